@@ -1,0 +1,70 @@
+// Loads the build-time settings: the file named by APP_SETTINGS (the demo settings otherwise), ENV from APP_ENV.
+import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export type AppEnv = "stable" | "dev";
+
+export interface EnvironmentRoots {
+  /** Server web root: origin (may be empty for same-origin) and context path, no trailing slash. */
+  webRoot: string;
+  /** Root of the outside training platform. */
+  studyRoot: string;
+}
+
+export interface BuildSettings {
+  ENV: AppEnv;
+  environments: Record<AppEnv, EnvironmentRoots>;
+  clientId: string;
+  clientSecret: string;
+  /** Base64 SubjectPublicKeyInfo of the sign-in key exchange. */
+  rsaPublicKey: string;
+  /** Base64 PKCS#8 key that decrypts managers' phone numbers. */
+  phonePrivateKey: string;
+}
+
+interface SettingsFile extends Partial<BuildSettings> {
+  /** A JSON file (relative to the settings file) holding loginPublicKey and phonePrivateKey. */
+  keys?: string;
+}
+
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): BuildSettings {
+  const file = resolve(projectRoot, env.APP_SETTINGS ?? "config/settings.demo.json");
+  const raw = JSON.parse(readFileSync(file, "utf8")) as SettingsFile;
+  const keys = raw.keys
+    ? (JSON.parse(readFileSync(resolve(dirname(file), raw.keys), "utf8")) as Record<string, string>)
+    : {};
+  const ENV = (env.APP_ENV ?? raw.ENV) as AppEnv;
+  if (ENV !== "stable" && ENV !== "dev") throw new Error(`settings: ENV must be "stable" or "dev"`);
+  const settings = {
+    ENV,
+    environments: raw.environments,
+    clientId: raw.clientId,
+    clientSecret: raw.clientSecret,
+    rsaPublicKey: raw.rsaPublicKey ?? keys.loginPublicKey,
+    phonePrivateKey: raw.phonePrivateKey ?? keys.phonePrivateKey,
+  };
+  for (const [name, value] of Object.entries(settings)) {
+    if (value === undefined || value === "") throw new Error(`settings: ${name} is missing in ${file}`);
+  }
+  for (const name of ["stable", "dev"] as const) {
+    const roots = settings.environments?.[name];
+    if (!roots?.webRoot || !roots.studyRoot) throw new Error(`settings: environments.${name} is incomplete`);
+    if (roots.webRoot.endsWith("/")) throw new Error(`settings: environments.${name}.webRoot ends with "/"`);
+  }
+  return settings as BuildSettings;
+}
+
+/** Each setting as its own build constant, so a page's bundle holds only the settings it reads. */
+export function settingsDefines(s: BuildSettings): Record<string, string> {
+  return {
+    __APP_ENV__: JSON.stringify(s.ENV),
+    __APP_ENVIRONMENTS__: JSON.stringify(s.environments),
+    __APP_CLIENT_ID__: JSON.stringify(s.clientId),
+    __APP_CLIENT_SECRET__: JSON.stringify(s.clientSecret),
+    __APP_RSA_PUBLIC_KEY__: JSON.stringify(s.rsaPublicKey),
+    __APP_PHONE_PRIVATE_KEY__: JSON.stringify(s.phonePrivateKey),
+  };
+}

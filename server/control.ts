@@ -1,0 +1,70 @@
+// Test control under /__standin/: reset, faults, ready-made sessions, the clock and SMS codes.
+import { randomInt } from "node:crypto";
+import type { Hono } from "hono";
+import { BadRequest, readJsonObject } from "./envelope.ts";
+import { parseFault } from "./faults.ts";
+import type { StandInEnv } from "./rest.ts";
+import { findUserByAccount, findUserByPhone, roleInfoOf } from "./seed.ts";
+import type { StandInState } from "./state.ts";
+
+export const CONTROL_ROOT = "/__standin";
+
+export function mountControl(app: Hono<StandInEnv>, state: StandInState): void {
+  const root = CONTROL_ROOT;
+
+  app.post(`${root}/reset`, (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  app.post(`${root}/faults`, async (c) => {
+    const parsed = parseFault(await readJsonObject(c));
+    if ("error" in parsed) return c.json({ error: parsed.error }, 400);
+    state.faults.add(parsed.fault);
+    return c.json({ ok: true });
+  });
+
+  app.delete(`${root}/faults`, (c) => {
+    state.faults.clear();
+    return c.json({ ok: true });
+  });
+
+  app.post(`${root}/session`, async (c) => {
+    const { account } = await readJsonObject(c);
+    if (typeof account !== "string") throw new BadRequest("account must be text");
+    const user = findUserByAccount(account);
+    if (!user) return c.json({ error: "unknown account" }, 404);
+    const pair = state.tokens.issue(user);
+    return c.json({
+      token: pair.authorization,
+      refreshToken: pair.refreshToken,
+      roleInfo: JSON.stringify(roleInfoOf(user)),
+    });
+  });
+
+  app.post(`${root}/clock`, async (c) => {
+    const { advanceSeconds } = await readJsonObject(c);
+    if (typeof advanceSeconds !== "number" || !Number.isFinite(advanceSeconds)) {
+      throw new BadRequest("advanceSeconds must be a number");
+    }
+    state.clock.advance(advanceSeconds);
+    return c.json({ now: state.clock.now() });
+  });
+
+  // The emulator's stand-in for the shell's SMS operation: a code for a registered phone.
+  app.post(`${root}/sms`, async (c) => {
+    const { phone, type } = await readJsonObject(c);
+    if (typeof phone !== "string" || !findUserByPhone(phone)) {
+      return c.json({ code: "500", msg: "手机号未注册" });
+    }
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    state.sms.set(phone, { code, type: typeof type === "string" ? type : "", sentAt: state.clock.now() });
+    return c.json({ code: "200", msg: "", data: "" });
+  });
+
+  app.get(`${root}/sms`, (c) => {
+    const sent = state.sms.get(c.req.query("phone") ?? "");
+    if (!sent) return c.json({ error: "no code sent to this phone" }, 404);
+    return c.json({ code: sent.code });
+  });
+}

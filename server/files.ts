@@ -1,0 +1,132 @@
+// File centre (upload and serving of stored files) and the PDF store, both held in memory.
+import { randomBytes } from "node:crypto";
+import type { Context, Hono } from "hono";
+import { replyFail, replyOk } from "./envelope.ts";
+import { detectKind, type FileKind, makePng, makeTextPdf } from "./media.ts";
+import { rawPathAfter, safeSegments } from "./paths.ts";
+import type { EndpointFamily, StandInEnv } from "./rest.ts";
+
+export const UPLOAD_PATH = "/filecenter/api/v1/internal/uploadfile";
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** A seeded photo that is always in the file centre. */
+export const DEMO_IMAGE_PATH = "/2026/01/demo-photo.png";
+/** Seeded PDFs of the PDF store, by file name. */
+export const DEMO_PDFS: Readonly<Record<string, string>> = {
+  "demo.pdf": "Demo notice attachment",
+  "policy-demo.pdf": "Demo policy document",
+};
+
+export interface StoredFile extends FileKind {
+  /** The path below the file-centre root, beginning with "/". */
+  path: string;
+  bytes: Uint8Array;
+  originName: string;
+}
+
+export class FileStore {
+  readonly #files = new Map<string, StoredFile>();
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Stores a file under "/<year>/<month>/<random>.<ext>" (the month of `now`). */
+  put(bytes: Uint8Array, kind: FileKind, originName: string, now: number): StoredFile {
+    const date = new Date(now);
+    const month = String(date.getMonth() + 1).padStart(2, "0");
+    const path = `/${date.getFullYear()}/${month}/${randomBytes(16).toString("hex")}.${kind.ext}`;
+    const file: StoredFile = { ...kind, path, bytes, originName };
+    this.#files.set(path, file);
+    return file;
+  }
+
+  get(path: string): StoredFile | undefined {
+    return this.#files.get(path);
+  }
+
+  reset(): void {
+    this.#files.clear();
+    this.#files.set(DEMO_IMAGE_PATH, {
+      path: DEMO_IMAGE_PATH,
+      contentType: "image/png",
+      ext: "png",
+      bytes: makePng(8, 8, [46, 139, 87]),
+      originName: "demo-photo.png",
+    });
+  }
+}
+
+export class PdfStore {
+  readonly #pdfs = new Map<string, Uint8Array>();
+
+  constructor() {
+    this.reset();
+  }
+
+  set(name: string, bytes: Uint8Array): void {
+    this.#pdfs.set(name, bytes);
+  }
+
+  get(name: string): Uint8Array | undefined {
+    return this.#pdfs.get(name);
+  }
+
+  reset(): void {
+    this.#pdfs.clear();
+    for (const [name, text] of Object.entries(DEMO_PDFS)) this.#pdfs.set(name, makeTextPdf(text));
+  }
+}
+
+/** The multipart upload: one part `file`, an image or a PDF of at most 10 MB, signed-in users only. */
+export const fileCentre: EndpointFamily = ({ rest, state, auth }) => {
+  rest.post(UPLOAD_PATH, auth, async (c) => {
+    let file: unknown;
+    try {
+      file = (await c.req.parseBody()).file;
+    } catch {
+      return replyFail(c, "400", "上传内容无法读取");
+    }
+    if (!(file instanceof File)) return replyFail(c, "400", "请选择要上传的文件");
+    if (file.size === 0) return replyFail(c, "400", "文件为空");
+    if (file.size > MAX_UPLOAD_BYTES) return replyFail(c, "400", "文件大小不能超过10MB");
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const kind = detectKind(bytes);
+    if (!kind) return replyFail(c, "400", "仅支持上传图片或PDF文件");
+    const stored = state.files.put(bytes, kind, file.name, state.clock.now());
+    return replyOk(c, { tempUrl: stored.path, originName: stored.originName });
+  });
+};
+
+function inline(c: Context, bytes: Uint8Array, contentType: string): Response {
+  c.header("Content-Type", contentType);
+  c.header("Content-Disposition", "inline");
+  c.header("X-Content-Type-Options", "nosniff");
+  c.header("Cache-Control", "no-cache");
+  return c.body(new Uint8Array(bytes));
+}
+
+/** Stored files at "<web root>/filecenter/files/<path>" and PDFs at "<web root>/webadmin/UploadFiles/pdf/<name>". */
+export function mountFileRoutes(
+  app: Hono<StandInEnv>,
+  webRoot: string,
+  files: FileStore,
+  pdfs: PdfStore,
+): void {
+  const filesRoot = `${webRoot}/filecenter/files/`;
+  app.get(`${filesRoot}*`, (c) => {
+    const segments = safeSegments(rawPathAfter(c.req.url, filesRoot) ?? "");
+    const file = segments && files.get(`/${segments.join("/")}`);
+    if (!file) return c.text("文件不存在", 404);
+    return inline(c, file.bytes, file.contentType);
+  });
+
+  const pdfRoot = `${webRoot}/webadmin/UploadFiles/pdf/`;
+  app.get(`${pdfRoot}*`, (c) => {
+    const segments = safeSegments(rawPathAfter(c.req.url, pdfRoot) ?? "");
+    const name = segments?.length === 1 ? segments[0] : undefined;
+    const pdf = name === undefined ? undefined : pdfs.get(name);
+    if (!pdf) return c.text("文件不存在", 404);
+    return inline(c, pdf, "application/pdf");
+  });
+}

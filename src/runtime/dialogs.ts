@@ -1,0 +1,201 @@
+// Dialogs and the loading overlay: native in the shell where the shell has them, page dialogs otherwise.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { Call, isShellMode, show_alert } from "./bridge.ts";
+import * as session from "./session.ts";
+import "../styles/dialogs.css";
+
+/** A dialog message: plain text, or a formatted block that the caller built from a template. */
+export type DialogMessage = string | TemplateResult;
+
+export interface DialogOptions {
+  title?: string;
+  btn?: string;
+  confirm?: string;
+  cancel?: string;
+  closeOnCover?: boolean;
+}
+
+const FADE_MS = 200;
+
+const asOptions = (options: unknown): Record<string, unknown> =>
+  typeof options === "object" && options !== null ? (options as Record<string, unknown>) : {};
+
+const textOption = (options: Record<string, unknown>, name: string, fallback: string): string =>
+  typeof options[name] === "string" ? (options[name] as string) : fallback;
+
+interface DialogParts {
+  classes: string;
+  coverClasses: string;
+  title: string;
+  message: DialogMessage | undefined;
+  buttons: { text: string; classes: string; onTap: () => void }[];
+  onCover: (() => void) | undefined;
+}
+
+/** Builds one page dialog and adds it, itself, at the end of the body. */
+function openDialog(build: (close: () => void) => DialogParts): void {
+  const host = document.createDocumentFragment();
+  let dialog: Element | null = null;
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    dialog?.classList.remove("active");
+    setTimeout(() => dialog?.remove(), FADE_MS);
+  };
+  const parts = build(close);
+  const hasMessage = parts.message !== undefined && parts.message !== "";
+  render(
+    html`<div class=${`alert-modal ${parts.classes}`}>
+      <div class=${`modal-cover ${parts.coverClasses}`} @click=${() => parts.onCover?.()}></div>
+      <div class="modal-box" role="dialog" aria-modal="true">
+        <div class="modal-header">${parts.title}</div>
+        ${hasMessage ? html`<div class="modal-body">${parts.message}</div>` : nothing}
+        <div class="modal-footer">
+          ${parts.buttons.map((b) => html`<button type="button" class=${b.classes} @click=${b.onTap}>${b.text}</button>`)}
+        </div>
+      </div>
+    </div>`,
+    host,
+  );
+  dialog = host.firstElementChild;
+  if (!dialog) return;
+  document.body.appendChild(dialog);
+  requestAnimationFrame(() => {
+    if (!closed) dialog?.classList.add("active");
+  });
+}
+
+/** Whether the session rules hold this alert back (during a refresh, or an expired reply's text). */
+function suppressed(message: DialogMessage): boolean {
+  if (session.HAS_REFRESH_TOKEN) return true;
+  const guard = session.TOKEN_EXPIRED_STATE;
+  return guard !== null && typeof message === "string" && guard.messages.includes(message);
+}
+
+/** One-button alert; the callback runs when the user dismisses it (not on a cover tap). */
+export function createAlert(message: string, options?: unknown, callback?: () => void): void {
+  if (suppressed(message)) return;
+  if (isShellMode()) {
+    const args =
+      typeof options === "object" && options !== null ? { msg: message, data: options } : { msg: message };
+    show_alert(args, callback ? () => callback() : undefined);
+    return;
+  }
+  const opts = asOptions(options);
+  openDialog((close) => ({
+    classes: "",
+    coverClasses: "",
+    title: textOption(opts, "title", "请注意"),
+    message,
+    buttons: [
+      {
+        text: textOption(opts, "btn", "确定"),
+        classes: "btn-confirm",
+        onTap: () => {
+          close();
+          callback?.();
+        },
+      },
+    ],
+    onCover: opts.closeOnCover === false ? undefined : close,
+  }));
+}
+
+export type ConfirmAnswer = "confirm" | "cancel";
+
+/** Two-button confirmation, always a page dialog and never suppressed. */
+export function createConfirm(
+  message?: DialogMessage,
+  options?: unknown,
+  callback?: (answer: ConfirmAnswer) => void,
+): void {
+  const done =
+    callback ?? (typeof options === "function" ? (options as (a: ConfirmAnswer) => void) : undefined);
+  const opts = typeof options === "function" ? {} : asOptions(options);
+  openDialog((close) => {
+    const answer = (value: ConfirmAnswer) => () => {
+      close();
+      done?.(value);
+    };
+    return {
+      classes: "",
+      coverClasses: "",
+      title: textOption(opts, "title", "请注意"),
+      message: message === undefined || message === "" ? "确认是否继续？" : message,
+      buttons: [
+        { text: textOption(opts, "cancel", "取消"), classes: "btn-cancel", onTap: answer("cancel") },
+        { text: textOption(opts, "confirm", "确定"), classes: "btn-confirm", onTap: answer("confirm") },
+      ],
+      onCover: close,
+    };
+  });
+}
+
+function signInDialog(
+  coverClasses: string,
+  defaultButton: string,
+  message: string,
+  options: unknown,
+  callback?: () => void,
+): void {
+  const opts = asOptions(options);
+  const custom = typeof opts.btn === "string";
+  openDialog((close) => ({
+    classes: "queue-alert",
+    coverClasses,
+    title: textOption(opts, "title", "请注意"),
+    message,
+    buttons: [
+      {
+        text: custom ? (opts.btn as string) : defaultButton,
+        classes: custom ? "btn-confirm" : "btn-confirm cancle-confirm",
+        onTap: () => {
+          close();
+          callback?.();
+        },
+      },
+    ],
+    onCover: undefined,
+  }));
+}
+
+/** The sign-in queue dialog; the sign-in screen removes it by its mark "queue-alert". */
+export function queueAlert(message: string, options?: unknown, callback?: () => void): void {
+  signInDialog("", "取消登录", message, options, callback);
+}
+
+export function getLoginAlert(message: string, options?: unknown, callback?: () => void): void {
+  signInDialog("modal-cover1", "确定", message, options, callback);
+}
+
+let spinner: HTMLElement | undefined;
+
+function makeSpinner(): HTMLElement {
+  const el = document.createElement("div");
+  el.className = "spinner";
+  el.setAttribute("role", "progressbar");
+  for (let i = 0; i < 13; i++) {
+    const line = document.createElement("div");
+    line.className = "spinner-line";
+    line.style.setProperty("--i", String(i));
+    el.appendChild(line);
+  }
+  return el;
+}
+
+/** Loading overlay on: native in the shell, the page's spinner in a browser. Not counted. */
+export function showLoadingView(): void {
+  if (isShellMode()) {
+    Call("show_loading", "");
+    return;
+  }
+  spinner ??= makeSpinner();
+  document.body.appendChild(spinner);
+}
+
+/** Loading overlay off, however many shows came before. */
+export function removeLoadingView(): void {
+  spinner?.remove();
+  if (isShellMode()) Call("remove_loading", "");
+}

@@ -1,0 +1,282 @@
+// The one way to the server: the reply filter, the old-style form request and the promise client.
+import { vertifyToken } from "./bridge.ts";
+import { createAlert, removeLoadingView, showLoadingView } from "./dialogs.ts";
+import { replyFilter } from "./reply-filter.ts";
+import * as session from "./session.ts";
+import { AJAX_ERROR_MSG, ROOT_URL } from "./settings.ts";
+
+export { replyFilter };
+
+/** A reply envelope as the server sends it. */
+export interface ReplyEnvelope<T = unknown> {
+  code?: string | number | null;
+  msg?: string;
+  message?: string;
+  data?: T;
+  [member: string]: unknown;
+}
+
+/** Requests that never answer fail after this long instead of hanging the screen. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+function codeOf(reply: unknown): unknown {
+  return typeof reply === "object" && reply !== null ? (reply as ReplyEnvelope).code : undefined;
+}
+
+/** Reads the filtered reply's code; a 912 starts the single refresh or fills the expiry guard. */
+function watchCode(reply: unknown): void {
+  const code = codeOf(reply);
+  if (code === undefined || code === null || code === "") return;
+  if (Number(code) === 912) session.onExpiredReply(reply as ReplyEnvelope);
+}
+
+export type SendOutcome =
+  | { ok: true; text: string; reply: unknown }
+  | { ok: false; status: number; statusText: string; error?: unknown };
+
+export interface SendInit {
+  method: string;
+  headers?: Record<string, string>;
+  body?: BodyInit;
+}
+
+/**
+ * Sends one request and passes its reply through the filter. HTTP errors, dropped connections, time-outs and
+ * bodies that are not JSON are all transport failures.
+ */
+export async function sendRaw(url: string, init: SendInit): Promise<SendOutcome> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, {
+      method: init.method,
+      headers: init.headers ?? {},
+      ...(init.body !== undefined ? { body: init.body } : {}),
+      signal: abort.signal,
+      credentials: "same-origin",
+    });
+    const body = await response.text();
+    if (!response.ok && response.status !== 304) {
+      return { ok: false, status: response.status, statusText: response.statusText || "error" };
+    }
+    const text = replyFilter(body);
+    let reply: unknown;
+    try {
+      reply = JSON.parse(text);
+    } catch (error) {
+      return { ok: false, status: response.status, statusText: "parsererror", error };
+    }
+    // A bare null, number, text or flag is no reply envelope: unreadable, like a body that is not JSON.
+    if (typeof reply !== "object" || reply === null) {
+      return { ok: false, status: response.status, statusText: "parsererror" };
+    }
+    watchCode(reply);
+    return { ok: true, text, reply };
+  } catch (error) {
+    return { ok: false, status: 0, statusText: abort.signal.aborted ? "timeout" : "error", error };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function formBody(fields: Fields): URLSearchParams {
+  const body = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    if (Array.isArray(value)) for (const item of value) body.append(key, String(item));
+    else body.append(key, value === null ? "" : String(value));
+  }
+  return body;
+}
+
+function withQuery(url: string, fields: Fields): string {
+  const query = formBody(fields).toString();
+  if (query === "") return url;
+  return `${url}${url.includes("?") ? "&" : "?"}${query}`;
+}
+
+export interface FormRequestOptions<T> {
+  /** Path after ROOT_URL (beginning with "/"), or a whole address. */
+  url: string;
+  method?: "POST" | "GET";
+  /** The endpoint's own fields. */
+  data?: Fields;
+  /** Send the fields as a JSON body instead of a form. */
+  json?: boolean;
+  /** Add the role fields deptType and orgId (default true). */
+  roleFields?: boolean;
+  /** Paging fields of a list request. */
+  page?: { pageNumber: number; pageSize: number };
+  /** Show the loading overlay around the request (default true). */
+  overlay?: boolean;
+  /** Success test; the default accepts only the text "200". */
+  isSuccess?: (reply: ReplyEnvelope<T>) => boolean;
+  success?: (data: T, reply: ReplyEnvelope<T>) => void;
+  /** A business failure, after its message was shown (not called when a 911 was handled). */
+  failure?: (reply: ReplyEnvelope<T>) => void;
+  /** A transport failure, after AJAX_ERROR_MSG was shown. */
+  error?: () => void;
+  /** Runs last on every outcome (a list ends its paging here). */
+  complete?: () => void;
+}
+
+export type FormOutcome<T> =
+  | { kind: "success"; data: T; reply: ReplyEnvelope<T> }
+  | { kind: "failure"; reply: ReplyEnvelope<T> }
+  | { kind: "signed-out" }
+  | { kind: "transport" };
+
+const isText200 = (reply: ReplyEnvelope): boolean => reply.code === "200";
+
+/** Message of a failed reply: msg, or message where msg is empty. */
+export function replyMessage(reply: ReplyEnvelope): string {
+  const msg = typeof reply.msg === "string" ? reply.msg : "";
+  return msg !== "" ? msg : typeof reply.message === "string" ? reply.message : "";
+}
+
+/** The old-style request every screen uses: overlay, token, role fields, success on the text "200". */
+export async function formRequest<T = unknown>(options: FormRequestOptions<T>): Promise<FormOutcome<T>> {
+  const overlay = options.overlay ?? true;
+  if (overlay) showLoadingView();
+  const fields: Record<string, unknown> = { ...(options.data ?? {}) };
+  if (options.roleFields ?? true) {
+    fields.deptType ??= session.deptType;
+    fields.orgId ??= session.orgId;
+  }
+  if (options.page) {
+    fields.pageNumber = options.page.pageNumber;
+    fields.pageSize = options.page.pageSize;
+  }
+  const method = options.method ?? "POST";
+  const address = /^[a-z]+:\/\//i.test(options.url) ? options.url : ROOT_URL + options.url;
+  const headers: Record<string, string> = { Authorization: session.USER_TOKEN };
+  let url = address;
+  let body: BodyInit | undefined;
+  if (method === "GET") url = withQuery(address, fields);
+  else if (options.json) {
+    headers["Content-Type"] = "application/json; charset=UTF-8";
+    body = JSON.stringify(fields);
+  } else {
+    headers["Content-Type"] = "application/x-www-form-urlencoded; charset=UTF-8";
+    body = formBody(fields);
+  }
+  const outcome = await sendRaw(url, { method, headers, ...(body !== undefined ? { body } : {}) });
+  if (overlay) removeLoadingView();
+  let result: FormOutcome<T>;
+  if (!outcome.ok) {
+    createAlert(AJAX_ERROR_MSG);
+    options.error?.();
+    result = { kind: "transport" };
+  } else {
+    const reply = (outcome.reply ?? {}) as ReplyEnvelope<T>;
+    if ((options.isSuccess ?? isText200)(reply)) {
+      options.success?.(reply.data as T, reply);
+      result = { kind: "success", data: reply.data as T, reply };
+    } else if (!vertifyToken(outcome.text)) {
+      result = { kind: "signed-out" };
+    } else {
+      createAlert(replyMessage(reply));
+      options.failure?.(reply);
+      result = { kind: "failure", reply };
+    }
+  }
+  options.complete?.();
+  return result;
+}
+
+export interface HttpSetting {
+  dataType: "json";
+  contentType: string;
+  headers: Record<string, string>;
+  method?: "GET" | "POST" | "PUT";
+  data?: unknown;
+}
+
+export type HttpOption = Partial<Omit<HttpSetting, "headers">> & { headers?: Record<string, string> };
+
+const JSON_TYPE = "application/json; charset=UTF-8";
+
+/** A transport failure of the promise client: the error and its status text. */
+export interface HttpTransportError {
+  error: unknown;
+  statusText: string;
+}
+
+/** The promise client; an instance keeps the token current when it was made. */
+export class Http {
+  defaultSetting: HttpSetting;
+
+  constructor() {
+    this.defaultSetting = {
+      dataType: "json",
+      contentType: JSON_TYPE,
+      headers: { Authorization: session.USER_TOKEN },
+    };
+  }
+
+  setOption(option: HttpOption): this {
+    this.defaultSetting = merge(this.defaultSetting, option);
+    return this;
+  }
+
+  get<T = unknown>(url: string, data?: unknown, option?: HttpOption): Promise<T> {
+    return this.handleRuselt<T>(url, { ...merge(this.defaultSetting, option), method: "GET", data });
+  }
+
+  post<T = unknown>(url: string, data?: unknown, option?: HttpOption): Promise<T> {
+    return this.handleRuselt<T>(url, { ...merge(this.defaultSetting, option), method: "POST", data });
+  }
+
+  put<T = unknown>(url: string, data?: unknown, option?: HttpOption): Promise<T> {
+    return this.handleRuselt<T>(url, { ...merge(this.defaultSetting, option), method: "PUT", data });
+  }
+
+  async handleRuselt<T = unknown>(url: string, setting: HttpSetting): Promise<T> {
+    const method = setting.method ?? "GET";
+    const headers = { ...setting.headers };
+    let address = url;
+    let body: BodyInit | undefined;
+    const data = setting.data;
+    if (method === "GET") {
+      if (data && typeof data === "object") address = withQuery(url, data as Fields);
+    } else if (setting.contentType === JSON_TYPE) {
+      headers["Content-Type"] = JSON_TYPE;
+      if (data !== undefined) body = JSON.stringify(data);
+    } else {
+      headers["Content-Type"] = setting.contentType;
+      if (data !== undefined && data !== null) body = passOn(data);
+      // A multipart body needs the boundary that only the platform writes into the content type.
+      if (data instanceof FormData) delete headers["Content-Type"];
+    }
+    const outcome = await sendRaw(address, { method, headers, ...(body !== undefined ? { body } : {}) });
+    if (!outcome.ok) {
+      createAlert(AJAX_ERROR_MSG);
+      throw { error: outcome.error ?? null, statusText: outcome.statusText } satisfies HttpTransportError;
+    }
+    const reply = (outcome.reply ?? {}) as ReplyEnvelope<T>;
+    const code = Number(reply.code);
+    if (code === 200 || code === 0) return reply.data as T;
+    if (vertifyToken(outcome.text)) createAlert(replyMessage(reply));
+    throw reply;
+  }
+}
+
+/** Data for a body of another content type: texts and ready bodies go as they are, an object as a form. */
+function passOn(data: unknown): BodyInit {
+  if (
+    typeof data === "string" ||
+    data instanceof FormData ||
+    data instanceof URLSearchParams ||
+    data instanceof Blob
+  ) {
+    return data;
+  }
+  return formBody(data as Fields);
+}
+
+function merge(base: HttpSetting, option: HttpOption | undefined): HttpSetting {
+  if (!option) return { ...base, headers: { ...base.headers } };
+  return { ...base, ...option, headers: { ...base.headers, ...(option.headers ?? {}) } } as HttpSetting;
+}

@@ -1,0 +1,97 @@
+// The settings block: environment, server roots, constants and the endpoint table. Fixed per build.
+
+export type Env = "stable" | "dev";
+
+export interface RootRecord {
+  /** Server web root; no screen reads it. */
+  WEB_ROOT: string;
+  ROOT_URL: string;
+  PDF_URL: string;
+  NEW_IMAGE_ROOT_URL: string;
+  STUDY_ROOT_URL: string;
+}
+
+function rootsOf(webRoot: string, studyRoot: string): RootRecord {
+  return {
+    WEB_ROOT: webRoot,
+    ROOT_URL: `${webRoot}/derazodudoza`,
+    PDF_URL: `${webRoot}/webadmin/UploadFiles/pdf/`,
+    NEW_IMAGE_ROOT_URL: `${webRoot}/filecenter/files`,
+    STUDY_ROOT_URL: studyRoot,
+  };
+}
+
+export const ENV: Env = __APP_ENV__;
+
+export const BASE_URL: Readonly<Record<Env, RootRecord>> = {
+  stable: rootsOf(__APP_ENVIRONMENTS__.stable.webRoot, __APP_ENVIRONMENTS__.stable.studyRoot),
+  dev: rootsOf(__APP_ENVIRONMENTS__.dev.webRoot, __APP_ENVIRONMENTS__.dev.studyRoot),
+};
+
+const selected = BASE_URL[ENV];
+export const ROOT_URL = selected.ROOT_URL;
+export const PDF_URL = selected.PDF_URL;
+export const NEW_IMAGE_ROOT_URL = selected.NEW_IMAGE_ROOT_URL;
+export const STUDY_ROOT_URL = selected.STUDY_ROOT_URL;
+
+export const VERSION = "v1.1.44";
+export const AJAX_ERROR_MSG = "抱歉，网络开小差了，请稍后重试";
+export const check_private_protocol_key = "agree_private_protocol";
+const PASSWORD_SPECIALS = "!@#%^&*()_+{}\\[\\]:;<>,.?/~`\\-";
+/** At least 8 characters, each a digit, a letter a-z or A-Z or one of 26 specials, with one of each kind. */
+export const PASSWORD_RE = new RegExp(
+  `^(?=.*\\d)(?=.*[a-z])(?=.*[A-Z])(?=.*[${PASSWORD_SPECIALS}])[A-Za-z\\d${PASSWORD_SPECIALS}]{8,}$`,
+);
+export const PASSWORD_RE_TIP = "您设置的密码强度较弱，请按密码设置规则重新设置密码。";
+
+/** RSA private key (PKCS#8, Base64) for managers' phone numbers; never shown, logged or sent. */
+export const COMMUNITYBASICINFO_PHONE_PRIVATE_KEY: string = __APP_PHONE_PRIVATE_KEY__;
+/** RSA public key (SubjectPublicKeyInfo, Base64) of the sign-in key exchange. */
+export const RSA_PUBLIC_KEY: string = __APP_RSA_PUBLIC_KEY__;
+
+/** Fixed client credentials of the token endpoint. */
+export const CLIENT_ID: string = __APP_CLIENT_ID__;
+export const CLIENT_SECRET: string = __APP_CLIENT_SECRET__;
+
+const API_PATHS = {
+  refreshToken: "/sso/oauth/token",
+  onlineInspect_checkList: "/indexs/api/online/inspection/v1/checkList",
+  onlineInspect_communityList: "/indexs/api/online/inspection/v1/projectList",
+  onlineInspect_checkDetail: "/indexs/api/online/inspection/v1/detail",
+  onlineInspect_entryData: "/indexs/api/online/inspection/v1/entryData",
+  onlineInspect_checkSaveOrEdit: "/indexs/api/online/inspection/v1/saveOrEdit",
+  onlineInspect_checkTerminate: "/indexs/api/online/inspection/v1/terminate",
+  onlineInspectReview_list: "/indexs/api/online/review/v1/list",
+  onlineInspectReview_detail: "/indexs/api/online/review/v1/detail",
+  onlineInspectReview_approve: "/indexs/api/online/review/v1/approve",
+  onlineInspectReview_reject: "/indexs/api/online/review/v1/reject",
+  onlineInspectReview_pendingAuditCount: "/indexs/api/online/statistics/v1/pendingAuditCount",
+  onDuty_onDutyTopicList: "/mngplat/api/onDuty/v1/app/onDutyTopicList",
+  onDuty_onDutyArrivalMemberList: "/mngplat/api/onDuty/v1/app/onDutyArrivalMemberList",
+  onDuty_sectOnDutyStatisticsCount: "/mngplat/api/onDuty/v1/app/sectOnDutyStatisticsCount/{type}",
+  onDuty_sectOnDutyStatisticsData: "/mngplat/api/onDuty/v1/app/sectOnDutyStatisticsData/{type}&{Y}",
+  onDuty_sectOnDutyStatisticsBySect: "/mngplat/api/onDuty/v1/app/sectOnDutyStatisticsBySect/{sectId}",
+  onDuty_saveOndutyArrival: "/mngplat/api/onDuty/v1/app/saveOndutyArrival",
+  onDuty_dpDateTime: "/mngplat/api/onDuty/v1/app/dpDateTime/{phone}",
+  onDuty_getOneByMemberId: "/mngplat/api/onDuty/v1/app/getOneByMemberId/{memberId}",
+  onDuty_getHpbAndStreet: "/mngplat/api/onDuty/v1/app/getHpbAndStreet/{deptCode}&{deptType}",
+} as const;
+
+export type ApiKey = keyof typeof API_PATHS;
+
+export const API: Readonly<Record<ApiKey, string>> = Object.fromEntries(
+  Object.entries(API_PATHS).map(([key, path]) => [key, ROOT_URL + path]),
+) as Record<ApiKey, string>;
+
+/**
+ * Fills the placeholders of an endpoint address: the first occurrence of each "{name}" becomes the value.
+ * Values are percent-encoded so that an id can never add path segments or a query to the address.
+ */
+export function fillApi(address: string, values: Readonly<Record<string, string | number>>): string {
+  let out = address;
+  for (const [name, value] of Object.entries(values)) {
+    const encoded = encodeURIComponent(String(value));
+    out = out.replace(`{${name}}`, () => encoded);
+  }
+  return out;
+}
