@@ -3,6 +3,7 @@ import { randomInt } from "node:crypto";
 import type { Hono } from "hono";
 import { BadRequest, readJsonObject } from "./envelope.ts";
 import { parseFault } from "./faults.ts";
+import { hostileCycle } from "./hostile.ts";
 import type { StandInEnv } from "./rest.ts";
 import { findUserByAccount, findUserByPhone, roleInfoOf } from "./seed.ts";
 import type { StandInState } from "./state.ts";
@@ -40,6 +41,12 @@ export function mountControl(app: Hono<StandInEnv>, state: StandInState): void {
       refreshToken: pair.refreshToken,
       roleInfo: JSON.stringify(roleInfoOf(user)),
     });
+  });
+
+  app.post(`${root}/hostile`, async (c) => {
+    const { on } = await readJsonObject(c);
+    state.hostile = on === true ? hostileCycle() : undefined;
+    return c.json({ ok: true });
   });
 
   app.post(`${root}/clock`, async (c) => {

@@ -5,6 +5,7 @@ import { bodyLimit } from "hono/body-limit";
 import type { AppEnv } from "../build/settings.ts";
 import { failEnvelope } from "./envelope.ts";
 import { faultMiddleware } from "./faults.ts";
+import { hostileJson } from "./hostile.ts";
 import type { DemoUser } from "./seed.ts";
 import type { StandInState } from "./state.ts";
 
@@ -105,6 +106,12 @@ export function createRestApp(
     await next();
   });
   rest.use(faultMiddleware(state.faults));
+  rest.use(async (c, next) => {
+    await next();
+    if (!state.hostile || !c.res.headers.get("content-type")?.includes("json")) return;
+    const text = hostileJson(await c.res.text(), state.hostile);
+    c.res = new Response(text, { status: c.res.status, headers: c.res.headers });
+  });
 
   for (const family of families) family({ rest, state, auth });
 

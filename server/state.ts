@@ -27,6 +27,8 @@ export class StandInState {
   readonly sms = new Map<string, SmsCode>();
   /** Every REST request, in arrival order. */
   readonly requests: RecordedRequest[] = [];
+  /** In hostile-text mode, the source of the naughty strings that replace every reply text. */
+  hostile: (() => string) | undefined = undefined;
   /** Web root paths by environment. */
   readonly webRoots: Readonly<Record<AppEnv, string>>;
 
@@ -50,5 +52,6 @@ export class StandInState {
     this.pdfs.reset();
     this.sms.clear();
     this.requests.length = 0;
+    this.hostile = undefined;
   }
 }
