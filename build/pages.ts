@@ -6,6 +6,8 @@ import { projectRoot } from "./settings.ts";
 
 const TEMPLATE = resolve(projectRoot, "src/page.html");
 
+export const DEFAULT_VIEW_ROOTS = [resolve(projectRoot, "src/views")];
+
 /** Page paths (below the views root, no extension) with their module files, for every views folder. */
 export function listPages(viewRoots: string[]): Map<string, string> {
   const pages = new Map<string, string>();
@@ -27,20 +29,19 @@ function documentFor(moduleFile: string): string {
   return readFileSync(TEMPLATE, "utf8").replace("%ENTRY%", entry);
 }
 
-export interface PagesOptions {
-  /** Dev server only: also serve each page under /shell/frame/views/ with this bridge script at document start. */
-  frameBridge?: () => Promise<string>;
+/** The dev server's document for a page path (no extension), or undefined when no screen module has it. */
+export async function devDocument(
+  server: ViteDevServer,
+  pagePath: string,
+  originalUrl: string,
+  viewRoots: string[] = DEFAULT_VIEW_ROOTS,
+): Promise<string | undefined> {
+  const file = listPages(viewRoots).get(pagePath);
+  if (!file) return undefined;
+  return server.transformIndexHtml(`/views/${pagePath}.html`, documentFor(file), originalUrl);
 }
 
-/** Puts a script right after the opening head tag, before anything of the page runs. */
-export function injectAtDocumentStart(html: string, script: string): string {
-  return html.replace(/<head[^>]*>/i, (head) => `${head}<script>${script}</script>`);
-}
-
-export function pages(
-  viewRoots: string[] = [resolve(projectRoot, "src/views")],
-  options: PagesOptions = {},
-): Plugin {
+export function pages(viewRoots: string[] = DEFAULT_VIEW_ROOTS): Plugin {
   const htmlId = (pagePath: string) => resolve(projectRoot, "views", `${pagePath}.html`);
   const byHtmlId = () => new Map([...listPages(viewRoots)].map(([path, file]) => [htmlId(path), file]));
 
@@ -62,17 +63,16 @@ export function pages(
     },
     configureServer(server: ViteDevServer) {
       server.middlewares.use(async (req, res, next) => {
-        const url = new URL(req.url ?? "/", "http://x");
-        const match = /^(\/shell\/frame)?\/views\/(.+)\.html$/.exec(url.pathname);
-        const inFrame = match?.[1] !== undefined && options.frameBridge !== undefined;
-        const file =
-          match && (inFrame || !match[1])
-            ? listPages(viewRoots).get(decodeURIComponent(match[2]!))
-            : undefined;
-        if (!file) return next();
+        const match = /^\/views\/(.+)\.html$/.exec(new URL(req.url ?? "/", "http://x").pathname);
+        if (!match) return next();
         try {
-          let html = await server.transformIndexHtml(url.pathname, documentFor(file), req.originalUrl);
-          if (inFrame) html = injectAtDocumentStart(html, await options.frameBridge!());
+          const html = await devDocument(
+            server,
+            decodeURIComponent(match[1]!),
+            req.originalUrl ?? "",
+            viewRoots,
+          );
+          if (html === undefined) return next();
           res.setHeader("Content-Type", "text/html; charset=utf-8");
           res.end(html);
         } catch (err) {
