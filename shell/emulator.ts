@@ -80,7 +80,8 @@ let loading = false;
 let busy: string | undefined;
 let reporting: Record<string, string> | undefined;
 let sms: { phone: string; code: string; time: string } | undefined;
-const gps = { longitude: 117.2008, latitude: 39.1221, off: false };
+// Default position: the demo city centre, among the seeded communities.
+const gps = { longitude: 113.25, latitude: 28.45, off: false };
 let nextView = 1;
 let addressInput = "";
 let addressTitle = "";
