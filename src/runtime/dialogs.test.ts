@@ -340,3 +340,29 @@ describe("loading overlay", () => {
     expect(document.querySelector(".spinner")).toBeNull();
   });
 });
+
+describe("the same alert text twice", () => {
+  it("joins the open alert, and its button answers every caller once", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    createAlert("网络错误", undefined, first);
+    createAlert("网络错误", undefined, second);
+    createAlert("另一条");
+    expect(open().map((d) => partText(d, ".modal-body"))).toEqual(["网络错误", "另一条"]);
+    tap(open()[0]!, ".btn-confirm");
+    afterFade();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    createAlert("网络错误");
+    expect(open()).toHaveLength(2);
+  });
+
+  it("after a cover tap a new alert opens again and no callback ran", () => {
+    const callback = vi.fn();
+    createAlert("x", undefined, callback);
+    tap(top(), ".modal-cover");
+    afterFade();
+    createAlert("x");
+    expect(open()).toHaveLength(1);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});

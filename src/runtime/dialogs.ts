@@ -33,7 +33,7 @@ interface DialogParts {
 }
 
 /** Builds one page dialog and adds it, itself, at the end of the body. */
-function openDialog(build: (close: () => void) => DialogParts): void {
+function openDialog(build: (close: () => void) => DialogParts): Element | null {
   const host = document.createDocumentFragment();
   let dialog: Element | null = null;
   let closed = false;
@@ -59,11 +59,12 @@ function openDialog(build: (close: () => void) => DialogParts): void {
     host,
   );
   dialog = host.firstElementChild;
-  if (!dialog) return;
+  if (!dialog) return null;
   document.body.appendChild(dialog);
   requestAnimationFrame(() => {
     if (!closed) dialog?.classList.add("active");
   });
+  return dialog;
 }
 
 /** Whether the session rules hold this alert back (during a refresh, or an expired reply's text). */
@@ -72,6 +73,14 @@ function suppressed(message: DialogMessage): boolean {
   const guard = session.TOKEN_EXPIRED_STATE;
   return guard !== null && typeof message === "string" && guard.messages.includes(message);
 }
+
+interface OpenAlert {
+  dialog: Element | null;
+  callbacks: (() => void)[];
+}
+
+/** Page alerts on screen by text: the same text again joins the open alert instead of piling up. */
+const openAlerts = new Map<string, OpenAlert>();
 
 /** One-button alert; the callback runs when the user dismisses it (not on a cover tap). */
 export function createAlert(message: string, options?: unknown, callback?: () => void): void {
@@ -82,24 +91,29 @@ export function createAlert(message: string, options?: unknown, callback?: () =>
     show_alert(args, callback ? () => callback() : undefined);
     return;
   }
+  const same = openAlerts.get(message);
+  if (same?.dialog?.isConnected) {
+    if (callback) same.callbacks.push(callback);
+    return;
+  }
+  const entry: OpenAlert = { dialog: null, callbacks: callback ? [callback] : [] };
+  openAlerts.set(message, entry);
   const opts = asOptions(options);
-  openDialog((close) => ({
-    classes: "",
-    coverClasses: "",
-    title: textOption(opts, "title", "请注意"),
-    message,
-    buttons: [
-      {
-        text: textOption(opts, "btn", "确定"),
-        classes: "btn-confirm",
-        onTap: () => {
-          close();
-          callback?.();
-        },
-      },
-    ],
-    onCover: opts.closeOnCover === false ? undefined : close,
-  }));
+  entry.dialog = openDialog((close) => {
+    const dismiss = (answered: boolean) => () => {
+      if (openAlerts.get(message) === entry) openAlerts.delete(message);
+      close();
+      if (answered) for (const cb of entry.callbacks) cb();
+    };
+    return {
+      classes: "",
+      coverClasses: "",
+      title: textOption(opts, "title", "请注意"),
+      message,
+      buttons: [{ text: textOption(opts, "btn", "确定"), classes: "btn-confirm", onTap: dismiss(true) }],
+      onCover: opts.closeOnCover === false ? undefined : dismiss(false),
+    };
+  });
 }
 
 export type ConfirmAnswer = "confirm" | "cancel";

@@ -112,6 +112,8 @@ function completeToken(refresh: unknown, readToken: string, seq: number, refresh
     TOKEN_EXPIRED_STATE = null;
   }
   hooks.getTokenComplete();
+  // The start-up's end, for the cold-start measurement.
+  performance.mark?.("getTokenComplete");
 }
 
 /** Re-reads only the access token, then calls the callback once (at the latest after 2000 ms). */
