@@ -3,7 +3,10 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
 import { projectRoot } from "../build/settings.ts";
+import { findChromium } from "../scripts/find-chromium.mjs";
+import { listen } from "../server/listen.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
 
 const quick = process.argv.includes("--quick");
@@ -77,6 +80,78 @@ function time(fn: () => void, runs: number): number {
   return median(samples);
 }
 
+/** Cold start of every screen with the CPU slowed four times, as a ratio to an empty page's. */
+async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | undefined> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("Chromium not found: cold starts not measured (set CHROMIUM_PATH).");
+    return undefined;
+  }
+  const server = await listen({ port: 0, distDirs: [dist] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  try {
+    const once = async (path: string, screen: boolean): Promise<number> => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      await page.route("**/__bench/empty.html", (route) =>
+        route.fulfill({ contentType: "text/html", body: "<!doctype html><title></title><p>empty</p>" }),
+      );
+      await page.goto(`${server.url}${path}`);
+      // A text expression: the bench runs through tsx, whose helpers do not exist inside the page.
+      const ms = Number(
+        await page.evaluate(`new Promise((resolve) => {
+          const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
+          const poll = (left) => {
+            const paint = at("first-contentful-paint");
+            const started = at("getTokenComplete");
+            if (paint !== undefined && (${screen} === false || started !== undefined)) resolve(Math.max(paint, started ?? 0));
+            else if (left === 0) resolve(NaN);
+            else setTimeout(() => poll(left - 1), 25);
+          };
+          poll(400);
+        })`),
+      );
+      await context.close();
+      // The start-up's token read waits 100 ms on purpose: that wait is not the page's cost.
+      return screen ? ms - 100 : ms;
+    };
+    const empty = median(await sequence(runs, () => once("/__bench/empty.html", false)));
+    const rows: ColdRow[] = [];
+    for (const pagePath of pages) {
+      const ms = median(await sequence(runs, () => once(`/views/${pagePath}.html`, true)));
+      rows.push({ page: pagePath, ms, emptyMs: empty, ratio: ms / empty, ok: ms / empty <= 1.5 });
+    }
+    return rows;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+interface ColdRow {
+  page: string;
+  ms: number;
+  emptyMs: number;
+  ratio: number;
+  ok: boolean;
+}
+
+async function sequence(n: number, fn: () => Promise<number>): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) out.push(await fn());
+  return out;
+}
+
 const sizeRows = sizes();
 const reply = bigReply();
 const runs = quick ? 3 : 9;
@@ -84,15 +159,35 @@ const filterMs = time(() => replyFilter(reply), runs);
 const parseMs = time(() => JSON.parse(reply), runs);
 const filterRatio = parseMs / filterMs;
 
-console.log("page".padEnd(48), "js gzip".padStart(10), "budget".padStart(10), " ");
+const cold = await coldStarts(
+  sizeRows.map((r) => r.page),
+  quick ? 3 : 7,
+);
+const coldOf = new Map((cold ?? []).map((c) => [c.page, c]));
+
+console.log(
+  "page".padEnd(44),
+  "js gzip".padStart(10),
+  "budget".padStart(8),
+  "".padStart(5),
+  "cold start".padStart(11),
+  "ratio".padStart(7),
+);
 for (const row of sizeRows) {
+  const c = coldOf.get(row.page);
   console.log(
-    row.page.padEnd(48),
+    row.page.padEnd(44),
     `${(row.gzipBytes / KB).toFixed(1)} KB`.padStart(10),
-    `${row.budget / KB} KB`.padStart(10),
-    row.ok ? " ok" : " OVER",
+    `${row.budget / KB} KB`.padStart(8),
+    (row.ok ? "ok" : "OVER").padStart(5),
+    (c ? `${c.ms.toFixed(0)} ms` : "-").padStart(11),
+    (c ? `${c.ratio.toFixed(2)}${c.ok ? "" : " !"}` : "-").padStart(7),
   );
 }
+if (cold)
+  console.log(
+    `\nempty page: ${cold[0]?.emptyMs.toFixed(0) ?? "-"} ms; cold-start budget: ratio <= 1.50 (reported, not enforced)`,
+  );
 console.log(
   `\nreply filter on ${(reply.length / KB / KB).toFixed(1)} MB: ${filterMs.toFixed(1)} ms, JSON.parse ${parseMs.toFixed(1)} ms,` +
     ` throughput ratio ${filterRatio.toFixed(2)} (budget >= 0.50)`,
@@ -102,6 +197,7 @@ const results = {
   when: new Date().toISOString(),
   quick,
   sizes: sizeRows,
+  coldStarts: cold ?? null,
   replyFilter: { bytes: reply.length, filterMs, parseMs, ratio: filterRatio, ok: filterRatio >= 0.5 },
 };
 writeFileSync(resolve(projectRoot, "bench/results.json"), `${JSON.stringify(results, null, 2)}\n`);

@@ -10,6 +10,7 @@ export const TRIPWIRE_STRINGS: readonly string[] = [
   "'; __tripwire(); '",
   '<a href="javascript:__tripwire()">x</a>',
   '<iframe srcdoc="<script>parent.__tripwire()</script>">',
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: a template placeholder is the attack
   "${__tripwire()}",
   "{{constructor.constructor('__tripwire()')()}}",
   "</div></li></ul></table><b>layout</b>",
@@ -26,6 +27,10 @@ export function hostileStrings(): string[] {
 const KEEP_KEY =
   /^(code|token_type|access_token|refresh_token|expires_in)$|(^id$|Id$|ID$|_id$|url$|Url$|URL$|path$|Path$)/;
 const DIGITS = /^\d+$/;
+const ID_KEY = /^id$|Id$|ID$|_id$/;
+
+/** Ids past float precision, as members that another member follows (where the reply filter keeps them text). */
+export const LONG_IDS: readonly string[] = ["123456789012345678", "1234567890123456789"];
 
 /**
  * Rewrites the string values of a JSON text, leaving member names, numbers, ids, codes and addresses alone.
@@ -35,8 +40,16 @@ export function hostileJson(text: string, next: () => string): string {
   let out = "";
   let i = 0;
   let lastKey = "";
+  let ids = 0;
   while (i < text.length) {
     const ch = text[i]!;
+    const number = ch !== '"' && /[-\d]/.test(ch) ? /^-?\d[\d.eE+-]*/.exec(text.slice(i, i + 400)) : null;
+    if (number) {
+      const after = text[i + number[0].length];
+      out += ID_KEY.test(lastKey) && after === "," ? LONG_IDS[ids++ % LONG_IDS.length] : number[0];
+      i += number[0].length;
+      continue;
+    }
     if (ch !== '"') {
       out += ch;
       i++;

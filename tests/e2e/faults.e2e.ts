@@ -1,0 +1,65 @@
+// Every built screen with its requests failing in each way: the overlay goes off, paging ends, one message.
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
+import { builtScreens, settle, visit } from "./screens.ts";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Each case has a stand-in of its own, so that cases run side by side. */
+async function withStandIn<T>(fn: (standIn: StandIn) => Promise<T>): Promise<T> {
+  const standIn = await startStandIn();
+  try {
+    return await fn(standIn);
+  } finally {
+    await standIn.close();
+  }
+}
+
+const FAULTS = [
+  ["a dropped connection", { drop: true }],
+  ["HTTP 500", { status: 500 }],
+  ["a body that is not JSON", { nonJson: true }],
+  ["a burst of 912 with a failing refresh", { next912: 50 }],
+] as const;
+
+const CASES = builtScreens().flatMap((pagePath) =>
+  FAULTS.map(([name, fault]) => [pagePath, name, fault] as const),
+);
+
+describe.concurrent("failing requests", () => {
+  it("finds the screens from the build", () => {
+    expect(CASES.length).toBe(builtScreens().length * FAULTS.length);
+  });
+
+  it.each(CASES)("%s with %s", async (pagePath, _name, fault) => {
+    const { seen, state, requested } = await withStandIn(async (standIn) => {
+      await standIn.control("faults", { ...fault });
+      // With the expired replies, the refresh fails too.
+      if ("next912" in fault) await standIn.control("faults", { path: "/sso/oauth/token", status: 500 });
+      const seen = await visit(browser, standIn, pagePath);
+      await settle(seen.page);
+      const state = await seen.page.evaluate(() => ({
+        overlay: document.querySelectorAll(".spinner").length,
+        loadingLists: document.querySelectorAll('[data-list-state="loading"]').length,
+        messages: [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent),
+      }));
+      const requested = standIn.state.requests.some((r) => r.path !== "/sso/oauth/token");
+      await seen.page.context().close();
+      return { seen, state, requested };
+    });
+    expect(seen.errors).toEqual([]);
+    expect(seen.nativeDialogs).toEqual([]);
+    expect(state.overlay).toBe(0);
+    expect(state.loadingLists).toBe(0);
+    expect(state.messages.length).toBe(requested ? 1 : 0);
+  });
+});

@@ -1,0 +1,76 @@
+// The screens of the build, found from dist/views, and how a sweep opens one of them.
+import { readdirSync, statSync } from "node:fs";
+import { join, relative, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { projectRoot } from "../../build/settings.ts";
+import type { StandIn } from "./harness.ts";
+
+/** Page paths (no extension) of every screen in the build. */
+export function builtScreens(): string[] {
+  const root = resolve(projectRoot, "dist/views");
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) return walk(full);
+      return name.endsWith(".html") ? [relative(root, full).replace(/\.html$/, "")] : [];
+    });
+  return walk(root).sort();
+}
+
+/** What a sweep saw of one screen. */
+export interface Visit {
+  page: Page;
+  /** Script ran that came from server text. */
+  tripwires: number;
+  /** Native dialogs (alert, confirm, prompt) the page opened. */
+  nativeDialogs: string[];
+  /** Uncaught errors and unhandled rejections. */
+  errors: string[];
+  /** Main-frame navigations after the first load. */
+  navigations: string[];
+}
+
+/** Opens a screen in browser mode, signed in as a city user, and waits until it has settled. */
+export async function visit(browser: Browser, standIn: StandIn, pagePath: string): Promise<Visit> {
+  const session = (await standIn.control("session", { account: "13900000080" })) as {
+    token: string;
+    refreshToken: string;
+    roleInfo: string;
+  };
+  const context = await browser.newContext();
+  await context.addInitScript((s) => {
+    const w = window as unknown as { __tripwire(): void; __tripped: number };
+    w.__tripped = 0;
+    w.__tripwire = () => {
+      w.__tripped += 1;
+    };
+    if (!sessionStorage.getItem("seeded")) {
+      sessionStorage.setItem("seeded", "1");
+      localStorage.setItem("token", s.token);
+      localStorage.setItem("REFRESH_TOKEN", s.refreshToken);
+      localStorage.setItem("roleInfo", s.roleInfo);
+    }
+  }, session);
+  const page = await context.newPage();
+  const result: Visit = { page, tripwires: 0, nativeDialogs: [], errors: [], navigations: [] };
+  page.on("dialog", (dialog) => {
+    result.nativeDialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on("pageerror", (err) => result.errors.push(err.message));
+  const address = `${standIn.url}/views/${pagePath}.html`;
+  await page.goto(address);
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) result.navigations.push(frame.url());
+  });
+  await settle(page);
+  result.tripwires = await page.evaluate(() => (window as unknown as { __tripped: number }).__tripped);
+  return result;
+}
+
+/** Waits past the start-up timers until the network has been quiet for a while. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(400);
+}
