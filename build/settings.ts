@@ -21,6 +21,14 @@ export interface BuildSettings {
   rsaPublicKey: string;
   /** Base64 PKCS#8 key that decrypts managers' phone numbers. */
   phonePrivateKey: string;
+  /** GIS map server root (scheme, host, port and services path; may be same-origin), no trailing slash. */
+  gisRoot: string;
+  /** Host and port (no scheme) of the internal transform back end named in every coordinate conversion. */
+  transferBackend: string;
+  /** Context root of the test server: a ROOT_URL containing it sends the conversion test token. */
+  testContextRoot: string;
+  /** Whole `Authorization` value of a coordinate conversion sent from the test server. */
+  transferTestToken: string;
 }
 
 interface SettingsFile extends Partial<BuildSettings> {
@@ -45,6 +53,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): BuildSetting
     clientSecret: raw.clientSecret,
     rsaPublicKey: raw.rsaPublicKey ?? keys.loginPublicKey,
     phonePrivateKey: raw.phonePrivateKey ?? keys.phonePrivateKey,
+    gisRoot: raw.gisRoot,
+    transferBackend: raw.transferBackend,
+    testContextRoot: raw.testContextRoot,
+    transferTestToken: raw.transferTestToken,
   };
   for (const [name, value] of Object.entries(settings)) {
     if (value === undefined || value === "") throw new Error(`settings: ${name} is missing in ${file}`);
@@ -54,6 +66,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): BuildSetting
     if (!roots?.webRoot || !roots.studyRoot) throw new Error(`settings: environments.${name} is incomplete`);
     if (roots.webRoot.endsWith("/")) throw new Error(`settings: environments.${name}.webRoot ends with "/"`);
   }
+  if (settings.gisRoot!.endsWith("/")) throw new Error(`settings: gisRoot ends with "/"`);
   return settings as BuildSettings;
 }
 
@@ -66,5 +79,9 @@ export function settingsDefines(s: BuildSettings): Record<string, string> {
     __APP_CLIENT_SECRET__: JSON.stringify(s.clientSecret),
     __APP_RSA_PUBLIC_KEY__: JSON.stringify(s.rsaPublicKey),
     __APP_PHONE_PRIVATE_KEY__: JSON.stringify(s.phonePrivateKey),
+    __APP_GIS_ROOT__: JSON.stringify(s.gisRoot),
+    __APP_TRANSFER_BACKEND__: JSON.stringify(s.transferBackend),
+    __APP_TEST_CONTEXT_ROOT__: JSON.stringify(s.testContextRoot),
+    __APP_TRANSFER_TEST_TOKEN__: JSON.stringify(s.transferTestToken),
   };
 }

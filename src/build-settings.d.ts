@@ -5,3 +5,7 @@ declare const __APP_CLIENT_ID__: string;
 declare const __APP_CLIENT_SECRET__: string;
 declare const __APP_RSA_PUBLIC_KEY__: string;
 declare const __APP_PHONE_PRIVATE_KEY__: string;
+declare const __APP_GIS_ROOT__: string;
+declare const __APP_TRANSFER_BACKEND__: string;
+declare const __APP_TEST_CONTEXT_ROOT__: string;
+declare const __APP_TRANSFER_TEST_TOKEN__: string;
