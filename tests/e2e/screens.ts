@@ -1,5 +1,5 @@
 // The screens of the build, found from dist/views, and how a sweep opens one of them.
-import { readdirSync, statSync } from "node:fs";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { projectRoot } from "../../build/settings.ts";
@@ -14,7 +14,7 @@ export function builtScreens(): string[] {
       if (statSync(full).isDirectory()) return walk(full);
       return name.endsWith(".html") ? [relative(root, full).replace(/\.html$/, "")] : [];
     });
-  return walk(root).sort();
+  return existsSync(root) ? walk(root).sort() : [];
 }
 
 /** What a sweep saw of one screen. */
