@@ -1,5 +1,5 @@
 // npm run bench: page weight against the budgets and the reply filter's throughput beside JSON.parse.
-import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { gzipSync } from "node:zlib";
@@ -43,6 +43,7 @@ function pageScripts(html: string): string[] {
 
 function sizes(): SizeRow[] {
   const viewsDir = join(dist, "views");
+  if (!existsSync(viewsDir)) return [];
   return htmlFiles(viewsDir).map((file) => {
     const page = relative(viewsDir, file).replace(/\.html$/, "");
     const scripts = pageScripts(readFileSync(file, "utf8"));
