@@ -49,7 +49,7 @@ describe.concurrent("failing requests", () => {
       await settle(seen.page);
       const state = await seen.page.evaluate(() => ({
         overlay: document.querySelectorAll(".spinner").length,
-        loadingLists: document.querySelectorAll('[data-list-state="loading"]').length,
+        loadingLists: document.querySelectorAll('[data-down="refreshing"], [data-up="loading"]').length,
         messages: [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent),
       }));
       const requested = standIn.state.requests.some((r) => r.path !== "/sso/oauth/token");

@@ -1,0 +1,145 @@
+// The paged list on a phone: pull-down, load-more and a row swipe, by real touch input in Chromium.
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
+
+interface ListProbe {
+  loads: { type: string; page: number }[];
+  taps: string[];
+  reloads: number;
+}
+
+let standIn: StandIn;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+
+beforeAll(async () => {
+  [standIn, browser] = await Promise.all([startStandIn(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  page = await context.newPage();
+  cdp = await context.newCDPSession(page);
+  await page.goto(`${standIn.url}/views/list_probe.html`);
+  await page.waitForSelector("body[data-started]");
+  await page.waitForFunction(() => document.querySelectorAll(".sl-li").length === 10);
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+const probe = (): Promise<ListProbe> =>
+  page.evaluate(() => (window as unknown as { __list: ListProbe }).__list);
+const listState = (): Promise<{ down: string | undefined; up: string | undefined }> =>
+  page.evaluate(() => {
+    const list = document.querySelector<HTMLElement>(".pull-list")!;
+    return { down: list.dataset.down, up: list.dataset.up };
+  });
+
+/** One finger from one point to another in small steps, a frame apart, then lifted. */
+async function touchDrag(from: [number, number], to: [number, number], steps = 12): Promise<void> {
+  const [x0, y0] = from;
+  const [x1, y1] = to;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: x0, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: x0 + (x1 - x0) * t, y: y0 + (y1 - y0) * t }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe("a paged list under a finger", () => {
+  it("a pull-down reloads from page 1 and shows its indicator until the reply is in", async () => {
+    expect((await probe()).loads).toEqual([{ type: "new", page: 1 }]);
+    await touchDrag([180, 150], [180, 450]);
+    expect((await listState()).down).toBe("refreshing");
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>(".pull-list")!.dataset.down === "idle",
+    );
+    const after = await probe();
+    expect(after.loads).toEqual([
+      { type: "new", page: 1 },
+      { type: "new", page: 1 },
+    ]);
+    expect(await page.locator(".sl-content").first().textContent()).toBe("r2-p1-0");
+    expect(await page.locator(".sl-li").count()).toBe(10);
+    expect(after.taps).toEqual([]);
+  });
+
+  it("scrolling to the end loads the next pages once each, until the list ends", async () => {
+    for (const rowsAfter of [20, 25]) {
+      await touchDrag([180, 600], [180, 100]);
+      await page.waitForFunction((n) => document.querySelectorAll(".sl-li").length === n, rowsAfter);
+    }
+    await touchDrag([180, 600], [180, 100]);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLElement>(".pull-list")!.dataset.up === "finished",
+    );
+    await page.waitForTimeout(300);
+    expect((await probe()).loads).toEqual([
+      { type: "new", page: 1 },
+      { type: "more", page: 2 },
+      { type: "more", page: 3 },
+    ]);
+    expect(await page.locator(".pull-list-up").textContent()).toBe("没有更多数据了");
+  });
+
+  it("a left swipe opens a row; a tap on another row then only closes it", async () => {
+    const row = page.locator(".sl-content").nth(1);
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchDrag([300, y], [200, y], 8);
+    await page.waitForTimeout(300);
+    const opened = await row.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    expect(opened).toBe(-80);
+    expect(await page.locator(".probe-delete").nth(1).isVisible()).toBe(true);
+
+    const other = (await page.locator(".sl-content").nth(3).boundingBox())!;
+    await page.touchscreen.tap(other.x + 50, other.y + other.height / 2);
+    await page.waitForTimeout(300);
+    expect(await row.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0);
+    expect((await probe()).taps).toEqual([]);
+    // With no row open, a tap is a row tap again.
+    await page.waitForTimeout(300);
+    await page.touchscreen.tap(other.x + 50, other.y + other.height / 2);
+    await page.waitForFunction(() => (window as unknown as { __list: ListProbe }).__list.taps.length === 1);
+    expect((await probe()).loads).toHaveLength(1);
+  });
+});
+
+describe("the same list with a mouse", () => {
+  it("a drag down reloads without tapping the row under the pointer; the wheel loads the next page", async () => {
+    const desktop = await browser.newContext({ viewport: { width: 1024, height: 700 } });
+    onTestFinished(() => desktop.close());
+    const tab = await desktop.newPage();
+    await tab.goto(`${standIn.url}/views/list_probe.html`);
+    await tab.waitForFunction(() => document.querySelectorAll(".sl-li").length === 10);
+    await tab.mouse.move(300, 150);
+    await tab.mouse.down();
+    for (let y = 160; y <= 450; y += 20) await tab.mouse.move(300, y);
+    await tab.mouse.up();
+    await tab.waitForFunction(() => document.querySelector(".sl-content")?.textContent === "r2-p1-0");
+    await tab.mouse.wheel(0, 2000);
+    await tab.waitForFunction(() => document.querySelectorAll(".sl-li").length === 20);
+    const seen = await tab.evaluate(() => (window as unknown as { __list: ListProbe }).__list);
+    expect(seen.loads.map((l) => `${l.type}${l.page}`)).toEqual(["new1", "new1", "more2"]);
+    expect(seen.taps).toEqual([]);
+  });
+});
