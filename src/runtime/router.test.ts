@@ -71,7 +71,7 @@ describe("newPage", () => {
     ["wuyeducha", "", N, N, S, [LOGIN_SHELL]],
     ["wuyeducha", "", N, N, B, [LOGIN_BROWSER]],
     ["wuyeducha", "patrolType=2", Y, N, S, [open("property_inspector/theme_select.html", "日常巡检")]],
-    ["wuyeducha", "patrolType=2", Y, N, B, ["assign property_inspector/theme_select.html"]],
+    ["wuyeducha", "patrolType=2", Y, N, B, ["assign /views/property_inspector/theme_select.html"]],
     ["register/private_protocol.html", undefined, N, N, S, [open("register/private_protocol.html", "《沅汀物业隐私政策》")]],
     ["property_inspector-check_detail.html", "id=5", N, N, S, [open("property_inspector/check_detail.html?id=5", "巡检情况")]],
     ["topicList", "", N, N, S, [LOGIN_SHELL]],
@@ -102,8 +102,8 @@ describe("newPage", () => {
     ["online-inspect-input", "id=1", Y, Y, S, [open("online_inspect/inputDetail.html?id=1", "录入检查", "finish")]],
     ["online-inspect-input", "id=1", Y, N, S, [open("online_inspect/inputDetail.html?id=1", "录入检查")]],
     ["property_inspector_working_list", "themeId=1", N, Y, S, [open("property_inspector/working_list.html?themeId=1", "检查列表")]],
-    ["forget.html", "phone=139", N, Y, B, ["assign forget.html?phone=139"]],
-    ["online-inspect-input", "id=1", Y, Y, B, ["assign ../online_inspect/inputDetail.html?id=1"]],
+    ["forget.html", "phone=139", N, Y, B, ["assign /views/forget_psw/forget.html?phone=139"]],
+    ["online-inspect-input", "id=1", Y, Y, B, ["assign /views/online_inspect/inputDetail.html?id=1"]],
     // the generic table
     ["topicList", undefined, Y, N, S, [open("topic/list.html", "制定上报主题", "")]],
     ["reportInfo", "reportTopicId=5&rpType=1", Y, Y, S, [open("topic/reportInfo.html?reportTopicId=5&rpType=1", "上报情况", "finish")]],
@@ -116,7 +116,7 @@ describe("newPage", () => {
     ["reportPreview", "", Y, N, B, ["assign /views/information_report/reportPreview.html"]],
     // the noticeType write
     ["xinZhengXinCe_2", "x=1", N, N, S, ['set_shared_data {"key":"noticeType","value":"1"}', open("notice/list.html?type=1", "时政通知")]],
-    ["xinZhengXinCe_2", "x=1", N, N, B, ["assign notice/list.html?type=1"]],
+    ["xinZhengXinCe_2", "x=1", N, N, B, ["assign /views/notice/list.html?type=1"]],
     // queries passed on unchanged, a lone "%" included
     ["property_inspector-check_detail.html", "id=5&name=50%", N, N, S, [open("property_inspector/check_detail.html?id=5&name=50%", "巡检情况")]],
     ["workinfo_list", "name=a b&v=%E4%B8%AD", N, N, S, [open("workinfo/list.html?name=a b&v=%E4%B8%AD", "工作通知")]],
@@ -129,7 +129,7 @@ describe("newPage", () => {
     ["online-inspect-review-detail", "id=2", Y, N, B, ["assign /views/online_inspect_review/review_detail.html?id=2"]],
     ["online-inspect-review-detail", "", Y, N, B, ["assign /views/online_inspect_review/review_detail.html"]],
     ["property-report/add-house.html", "a=1", N, N, S, [open("highfall-report/add-house.html?a=1", "选择房屋")]],
-    ["property-report/sect-list.html", "a=1", N, N, B, ["assign sect-list.html?a=1"]],
+    ["property-report/sect-list.html", "a=1", N, N, B, ["assign /views/highfall-report/sect-list.html?a=1"]],
     // fixed queries
     ["daily_highfall_report_list", "a=1", Y, N, S, [open("highfall-report/daily_report_list.html?type=newa=1", "上报记录")]],
     ["daily_highfall_report_list", "", Y, N, S, [open("highfall-report/daily_report_list.html?type=new", "上报记录")]],
@@ -137,26 +137,26 @@ describe("newPage", () => {
     ["init_psw_verify", "phone=1", N, N, S, [open("init_psw/verify.html?type=new&phone=1", "重置密码")]],
     ["init_psw_verify", "", N, N, S, [open("init_psw/verify.html?type=new&", "重置密码")]],
     ["studyOnline", "type=9", Y, N, S, [open("study_online/list.html?type=1", "在线学习")]],
-    ["xinZhengXinCe_1", "type=5", N, N, B, ["assign notice/list.html?type=0"]],
-    ["highfall-report/index_list.html", "a=1", Y, N, B, ["assign index_list.html?type=new"]],
+    ["xinZhengXinCe_1", "type=5", N, N, B, ["assign /views/notice/list.html?type=0"]],
+    ["highfall-report/index_list.html", "a=1", Y, N, B, ["assign /views/highfall-report/index_list.html?type=new"]],
     // browser address forms
-    ["workinfo_list", "a=1", N, N, B, ["assign workinfo/list.html?a=1"]],
-    ["notice-detail.html", "id=1&title=x", N, N, B, ["assign detail.html?id=1&title=x"]],
-    ["workinfo_detail", "id=1", N, N, B, ["assign ../workinfo/detail.html?id=1"]],
+    ["workinfo_list", "a=1", N, N, B, ["assign /views/workinfo/list.html?a=1"]],
+    ["notice-detail.html", "id=1&title=x", N, N, B, ["assign /views/notice/detail.html?id=1&title=x"]],
+    ["workinfo_detail", "id=1", N, N, B, ["assign /views/workinfo/detail.html?id=1"]],
     ["xixinshangbao", "a=1", Y, N, B, ["assign /views/information_report/theme_ist.html"]],
-    ["maintenance_funds.html", "id=1", N, N, B, ["assign maintenance_funds/list.html?id=1"]],
-    ["sms_send_index", "", N, N, B, ["assign ./inner/index.html?"]],
-    ["wydc-theme-community-list", "a=1", N, N, B, ["assign ../../../rectification_inspect_check/community_by_manager_id.html?type=new"]],
-    ["self/community_by_manager_id.html", "a=1", N, N, B, ["assign self/community_by_manager_id.html"]],
+    ["maintenance_funds.html", "id=1", N, N, B, ["assign /views/community/maintenance_funds/list.html?id=1"]],
+    ["sms_send_index", "", N, N, B, ["assign /views/sms/inner/index.html?"]],
+    ["wydc-theme-community-list", "a=1", N, N, B, ["assign /views/rectification_inspect_check/community_by_manager_id.html?type=new"]],
+    ["self/community_by_manager_id.html", "a=1", N, N, B, ["assign /views/property_inspector/street/rectification/self/community_by_manager_id.html"]],
     // browser query differs from the shell's
     ["self_inspect/search.html", "a=1", Y, N, S, [open("self_inspect/search.html", "小区自查")]],
-    ["self_inspect/search.html", "a=1", Y, N, B, ["assign search.html?a=1"]],
+    ["self_inspect/search.html", "a=1", Y, N, B, ["assign /views/self_inspect/search.html?a=1"]],
     ["fangbanyuecha_list", "a=1", N, N, S, [open("rectification/community_list.html?a=1", "房办季查")]],
-    ["fangbanyuecha_list", "a=1", N, N, B, ["assign ../rectification/community_list.html"]],
+    ["fangbanyuecha_list", "a=1", N, N, B, ["assign /views/rectification/community_list.html"]],
     ["yuechazhenggai", "a=1", N, N, S, [open("rectification/community_by_manager_id.html?a=1", "季查整改审核")]],
-    ["yuechazhenggai", "a=1", N, N, B, ["assign ../../../rectification/community_by_manager_id.html"]],
-    ["wydc-zhenggaichuzhi", "a=1", N, N, B, ["assign ./street/rectification/menu.html"]],
-    ["wydc-zhenggaishenhe", "a=1", N, N, B, ["assign ./street/check/index.html"]],
+    ["yuechazhenggai", "a=1", N, N, B, ["assign /views/rectification/community_by_manager_id.html"]],
+    ["wydc-zhenggaichuzhi", "a=1", N, N, B, ["assign /views/property_inspector/street/rectification/menu.html"]],
+    ["wydc-zhenggaishenhe", "a=1", N, N, B, ["assign /views/property_inspector/street/check/index.html"]],
   ])("%s %j token=%s finish=%s %s", async (key, query, token, finish, mode, expected) => {
     expect(await route(key, query, token, finish, mode)).toEqual(expected);
   });
@@ -200,7 +200,7 @@ describe("the noticeType write", () => {
   it("is not made in browser mode", () => {
     newPage("xinZhengXinCe_1", "", false);
     expect(localStorage.getItem("noticeType")).toBeNull();
-    expect(addresses).toEqual(["assign notice/list.html?type=0"]);
+    expect(addresses).toEqual(["assign /views/notice/list.html?type=0"]);
   });
 });
 

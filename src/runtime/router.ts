@@ -166,9 +166,33 @@ function browserBase(form: BrowserForm, page: string, suffix: string): string {
   }
 }
 
+/** Whether a relative browser address names the row's own page (its path without "./" and "../" steps). */
+function namesRowPage(form: BrowserForm, page: string): boolean {
+  const relative =
+    typeof form === "object"
+      ? form.literal
+      : form === "path" || form === "up"
+        ? page
+        : form === "file"
+          ? page
+          : "";
+  const bare = relative.replace(/^(?:\.\.?\/)+/, "");
+  const named = form === "file" ? page.slice(page.lastIndexOf("/") + 1) : bare;
+  return named !== "" && (page === named || page.endsWith(`/${named}`));
+}
+
 function browserAddress(row: MainRow, query: string): string {
   const suffix =
     row.browserQuery === "none" ? "" : row.browserQuery === "q" ? `?${query}` : querySuffix(row.query, query);
+  // Over http(s) a relative form that names the row's page is opened at its place below /views/, so that it
+  // lands on that page from a page of any folder (relative forms are right only from one folder).
+  if (
+    /^https?:$/.test(location.protocol) &&
+    row.browser !== "computed" &&
+    namesRowPage(row.browser, row.page)
+  ) {
+    return `/views/${row.page}${PAGE_EXTENSION}${suffix}`;
+  }
   return browserBase(row.browser, row.page, suffix);
 }
 
