@@ -7,6 +7,7 @@ import { chromium } from "playwright-core";
 import { projectRoot } from "../build/settings.ts";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { listen } from "../server/listen.ts";
+import { findUserByAccount, roleInfoOf } from "../server/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
 
 const quick = process.argv.includes("--quick");
@@ -14,8 +15,11 @@ const dist = resolve(projectRoot, "dist");
 const KB = 1024;
 const ORDINARY_BUDGET = 40 * KB;
 const MAP_BUDGET = 150 * KB;
-/** Screens that carry the map client. */
-const MAP_SCREENS = new Set<string>([]);
+/** A map screen is one whose module imports the shared map client. */
+function isMapScreen(page: string): boolean {
+  const file = resolve(projectRoot, "src/views", `${page}.ts`);
+  return existsSync(file) && /from\s+"[./]+\/shared\/map\//.test(readFileSync(file, "utf8"));
+}
 
 interface SizeRow {
   page: string;
@@ -48,7 +52,7 @@ function sizes(): SizeRow[] {
     const page = relative(viewsDir, file).replace(/\.html$/, "");
     const scripts = pageScripts(readFileSync(file, "utf8"));
     const gzipBytes = scripts.reduce((sum, src) => sum + gz(join(dist, src)), 0);
-    const budget = MAP_SCREENS.has(page) ? MAP_BUDGET : ORDINARY_BUDGET;
+    const budget = isMapScreen(page) ? MAP_BUDGET : ORDINARY_BUDGET;
     return { page, gzipBytes, budget, ok: gzipBytes <= budget };
   });
 }
@@ -99,8 +103,20 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
     ],
   });
   try {
+    const user = findUserByAccount("13900000080")!;
+    const session = server.state.tokens.issue(user);
+    const roleInfo = JSON.stringify(roleInfoOf(user));
     const once = async (path: string, screen: boolean): Promise<number> => {
       const context = await browser.newContext();
+      // Signed in, as a user opens a screen: a screen without a session would leave for the sign-in page.
+      await context.addInitScript(
+        ([token, refresh, role]) => {
+          localStorage.setItem("token", token!);
+          localStorage.setItem("REFRESH_TOKEN", refresh!);
+          localStorage.setItem("roleInfo", role!);
+        },
+        [session.authorization, session.refreshToken, roleInfo],
+      );
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -109,8 +125,10 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
       );
       await page.goto(`${server.url}${path}`);
       // A text expression: the bench runs through tsx, whose helpers do not exist inside the page.
+      // A page that navigates away while measured counts as not measured.
       const ms = Number(
-        await page.evaluate(`new Promise((resolve) => {
+        await page
+          .evaluate(`new Promise((resolve) => {
           const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
           const poll = (left) => {
             const paint = at("first-contentful-paint");
@@ -120,7 +138,8 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
             else setTimeout(() => poll(left - 1), 25);
           };
           poll(400);
-        })`),
+        })`)
+          .catch(() => Number.NaN),
       );
       await context.close();
       // The start-up's token read waits 100 ms on purpose: that wait is not the page's cost.

@@ -2,15 +2,24 @@
 import { resolve } from "node:path";
 import { Hono } from "hono";
 import { type BuildSettings, loadSettings, projectRoot } from "../build/settings.ts";
+import { certificateEndpoints } from "./certificates.ts";
 import { mountControl } from "./control.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
+import { mountGisService } from "./gis.ts";
+import { homeEndpoints } from "./home.ts";
+import { mapEndpoints } from "./map-endpoints.ts";
+import { noticeEndpoints } from "./notices.ts";
 import { tokenEndpoint } from "./oauth.ts";
+import { passwordEndpoints } from "./password.ts";
 import { probeEndpoint } from "./probe.ts";
 import { createRestApp, type EndpointFamily, REST_SUFFIX, type StandInEnv } from "./rest.ts";
+import { signInEndpoints } from "./signin.ts";
 import { StandInState } from "./state.ts";
+import { supervisionEndpoints } from "./supervision.ts";
 import { DEFAULT_TOKEN_LIFETIME_SECONDS, requireUser } from "./tokens.ts";
+import { workNoticeEndpoints } from "./worknotices.ts";
 
 export type { EndpointContext, EndpointFamily, RecordedRequest, StandInEnv } from "./rest.ts";
 export { StandInState } from "./state.ts";
@@ -26,7 +35,19 @@ export interface StandInOptions {
 }
 
 /** The endpoint families under the REST root; each later family is added here. */
-const FAMILIES: readonly EndpointFamily[] = [tokenEndpoint, fileCentre, probeEndpoint];
+const FAMILIES: readonly EndpointFamily[] = [
+  tokenEndpoint,
+  fileCentre,
+  probeEndpoint,
+  mapEndpoints,
+  homeEndpoints,
+  noticeEndpoints,
+  workNoticeEndpoints,
+  supervisionEndpoints,
+  certificateEndpoints,
+  signInEndpoints,
+  passwordEndpoints,
+];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {
   const settings = options.settings ?? loadSettings();
@@ -42,6 +63,7 @@ export function createStandIn(options: StandInOptions = {}): { app: Hono<StandIn
   app.onError(handleError);
 
   mountControl(app, state);
+  mountGisService(app, state);
   mountDocuments(app, { distDirs, injectedBridge: options.injectedBridge });
 
   const rest = createRestApp(state, requireUser(state.tokens, state.faults), FAMILIES);

@@ -173,6 +173,10 @@ export function faultMiddleware(faults: FaultSwitch): MiddlewareHandler<StandInE
   return async (c, next) => {
     const effect = faults.takeTransport(c.get("restPath"));
     if (effect.delayMs > 0) await sleep(effect.delayMs);
+    if (effect.kind !== "none") {
+      const record = c.get("record");
+      if (record) record.faulted = true;
+    }
     switch (effect.kind) {
       case "drop":
         return dropConnection(c);

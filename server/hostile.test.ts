@@ -8,6 +8,7 @@ const X = () => "<x>";
 describe("hostileJson", () => {
   it.each([
     ['{"code":"200","msg":"ok"}', '{"code":"200","msg":"<x>"}'],
+    ['{"code":"200","data":"map-token","mapToken":"t"}', '{"code":"200","data":"map-token","mapToken":"t"}'],
     ['{"name":"小区","sectId":"123","id":9}', '{"name":"<x>","sectId":"123","id":9}'],
     [
       '{"id":9,"sectId":12,"n":3,"x":[1,2]}',

@@ -23,6 +23,8 @@ export interface StandInVariables {
   webRoot: string;
   /** The signed-in user; set by `requireUser`. */
   user: DemoUser;
+  /** This request's entry in the request log. */
+  record: RecordedRequest;
 }
 
 export type StandInEnv = { Bindings: Partial<HttpBindings>; Variables: StandInVariables };
@@ -51,6 +53,8 @@ export interface RecordedRequest {
   /** The body as UTF-8 text ("" when none). */
   body: string;
   at: number;
+  /** Set when the fault switch answered this request instead of its endpoint. */
+  faulted?: boolean;
 }
 
 /** The web root path of a request path, longest root first so nested roots resolve right. */
@@ -92,7 +96,7 @@ export function createRestApp(
         body = "";
       }
     }
-    state.requests.push({
+    const record: RecordedRequest = {
       method: c.req.method,
       path: c.get("restPath"),
       search: url.search.replace(/^\?/, ""),
@@ -102,7 +106,9 @@ export function createRestApp(
       contentType: c.req.header("content-type"),
       body,
       at: state.clock.now(),
-    });
+    };
+    state.requests.push(record);
+    c.set("record", record);
     await next();
   });
   rest.use(faultMiddleware(state.faults));

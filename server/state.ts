@@ -1,5 +1,6 @@
 // Everything the stand-in remembers between requests; `reset` brings it back to the seeded start.
 import type { AppEnv, BuildSettings } from "../build/settings.ts";
+import { AccountState } from "./accounts.ts";
 import { Clock } from "./clock.ts";
 import { FaultSwitch } from "./faults.ts";
 import { FileStore, PdfStore } from "./files.ts";
@@ -25,6 +26,8 @@ export class StandInState {
   readonly pdfs = new PdfStore();
   /** The last verification code sent to each phone. */
   readonly sms = new Map<string, SmsCode>();
+  /** Changed passwords, registrations, sign-in key pairs, the service notice and the queue settings. */
+  readonly accounts = new AccountState();
   /** Every REST request, in arrival order. */
   readonly requests: RecordedRequest[] = [];
   /** In hostile-text mode, the source of the naughty strings that replace every reply text. */
@@ -51,6 +54,7 @@ export class StandInState {
     this.files.reset();
     this.pdfs.reset();
     this.sms.clear();
+    this.accounts.reset();
     this.requests.length = 0;
     this.hostile = undefined;
   }

@@ -89,7 +89,11 @@ export class TokenStore {
  */
 export function requireUser(tokens: TokenStore, faults: FaultSwitch): MiddlewareHandler<StandInEnv> {
   return async (c, next) => {
-    if (faults.take912(c.get("restPath"))) return c.json(TOKEN_EXPIRED);
+    if (faults.take912(c.get("restPath"))) {
+      const record = c.get("record");
+      if (record) record.faulted = true;
+      return c.json(TOKEN_EXPIRED);
+    }
     const result = tokens.check(c.req.header("authorization"));
     if (!result.ok) return c.json(result.code === TOKEN_EXPIRED.code ? TOKEN_EXPIRED : NOT_SIGNED_IN);
     c.set("user", result.user);

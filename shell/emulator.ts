@@ -145,11 +145,20 @@ function push(address: string, title: string): WebView {
   return view;
 }
 
+/** Web views on their way out: a phone keeps a closed page alive for its closing animation. */
+const closing = new Set<WebView>();
+const CLOSE_ANIMATION_MS = 600;
+
 function close(view: WebView): void {
   const at = stack.indexOf(view);
   if (at === -1) return;
   stack.splice(at, 1);
-  view.frame.remove();
+  closing.add(view);
+  view.frame.style.display = "none";
+  setTimeout(() => {
+    closing.delete(view);
+    view.frame.remove();
+  }, CLOSE_ANIMATION_MS);
   arrange();
 }
 
@@ -183,7 +192,9 @@ function receive(source: Window, message: unknown): void {
   const { operation, id, encoded } = message;
   if (typeof operation !== "string" || typeof encoded !== "string") return;
   if (typeof id !== "number" || !Number.isInteger(id) || id < 0) return;
-  const view = stack.find((v) => v.frame.contentWindow === source);
+  const view =
+    stack.find((v) => v.frame.contentWindow === source) ??
+    [...closing].find((v) => v.frame.contentWindow === source);
   const decoded = decodeArgs(encoded);
   const entry: TraceEntry = {
     seq: trace.length + 1,

@@ -1,0 +1,201 @@
+// Server requests of the map client: map token, distances, conversion, property company, feature queries.
+import { createAlert } from "../../runtime/dialogs.ts";
+import { formRequest, sendRaw } from "../../runtime/request.ts";
+import * as session from "../../runtime/session.ts";
+import {
+  BASE_URL,
+  ROOT_URL,
+  TEST_CONTEXT_ROOT,
+  TRANSFER_BACKEND,
+  TRANSFER_TEST_TOKEN,
+} from "../../runtime/settings.ts";
+import { createRegularPolygon, type MapPoint, type RingPolygon } from "./geometry.ts";
+import { readTransferReply } from "./replies.ts";
+import { AREA_SERVICE, featureLayerUrl, POINT_SERVICE } from "./tiles.ts";
+import { communityWhere, type NearbyScope, nearbyWhere } from "./where.ts";
+
+export const MAP_TOKEN_PATH = "/violationbuilding/api/v1/mapServer/getToken";
+export const MAP_DISTANCE_PATH = "/propertyinspector/api/v1/mapDistance";
+export const PROPERTY_INFO_PATH = "/property/api/v1/propertyInfoByCommunityId";
+/** The conversion always goes to the production server, whichever environment is configured. */
+export const TRANSFER_URL = `${BASE_URL.stable.ROOT_URL}/gis/api/transfer/v1/info`;
+
+export const TRANSFER_EXPIRED_MSG = "坐标转换异常：TOKEN 过期";
+export const TRANSFER_ERROR_PREFIX = "坐标转换异常：";
+export const TRANSFER_FAILED_MSG = "坐标转换失败";
+export const MAP_QUERY_FAILED_MSG = "小区地图数据查询失败，请稍后重试";
+export const MAP_NOT_READY_MSG = "地图服务尚未就绪，请稍后重试";
+export const MAP_TOKEN_FAILED_MSG = "地图服务令牌获取失败";
+
+/** Ends a map step: whatever there was to show has been shown. */
+export class MapChainEnd extends Error {
+  override name = "MapChainEnd";
+}
+
+/** The last handler of a chain: ended steps are quiet, anything else is a fault and stays visible. */
+export function endChain(error: unknown): void {
+  if (!(error instanceof MapChainEnd)) throw error;
+}
+
+function stop(message?: string): never {
+  if (message !== undefined) createAlert(message);
+  throw new MapChainEnd(message ?? "");
+}
+
+export interface MapDistanceConfig {
+  nearbyDistance?: unknown;
+  signInDistance?: unknown;
+}
+
+/** A feature of the point or area layer, as the GIS server gives it. */
+export interface CommunityFeature {
+  attributes: Record<string, unknown>;
+  geometry?: { x?: unknown; y?: unknown; rings?: unknown };
+}
+
+/** The map token; a failure has shown its message (or opened the sign-in for a lost session). */
+export async function getMapServiceJWT(): Promise<string> {
+  const outcome = await formRequest<unknown>({
+    url: MAP_TOKEN_PATH,
+    method: "GET",
+    roleFields: false,
+    isSuccess: (reply) => reply.success === true,
+  });
+  if (outcome.kind !== "success") throw new MapChainEnd();
+  if (typeof outcome.data !== "string" || outcome.data === "") stop(MAP_TOKEN_FAILED_MSG);
+  return outcome.data as string;
+}
+
+/** The distances of the user's department; nothing is cached. */
+export async function getMapDistance(path = MAP_DISTANCE_PATH): Promise<MapDistanceConfig> {
+  const outcome = await formRequest<{ content?: unknown } | null>({ url: path, overlay: false });
+  if (outcome.kind !== "success") throw new MapChainEnd();
+  const content = outcome.data?.content;
+  return typeof content === "object" && content !== null ? (content as MapDistanceConfig) : {};
+}
+
+/** The `Authorization` of a conversion: the test token when ROOT_URL is the test server's. */
+export function transferAuthorization(): string {
+  return TEST_CONTEXT_ROOT !== "" && ROOT_URL.includes(TEST_CONTEXT_ROOT)
+    ? TRANSFER_TEST_TOKEN
+    : session.USER_TOKEN;
+}
+
+/**
+ * Converts a GPS position into map coordinates. `onReply` runs first on any outcome (the sign-in form
+ * removes its overlay there); every failure ends with a message.
+ */
+export async function convertGps(
+  lon: number | undefined,
+  lat: number | undefined,
+  onReply: () => void = () => {},
+): Promise<MapPoint> {
+  const outcome = await sendRaw(TRANSFER_URL, {
+    method: "POST",
+    headers: { "Content-Type": "application/json;charset=UTF-8", Authorization: transferAuthorization() },
+    body: JSON.stringify({ url: `${TRANSFER_BACKEND}/transfer_84_tdt`, lon, lat }),
+  });
+  onReply();
+  if (!outcome.ok) return stop(TRANSFER_ERROR_PREFIX + outcome.statusText);
+  const reply = readTransferReply(outcome.reply);
+  if (reply.kind === "expired") return stop(TRANSFER_EXPIRED_MSG);
+  if (reply.kind !== "point") return stop(TRANSFER_FAILED_MSG);
+  return { x: reply.x, y: reply.y };
+}
+
+/** The first property company row of a community, or undefined when it has none. */
+export async function getCommunityPropertyData(
+  communityId: string,
+): Promise<Record<string, unknown> | undefined> {
+  const outcome = await formRequest<{ content?: unknown } | null>({
+    url: PROPERTY_INFO_PATH,
+    data: { communityId },
+    overlay: false,
+  });
+  if (outcome.kind !== "success") throw new MapChainEnd();
+  const rows = outcome.data?.content;
+  const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
+  return typeof first === "object" && first !== null ? (first as Record<string, unknown>) : undefined;
+}
+
+/** One query of layer 0 of a feature service: all fields and the geometry, optionally intersecting a polygon. */
+export async function queryFeatures(
+  token: string,
+  service: string,
+  where: string,
+  intersects?: RingPolygon,
+): Promise<CommunityFeature[]> {
+  if (token === "") stop(MAP_NOT_READY_MSG);
+  const params = new URLSearchParams({ where, outFields: "*", returnGeometry: "true", f: "json" });
+  if (intersects) {
+    params.set("geometry", JSON.stringify(intersects));
+    params.set("geometryType", "esriGeometryPolygon");
+    params.set("spatialRel", "esriSpatialRelIntersects");
+  }
+  params.set("jwt", token);
+  const outcome = await sendRaw(`${featureLayerUrl(service)}/query?${params}`, { method: "GET" });
+  const features = outcome.ok ? (outcome.reply as { features?: unknown }).features : undefined;
+  if (!Array.isArray(features)) return stop(MAP_QUERY_FAILED_MSG);
+  return features.filter(
+    (f): f is CommunityFeature => typeof f === "object" && f !== null && typeof f.attributes === "object",
+  );
+}
+
+/** Which centre point counts: the first feature, or the first whose x and y are non-zero numbers. */
+export type PointRule = "first" | "located";
+
+export function centreOf(feature: CommunityFeature | undefined): MapPoint | undefined {
+  const x = feature?.geometry?.x;
+  const y = feature?.geometry?.y;
+  return typeof x === "number" && typeof y === "number" && x !== 0 && y !== 0 ? { x, y } : undefined;
+}
+
+export interface PointQueryOptions {
+  rule?: PointRule;
+  /** Only live records (`is_delete = 0`); default true. */
+  withIsDelete?: boolean;
+}
+
+export async function queryCommunityPointFeature(
+  token: string,
+  communityId: string,
+  options: PointQueryOptions = {},
+): Promise<CommunityFeature | undefined> {
+  const features = await queryFeatures(
+    token,
+    POINT_SERVICE,
+    communityWhere(communityId, options.withIsDelete),
+  );
+  return options.rule === "located" ? features.find((f) => centreOf(f) !== undefined) : features[0];
+}
+
+export async function queryCommunityPolygonFeature(
+  token: string,
+  communityId: string,
+): Promise<CommunityFeature | undefined> {
+  const features = await queryFeatures(token, AREA_SERVICE, communityWhere(communityId));
+  return features.find((f) => Array.isArray(f.geometry?.rings) && f.geometry.rings.length > 0);
+}
+
+const typeOf = (features: CommunityFeature[]): string => {
+  const type = features[0]?.attributes.sect_type;
+  return type === undefined || type === null ? "" : String(type);
+};
+
+/** `sect_type` of the community's point, else of its area, else "". */
+export async function queryCommunityType(token: string, communityId: string): Promise<string> {
+  const where = communityWhere(communityId);
+  const fromPoint = typeOf(await queryFeatures(token, POINT_SERVICE, where));
+  return fromPoint !== "" ? fromPoint : typeOf(await queryFeatures(token, AREA_SERVICE, where));
+}
+
+/** The areas that meet a 32-gon of the distance around the point, under the user's nearby condition. */
+export function queryNearbyCommunitysAuth(
+  token: string,
+  point: MapPoint,
+  distance: number,
+  scope: NearbyScope = "city",
+): Promise<CommunityFeature[]> {
+  const where = nearbyWhere(session.deptType, session.orgId, scope);
+  return queryFeatures(token, AREA_SERVICE, where, createRegularPolygon(point, distance / 1000, 32));
+}

@@ -1,0 +1,77 @@
+// The sanitising of the body is tried in Chromium (tests/e2e/notices.e2e.ts): DOMPurify does not run
+// faithfully on happy-dom, so these tests cover the screen around it.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { policyNotices } from "../../../server/seed.ts";
+import type { FakeShell } from "../../../tests/support/fake-shell.ts";
+import {
+  atPage,
+  fieldsOf,
+  type ScreenStandIn,
+  screenStandIn,
+  shellAlerts,
+  signedInShell,
+} from "../../../tests/support/stand-in-screen.ts";
+import { NOTICE_DETAIL_PATH } from "../../shared/notices/notices.ts";
+
+let standIn: ScreenStandIn;
+let shell: FakeShell;
+
+beforeEach(() => {
+  vi.resetModules();
+  document.body.replaceChildren();
+});
+
+afterEach(() => {
+  shell?.remove();
+});
+
+async function open(id: string): Promise<void> {
+  standIn = await screenStandIn("13900000093");
+  shell = signedInShell(standIn.session);
+  atPage("notice/detail", `id=${id}&title=政策法规`);
+  await import("./detail.ts");
+  await vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(1));
+}
+
+describe("policy-notice detail", () => {
+  it("asks for the notice with the role fields and shows title, reference number and date", async () => {
+    const notice = policyNotices.find((n) => n.referenceCode.startsWith("沅建发"))!;
+    await open(notice.id);
+    expect(fieldsOf(standIn.requests(NOTICE_DETAIL_PATH)[0])).toEqual({
+      id: notice.id,
+      usrId: "930001",
+      deptType: "93",
+      orgId: "990102001",
+    });
+    expect(document.querySelector(".notice-detail-title")?.textContent).toBe(notice.title);
+    const meta = [...document.querySelectorAll(".notice-detail-meta span")].map((s) => s.textContent);
+    expect(meta).toEqual([notice.referenceCode, notice.postedDate]);
+  });
+
+  it.each([
+    ["<null>", ""],
+    ["null", ""],
+    ["", ""],
+  ])("shows no reference number for %j", async (code, shown) => {
+    const notice = policyNotices.find((n) => n.referenceCode === code)!;
+    await open(notice.id);
+    expect(document.querySelector(".notice-detail-meta span")?.textContent).toBe(shown);
+  });
+
+  it("sends show_image with a tapped picture's address", async () => {
+    await open(policyNotices[0]!.id);
+    const picture = document.createElement("img");
+    picture.src = "/qlweb/filecenter/files/2026/01/demo-photo.png";
+    document.querySelector(".notice-detail-content")!.append(picture);
+    picture.click();
+    expect(shell.sent("show_image").map((m) => m.args)).toEqual([
+      `${location.origin}/qlweb/filecenter/files/2026/01/demo-photo.png`,
+    ]);
+  });
+
+  it("alerts the reply's message for an unknown notice and shows nothing", async () => {
+    await open("404");
+    expect(shellAlerts(shell)).toEqual(["通知不存在"]);
+    expect(document.querySelector(".notice-detail-title")).toBeNull();
+  });
+});

@@ -1,0 +1,62 @@
+// The policy-notice detail: title, reference number and date, and the notice's rich text, sanitised.
+import { html, nothing, render } from "lit-html";
+import { Call, isShellMode } from "../../runtime/bridge.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
+import { startPage } from "../../runtime/page.ts";
+import { formRequest } from "../../runtime/request.ts";
+import * as session from "../../runtime/session.ts";
+import {
+  NOTICE_DETAIL_PATH,
+  type PolicyNotice,
+  referenceCode,
+  textOf,
+} from "../../shared/notices/notices.ts";
+import { richTextFragment } from "../../shared/rich-text/rich-text.ts";
+import "./detail.css";
+
+let notice: PolicyNotice | undefined;
+let body: DocumentFragment | undefined;
+
+const view = () => html`<article class="notice-detail">
+  ${
+    notice
+      ? html`<h1 class="notice-detail-title">${textOf(notice.TITLE)}</h1>
+          <div class="notice-detail-meta">
+            <span>${referenceCode(notice.REFERENCECODE)}</span>
+            <span>${textOf(notice.POSTEDDATE)}</span>
+          </div>`
+      : nothing
+  }
+  <div class="notice-detail-content">${body ?? nothing}</div>
+</article>`;
+
+const root = document.body.appendChild(document.createElement("div"));
+const update = () => render(view(), root);
+update();
+
+// Any picture on the page opens in the shell's viewer; a browser does nothing.
+root.addEventListener("click", (event) => {
+  const target = event.target;
+  if (!(target instanceof HTMLImageElement) || !isShellMode()) return;
+  const address = target.currentSrc || target.src;
+  if (address !== "") Call("show_image", address);
+});
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+startPage({
+  getTokenComplete() {
+    void formRequest<unknown>({
+      url: NOTICE_DETAIL_PATH,
+      data: { id: GetRequest().id ?? "", usrId: session.operId },
+      success: (data) => {
+        const record: unknown = isRecord(data) && Array.isArray(data.content) ? data.content[0] : undefined;
+        if (!isRecord(record)) return;
+        notice = record;
+        body = richTextFragment(record.CONTENT);
+        update();
+      },
+    });
+  },
+});

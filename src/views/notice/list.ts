@@ -1,0 +1,210 @@
+// The policy-notice list: three kinds in tabs, a title search and the paged list. A rich-text row opens the
+// detail screen, a PDF row the shell's PDF viewer.
+import { html, nothing, render } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import { get_shared_data, isShellMode, set_shared_data, show_pdf } from "../../runtime/bridge.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
+import { startPage } from "../../runtime/page.ts";
+import {
+  beginLoad,
+  bindPagedList,
+  isReady,
+  type LoadType,
+  resetPaging,
+  setCurrentPage,
+  setReady,
+} from "../../runtime/paging.ts";
+import { formRequest } from "../../runtime/request.ts";
+import { newPage } from "../../runtime/router.ts";
+import * as session from "../../runtime/session.ts";
+import { addModelTime } from "../../shared/module-visit/module-visit.ts";
+import {
+  bodyKind,
+  kindOf,
+  NOTICE_DETAIL_PATH,
+  NOTICE_KINDS,
+  NOTICE_LIST_PATH,
+  type NoticeKind,
+  type PolicyNotice,
+  pdfAddress,
+  referenceCode,
+  sharedText,
+  tabText,
+  textOf,
+} from "../../shared/notices/notices.ts";
+import "./list.css";
+
+export const EMPTY_TEXT = "暂无相关信息";
+const SEARCH_PLACEHOLDER = "请输入标题";
+const SEARCH_BUTTON = "搜 索";
+const NOTICE_TYPE_KEY = "noticeType";
+
+let listType: NoticeKind = "0";
+let searchText = "";
+let rows: PolicyNotice[] = [];
+let empty = false;
+/**
+ * A tab tap or search asked for page 1 while a load ran: the paging glue starts it through loadDataNew once
+ * the superseded load has ended, and that start is no pull-down (it sends no second module visit).
+ */
+let reloadWaiting = false;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const userIcon = html`<svg class="notice-user" viewBox="0 0 16 16" aria-hidden="true">
+  <circle cx="8" cy="5" r="3" /><path d="M2 15c0-3.3 2.7-5.5 6-5.5s6 2.2 6 5.5z" />
+</svg>`;
+
+function rowView(row: PolicyNotice) {
+  const reference = referenceCode(row.REFERENCECODE);
+  return html`<li class="notice-row" @click=${() => openRow(row)}>
+    ${Number(row.redPoint) === 1 ? html`<i class="notice-dot" aria-label="未读"></i>` : nothing}
+    <div class="notice-dept">${userIcon}<span>${textOf(row.publishDeptName)}</span></div>
+    <div class="notice-title">${textOf(row.TITLE)}</div>
+    <div class="notice-meta">
+      ${reference === "" ? nothing : html`<span class="notice-ref">${reference}</span>`}
+      <span class="notice-date">${textOf(row.POSTEDDATE)}</span>
+    </div>
+  </li>`;
+}
+
+const view = () => html`<div class="notice-page">
+  <div class="notice-tabs" role="tablist">
+    ${NOTICE_KINDS.map(
+      ({ kind, tab }) => html`<button
+        type="button"
+        role="tab"
+        class=${kind === listType ? "notice-tab active" : "notice-tab"}
+        aria-selected=${kind === listType ? "true" : "false"}
+        @click=${() => tapTab(kind)}
+      >${tab}</button>`,
+    )}
+  </div>
+  <div class="notice-search">
+    <input
+      type="search"
+      placeholder=${SEARCH_PLACEHOLDER}
+      .value=${live(searchText)}
+      @input=${(e: Event) => {
+        searchText = (e.target as HTMLInputElement).value;
+      }}
+    />
+    <button type="button" class="notice-search-button" @click=${() => load("new")}>${SEARCH_BUTTON}</button>
+  </div>
+  <div class="notice-list">
+    <div class="pull-list-scroll">
+      <div class="notice-body">
+        <ul class="notice-rows">${rows.map(rowView)}</ul>
+        ${empty ? html`<p class="notice-empty">${EMPTY_TEXT}</p>` : nothing}
+      </div>
+    </div>
+  </div>
+</div>`;
+
+const root = document.body.appendChild(document.createElement("div"));
+const update = () => render(view(), root);
+update();
+bindPagedList(root.querySelector<HTMLElement>(".notice-list")!);
+
+function load(type: LoadType): void {
+  if (type === "new") {
+    rows = [];
+    empty = false;
+    update();
+  }
+  const paged = beginLoad(type);
+  if (!paged) {
+    if (type === "new" && isReady) reloadWaiting = true;
+    return;
+  }
+  const firstPage = paged.page.pageNumber === 1;
+  void formRequest<unknown>({
+    url: NOTICE_LIST_PATH,
+    data: { title: searchText.trim(), type: listType, userId: session.operId, sys_vizorav: "01" },
+    page: paged.page,
+    success: paged.rows((data: unknown) => {
+      const content = isRecord(data) && Array.isArray(data.content) ? data.content : [];
+      rows = [...rows, ...content.filter(isRecord)];
+      if (firstPage && content.length === 0) empty = true;
+      update();
+      return content.length;
+    }),
+    complete: paged.complete,
+  });
+}
+
+function showKind(kind: NoticeKind): void {
+  listType = kind;
+  set_shared_data(NOTICE_TYPE_KEY, kind);
+  addModelTime(kind);
+}
+
+function tapTab(kind: NoticeKind): void {
+  searchText = "";
+  showKind(kind);
+  load("new");
+}
+
+function openRow(row: PolicyNotice): void {
+  const kind = bodyKind(row.EDITORORPDFFLAG);
+  if (kind === "rich") newPage("notice-detail.html", `id=${textOf(row.ID)}&title=${tabText(listType)}`);
+  else if (kind === "pdf") openPdf(row);
+}
+
+/** A PDF row goes straight to the viewer; fetching the record also clears the unread mark. */
+function openPdf(row: PolicyNotice): void {
+  void formRequest<unknown>({
+    url: NOTICE_DETAIL_PATH,
+    roleFields: false,
+    data: { id: textOf(row.ID), usrId: session.operId },
+    success: (data) => {
+      const record: unknown = isRecord(data) && Array.isArray(data.content) ? data.content[0] : undefined;
+      if (!isRecord(record) || bodyKind(record.EDITORORPDFFLAG) !== "pdf") return;
+      const address = pdfAddress(record.PDFCONTENT);
+      if (address !== undefined) show_pdf(address);
+    },
+  });
+}
+
+startPage({
+  getTokenComplete() {
+    const queried = kindOf(GetRequest().type);
+    addModelTime(queried);
+    listType = queried;
+    setReady();
+    setCurrentPage(1);
+    rows = [];
+    empty = false;
+    update();
+    // The stored kind decides; in the shell the router has just stored the tile's kind.
+    let answered = false;
+    get_shared_data(NOTICE_TYPE_KEY, (value) => {
+      if (answered) return;
+      answered = true;
+      showKind(kindOf(sharedText(value) || "0"));
+      load("new");
+    });
+  },
+  getUpdatePageData() {
+    if (!isShellMode()) return;
+    let answered = false;
+    get_shared_data("token", (value) => {
+      if (answered) return;
+      answered = true;
+      session.setUserToken(sharedText(value));
+      resetPaging();
+      load("new");
+    });
+  },
+  loadDataNew() {
+    if (reloadWaiting) {
+      reloadWaiting = false;
+      load("new");
+      return;
+    }
+    addModelTime(listType);
+    load("new");
+  },
+  loadDataMore: () => load("more"),
+});

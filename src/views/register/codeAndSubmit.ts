@@ -1,0 +1,61 @@
+// The last step of the legacy self-registration: the SMS code, then the registration request.
+import { html, render } from "lit-html";
+import { showLogin } from "../../runtime/bridge.ts";
+import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
+import { startPage } from "../../runtime/page.ts";
+import { replyMessage } from "../../runtime/request.ts";
+import { AJAX_ERROR_MSG } from "../../runtime/settings.ts";
+import { field, inputValue, screenRoot } from "../../shared/signin/parts.ts";
+import { postForm, replyOf } from "../../shared/signin/post.ts";
+import { takeRegistration } from "../../shared/signin/registration.ts";
+import "./codeAndSubmit.css";
+
+const REGISTER_PATH = "/teller/api/v1/appRegistered";
+const CODE_ID = "code";
+
+// The password is only ever handed over in memory; the number may also come from the address.
+const input = takeRegistration();
+const phone = input?.phone ?? GetRequest().phone ?? "";
+const password = input?.password ?? "";
+
+async function submit(): Promise<void> {
+  const code = inputValue(CODE_ID);
+  if (code.trim() === "") {
+    createAlert("请输入验证码");
+    return;
+  }
+  showLoadingView();
+  const outcome = await postForm(REGISTER_PATH, { phone, password, code });
+  removeLoadingView();
+  if (!outcome.ok) {
+    createAlert(AJAX_ERROR_MSG);
+    return;
+  }
+  const reply = replyOf(outcome);
+  if (reply.code === "200") showLogin();
+  else createAlert(replyMessage(reply));
+}
+
+function ready(): void {
+  const line = document.querySelector(".register-sent-to");
+  if (line) line.textContent = `验证码已发送至: ${phone}`;
+}
+
+document.title = "注册";
+render(
+  html`<p class="register-sent-to"></p>
+    <div class="register-code-row">
+      <span class="register-label">验证码</span>
+      ${field({
+        id: CODE_ID,
+        placeholder: "请输入验证码",
+        end: html`<button type="button" class="pw-code-btn" disabled>重新发送</button>`,
+      })}
+    </div>
+    <button type="button" class="pw-submit" @click=${submit}>完成</button>`,
+  screenRoot("pw-page register"),
+);
+startPage();
+if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready, { once: true });
+else ready();

@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeStandIn, type StandIn, signIn } from "../../server/testing.ts";
+import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
+import { AJAX_ERROR_MSG, ROOT_URL } from "../runtime/settings.ts";
+
+const USER_INFO = "/users/api/v1/userInfo";
+
+type Canned = { json: unknown; status?: number } | { text: string };
+
+let standIn: StandIn;
+let canned: Canned | undefined;
+let seen: URL[];
+let shell: FakeShell;
+/** Holds user-info replies back until released. */
+let hold: Promise<void> | undefined;
+const realImmediate = setImmediate;
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 30; i++) await new Promise((resolve) => realImmediate(resolve));
+}
+
+async function step(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flush();
+}
+
+async function openUser(options: { account?: string; roleInfo?: string; token?: string } = {}) {
+  const minted = await signIn(standIn.app, options.account ?? "13900000081");
+  shell = installFakeShell({
+    autoAnswer: true,
+    shared: {
+      token: options.token ?? minted.token,
+      REFRESH_TOKEN: minted.refreshToken,
+      roleInfo: options.roleInfo ?? minted.roleInfo,
+    },
+  });
+  vi.resetModules();
+  await import("./user.ts");
+  await step(100);
+}
+
+const nameLine = () => document.querySelector<HTMLElement>(".user-name")!;
+const button = () => document.querySelector<HTMLButtonElement>(".user-logout")!;
+const entries = () =>
+  [...document.querySelectorAll<HTMLElement>(".user-menu li")]
+    .filter((li) => !li.hidden)
+    .map((li) => li.textContent?.trim());
+const look = () => ({
+  name: nameLine().textContent?.trim(),
+  button: button().textContent?.trim(),
+  buttonShown: !button().hidden,
+  entries: entries().length,
+});
+const alerts = () => shell.sent("show_alert").map((m) => (m.args as { msg: string }).msg);
+const resume = () => (window as unknown as { getUpdatePageData(): void }).getUpdatePageData();
+
+const INITIAL = { name: "", button: "退出", buttonShown: true, entries: 6 };
+const SIGNED_OUT = { name: "点击登录", button: "登录", buttonShown: false, entries: 4 };
+const FAILED = { name: "点击登录", button: "登录", buttonShown: false, entries: 6 };
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  standIn = makeStandIn();
+  canned = undefined;
+  hold = undefined;
+  seen = [];
+  vi.stubGlobal("fetch", async (input: string, init: RequestInit = {}) => {
+    const url = new URL(String(input), "http://localhost");
+    seen.push(url);
+    await hold;
+    if (canned && "text" in canned) return new Response(canned.text);
+    if (canned) return new Response(JSON.stringify(canned.json), { status: canned.status ?? 200 });
+    return standIn.app.request(url.pathname + url.search, {
+      method: init.method ?? "GET",
+      headers: init.headers as Record<string, string>,
+    });
+  });
+});
+
+afterEach(() => {
+  shell?.remove();
+  document.body.replaceChildren();
+  localStorage.clear();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("the personal centre's start", () => {
+  it("signs in with the display name the server gives for the role", async () => {
+    await openUser();
+    expect(look()).toEqual({ name: "李慧清", button: "退出", buttonShown: true, entries: 6 });
+    expect(seen.map((u) => [u.pathname.slice(ROOT_URL.length), u.searchParams.get("roleId")])).toEqual([
+      [USER_INFO, "1081"],
+    ]);
+    expect(shell.sent("show_loading")).toHaveLength(1);
+    expect(shell.sent("remove_loading")).toHaveLength(1);
+    expect(entries()).toEqual([
+      "修改密码",
+      "APP二维码",
+      "隐私政策",
+      "用户协议",
+      "个人信息收集清单",
+      "我的证件",
+    ]);
+  });
+
+  it.each([
+    ["an empty token, whatever the role record", { token: "" }, SIGNED_OUT],
+    ["an empty role record", { roleInfo: "" }, SIGNED_OUT],
+    ["the shell's (null)", { roleInfo: "(null)" }, SIGNED_OUT],
+    ["a quoted (null)", { roleInfo: '"(null)"' }, SIGNED_OUT],
+    ["yes", { roleInfo: "yes" }, INITIAL],
+    ["a quoted yes", { roleInfo: '"yes"' }, INITIAL],
+    ["another quoted text", { roleInfo: '"abc"' }, INITIAL],
+  ])("with %s sends nothing", async (_, options, expected) => {
+    await openUser(options);
+    expect(look()).toEqual(expected);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ["another code shows its message", { json: { code: "500", msg: "用户不存在" } }, ["用户不存在"]],
+    ["another code without a message asks to try later", { json: { code: "500", msg: "" } }, ["请稍后再试"]],
+    ["a transport failure shows the network message", { json: {}, status: 500 }, [AJAX_ERROR_MSG]],
+    ["a body that is not JSON is a transport failure", { text: "<html>oops</html>" }, [AJAX_ERROR_MSG]],
+  ])("%s and invites a sign-in", async (_, reply, messages) => {
+    canned = reply;
+    await openUser();
+    expect(look()).toEqual(FAILED);
+    expect(alerts()).toEqual(messages);
+    expect(shell.sent("remove_loading")).toHaveLength(1);
+  });
+
+  it("the not-signed-in answer changes nothing and does not open the sign-in", async () => {
+    canned = { json: { code: 911, msg: "未登录" } };
+    await openUser();
+    expect(look()).toEqual(INITIAL);
+    expect(alerts()).toEqual([]);
+    expect(shell.sent("show_login")).toEqual([]);
+    expect(shell.sent("remove_loading")).toHaveLength(1);
+  });
+});
+
+describe("shown again", () => {
+  it("the first time only counts; the second reads token and role again and asks again", async () => {
+    await openUser();
+    const minted = await signIn(standIn.app, "13900000093");
+    shell.shared.token = minted.token;
+    shell.shared.roleInfo = minted.roleInfo;
+    resume();
+    await step(200);
+    expect(seen).toHaveLength(1);
+    resume();
+    await step(100);
+    expect(seen).toHaveLength(2);
+    expect(seen[1]!.searchParams.get("roleId")).toBe("1093");
+    expect(nameLine().textContent).toBe("陈望江");
+  });
+
+  it("a sign-out elsewhere shows here from the second time on", async () => {
+    await openUser();
+    shell.shared.token = "";
+    resume();
+    resume();
+    await step(100);
+    expect(look()).toEqual(SIGNED_OUT);
+  });
+});
+
+describe("signing out and in", () => {
+  it("退出 before the user-info answer signs the user out", async () => {
+    let release: () => void = () => {};
+    hold = new Promise((resolve) => {
+      release = resolve;
+    });
+    await openUser();
+    expect(look()).toEqual(INITIAL);
+    button().click();
+    expect(look()).toEqual(FAILED);
+    expect(shell.sent("clear_token")).toHaveLength(1);
+    expect(shell.sent("logout")).toHaveLength(1);
+    // The answer that was under way no longer shows the user as signed in.
+    release();
+    await flush();
+    expect(look()).toEqual(FAILED);
+    expect(shell.sent("remove_loading")).toHaveLength(1);
+  });
+
+  it("a tap on 点击登录 empties the role record and opens the sign-in", async () => {
+    await openUser({ token: "" });
+    nameLine().click();
+    expect(shell.shared.roleInfo).toBe("");
+    expect(shell.sent("show_login")).toHaveLength(1);
+    expect(look()).toEqual(SIGNED_OUT);
+  });
+
+  it("a tap on the name does nothing", async () => {
+    await openUser();
+    nameLine().click();
+    expect(shell.sent("show_login")).toEqual([]);
+    expect(shell.sent("set_shared_data")).toEqual([]);
+  });
+});
+
+describe("menu entries", () => {
+  it.each([
+    ["修改密码", "change.html", "修改密码"],
+    ["APP二维码", "qr.html", "APP二维码"],
+    ["隐私政策", "register/private_protocol.html", "《沅汀物业隐私政策》"],
+    ["用户协议", "register/user_protocol.html", "《沅汀物业用户协议》"],
+    ["个人信息收集清单", "register/collect.html", "个人信息收集清单"],
+    ["我的证件", "certificate/list.html", "我的证件"],
+  ])("%s opens %s", async (text, url, title) => {
+    await openUser();
+    [...document.querySelectorAll<HTMLElement>(".user-menu button")]
+      .find((b) => b.textContent === text)!
+      .click();
+    expect(shell.sent("new_page").map((m) => m.args)).toEqual([{ url, title }]);
+  });
+});

@@ -1,0 +1,104 @@
+// The work-notice list: the user's work notices, newest first, with a red dot on the unread ones.
+import { html, nothing, render } from "lit-html";
+import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
+import { startPage } from "../../runtime/page.ts";
+import { beginLoad, bindPagedList, type LoadType, setReady } from "../../runtime/paging.ts";
+import { formRequest } from "../../runtime/request.ts";
+import { newPage } from "../../runtime/router.ts";
+import * as session from "../../runtime/session.ts";
+import {
+  isUnreadState,
+  noticeDate,
+  shortDept,
+  WORK_NOTICE_LIST_PATH,
+  type WorkNotice,
+} from "../../shared/notices/work-notices.ts";
+import "./list.css";
+
+export const EMPTY_TEXT = "暂无工作通知";
+
+let rows: WorkNotice[] = [];
+let empty = false;
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function open(row: WorkNotice): void {
+  const query = `adviceId=${text(row.adviceId)}&status=${text(row.adviceState)}&teOperId=${text(row.TE_OPERID)}`;
+  newPage("workinfo_detail", query);
+}
+
+const rowView = (row: WorkNotice) => html`<li class="work-row" @click=${() => open(row)}>
+  <i class=${isUnreadState(row.adviceState) ? "work-dot unread" : "work-dot"}></i>
+  <div class="work-main">
+    <div class="work-text">${text(row.adviceData)}</div>
+    <div class="work-sub">${shortDept(row.pushDeptName)}   ${noticeDate(row.createDate)}</div>
+  </div>
+  <svg class="work-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>
+</li>`;
+
+const emptyPicture = html`<svg class="work-empty-picture" viewBox="0 0 120 90" aria-hidden="true">
+  <rect x="20" y="14" width="80" height="60" rx="6" />
+  <path d="M20 24l40 26 40-26" />
+</svg>`;
+
+const view = () => html`<div class="work-list">
+  <div class="pull-list-scroll">
+    <div class="work-body">
+      <ul class="work-rows" ?hidden=${empty}>${rows.map(rowView)}</ul>
+      ${empty ? html`<div class="work-empty">${emptyPicture}<p>${EMPTY_TEXT}</p></div>` : nothing}
+    </div>
+  </div>
+</div>`;
+
+const root = document.body.appendChild(document.createElement("div"));
+const update = () => render(view(), root);
+update();
+bindPagedList(root.querySelector<HTMLElement>(".work-list")!);
+
+function load(type: LoadType): void {
+  const paged = beginLoad(type);
+  if (!paged) return;
+  if (type === "new") {
+    rows = [];
+    update();
+  }
+  const firstPage = paged.page.pageNumber === 1;
+  void formRequest<unknown>({
+    url: WORK_NOTICE_LIST_PATH,
+    roleFields: false,
+    data: { phone: session.phone, sys_aim: "3" },
+    page: paged.page,
+    success: paged.rows((data: unknown) => {
+      const content = isRecord(data) && Array.isArray(data.content) ? data.content : [];
+      if (firstPage) empty = content.length === 0;
+      rows = [...rows, ...content.filter(isRecord)];
+      update();
+      return content.length;
+    }),
+    complete: paged.complete,
+  });
+}
+
+/** The page's first query value; "old" asks for a reload when the page is shown again. */
+function firstQueryValue(): string {
+  const first = location.search.replace(/^\?/, "").split("&")[0] ?? "";
+  return first.split("=")[1] ?? "";
+}
+
+startPage({
+  getTokenComplete() {
+    setReady();
+    load("new");
+  },
+  getUpdatePageData() {
+    // The runtime's resume resets the 911 count and starts the page again after a sign-in ("#type=older").
+    const restarted = location.hash.replace(/^#/, "").split("=")[1] === "older";
+    defaultGetUpdatePageData();
+    if (!restarted && firstQueryValue() === "old") load("new");
+  },
+  loadDataNew: () => load("new"),
+  loadDataMore: () => load("more"),
+});

@@ -1,0 +1,193 @@
+// The map screens in the shell emulator: a sign-in from a set GPS position, and the nearby communities map.
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { gisQueries } from "../../server/gis.ts";
+import { SAVE_SIGN_IN_PATH, signInRecords } from "../../server/map-endpoints.ts";
+import { seed } from "../../server/seed.ts";
+import type { ShellEmulatorApi, TraceEntry } from "../../shell/api.ts";
+import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
+
+interface EmulatorWindow {
+  __shellEmulator: ShellEmulatorApi;
+}
+
+const STREET_OFFICE = "13900000093";
+const CITY_WHERE = "SYS_ID = 'S30' and SECT_TYPE = '住宅' and is_delete = 0";
+const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
+const COMPANY = seed.companies.find((c) => c.orgID === WANGJIANG.companyID)!.name;
+const metresPerDegree = (Math.PI * 6371008.8) / 180;
+
+let standIn: StandIn;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [standIn, browser] = await Promise.all([startStandIn(), launchChromium()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standIn?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+});
+
+/** The emulator with a signed-in street office user, a probe page at the bottom of the stack. */
+async function openEmulator(): Promise<void> {
+  const session = (await standIn.control("session", { account: STREET_OFFICE })) as Record<string, string>;
+  context = await browser.newContext();
+  page = await context.newPage();
+  await page.goto(new URL(`/shell/?start=${encodeURIComponent("shell_probe.html?n=1")}`, standIn.url).href);
+  await page.waitForFunction(() => "__shellEmulator" in window);
+  await emulator((api, s) => {
+    api.sharedData.set("token", s.token!);
+    api.sharedData.set("REFRESH_TOKEN", s.refreshToken!);
+    api.sharedData.set("roleInfo", s.roleInfo!);
+  }, session);
+}
+
+async function emulator<A, T>(fn: (api: ShellEmulatorApi, arg: A) => T, arg?: A): Promise<T> {
+  const api = await page.evaluateHandle(() => (window as unknown as EmulatorWindow).__shellEmulator);
+  return (await api.evaluate(fn as (api: ShellEmulatorApi, arg: unknown) => T, arg)) as T;
+}
+
+const trace = () => emulator((api) => api.trace as TraceEntry[]);
+
+async function traced(operation: string, count = 1): Promise<TraceEntry[]> {
+  await expect
+    .poll(async () => (await trace()).filter((e) => e.operation === operation).length, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(count);
+  return (await trace()).filter((e) => e.operation === operation);
+}
+
+const alertsShown = async () =>
+  (await trace()).filter((e) => e.operation === "show_alert").map((e) => (e.args as { msg: string }).msg);
+
+/** Opens a screen in a new web view over the probe and waits for its map. */
+async function openScreen(address: string): Promise<Frame> {
+  await emulator((api, a) => api.open(a), address);
+  const element = await page.waitForSelector('iframe[data-view="2"]', { state: "attached" });
+  const frame = (await element.contentFrame())!;
+  await frame.waitForSelector(".gis-map .ol-viewport canvas", { timeout: 15_000 });
+  return frame;
+}
+
+const gpsOf = (metresNorth: number) => ({
+  lng: WANGJIANG.lng,
+  lat: WANGJIANG.lat + metresNorth / metresPerDegree,
+});
+
+describe("the map sign-in", () => {
+  it("refuses a sign-in from too far away, then signs in near the community and hands the id back", async () => {
+    await openEmulator();
+    const far = gpsOf(2000);
+    await emulator((api, p) => api.setLocation(p.lng, p.lat), far);
+    const tiles: number[] = [];
+    page.on("response", (r) => {
+      if (r.url().includes("/ags_tile_svc/QG_MAP_BASE_TDT/MapServer/tile/")) tiles.push(r.status());
+    });
+    const frame = await openScreen(
+      `property_inspector/map_sign_in.html?themeId=T1&communityId=${WANGJIANG.id}&communityType=住宅&patrolType=3`,
+    );
+    // The start draws the community's area and circle and locates the phone.
+    await expect
+      .poll(() => gisQueries(standIn.state).filter((q) => q.service === "QG_XQ_A_TDT").length)
+      .toBeGreaterThan(0);
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((s) => s === 200)).toBe(true);
+
+    expect(await alertsShown()).toEqual([]);
+    await frame.click(".map-sign-in");
+    await expect.poll(alertsShown).toEqual(["定位显示，您不在该小区附近，签到失败"]);
+    expect(standIn.state.requests.filter((r) => r.path === SAVE_SIGN_IN_PATH)).toHaveLength(0);
+    await page.click(".alert-btn");
+
+    const near = gpsOf(20);
+    await emulator((api, p) => api.setLocation(p.lng, p.lat), near);
+    // A second tap while the first sign-in runs sends nothing.
+    await frame.evaluate(() => {
+      const button = document.querySelector<HTMLButtonElement>(".map-sign-in")!;
+      button.click();
+      button.click();
+    });
+    const [goBack] = await traced("go_back");
+    const record = signInRecords(standIn.state).at(-1)!;
+    expect((goBack!.args as { data: string }).data).toBe(`map_sign_in&已签到&signId&${record.signId}`);
+    expect(record).toMatchObject({
+      communityId: WANGJIANG.id,
+      themeId: "T1",
+      patrolType: "3",
+      gpsX: near.lng,
+    });
+    expect(record.distance).toBeCloseTo(20, -1);
+    // The emulator removes the closed web view at once, so the alert that follows it 200 ms later never shows.
+    await page.waitForTimeout(300);
+    expect(standIn.state.requests.filter((r) => r.path === SAVE_SIGN_IN_PATH)).toHaveLength(1);
+
+    const sent = standIn.state.requests.find((r) => r.path === SAVE_SIGN_IN_PATH)!;
+    const fields = Object.fromEntries(new URLSearchParams(sent.body));
+    expect(fields).toMatchObject({
+      themeId: "T1",
+      communityId: WANGJIANG.id,
+      patrolType: "3",
+      deptType: "93",
+      operId: "930001",
+    });
+    expect(Number(fields.distance)).toBeCloseTo(record.distance, 6);
+
+    // The probe below received the go-back envelope.
+    const probe = (await (
+      await page.waitForSelector('iframe[data-view="1"]', { state: "attached" })
+    ).contentFrame())!;
+    const seen = await probe.evaluate(
+      () => (window as unknown as { shellProbe: { seen: unknown[] } }).shellProbe.seen,
+    );
+    expect(seen).toContainEqual({
+      hook: "dataFromBack",
+      args: [JSON.stringify({ data: `map_sign_in&已签到&signId&${record.signId}` })],
+    });
+  });
+});
+
+describe("the nearby communities map", () => {
+  it("draws the neighbourhood, shows a tapped community's card and opens its check", async () => {
+    await openEmulator();
+    const frame = await openScreen(
+      `property_inspector/nearby_communitys.html?communityId=${WANGJIANG.id}&themeId=T1&themeName=春季巡检&patrolType=3`,
+    );
+    await expect
+      .poll(
+        () =>
+          gisQueries(standIn.state).filter((q) => q.service === "QG_XQ_A_TDT" && q.params.geometry).length,
+      )
+      .toBe(1);
+    expect(gisQueries(standIn.state).find((q) => q.params.geometry)?.params.where).toBe(CITY_WHERE);
+    await page.waitForTimeout(500);
+
+    // The view is centred on the community: a tap in the padded centre lands on its marker or area.
+    const box = (await frame.locator(".gis-map").boundingBox())!;
+    const tapCentre = () =>
+      frame
+        .locator(".gis-map")
+        .click({ position: { x: 15 + (box.width - 30) / 2, y: 15 + (box.height - 79) / 2 + 2 } });
+    await tapCentre();
+    const card = frame.locator(".map-info-card");
+    await card.waitFor({ state: "visible" });
+    expect(await card.locator(".map-info-card-name").textContent()).toBe("望江花园");
+    expect(await card.locator(".map-info-card-property").textContent()).toBe(COMPANY);
+    await card.locator(".map-info-card-close").click();
+    await card.waitFor({ state: "hidden" });
+
+    await tapCentre();
+    await card.waitFor({ state: "visible" });
+    await card.locator(".map-info-card-choose").click();
+    const [opened] = await traced("new_page");
+    expect(opened!.args).toMatchObject({
+      url: `property_inspector/detail_tag.html?themeId=T1&themeName=春季巡检&communityId=${WANGJIANG.id}&communityType=住宅&patrolType=3`,
+    });
+    expect(await alertsShown()).toEqual([]);
+  });
+});

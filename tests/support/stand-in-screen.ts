@@ -1,0 +1,63 @@
+// A screen under test in happy-dom against the stand-in in process: the page's fetch goes to the stand-in app.
+import { vi } from "vitest";
+import type { RecordedRequest } from "../../server/rest.ts";
+import { type MintedSession, makeStandIn, restRoot, type StandIn, signIn } from "../../server/testing.ts";
+import { type FakeShell, installFakeShell } from "./fake-shell.ts";
+
+export interface ScreenStandIn extends StandIn {
+  session: MintedSession;
+  /** REST root of the stand-in, for requests a test makes itself. */
+  root: string;
+  /** The requests to one path, oldest first. */
+  requests(path: string): RecordedRequest[];
+}
+
+/**
+ * Starts a stand-in, mints a session for the account and routes the page's fetch to it. The body goes as
+ * text and the page's abort signal stays behind: the stand-in runs on Node's own fetch classes.
+ */
+export async function screenStandIn(account: string): Promise<ScreenStandIn> {
+  const standIn = makeStandIn();
+  const session = await signIn(standIn.app, account);
+  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const { signal: _signal, body, ...rest } = init;
+    const text = body === undefined || body === null ? undefined : String(body);
+    return standIn.app.request(String(input), { ...rest, ...(text !== undefined ? { body: text } : {}) });
+  });
+  return {
+    ...standIn,
+    session,
+    root: restRoot(standIn.state),
+    requests: (path) => standIn.state.requests.filter((r) => r.path === path),
+  };
+}
+
+/** The fields of a recorded form or JSON request. */
+export function fieldsOf(request: RecordedRequest | undefined): Record<string, unknown> {
+  if (!request) return {};
+  if (request.contentType?.includes("json")) return JSON.parse(request.body) as Record<string, unknown>;
+  if (request.method === "GET") return request.query;
+  return Object.fromEntries(new URLSearchParams(request.body));
+}
+
+/** A shell that answers shared data from the session (and any further keys) at once. */
+export function signedInShell(session: MintedSession, shared: Record<string, string> = {}): FakeShell {
+  return installFakeShell({
+    autoAnswer: true,
+    shared: {
+      token: session.token,
+      REFRESH_TOKEN: session.refreshToken,
+      roleInfo: session.roleInfo,
+      ...shared,
+    },
+  });
+}
+
+/** Puts the page at an address below the views root, with its query. */
+export function atPage(pagePath: string, query = ""): void {
+  history.replaceState(null, "", `/views/${pagePath}.html${query === "" ? "" : `?${query}`}`);
+}
+
+/** Alert texts the page asked the shell for. */
+export const shellAlerts = (shell: FakeShell): string[] =>
+  shell.sent("show_alert").map((m) => String((m.args as { msg?: unknown }).msg));
