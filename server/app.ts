@@ -9,6 +9,7 @@ import { handleError } from "./errors.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
 import { mountGisService } from "./gis.ts";
 import { homeEndpoints } from "./home.ts";
+import { inspectionEndpoints } from "./inspection.ts";
 import { mapEndpoints } from "./map-endpoints.ts";
 import { noticeEndpoints } from "./notices.ts";
 import { tokenEndpoint } from "./oauth.ts";
@@ -40,6 +41,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   fileCentre,
   probeEndpoint,
   mapEndpoints,
+  inspectionEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,

@@ -10,7 +10,6 @@ import {
   signInRecords,
   TOO_FAR_MSG,
   TRANSFER_PATH,
-  WORKING_LIST_PATH,
 } from "./map-endpoints.ts";
 import { communityMapRecords, type DeptType, gpsToMap, MAP_DATUM_SHIFT, seed } from "./seed.ts";
 import { accountOf, makeStandIn, restRoot, signIn } from "./testing.ts";
@@ -205,17 +204,6 @@ describe("property company of a community", () => {
     expect(await form(PROPERTY_INFO_PATH, { communityId, deptType: "93", orgId: "x" })).toMatchObject({
       code: "200",
       data: { content },
-    });
-  });
-});
-
-describe("working list", () => {
-  it("answers a signed-in user with no checks", async () => {
-    const { form } = await setUp();
-    expect(await form(WORKING_LIST_PATH, { themeId: "T1", pageNumber: "1", pageSize: "9999" })).toEqual({
-      code: "200",
-      msg: "",
-      data: { content: [] },
     });
   });
 });

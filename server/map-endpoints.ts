@@ -12,7 +12,6 @@ export const MAP_DISTANCE_PATH = "/propertyinspector/api/v1/mapDistance";
 export const TRANSFER_PATH = "/gis/api/transfer/v1/info";
 export const SAVE_SIGN_IN_PATH = "/propertyinspector/api/v1/saveSignIn";
 export const PROPERTY_INFO_PATH = "/property/api/v1/propertyInfoByCommunityId";
-export const WORKING_LIST_PATH = "/propertyinspector/api/v1/workingList";
 
 export interface DistanceConfig {
   nearbyDistance?: number;
@@ -129,9 +128,6 @@ export const mapEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     });
     return c.json(okEnvelope({ content: { signId } }, { msg: "签到成功" }));
   });
-
-  // The theme's check rows that the nearby map reads; no checks are seeded yet, so every list is empty.
-  rest.post(WORKING_LIST_PATH, auth, (c) => replyOk(c, { content: [] }));
 
   rest.post(PROPERTY_INFO_PATH, auth, async (c) => {
     const communityId = field(await readFields(c), "communityId");

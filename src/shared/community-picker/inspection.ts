@@ -1,0 +1,123 @@
+// What the daily-inspection pickers open: the entry form for a new or begun check, the record of a finished
+// one, the nearby map, the address correction and the key-check list.
+import { createAlert } from "../../runtime/dialogs.ts";
+import { strToSpecialCode } from "../../runtime/helpers.ts";
+import { newPage } from "../../runtime/router.ts";
+import { type CheckRow, checkAndRedirect, ENTRY_FORM_KEY } from "../map/inspection-pick.ts";
+import { cell, queryText, queryValue } from "../patrol/patrol.ts";
+import { fetchCheckRows } from "./checks.ts";
+import type { MapChoice, PickerContext } from "./picker.ts";
+import type { CommunityListRow, PickerTheme } from "./search.ts";
+
+export const PLAIN_ENTRY_FORM_KEY = "property_inspector_detail";
+export const CORRECTION_KEY = "edit_communityAddress";
+export const NEARBY_KEY = "nearby_communitys";
+export const KEY_CHECK_LIST_KEY = "communitys_listTag_new.html";
+export const KEY_CHECK_LIST_TEXT = "重点检查小区清单";
+export const TYPE_MISSING_MSG = "该小区相关信息获取失败，请与相关部门反馈，给您带来不便我们深表歉意";
+
+const idOf = (row: CommunityListRow): string => cell(row.COMMUNITYID);
+
+/** The entry form for a new check, typed by the map: the community's type decides what the form asks. */
+export async function openNewCheckByMapType(row: CommunityListRow, context: PickerContext): Promise<void> {
+  const type = await context.map?.communityType(idOf(row));
+  if (type === undefined) return;
+  if (type === "") {
+    createAlert(TYPE_MISSING_MSG);
+    return;
+  }
+  const { theme } = context;
+  newPage(
+    ENTRY_FORM_KEY,
+    queryText([
+      ["themeId", queryValue(theme.themeId)],
+      ["themeName", theme.themeName],
+      ["communityId", queryValue(idOf(row))],
+      ["communityType", strToSpecialCode(type)],
+      ["patrolType", queryValue(theme.patrolType)],
+    ]),
+  );
+}
+
+/** The query of a new check without a community type; patrolType last, as the router titles the form by it. */
+const newCheckQuery = (row: CommunityListRow, theme: PickerTheme): string =>
+  queryText([
+    ["themeId", queryValue(theme.themeId)],
+    ["communityId", queryValue(idOf(row))],
+    ["themeName", theme.themeName],
+    ["patrolType", queryValue(theme.patrolType)],
+  ]);
+
+/** The entry form with the map sign-in row, for a new check of a key-check community. */
+export function openNewCheck(row: CommunityListRow, context: PickerContext): void {
+  newPage(ENTRY_FORM_KEY, newCheckQuery(row, context.theme));
+}
+
+/** The entry form of key inspections, for a new check. */
+export function openNewPlainCheck(row: CommunityListRow, context: PickerContext): void {
+  newPage(PLAIN_ENTRY_FORM_KEY, newCheckQuery(row, context.theme));
+}
+
+/** The correction of the row's name and address; both travel in their address-safe form. */
+export function openCorrection(row: CommunityListRow, { theme }: PickerContext): void {
+  newPage(
+    CORRECTION_KEY,
+    queryText([
+      ["themeId", queryValue(theme.themeId)],
+      ["communityId", queryValue(idOf(row))],
+      ["themeName", theme.themeName],
+      ["patrolType", queryValue(theme.patrolType)],
+      ["address", strToSpecialCode(cell(row.COMMUNITYADDRESS))],
+      ["communityName", strToSpecialCode(cell(row.COMMUNITYNAME))],
+    ]),
+  );
+}
+
+/** The map of the communities around the row's community. */
+export function openNearby(row: CommunityListRow, { theme }: PickerContext): void {
+  newPage(
+    NEARBY_KEY,
+    queryText([
+      ["communityId", queryValue(idOf(row))],
+      ["themeId", queryValue(theme.themeId)],
+      ["themeName", theme.themeName],
+      ["patrolType", queryValue(theme.patrolType)],
+    ]),
+  );
+}
+
+export function openKeyCheckList({ theme }: PickerContext): void {
+  newPage(
+    KEY_CHECK_LIST_KEY,
+    queryText([
+      ["patrolType", queryValue(theme.patrolType)],
+      ["themeId", queryValue(theme.themeId)],
+      ["themeName", theme.themeName],
+    ]),
+  );
+}
+
+/**
+ * "选择" on the map: the theme's checks are read again first, so that a check begun since the page started
+ * is continued rather than begun twice; then a new check, the begun one, or the finished one's record.
+ */
+export function checkChoice(): MapChoice & { readonly checkList: readonly CheckRow[] } {
+  let checkList: CheckRow[] = [];
+  return {
+    get checkList() {
+      return checkList;
+    },
+    start(theme) {
+      void fetchCheckRows(theme, { overlay: false }).then((rows) => {
+        if (rows) checkList = rows;
+      });
+    },
+    async choose(selected, { theme }) {
+      if (selected.id === "") return;
+      const rows = await fetchCheckRows(theme, { overlay: true });
+      if (!rows) return;
+      checkList = rows;
+      checkAndRedirect(selected.id, selected.type, rows, theme);
+    },
+  };
+}

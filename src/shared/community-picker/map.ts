@@ -1,0 +1,82 @@
+// The picker's map: centred on the phone's position with the nearby circle and the residential areas in
+// it; a tapped community's card offers "选择". Kept apart so that the pickers without a map load no map code.
+import { html, type TemplateResult } from "lit-html";
+import { GisMapClient, type MapVariant } from "../map/client.ts";
+import { distanceOrDefault } from "../map/geometry.ts";
+import { mapStarter } from "../map/screen.ts";
+import { endChain } from "../map/services.ts";
+import { InfoCard, locateButton } from "../map/widgets.ts";
+
+export interface PickerMap {
+  /** The map client, once the area is mounted. */
+  client(): GisMapClient | undefined;
+  /** The map area's content: the map, the card's place and the locate button. */
+  template(): TemplateResult;
+  /** Takes over the rendered area; `onChoose` is the card's "选择". */
+  mount(area: HTMLElement, onChoose: () => void): void;
+  /** The start hook's share: the map token, the map and the position, once per page. */
+  start(): void;
+  hideCard(): void;
+  /** The community last tapped on the map: its id and map type. */
+  selected(): { id: string; type: string };
+  /** Names of the communities within the nearby distance, in the map server's order; undefined when stopped. */
+  nearbyNames(): Promise<string[] | undefined>;
+  /** The community's map type ("" when it is on neither layer); undefined when the query failed. */
+  communityType(communityId: string): Promise<string | undefined>;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+export function pickerMap(variant: MapVariant): PickerMap {
+  let client: GisMapClient | undefined;
+  let card: InfoCard | undefined;
+  let startMap: (() => void) | undefined;
+
+  const locate = (): void => {
+    if (!client?.map) return;
+    card?.hide();
+    void client.getLocation();
+  };
+
+  return {
+    client: () => client,
+    template: () =>
+      html`<div class="gis-map"></div>
+        <div class="map-card-host"></div>
+        ${locateButton(locate)}`,
+    mount(area, onChoose) {
+      card = new InfoCard(area.querySelector<HTMLElement>(".map-card-host")!, onChoose);
+      client = new GisMapClient(area.querySelector<HTMLElement>(".gis-map")!, variant, card);
+      const mapClient = client;
+      startMap = mapStarter(mapClient, () => void mapClient.getLocation());
+    },
+    start: () => startMap?.(),
+    hideCard: () => card?.hide(),
+    selected: () => ({ id: client?.map_sect_id ?? "", type: client?.map_sect_type ?? "" }),
+    async nearbyNames() {
+      if (!client) return undefined;
+      try {
+        const distance = distanceOrDefault((await client.getMapDistance()).nearbyDistance);
+        // Before the position is known there is nothing to be near.
+        if (client.tdtLon === undefined || client.tdtLat === undefined) return [];
+        const features = await client.queryNearbyCommunitysAuth(
+          { x: client.tdtLon, y: client.tdtLat },
+          distance,
+        );
+        return features.map((f) => text(f.attributes.sect_name_));
+      } catch (error) {
+        endChain(error);
+        return undefined;
+      }
+    },
+    async communityType(communityId) {
+      if (!client) return undefined;
+      try {
+        return await client.queryCommunityType(communityId);
+      } catch (error) {
+        endChain(error);
+        return undefined;
+      }
+    },
+  };
+}

@@ -1,0 +1,470 @@
+// The community picker screen pattern: search fields and a paged list of communities, optionally a map of
+// the phone's surroundings with a nearby search, and a key-check label filter. The pickers are settings of it.
+import { html, nothing, render } from "lit-html";
+import { get_shared_data } from "../../runtime/bridge.ts";
+import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
+import { startPage } from "../../runtime/page.ts";
+import {
+  beginLoad,
+  bindPagedList,
+  getListContainer,
+  type ListLoad,
+  type LoadType,
+  pageSize,
+  setCurrentPage,
+  setReady,
+} from "../../runtime/paging.ts";
+import { formRequest } from "../../runtime/request.ts";
+import * as session from "../../runtime/session.ts";
+import { RQSelect } from "../../runtime/widgets.ts";
+import { cell, goBackText, hasPatrolType, NO_DATA_TEXT } from "../patrol/patrol.ts";
+import { getLabelList, type KeyCheckLabel, labelIdsOf } from "./labels.ts";
+import type { PickerMap } from "./map.ts";
+import {
+  allEmpty,
+  COMMUNITY_SEARCH_PATH,
+  type CommunityListRow,
+  type Criteria,
+  FIELD_LABELS,
+  NO_CRITERIA,
+  nearbyFields,
+  type PickerTheme,
+  type SearchField,
+  searchPageFields,
+} from "./search.ts";
+import "./picker.css";
+
+export const BACK_TO_MAP_TEXT = "返回地图";
+export const LABEL_ROW_TEXT = "重点检查标签：";
+export const LABEL_SHEET_TITLE = "选择检查指标";
+export const LABEL_HINT =
+  "该主题若制定时未设置重点检查小区范围，当前用户可自行在监管平台“重点检查标签设置”中设置重点检查标签，筛选小区范围。";
+/** Nearby names searched per batch. */
+export const NEARBY_BATCH = 10;
+
+/** What the picker hands to the actions of its settings. */
+export interface PickerContext {
+  theme: PickerTheme;
+  map: PickerMap | undefined;
+}
+
+export interface RowActions {
+  /** A tap on the row outside its icons; a returned promise keeps further taps out until it settles. */
+  open(row: CommunityListRow, context: PickerContext): void | Promise<void>;
+  /** "修正": the correction of the community's name and address. */
+  correct(row: CommunityListRow, context: PickerContext): void;
+  /** The locate icon after the name; without it the row has none. */
+  locate?: (row: CommunityListRow, context: PickerContext) => void;
+}
+
+/** What "选择" on the map's card does, and what it prepares when the page starts. */
+export interface MapChoice {
+  start(theme: PickerTheme): void;
+  /** A returned promise keeps further taps out until it settles. */
+  choose(selected: { id: string; type: string }, context: PickerContext): void | Promise<void>;
+}
+
+export interface CommunityPickerSettings {
+  documentTitle: string;
+  /** The search fields, in order. */
+  fields: readonly SearchField[];
+  searchText: string;
+  /** `selectType` of every search page; none is sent when absent. */
+  selectType?: string;
+  /** The key-check label filter, shown to these user kinds; its ids go with every search. */
+  labelFilter?: { userKinds: readonly string[] };
+  /** The map view with the nearby search for empty fields, and "选择" on its card. */
+  map?: { part: PickerMap; choice: MapChoice };
+  /** A second button beside the search button. */
+  extraButton?: { text: string; open(context: PickerContext): void };
+  /** Load page 1 as soon as the session is there (otherwise at the first search). */
+  loadAtStart: boolean;
+  /** The row's line "上次检查时间：". */
+  lastInspection: boolean;
+  rowActions: RowActions;
+}
+
+/** A list entry: a community, or the line that a load found none. */
+type Item = { kind: "row"; row: CommunityListRow } | { kind: "none" };
+const NONE: Item = { kind: "none" };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function rowsOf(data: unknown): CommunityListRow[] {
+  const content = isRecord(data) ? data.content : undefined;
+  return Array.isArray(content) ? content.filter(isRecord) : [];
+}
+
+export interface CommunityPicker {
+  readonly settings: CommunityPickerSettings;
+  /** The theme of the page query, once the session has started the page. */
+  readonly context: PickerContext;
+}
+
+/** Builds the picker screen of the settings and starts its page. */
+export function startCommunityPicker(settings: CommunityPickerSettings): CommunityPicker {
+  document.title = settings.documentTitle;
+  const map = settings.map;
+  const context: PickerContext = {
+    theme: { themeId: "", themeName: "", patrolType: "" },
+    map: map?.part,
+  };
+  let query: Record<string, string> = {};
+  let started = false;
+  let criteria: Criteria = NO_CRITERIA;
+  /** The map view (start) or the list view (after a search). */
+  let mapShown = map !== undefined;
+  let listShown = false;
+  let items: Item[] = [];
+  let nearbyNames: string[] = [];
+  let currentIndex = 0;
+  let labels: KeyCheckLabel[] = [];
+  let labelsShown = false;
+  let hintShown = false;
+  /** An action that waits for the server runs: further taps of rows and "选择" do nothing. */
+  let busy = false;
+  let labelSelect: RQSelect | undefined;
+
+  const fieldInput = (field: SearchField) =>
+    root.querySelector<HTMLInputElement>(`.picker-field input[name="${field}"]`);
+
+  const labelIds = (): string => labelIdsOf(labelSelect?.display.textContent ?? "", labels);
+
+  async function guarded(action: () => void | Promise<void>): Promise<void> {
+    if (!started || busy) return;
+    busy = true;
+    try {
+      await action();
+    } finally {
+      busy = false;
+    }
+  }
+
+  // ---- markup ----
+
+  const rowTemplate = (row: CommunityListRow) => {
+    const actions = settings.rowActions;
+    const only = (action: (r: CommunityListRow, c: PickerContext) => void) => (e: Event) => {
+      e.stopPropagation();
+      if (started) action(row, context);
+    };
+    return html`<li class="picker-row" @click=${() => void guarded(() => actions.open(row, context))}>
+      <div class="picker-row-main">
+        <div class="picker-row-title">
+          <h3>${cell(row.COMMUNITYNAME)}</h3>
+          ${
+            actions.locate
+              ? html`<button type="button" class="picker-row-locate" title="定位" aria-label="定位"
+                  @click=${only(actions.locate)}></button>`
+              : nothing
+          }
+          <button type="button" class="picker-row-correct" title="修正" @click=${only(actions.correct)}>
+            <span class="picker-row-correct-icon" aria-hidden="true"></span>修正
+          </button>
+        </div>
+        <p>小区地址：${cell(row.COMMUNITYADDRESS)}</p>
+        <p>物业公司：${cell(row.PROPERTYNAME)}</p>
+        <p>区：${cell(row.COUNTYNAME)}</p>
+        ${settings.lastInspection ? html`<p>上次检查时间：${cell(row.INSPECTION_DATE)}</p>` : nothing}
+      </div>
+      <svg class="picker-row-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>
+    </li>`;
+  };
+
+  const itemTemplate = (item: Item) =>
+    item.kind === "row" ? rowTemplate(item.row) : html`<li class="picker-none">${NO_DATA_TEXT}</li>`;
+
+  const labelRows = () => html`<div class="picker-labels" ?hidden=${!labelsShown}>
+    <div class="picker-label-head">
+      <span>${LABEL_ROW_TEXT}</span>
+      <button type="button" class="picker-hint-badge" aria-label="说明" @click=${() => showHint()}>?</button>
+      ${hintShown ? html`<div class="picker-hint">${LABEL_HINT}</div>` : nothing}
+    </div>
+    <div class="picker-label-select"><select multiple id="picker-label-select"></select></div>
+  </div>`;
+
+  const view = () => html`<div class="picker">
+    <div class="picker-form">
+      ${settings.fields.map(
+        (field) => html`<label class="picker-field"
+          ><span>${FIELD_LABELS[field]}</span><input type="text" name=${field} autocomplete="off"
+        /></label>`,
+      )}
+      ${settings.labelFilter ? labelRows() : nothing}
+      <div class="picker-buttons">
+        ${
+          settings.extraButton
+            ? html`<button type="button" class="picker-extra" @click=${() => extra()}>
+                ${settings.extraButton.text}
+              </button>`
+            : nothing
+        }
+        <button type="button" class="picker-search" @click=${() => search()}>${settings.searchText}</button>
+      </div>
+    </div>
+    <div class="picker-list" ?hidden=${!listShown}>
+      <div class="pull-list-scroll"><ul class="picker-rows">${items.map(itemTemplate)}</ul></div>
+    </div>
+    ${map ? html`<div class="picker-map" ?hidden=${!mapShown}>${map.part.template()}</div>` : nothing}
+    ${
+      map
+        ? html`<button type="button" class="picker-back-map" ?hidden=${mapShown} @click=${() => backToMap()}>
+            ${BACK_TO_MAP_TEXT}
+          </button>`
+        : nothing
+    }
+  </div>`;
+
+  const root = document.body.appendChild(document.createElement("main"));
+  root.className = map ? "picker-screen map-screen" : "picker-screen";
+  const update = () => render(view(), root);
+  update();
+  bindPagedList(root.querySelector<HTMLElement>(".picker-list")!);
+  if (map) map.part.mount(root.querySelector<HTMLElement>(".picker-map")!, () => void choose());
+  if (settings.labelFilter) {
+    labelSelect = new RQSelect({ el: "#picker-label-select", title: LABEL_SHEET_TITLE });
+  }
+
+  // ---- the hint of the label filter ----
+
+  function showHint(): void {
+    hintShown = true;
+    update();
+  }
+
+  // The next tap outside the hint, other than on its badge, removes it.
+  document.addEventListener(
+    "click",
+    (e) => {
+      if (!hintShown) return;
+      const target = e.target as Element | null;
+      if (target?.closest(".picker-hint, .picker-hint-badge")) return;
+      hintShown = false;
+      update();
+    },
+    true,
+  );
+
+  // ---- labels ----
+
+  function setChkRanges(): void {
+    const select = labelSelect?.select;
+    if (!select) return;
+    const option = (label: KeyCheckLabel) => {
+      const el = document.createElement("option");
+      el.value = cell(label.ID);
+      el.textContent = cell(label.INDEX_NAME);
+      return el;
+    };
+    select.replaceChildren(...labels.map(option));
+    select.dispatchEvent(new Event("change"));
+  }
+
+  async function getTagsList(): Promise<void> {
+    const found = await getLabelList(context.theme.themeId);
+    if (!found) return;
+    labels = found;
+    setChkRanges();
+  }
+
+  function applyUserKind(deptType: string): void {
+    if (!settings.labelFilter?.userKinds.includes(deptType)) return;
+    labelsShown = true;
+    update();
+    void getTagsList();
+  }
+
+  /** The role globals may not hold the role record yet: then the shell's copy of it decides. */
+  function startLabels(): void {
+    if (session.deptType !== "") {
+      applyUserKind(session.deptType);
+      return;
+    }
+    get_shared_data("roleInfo", (text) => {
+      let deptType = "";
+      try {
+        const record: unknown = JSON.parse(text ?? "");
+        if (isRecord(record)) deptType = cell(record.deptType);
+      } catch {
+        // An unreadable record leaves the filter hidden.
+      }
+      applyUserKind(deptType);
+    });
+  }
+
+  // ---- loading ----
+
+  /** Ends a gesture that loads nothing; a load under way keeps its own end. */
+  function refuse(type: LoadType): void {
+    const container = getListContainer();
+    if (type === "new") {
+      container?.endPullDown();
+      container?.endPullUp(true);
+    } else container?.endPullUp(true);
+  }
+
+  function beginList(type: LoadType): ListLoad | undefined {
+    const paged = beginLoad(type);
+    if (paged && type === "new") {
+      items = [];
+      update();
+    }
+    return paged;
+  }
+
+  function append(found: readonly CommunityListRow[], noneLine: boolean): void {
+    listShown = true;
+    if (found.length > 0) items = [...items, ...found.map((row): Item => ({ kind: "row", row }))];
+    else if (noneLine) items = [...items, NONE];
+    update();
+  }
+
+  function contentGetData(type: LoadType): void {
+    const paged = beginList(type);
+    if (!paged) return;
+    void formRequest<unknown>({
+      url: COMMUNITY_SEARCH_PATH,
+      data: searchPageFields(context.theme, criteria, {
+        selectType: settings.selectType,
+        labelIds: settings.labelFilter ? labelIds() : undefined,
+      }),
+      page: paged.page,
+      success: paged.rows((data: unknown) => {
+        const found = rowsOf(data);
+        append(found, true);
+        return found.length;
+      }),
+      complete: paged.complete,
+    });
+  }
+
+  /** One batch of nearby names, each searched at once; rows appear in the order the replies come. */
+  async function getNearbyCommunitysData(type: LoadType): Promise<void> {
+    const paged = beginList(type);
+    if (!paged) return;
+    if (type === "new") currentIndex = 0;
+    if (nearbyNames.length === 0) {
+      append([], true);
+      paged.complete();
+      return;
+    }
+    const batch = nearbyNames.slice(currentIndex, currentIndex + NEARBY_BATCH);
+    currentIndex += NEARBY_BATCH;
+    const ids = settings.labelFilter ? labelIds() : "";
+    let failed = false;
+    showLoadingView();
+    await Promise.all(
+      batch.map((name) =>
+        formRequest<unknown>({
+          url: COMMUNITY_SEARCH_PATH,
+          data: nearbyFields(context.theme, name, ids),
+          page: { pageNumber: 1, pageSize },
+          overlay: false,
+          success: (data) => {
+            if (paged.current) append(rowsOf(data), false);
+          },
+          error: () => {
+            failed = true;
+          },
+        }),
+      ),
+    );
+    removeLoadingView();
+    if (paged.current && !failed) {
+      if (items.length === 0) append([], true);
+      // A full batch of names leaves the list open for the next one.
+      else paged.rows(() => batch.length)();
+    }
+    paged.complete();
+  }
+
+  function load(type: LoadType): void {
+    if ((map && mapShown) || !hasPatrolType(query)) {
+      refuse(type);
+      return;
+    }
+    if (map && allEmpty(criteria)) void getNearbyCommunitysData(type);
+    else contentGetData(type);
+  }
+
+  // ---- buttons ----
+
+  function readCriteria(): Criteria {
+    const value = (field: SearchField) =>
+      settings.fields.includes(field) ? (fieldInput(field)?.value ?? "").trim() : "";
+    return {
+      communityName: value("communityName"),
+      communityAddress: value("communityAddress"),
+      propertyName: value("propertyName"),
+    };
+  }
+
+  function search(): void {
+    if (!started) return;
+    criteria = readCriteria();
+    if (map) {
+      mapShown = false;
+      map.part.hideCard();
+    }
+    setReady();
+    setCurrentPage(1);
+    update();
+    if (map && allEmpty(criteria)) void nearbySearch(map.part);
+    else load("new");
+  }
+
+  /** Empty fields: the names within the nearby distance, then their first batch. */
+  async function nearbySearch(part: PickerMap): Promise<void> {
+    const names = await part.nearbyNames();
+    if (names === undefined) return;
+    nearbyNames = names;
+    load("new");
+  }
+
+  function backToMap(): void {
+    mapShown = true;
+    listShown = false;
+    update();
+  }
+
+  function extra(): void {
+    if (started) settings.extraButton?.open(context);
+  }
+
+  async function choose(): Promise<void> {
+    if (!map) return;
+    const selected = map.part.selected();
+    await guarded(() => map.choice.choose(selected, context));
+  }
+
+  startPage({
+    getTokenComplete() {
+      query = GetRequest();
+      context.theme = {
+        themeId: query.themeId ?? "",
+        themeName: query.themeName ?? "",
+        patrolType: query.patrolType ?? "",
+      };
+      started = true;
+      if (map) {
+        map.part.start();
+        map.choice.start(context.theme);
+      }
+      if (settings.labelFilter) startLabels();
+      if (settings.loadAtStart) {
+        setReady();
+        setCurrentPage(1);
+        load("new");
+      }
+    },
+    dataFromBack(envelope) {
+      if (goBackText(envelope) === "update") load("new");
+    },
+    loadDataNew: () => load("new"),
+    loadDataMore: () => load("more"),
+  });
+
+  return { settings, context };
+}

@@ -1,0 +1,53 @@
+// What the daily-inspection screens share: patrol types, the page query they pass on, and small readers.
+import type { ModelType } from "../module-visit/module-visit.ts";
+
+/** Patrol type as every page query and request carries it: "1" key, "2" special, "3" routine. */
+export type PatrolType = "1" | "2" | "3";
+
+export const PATROL_CAPTIONS: Readonly<Record<PatrolType, string>> = {
+  "1": "线下重点巡检",
+  "2": "线下专项巡检",
+  "3": "线下常规巡检",
+};
+
+/** Module code of the theme list's visit, by the patrol type read as a number. */
+const MODULE_CODES: Readonly<Record<number, ModelType>> = { 1: "12", 2: "11", 3: "10" };
+
+export function moduleCodeOf(patrolType: string | undefined): ModelType | undefined {
+  if (patrolType === undefined || patrolType.trim() === "") return undefined;
+  return MODULE_CODES[Number(patrolType)];
+}
+
+/** The list lines and messages that several screens show. */
+export const NO_DATA_TEXT = "未查到相关数据";
+
+/** Lists load only for a page query that names a patrol type. */
+export const hasPatrolType = (query: Readonly<Record<string, string>>): boolean =>
+  (query.patrolType ?? "") !== "";
+
+/** The go-back text of a dataFromBack envelope: its member `data`, or the text itself when it is no envelope. */
+export function goBackText(envelope: unknown): string {
+  if (typeof envelope !== "string") return "";
+  try {
+    const parsed: unknown = JSON.parse(envelope);
+    if (typeof parsed === "object" && parsed !== null && "data" in parsed) {
+      const data = (parsed as { data: unknown }).data;
+      return typeof data === "string" ? data : "";
+    }
+  } catch {
+    // Not an envelope: the text as it came.
+  }
+  return envelope;
+}
+
+/** A query text from its pairs, in order; the caller makes each value address-safe. */
+export const queryText = (pairs: readonly (readonly [string, string])[]): string =>
+  pairs.map(([name, value]) => `${name}=${value}`).join("&");
+
+/** An id, date or type from the server or a query, as a query value. */
+export const queryValue = (value: unknown): string =>
+  encodeURIComponent(value === undefined || value === null ? "" : String(value));
+
+/** A member of a server row as text. */
+export const cell = (value: unknown): string =>
+  value === undefined || value === null ? "" : typeof value === "object" ? "" : String(value);

@@ -1,0 +1,13 @@
+// The community picker of key inspections: a search by name, address and company without a map; a row
+// starts a new check in the key-inspection entry form.
+import { openCorrection, openNewPlainCheck } from "../../shared/community-picker/inspection.ts";
+import { startCommunityPicker } from "../../shared/community-picker/picker.ts";
+
+export const picker = startCommunityPicker({
+  documentTitle: "小区列表",
+  fields: ["communityName", "communityAddress", "propertyName"],
+  searchText: "搜 索",
+  loadAtStart: false,
+  lastInspection: false,
+  rowActions: { open: openNewPlainCheck, correct: openCorrection },
+});

@@ -1,0 +1,132 @@
+// For the daily-inspection screen tests: the stand-in in process behind fetch, replies a test puts in the
+// stand-in's place, a signed-in fake shell, and readers of what the page sent and opened.
+import { vi } from "vitest";
+import { type MintedSession, makeStandIn, type StandIn, signIn } from "../../server/testing.ts";
+import { ROOT_URL } from "../../src/runtime/settings.ts";
+import type { FakeShell } from "./fake-shell.ts";
+import { atPage, signedInShell } from "./stand-in-screen.ts";
+
+/** A reply in the stand-in's place: an envelope (or a function of the request's fields), or a failure. */
+export type Canned =
+  | { json: unknown }
+  | { fn: (fields: Record<string, string>) => unknown }
+  /** Answered by the stand-in once the promise settles. */
+  | { after: Promise<unknown> }
+  | "drop"
+  | "hang"
+  | { status: number };
+
+export interface SentRequest {
+  /** Path after ROOT_URL (or the whole path outside it). */
+  path: string;
+  body: string;
+  /** The query of the address, decoded. */
+  query: Record<string, string>;
+  contentType: string;
+  /** Form fields, or the members of a JSON body. */
+  fields: Record<string, string>;
+}
+
+export interface InspectionScreen {
+  standIn: StandIn;
+  session: MintedSession;
+  shell: FakeShell;
+  /** Answers a path from the test until `restore`. */
+  reply(path: string, canned: Canned): void;
+  restore(path: string): void;
+  sent(path: string): SentRequest[];
+  /** The new_page messages, oldest first. */
+  opened(): { url: string; title: string }[];
+  alerts(): string[];
+}
+
+function fieldsOf(body: string, contentType: string): Record<string, string> {
+  if (contentType.includes("json")) {
+    const parsed = JSON.parse(body) as Record<string, unknown>;
+    return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
+  }
+  return Object.fromEntries(new URLSearchParams(body));
+}
+
+export interface OpenOptions {
+  account?: string;
+  /** Replaces the role record the shell holds. */
+  roleInfo?: string;
+  shared?: Record<string, string>;
+}
+
+/** Signs in, routes fetch and puts the page at its address; the test then imports the screen's module. */
+export async function prepareScreen(
+  pagePath: string,
+  query = "",
+  options: OpenOptions = {},
+): Promise<InspectionScreen> {
+  vi.resetModules();
+  document.body.replaceChildren();
+  const standIn = makeStandIn();
+  const session = await signIn(standIn.app, options.account ?? "13900000093");
+  const canned = new Map<string, Canned>();
+  const sent: SentRequest[] = [];
+  vi.stubGlobal("fetch", async (input: string, init: RequestInit = {}) => {
+    const url = new URL(String(input), location.origin);
+    const path = url.pathname.startsWith(ROOT_URL) ? url.pathname.slice(ROOT_URL.length) : url.pathname;
+    const body = init.body === undefined || init.body === null ? "" : String(init.body);
+    const contentType = new Headers(init.headers).get("Content-Type") ?? "";
+    sent.push({
+      path,
+      body,
+      query: Object.fromEntries(url.searchParams),
+      contentType,
+      fields: body === "" ? {} : fieldsOf(body, contentType),
+    });
+    const answer = canned.get(path);
+    if (answer === "drop") throw new TypeError("Failed to fetch");
+    if (answer === "hang") return new Promise<Response>(() => {});
+    if (answer && "status" in answer) return new Response("", { status: answer.status });
+    if (answer && "json" in answer) return new Response(JSON.stringify(answer.json));
+    if (answer && "fn" in answer) return new Response(JSON.stringify(await answer.fn(sent.at(-1)!.fields)));
+    if (answer && "after" in answer) await answer.after;
+    return standIn.app.request(url.pathname + url.search, {
+      method: init.method ?? "GET",
+      headers: init.headers as Record<string, string>,
+      ...(body !== "" ? { body } : {}),
+    });
+  });
+  const shared = { ...(options.shared ?? {}) };
+  if (options.roleInfo !== undefined) shared.roleInfo = options.roleInfo;
+  const shell = signedInShell(session, shared);
+  atPage(pagePath, query);
+  return {
+    standIn,
+    session,
+    shell,
+    reply: (path, answer) => canned.set(path, answer),
+    restore: (path) => canned.delete(path),
+    sent: (path) => sent.filter((r) => r.path === path),
+    opened: () => shell.sent("new_page").map((m) => m.args as { url: string; title: string }),
+    alerts: () => shell.sent("show_alert").map((m) => String((m.args as { msg?: unknown }).msg)),
+  };
+}
+
+/** Lets replies arrive and their handlers run, with real or fake timers. */
+export async function flush(rounds = 30): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** Moves fake timers on and lets what they started finish. */
+export async function step(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flush();
+}
+
+/** The page hooks as the shell calls them. */
+export const pageHooks = () =>
+  window as unknown as {
+    getTokenComplete(): void;
+    getUpdatePageData(): void;
+    dataFromBack(text: string): void;
+    loadDataNew(): void;
+    loadDataMore(): void;
+  };
+
+export const envelope = (data: string): string => JSON.stringify({ data });
