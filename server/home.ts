@@ -40,15 +40,8 @@ interface HomeState {
   cleared: Map<string, Set<string>>;
 }
 
-const homeStates = new WeakMap<StandInState, HomeState>();
-
 function homeState(state: StandInState): HomeState {
-  let home = homeStates.get(state);
-  if (!home) {
-    home = { visits: [], cleared: new Map() };
-    homeStates.set(state, home);
-  }
-  return home;
+  return state.familyState<HomeState>("home", () => ({ visits: [], cleared: new Map() }));
 }
 
 /** The module visits a stand-in received, oldest first. */

@@ -38,15 +38,11 @@ interface InspectionState {
   corrections: Map<string, { name: string; address: string; operId: string }>;
 }
 
-const states = new WeakMap<StandInState, InspectionState>();
-
 export function inspectionState(state: StandInState): InspectionState {
-  let found = states.get(state);
-  if (!found) {
-    found = { deleted: new Set(), corrections: new Map() };
-    states.set(state, found);
-  }
-  return found;
+  return state.familyState<InspectionState>("inspection", () => ({
+    deleted: new Set(),
+    corrections: new Map(),
+  }));
 }
 
 const text = (fields: Record<string, unknown>, name: string): string =>

@@ -48,16 +48,9 @@ export interface SignInRecord {
   at: number;
 }
 
-const signIns = new WeakMap<StandInState, SignInRecord[]>();
-
 /** The sign-in records saved on a stand-in, oldest first. */
 export function signInRecords(state: StandInState): SignInRecord[] {
-  let list = signIns.get(state);
-  if (!list) {
-    list = [];
-    signIns.set(state, list);
-  }
-  return list;
+  return state.familyState<SignInRecord[]>("map-sign-ins", () => []);
 }
 
 const field = (fields: Record<string, unknown>, name: string): string =>

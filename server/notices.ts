@@ -14,14 +14,8 @@ export const NO_NOTICE_MSG = "通知不存在";
 const MAX_PAGE_SIZE = 100;
 
 /** Operator ids that opened each notice since the stand-in started. */
-const openedBy = new WeakMap<StandInState, Map<string, Set<string>>>();
-
 function opened(state: StandInState, id: string): Set<string> {
-  let byNotice = openedBy.get(state);
-  if (!byNotice) {
-    byNotice = new Map();
-    openedBy.set(state, byNotice);
-  }
+  const byNotice = state.familyState("notices", () => new Map<string, Set<string>>());
   let operIds = byNotice.get(id);
   if (!operIds) {
     operIds = new Set();

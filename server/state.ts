@@ -46,8 +46,17 @@ export class StandInState {
     };
   }
 
-  /** Fresh sessions, files, codes, request log, faults and clock; the same objects stay in place. */
+  private readonly families = new Map<string, unknown>();
+
+  /** An endpoint family's own state on this stand-in, made on first use and dropped by a reset. */
+  familyState<T>(name: string, create: () => T): T {
+    if (!this.families.has(name)) this.families.set(name, create());
+    return this.families.get(name) as T;
+  }
+
+  /** Fresh sessions, files, codes, request log, faults, clock and family state; the same objects stay in place. */
   reset(): void {
+    this.families.clear();
     this.clock.reset();
     this.tokens.reset();
     this.faults.clear();

@@ -12,14 +12,8 @@ export const NO_WORK_NOTICE_MSG = "通知不存在";
 const MAX_PAGE_SIZE = 100;
 
 /** Read states set through the read mark, by notice id and then recipient phone. */
-const marks = new WeakMap<StandInState, Map<string, Map<string, "0" | "1">>>();
-
 function marksOf(state: StandInState, adviceId: string): Map<string, "0" | "1"> {
-  let byNotice = marks.get(state);
-  if (!byNotice) {
-    byNotice = new Map();
-    marks.set(state, byNotice);
-  }
+  const byNotice = state.familyState("worknotices", () => new Map<string, Map<string, "0" | "1">>());
   let byPhone = byNotice.get(adviceId);
   if (!byPhone) {
     byPhone = new Map();

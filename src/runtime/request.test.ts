@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
 import { defaultGetUpdatePageData } from "./bridge.ts";
-import { formRequest, Http, type ReplyEnvelope, replyFilter } from "./request.ts";
+import { formRequest, Http, quietRequest, type ReplyEnvelope, replyFilter } from "./request.ts";
 import { resetSession, setInfo, setUserToken } from "./session.ts";
 import { AJAX_ERROR_MSG, ROOT_URL } from "./settings.ts";
 
@@ -435,5 +435,26 @@ describe("formRequest", () => {
       await formRequest({ url: "/api/x" });
       expect(seen.map((r) => r.headers.get("Authorization"))).toEqual(["bearer T", "bearer U"]);
     });
+  });
+});
+
+describe("quietRequest", () => {
+  it.each([
+    ["code 200 as a number", { json: { code: 200, data: 1 } }, true],
+    ["code 200 as text", { json: { code: "200", data: 1 } }, true],
+    ["a business failure", { json: { code: "500", msg: "失败" } }, false],
+    ["a not-signed-in reply", { json: { code: 911, msg: "未登录" } }, false],
+    ["HTTP 500", { status: 500, json: {} }, false],
+    ["a dropped connection", "drop" as const, false],
+  ])("%s: the reply only on success, and never a dialog or the sign-in", async (_name, answer, ok) => {
+    const shell = installFakeShell();
+    setUserToken("bearer Q");
+    const seen = fakeServer(() => answer);
+    const reply = await quietRequest({ url: "/api/q", fields: { a: "1" }, json: true });
+    expect(reply !== undefined).toBe(ok);
+    expect(seen[0]?.headers.get("Authorization")).toBe("bearer Q");
+    expect(seen[0]?.body).toBe('{"a":"1"}');
+    expect(shell.messages.map((m) => m.operation)).toEqual([]);
+    shell.remove();
   });
 });

@@ -280,3 +280,31 @@ function merge(base: HttpSetting, option: HttpOption | undefined): HttpSetting {
   if (!option) return { ...base, headers: { ...base.headers } };
   return { ...base, ...option, headers: { ...base.headers, ...(option.headers ?? {}) } } as HttpSetting;
 }
+
+export interface QuietRequest {
+  /** Path after ROOT_URL. */
+  url: string;
+  fields: Readonly<Record<string, string>>;
+  /** JSON body instead of a form. */
+  json?: boolean;
+}
+
+/**
+ * A background POST whose failure the screen neither shows nor acts on (red dots, visit counts): the session's
+ * token, no overlay, no dialog, no sign-in. Gives the reply when its code is 200 (text or number), else undefined.
+ */
+export async function quietRequest(request: QuietRequest): Promise<ReplyEnvelope | undefined> {
+  const headers: Record<string, string> = { Authorization: session.USER_TOKEN };
+  let body: string | URLSearchParams;
+  if (request.json) {
+    headers["Content-Type"] = JSON_TYPE;
+    body = JSON.stringify(request.fields);
+  } else {
+    headers["Content-Type"] = "application/x-www-form-urlencoded; charset=UTF-8";
+    body = new URLSearchParams(request.fields);
+  }
+  const outcome = await sendRaw(ROOT_URL + request.url, { method: "POST", headers, body });
+  if (!outcome.ok) return undefined;
+  const reply = outcome.reply as ReplyEnvelope;
+  return reply.code === 200 || reply.code === "200" ? reply : undefined;
+}

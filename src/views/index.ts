@@ -9,11 +9,10 @@ import {
 } from "../runtime/bridge.ts";
 import { createAlert } from "../runtime/dialogs.ts";
 import { startPage } from "../runtime/page.ts";
-import { formRequest } from "../runtime/request.ts";
+import { formRequest, quietRequest } from "../runtime/request.ts";
 import { newPage } from "../runtime/router.ts";
 import * as session from "../runtime/session.ts";
 import { applyBadgeFlags, firstFlags, setRedDot } from "../shared/home/badge-flags.ts";
-import { quietRequest } from "../shared/home/quiet-request.ts";
 import "./index.css";
 
 const RED_POINTS_PATH = "/extend/api/v1/RedPoints";

@@ -3,9 +3,8 @@
 import { createAlert } from "../../runtime/dialogs.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
-import { type CheckRow, checkAndRedirect, ENTRY_FORM_KEY } from "../map/inspection-pick.ts";
+import { type CheckRow, checkAndRedirect, ENTRY_FORM_KEY, getCheckListData } from "../map/inspection-pick.ts";
 import { cell, queryText, queryValue } from "../patrol/patrol.ts";
-import { fetchCheckRows } from "./checks.ts";
 import type { MapChoice, PickerContext } from "./picker.ts";
 import type { CommunityListRow, PickerTheme } from "./search.ts";
 
@@ -108,13 +107,13 @@ export function checkChoice(): MapChoice & { readonly checkList: readonly CheckR
       return checkList;
     },
     start(theme) {
-      void fetchCheckRows(theme, { overlay: false }).then((rows) => {
+      void getCheckListData(theme, { overlay: false }).then((rows) => {
         if (rows) checkList = rows;
       });
     },
     async choose(selected, { theme }) {
       if (selected.id === "") return;
-      const rows = await fetchCheckRows(theme, { overlay: true });
+      const rows = await getCheckListData(theme, { overlay: true });
       if (!rows) return;
       checkList = rows;
       checkAndRedirect(selected.id, selected.type, rows, theme);

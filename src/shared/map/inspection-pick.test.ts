@@ -57,7 +57,7 @@ describe("getCheckListData", () => {
   it.each([
     ["rows", { code: "200", data: { content: rows } }, rows],
     ["no rows", { code: "200", data: {} }, []],
-    ["another code", { code: "500", msg: "x" }, []],
+    ["nothing when the request failed", { code: "500", msg: "x" }, undefined],
   ])("gives %s", async (_, reply, expected) => {
     shell = installFakeShell();
     const seen: string[] = [];

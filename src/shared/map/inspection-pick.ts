@@ -28,7 +28,10 @@ export interface PickTheme {
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 /** The theme's check rows in one page of up to 9999, without overlay; empty when the load fails. */
-export async function getCheckListData(theme: PickTheme): Promise<CheckRow[]> {
+export async function getCheckListData(
+  theme: PickTheme,
+  options: { overlay?: boolean } = {},
+): Promise<CheckRow[] | undefined> {
   const outcome = await formRequest<{ content?: unknown } | null>({
     url: WORKING_LIST_PATH,
     data: {
@@ -37,9 +40,10 @@ export async function getCheckListData(theme: PickTheme): Promise<CheckRow[]> {
       patrolType: theme.patrolType,
     },
     page: { pageNumber: 1, pageSize: 9999 },
-    overlay: false,
+    overlay: options.overlay ?? false,
   });
-  const rows = outcome.kind === "success" ? outcome.data?.content : undefined;
+  if (outcome.kind !== "success") return undefined;
+  const rows = outcome.data?.content;
   return Array.isArray(rows) ? rows.filter((r): r is CheckRow => typeof r === "object" && r !== null) : [];
 }
 

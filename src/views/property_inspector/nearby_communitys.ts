@@ -3,8 +3,8 @@
 import { html, render } from "lit-html";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { checkChoice } from "../../shared/community-picker/inspection.ts";
 import { GisMapClient, MAP_VARIANTS } from "../../shared/map/client.ts";
-import { type CheckRow, checkAndRedirect, getCheckListData } from "../../shared/map/inspection-pick.ts";
 import { mapStarter } from "../../shared/map/screen.ts";
 import { InfoCard, locateButton } from "../../shared/map/widgets.ts";
 
@@ -17,9 +17,10 @@ const theme = {
   patrolType: query.patrolType ?? "",
 };
 
-/** The theme's check rows, loaded once when the session is ready. */
-let checkList: readonly CheckRow[] = [];
+/** "选择" reads the theme's checks again before it decides between a new and a begun check. */
+const choice = checkChoice();
 let bound = false;
+let choosing = false;
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "map-screen";
@@ -35,7 +36,13 @@ render(
 );
 
 const card = new InfoCard(root.querySelector<HTMLElement>(".map-card-host")!, () => {
-  if (bound) checkAndRedirect(client.map_sect_id, client.map_sect_type, checkList, theme);
+  if (!bound || choosing) return;
+  choosing = true;
+  void Promise.resolve(
+    choice.choose({ id: client.map_sect_id, type: client.map_sect_type }, { theme, map: undefined }),
+  ).finally(() => {
+    choosing = false;
+  });
 });
 const client = new GisMapClient(root.querySelector<HTMLElement>("#mapViewDiv2")!, MAP_VARIANTS.nearby, card);
 
@@ -45,9 +52,7 @@ startPage({
   getTokenComplete() {
     if (!bound) {
       bound = true;
-      void getCheckListData(theme).then((rows) => {
-        checkList = rows;
-      });
+      choice.start(theme);
     }
     startMap();
   },

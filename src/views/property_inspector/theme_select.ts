@@ -2,10 +2,10 @@
 // inspection features of other subsystems — each with the red dot of the server's badge flags.
 import { html, render } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
+import { quietRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { applyBadgeFlags, firstFlags } from "../../shared/home/badge-flags.ts";
-import { quietRequest } from "../../shared/home/quiet-request.ts";
 import { PATROL_CAPTIONS, type PatrolType } from "../../shared/patrol/patrol.ts";
 import "./theme_select.css";
 

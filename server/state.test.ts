@@ -1,0 +1,23 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { createStandIn } from "./app.ts";
+import { moduleVisits } from "./home.ts";
+import { signInRecords } from "./map-endpoints.ts";
+
+describe("family state", () => {
+  it("is kept per stand-in and dropped by the reset control", async () => {
+    const { app, state } = createStandIn();
+    const other = createStandIn().state;
+    signInRecords(state).push({} as never);
+    expect(signInRecords(state)).toHaveLength(1);
+    expect(signInRecords(other)).toHaveLength(0);
+    const before = moduleVisits(state);
+    await app.request("/__standin/reset", {
+      method: "POST",
+      body: "{}",
+      headers: { "Content-Type": "application/json" },
+    });
+    expect(signInRecords(state)).toHaveLength(0);
+    expect(moduleVisits(state)).not.toBe(before);
+  });
+});
