@@ -10,8 +10,17 @@ import { listen } from "../server/listen.ts";
 import { findUserByAccount, roleInfoOf } from "../server/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
 
-const quick = process.argv.includes("--quick");
-const dist = resolve(projectRoot, "dist");
+// --quick: fewer runs; --dist DIR: another build; --only A,B: pages whose path starts with one of these.
+const argv = process.argv.slice(2);
+const option = (name: string): string | undefined => {
+  const at = argv.indexOf(name);
+  return at === -1 ? undefined : argv[at + 1];
+};
+const quick = argv.includes("--quick");
+const dist = resolve(projectRoot, option("--dist") ?? "dist");
+const only = option("--only")
+  ?.split(",")
+  .filter((p) => p !== "");
 const KB = 1024;
 const ORDINARY_BUDGET = 40 * KB;
 const MAP_BUDGET = 150 * KB;
@@ -172,7 +181,7 @@ async function sequence(n: number, fn: () => Promise<number>): Promise<number[]>
   return out;
 }
 
-const sizeRows = sizes();
+const sizeRows = sizes().filter((row) => !only || only.some((prefix) => row.page.startsWith(prefix)));
 const reply = bigReply();
 const runs = quick ? 3 : 9;
 const filterMs = time(() => replyFilter(reply), runs);
