@@ -93,7 +93,8 @@ export class ListContainer {
     scroller.addEventListener("scroll", () => this.updateTouchAction(), { signal, passive: true });
     // A mouse pull ends with a click on whatever row is under the pointer; that click is not a tap.
     scroller.addEventListener("click", (e) => this.onClick(e), { signal, capture: true });
-    this.updateTouchAction();
+    // A list is bound at the top; measuring here would force a layout before the first paint.
+    this.scroller.style.touchAction = "pan-x pan-down";
     this.show();
   }
 

@@ -45,6 +45,8 @@ async function submit(): Promise<void> {
 }
 
 document.title = "修改密码";
+// The start-up's timer runs while the screen is drawn and painted.
+startPage();
 render(
   html`${field({ id: ID.old, type: "password", placeholder: "原密码" })}
     ${field({ id: ID.password, type: "password", placeholder: "新密码" })}
@@ -54,4 +56,3 @@ render(
   screenRoot("pw-page change"),
 );
 initPasswordToggles();
-startPage();

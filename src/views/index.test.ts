@@ -54,6 +54,8 @@ interface Opening {
   /** Replaces the minted token. */
   token?: string;
   goIndex?: string;
+  /** Runs once the module is evaluated, before the start-up's timer fires. */
+  beforeStart?: () => void;
 }
 
 /** Loads the home screen in the fake shell and waits past its start (token read and the next turn). */
@@ -69,6 +71,7 @@ async function openHome(opening: Opening = {}): Promise<void> {
   shell = installFakeShell({ autoAnswer: true, shared });
   vi.resetModules();
   await import("./index.ts");
+  opening.beforeStart?.();
   await step(100);
   await step(1);
 }
@@ -197,6 +200,29 @@ describe("tile blocks by user kind", () => {
     expect(visibleTiles()).toContain("热线投诉");
     expect(seen.filter((r) => r.path !== WORK_NOTICES)).toEqual([]);
   });
+
+  it.each([
+    ["the city user", "13900000080", "city"],
+    ["a company user", "13900000081", "common"],
+  ])(
+    "%s: the panel headings alone before the start-up, then only the %s block",
+    async (_, account, block) => {
+      const panels = ["信息查询", "时政通知", "在线办公", "提示提醒", "工作交流"];
+      let before: { headings: (string | null)[]; blocks: string[] } | undefined;
+      await openHome({
+        account,
+        beforeStart: () => {
+          before = {
+            headings: [...document.querySelectorAll(".home-pending h2")].map((h) => h.textContent),
+            blocks: shownBlocks(),
+          };
+        },
+      });
+      expect(before).toEqual({ headings: panels, blocks: [] });
+      expect(document.querySelector(".home-pending")).toBeNull();
+      expect(shownBlocks()).toEqual([block]);
+    },
+  );
 
   it("a kind left empty in the role record gets the common block", async () => {
     await openHome({ account: "13900000080", roleInfo: roleOf({ deptType: "" }) });

@@ -254,6 +254,8 @@ const view = {
   common: false,
   sms: false,
   training: false,
+  /** Until a block is chosen or the role read failed: the panel headings alone, so the first paint has content. */
+  pending: true,
   /** The notice the pop-up shows; none while it is hidden. */
   notice: undefined as WorkNotice | undefined,
 };
@@ -316,9 +318,16 @@ const noticeTemplate = (notice: WorkNotice) => html`<div class="notice-cover"></
     <button type="button" class="notice-detail" @click=${() => openNotice(notice)}>${DETAIL_BUTTON}</button>
   </div>`;
 
+/** The panels' headings, shown before the role says which block's tiles to show. */
+const pendingTemplate = () =>
+  html`<section class="home-pending">
+    ${PANELS.map((panel) => html`<div class="home-panel"><h2>${panel}</h2></div>`)}
+  </section>`;
+
 function draw(): void {
   render(
     html`<div class="home-banner" aria-hidden="true"></div>
+      ${view.pending && !view.city && !view.common ? pendingTemplate() : nothing}
       ${blockTemplate("city", view.city)} ${blockTemplate("common", view.common)}
       ${view.notice ? noticeTemplate(view.notice) : nothing}`,
     root,
@@ -461,15 +470,25 @@ function usableRoleText(text: unknown): text is string {
   return !(text === "" || text === "(null)" || text === "yes" || text.startsWith('"'));
 }
 
-function startWithRole(text: unknown): void {
-  if (!usableRoleText(text)) return;
-  let record: unknown;
+/** The role record in the shell's answer; undefined when there is none. */
+function roleRecord(text: unknown): Record<string, unknown> | undefined {
+  if (!usableRoleText(text)) return undefined;
   try {
-    record = JSON.parse(text);
+    const record: unknown = JSON.parse(text);
+    return isRecord(record) ? record : undefined;
   } catch {
+    return undefined;
+  }
+}
+
+function startWithRole(text: unknown): void {
+  const record = roleRecord(text);
+  if (!record) {
+    // No block will be chosen: the headings drawn while the role was unknown go.
+    view.pending = false;
+    draw();
     return;
   }
-  if (!isRecord(record)) return;
   getHaveSetPlat(asText(record.phone), asText(record.deptType));
   session.setInfo(text);
   view.sms = hasSmsRole(session.roleId);
@@ -524,8 +543,9 @@ function getUpdatePageData(): void {
   }, 300);
 }
 
-draw();
+// The start-up's timer runs while the screen is drawn and painted.
 startPage({ getTokenComplete, getUpdatePageData });
+draw();
 
 // For an app restarted without a new sign-in: look for an unread work notice once the page is up.
 const POPUP_DELAY_MS = 800;

@@ -14,6 +14,8 @@ document.title = "首页";
 const root = document.createElement("main");
 root.className = "temp-home";
 document.body.prepend(root);
+// The start-up's timer runs while the screen is drawn and painted.
+startPage();
 render(
   html`<img class="temp-banner" src=${banner} alt="" />
     <section class="temp-panel">
@@ -29,4 +31,3 @@ render(
     </section>`,
   root,
 );
-startPage();

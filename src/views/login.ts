@@ -514,13 +514,14 @@ function draw(): void {
 }
 
 document.title = SIGN_IN_TITLE;
-draw();
-initPasswordToggles();
+// The start-up's timer runs while the screen is drawn and painted.
 startPage({
   getTokenComplete: () => {
     void loadCiphers().catch(() => {});
   },
 });
+draw();
+initPasswordToggles();
 void getFlag();
 
 if (document.readyState === "loading") {

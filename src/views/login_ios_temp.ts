@@ -39,6 +39,8 @@ function signIn(): void {
 // The temporary shell starts every visit of this screen signed out.
 clear_token();
 document.title = SIGN_IN_TITLE;
+// The start-up's timer runs while the screen is drawn and painted.
+startPage();
 render(
   html`<div class="tab-ctrl-tag temp-tabs"><div class="item active">${SIGN_IN}</div></div>
     ${field({ id: ID.user, placeholder: "用户名" })}
@@ -47,4 +49,3 @@ render(
   screenRoot("pw-page login-temp"),
 );
 initPasswordToggles();
-startPage();

@@ -197,5 +197,6 @@ function userNameClick(): void {
   showLogin();
 }
 
-draw();
+// The start-up's timer runs while the screen is drawn and painted.
 startPage({ getTokenComplete, getUpdatePageData });
+draw();

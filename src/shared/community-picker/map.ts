@@ -1,14 +1,15 @@
 // The picker's map: centred on the phone's position with the nearby circle and the residential areas in
 // it; a tapped community's card offers "选择". Kept apart so that the pickers without a map load no map code.
 import { html, type TemplateResult } from "lit-html";
-import { GisMapClient, type MapVariant } from "../map/client.ts";
+import type { GisMapClient } from "../map/client.ts";
 import { distanceOrDefault } from "../map/geometry.ts";
-import { mapStarter } from "../map/screen.ts";
+import { lazyMapClient, mapStarter } from "../map/screen.ts";
 import { endChain } from "../map/services.ts";
+import type { MapVariant } from "../map/variants.ts";
 import { InfoCard, locateButton } from "../map/widgets.ts";
 
 export interface PickerMap {
-  /** The map client, once the area is mounted. */
+  /** The map client, once the area is mounted and the client's module has loaded. */
   client(): GisMapClient | undefined;
   /** The map area's content: the map, the card's place and the locate button. */
   template(): TemplateResult;
@@ -29,6 +30,8 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 export function pickerMap(variant: MapVariant): PickerMap {
   let client: GisMapClient | undefined;
+  /** The client, from the mount on; made when the start hook asks for it. */
+  let clientReady: (() => Promise<GisMapClient>) | undefined;
   let card: InfoCard | undefined;
   let startMap: (() => void) | undefined;
 
@@ -45,16 +48,21 @@ export function pickerMap(variant: MapVariant): PickerMap {
         <div class="map-card-host"></div>
         ${locateButton(locate)}`,
     mount(area, onChoose) {
-      card = new InfoCard(area.querySelector<HTMLElement>(".map-card-host")!, onChoose);
-      client = new GisMapClient(area.querySelector<HTMLElement>(".gis-map")!, variant, card);
-      const mapClient = client;
-      startMap = mapStarter(mapClient, () => void mapClient.getLocation());
+      const mapCard = new InfoCard(area.querySelector<HTMLElement>(".map-card-host")!, onChoose);
+      card = mapCard;
+      const mapArea = area.querySelector<HTMLElement>(".gis-map")!;
+      clientReady = lazyMapClient(({ GisMapClient }) => {
+        client = new GisMapClient(mapArea, variant, mapCard);
+        return client;
+      });
+      startMap = mapStarter(clientReady, (ready) => void ready.getLocation());
     },
     start: () => startMap?.(),
     hideCard: () => card?.hide(),
     selected: () => ({ id: client?.map_sect_id ?? "", type: client?.map_sect_type ?? "" }),
     async nearbyNames() {
-      if (!client) return undefined;
+      if (!clientReady) return undefined;
+      const client = await clientReady();
       try {
         const distance = distanceOrDefault((await client.getMapDistance()).nearbyDistance);
         // Before the position is known there is nothing to be near.
@@ -70,7 +78,8 @@ export function pickerMap(variant: MapVariant): PickerMap {
       }
     },
     async communityType(communityId) {
-      if (!client) return undefined;
+      if (!clientReady) return undefined;
+      const client = await clientReady();
       try {
         return await client.queryCommunityType(communityId);
       } catch (error) {

@@ -221,11 +221,12 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
   root.className = map ? "picker-screen map-screen" : "picker-screen";
   const update = () => render(view(), root);
   update();
-  bindPagedList(root.querySelector<HTMLElement>(".picker-list")!);
   if (map) map.part.mount(root.querySelector<HTMLElement>(".picker-map")!, () => void choose());
   if (settings.labelFilter) {
     labelSelect = new RQSelect({ el: "#picker-label-select", title: LABEL_SHEET_TITLE });
   }
+  // Last: the list container measures its scroller, so the page is laid out once, complete.
+  bindPagedList(root.querySelector<HTMLElement>(".picker-list")!);
 
   // ---- the hint of the label filter ----
 

@@ -22,24 +22,23 @@ import {
 } from "./geometry.ts";
 import { type GpsPosition, pickerPosition, signInPosition } from "./position.ts";
 import * as services from "./services.ts";
-import { type CommunityFeature, centreOf, endChain, MapChainEnd, type PointRule } from "./services.ts";
+import { type CommunityFeature, centreOf, endChain, MapChainEnd } from "./services.ts";
 import {
   AREA_NAME,
   AREA_STYLE,
   CIRCLE_STYLE,
-  type CircleLabel,
   COMMUNITY_MARKER_NAME,
   hideable,
   labelStyle,
   MARKER_STYLE,
-  NEARBY_CIRCLE_LABEL,
-  SIGN_IN_CIRCLE_LABEL,
 } from "./styles.ts";
-import { ANNOTATION_SERVICE, BASE_MAP_SERVICE, TILE_RESOLUTIONS, tileLayer } from "./tiles.ts";
-import type { NearbyScope } from "./where.ts";
+import { tileLayer } from "./tile-layer.ts";
+import { ANNOTATION_SERVICE, BASE_MAP_SERVICE, TILE_RESOLUTIONS } from "./tiles.ts";
+import type { MapVariant } from "./variants.ts";
 import { type InfoCard, type InfoCardContent, NO_PROPERTY_TEXT } from "./widgets.ts";
 import "ol/ol.css";
-import "./map.css";
+
+export { type AreaRule, MAP_VARIANTS, type MapVariant, type TapMode } from "./variants.ts";
 
 export const CENTRE_MISSING_MSG = "该小区中心点获取失败，请与相关部门反馈，给您带来不便我们深表歉意";
 
@@ -52,56 +51,6 @@ export const LABEL_HIDE_SCALE = 36075;
 export const VIEW_WAIT_MS = 100;
 export const VIEW_WAIT_RETRIES = 20;
 const CIRCLE_SIDES = 64;
-
-/** How a tap selects: every hit from the topmost, only the topmost one, or nothing. */
-export type TapMode = "all-hits" | "topmost" | "none";
-/** Which areas are drawn: all but non-residential ones, or those whose first vertex has a non-zero x. */
-export type AreaRule = "residential" | "located";
-
-/** The settings in which the map screens' copies of the client differ. */
-export interface MapVariant {
-  tap: TapMode;
-  /** Label of the range circle, also the graphic name the label scale rule applies to; null: no label. */
-  circleLabel: CircleLabel | null;
-  pointRule: PointRule;
-  areaRule: AreaRule;
-  /** The sign-in form: the position step shows the loading overlay and the conversion removes it. */
-  positionOverlay: boolean;
-  /** The picker without labels still converts coordinates that came with a GPS-off answer. */
-  continueAfterGpsOff: boolean;
-  /** What users other than the city and district bureaus see nearby. */
-  nearbyScope: NearbyScope;
-  /** Path of the distance service under ROOT_URL. */
-  distancePath: string;
-  /** Apply the scale rule to new graphics at once instead of at the next change of scale. */
-  scaleRuleOnAdd: boolean;
-}
-
-const PICKER: MapVariant = {
-  tap: "all-hits",
-  circleLabel: NEARBY_CIRCLE_LABEL,
-  pointRule: "first",
-  areaRule: "residential",
-  positionOverlay: false,
-  continueAfterGpsOff: false,
-  nearbyScope: "city",
-  distancePath: services.MAP_DISTANCE_PATH,
-  scaleRuleOnAdd: false,
-};
-
-export const MAP_VARIANTS = {
-  picker: PICKER,
-  pickerWithoutLabels: { ...PICKER, continueAfterGpsOff: true },
-  signIn: {
-    ...PICKER,
-    tap: "none",
-    circleLabel: SIGN_IN_CIRCLE_LABEL,
-    pointRule: "located",
-    areaRule: "located",
-    positionOverlay: true,
-  },
-  nearby: { ...PICKER, tap: "topmost", circleLabel: null, pointRule: "located" },
-} as const satisfies Record<string, MapVariant>;
 
 const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 

@@ -7,18 +7,37 @@ import "./map-screen.css";
 export const MAP_START_DELAY_MS = 100;
 
 /**
+ * A map client made on first use. Its module (the map library, most of a map screen's code) loads then: the
+ * start hook asks for it, so that it neither holds up the first paint nor the start-up's token timer.
+ */
+export function lazyMapClient(
+  make: (module: typeof import("./client.ts")) => GisMapClient,
+): () => Promise<GisMapClient> {
+  let made: Promise<GisMapClient> | undefined;
+  return () => {
+    made ??= import("./client.ts").then(make);
+    return made;
+  };
+}
+
+/**
  * The start hook's share of a map screen. The map waits for the token read so that its token request
  * carries the user's token; later token reads (after a sign-in, a page shown again) start nothing.
  */
-export function mapStarter(client: GisMapClient, step: () => void): () => void {
+export function mapStarter(
+  client: () => Promise<GisMapClient>,
+  step: (client: GisMapClient) => void,
+): () => void {
   let started = false;
   return () => {
     if (started) return;
     started = true;
+    const ready = client();
     setTimeout(() => {
-      getMapServiceJWT().then((token) => {
-        client.initMap(token);
-        step();
+      getMapServiceJWT().then(async (token) => {
+        const loaded = await ready;
+        loaded.initMap(token);
+        step(loaded);
       }, endChain);
     }, MAP_START_DELAY_MS);
   };

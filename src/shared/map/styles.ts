@@ -5,6 +5,9 @@ import Icon from "ol/style/Icon.js";
 import Stroke from "ol/style/Stroke.js";
 import Style from "ol/style/Style.js";
 import Text from "ol/style/Text.js";
+import type { CircleLabel } from "./variants.ts";
+
+export { type CircleLabel, NEARBY_CIRCLE_LABEL, SIGN_IN_CIRCLE_LABEL } from "./variants.ts";
 
 /** Sizes are given in points; a CSS pixel is 3/4 of a point. */
 const pt = (points: number): number => (points * 4) / 3;
@@ -12,28 +15,6 @@ const pt = (points: number): number => (points * 4) / 3;
 /** Graphic names the client recognises. */
 export const AREA_NAME = "小区面";
 export const COMMUNITY_MARKER_NAME = "小区点";
-
-export interface CircleLabel {
-  name: string;
-  text: string;
-  /** Points below the circle's centre (negative: above). */
-  offsetY: number;
-  halo: boolean;
-}
-
-export const NEARBY_CIRCLE_LABEL: CircleLabel = {
-  name: "文字标注_附近小区",
-  text: "附近小区",
-  offsetY: 50,
-  halo: true,
-};
-
-export const SIGN_IN_CIRCLE_LABEL: CircleLabel = {
-  name: "文字标注_地图签到",
-  text: "可签到范围",
-  offsetY: -45,
-  halo: false,
-};
 
 /** A location pin, drawn by us. */
 const PIN_SVG =

@@ -1,7 +1,5 @@
-// The GIS server's tile and feature service addresses and the tile scheme of its cached map services.
-import TileLayer from "ol/layer/Tile.js";
-import XYZ from "ol/source/XYZ.js";
-import TileGrid from "ol/tilegrid/TileGrid.js";
+// The GIS server's tile and feature service addresses and the tile scheme of its cached map services;
+// no map library here, so the feature queries load without it.
 import { GIS_ROOT } from "../../runtime/settings.ts";
 
 export const BASE_MAP_SERVICE = "QG_MAP_BASE_TDT";
@@ -23,20 +21,3 @@ export const TILE_RESOLUTIONS: readonly number[] = Array.from(
 );
 export const TILE_ORIGIN: readonly [number, number] = [-180, 90];
 export const TILE_SIZE = 256;
-
-/** A tile layer of one cached map service; every tile request carries the map token as `jwt`. */
-export function tileLayer(service: string, token: string): TileLayer<XYZ> {
-  return new TileLayer({
-    source: new XYZ({
-      url: `${tileServiceUrl(service)}/tile/{z}/{y}/{x}?jwt=${encodeURIComponent(token)}`,
-      projection: "EPSG:4326",
-      tileGrid: new TileGrid({
-        origin: [...TILE_ORIGIN],
-        resolutions: [...TILE_RESOLUTIONS],
-        tileSize: TILE_SIZE,
-        extent: [-180, -90, 180, 90],
-      }),
-      transition: 0,
-    }),
-  });
-}

@@ -1,5 +1,7 @@
 // Widgets over the map: the community info card and the locate button.
 import { html, render, type TemplateResult } from "lit-html";
+// The map area's own styles too: the screen paints them before the map client has loaded.
+import "./map.css";
 
 /** The locate button at the bottom left of a map (an icon with the hint "定位"). */
 export function locateButton(onTap: () => void): TemplateResult {

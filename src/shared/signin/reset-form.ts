@@ -121,7 +121,8 @@ export function startResetForm(title: string): void {
     else createAlert(replyMessage(reply));
   }
 
+  // The start-up's timer runs while the screen is drawn and painted.
+  startPage();
   draw();
   initPasswordToggles();
-  startPage();
 }

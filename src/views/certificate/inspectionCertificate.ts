@@ -1,6 +1,6 @@
 // The certificate viewer: the card's front and back in a looping carousel, a turned view that fits each side
 // to the screen width, and a full-screen layer for one picture.
-import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
+import type { EmblaCarouselType } from "embla-carousel";
 import { html, nothing, render } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { styleMap } from "lit-html/directives/style-map.js";
@@ -125,22 +125,7 @@ const view = () => html`<div class="cert-viewer">
   </div>
 </div>`;
 
-const root = document.body.appendChild(document.createElement("div"));
-function update(): void {
-  render(view(), root);
-}
-update();
-
-function startCarousel(): void {
-  const viewport = root.querySelector<HTMLElement>(".cert-viewport")!;
-  carousel?.destroy();
-  carousel = EmblaCarousel(viewport, { loop: true });
-  carousel.on("select", (api) => {
-    selected = api.selectedScrollSnap();
-    update();
-  });
-}
-
+// The session starts first: its 100 ms token timer runs while the screen draws.
 startPage({
   getTokenComplete() {
     void formRequest<unknown>({
@@ -158,3 +143,24 @@ startPage({
     });
   },
 });
+
+const root = document.body.appendChild(document.createElement("div"));
+function update(): void {
+  render(view(), root);
+}
+update();
+
+/** The carousel component loads beside the start-up: nothing of the first paint needs it. */
+const carouselModule = import("embla-carousel");
+
+function startCarousel(): void {
+  void carouselModule.then(({ default: EmblaCarousel }) => {
+    const viewport = root.querySelector<HTMLElement>(".cert-viewport")!;
+    carousel?.destroy();
+    carousel = EmblaCarousel(viewport, { loop: true });
+    carousel.on("select", (api) => {
+      selected = api.selectedScrollSnap();
+      update();
+    });
+  });
+}

@@ -80,6 +80,24 @@ const view = () => html`<div class="cert-list">
   </div>
 </div>`;
 
+// The session starts first: its 100 ms token timer runs while the screen draws.
+startPage({
+  getTokenComplete() {
+    query = GetRequest();
+    setReady();
+    load("new");
+  },
+  getUpdatePageData() {
+    if (!resumed) {
+      resumed = true;
+      return;
+    }
+    load("new");
+  },
+  loadDataNew: () => load("new"),
+  loadDataMore: () => load("more"),
+});
+
 const root = document.body.appendChild(document.createElement("div"));
 const update = () => render(view(), root);
 update();
@@ -111,20 +129,3 @@ function load(type: LoadType): void {
     complete: paged.complete,
   });
 }
-
-startPage({
-  getTokenComplete() {
-    query = GetRequest();
-    setReady();
-    load("new");
-  },
-  getUpdatePageData() {
-    if (!resumed) {
-      resumed = true;
-      return;
-    }
-    load("new");
-  },
-  loadDataNew: () => load("new"),
-  loadDataMore: () => load("more"),
-});

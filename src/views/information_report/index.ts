@@ -32,10 +32,11 @@ function draw(): void {
   );
 }
 
-draw();
+// The start-up's timer runs while the screen is drawn and painted.
 startPage({
   getTokenComplete() {
     reports = REPORTING_KINDS.has(session.deptType);
     draw();
   },
 });
+draw();

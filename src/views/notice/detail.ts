@@ -11,7 +11,6 @@ import {
   referenceCode,
   textOf,
 } from "../../shared/notices/notices.ts";
-import { richTextFragment } from "../../shared/rich-text/rich-text.ts";
 import "./detail.css";
 
 let notice: PolicyNotice | undefined;
@@ -30,6 +29,29 @@ const view = () => html`<article class="notice-detail">
   <div class="notice-detail-content">${body ?? nothing}</div>
 </article>`;
 
+// The session starts first: its 100 ms token timer runs while the screen draws.
+startPage({
+  getTokenComplete() {
+    void formRequest<unknown>({
+      url: NOTICE_DETAIL_PATH,
+      data: { id: GetRequest().id ?? "", usrId: session.operId },
+      success: (data) => {
+        const record: unknown = isRecord(data) && Array.isArray(data.content) ? data.content[0] : undefined;
+        if (!isRecord(record)) return;
+        notice = record;
+        update();
+        void richText.then(({ richTextFragment }) => {
+          body = richTextFragment(record.CONTENT);
+          update();
+        });
+      },
+    });
+  },
+});
+
+/** The sanitiser loads beside the start-up: the first paint does not need it, the reply's body does. */
+const richText = import("../../shared/rich-text/rich-text.ts");
+
 const root = document.body.appendChild(document.createElement("div"));
 const update = () => render(view(), root);
 update();
@@ -44,19 +66,3 @@ root.addEventListener("click", (event) => {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
-
-startPage({
-  getTokenComplete() {
-    void formRequest<unknown>({
-      url: NOTICE_DETAIL_PATH,
-      data: { id: GetRequest().id ?? "", usrId: session.operId },
-      success: (data) => {
-        const record: unknown = isRecord(data) && Array.isArray(data.content) ? data.content[0] : undefined;
-        if (!isRecord(record)) return;
-        notice = record;
-        body = richTextFragment(record.CONTENT);
-        update();
-      },
-    });
-  },
-});

@@ -102,6 +102,49 @@ const view = () => html`<div class="notice-page">
   </div>
 </div>`;
 
+// The session starts first: its 100 ms token timer runs while the screen draws.
+startPage({
+  getTokenComplete() {
+    const queried = kindOf(GetRequest().type);
+    addModelTime(queried);
+    listType = queried;
+    setReady();
+    setCurrentPage(1);
+    rows = [];
+    empty = false;
+    update();
+    // The stored kind decides; in the shell the router has just stored the tile's kind.
+    let answered = false;
+    get_shared_data(NOTICE_TYPE_KEY, (value) => {
+      if (answered) return;
+      answered = true;
+      showKind(kindOf(sharedText(value) || "0"));
+      load("new");
+    });
+  },
+  getUpdatePageData() {
+    if (!isShellMode()) return;
+    let answered = false;
+    get_shared_data("token", (value) => {
+      if (answered) return;
+      answered = true;
+      session.setUserToken(sharedText(value));
+      resetPaging();
+      load("new");
+    });
+  },
+  loadDataNew() {
+    if (reloadWaiting) {
+      reloadWaiting = false;
+      load("new");
+      return;
+    }
+    addModelTime(listType);
+    load("new");
+  },
+  loadDataMore: () => load("more"),
+});
+
 const root = document.body.appendChild(document.createElement("div"));
 const update = () => render(view(), root);
 update();
@@ -166,45 +209,3 @@ function openPdf(row: PolicyNotice): void {
     },
   });
 }
-
-startPage({
-  getTokenComplete() {
-    const queried = kindOf(GetRequest().type);
-    addModelTime(queried);
-    listType = queried;
-    setReady();
-    setCurrentPage(1);
-    rows = [];
-    empty = false;
-    update();
-    // The stored kind decides; in the shell the router has just stored the tile's kind.
-    let answered = false;
-    get_shared_data(NOTICE_TYPE_KEY, (value) => {
-      if (answered) return;
-      answered = true;
-      showKind(kindOf(sharedText(value) || "0"));
-      load("new");
-    });
-  },
-  getUpdatePageData() {
-    if (!isShellMode()) return;
-    let answered = false;
-    get_shared_data("token", (value) => {
-      if (answered) return;
-      answered = true;
-      session.setUserToken(sharedText(value));
-      resetPaging();
-      load("new");
-    });
-  },
-  loadDataNew() {
-    if (reloadWaiting) {
-      reloadWaiting = false;
-      load("new");
-      return;
-    }
-    addModelTime(listType);
-    load("new");
-  },
-  loadDataMore: () => load("more"),
-});

@@ -11,7 +11,7 @@ import {
 } from "../../shared/community-picker/inspection.ts";
 import { pickerMap } from "../../shared/community-picker/map.ts";
 import { startCommunityPicker } from "../../shared/community-picker/picker.ts";
-import { MAP_VARIANTS } from "../../shared/map/client.ts";
+import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 
 export const picker = startCommunityPicker({
   documentTitle: "小区列表",

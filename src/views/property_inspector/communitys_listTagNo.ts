@@ -9,7 +9,7 @@ import {
 } from "../../shared/community-picker/inspection.ts";
 import { pickerMap } from "../../shared/community-picker/map.ts";
 import { startCommunityPicker } from "../../shared/community-picker/picker.ts";
-import { MAP_VARIANTS } from "../../shared/map/client.ts";
+import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 
 export const picker = startCommunityPicker({
   documentTitle: "选择主题 - 日常巡检",

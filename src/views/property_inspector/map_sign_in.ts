@@ -8,9 +8,9 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
-import { GisMapClient, MAP_VARIANTS } from "../../shared/map/client.ts";
+import type { GisMapClient } from "../../shared/map/client.ts";
 import { distanceOrDefault } from "../../shared/map/geometry.ts";
-import { mapStarter } from "../../shared/map/screen.ts";
+import { lazyMapClient, mapStarter } from "../../shared/map/screen.ts";
 import { endChain } from "../../shared/map/services.ts";
 import {
   parseSignIdFromSaveSignInContent,
@@ -23,6 +23,7 @@ import {
   signInSessionKey,
   TOO_FAR_MSG,
 } from "../../shared/map/sign-in.ts";
+import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 import { locateButton } from "../../shared/map/widgets.ts";
 import "./map_sign_in.css";
 
@@ -35,12 +36,14 @@ root.className = "map-screen";
 render(
   html`<div class="gis-map" id="mapViewDiv2"></div>
     ${locateButton(() => {
-      if (bound) locate();
+      if (bound) void clientReady().then(locate);
     })}
     <button type="button" class="map-sign-in" @click=${() => void signIn()}>签到</button>`,
   root,
 );
-const client = new GisMapClient(root.querySelector<HTMLElement>("#mapViewDiv2")!, MAP_VARIANTS.signIn);
+const mapArea = root.querySelector<HTMLElement>("#mapViewDiv2")!;
+/** The map client, made when the start hook (or a first press) asks for it. */
+const clientReady = lazyMapClient(({ GisMapClient }) => new GisMapClient(mapArea, MAP_VARIANTS.signIn));
 
 /** The distance in metres measured at the last check that passed. */
 export let signInDistance: number | undefined;
@@ -50,9 +53,13 @@ export let map_sign_in = false;
 let signingIn = false;
 let bound = false;
 
-const locate = (): void => void client.locate(communityId);
+const locate = (client: GisMapClient): void => void client.locate(communityId);
 
-async function saveMapSignIn(point: { x: number; y: number }, distance: number): Promise<boolean> {
+async function saveMapSignIn(
+  client: GisMapClient,
+  point: { x: number; y: number },
+  distance: number,
+): Promise<boolean> {
   const outcome = await formRequest({
     url: SIGN_IN_PATH,
     data: {
@@ -97,6 +104,7 @@ async function signIn(): Promise<void> {
   signingIn = true;
   let closing = false;
   try {
+    const client = await clientReady();
     const gps = await client.getGpsLocation();
     const point = await client.gpsToTdt(gps.lon, gps.lat);
     const distance = await client.calculateDistance(point, communityId);
@@ -108,7 +116,7 @@ async function signIn(): Promise<void> {
     signInDistance = distance;
     client.centreAt(point);
     client.addPoint(point.x, point.y);
-    closing = await saveMapSignIn(point, distance);
+    closing = await saveMapSignIn(client, point, distance);
   } catch (error) {
     endChain(error);
   } finally {
@@ -117,8 +125,8 @@ async function signIn(): Promise<void> {
   }
 }
 
-const startMap = mapStarter(client, () => {
-  locate();
+const startMap = mapStarter(clientReady, (client) => {
+  locate(client);
   void client.showCommunitySignInArea(communityId);
 });
 

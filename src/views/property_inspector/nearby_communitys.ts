@@ -4,8 +4,9 @@ import { html, render } from "lit-html";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { checkChoice } from "../../shared/community-picker/inspection.ts";
-import { GisMapClient, MAP_VARIANTS } from "../../shared/map/client.ts";
-import { mapStarter } from "../../shared/map/screen.ts";
+import type { GisMapClient } from "../../shared/map/client.ts";
+import { lazyMapClient, mapStarter } from "../../shared/map/screen.ts";
+import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 import { InfoCard, locateButton } from "../../shared/map/widgets.ts";
 
 document.title = "日常巡检 - 附近小区";
@@ -30,13 +31,14 @@ render(
     ${locateButton(() => {
       if (!bound) return;
       card.hide();
-      void client.locateAndShowNearbyCommunitys(communityId);
+      void clientReady().then((client) => client.locateAndShowNearbyCommunitys(communityId));
     })}`,
   root,
 );
 
 const card = new InfoCard(root.querySelector<HTMLElement>(".map-card-host")!, () => {
-  if (!bound || choosing) return;
+  // The card shows only a community tapped on the map, so the client is there.
+  if (!bound || choosing || !client) return;
   choosing = true;
   void Promise.resolve(
     choice.choose({ id: client.map_sect_id, type: client.map_sect_type }, { theme, map: undefined }),
@@ -44,9 +46,15 @@ const card = new InfoCard(root.querySelector<HTMLElement>(".map-card-host")!, ()
     choosing = false;
   });
 });
-const client = new GisMapClient(root.querySelector<HTMLElement>("#mapViewDiv2")!, MAP_VARIANTS.nearby, card);
+const mapArea = root.querySelector<HTMLElement>("#mapViewDiv2")!;
+let client: GisMapClient | undefined;
+/** The map client, made when the start hook asks for it. */
+const clientReady = lazyMapClient(({ GisMapClient }) => {
+  client = new GisMapClient(mapArea, MAP_VARIANTS.nearby, card);
+  return client;
+});
 
-const startMap = mapStarter(client, () => void client.locateAndShowNearbyCommunitys(communityId));
+const startMap = mapStarter(clientReady, (ready) => void ready.locateAndShowNearbyCommunitys(communityId));
 
 startPage({
   getTokenComplete() {

@@ -140,3 +140,26 @@ describe("the red dots", () => {
     expect(screen.alerts()).toEqual([]);
   });
 });
+
+describe("before the start hook, with the role record read at once (browser mode)", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it.each([
+    ["80", ["线下常规巡检", "线下专项巡检", "线下重点巡检", "线上巡检"]],
+    ["93", ["线下常规巡检", "线下专项巡检", "线下重点巡检", "房办季查", "线上巡检", "整改审核", "整改处置"]],
+  ])("kind %j: its row shows at once, and a tile opens nothing yet", async (deptType, captions) => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    document.body.replaceChildren();
+    localStorage.setItem("roleInfo", role(deptType));
+    history.replaceState(null, "", "/views/property_inspector/theme_select.html");
+    const before = location.href;
+    await import("./theme_select.ts");
+    expect(shownCaptions()).toEqual(captions);
+    tileOf("线下常规巡检").click();
+    expect(location.href).toBe(before);
+  });
+});

@@ -70,11 +70,16 @@ const OTHER_ROW: readonly Tile[] = [
   },
 ];
 
-/** Which row shows; neither until the start hook has the user's kind. */
+/** Which row shows; neither until the user's kind is known. */
 let shownRow: "bureau" | "other" | undefined;
 
+const rowOf = (deptType: string): "bureau" | "other" => (BUREAUS.includes(deptType) ? "bureau" : "other");
+
+/** The start hook has run: a tile opens nothing before, while the token may not be read yet. */
+let started = false;
+
 const tileTemplate = (tile: Tile) => html`<li class="hub-tile">
-  <button type="button" @click=${tile.open}>
+  <button type="button" @click=${() => started && tile.open()}>
     <span class="hub-icon ${tile.flag ?? ""}" style="--tone: ${tile.tone}" aria-hidden="true"
       >${tile.caption.slice(2, 4)}</span
     >
@@ -114,8 +119,15 @@ function getRedDot(): void {
 
 startPage({
   getTokenComplete() {
+    started = true;
     getRedDot();
-    shownRow = BUREAUS.includes(session.deptType) ? "bureau" : "other";
+    shownRow = rowOf(session.deptType);
     update();
   },
 });
+
+// A role record read at once (as in the browser) shows its row now, so the first paint has the tiles.
+if (session.deptType !== "") {
+  shownRow = rowOf(session.deptType);
+  update();
+}

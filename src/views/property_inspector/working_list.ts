@@ -25,7 +25,6 @@ import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { addSlideLeft, isHaveExpand } from "../../runtime/slide-rows.ts";
-import { endChain, getMapServiceJWT, queryCommunityPointFeature } from "../../shared/map/services.ts";
 import {
   cell,
   goBackText,
@@ -149,8 +148,26 @@ function continueCheck(row: CheckRow, communityType?: string): void {
   );
 }
 
+/** The map services, loaded after the first paint: only an unfinished check's tap needs them. */
+let mapServices: Promise<typeof import("../../shared/map/services.ts")> | undefined;
+const loadMapServices = () => {
+  mapServices ??= import("../../shared/map/services.ts").catch((error: unknown) => {
+    // A failed load is tried again at the next tap.
+    mapServices = undefined;
+    throw error;
+  });
+  return mapServices;
+};
+
 /** The community's point on the map, looked up with a fresh map token; its type, or undefined on a failure. */
 async function communityTypeOf(communityId: string): Promise<string | undefined> {
+  let services: Awaited<ReturnType<typeof loadMapServices>>;
+  try {
+    services = await loadMapServices();
+  } catch {
+    return undefined;
+  }
+  const { endChain, getMapServiceJWT, queryCommunityPointFeature } = services;
   try {
     const token = await getMapServiceJWT();
     const feature = await queryCommunityPointFeature(token, communityId, { withIsDelete: false });
@@ -309,7 +326,11 @@ function _getUpdatePageDataHandler(): void {
 }
 
 startPage({
-  getTokenComplete: start,
+  getTokenComplete() {
+    start();
+    // The map services load while the first page is awaited, ready for the first tap on a row.
+    setTimeout(() => void loadMapServices().catch(() => undefined), 0);
+  },
   getUpdatePageData() {
     defaultGetUpdatePageData();
     _getUpdatePageDataHandler();

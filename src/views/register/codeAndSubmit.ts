@@ -43,6 +43,8 @@ function ready(): void {
 }
 
 document.title = "注册";
+// The start-up's timer runs while the screen is drawn and painted.
+startPage();
 render(
   html`<p class="register-sent-to"></p>
     <div class="register-code-row">
@@ -56,6 +58,5 @@ render(
     <button type="button" class="pw-submit" @click=${submit}>完成</button>`,
   screenRoot("pw-page register"),
 );
-startPage();
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready, { once: true });
 else ready();

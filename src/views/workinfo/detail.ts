@@ -34,22 +34,7 @@ const view = () =>
       </article>`
     : nothing;
 
-const root = document.body.appendChild(document.createElement("div"));
-const update = () => render(view(), root);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** Marks the notice read; only a failure shows (as every request's failure does). */
-function markRead(adviceId: string, teOperId: string): void {
-  void formRequest({
-    url: WORK_NOTICE_STATE_PATH,
-    roleFields: false,
-    overlay: false,
-    data: { adviceId, operId: session.operId, phone: session.phone, te_operId: teOperId, state: "1" },
-  });
-}
-
+// The session starts first: its 100 ms token timer runs while the screen draws.
 startPage({
   getTokenComplete() {
     const query = GetRequest();
@@ -68,3 +53,19 @@ startPage({
     });
   },
 });
+
+const root = document.body.appendChild(document.createElement("div"));
+const update = () => render(view(), root);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** Marks the notice read; only a failure shows (as every request's failure does). */
+function markRead(adviceId: string, teOperId: string): void {
+  void formRequest({
+    url: WORK_NOTICE_STATE_PATH,
+    roleFields: false,
+    overlay: false,
+    data: { adviceId, operId: session.operId, phone: session.phone, te_operId: teOperId, state: "1" },
+  });
+}

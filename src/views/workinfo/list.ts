@@ -53,6 +53,22 @@ const view = () => html`<div class="work-list">
   </div>
 </div>`;
 
+// The session starts first: its 100 ms token timer runs while the screen draws.
+startPage({
+  getTokenComplete() {
+    setReady();
+    load("new");
+  },
+  getUpdatePageData() {
+    // The runtime's resume resets the 911 count and starts the page again after a sign-in ("#type=older").
+    const restarted = location.hash.replace(/^#/, "").split("=")[1] === "older";
+    defaultGetUpdatePageData();
+    if (!restarted && firstQueryValue() === "old") load("new");
+  },
+  loadDataNew: () => load("new"),
+  loadDataMore: () => load("more"),
+});
+
 const root = document.body.appendChild(document.createElement("div"));
 const update = () => render(view(), root);
 update();
@@ -87,18 +103,3 @@ function firstQueryValue(): string {
   const first = location.search.replace(/^\?/, "").split("&")[0] ?? "";
   return first.split("=")[1] ?? "";
 }
-
-startPage({
-  getTokenComplete() {
-    setReady();
-    load("new");
-  },
-  getUpdatePageData() {
-    // The runtime's resume resets the 911 count and starts the page again after a sign-in ("#type=older").
-    const restarted = location.hash.replace(/^#/, "").split("=")[1] === "older";
-    defaultGetUpdatePageData();
-    if (!restarted && firstQueryValue() === "old") load("new");
-  },
-  loadDataNew: () => load("new"),
-  loadDataMore: () => load("more"),
-});
