@@ -130,6 +130,15 @@ export type FormOutcome<T> =
 
 const isText200 = (reply: ReplyEnvelope): boolean => reply.code === "200";
 
+/** A reply member that is an object of members (not null, not a list). */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The rows of a list reply's `data`: its `content` when that is a list, else none. */
+export function contentOf(data: unknown): unknown[] {
+  return isRecord(data) && Array.isArray(data.content) ? data.content : [];
+}
+
 /** Message of a failed reply: msg, or message where msg is empty. */
 export function replyMessage(reply: ReplyEnvelope): string {
   const msg = typeof reply.msg === "string" ? reply.msg : "";

@@ -9,7 +9,7 @@ import {
 } from "../runtime/bridge.ts";
 import { createAlert } from "../runtime/dialogs.ts";
 import { startPage } from "../runtime/page.ts";
-import { formRequest, quietRequest } from "../runtime/request.ts";
+import { contentOf, formRequest, isRecord, quietRequest } from "../runtime/request.ts";
 import { newPage } from "../runtime/router.ts";
 import * as session from "../runtime/session.ts";
 import { applyBadgeFlags, firstFlags, setRedDot } from "../shared/home/badge-flags.ts";
@@ -268,9 +268,6 @@ let resumes = 0;
 const asText = (value: unknown): string =>
   typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
 /** A handler that acts on its first call only: the shell may answer a request twice. */
 function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
   let done = false;
@@ -410,7 +407,7 @@ function getAlertInfo(): void {
     roleFields: false,
     overlay: false,
     success(data) {
-      const rows = isRecord(data) && Array.isArray(data.content) ? data.content : [];
+      const rows = contentOf(data);
       const newest: unknown = rows[0];
       // Only the newest notice counts: read, and nothing pops up even when older ones are unread.
       if (!isRecord(newest) || asText(newest.adviceState) !== "0") return;

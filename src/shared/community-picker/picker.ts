@@ -15,7 +15,7 @@ import {
   setCurrentPage,
   setReady,
 } from "../../runtime/paging.ts";
-import { formRequest } from "../../runtime/request.ts";
+import { formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { RQSelect } from "../../runtime/widgets.ts";
 import { cell, goBackText, hasPatrolType, NO_DATA_TEXT } from "../patrol/patrol.ts";
@@ -88,9 +88,6 @@ export interface CommunityPickerSettings {
 /** A list entry: a community, or the line that a load found none. */
 type Item = { kind: "row"; row: CommunityListRow } | { kind: "none" };
 const NONE: Item = { kind: "none" };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function rowsOf(data: unknown): CommunityListRow[] {
   const content = isRecord(data) ? data.content : undefined;

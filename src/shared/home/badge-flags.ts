@@ -1,4 +1,5 @@
 // Red dots from the server's badge and red-point replies: a flag's name is also the class of what it marks.
+import { isRecord } from "../../runtime/request.ts";
 
 /** One badge or red-point reply's flags: flag name to 0 or 1, as number or text. */
 export type BadgeFlags = Record<string, unknown>;
@@ -8,9 +9,6 @@ export const RED_DOT_CLASS = "red-dot";
 
 /** A flag is on only when it equals 1, as number or as text. */
 export const isFlagOn = (value: unknown): boolean => value === 1 || value === "1";
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The first element of `data.content`, when it is an object; undefined otherwise. */
 export function firstFlags(data: unknown): BadgeFlags | undefined {

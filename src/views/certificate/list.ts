@@ -5,7 +5,7 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest, type PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { beginLoad, bindPagedList, type LoadType, setReady } from "../../runtime/paging.ts";
-import { formRequest, type ReplyEnvelope } from "../../runtime/request.ts";
+import { formRequest, isRecord, type ReplyEnvelope } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { CERTIFICATE_LIST_PATH, type InspectorCertificate } from "../../shared/certificates/certificates.ts";
 import "./list.css";
@@ -24,9 +24,6 @@ let resumed = false;
 
 const text = (value: unknown): string =>
   typeof value === "string" || typeof value === "number" ? String(value) : "";
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** What a tap on the row does, tested in this order. */
 export function rowAction(

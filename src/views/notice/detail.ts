@@ -3,7 +3,7 @@ import { html, nothing, render } from "lit-html";
 import { Call, isShellMode } from "../../runtime/bridge.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { formRequest } from "../../runtime/request.ts";
+import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import {
   NOTICE_DETAIL_PATH,
@@ -36,7 +36,7 @@ startPage({
       url: NOTICE_DETAIL_PATH,
       data: { id: GetRequest().id ?? "", usrId: session.operId },
       success: (data) => {
-        const record: unknown = isRecord(data) && Array.isArray(data.content) ? data.content[0] : undefined;
+        const record: unknown = contentOf(data)[0];
         if (!isRecord(record)) return;
         notice = record;
         update();
@@ -63,6 +63,3 @@ root.addEventListener("click", (event) => {
   const address = target.currentSrc || target.src;
   if (address !== "") Call("show_image", address);
 });
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);

@@ -14,7 +14,7 @@ import {
   setCurrentPage,
   setReady,
 } from "../../runtime/paging.ts";
-import { formRequest } from "../../runtime/request.ts";
+import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { addModelTime } from "../../shared/module-visit/module-visit.ts";
@@ -48,9 +48,6 @@ let empty = false;
  * the superseded load has ended, and that start is no pull-down (it sends no second module visit).
  */
 let reloadWaiting = false;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const userIcon = html`<svg class="notice-user" viewBox="0 0 16 16" aria-hidden="true">
   <circle cx="8" cy="5" r="3" /><path d="M2 15c0-3.3 2.7-5.5 6-5.5s6 2.2 6 5.5z" />
@@ -167,7 +164,7 @@ function load(type: LoadType): void {
     data: { title: searchText.trim(), type: listType, userId: session.operId, sys_vizorav: "01" },
     page: paged.page,
     success: paged.rows((data: unknown) => {
-      const content = isRecord(data) && Array.isArray(data.content) ? data.content : [];
+      const content = contentOf(data);
       rows = [...rows, ...content.filter(isRecord)];
       if (firstPage && content.length === 0) empty = true;
       update();
@@ -202,7 +199,7 @@ function openPdf(row: PolicyNotice): void {
     roleFields: false,
     data: { id: textOf(row.ID), usrId: session.operId },
     success: (data) => {
-      const record: unknown = isRecord(data) && Array.isArray(data.content) ? data.content[0] : undefined;
+      const record: unknown = contentOf(data)[0];
       if (!isRecord(record) || bodyKind(record.EDITORORPDFFLAG) !== "pdf") return;
       const address = pdfAddress(record.PDFCONTENT);
       if (address !== undefined) show_pdf(address);

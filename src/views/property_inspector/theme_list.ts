@@ -13,7 +13,7 @@ import {
   setCurrentPage,
   setReady,
 } from "../../runtime/paging.ts";
-import { formRequest } from "../../runtime/request.ts";
+import { contentOf, formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { addModelTime } from "../../shared/module-visit/module-visit.ts";
@@ -84,7 +84,7 @@ function contentGetData(type: LoadType): void {
     data: { patrolType: query.patrolType },
     page: paged.page,
     success: paged.rows((data: unknown) => {
-      const content = isRecord(data) && Array.isArray(data.content) ? data.content.filter(isRecord) : [];
+      const content = contentOf(data).filter(isRecord);
       rows = [...rows, ...content];
       update();
       // No theme at all: the hub is where the user can go on.

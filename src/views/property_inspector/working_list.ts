@@ -20,7 +20,7 @@ import {
   setCurrentPage,
   setReady,
 } from "../../runtime/paging.ts";
-import { formRequest, replyMessage, sendRaw } from "../../runtime/request.ts";
+import { contentOf, formRequest, replyMessage, sendRaw } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
@@ -283,7 +283,7 @@ function contentGetData(type: LoadType): void {
     },
     page: paged.page,
     success: paged.rows((data: unknown) => {
-      const content = isRecord(data) && Array.isArray(data.content) ? data.content.filter(isRecord) : [];
+      const content = contentOf(data).filter(isRecord);
       rows = [...rows, ...content];
       if (firstPage) empty = content.length === 0;
       update();

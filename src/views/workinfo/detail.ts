@@ -2,7 +2,7 @@
 import { html, nothing, render } from "lit-html";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { formRequest } from "../../runtime/request.ts";
+import { formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import {
   isUnreadState,
@@ -56,9 +56,6 @@ startPage({
 
 const root = document.body.appendChild(document.createElement("div"));
 const update = () => render(view(), root);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** Marks the notice read; only a failure shows (as every request's failure does). */
 function markRead(adviceId: string, teOperId: string): void {

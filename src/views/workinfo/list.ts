@@ -3,7 +3,7 @@ import { html, nothing, render } from "lit-html";
 import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
 import { startPage } from "../../runtime/page.ts";
 import { beginLoad, bindPagedList, type LoadType, setReady } from "../../runtime/paging.ts";
-import { formRequest } from "../../runtime/request.ts";
+import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import {
@@ -21,9 +21,6 @@ let rows: WorkNotice[] = [];
 let empty = false;
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function open(row: WorkNotice): void {
   const query = `adviceId=${text(row.adviceId)}&status=${text(row.adviceState)}&teOperId=${text(row.TE_OPERID)}`;
@@ -88,7 +85,7 @@ function load(type: LoadType): void {
     data: { phone: session.phone, sys_aim: "3" },
     page: paged.page,
     success: paged.rows((data: unknown) => {
-      const content = isRecord(data) && Array.isArray(data.content) ? data.content : [];
+      const content = contentOf(data);
       if (firstPage) empty = content.length === 0;
       rows = [...rows, ...content.filter(isRecord)];
       update();
