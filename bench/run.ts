@@ -154,13 +154,19 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
       // The start-up's token read waits 100 ms on purpose: that wait is not the page's cost.
       return screen ? ms - 100 : ms;
     };
-    const empty = median(await sequence(runs, () => once("/__bench/empty.html", false)));
-    const rows: ColdRow[] = [];
-    for (const pagePath of pages) {
-      const ms = median(await sequence(runs, () => once(`/views/${pagePath}.html`, true)));
-      rows.push({ page: pagePath, ms, emptyMs: empty, ratio: ms / empty, ok: ms / empty <= 1.5 });
+    // Rounds over every page with an empty page in each, so a machine that slows down during the run
+    // slows the empty page and the screens alike.
+    const emptyRuns: number[] = [];
+    const pageRuns = new Map<string, number[]>(pages.map((p) => [p, []]));
+    for (let round = 0; round < runs; round++) {
+      emptyRuns.push(await once("/__bench/empty.html", false));
+      for (const [pagePath, samples] of pageRuns) samples.push(await once(`/views/${pagePath}.html`, true));
     }
-    return rows;
+    const empty = median(emptyRuns);
+    return pages.map((pagePath) => {
+      const ms = median(pageRuns.get(pagePath)!);
+      return { page: pagePath, ms, emptyMs: empty, ratio: ms / empty, ok: ms / empty <= 1.5 };
+    });
   } finally {
     await browser.close();
     await server.close();
@@ -173,12 +179,6 @@ interface ColdRow {
   emptyMs: number;
   ratio: number;
   ok: boolean;
-}
-
-async function sequence(n: number, fn: () => Promise<number>): Promise<number[]> {
-  const out: number[] = [];
-  for (let i = 0; i < n; i++) out.push(await fn());
-  return out;
 }
 
 const sizeRows = sizes().filter((row) => !only || only.some((prefix) => row.page.startsWith(prefix)));

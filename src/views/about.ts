@@ -6,6 +6,5 @@ import "./about.css";
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "about";
 document.title = "关于我们";
-// The start-up's timer runs while the screen is drawn and painted.
 startPage();
 render(html`<h1>关于我们</h1><div class="about-text"></div>`, root);

@@ -45,7 +45,6 @@ async function submit(): Promise<void> {
 }
 
 document.title = "修改密码";
-// The start-up's timer runs while the screen is drawn and painted.
 startPage();
 render(
   html`${field({ id: ID.old, type: "password", placeholder: "原密码" })}

@@ -540,7 +540,6 @@ function getUpdatePageData(): void {
   }, 300);
 }
 
-// The start-up's timer runs while the screen is drawn and painted.
 startPage({ getTokenComplete, getUpdatePageData });
 draw();
 

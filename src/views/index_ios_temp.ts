@@ -14,7 +14,6 @@ document.title = "首页";
 const root = document.createElement("main");
 root.className = "temp-home";
 document.body.prepend(root);
-// The start-up's timer runs while the screen is drawn and painted.
 startPage();
 render(
   html`<img class="temp-banner" src=${banner} alt="" />

@@ -514,7 +514,6 @@ function draw(): void {
 }
 
 document.title = SIGN_IN_TITLE;
-// The start-up's timer runs while the screen is drawn and painted.
 startPage({
   getTokenComplete: () => {
     void loadCiphers().catch(() => {});

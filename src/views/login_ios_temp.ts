@@ -39,7 +39,6 @@ function signIn(): void {
 // The temporary shell starts every visit of this screen signed out.
 clear_token();
 document.title = SIGN_IN_TITLE;
-// The start-up's timer runs while the screen is drawn and painted.
 startPage();
 render(
   html`<div class="tab-ctrl-tag temp-tabs"><div class="item active">${SIGN_IN}</div></div>

@@ -26,7 +26,6 @@ function qrPath(text: string): { size: number; d: string } {
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "app-qr";
 document.title = "APP二维码";
-// The start-up's timer runs while the code is worked out and painted.
 startPage();
 
 const { size, d } = qrPath(APP_QR_TEXT);

@@ -197,6 +197,5 @@ function userNameClick(): void {
   showLogin();
 }
 
-// The start-up's timer runs while the screen is drawn and painted.
 startPage({ getTokenComplete, getUpdatePageData });
 draw();

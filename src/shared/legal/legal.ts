@@ -54,7 +54,6 @@ export const numberedSections = (sections: readonly Section[]) =>
 /** Renders a legal page's text and starts the page; the text is fixed and nothing is requested. */
 export function startLegalPage(title: string, content: TemplateResult): void {
   document.title = title;
-  // The start-up's timer runs while the text is drawn and painted.
   startPage();
   const root = document.body.appendChild(document.createElement("article"));
   root.className = "legal";

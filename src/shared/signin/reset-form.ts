@@ -121,7 +121,6 @@ export function startResetForm(title: string): void {
     else createAlert(replyMessage(reply));
   }
 
-  // The start-up's timer runs while the screen is drawn and painted.
   startPage();
   draw();
   initPasswordToggles();

@@ -239,7 +239,6 @@ function pendingSection(spec: VariantSpec, pending: Fields | undefined): Templat
 export function startDashboard(variant: DashboardVariant): void {
   const spec = VARIANTS[variant];
   const figures: Figures = {};
-  // The session starts first: its 100 ms token timer runs while the screen draws.
   startPage({
     getTokenComplete() {
       for (const part of spec.parts) load(part);

@@ -125,7 +125,6 @@ const view = () => html`<div class="cert-viewer">
   </div>
 </div>`;
 
-// The session starts first: its 100 ms token timer runs while the screen draws.
 startPage({
   getTokenComplete() {
     void formRequest<unknown>({

@@ -77,7 +77,6 @@ const view = () => html`<div class="cert-list">
   </div>
 </div>`;
 
-// The session starts first: its 100 ms token timer runs while the screen draws.
 startPage({
   getTokenComplete() {
     query = GetRequest();

@@ -32,7 +32,6 @@ function draw(): void {
   );
 }
 
-// The start-up's timer runs while the screen is drawn and painted.
 startPage({
   getTokenComplete() {
     reports = REPORTING_KINDS.has(session.deptType);

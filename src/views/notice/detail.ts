@@ -29,7 +29,6 @@ const view = () => html`<article class="notice-detail">
   <div class="notice-detail-content">${body ?? nothing}</div>
 </article>`;
 
-// The session starts first: its 100 ms token timer runs while the screen draws.
 startPage({
   getTokenComplete() {
     void formRequest<unknown>({

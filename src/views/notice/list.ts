@@ -99,7 +99,6 @@ const view = () => html`<div class="notice-page">
   </div>
 </div>`;
 
-// The session starts first: its 100 ms token timer runs while the screen draws.
 startPage({
   getTokenComplete() {
     const queried = kindOf(GetRequest().type);

@@ -43,7 +43,6 @@ function ready(): void {
 }
 
 document.title = "注册";
-// The start-up's timer runs while the screen is drawn and painted.
 startPage();
 render(
   html`<p class="register-sent-to"></p>

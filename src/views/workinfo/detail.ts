@@ -34,7 +34,6 @@ const view = () =>
       </article>`
     : nothing;
 
-// The session starts first: its 100 ms token timer runs while the screen draws.
 startPage({
   getTokenComplete() {
     const query = GetRequest();

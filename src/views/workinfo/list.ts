@@ -50,7 +50,6 @@ const view = () => html`<div class="work-list">
   </div>
 </div>`;
 
-// The session starts first: its 100 ms token timer runs while the screen draws.
 startPage({
   getTokenComplete() {
     setReady();

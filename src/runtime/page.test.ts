@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+beforeEach(() => {
+  vi.resetModules();
+  vi.useFakeTimers();
+  localStorage.setItem("token", "T1");
+  localStorage.setItem("roleInfo", JSON.stringify({ deptType: "93" }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe("page start-up", () => {
+  it("reads the role when the runtime loads and the token 100 ms later", async () => {
+    const page = await import("./page.ts");
+    const session = await import("./session.ts");
+    expect(session.deptType).toBe("93");
+    const start = vi.fn();
+    page.startPage({ getTokenComplete: start });
+    vi.advanceTimersByTime(99);
+    expect(start).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(session.USER_TOKEN).toBe("T1");
+  });
+
+  it("starts a screen whose hooks arrive after the token read once its module has run, once", async () => {
+    const page = await import("./page.ts");
+    vi.advanceTimersByTime(100);
+    const start = vi.fn();
+    page.startPage({ getTokenComplete: start });
+    expect(start).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(start).toHaveBeenCalledTimes(1);
+    page.startPage({ getTokenComplete: start });
+    vi.advanceTimersByTime(1000);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});
