@@ -171,6 +171,26 @@ describe("pull-up", () => {
     expect(onPullUp).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["a full first page", false, ""],
+    ["a short first page", true, PULL_TEXTS.finished],
+  ] as const)(
+    "with a load at start shows the loading text until it ends: %s",
+    async (_name, short, after) => {
+      list.destroy();
+      list = new ListContainer(element, { onPullDown, onPullUp, loadsAtStart: true });
+      expect([list.upState, upText()]).toEqual(["loading", PULL_TEXTS.loading]);
+      await flush();
+      FakeObserver.scroll(true);
+      expect(onPullUp).not.toHaveBeenCalled();
+      FakeObserver.inView = false;
+      list.endPullDown();
+      if (short) list.endPullUp(true);
+      await flush();
+      expect(upText()).toBe(after);
+    },
+  );
+
   it("asks once the first load has ended while the rows do not fill the view", async () => {
     list.endPullDown();
     await flush();

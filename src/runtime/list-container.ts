@@ -11,6 +11,8 @@ export interface ListContainerOptions {
   onPullDown: () => void;
   /** The end of the list came into view (also while the rows do not fill the view). */
   onPullUp: () => void;
+  /** The screen starts its first load itself: until that load ends the footer shows the loading text. */
+  loadsAtStart?: boolean;
 }
 
 export const PULL_TEXTS = {
@@ -95,6 +97,7 @@ export class ListContainer {
     scroller.addEventListener("click", (e) => this.onClick(e), { signal, capture: true });
     // A list is bound at the top; measuring here would force a layout before the first paint.
     this.scroller.style.touchAction = "pan-x pan-down";
+    if (options.loadsAtStart) this.up = "loading";
     this.show();
   }
 

@@ -48,10 +48,13 @@ export function getListContainer(): ListContainer | undefined {
   return container;
 }
 
-/** Binds the pull-to-refresh container to the page's list element and wires its gestures to the hooks. */
-export function bindPagedList(element: HTMLElement): ListContainer {
+/**
+ * Binds the pull-to-refresh container to the page's list element and wires its gestures to the hooks. A list
+ * that loads its first page at start shows the loading text from now on.
+ */
+export function bindPagedList(element: HTMLElement, { loadsAtStart = false } = {}): ListContainer {
   container?.destroy();
-  container = new ListContainer(element, { onPullDown, onPullUp });
+  container = new ListContainer(element, { onPullDown, onPullUp, loadsAtStart });
   return container;
 }
 

@@ -222,8 +222,8 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
   if (settings.labelFilter) {
     labelSelect = new RQSelect({ el: "#picker-label-select", title: LABEL_SHEET_TITLE });
   }
-  // Last: the list container measures its scroller, so the page is laid out once, complete.
-  bindPagedList(root.querySelector<HTMLElement>(".picker-list")!);
+  // Last: the list container binds the scroller of the finished markup.
+  bindPagedList(root.querySelector<HTMLElement>(".picker-list")!, { loadsAtStart: settings.loadAtStart });
 
   // ---- the hint of the label filter ----
 

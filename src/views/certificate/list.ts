@@ -97,7 +97,7 @@ startPage({
 const root = document.body.appendChild(document.createElement("div"));
 const update = () => render(view(), root);
 update();
-bindPagedList(root.querySelector<HTMLElement>(".cert-list")!);
+bindPagedList(root.querySelector<HTMLElement>(".cert-list")!, { loadsAtStart: true });
 
 function load(type: LoadType): void {
   if (type === "new") {

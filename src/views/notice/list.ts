@@ -144,7 +144,7 @@ startPage({
 const root = document.body.appendChild(document.createElement("div"));
 const update = () => render(view(), root);
 update();
-bindPagedList(root.querySelector<HTMLElement>(".notice-list")!);
+bindPagedList(root.querySelector<HTMLElement>(".notice-list")!, { loadsAtStart: true });
 
 function load(type: LoadType): void {
   if (type === "new") {

@@ -62,7 +62,7 @@ const view = () => html`<div class="theme-list">
 const root = document.body.appendChild(document.createElement("main"));
 const update = () => render(view(), root);
 update();
-bindPagedList(root.querySelector<HTMLElement>(".theme-list")!);
+bindPagedList(root.querySelector<HTMLElement>(".theme-list")!, { loadsAtStart: true });
 
 const isRecord = (value: unknown): value is ThemeRow =>
   typeof value === "object" && value !== null && !Array.isArray(value);

@@ -256,7 +256,7 @@ const view = () => html`<div class="check-list">
 const root = document.body.appendChild(document.createElement("main"));
 const update = () => render(view(), root);
 update();
-bindPagedList(root.querySelector<HTMLElement>(".check-list")!);
+bindPagedList(root.querySelector<HTMLElement>(".check-list")!, { loadsAtStart: true });
 
 const isRecord = (value: unknown): value is CheckRow =>
   typeof value === "object" && value !== null && !Array.isArray(value);

@@ -68,7 +68,7 @@ startPage({
 const root = document.body.appendChild(document.createElement("div"));
 const update = () => render(view(), root);
 update();
-bindPagedList(root.querySelector<HTMLElement>(".work-list")!);
+bindPagedList(root.querySelector<HTMLElement>(".work-list")!, { loadsAtStart: true });
 
 function load(type: LoadType): void {
   const paged = beginLoad(type);
