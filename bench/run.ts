@@ -7,7 +7,14 @@ import { chromium } from "playwright-core";
 import { projectRoot } from "../build/settings.ts";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { listen } from "../server/listen.ts";
-import { findUserByAccount, roleInfoOf } from "../server/seed.ts";
+import {
+  certificates,
+  communityMapRecords,
+  findUserByAccount,
+  policyNotices,
+  roleInfoOf,
+  workNotices,
+} from "../server/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
 
 // --quick: fewer runs; --dist DIR: another build; --only A,B: pages whose path starts with one of these.
@@ -22,6 +29,14 @@ const only = option("--only")
   ?.split(",")
   .filter((p) => p !== "");
 const KB = 1024;
+const EMPTY = "/__bench/empty.html";
+/** Screens that are only ever opened with a query from their parent are measured with a seeded one. */
+const BENCH_QUERIES: Readonly<Record<string, string>> = {
+  "notice/detail": `id=${policyNotices[0]!.id}`,
+  "workinfo/detail": `adviceId=${workNotices[0]!.adviceId}`,
+  "certificate/inspectionCertificate": `documentType=${certificates[0]!.documentType}`,
+  "property_inspector/map_sign_in": `communityId=${communityMapRecords[0]!.communityId}`,
+};
 const ORDINARY_BUDGET = 40 * KB;
 const MAP_BUDGET = 150 * KB;
 /** A map screen is one whose module imports the shared map client. */
@@ -115,7 +130,8 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
     const user = findUserByAccount("13900000080")!;
     const session = server.state.tokens.issue(user);
     const roleInfo = JSON.stringify(roleInfoOf(user));
-    const once = async (path: string, screen: boolean): Promise<number> => {
+    /** First contentful paint and the end of the start hook (undefined for the empty page), or NaN. */
+    const once = async (path: string): Promise<Sample> => {
       const context = await browser.newContext();
       // Signed in, as a user opens a screen: a screen without a session would leave for the sign-in page.
       await context.addInitScript(
@@ -132,40 +148,54 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
       await page.route("**/__bench/empty.html", (route) =>
         route.fulfill({ contentType: "text/html", body: "<!doctype html><title></title><p>empty</p>" }),
       );
+      const screen = path !== EMPTY;
       await page.goto(`${server.url}${path}`);
       // A text expression: the bench runs through tsx, whose helpers do not exist inside the page.
       // A page that navigates away while measured counts as not measured.
-      const ms = Number(
-        await page
-          .evaluate(`new Promise((resolve) => {
+      const marks = await page
+        .evaluate(`new Promise((resolve) => {
           const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
           const poll = (left) => {
             const paint = at("first-contentful-paint");
             const started = at("getTokenComplete");
-            if (paint !== undefined && (${screen} === false || started !== undefined)) resolve(Math.max(paint, started ?? 0));
-            else if (left === 0) resolve(NaN);
+            if (paint !== undefined && (${screen} === false || started !== undefined)) resolve([paint, started ?? 0]);
+            else if (left === 0) resolve([NaN, NaN]);
             else setTimeout(() => poll(left - 1), 25);
           };
           poll(400);
         })`)
-          .catch(() => Number.NaN),
-      );
+        .catch(() => [Number.NaN, Number.NaN]);
       await context.close();
+      const [paint, started] = (marks as number[]).map(Number) as [number, number];
       // The start-up's token read waits 100 ms on purpose: that wait is not the page's cost.
-      return screen ? ms - 100 : ms;
+      return screen ? { paint, started, ms: Math.max(paint, started) - 100 } : { paint, started, ms: paint };
     };
     // Rounds over every page with an empty page in each, so a machine that slows down during the run
     // slows the empty page and the screens alike.
-    const emptyRuns: number[] = [];
-    const pageRuns = new Map<string, number[]>(pages.map((p) => [p, []]));
+    const emptyRuns: Sample[] = [];
+    const pageRuns = new Map<string, Sample[]>(pages.map((p) => [p, []]));
     for (let round = 0; round < runs; round++) {
-      emptyRuns.push(await once("/__bench/empty.html", false));
-      for (const [pagePath, samples] of pageRuns) samples.push(await once(`/views/${pagePath}.html`, true));
+      emptyRuns.push(await once(EMPTY));
+      for (const [pagePath, samples] of pageRuns) {
+        const query = BENCH_QUERIES[pagePath];
+        samples.push(await once(`/views/${pagePath}.html${query ? `?${query}` : ""}`));
+      }
     }
-    const empty = median(emptyRuns);
+    const empty = median(emptyRuns.map((r) => r.ms));
     return pages.map((pagePath) => {
-      const ms = median(pageRuns.get(pagePath)!);
-      return { page: pagePath, ms, emptyMs: empty, ratio: ms / empty, ok: ms / empty <= 1.5 };
+      const samples = pageRuns.get(pagePath)!;
+      const ms = median(samples.map((r) => r.ms));
+      const ratio = ms / empty;
+      return {
+        page: pagePath,
+        ms,
+        paintMs: median(samples.map((r) => r.paint)),
+        startedMs: median(samples.map((r) => r.started)),
+        emptyMs: empty,
+        ratio,
+        // The budget is an ordinary screen's; a map screen's figure is reported only.
+        ok: isMapScreen(pagePath) || ratio <= 1.5,
+      };
     });
   } finally {
     await browser.close();
@@ -173,9 +203,18 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
   }
 }
 
+interface Sample {
+  paint: number;
+  started: number;
+  ms: number;
+}
+
 interface ColdRow {
   page: string;
   ms: number;
+  /** Medians of the first contentful paint and of the start hook's end, from navigation. */
+  paintMs: number;
+  startedMs: number;
   emptyMs: number;
   ratio: number;
   ok: boolean;
@@ -200,23 +239,36 @@ console.log(
   "budget".padStart(8),
   "".padStart(5),
   "cold start".padStart(11),
-  "ratio".padStart(7),
+  "paint".padStart(7),
+  "start".padStart(7),
+  "ratio".padStart(9),
 );
 for (const row of sizeRows) {
   const c = coldOf.get(row.page);
+  const ms = (value: number | undefined) => (value === undefined ? "-" : `${value.toFixed(0)}`);
+  const mark = !c ? "" : isMapScreen(row.page) ? " map" : c.ok ? "" : " !";
   console.log(
     row.page.padEnd(44),
     `${(row.gzipBytes / KB).toFixed(1)} KB`.padStart(10),
     `${row.budget / KB} KB`.padStart(8),
     (row.ok ? "ok" : "OVER").padStart(5),
-    (c ? `${c.ms.toFixed(0)} ms` : "-").padStart(11),
-    (c ? `${c.ratio.toFixed(2)}${c.ok ? "" : " !"}` : "-").padStart(7),
+    (c ? `${ms(c.ms)} ms` : "-").padStart(11),
+    ms(c?.paintMs).padStart(7),
+    ms(c?.startedMs).padStart(7),
+    (c ? `${c.ratio.toFixed(2)}${mark}` : "-").padStart(9),
   );
 }
-if (cold)
+if (cold) {
   console.log(
-    `\nempty page: ${cold[0]?.emptyMs.toFixed(0) ?? "-"} ms; cold-start budget: ratio <= 1.50 (reported, not enforced)`,
+    `\nempty page: ${cold[0]?.emptyMs.toFixed(0) ?? "-"} ms; paint and start are medians from navigation;`,
   );
+  console.log(
+    "cold start = max(paint, start) - 100 ms (the start-up's token timer); ratio = cold start / empty page;",
+  );
+  console.log(
+    "an ordinary screen's budget: ratio <= 1.50 (reported, not enforced); map screens are reported only.",
+  );
+}
 console.log(
   `\nreply filter on ${(reply.length / KB / KB).toFixed(1)} MB: ${filterMs.toFixed(1)} ms, JSON.parse ${parseMs.toFixed(1)} ms,` +
     ` throughput ratio ${filterRatio.toFixed(2)} (budget >= 0.50)`,
