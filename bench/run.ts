@@ -1,5 +1,15 @@
 // npm run bench: page weight against the budgets and the reply filter's throughput beside JSON.parse.
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { gzipSync } from "node:zlib";
@@ -29,7 +39,7 @@ const only = option("--only")
   ?.split(",")
   .filter((p) => p !== "");
 const KB = 1024;
-const EMPTY = "/__bench/empty.html";
+const EMPTY = "/views/__bench/empty.html";
 /** Screens that are only ever opened with a query from their parent are measured with a seeded one. */
 const BENCH_QUERIES: Readonly<Record<string, string>> = {
   "notice/detail": `id=${policyNotices[0]!.id}`,
@@ -116,7 +126,15 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
     console.log("Chromium not found: cold starts not measured (set CHROMIUM_PATH).");
     return undefined;
   }
-  const server = await listen({ port: 0, distDirs: [dist] });
+  // The empty page comes from the same server as the screens; intercepting requests in the browser instead
+  // would slow every request of every page.
+  const emptyDir = mkdtempSync(join(tmpdir(), "bench-empty-"));
+  mkdirSync(join(emptyDir, "views", "__bench"), { recursive: true });
+  writeFileSync(
+    join(emptyDir, "views", "__bench", "empty.html"),
+    "<!doctype html><title></title><p>empty</p>",
+  );
+  const server = await listen({ port: 0, distDirs: [dist, emptyDir] });
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -145,9 +163,6 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      await page.route("**/__bench/empty.html", (route) =>
-        route.fulfill({ contentType: "text/html", body: "<!doctype html><title></title><p>empty</p>" }),
-      );
       const screen = path !== EMPTY;
       await page.goto(`${server.url}${path}`);
       // A text expression: the bench runs through tsx, whose helpers do not exist inside the page.
@@ -200,6 +215,7 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
   } finally {
     await browser.close();
     await server.close();
+    rmSync(emptyDir, { recursive: true, force: true });
   }
 }
 
