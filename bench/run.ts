@@ -151,12 +151,14 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
     /** First contentful paint and the end of the start hook (undefined for the empty page), or NaN. */
     const once = async (path: string): Promise<Sample> => {
       const context = await browser.newContext();
-      // Signed in, as a user opens a screen: a screen without a session would leave for the sign-in page.
+      // Signed in, as a user opens a screen: a screen without a session would leave for the sign-in page. A
+      // signed-in user agreed to the privacy consent before signing in (the sign-in screen's consent key).
       await context.addInitScript(
         ([token, refresh, role]) => {
           localStorage.setItem("token", token!);
           localStorage.setItem("REFRESH_TOKEN", refresh!);
           localStorage.setItem("roleInfo", role!);
+          localStorage.setItem("agree_private_protocol", "true");
         },
         [session.authorization, session.refreshToken, roleInfo],
       );
