@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
+import { compileHints } from "./build/compile-hints.ts";
 import { pages } from "./build/pages.ts";
 import { loadSettings, projectRoot, settingsDefines } from "./build/settings.ts";
 
@@ -8,7 +9,7 @@ export default defineConfig({
   base: "/",
   appType: "mpa",
   publicDir: false,
-  plugins: [pages()],
+  plugins: [pages(), compileHints()],
   define: settingsDefines(loadSettings()),
   build: {
     outDir: resolve(projectRoot, "dist"),
