@@ -148,7 +148,7 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
     const user = findUserByAccount("13900000080")!;
     const session = server.state.tokens.issue(user);
     const roleInfo = JSON.stringify(roleInfoOf(user));
-    /** First contentful paint and the end of the start hook (undefined for the empty page), or NaN. */
+    /** First contentful paint and the end of the start hook (0 for the empty page), NaN when not measured. */
     const once = async (path: string): Promise<Sample> => {
       const context = await browser.newContext();
       // Signed in, as a user opens a screen: a screen without a session would leave for the sign-in page. A
