@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
 import { bindPagedList } from "../../runtime/paging.ts";
-import { formRequest, type ReplyEnvelope } from "../../runtime/request.ts";
+import { formRequest, isRecord, type ReplyEnvelope } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { RING_BLUE, rateColour, ringChart } from "../ring-chart/ring-chart.ts";
@@ -86,9 +86,6 @@ const VARIANTS: Readonly<Record<DashboardVariant, VariantSpec>> = {
     ],
   },
 };
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const shown = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 

@@ -13,7 +13,7 @@ import {
   setCurrentPage,
   setReady,
 } from "../../runtime/paging.ts";
-import { contentOf, formRequest } from "../../runtime/request.ts";
+import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { addModelTime } from "../../shared/module-visit/module-visit.ts";
@@ -63,9 +63,6 @@ const root = document.body.appendChild(document.createElement("main"));
 const update = () => render(view(), root);
 update();
 bindPagedList(root.querySelector<HTMLElement>(".theme-list")!, { loadsAtStart: true });
-
-const isRecord = (value: unknown): value is ThemeRow =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function contentGetData(type: LoadType): void {
   if (!hasPatrolType(query)) {

@@ -20,7 +20,7 @@ import {
   setCurrentPage,
   setReady,
 } from "../../runtime/paging.ts";
-import { contentOf, formRequest, replyMessage, sendRaw } from "../../runtime/request.ts";
+import { contentOf, formRequest, isRecord, replyMessage, sendRaw } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
@@ -257,9 +257,6 @@ const root = document.body.appendChild(document.createElement("main"));
 const update = () => render(view(), root);
 update();
 bindPagedList(root.querySelector<HTMLElement>(".check-list")!, { loadsAtStart: true });
-
-const isRecord = (value: unknown): value is CheckRow =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function contentGetData(type: LoadType): void {
   if (!hasPatrolType(query)) {
