@@ -140,6 +140,8 @@ startPage({
         startCarousel();
       },
     });
+    // The carousel loads while the request is out: only the reply's pictures need it.
+    void loadCarousel();
   },
 });
 
@@ -149,11 +151,11 @@ function update(): void {
 }
 update();
 
-/** The carousel component loads beside the start-up: nothing of the first paint needs it. */
-const carouselModule = import("embla-carousel");
+let carouselModule: Promise<typeof import("embla-carousel")> | undefined;
+const loadCarousel = () => (carouselModule ??= import("embla-carousel"));
 
 function startCarousel(): void {
-  void carouselModule.then(({ default: EmblaCarousel }) => {
+  void loadCarousel().then(({ default: EmblaCarousel }) => {
     const viewport = root.querySelector<HTMLElement>(".cert-viewport")!;
     carousel?.destroy();
     carousel = EmblaCarousel(viewport, { loop: true });
