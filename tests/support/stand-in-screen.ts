@@ -1,5 +1,5 @@
 // A screen under test in happy-dom against the stand-in in process: the page's fetch goes to the stand-in app.
-import { vi } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 import type { RecordedRequest } from "../../server/rest.ts";
 import { type MintedSession, makeStandIn, restRoot, type StandIn, signIn } from "../../server/testing.ts";
 import { type FakeShell, installFakeShell } from "./fake-shell.ts";
@@ -61,3 +61,53 @@ export function atPage(pagePath: string, query = ""): void {
 /** Alert texts the page asked the shell for. */
 export const shellAlerts = (shell: FakeShell): string[] =>
   shell.sent("show_alert").map((m) => String((m.args as { msg?: unknown }).msg));
+
+/** What one opening of a screen needs. */
+export interface ScreenOpening {
+  /** The account the session is minted for. */
+  account: string;
+  /** The page path below the views root, as `atPage` takes it. */
+  page: string;
+  /** The page's query, without the question mark. */
+  query?: string | undefined;
+  /** Shared data the shell answers besides the session's. */
+  shared?: Record<string, string> | undefined;
+  /** Runs after the stand-in and the shell are up and before the module loads: faults, fetch wrappers. */
+  before?: ((opened: OpenedScreen) => void) | undefined;
+  /** Imports the screen module, written in the test file as `() => import("./x.ts")` so that Vite resolves it. */
+  load: () => Promise<unknown>;
+}
+
+/** The stand-in and the shell of an opened screen. */
+export interface OpenedScreen {
+  standIn: ScreenStandIn;
+  shell: FakeShell;
+}
+
+/**
+ * Registers the hooks of a screen test file (fresh modules and an empty body before each test, the shell
+ * removed after it) and gives the function that opens the screen against a new stand-in.
+ */
+export function screenTests(): (opening: ScreenOpening) => Promise<OpenedScreen> {
+  let shell: FakeShell | undefined;
+  beforeEach(() => {
+    vi.resetModules();
+    document.body.replaceChildren();
+  });
+  afterEach(() => {
+    shell?.remove();
+    shell = undefined;
+  });
+  return async ({ account, page, query = "", shared = {}, before, load }) => {
+    const standIn = await screenStandIn(account);
+    shell = signedInShell(standIn.session, shared);
+    before?.({ standIn, shell });
+    atPage(page, query);
+    await load();
+    return { standIn, shell };
+  };
+}
+
+/** Waits until every loading overlay the page showed is off again; call it once a request is known sent. */
+export const settled = (shell: FakeShell): Promise<void> =>
+  vi.waitFor(() => expect(shell.sent("remove_loading").length).toBe(shell.sent("show_loading").length));

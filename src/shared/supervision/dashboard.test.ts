@@ -1,28 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { dashboardSeeds } from "../../../server/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
-  atPage,
   fieldsOf,
+  type OpenedScreen,
   type ScreenStandIn,
-  screenStandIn,
+  screenTests,
   shellAlerts,
-  signedInShell,
 } from "../../../tests/support/stand-in-screen.ts";
 import { RING_BLUE, RING_ORANGE, RING_RED } from "../ring-chart/ring-chart.ts";
 import type { DashboardVariant } from "./dashboard.ts";
 
 let standIn: ScreenStandIn;
 let shell: FakeShell;
-
-beforeEach(() => {
-  vi.resetModules();
-  document.body.replaceChildren();
-});
-
-afterEach(() => {
-  shell?.remove();
-});
+const openScreen = screenTests();
 
 const ACCOUNTS: Record<DashboardVariant, string> = {
   city: "13900000080",
@@ -31,13 +22,13 @@ const ACCOUNTS: Record<DashboardVariant, string> = {
 };
 const ROOT = "/mngplat/propertyHomepage/api/v1/manage/";
 
-async function open(variant: DashboardVariant, before?: () => void): Promise<void> {
-  standIn = await screenStandIn(ACCOUNTS[variant]);
-  shell = signedInShell(standIn.session);
-  before?.();
-  atPage(`property_supervision/${variant}`);
-  const { startDashboard } = await import("./dashboard.ts");
-  startDashboard(variant);
+async function open(variant: DashboardVariant, before?: (opened: OpenedScreen) => void): Promise<void> {
+  ({ standIn, shell } = await openScreen({
+    account: ACCOUNTS[variant],
+    page: `property_supervision/${variant}`,
+    before,
+    load: async () => (await import("./dashboard.ts")).startDashboard(variant),
+  }));
   const parts = variant === "city" ? 2 : 3;
   await vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(parts));
 }
@@ -202,7 +193,9 @@ describe("pending business", () => {
 
 describe("failures", () => {
   it("a failed request alerts its message and leaves its sections empty; the others fill", async () => {
-    await open("regional", () => standIn.state.faults.add({ path: `${ROOT}operationalSigns`, status: 500 }));
+    await open("regional", ({ standIn }) =>
+      standIn.state.faults.add({ path: `${ROOT}operationalSigns`, status: 500 }),
+    );
     expect(shellAlerts(shell)).toEqual(["抱歉，网络开小差了，请稍后重试"]);
     expect(document.querySelectorAll(".dash-counter")).toHaveLength(0);
     expect(charts()).toHaveLength(4);

@@ -1,33 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
-  atPage,
   fieldsOf,
   type ScreenStandIn,
-  screenStandIn,
+  screenTests,
   shellAlerts,
-  signedInShell,
 } from "../../../tests/support/stand-in-screen.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { CERTIFICATE_DETAIL_PATH } from "../../shared/certificates/certificates.ts";
 
 let standIn: ScreenStandIn;
 let shell: FakeShell;
-
-beforeEach(() => {
-  vi.resetModules();
-  document.body.replaceChildren();
-});
-
-afterEach(() => {
-  shell?.remove();
-});
+const openScreen = screenTests();
 
 async function open(documentType: string): Promise<void> {
-  standIn = await screenStandIn("13900000081");
-  shell = signedInShell(standIn.session);
-  atPage("certificate/inspectionCertificate", `documentType=${documentType}`);
-  await import("./inspectionCertificate.ts");
+  ({ standIn, shell } = await openScreen({
+    account: "13900000081",
+    page: "certificate/inspectionCertificate",
+    query: `documentType=${documentType}`,
+    load: () => import("./inspectionCertificate.ts"),
+  }));
   await vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(1));
 }
 

@@ -1,40 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { certificates } from "../../../server/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
-  atPage,
   fieldsOf,
   type ScreenStandIn,
-  screenStandIn,
+  screenTests,
+  settled,
   shellAlerts,
-  signedInShell,
 } from "../../../tests/support/stand-in-screen.ts";
 import { CERTIFICATE_LIST_PATH } from "../../shared/certificates/certificates.ts";
 
 let standIn: ScreenStandIn;
 let shell: FakeShell;
-
-beforeEach(() => {
-  vi.resetModules();
-  document.body.replaceChildren();
-});
-
-afterEach(() => {
-  shell?.remove();
-});
+const openScreen = screenTests();
 
 const listRequests = () => standIn.requests(CERTIFICATE_LIST_PATH);
-const settled = () =>
-  vi.waitFor(() => expect(shell.sent("remove_loading").length).toBe(shell.sent("show_loading").length));
 const rows = () => [...document.querySelectorAll<HTMLElement>(".cert-row")];
 
 async function open(query = "", account = "13900000093"): Promise<void> {
-  standIn = await screenStandIn(account);
-  shell = signedInShell(standIn.session);
-  atPage("certificate/list", query);
-  await import("./list.ts");
+  ({ standIn, shell } = await openScreen({
+    account,
+    page: "certificate/list",
+    query,
+    load: () => import("./list.ts"),
+  }));
   await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
-  await settled();
+  await settled(shell);
 }
 
 describe("certificate list", () => {
@@ -119,10 +110,10 @@ describe("shown again", () => {
     expect(listRequests()).toHaveLength(1);
     resume();
     await vi.waitFor(() => expect(listRequests()).toHaveLength(2));
-    await settled();
+    await settled(shell);
     resume();
     await vi.waitFor(() => expect(listRequests()).toHaveLength(3));
-    await settled();
+    await settled(shell);
     expect(rows()).toHaveLength(certificates.length);
   });
 });

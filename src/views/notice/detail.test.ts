@@ -1,35 +1,27 @@
 // The sanitising of the body is tried in Chromium (tests/e2e/notices.e2e.ts): DOMPurify does not run
 // faithfully on happy-dom, so these tests cover the screen around it.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { policyNotices } from "../../../server/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
-  atPage,
   fieldsOf,
   type ScreenStandIn,
-  screenStandIn,
+  screenTests,
   shellAlerts,
-  signedInShell,
 } from "../../../tests/support/stand-in-screen.ts";
 import { NOTICE_DETAIL_PATH } from "../../shared/notices/notices.ts";
 
 let standIn: ScreenStandIn;
 let shell: FakeShell;
-
-beforeEach(() => {
-  vi.resetModules();
-  document.body.replaceChildren();
-});
-
-afterEach(() => {
-  shell?.remove();
-});
+const openScreen = screenTests();
 
 async function open(id: string): Promise<void> {
-  standIn = await screenStandIn("13900000093");
-  shell = signedInShell(standIn.session);
-  atPage("notice/detail", `id=${id}&title=政策法规`);
-  await import("./detail.ts");
+  ({ standIn, shell } = await openScreen({
+    account: "13900000093",
+    page: "notice/detail",
+    query: `id=${id}&title=政策法规`,
+    load: () => import("./detail.ts"),
+  }));
   await vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(1));
 }
 

@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { policyNotices } from "../../../server/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
-  atPage,
   fieldsOf,
+  type OpenedScreen,
   type ScreenStandIn,
-  screenStandIn,
+  screenTests,
+  settled,
   shellAlerts,
-  signedInShell,
 } from "../../../tests/support/stand-in-screen.ts";
 import { MODULE_VISIT_PATH } from "../../shared/module-visit/module-visit.ts";
 import { NOTICE_DETAIL_PATH, NOTICE_LIST_PATH } from "../../shared/notices/notices.ts";
@@ -15,30 +15,34 @@ import { NOTICE_DETAIL_PATH, NOTICE_LIST_PATH } from "../../shared/notices/notic
 const DISTRICT = "13900000081";
 let standIn: ScreenStandIn;
 let shell: FakeShell;
+const openScreen = screenTests();
 
 beforeEach(() => {
-  vi.resetModules();
-  document.body.replaceChildren();
   localStorage.clear();
 });
 
-afterEach(() => {
-  shell?.remove();
-});
-
-/** Opens the list in the shell with the query and the stored kind. */
-async function open(query: string, noticeType: string): Promise<void> {
-  standIn = await screenStandIn(DISTRICT);
-  shell = signedInShell(standIn.session, { noticeType });
-  atPage("notice/list", query);
-  await import("./list.ts");
-  await vi.waitFor(() => expect(standIn.requests(NOTICE_LIST_PATH)).toHaveLength(1));
-  await settled();
+/** Starts the list as the district user with the query and the stored kind; `before` runs ahead of the module. */
+async function start(
+  query: string,
+  noticeType: string,
+  before?: (opened: OpenedScreen) => void,
+): Promise<void> {
+  ({ standIn, shell } = await openScreen({
+    account: DISTRICT,
+    page: "notice/list",
+    query,
+    shared: { noticeType },
+    before,
+    load: () => import("./list.ts"),
+  }));
 }
 
-/** Waits until no list request is unanswered (the overlay is off again). */
-const settled = () =>
-  vi.waitFor(() => expect(shell.sent("remove_loading").length).toBe(shell.sent("show_loading").length));
+/** Opens the list and waits until its first page is in. */
+async function open(query: string, noticeType: string): Promise<void> {
+  await start(query, noticeType);
+  await vi.waitFor(() => expect(standIn.requests(NOTICE_LIST_PATH)).toHaveLength(1));
+  await settled(shell);
+}
 
 const titles = () => [...document.querySelectorAll(".notice-title")].map((el) => el.textContent);
 const activeTab = () => document.querySelector(".notice-tab.active")?.textContent;
@@ -79,7 +83,7 @@ describe("notice kinds and module visits", () => {
     search().dispatchEvent(new Event("input"));
     document.querySelectorAll<HTMLButtonElement>(".notice-tab")[2]!.click();
     await vi.waitFor(() => expect(standIn.requests(NOTICE_LIST_PATH)).toHaveLength(2));
-    await settled();
+    await settled(shell);
     expect(search().value).toBe("");
     expect(fieldsOf(standIn.requests(NOTICE_LIST_PATH)[1])).toMatchObject({ type: "2", title: "" });
     expect(visits()).toEqual(["0", "0", "2"]);
@@ -93,7 +97,7 @@ describe("notice kinds and module visits", () => {
     search().dispatchEvent(new Event("input"));
     document.querySelector<HTMLButtonElement>(".notice-search-button")!.click();
     await vi.waitFor(() => expect(standIn.requests(NOTICE_LIST_PATH)).toHaveLength(2));
-    await settled();
+    await settled(shell);
     expect(fieldsOf(standIn.requests(NOTICE_LIST_PATH)[1]).title).toBe("春节");
     expect(titles()).toEqual(["关于做好春节期间住宅小区安全工作的通知"]);
     (window as unknown as { loadDataNew(): void }).loadDataNew();
@@ -104,17 +108,15 @@ describe("notice kinds and module visits", () => {
 
 describe("a superseded load", () => {
   it("a tab tap during a load shows only the new kind's rows, once", async () => {
-    standIn = await screenStandIn(DISTRICT);
-    shell = signedInShell(standIn.session, { noticeType: "0" });
     const held: (() => void)[] = [];
-    const pass = globalThis.fetch;
-    vi.stubGlobal("fetch", (input: string, init: RequestInit) =>
-      String(input).endsWith(NOTICE_LIST_PATH)
-        ? new Promise((resolve) => held.push(() => resolve(pass(input, init))))
-        : pass(input, init),
-    );
-    atPage("notice/list", "type=0");
-    await import("./list.ts");
+    await start("type=0", "0", () => {
+      const pass = globalThis.fetch;
+      vi.stubGlobal("fetch", (input: string, init: RequestInit) =>
+        String(input).endsWith(NOTICE_LIST_PATH)
+          ? new Promise((resolve) => held.push(() => resolve(pass(input, init))))
+          : pass(input, init),
+      );
+    });
     await vi.waitFor(() => expect(held).toHaveLength(1));
     document.querySelectorAll<HTMLButtonElement>(".notice-tab")[1]!.click();
     expect(titles()).toEqual([]);
@@ -123,7 +125,7 @@ describe("a superseded load", () => {
     await vi.waitFor(() => expect(held).toHaveLength(2));
     expect(titles()).toEqual([]);
     held[1]!();
-    await settled();
+    await settled(shell);
     expect(standIn.requests(NOTICE_LIST_PATH).map((r) => fieldsOf(r).type)).toEqual(["0", "1"]);
     expect(titles()).toEqual(kindTitles("1"));
     // The deferred reload is the tab's own: no second visit for it.
@@ -192,7 +194,7 @@ describe("shown again and failures", () => {
     standIn.state.faults.add({ path: NOTICE_LIST_PATH, status: 500 });
     (window as unknown as { loadDataNew(): void }).loadDataNew();
     await vi.waitFor(() => expect(shellAlerts(shell)).toEqual(["抱歉，网络开小差了，请稍后重试"]));
-    await settled();
+    await settled(shell);
     expect(document.querySelector<HTMLElement>(".pull-list")?.dataset.down).toBe("idle");
   });
 });

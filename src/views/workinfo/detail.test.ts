@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { workNotices } from "../../../server/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
-  atPage,
   fieldsOf,
+  type OpenedScreen,
   type ScreenStandIn,
-  screenStandIn,
+  screenTests,
   shellAlerts,
-  signedInShell,
 } from "../../../tests/support/stand-in-screen.ts";
 import {
   WORK_NOTICE_DATA_PATH,
@@ -17,23 +16,23 @@ import {
 
 let standIn: ScreenStandIn;
 let shell: FakeShell;
-
-beforeEach(() => {
-  vi.resetModules();
-  document.body.replaceChildren();
-});
-
-afterEach(() => {
-  shell?.remove();
-});
+const openScreen = screenTests();
 
 const newest = workNotices[0]!;
 
+/** Opens the detail as the district user with the query; `before` runs ahead of the module. */
+const start = async (query: string, before?: (opened: OpenedScreen) => void): Promise<void> => {
+  ({ standIn, shell } = await openScreen({
+    account: "13900000081",
+    page: "workinfo/detail",
+    query,
+    before,
+    load: () => import("./detail.ts"),
+  }));
+};
+
 async function open(query: string): Promise<void> {
-  standIn = await screenStandIn("13900000081");
-  shell = signedInShell(standIn.session);
-  atPage("workinfo/detail", query);
-  await import("./detail.ts");
+  await start(query);
   await vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(1));
   // The mark-read request, when there is one, follows the detail's reply.
   await new Promise((resolve) => setTimeout(resolve, 30));
@@ -79,11 +78,9 @@ describe("work-notice detail", () => {
   });
 
   it("alerts the reply's message of a failed mark-read and keeps the notice shown", async () => {
-    standIn = await screenStandIn("13900000081");
-    shell = signedInShell(standIn.session);
-    standIn.state.faults.add({ path: WORK_NOTICE_STATE_PATH, status: 500 });
-    atPage("workinfo/detail", `adviceId=${newest.adviceId}&teOperId=${newest.teOperId}`);
-    await import("./detail.ts");
+    await start(`adviceId=${newest.adviceId}&teOperId=${newest.teOperId}`, ({ standIn }) =>
+      standIn.state.faults.add({ path: WORK_NOTICE_STATE_PATH, status: 500 }),
+    );
     await vi.waitFor(() => expect(shellAlerts(shell)).toEqual(["抱歉，网络开小差了，请稍后重试"]));
     expect(document.querySelector(".work-detail-dept")?.textContent).toBe(newest.pushDeptName);
   });

@@ -1,39 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { workNotices } from "../../../server/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
-  atPage,
   fieldsOf,
   type ScreenStandIn,
-  screenStandIn,
-  signedInShell,
+  screenTests,
+  settled,
 } from "../../../tests/support/stand-in-screen.ts";
 import { WORK_NOTICE_LIST_PATH } from "../../shared/notices/work-notices.ts";
 
 let standIn: ScreenStandIn;
 let shell: FakeShell;
-
-beforeEach(() => {
-  vi.resetModules();
-  document.body.replaceChildren();
-});
+const openScreen = screenTests();
 
 afterEach(() => {
-  shell?.remove();
   location.hash = "";
 });
 
 const listRequests = () => standIn.requests(WORK_NOTICE_LIST_PATH);
-const settled = () =>
-  vi.waitFor(() => expect(shell.sent("remove_loading").length).toBe(shell.sent("show_loading").length));
 
 async function open(account = "13900000093", query = ""): Promise<void> {
-  standIn = await screenStandIn(account);
-  shell = signedInShell(standIn.session);
-  atPage("workinfo/list", query);
-  await import("./list.ts");
+  ({ standIn, shell } = await openScreen({
+    account,
+    page: "workinfo/list",
+    query,
+    load: () => import("./list.ts"),
+  }));
   await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
-  await settled();
+  await settled(shell);
 }
 
 describe("work-notice list", () => {
@@ -77,23 +71,26 @@ describe("work-notice list", () => {
     await open();
     (window as unknown as { loadDataMore(): void }).loadDataMore();
     await vi.waitFor(() => expect(listRequests()).toHaveLength(2));
-    await settled();
+    await settled(shell);
     expect(fieldsOf(listRequests()[1]).pageNumber).toBe("2");
     expect(document.querySelectorAll(".work-row")).toHaveLength(workNotices.length);
     expect(document.querySelector<HTMLElement>(".pull-list")?.dataset.up).toBe("finished");
   });
 
   it("shows 暂无工作通知 for an empty first page", async () => {
-    standIn = await screenStandIn("13900000093");
-    shell = signedInShell(standIn.session);
-    const pass = globalThis.fetch;
-    vi.stubGlobal("fetch", (input: string, init: RequestInit) =>
-      String(input).endsWith(WORK_NOTICE_LIST_PATH)
-        ? Promise.resolve(new Response(JSON.stringify({ code: "200", msg: "", data: { content: [] } })))
-        : pass(input, init),
-    );
-    atPage("workinfo/list");
-    await import("./list.ts");
+    ({ standIn, shell } = await openScreen({
+      account: "13900000093",
+      page: "workinfo/list",
+      before: () => {
+        const pass = globalThis.fetch;
+        vi.stubGlobal("fetch", (input: string, init: RequestInit) =>
+          String(input).endsWith(WORK_NOTICE_LIST_PATH)
+            ? Promise.resolve(new Response(JSON.stringify({ code: "200", msg: "", data: { content: [] } })))
+            : pass(input, init),
+        );
+      },
+      load: () => import("./list.ts"),
+    }));
     await vi.waitFor(() => expect(document.querySelector(".work-empty p")?.textContent).toBe("暂无工作通知"));
     expect(document.querySelector<HTMLElement>(".work-rows")?.hidden).toBe(true);
   });
@@ -109,7 +106,7 @@ describe("shown again", () => {
     location.hash = hash;
     (window as unknown as { getUpdatePageData(): void }).getUpdatePageData();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    await settled();
+    await settled(shell);
     expect(listRequests()).toHaveLength(loads);
   });
 });
