@@ -1,8 +1,8 @@
 // Each way a page meets a shell: the right transport carries the page's first shared-data read.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { ShellEmulatorApi } from "../../shell/api.ts";
-import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
+import { useStandInAndChromium } from "./harness.ts";
 
 const IOS_UA = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
 const ANDROID_UA =
@@ -17,17 +17,7 @@ const ROLE = JSON.stringify({
   name: "x",
 });
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const harness = useStandInAndChromium();
 
 /** A fake phone shell living in the page: answers shared-data reads from a fixed store, records the rest. */
 function fakeShellScript({ transport, role }: { transport: "ios" | "android"; role: string }) {
@@ -71,7 +61,7 @@ function fakeShellScript({ transport, role }: { transport: "ios" | "android"; ro
 
 async function open(context: BrowserContext, path: string): Promise<Page> {
   const page = await context.newPage();
-  await page.goto(`${standIn.url}${path}`);
+  await page.goto(`${harness.standIn.url}${path}`);
   await page.waitForSelector("body[data-started]", { state: "attached" });
   return page;
 }
@@ -81,7 +71,7 @@ describe("a page meets its shell", () => {
     ["ios", IOS_UA, "JsBridge:get_shared_data:1:%7B%22key%22%3A%22roleInfo%22%7D"],
     ["android", ANDROID_UA, ["get_shared_data", 1, "%7B%22key%22%3A%22roleInfo%22%7D"]],
   ] as const)("through the %s transport", async (transport, userAgent, firstMessage) => {
-    const context = await browser.newContext({ userAgent });
+    const context = await harness.browser.newContext({ userAgent });
     await context.addInitScript(fakeShellScript, { transport, role: ROLE });
     const page = await open(context, "/views/probe.html");
     const seen = (await page.evaluate(
@@ -94,9 +84,9 @@ describe("a page meets its shell", () => {
   });
 
   it("through the emulator's injected bridge", async () => {
-    const context = await browser.newContext({ userAgent: LINUX_UA });
+    const context = await harness.browser.newContext({ userAgent: LINUX_UA });
     const page = await context.newPage();
-    await page.goto(`${standIn.url}/shell/?start=probe.html`);
+    await page.goto(`${harness.standIn.url}/shell/?start=probe.html`);
     await page.waitForFunction(() => "__shellEmulator" in window);
     await page.evaluate((role) => {
       const api = (window as unknown as { __shellEmulator: ShellEmulatorApi }).__shellEmulator;
@@ -130,7 +120,7 @@ describe("a page meets its shell", () => {
     ["a Linux desktop", LINUX_UA],
     ["a Mac desktop", "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Safari/605.1.15"],
   ])("in plain browser mode on %s, local storage answers", async (_name, userAgent) => {
-    const context = await browser.newContext({ userAgent });
+    const context = await harness.browser.newContext({ userAgent });
     await context.addInitScript((role) => {
       localStorage.setItem("roleInfo", role);
       localStorage.setItem("token", "bearer B1");

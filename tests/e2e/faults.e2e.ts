@@ -1,28 +1,9 @@
 // Every built screen with its requests failing in each way: the overlay goes off, paging ends, one message.
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
+import { describe, expect, it } from "vitest";
+import { useChromium, withStandIn } from "./harness.ts";
 import { builtScreens, settle, visit } from "./screens.ts";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Each case has a stand-in of its own, so that cases run side by side. */
-async function withStandIn<T>(fn: (standIn: StandIn) => Promise<T>): Promise<T> {
-  const standIn = await startStandIn();
-  try {
-    return await fn(standIn);
-  } finally {
-    await standIn.close();
-  }
-}
+const harness = useChromium();
 
 /** Background requests whose failure the screens show nothing for (notices, red dots, visit counts). */
 const QUIET = new Set([
@@ -55,7 +36,7 @@ describe.concurrent("failing requests", () => {
       await standIn.control("faults", { ...fault });
       // With the expired replies, the refresh fails too.
       if ("next912" in fault) await standIn.control("faults", { path: "/sso/oauth/token", status: 500 });
-      const seen = await visit(browser, standIn, pagePath);
+      const seen = await visit(harness.browser, standIn, pagePath);
       await settle(seen.page);
       const state = await seen.page.evaluate(() => ({
         overlay: document.querySelectorAll(".spinner").length,

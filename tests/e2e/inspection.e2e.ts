@@ -1,80 +1,33 @@
 // The daily inspection in the shell emulator: from the home tile 日常巡检 through the hub, the theme list and
 // the working list to the picker's map, whose 选择 opens the entry form on the check already begun.
-import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { moduleVisits } from "../../server/home.ts";
 import { inspectionChecks, seed } from "../../server/seed.ts";
-import type { ShellEmulatorApi, TraceEntry } from "../../shell/api.ts";
-import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
-
-interface EmulatorWindow {
-  __shellEmulator: ShellEmulatorApi;
-}
+import { useEmulator } from "./emulator.ts";
+import { useStandInAndChromium } from "./harness.ts";
 
 const STREET_OFFICE = "13900000093";
-const SHARED_PREFIX = "shell-emulator:shared:";
 const ROUTINE = "202603010000000301";
 const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
 const BEGUN = inspectionChecks.find((c) => c.themeId === ROUTINE && c.communityId === WANGJIANG.id)!;
 
-let standIn: StandIn;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
-
-async function emulator<A, T>(fn: (api: ShellEmulatorApi, arg: A) => T, arg?: A): Promise<T> {
-  const api = await page.evaluateHandle(() => (window as unknown as EmulatorWindow).__shellEmulator);
-  return (await api.evaluate(fn as (api: ShellEmulatorApi, arg: unknown) => T, arg)) as T;
-}
-
-const stack = () => emulator((api) => api.stack());
-const trace = () => emulator((api) => api.trace as TraceEntry[]);
-
-/** The web view on top once the stack has `depth` views. */
-async function topView(depth: number): Promise<Frame> {
-  await expect.poll(async () => (await stack()).length, { timeout: 15_000 }).toBe(depth);
-  const id = (await stack()).at(-1)!.id;
-  const element = await page.waitForSelector(`iframe[data-view="${id}"]`, { state: "attached" });
-  return (await element.contentFrame())!;
-}
+const harness = useStandInAndChromium();
+const emulator = useEmulator(harness);
 
 describe("the road to the entry form", () => {
   it("walks from the home tile to 选择 on the map, which continues the begun check", async () => {
-    const session = (await standIn.control("session", { account: STREET_OFFICE })) as Record<string, string>;
-    context = await browser.newContext({ viewport: { width: 1200, height: 900 } });
-    await context.addInitScript(
-      ({ prefix, values }) => {
-        if (window.top !== window) return;
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
-      },
-      {
-        prefix: SHARED_PREFIX,
-        values: { token: session.token!, REFRESH_TOKEN: session.refreshToken!, roleInfo: session.roleInfo! },
-      },
-    );
-    page = await context.newPage();
-    await page.goto(new URL("/shell/?start=index.html", standIn.url).href);
-    await page.waitForFunction(() => "__shellEmulator" in window);
+    await emulator.open({
+      start: "index.html",
+      account: STREET_OFFICE,
+      viewport: { width: 1200, height: 900 },
+    });
     // The phone stands in 望江花园.
-    await emulator((api, p) => api.setLocation(p.lng, p.lat), { lng: WANGJIANG.lng, lat: WANGJIANG.lat });
+    await emulator.api((api, p) => api.setLocation(p.lng, p.lat), { lng: WANGJIANG.lng, lat: WANGJIANG.lat });
 
-    const home = await topView(1);
+    const home = await emulator.topView(1);
     await home.click('.home-block-common .tile button:has-text("日常巡检")');
-    const hub = await topView(2);
-    expect((await stack())[1]).toMatchObject({
+    const hub = await emulator.topView(2);
+    expect((await emulator.stack())[1]).toMatchObject({
       page: "property_inspector/theme_select.html",
       title: "日常巡检",
     });
@@ -91,16 +44,16 @@ describe("the road to the entry form", () => {
       ]);
 
     await hub.click('.hub-row:not([hidden]) .hub-tile button:has-text("线下常规巡检")');
-    const themes = await topView(3);
-    expect((await stack())[2]).toMatchObject({
+    const themes = await emulator.topView(3);
+    expect((await emulator.stack())[2]).toMatchObject({
       page: "property_inspector/theme_list.html?patrolType=3",
       title: "线下常规巡检主题列表",
     });
     await themes.click('.theme-row:has-text("春季住宅小区常规巡检")');
-    await expect.poll(() => moduleVisits(standIn.state).map((v) => v.modelType)).toEqual(["10"]);
+    await expect.poll(() => moduleVisits(harness.standIn.state).map((v) => v.modelType)).toEqual(["10"]);
 
-    const list = await topView(4);
-    const top = (await stack())[3]!;
+    const list = await emulator.topView(4);
+    const top = (await emulator.stack())[3]!;
     expect(top.title).toBe("检查列表");
     expect(top.page).toMatch(
       new RegExp(
@@ -110,7 +63,7 @@ describe("the road to the entry form", () => {
     await list.waitForSelector('.check-name:has-text("望江花园")');
     // The theme has labels: the button opens the labelled picker.
     await expect
-      .poll(async () => (await stack())[3]!.topRight)
+      .poll(async () => (await emulator.stack())[3]!.topRight)
       .toEqual({
         icon: "addInspect",
         action: "new_page",
@@ -118,14 +71,14 @@ describe("the road to the entry form", () => {
         title: "小区列表",
         actionTitle: "",
       });
-    await page.click(".title-bar .top-right");
+    await emulator.page.click(".title-bar .top-right");
 
-    const picker = await topView(5);
-    expect((await stack())[4]!.title).toBe("小区列表");
+    const picker = await emulator.topView(5);
+    expect((await emulator.stack())[4]!.title).toBe("小区列表");
     await picker.waitForSelector(".gis-map .ol-viewport canvas", { timeout: 15_000 });
-    await page.waitForTimeout(800);
+    await emulator.page.waitForTimeout(800);
     // No search runs by itself; the map centres on the phone, so a tap in its padded centre hits 望江花园.
-    expect(standIn.state.requests.filter((r) => r.path.includes("communitysList"))).toHaveLength(0);
+    expect(harness.standIn.state.requests.filter((r) => r.path.includes("communitysList"))).toHaveLength(0);
     const box = (await picker.locator(".gis-map").boundingBox())!;
     await picker
       .locator(".gis-map")
@@ -135,8 +88,8 @@ describe("the road to the entry form", () => {
     expect(await card.locator(".map-info-card-name").textContent()).toBe("望江花园");
     await card.locator(".map-info-card-choose").click();
 
-    await expect.poll(async () => (await stack()).length).toBe(6);
-    const opened = (await trace()).filter((e) => e.operation === "new_page").at(-1)!;
+    await expect.poll(async () => (await emulator.stack()).length).toBe(6);
+    const opened = (await emulator.trace()).filter((e) => e.operation === "new_page").at(-1)!;
     const url = (opened.args as { url: string }).url;
     expect(url).toMatch(
       new RegExp(
@@ -144,11 +97,11 @@ describe("the road to the entry form", () => {
       ),
     );
     expect(opened.args).toMatchObject({ title: "线下常规巡检情况录入" });
-    expect((await stack()).at(-1)!.page).toBe(url);
+    expect((await emulator.stack()).at(-1)!.page).toBe(url);
     // The entry form is a later screen: the stand-in's not-built page stands in for it.
-    const form = await topView(6);
+    const form = await emulator.topView(6);
     await expect.poll(() => form.evaluate(() => document.body.textContent ?? "")).toContain("页面尚未建成");
-    const alerts = (await trace()).filter((e) => e.operation === "show_alert");
+    const alerts = (await emulator.trace()).filter((e) => e.operation === "show_alert");
     expect(alerts).toEqual([]);
   });
 });

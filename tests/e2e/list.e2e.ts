@@ -1,7 +1,7 @@
 // The paged list on a phone: pull-down, load-more and a row swipe, by real touch input in Chromium.
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
-import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { useStandInAndChromium } from "./harness.ts";
 
 interface ListProbe {
   loads: { type: string; page: number }[];
@@ -9,30 +9,20 @@ interface ListProbe {
   reloads: number;
 }
 
-let standIn: StandIn;
-let browser: Browser;
+const harness = useStandInAndChromium();
 let context: BrowserContext;
 let page: Page;
 let cdp: CDPSession;
 
-beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
 beforeEach(async () => {
-  context = await browser.newContext({
+  context = await harness.browser.newContext({
     viewport: { width: 375, height: 667 },
     hasTouch: true,
     isMobile: true,
   });
   page = await context.newPage();
   cdp = await context.newCDPSession(page);
-  await page.goto(`${standIn.url}/views/list_probe.html`);
+  await page.goto(`${harness.standIn.url}/views/list_probe.html`);
   await page.waitForSelector("body[data-started]");
   await page.waitForFunction(() => document.querySelectorAll(".sl-li").length === 10);
 });
@@ -126,10 +116,10 @@ describe("a paged list under a finger", () => {
 
 describe("the same list with a mouse", () => {
   it("a drag down reloads without tapping the row under the pointer; the wheel loads the next page", async () => {
-    const desktop = await browser.newContext({ viewport: { width: 1024, height: 700 } });
+    const desktop = await harness.browser.newContext({ viewport: { width: 1024, height: 700 } });
     onTestFinished(() => desktop.close());
     const tab = await desktop.newPage();
-    await tab.goto(`${standIn.url}/views/list_probe.html`);
+    await tab.goto(`${harness.standIn.url}/views/list_probe.html`);
     await tab.waitForFunction(() => document.querySelectorAll(".sl-li").length === 10);
     await tab.mouse.move(300, 150);
     await tab.mouse.down();

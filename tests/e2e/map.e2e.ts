@@ -1,15 +1,12 @@
 // The map screens in the shell emulator: a sign-in from a set GPS position, and the nearby communities map.
-import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { gisQueries } from "../../server/gis.ts";
 import { SAVE_SIGN_IN_PATH, signInRecords } from "../../server/map-endpoints.ts";
 import { seed } from "../../server/seed.ts";
-import type { ShellEmulatorApi, TraceEntry } from "../../shell/api.ts";
-import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
-
-interface EmulatorWindow {
-  __shellEmulator: ShellEmulatorApi;
-}
+import type { TraceEntry } from "../../shell/api.ts";
+import { useEmulator } from "./emulator.ts";
+import { sessionValues, useStandInAndChromium } from "./harness.ts";
 
 const STREET_OFFICE = "13900000093";
 const CITY_WHERE = "SYS_ID = 'S30' and SECT_TYPE = '住宅' and is_delete = 0";
@@ -17,60 +14,35 @@ const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
 const COMPANY = seed.companies.find((c) => c.orgID === WANGJIANG.companyID)!.name;
 const metresPerDegree = (Math.PI * 6371008.8) / 180;
 
-let standIn: StandIn;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const harness = useStandInAndChromium();
+const emulator = useEmulator(harness);
 
 /** The emulator with a signed-in street office user, a probe page at the bottom of the stack. */
 async function openEmulator(): Promise<void> {
-  const session = (await standIn.control("session", { account: STREET_OFFICE })) as Record<string, string>;
-  context = await browser.newContext();
-  page = await context.newPage();
-  await page.goto(new URL(`/shell/?start=${encodeURIComponent("shell_probe.html?n=1")}`, standIn.url).href);
-  await page.waitForFunction(() => "__shellEmulator" in window);
-  await emulator((api, s) => {
-    api.sharedData.set("token", s.token!);
-    api.sharedData.set("REFRESH_TOKEN", s.refreshToken!);
-    api.sharedData.set("roleInfo", s.roleInfo!);
-  }, session);
+  const session = await sessionValues(harness.standIn, STREET_OFFICE);
+  await emulator.open({ start: "shell_probe.html?n=1" });
+  // The session reaches the shell after the probe has started.
+  await emulator.setShared({ ...session });
 }
-
-async function emulator<A, T>(fn: (api: ShellEmulatorApi, arg: A) => T, arg?: A): Promise<T> {
-  const api = await page.evaluateHandle(() => (window as unknown as EmulatorWindow).__shellEmulator);
-  return (await api.evaluate(fn as (api: ShellEmulatorApi, arg: unknown) => T, arg)) as T;
-}
-
-const trace = () => emulator((api) => api.trace as TraceEntry[]);
 
 async function traced(operation: string, count = 1): Promise<TraceEntry[]> {
   await expect
-    .poll(async () => (await trace()).filter((e) => e.operation === operation).length, { timeout: 15_000 })
+    .poll(async () => (await emulator.trace()).filter((e) => e.operation === operation).length, {
+      timeout: 15_000,
+    })
     .toBeGreaterThanOrEqual(count);
-  return (await trace()).filter((e) => e.operation === operation);
+  return (await emulator.trace()).filter((e) => e.operation === operation);
 }
 
 const alertsShown = async () =>
-  (await trace()).filter((e) => e.operation === "show_alert").map((e) => (e.args as { msg: string }).msg);
+  (await emulator.trace())
+    .filter((e) => e.operation === "show_alert")
+    .map((e) => (e.args as { msg: string }).msg);
 
 /** Opens a screen in a new web view over the probe and waits for its map. */
 async function openScreen(address: string): Promise<Frame> {
-  await emulator((api, a) => api.open(a), address);
-  const element = await page.waitForSelector('iframe[data-view="2"]', { state: "attached" });
-  const frame = (await element.contentFrame())!;
+  await emulator.api((api, a) => api.open(a), address);
+  const frame = await emulator.view(2);
   await frame.waitForSelector(".gis-map .ol-viewport canvas", { timeout: 15_000 });
   return frame;
 }
@@ -84,9 +56,9 @@ describe("the map sign-in", () => {
   it("refuses a sign-in from too far away, then signs in near the community and hands the id back", async () => {
     await openEmulator();
     const far = gpsOf(2000);
-    await emulator((api, p) => api.setLocation(p.lng, p.lat), far);
+    await emulator.api((api, p) => api.setLocation(p.lng, p.lat), far);
     const tiles: number[] = [];
-    page.on("response", (r) => {
+    emulator.page.on("response", (r) => {
       if (r.url().includes("/ags_tile_svc/QG_MAP_BASE_TDT/MapServer/tile/")) tiles.push(r.status());
     });
     const frame = await openScreen(
@@ -94,7 +66,7 @@ describe("the map sign-in", () => {
     );
     // The start draws the community's area and circle and locates the phone.
     await expect
-      .poll(() => gisQueries(standIn.state).filter((q) => q.service === "QG_XQ_A_TDT").length)
+      .poll(() => gisQueries(harness.standIn.state).filter((q) => q.service === "QG_XQ_A_TDT").length)
       .toBeGreaterThan(0);
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     expect(tiles.every((s) => s === 200)).toBe(true);
@@ -102,11 +74,11 @@ describe("the map sign-in", () => {
     expect(await alertsShown()).toEqual([]);
     await frame.click(".map-sign-in");
     await expect.poll(alertsShown).toEqual(["定位显示，您不在该小区附近，签到失败"]);
-    expect(standIn.state.requests.filter((r) => r.path === SAVE_SIGN_IN_PATH)).toHaveLength(0);
-    await page.click(".alert-btn");
+    expect(harness.standIn.state.requests.filter((r) => r.path === SAVE_SIGN_IN_PATH)).toHaveLength(0);
+    await emulator.page.click(".alert-btn");
 
     const near = gpsOf(20);
-    await emulator((api, p) => api.setLocation(p.lng, p.lat), near);
+    await emulator.api((api, p) => api.setLocation(p.lng, p.lat), near);
     // A second tap while the first sign-in runs sends nothing.
     await frame.evaluate(() => {
       const button = document.querySelector<HTMLButtonElement>(".map-sign-in")!;
@@ -114,7 +86,7 @@ describe("the map sign-in", () => {
       button.click();
     });
     const [goBack] = await traced("go_back");
-    const record = signInRecords(standIn.state).at(-1)!;
+    const record = signInRecords(harness.standIn.state).at(-1)!;
     expect((goBack!.args as { data: string }).data).toBe(`map_sign_in&已签到&signId&${record.signId}`);
     expect(record).toMatchObject({
       communityId: WANGJIANG.id,
@@ -124,10 +96,10 @@ describe("the map sign-in", () => {
     });
     expect(record.distance).toBeCloseTo(20, -1);
     // The emulator removes the closed web view at once, so the alert that follows it 200 ms later never shows.
-    await page.waitForTimeout(300);
-    expect(standIn.state.requests.filter((r) => r.path === SAVE_SIGN_IN_PATH)).toHaveLength(1);
+    await emulator.page.waitForTimeout(300);
+    expect(harness.standIn.state.requests.filter((r) => r.path === SAVE_SIGN_IN_PATH)).toHaveLength(1);
 
-    const sent = standIn.state.requests.find((r) => r.path === SAVE_SIGN_IN_PATH)!;
+    const sent = harness.standIn.state.requests.find((r) => r.path === SAVE_SIGN_IN_PATH)!;
     const fields = Object.fromEntries(new URLSearchParams(sent.body));
     expect(fields).toMatchObject({
       themeId: "T1",
@@ -139,9 +111,7 @@ describe("the map sign-in", () => {
     expect(Number(fields.distance)).toBeCloseTo(record.distance, 6);
 
     // The probe below received the go-back envelope.
-    const probe = (await (
-      await page.waitForSelector('iframe[data-view="1"]', { state: "attached" })
-    ).contentFrame())!;
+    const probe = await emulator.view(1);
     const seen = await probe.evaluate(
       () => (window as unknown as { shellProbe: { seen: unknown[] } }).shellProbe.seen,
     );
@@ -161,11 +131,12 @@ describe("the nearby communities map", () => {
     await expect
       .poll(
         () =>
-          gisQueries(standIn.state).filter((q) => q.service === "QG_XQ_A_TDT" && q.params.geometry).length,
+          gisQueries(harness.standIn.state).filter((q) => q.service === "QG_XQ_A_TDT" && q.params.geometry)
+            .length,
       )
       .toBe(1);
-    expect(gisQueries(standIn.state).find((q) => q.params.geometry)?.params.where).toBe(CITY_WHERE);
-    await page.waitForTimeout(500);
+    expect(gisQueries(harness.standIn.state).find((q) => q.params.geometry)?.params.where).toBe(CITY_WHERE);
+    await emulator.page.waitForTimeout(500);
 
     // The view is centred on the community: a tap in the padded centre lands on its marker or area.
     const box = (await frame.locator(".gis-map").boundingBox())!;

@@ -1,28 +1,18 @@
 // Policy notices in a real browser, signed in as a district user: the list, a notice's sanitised rich text,
 // the PDF road's browser fallback, and the body sanitiser against hostile markup.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
 import { policyNotices } from "../../server/seed.ts";
-import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
+import {
+  sessionValues,
+  signedInContext,
+  tripwireCount,
+  useStandInAndChromium,
+  watchPage,
+} from "./harness.ts";
 
-interface Session {
-  token: string;
-  refreshToken: string;
-  roleInfo: string;
-}
-
-let standIn: StandIn;
-let browser: Browser;
+const harness = useStandInAndChromium();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
 
 afterEach(async () => {
   await context?.close();
@@ -38,33 +28,13 @@ interface Watched {
 
 /** A browser-mode page signed in as the district user, with a tripwire that hostile markup would call. */
 async function signedInPage(): Promise<Watched> {
-  const session = (await standIn.control("session", { account: "13900000081" })) as Session;
-  context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  await context.addInitScript((s) => {
-    const w = window as unknown as { __tripwire(): void; __tripped: number };
-    w.__tripped = 0;
-    w.__tripwire = () => {
-      w.__tripped += 1;
-    };
-    if (sessionStorage.getItem("seeded")) return;
-    sessionStorage.setItem("seeded", "1");
-    localStorage.setItem("token", s.token);
-    localStorage.setItem("REFRESH_TOKEN", s.refreshToken);
-    localStorage.setItem("roleInfo", s.roleInfo);
-  }, session);
-  const page = await context.newPage();
-  const watched: Watched = {
-    page,
-    dialogs: [],
-    errors: [],
-    tripwires: () => page.evaluate(() => (window as unknown as { __tripped: number }).__tripped),
-  };
-  page.on("dialog", (dialog) => {
-    watched.dialogs.push(dialog.message());
-    void dialog.dismiss();
+  const session = await sessionValues(harness.standIn, "13900000081");
+  context = await signedInContext(harness.browser, session, {
+    viewport: { width: 375, height: 667 },
+    tripwire: true,
   });
-  page.on("pageerror", (err) => watched.errors.push(err.message));
-  return watched;
+  const page = await context.newPage();
+  return { page, ...watchPage(page), tripwires: () => tripwireCount(page) };
 }
 
 const rowTitles = (page: Page) => page.locator(".notice-title").allTextContents();
@@ -74,7 +44,7 @@ const hostileNotice = policyNotices.find((n) => n.content.includes("<script>"))!
 describe("the policy-notice list of a district user", () => {
   it("lists the stored kind, opens a rich-text notice and shows its body sanitised", async () => {
     const { page, dialogs, errors, tripwires } = await signedInPage();
-    await page.goto(`${standIn.url}/views/notice/list.html?type=0`);
+    await page.goto(`${harness.standIn.url}/views/notice/list.html?type=0`);
     await page.waitForFunction(() => document.querySelectorAll(".notice-row").length === 10);
     expect(await rowTitles(page)).toEqual(kind0.slice(0, 10).map((n) => n.title));
     expect(await page.locator(".notice-tab.active").textContent()).toBe("政策法规");
@@ -99,7 +69,7 @@ describe("the policy-notice list of a district user", () => {
     expect(errors).toEqual([]);
 
     // Back on the list, the opened notice has lost its red dot; the server says so at the next load.
-    await page.goto(`${standIn.url}/views/notice/list.html?type=0`);
+    await page.goto(`${harness.standIn.url}/views/notice/list.html?type=0`);
     const opened = page.locator(".notice-row", { hasText: hostileNotice.title });
     await opened.waitFor();
     expect(await opened.locator(".notice-dot").count()).toBe(0);
@@ -107,7 +77,7 @@ describe("the policy-notice list of a district user", () => {
 
   it("switches kinds by tab and, in a browser, answers a PDF row with the plain page alert", async () => {
     const { page, dialogs, errors } = await signedInPage();
-    await page.goto(`${standIn.url}/views/notice/list.html?type=1`);
+    await page.goto(`${harness.standIn.url}/views/notice/list.html?type=1`);
     await page.waitForFunction(() => document.querySelectorAll(".notice-row").length > 0);
     await page.locator(".notice-tab", { hasText: "文件通知" }).click();
     const kind1 = policyNotices.filter((n) => n.kind === "1");
@@ -164,7 +134,7 @@ describe("the rich-text body against hostile markup", () => {
         }),
       }),
     );
-    await watched.page.goto(`${standIn.url}/views/notice/detail.html?id=1&title=政策法规`);
+    await watched.page.goto(`${harness.standIn.url}/views/notice/detail.html?id=1&title=政策法规`);
     await watched.page.waitForSelector(".notice-detail-title");
     return watched;
   }

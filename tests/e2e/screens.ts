@@ -3,7 +3,7 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { projectRoot } from "../../build/settings.ts";
-import type { StandIn } from "./harness.ts";
+import { type StandIn, sessionValues, signedInContext, tripwireCount, watchPage } from "./harness.ts";
 
 /** Page paths (no extension) of every screen in the build. */
 export function builtScreens(): string[] {
@@ -32,39 +32,18 @@ export interface Visit {
 
 /** Opens a screen in browser mode, signed in as a city user, and waits until it has settled. */
 export async function visit(browser: Browser, standIn: StandIn, pagePath: string): Promise<Visit> {
-  const session = (await standIn.control("session", { account: "13900000080" })) as {
-    token: string;
-    refreshToken: string;
-    roleInfo: string;
-  };
-  const context = await browser.newContext();
-  await context.addInitScript((s) => {
-    const w = window as unknown as { __tripwire(): void; __tripped: number };
-    w.__tripped = 0;
-    w.__tripwire = () => {
-      w.__tripped += 1;
-    };
-    if (!sessionStorage.getItem("seeded")) {
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("token", s.token);
-      localStorage.setItem("REFRESH_TOKEN", s.refreshToken);
-      localStorage.setItem("roleInfo", s.roleInfo);
-    }
-  }, session);
+  const session = await sessionValues(standIn, "13900000080");
+  const context = await signedInContext(browser, session, { tripwire: true });
   const page = await context.newPage();
-  const result: Visit = { page, tripwires: 0, nativeDialogs: [], errors: [], navigations: [] };
-  page.on("dialog", (dialog) => {
-    result.nativeDialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  page.on("pageerror", (err) => result.errors.push(err.message));
+  const { dialogs, errors } = watchPage(page);
+  const result: Visit = { page, tripwires: 0, nativeDialogs: dialogs, errors, navigations: [] };
   const address = `${standIn.url}/views/${pagePath}.html`;
   await page.goto(address);
   page.on("framenavigated", (frame) => {
     if (frame === page.mainFrame()) result.navigations.push(frame.url());
   });
   await settle(page);
-  result.tripwires = await page.evaluate(() => (window as unknown as { __tripped: number }).__tripped);
+  result.tripwires = await tripwireCount(page);
   return result;
 }
 

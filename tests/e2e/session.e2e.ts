@@ -1,44 +1,23 @@
 // The token expires in the middle of a burst of requests: one silent refresh, or one prompt when it fails.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { sessionValues, signedInContext, useStandInAndChromium } from "./harness.ts";
 
-let standIn: StandIn;
-let browser: Browser;
-
-beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
+const harness = useStandInAndChromium();
 
 beforeEach(async () => {
-  await standIn.control("reset");
+  await harness.standIn.control("reset");
 });
 
 /** Opens the burst page in plain browser mode, signed in as a district user. */
 async function signedInPage(refreshToken?: string): Promise<Page> {
-  const session = (await standIn.control("session", { account: "13900000081" })) as {
-    token: string;
-    refreshToken: string;
-    roleInfo: string;
-  };
-  const context = await browser.newContext();
-  await context.addInitScript(
-    ([token, refresh, role]) => {
-      if (sessionStorage.getItem("seeded")) return;
-      sessionStorage.setItem("seeded", "1");
-      localStorage.setItem("token", token!);
-      localStorage.setItem("REFRESH_TOKEN", refresh!);
-      localStorage.setItem("roleInfo", role!);
-    },
-    [session.token, refreshToken ?? session.refreshToken, session.roleInfo],
-  );
+  const session = await sessionValues(harness.standIn, "13900000081");
+  const context = await signedInContext(harness.browser, {
+    ...session,
+    REFRESH_TOKEN: refreshToken ?? session.REFRESH_TOKEN,
+  });
   const page = await context.newPage();
-  await page.goto(`${standIn.url}/views/burst_probe.html`);
+  await page.goto(`${harness.standIn.url}/views/burst_probe.html`);
   await page.waitForSelector("body[data-started]", { state: "attached" });
   return page;
 }
@@ -49,12 +28,12 @@ const burst = (page: Page, n: number) =>
     n,
   );
 
-const refreshRequests = () => standIn.state.requests.filter((r) => r.path === "/sso/oauth/token");
+const refreshRequests = () => harness.standIn.state.requests.filter((r) => r.path === "/sso/oauth/token");
 
 describe("token expiry during a burst", () => {
   it("refreshes once, silently, and the next requests carry the new token", async () => {
     const page = await signedInPage();
-    await standIn.control("faults", { next912: 3 });
+    await harness.standIn.control("faults", { next912: 3 });
     expect((await burst(page, 5)).sort()).toEqual(["failure", "failure", "failure", "success", "success"]);
     await page.waitForFunction(() => !document.querySelector(".spinner"));
     expect(refreshRequests()).toHaveLength(1);
@@ -63,14 +42,14 @@ describe("token expiry during a burst", () => {
     const stored = await page.evaluate(() => localStorage.getItem("token"));
     expect(stored).toMatch(/^bearer \S+$/);
     expect(await burst(page, 2)).toEqual(["success", "success"]);
-    const last = standIn.state.requests.filter((r) => r.path === "/__probe/echo").at(-1);
+    const last = harness.standIn.state.requests.filter((r) => r.path === "/__probe/echo").at(-1);
     expect(last?.authorization).toBe(stored);
     await page.context().close();
   });
 
   it("shows one prompt when the refresh fails, ignores the cover and logs out on its button", async () => {
     const page = await signedInPage("not-a-refresh-token");
-    await standIn.control("faults", { next912: 4 });
+    await harness.standIn.control("faults", { next912: 4 });
     await burst(page, 4);
     await page.waitForSelector(".alert-modal.active");
     expect(refreshRequests()).toHaveLength(1);

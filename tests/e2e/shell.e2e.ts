@@ -1,8 +1,9 @@
 // The shell emulator against real page documents: its web view stack, shared data, GPS and title bar.
-import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { ShellEmulatorApi, TraceEntry } from "../../shell/api.ts";
-import { launchChromium, startStandIn } from "./harness.ts";
+import { type EmulatorWindow, useEmulator } from "./emulator.ts";
+import { useStandInAndChromium } from "./harness.ts";
 
 type Seen = { answer: string; result: unknown } | { hook: string; args: unknown[] };
 
@@ -10,42 +11,14 @@ interface ProbeWindow {
   shellProbe: { seen: Seen[]; send(operation: string, args: unknown, answered: boolean): void };
 }
 
-interface EmulatorWindow {
-  __shellEmulator: ShellEmulatorApi;
-}
-
 const PROBE = "shell_probe.html";
 
-let standIn: { url: string; close(): Promise<void> };
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
-beforeEach(async () => {
-  context = await browser.newContext();
-  page = await context.newPage();
-  await page.goto(new URL(`/shell/?start=${encodeURIComponent(`${PROBE}?n=1`)}`, standIn.url).href);
-  await page.waitForFunction(() => "__shellEmulator" in window);
-});
-
-afterEach(async () => {
-  await context?.close();
-});
+const harness = useStandInAndChromium();
+const emulator = useEmulator(harness, { start: `${PROBE}?n=1` });
 
 /** The probe page in the web view with this id, once its script runs. */
 async function probe(viewId: number): Promise<Frame> {
-  const element = await page.waitForSelector(`iframe[data-view="${viewId}"]`, { state: "attached" });
-  const frame = await element.contentFrame();
-  if (!frame) throw new Error(`web view ${viewId} has no document`);
+  const frame = await emulator.view(viewId);
   await frame.waitForFunction(() => "shellProbe" in window);
   return frame;
 }
@@ -64,20 +37,14 @@ async function seenAtLeast(frame: Frame, count: number): Promise<Seen[]> {
   return seen(frame);
 }
 
-/** Runs a function on the emulator's test API inside the emulator window. */
-async function emulator<T>(fn: (api: ShellEmulatorApi) => T): Promise<T> {
-  const api = await page.evaluateHandle(() => (window as unknown as EmulatorWindow).__shellEmulator);
-  return (await api.evaluate(fn)) as T;
-}
-
-const stackPages = () => emulator((api) => api.stack().map((v) => v.page));
+const stackPages = () => emulator.api((api) => api.stack().map((v) => v.page));
 
 async function traceOf(count: number): Promise<TraceEntry[]> {
-  await page.waitForFunction(
+  await emulator.page.waitForFunction(
     (n) => (window as unknown as EmulatorWindow).__shellEmulator.trace.length >= n,
     count,
   );
-  return emulator((api) => api.trace);
+  return emulator.trace();
 }
 
 describe("the shell emulator", () => {
@@ -86,7 +53,7 @@ describe("the shell emulator", () => {
     await send(first, "new_page", { url: `${PROBE}?n=2`, title: "第二页", action: "" }, false);
     const second = await probe(2);
     await expect.poll(stackPages).toEqual([`${PROBE}?n=1`, `${PROBE}?n=2`]);
-    expect(await page.textContent(".title-bar .title")).toBe("第二页");
+    expect(await emulator.page.textContent(".title-bar .title")).toBe("第二页");
 
     await send(second, "go_back", { data: '{"id":"123456789012345678"}' }, false);
     expect(await seenAtLeast(first, 2)).toEqual([
@@ -96,11 +63,11 @@ describe("the shell emulator", () => {
     expect(await stackPages()).toEqual([`${PROBE}?n=1`]);
 
     // "finish" replaces the sender; the title-bar back button only tells the page below it is shown again.
-    await emulator((api) => api.open("shell_probe.html?n=3", "三"));
+    await emulator.api((api) => api.open("shell_probe.html?n=3", "三"));
     await send(await probe(3), "new_page", { url: `${PROBE}?n=4`, title: "四", action: "finish" }, false);
     await expect.poll(stackPages).toEqual([`${PROBE}?n=1`, `${PROBE}?n=4`]);
     await probe(4);
-    await page.click(".title-bar .back");
+    await emulator.page.click(".title-bar .back");
     expect((await seenAtLeast(first, 3))[2]).toEqual({ hook: "getUpdatePageData", args: [] });
     expect(await stackPages()).toEqual([`${PROBE}?n=1`]);
 
@@ -124,7 +91,9 @@ describe("the shell emulator", () => {
     ];
     for (const url of refused) await send(first, "new_page", { url, title: "x", action: "finish" }, false);
     const trace = await traceOf(refused.length);
-    await expect.poll(async () => (await emulator((api) => api.trace)).filter((e) => e.note).length).toBe(6);
+    await expect
+      .poll(async () => (await emulator.api((api) => api.trace)).filter((e) => e.note).length)
+      .toBe(6);
     expect(trace.map((e) => (e.args as { url: string }).url)).toEqual(refused);
     expect(await stackPages()).toEqual([`${PROBE}?n=1`]);
   });
@@ -156,10 +125,10 @@ describe("the shell emulator", () => {
 
     // Signing out empties the page's local storage, which the emulator window shares; the shell's store stays.
     await first.evaluate(() => localStorage.clear());
-    await page.waitForTimeout(100);
-    await page.reload();
-    await page.waitForFunction(() => "__shellEmulator" in window);
-    expect(await emulator((api) => api.sharedData.get("pickedCommunity"))).toBe("和平里社区");
+    await emulator.page.waitForTimeout(100);
+    await emulator.page.reload();
+    await emulator.page.waitForFunction(() => "__shellEmulator" in window);
+    expect(await emulator.api((api) => api.sharedData.get("pickedCommunity"))).toBe("和平里社区");
   });
 
   it("answers get_location from the GPS setting, or opengps when positioning is off", async () => {
@@ -178,7 +147,7 @@ describe("the shell emulator", () => {
       ],
     ];
     for (const [i, [, setup, expected]] of cases.entries()) {
-      await emulator(setup);
+      await emulator.api(setup);
       await send(first, "get_location", { data: "token" });
       expect((await seenAtLeast(first, i + 1))[i]).toEqual({ answer: "get_location", result: expected });
     }
@@ -187,7 +156,7 @@ describe("the shell emulator", () => {
   it("runs a title-bar jsfunction only when it is a plain call of a page function", async () => {
     const first = await probe(1);
     const dialogs: string[] = [];
-    page.on("dialog", (dialog) => {
+    emulator.page.on("dialog", (dialog) => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
@@ -209,11 +178,11 @@ describe("the shell emulator", () => {
         { icon: "submit", action: "jsfunction", data: text, title: "" },
         false,
       );
-      await page.waitForFunction(
+      await emulator.page.waitForFunction(
         (t) => (window as unknown as EmulatorWindow).__shellEmulator.stack()[0]?.topRight?.data === t,
         text,
       );
-      await page.click(".title-bar .top-right");
+      await emulator.page.click(".title-bar .top-right");
       const hooks = (await seen(first)).filter((s) => "hook" in s);
       if (args) {
         calls += 1;
@@ -221,7 +190,7 @@ describe("the shell emulator", () => {
       }
       expect(hooks.length, text).toBe(calls);
     }
-    expect(await page.textContent(".title-bar .top-right")).toBe("submit");
+    expect(await emulator.page.textContent(".title-bar .top-right")).toBe("submit");
     expect(dialogs).toEqual([]);
   });
 });

@@ -1,35 +1,21 @@
 // The sign-in road in real Chromium: key exchange, encrypted login, role query and the home page, in the
 // shell emulator and in plain browser mode.
-import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { ShellEmulatorApi } from "../../shell/api.ts";
-import { launchChromium, type StandIn, startStandIn } from "./harness.ts";
+import type { BrowserContext, Frame, Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { EmulatorWindow } from "./emulator.ts";
+import { useStandInAndChromium } from "./harness.ts";
 
 const ACCOUNT = "13900000093";
 const PASSWORD = "Demo@2026";
 
-interface EmulatorWindow {
-  __shellEmulator: ShellEmulatorApi;
-}
-
-let standIn: StandIn;
-let browser: Browser;
+const harness = useStandInAndChromium();
 let context: BrowserContext;
 let page: Page;
 let pageErrors: string[];
 
-beforeAll(async () => {
-  [standIn, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await standIn?.close();
-});
-
 beforeEach(async () => {
-  await standIn.control("reset");
-  context = await browser.newContext();
+  await harness.standIn.control("reset");
+  context = await harness.browser.newContext();
   page = await context.newPage();
   pageErrors = [];
   page.on("pageerror", (err) => pageErrors.push(err.message));
@@ -41,7 +27,7 @@ afterEach(async () => {
 
 /** The code the stand-in sent to the phone last. */
 async function sentCode(phone: string): Promise<string> {
-  const res = await fetch(`${standIn.url}/__standin/sms?phone=${phone}`);
+  const res = await fetch(`${harness.standIn.url}/__standin/sms?phone=${phone}`);
   return ((await res.json()) as { code: string }).code;
 }
 
@@ -59,7 +45,7 @@ async function signIn(frame: Frame | Page, code: () => Promise<string>): Promise
 
 describe("sign-in road", () => {
   it("signs in inside the shell emulator and lands on the home page with the session stored", async () => {
-    await page.goto(`${standIn.url}/shell/?start=login.html`);
+    await page.goto(`${harness.standIn.url}/shell/?start=login.html`);
     await page.waitForFunction(() => "__shellEmulator" in window);
     const element = await page.waitForSelector('iframe[data-view="1"]', { state: "attached" });
     const frame = (await element.contentFrame())!;
@@ -67,7 +53,7 @@ describe("sign-in road", () => {
 
     await signIn(frame, async () => {
       // The emulator's get_code asked the stand-in for an SMS code; the test reads it as the user would.
-      await expect.poll(() => standIn.state.sms.has(ACCOUNT)).toBe(true);
+      await expect.poll(() => harness.standIn.state.sms.has(ACCOUNT)).toBe(true);
       return sentCode(ACCOUNT);
     });
 
@@ -80,7 +66,7 @@ describe("sign-in road", () => {
     expect(shared.REFRESH_TOKEN).toMatch(/\S/);
     expect(JSON.parse(shared.roleInfo!)).toMatchObject({ deptType: "93", phone: ACCOUNT });
     expect(shared.agree_private_protocol).toBe("true");
-    expect(standIn.state.tokens.check(shared.token).ok).toBe(true);
+    expect(harness.standIn.state.tokens.check(shared.token).ok).toBe(true);
 
     const trace = await emulator.evaluate((api) =>
       api.trace.filter((e) => e.page.startsWith("login.html")).map((e) => e.operation),
@@ -97,21 +83,21 @@ describe("sign-in road", () => {
   });
 
   it("signs in in plain browser mode and opens the home page", async () => {
-    await page.goto(`${standIn.url}/views/login.html`);
+    await page.goto(`${harness.standIn.url}/views/login.html`);
     await signIn(page, async () => {
       // Outside the shell there is no SMS: the test sends the code through the stand-in's SMS box.
       await page.waitForSelector(".alert-modal .modal-body");
       expect(await page.textContent(".alert-modal .modal-body")).toBe("请在手机上打开");
       await page.click(".alert-modal .btn-confirm");
-      await standIn.control("sms", { phone: ACCOUNT, type: "forget" });
+      await harness.standIn.control("sms", { phone: ACCOUNT, type: "forget" });
       return sentCode(ACCOUNT);
     });
-    await page.waitForURL(`${standIn.url}/views/index.html`, { timeout: 10_000 });
+    await page.waitForURL(`${harness.standIn.url}/views/index.html`, { timeout: 10_000 });
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored.token).toMatch(/^bearer \S+$/);
     expect(stored.REFRESH_TOKEN).toMatch(/\S/);
     expect(JSON.parse(stored.roleInfo!)).toMatchObject({ deptType: "93", phone: ACCOUNT });
-    const paths = standIn.state.requests.map((r) => r.path);
+    const paths = harness.standIn.state.requests.map((r) => r.path);
     for (const path of [
       "/extend/api/v2/backFlag",
       "/login/api/loginEncryption/v1/getSecret",
