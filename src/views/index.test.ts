@@ -232,20 +232,34 @@ describe("tile blocks by user kind", () => {
   it.each([
     ["80", "13900000080"],
     ["81", "13900000081"],
-  ])(
-    "a known kind %s with an empty token sees the common block and signs in from a tile",
-    async (_, account) => {
-      await openHome({ account, token: "" });
-      expect(shownBlocks()).toEqual(["common"]);
-      expect(asked(RED_POINTS)).toEqual([]);
-      expect(asked(BADGE)).toEqual([]);
-      // The training query goes out whether or not a token is held.
-      expect(asked(TRAINING_USER)).toHaveLength(1);
-      tap("小区信息");
-      expect(shell.sent("show_login")).toHaveLength(1);
-      expect(shell.sent("new_page")).toEqual([]);
-    },
-  );
+  ])("a known kind %s with an empty token sees neither block", async (_, account) => {
+    await openHome({ account, token: "" });
+    expect(shownBlocks()).toEqual([]);
+    expect(document.querySelector(".home-pending")).toBeNull();
+    expect(asked(RED_POINTS)).toEqual([]);
+    expect(asked(BADGE)).toEqual([]);
+    // The training query goes out whether or not a token is held.
+    expect(asked(TRAINING_USER)).toHaveLength(1);
+  });
+
+  it("draws each tile's icon as its own picture and the banner as an image", async () => {
+    await openHome({ account: "13900000080" });
+    const shapes = (svg: Element) =>
+      [...svg.children].map((c) => [c.tagName, ...[...c.attributes].map((a) => a.value)].join(" ")).join("|");
+    const byTile = new Map<string, string>();
+    for (const tile of document.querySelectorAll(".tile")) {
+      const iconEl = tile.querySelector(".tile-icon")!;
+      const svg = iconEl.querySelector("svg");
+      expect(svg, tile.textContent ?? "").not.toBeNull();
+      expect(iconEl.textContent?.trim()).toBe("");
+      byTile.set(tile.querySelector(".tile-text")!.textContent!, shapes(svg!));
+    }
+    expect(byTile.size).toBe(21);
+    expect(new Set(byTile.values()).size).toBe(21);
+    expect(document.querySelector<HTMLImageElement>("img.home-banner")?.getAttribute("src")).toMatch(
+      /banner.*\.svg/,
+    );
+  });
 
   it.each([
     ["SJ+DXSF", true],
@@ -685,7 +699,7 @@ describe("start and resume", () => {
 
   it("a first resume with no token held reads the token again", async () => {
     await openHome({ account: "13900000081", token: "" });
-    expect(shownBlocks()).toEqual(["common"]);
+    expect(shownBlocks()).toEqual([]);
     const minted = await signIn(standIn.app, "13900000081");
     shell.shared.token = minted.token;
     resume();
@@ -694,6 +708,43 @@ describe("start and resume", () => {
     expect(tokenReads()).toHaveLength(2);
     expect(shownBlocks()).toEqual(["common"]);
     expect(asked(BADGE)).toHaveLength(1);
+  });
+
+  it("a resume that finds the session gone hides the block", async () => {
+    await openHome({ account: "13900000080" });
+    expect(shownBlocks()).toEqual(["city"]);
+    shell.shared.token = "";
+    resume();
+    resume();
+    await step(100);
+    await step(1);
+    expect(shownBlocks()).toEqual([]);
+  });
+
+  it("after a not-signed-in reply each resume runs the start once", async () => {
+    canned.set(WORK_NOTICES, { json: { code: 911, msg: "未登录" } });
+    await openHome({ account: "13900000081" });
+    await step(800);
+    expect(shell.sent("show_login")).toHaveLength(1);
+    expect(location.hash).toBe("#type=older");
+    // Each start asks for the training detail once.
+    const starts = () => asked(TRAINING_USER).length;
+    expect(starts()).toBe(1);
+    resume();
+    await step(400);
+    expect(starts()).toBe(1);
+    for (const expected of [2, 3]) {
+      resume();
+      await step(400);
+      expect(starts()).toBe(expected);
+    }
+    expect(tokenReads()).toHaveLength(3);
+    // The resumes still reset the count of not-signed-in replies: the next one opens the sign-in again.
+    shell.shared.go_index = "1";
+    resume();
+    await step(400);
+    expect(asked(WORK_NOTICES)).toHaveLength(2);
+    expect(shell.sent("show_login")).toHaveLength(2);
   });
 
   it("a resume after a sign-in as another kind changes the block", async () => {

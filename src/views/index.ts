@@ -2,17 +2,43 @@
 // popping up while it is unread.
 import { html, nothing, render } from "lit-html";
 import {
+  Bell,
+  BookOpen,
+  Bot,
+  BriefcaseBusiness,
+  Building,
+  ChartColumn,
+  ClipboardCheck,
+  ClipboardList,
+  FileText,
+  FileUp,
+  Gavel,
+  GraduationCap,
+  MessageSquareExclamationPoint,
+  MessageSquareText,
+  Newspaper,
+  PhoneCall,
+  Scale,
+  Siren,
+  TriangleExclamationPoint,
+  UserX,
+  Wrench,
+} from "lucide";
+import {
   defaultGetUpdatePageData,
   get_shared_data,
   isShellMode,
   set_shared_data,
 } from "../runtime/bridge.ts";
 import { createAlert } from "../runtime/dialogs.ts";
+import { hooks, setHooks } from "../runtime/hooks.ts";
 import { startPage } from "../runtime/page.ts";
 import { contentOf, formRequest, isRecord, quietRequest } from "../runtime/request.ts";
 import { newPage } from "../runtime/router.ts";
 import * as session from "../runtime/session.ts";
 import { applyBadgeFlags, firstFlags, setRedDot } from "../shared/home/badge-flags.ts";
+import banner from "../shared/home/banner.svg?no-inline";
+import { type IconNode, icon } from "../shared/icons/icon.ts";
 import "./index.css";
 
 const RED_POINTS_PATH = "/extend/api/v1/RedPoints";
@@ -65,7 +91,8 @@ interface Tile {
   open: () => void;
   /** Classes of the icon that red dots address. */
   marks: readonly string[];
-  /** Icon colour. */
+  icon: IconNode;
+  /** Colour of the icon's square. */
   tone: string;
   /** Tiles whose visibility this page decides. */
   only?: "sms" | "training";
@@ -76,6 +103,7 @@ const open = (key: string, query?: string) => () => newPage(key, query);
 const TILES: readonly Tile[] = [
   {
     text: "小区信息",
+    icon: Building,
     panel: "信息查询",
     block: "both",
     open: open("xiaoquchaxun"),
@@ -84,6 +112,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "物企信息",
+    icon: BriefcaseBusiness,
     panel: "信息查询",
     block: "both",
     open: open("wuyechaxun"),
@@ -92,6 +121,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "诉求信息",
+    icon: MessageSquareExclamationPoint,
     panel: "信息查询",
     block: "both",
     open: open("touSuChuLiQingKuang"),
@@ -100,6 +130,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "巡检信息",
+    icon: ClipboardList,
     panel: "信息查询",
     block: "both",
     open: open("wuYeDuChaQingKuang"),
@@ -108,6 +139,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "招标信息",
+    icon: Gavel,
     panel: "信息查询",
     block: "both",
     open: () => getZbinfo(),
@@ -116,6 +148,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "物业监管情况",
+    icon: ChartColumn,
     panel: "信息查询",
     block: "both",
     open: () => goToSupervice(),
@@ -124,6 +157,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "政策法规",
+    icon: Scale,
     panel: "时政通知",
     block: "both",
     open: open("xinZhengXinCe_1"),
@@ -132,6 +166,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "文件通知",
+    icon: FileText,
     panel: "时政通知",
     block: "both",
     open: open("xinZhengXinCe_2"),
@@ -140,6 +175,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "工作简报",
+    icon: Newspaper,
     panel: "时政通知",
     block: "both",
     open: open("xinZhengXinCe_3"),
@@ -148,6 +184,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "工作通知",
+    icon: Bell,
     panel: "时政通知",
     block: "both",
     open: open("workinfo_list"),
@@ -156,6 +193,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "日常巡检",
+    icon: ClipboardCheck,
     panel: "在线办公",
     block: "both",
     open: open("wuyeducha"),
@@ -164,6 +202,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "高坠上报",
+    icon: TriangleExclamationPoint,
     panel: "在线办公",
     block: "both",
     open: () => existActiveHighFallReportTopic(),
@@ -172,6 +211,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "短信发送",
+    icon: MessageSquareText,
     panel: "在线办公",
     block: "city",
     open: open("sms_send", "from=index"),
@@ -181,6 +221,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "失信行为录入",
+    icon: UserX,
     panel: "在线办公",
     block: "both",
     open: open("chengxin"),
@@ -189,6 +230,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "信息上报",
+    icon: FileUp,
     panel: "在线办公",
     block: "both",
     open: open("infoReportIndex"),
@@ -197,6 +239,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "应急值守",
+    icon: Siren,
     panel: "在线办公",
     block: "both",
     open: open("yjzs-topic-list"),
@@ -205,6 +248,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "热线投诉",
+    icon: PhoneCall,
     panel: "提示提醒",
     block: "common",
     open: open("wuYeTouSu"),
@@ -213,6 +257,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "巡检整改",
+    icon: Wrench,
     panel: "提示提醒",
     block: "both",
     open: open("duChaZhengGai"),
@@ -221,6 +266,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "学习交流",
+    icon: BookOpen,
     panel: "工作交流",
     block: "both",
     open: open("study"),
@@ -229,6 +275,7 @@ const TILES: readonly Tile[] = [
   },
   {
     text: "培训平台",
+    icon: GraduationCap,
     panel: "工作交流",
     block: "both",
     open: open("studyOnline"),
@@ -236,7 +283,15 @@ const TILES: readonly Tile[] = [
     tone: "#7209b7",
     only: "training",
   },
-  { text: "智能客服", panel: "工作交流", block: "both", open: open("ai"), marks: [], tone: "#00b4d8" },
+  {
+    text: "智能客服",
+    icon: Bot,
+    panel: "工作交流",
+    block: "both",
+    open: open("ai"),
+    marks: [],
+    tone: "#00b4d8",
+  },
 ];
 
 /** A row of the work-notice list, as far as the pop-up reads it. */
@@ -288,7 +343,7 @@ const tileTemplate = (tile: Tile) => {
   return html`<li class="tile" ?hidden=${hidden}>
     <button type="button" @click=${tile.open}>
       <span class="tile-icon ${tile.marks.join(" ")}" style="--tone: ${tile.tone}" aria-hidden="true"
-        >${tile.text.slice(0, 1)}</span
+        >${icon(tile.icon)}</span
       >
       <span class="tile-text">${tile.text}</span>
     </button>
@@ -307,11 +362,15 @@ const blockTemplate = (block: "city" | "common", shown: boolean) =>
     )}
   </section>`;
 
+// The text scrolls inside the box and the button stays below it: on a short web view the box is the only
+// way past the pop-up, so its button must always be in reach.
 const noticeTemplate = (notice: WorkNotice) => html`<div class="notice-cover"></div>
-  <div class="notice-popup" role="dialog" aria-modal="true">
-    <h3 class="notice-dept">${asText(notice.pushDeptName)}</h3>
-    <p class="notice-date">${asText(notice.createDate).slice(0, 10)}</p>
-    <p class="notice-body">${asText(notice.adviceData)}</p>
+  <div class="notice-popup" role="dialog" aria-modal="true" aria-labelledby="notice-dept">
+    <div class="notice-scroll">
+      <h3 class="notice-dept" id="notice-dept">${asText(notice.pushDeptName)}</h3>
+      <p class="notice-date">${asText(notice.createDate).slice(0, 10)}</p>
+      <p class="notice-body">${asText(notice.adviceData)}</p>
+    </div>
     <button type="button" class="notice-detail" @click=${() => openNotice(notice)}>${DETAIL_BUTTON}</button>
   </div>`;
 
@@ -323,7 +382,7 @@ const pendingTemplate = () =>
 
 function draw(): void {
   render(
-    html`<div class="home-banner" aria-hidden="true"></div>
+    html`<img class="home-banner" src=${banner} alt="" />
       ${view.pending && !view.city && !view.common ? pendingTemplate() : nothing}
       ${blockTemplate("city", view.city)} ${blockTemplate("common", view.common)}
       ${view.notice ? noticeTemplate(view.notice) : nothing}`,
@@ -478,7 +537,8 @@ function roleRecord(text: unknown): Record<string, unknown> | undefined {
   }
 }
 
-function startWithRole(text: unknown): void {
+/** `kindHeld`: the runtime held a user kind when the start began. */
+function startWithRole(text: unknown, kindHeld: boolean): void {
   const record = roleRecord(text);
   if (!record) {
     // No block will be chosen: the headings drawn while the role was unknown go.
@@ -490,8 +550,11 @@ function startWithRole(text: unknown): void {
   session.setInfo(text);
   view.sms = hasSmsRole(session.roleId);
   if (session.USER_TOKEN === "") {
-    // Signed out with a known kind: the common block, whose guarded tiles lead to the sign-in.
-    showBlock("common");
+    // Signed out, no block is chosen: with a kind held at the start none shows (also after a resume that
+    // finds the session gone); the common block shown for an unknown kind stays.
+    view.pending = false;
+    if (kindHeld) view.city = view.common = false;
+    draw();
     return;
   }
   draw();
@@ -509,14 +572,31 @@ function startWithRole(text: unknown): void {
 }
 
 function getTokenComplete(): void {
-  if (session.deptType === "") showBlock("common");
-  get_shared_data("roleInfo", once(startWithRole));
+  const kindHeld = session.deptType !== "";
+  if (!kindHeld) showBlock("common");
+  get_shared_data(
+    "roleInfo",
+    once((text) => startWithRole(text, kindHeld)),
+  );
   for (const key of CREDIT_FORM_KEYS) set_shared_data(key, "");
 }
 
+/**
+ * The default resume hook's reset of the not-signed-in count, without its restart of a page marked after a
+ * 911: this page's resume reads the token again, which restarts it, and both would run the start twice.
+ */
+function resetNotSignedInCount(): void {
+  const start = hooks.getTokenComplete;
+  setHooks({ getTokenComplete: () => {} });
+  try {
+    defaultGetUpdatePageData();
+  } finally {
+    setHooks({ getTokenComplete: start });
+  }
+}
+
 function getUpdatePageData(): void {
-  // Resets the count of not-signed-in replies.
-  defaultGetUpdatePageData();
+  resetNotSignedInCount();
   const first = resumes === 0;
   resumes = 1;
   const token = session.USER_TOKEN;
