@@ -17,6 +17,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+it("shows the banner picture and an icon on each tile", async () => {
+  shell = installFakeShell({ autoAnswer: true, shared: { token: "bearer t" } });
+  await import("./index_ios_temp.ts");
+  await vi.advanceTimersByTimeAsync(200);
+  expect(document.querySelector(".temp-banner")?.getAttribute("src")).toMatch(/banner.*\.svg/);
+  const shapes = [...document.querySelectorAll(".temp-tile-icon")].map(
+    (i) => i.querySelector("svg")?.children.length ?? 0,
+  );
+  expect(shapes).toHaveLength(2);
+  expect(shapes.every((n) => n > 0)).toBe(true);
+});
+
 it.each([
   ["信息上报", { url: "information_report/theme_ist.html", title: "选择主题" }],
   ["日常巡检", { url: "property_inspector/theme_select.html", title: "日常巡检" }],

@@ -1,13 +1,15 @@
 // The temporary home page of the temporary iOS shell: a banner and the two tiles of "待办事项".
 import { html, render } from "lit-html";
+import { ClipboardCheck, FileUp } from "lucide";
 import { startPage } from "../runtime/page.ts";
 import { newPage } from "../runtime/router.ts";
-import banner from "./index_ios_temp.svg";
+import banner from "../shared/home/banner.svg?no-inline";
+import { icon } from "../shared/icons/icon.ts";
 import "./index_ios_temp.css";
 
 const TILES = [
-  { key: "xixinshangbao", text: "信息上报", className: "tile-report" },
-  { key: "wuyeducha", text: "日常巡检", className: "tile-inspect" },
+  { key: "xixinshangbao", text: "信息上报", className: "tile-report", icon: FileUp },
+  { key: "wuyeducha", text: "日常巡检", className: "tile-inspect", icon: ClipboardCheck },
 ] as const;
 
 document.title = "首页";
@@ -23,7 +25,7 @@ render(
         ${TILES.map(
           (t) =>
             html`<button type="button" class=${`temp-tile ${t.className}`} @click=${() => newPage(t.key)}>
-              <span class="temp-tile-icon" aria-hidden="true"></span><span>${t.text}</span>
+              <span class="temp-tile-icon" aria-hidden="true">${icon(t.icon)}</span><span>${t.text}</span>
             </button>`,
         )}
       </div>

@@ -44,6 +44,13 @@ describe("the 信息上报 hub", () => {
     expect(tiles()).toEqual(expected);
   });
 
+  it("draws the two icons as pictures", async () => {
+    await openHub("81");
+    const icons = [...document.querySelectorAll(".hub-icon")];
+    expect(icons.map((i) => i.querySelector("svg")?.children.length ?? 0).every((n) => n > 0)).toBe(true);
+    expect(icons.map((i) => i.textContent?.trim())).toEqual(["", ""]);
+  });
+
   it.each([
     ["信息报送", { url: "information_report/theme_ist.html", title: "选择主题" }],
     ["定制主题", { url: "topic/list.html", title: "制定上报主题", action: "" }],

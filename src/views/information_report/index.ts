@@ -1,8 +1,10 @@
 // The 信息上报 hub: topic reporting for district and housing offices, the topic designer for everyone.
 import { html, render } from "lit-html";
+import { FilePen, Send } from "lucide";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { icon } from "../../shared/icons/icon.ts";
 import "./index.css";
 
 /** Kinds that report on topics themselves. */
@@ -19,12 +21,12 @@ function draw(): void {
     html`<ul class="hub-tiles">
       <li ?hidden=${!reports}>
         <button type="button" class="hub-tile hub-report" @click=${() => newPage("xixinshangbao")}>
-          <span class="hub-icon" aria-hidden="true">报</span><span>信息报送</span>
+          <span class="hub-icon" aria-hidden="true">${icon(Send, { size: 26 })}</span><span>信息报送</span>
         </button>
       </li>
       <li>
         <button type="button" class="hub-tile hub-design" @click=${() => newPage("topicList")}>
-          <span class="hub-icon" aria-hidden="true">题</span><span>定制主题</span>
+          <span class="hub-icon" aria-hidden="true">${icon(FilePen, { size: 26 })}</span><span>定制主题</span>
         </button>
       </li>
     </ul>`,

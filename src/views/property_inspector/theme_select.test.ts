@@ -64,6 +64,18 @@ describe("the hub's tiles", () => {
     expect(document.querySelectorAll(".hub-row:not([hidden])")).toHaveLength(1);
   });
 
+  it("draws each tile's icon as a picture of its own", async () => {
+    await openHub(role("93"));
+    const shapes = (svg: Element) =>
+      [...svg.children].map((c) => [c.tagName, ...[...c.attributes].map((a) => a.value)].join(" ")).join("|");
+    const pictures = [...document.querySelectorAll(".hub-row-other .hub-icon")].map((iconEl) => {
+      expect(iconEl.textContent?.trim()).toBe("");
+      return shapes(iconEl.querySelector("svg")!);
+    });
+    expect(pictures).toHaveLength(7);
+    expect(new Set(pictures).size).toBe(7);
+  });
+
   it("sends the badge query without the phone and sys_aim", async () => {
     await openHub();
     expect(screen.sent(BADGE)[0]!.fields).toEqual({

@@ -1,11 +1,13 @@
 // The inspection hub: one row of tiles by the user's kind — the three offline patrol types and the
 // inspection features of other subsystems — each with the red dot of the server's badge flags.
 import { html, render } from "lit-html";
+import { CalendarCheck, CalendarRange, ClipboardCheck, Flag, MonitorCheck, Target, Wrench } from "lucide";
 import { startPage } from "../../runtime/page.ts";
 import { quietRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { applyBadgeFlags, firstFlags } from "../../shared/home/badge-flags.ts";
+import { type IconNode, icon } from "../../shared/icons/icon.ts";
 import { PATROL_CAPTIONS, type PatrolType } from "../../shared/patrol/patrol.ts";
 import "./theme_select.css";
 
@@ -20,6 +22,8 @@ interface Tile {
   /** The badge flag that dots the tile's icon; none for a tile without a dot. */
   flag?: string;
   open: () => void;
+  icon: IconNode;
+  /** Colour of the icon's square. */
   tone: string;
 }
 
@@ -28,19 +32,21 @@ export function goThemeList(patrolType: PatrolType): void {
   newPage(THEME_LIST_KEY, `patrolType=${patrolType}`);
 }
 
-const patrolTile = (patrolType: PatrolType, flag: string, tone: string): Tile => ({
+const patrolTile = (patrolType: PatrolType, flag: string, iconNode: IconNode, tone: string): Tile => ({
   caption: PATROL_CAPTIONS[patrolType],
   flag,
   open: () => goThemeList(patrolType),
+  icon: iconNode,
   tone,
 });
 
-const ROUTINE = patrolTile("3", "DAILYINSPECTIONFLAG", "#3a86ff");
-const SPECIAL = patrolTile("2", "SPECIALINSPECTIONFLAG", "#2a9d8f");
-const KEY = patrolTile("1", "IMPORTANTINSPECTIONFLAG", "#e76f51");
+const ROUTINE = patrolTile("3", "DAILYINSPECTIONFLAG", CalendarCheck, "#3a86ff");
+const SPECIAL = patrolTile("2", "SPECIALINSPECTIONFLAG", Target, "#2a9d8f");
+const KEY = patrolTile("1", "IMPORTANTINSPECTIONFLAG", Flag, "#e76f51");
 const ONLINE: Tile = {
   caption: "线上巡检",
   open: () => newPage("online-inspect-check-list"),
+  icon: MonitorCheck,
   tone: "#8338ec",
 };
 
@@ -53,6 +59,7 @@ const OTHER_ROW: readonly Tile[] = [
     caption: "房办季查",
     flag: "MONTHINSPECTIONFLAG",
     open: () => newPage("fangbanyuecha_list", "page_type=new"),
+    icon: CalendarRange,
     tone: "#f4a261",
   },
   ONLINE,
@@ -60,12 +67,14 @@ const OTHER_ROW: readonly Tile[] = [
     caption: "整改审核",
     flag: "ZTZGSHFLAG",
     open: () => newPage("wydc-zhenggaishenhe"),
+    icon: ClipboardCheck,
     tone: "#457b9d",
   },
   {
     caption: "整改处置",
     flag: "ZTJCCZFLAG",
     open: () => newPage("wydc-zhenggaichuzhi"),
+    icon: Wrench,
     tone: "#06a77d",
   },
 ];
@@ -81,7 +90,7 @@ let started = false;
 const tileTemplate = (tile: Tile) => html`<li class="hub-tile">
   <button type="button" @click=${() => started && tile.open()}>
     <span class="hub-icon ${tile.flag ?? ""}" style="--tone: ${tile.tone}" aria-hidden="true"
-      >${tile.caption.slice(2, 4)}</span
+      >${icon(tile.icon, { size: 26 })}</span
     >
     <span class="hub-caption">${tile.caption}</span>
   </button>
