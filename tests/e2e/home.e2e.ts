@@ -4,7 +4,7 @@ import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { WORK_NOTICE_STATE_PATH } from "../../src/shared/notices/work-notices.ts";
 import { useEmulator } from "./emulator.ts";
-import { useStandInAndChromium } from "./harness.ts";
+import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
 
 const DISTRICT_ACCOUNT = "13900000081";
 
@@ -96,5 +96,77 @@ describe("the home screen of a district user", () => {
     await hub.click('.hub-tile:has-text("定制主题")');
     await expect.poll(() => emulator.api((api) => api.stack().at(-1)?.page)).toBe("topic/list.html");
     await (await emulator.topView()).waitForSelector("text=页面尚未建成");
+  });
+});
+
+// A notice much longer than 18 lines, from a department whose name wraps.
+const LONG_NOTICE = {
+  adviceId: "2026030900000099",
+  adviceData: Array.from(
+    { length: 40 },
+    (_, i) => `第${i + 1}条：请各单位按要求落实物业服务质量检查，对发现的问题限期整改并上报整改结果。`,
+  ).join("\n"),
+  adviceState: "0",
+  createDate: "2026-03-09 08:00:00",
+  pushDeptName: "沅汀市住房和城乡建设局物业管理监督科（物业服务质量专项检查工作领导小组办公室）",
+  TE_OPERID: "800001",
+};
+
+describe("the work-notice pop-up on a small web view", () => {
+  it.each([
+    { width: 360, height: 520 },
+    { width: 320, height: 568 },
+  ])("at $width×$height keeps 查看详情 in view and reachable, and scrolls the text", async (viewport) => {
+    const context = await signedInContext(
+      harness.browser,
+      await sessionValues(harness.standIn, DISTRICT_ACCOUNT),
+      { viewport },
+    );
+    try {
+      const page = await context.newPage();
+      const { errors } = watchPage(page);
+      await page.route("**/politicsnotice/api/v1/workNoticeList", (route) =>
+        route.fulfill({
+          contentType: "application/json",
+          body: JSON.stringify({ code: "200", msg: "", data: { content: [LONG_NOTICE] } }),
+        }),
+      );
+      await page.goto(`${harness.standIn.url}/views/index.html`);
+      const button = page.locator(".notice-popup .notice-detail");
+      await button.waitFor();
+
+      const box = await button.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(viewport.height);
+      expect(box!.height).toBeGreaterThanOrEqual(44);
+      // What a finger on the button's middle hits is the button, not the cover or the text.
+      expect(
+        await page.evaluate(
+          ([x, y]) => document.elementFromPoint(x!, y!)?.closest(".notice-detail") !== null,
+          [box!.x + box!.width / 2, box!.y + box!.height / 2],
+        ),
+      ).toBe(true);
+
+      // The body is still cut after 18 lines; the text scrolls inside the box to show them all.
+      const text = await page.evaluate(() => {
+        const body = document.querySelector<HTMLElement>(".notice-body")!;
+        const scroller = document.querySelector<HTMLElement>(".notice-scroll")!;
+        const lines = body.clientHeight / Number.parseFloat(getComputedStyle(body).lineHeight);
+        const before = scroller.scrollTop;
+        scroller.scrollTop = scroller.scrollHeight;
+        return { lines: Math.round(lines), scrolled: scroller.scrollTop > before };
+      });
+      expect(text).toEqual({ lines: 18, scrolled: true });
+
+      // Tapping the cover leaves the pop-up; the button gets past it to the notice.
+      await page.mouse.click(4, 4);
+      expect(await page.locator(".notice-popup").count()).toBe(1);
+      await button.click();
+      await page.waitForURL(/\/views\/workinfo\/detail\.html\?adviceId=2026030900000099&teOperId=800001/);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
