@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { gisQueries } from "../../../server/gis.ts";
 import { communityMapRecords, MAP_DATUM_SHIFT, seed } from "../../../server/seed.ts";
 import { type MapStandIn, mapStandIn, settle } from "../../../tests/support/map-test-kit.ts";
-import { ROOT_URL, TRANSFER_BACKEND } from "../../runtime/settings.ts";
+import { ROOT_URL } from "../../runtime/settings.ts";
+import { TRANSFER_BACKEND } from "../../runtime/settings-map.ts";
 import {
   AREA_HIDE_SCALE,
   CENTRE_MISSING_MSG,

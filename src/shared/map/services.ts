@@ -2,13 +2,8 @@
 import { createAlert } from "../../runtime/dialogs.ts";
 import { formRequest, plainRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
-import {
-  BASE_URL,
-  ROOT_URL,
-  TEST_CONTEXT_ROOT,
-  TRANSFER_BACKEND,
-  TRANSFER_TEST_TOKEN,
-} from "../../runtime/settings.ts";
+import { BASE_URL, ROOT_URL } from "../../runtime/settings.ts";
+import { TEST_CONTEXT_ROOT, TRANSFER_BACKEND, TRANSFER_TEST_TOKEN } from "../../runtime/settings-map.ts";
 import { createRegularPolygon, type MapPoint, type RingPolygon } from "./geometry.ts";
 import { readTransferReply } from "./replies.ts";
 import { AREA_SERVICE, featureLayerUrl, POINT_SERVICE } from "./tiles.ts";

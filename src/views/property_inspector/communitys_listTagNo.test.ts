@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { seed } from "../../../server/seed.ts";
 import { flush, type InspectionScreen, prepareScreen } from "../../../tests/support/inspection-kit.ts";
 import { until } from "../../../tests/support/map-test-kit.ts";
-import { GIS_ROOT } from "../../runtime/settings.ts";
+import { GIS_ROOT } from "../../runtime/settings-map.ts";
 
 const SEARCH = "/propertyinspector/api/v1/communitysList";
 const LABELS = "/propertyinspector/api/check/v1/getLabelList";
