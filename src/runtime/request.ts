@@ -1,4 +1,5 @@
-// The one way to the server: the reply filter, the old-style form request and the promise client.
+// The one way to the server: the reply filter and the request kinds built on one sender — the old-style form
+// request, the plain request whose caller reads the outcome, the quiet background request and the promise client.
 import { vertifyToken } from "./bridge.ts";
 import { createAlert, removeLoadingView, showLoadingView } from "./dialogs.ts";
 import { replyFilter } from "./reply-filter.ts";
@@ -113,8 +114,7 @@ export type ExtraHeaders = Readonly<Record<string, string>> & {
   "Content-Type"?: never;
 };
 
-/** How every request kind but the promise client is put on the wire. */
-interface Wire {
+export interface PlainRequest {
   /** Path after ROOT_URL (beginning with "/"), or a whole address (see `underRoot`). */
   url: string;
   /** False when `url` is a whole address outside ROOT_URL (a path of the production server, the GIS server). */
@@ -123,36 +123,48 @@ interface Wire {
   data?: Fields;
   /** Send the fields as a JSON body instead of a form. */
   json?: boolean;
-  /** The content type as the endpoint names it; a GET sends one only when it is given. */
+  /**
+   * The content type exactly as the endpoint names it (default "application/json; charset=UTF-8" for JSON,
+   * the form type otherwise; a GET sends one only when it is given).
+   */
   contentType?: string;
-  /** The `Authorization` value; no header when absent. */
+  /** The `Authorization` value, when the endpoint takes one; no header otherwise. */
   authorization?: string;
+  /** Further headers the endpoint names. */
   headers?: ExtraHeaders;
+  /** The endpoint may answer with a text instead of a JSON object; `reply` is then that text. */
   acceptText?: boolean;
 }
 
-function send(wire: Wire): Promise<SendOutcome> {
-  const method = wire.method ?? "POST";
-  const fields = wire.data ?? {};
-  let url = wire.underRoot === false || /^[a-z]+:\/\//i.test(wire.url) ? wire.url : ROOT_URL + wire.url;
-  const headers: Record<string, string> = { ...(wire.headers ?? {}) };
-  if (wire.authorization !== undefined) headers.Authorization = wire.authorization;
+/**
+ * A request whose outcome its caller reads whole: the sign-in's requests, made before or while a session
+ * comes into being (no token unless given, no role fields), and the map services, whose replies are no reply
+ * envelopes. No overlay and no dialog; the reply filter and its 912 watch run as for every request. The form
+ * and quiet requests are built on it.
+ */
+export function plainRequest(request: PlainRequest): Promise<SendOutcome> {
+  const method = request.method ?? "POST";
+  const fields = request.data ?? {};
+  let url =
+    request.underRoot === false || /^[a-z]+:\/\//i.test(request.url) ? request.url : ROOT_URL + request.url;
+  const headers: Record<string, string> = { ...(request.headers ?? {}) };
+  if (request.authorization !== undefined) headers.Authorization = request.authorization;
   let body: BodyInit | undefined;
   if (method === "GET") {
     url = withQuery(url, fields);
-    if (wire.contentType !== undefined) headers["Content-Type"] = wire.contentType;
-  } else if (wire.json) {
-    headers["Content-Type"] = wire.contentType ?? JSON_TYPE;
+    if (request.contentType !== undefined) headers["Content-Type"] = request.contentType;
+  } else if (request.json) {
+    headers["Content-Type"] = request.contentType ?? JSON_TYPE;
     body = JSON.stringify(fields);
   } else {
-    headers["Content-Type"] = wire.contentType ?? FORM_TYPE;
+    headers["Content-Type"] = request.contentType ?? FORM_TYPE;
     body = formBody(fields);
   }
   return sendRaw(url, {
     method,
     headers,
     ...(body !== undefined ? { body } : {}),
-    ...(wire.acceptText ? { acceptText: true } : {}),
+    ...(request.acceptText ? { acceptText: true } : {}),
   });
 }
 
@@ -179,7 +191,7 @@ export interface FormRequestOptions<T> {
   overlay?: boolean;
   /** Success test; the default accepts only the text "200". */
   isSuccess?: (reply: ReplyEnvelope<T>) => boolean;
-  /** The alert of a business failure, in place of the reply's own message. */
+  /** The alert of a business failure, in place of the reply's own message (never for an expired reply). */
   failureMessage?: (reply: ReplyEnvelope<T>) => string;
   /** Show AJAX_ERROR_MSG on a transport failure (default true). */
   transportAlert?: boolean;
@@ -191,7 +203,7 @@ export interface FormRequestOptions<T> {
   success?: (data: T, reply: ReplyEnvelope<T>) => void;
   /** A business failure, after its message was shown (not called when a 911 was handled). */
   failure?: (reply: ReplyEnvelope<T>) => void;
-  /** A transport failure, after AJAX_ERROR_MSG was shown. */
+  /** A transport failure, after AJAX_ERROR_MSG was shown (unless `transportAlert` is false). */
   error?: () => void;
   /** Runs last on every outcome (a list ends its paging here). */
   complete?: () => void;
@@ -239,7 +251,7 @@ export async function formRequest<T = unknown>(options: FormRequestOptions<T>): 
     fields.pageNumber = options.page.pageNumber;
     fields.pageSize = options.page.pageSize;
   }
-  const outcome = await send({
+  const outcome = await plainRequest({
     url: options.url,
     method: options.method ?? "POST",
     data: fields,
@@ -269,34 +281,6 @@ export async function formRequest<T = unknown>(options: FormRequestOptions<T>): 
   }
   options.complete?.();
   return result;
-}
-
-export interface PlainRequest {
-  /** Path after ROOT_URL (beginning with "/"), or a whole address (see `underRoot`). */
-  url: string;
-  /** False when `url` is a whole address outside ROOT_URL. */
-  underRoot?: boolean;
-  method?: "POST" | "GET";
-  data?: Fields;
-  /** Send the fields as a JSON body instead of a form. */
-  json?: boolean;
-  /** The content type exactly as the endpoint names it (defaults as for formRequest). */
-  contentType?: string;
-  /** The `Authorization` value, when the endpoint takes one; the session's token is never added by itself. */
-  authorization?: string;
-  /** Further headers the endpoint names. */
-  headers?: ExtraHeaders;
-  /** The endpoint may answer with a text instead of a JSON object; `reply` is then that text. */
-  acceptText?: boolean;
-}
-
-/**
- * A request whose outcome its caller reads whole: the sign-in's requests, made before or while a session
- * comes into being (no token unless given, no role fields), and the map services, whose replies are no reply
- * envelopes. No overlay and no dialog; the reply filter and its 912 watch run as for every request.
- */
-export function plainRequest(request: PlainRequest): Promise<SendOutcome> {
-  return send(request);
 }
 
 export interface HttpSetting {
@@ -405,7 +389,7 @@ export interface QuietRequest {
  * token, no overlay, no dialog, no sign-in. Gives the reply when its code is 200 (text or number), else undefined.
  */
 export async function quietRequest(request: QuietRequest): Promise<ReplyEnvelope | undefined> {
-  const outcome = await send({
+  const outcome = await plainRequest({
     url: request.url,
     data: request.fields,
     ...(request.json ? { json: true } : {}),
