@@ -70,11 +70,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): BuildSetting
   return settings as BuildSettings;
 }
 
-/** Each setting as its own build constant, so a page's bundle holds only the settings it reads. */
+/**
+ * Each setting as its own build constant, so a page's bundle holds only the settings it reads (the web roots
+ * apart from the study roots, which only the learning screens read).
+ */
 export function settingsDefines(s: BuildSettings): Record<string, string> {
+  const perEnv = (pick: (roots: EnvironmentRoots) => string) =>
+    JSON.stringify({ stable: pick(s.environments.stable), dev: pick(s.environments.dev) });
   return {
     __APP_ENV__: JSON.stringify(s.ENV),
-    __APP_ENVIRONMENTS__: JSON.stringify(s.environments),
+    __APP_WEB_ROOTS__: perEnv((roots) => roots.webRoot),
+    __APP_STUDY_ROOTS__: perEnv((roots) => roots.studyRoot),
     __APP_CLIENT_ID__: JSON.stringify(s.clientId),
     __APP_CLIENT_SECRET__: JSON.stringify(s.clientSecret),
     __APP_RSA_PUBLIC_KEY__: JSON.stringify(s.rsaPublicKey),

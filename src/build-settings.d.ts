@@ -1,6 +1,7 @@
 // Constants the build writes in from the deployment's settings file.
 declare const __APP_ENV__: "stable" | "dev";
-declare const __APP_ENVIRONMENTS__: Record<"stable" | "dev", { webRoot: string; studyRoot: string }>;
+declare const __APP_WEB_ROOTS__: Record<"stable" | "dev", string>;
+declare const __APP_STUDY_ROOTS__: Record<"stable" | "dev", string>;
 declare const __APP_CLIENT_ID__: string;
 declare const __APP_CLIENT_SECRET__: string;
 declare const __APP_RSA_PUBLIC_KEY__: string;

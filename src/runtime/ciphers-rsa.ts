@@ -1,6 +1,6 @@
 // RSA PKCS#1 v1.5 with Base64 keys and texts: the sign-in's key exchange and the managers' phone numbers.
 import { JSEncrypt } from "jsencrypt";
-import { RSA_PUBLIC_KEY } from "./settings.ts";
+import { RSA_PUBLIC_KEY } from "./settings-signin.ts";
 
 /** A 1024-bit block less the 11 bytes of PKCS#1 v1.5 padding. */
 const MAX_PLAIN_BYTES = 117;

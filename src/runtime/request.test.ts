@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
 import { defaultGetUpdatePageData } from "./bridge.ts";
-import { formRequest, Http, quietRequest, type ReplyEnvelope, replyFilter } from "./request.ts";
-import { resetSession, setInfo, setUserToken } from "./session.ts";
+import {
+  formRequest,
+  Http,
+  isCode200,
+  plainRequest,
+  quietRequest,
+  type ReplyEnvelope,
+  replyFilter,
+} from "./request.ts";
+import { EXPIRED_PROMPT, resetSession, setInfo, setUserToken } from "./session.ts";
 import { AJAX_ERROR_MSG, ROOT_URL } from "./settings.ts";
 
 // ---- a small fake server ----
@@ -428,12 +436,152 @@ describe("formRequest", () => {
       expect(req.headers.get("Authorization")).toBe("bearer T");
     });
 
+    it.each([
+      [
+        "a JSON body of the content type the endpoint names",
+        { url: "/api/x", json: true, contentType: "application/json", roleFields: false, data: { a: 1 } },
+        ["POST", "", '{"a":1}', "application/json"],
+      ],
+      [
+        "a GET that names a content type",
+        {
+          url: "/api/x",
+          method: "GET" as const,
+          contentType: "application/json;charset=UTF-8",
+          roleFields: false,
+        },
+        ["GET", "", undefined, "application/json;charset=UTF-8"],
+      ],
+    ])("%s", async (_name, options, expected) => {
+      const seen = fakeServer(() => ({ json: { code: "200" } }));
+      await formRequest(options);
+      const req = seen[0]!;
+      expect([req.method, req.url.search, req.body, req.headers.get("Content-Type")]).toEqual(expected);
+    });
+
+    it("sends no token for a request made before a session", async () => {
+      const seen = fakeServer(() => ({ json: { code: "200" } }));
+      await formRequest({ url: "/api/x", token: false, roleFields: false, data: { phone: "1" } });
+      expect([seen[0]!.headers.has("Authorization"), seen[0]!.body]).toEqual([false, "phone=1"]);
+    });
+
     it("reads the token when each request is sent", async () => {
       const seen = fakeServer(() => ({ json: { code: "200" } }));
       await formRequest({ url: "/api/x" });
       setUserToken("bearer U");
       await formRequest({ url: "/api/x" });
       expect(seen.map((r) => r.headers.get("Authorization"))).toEqual(["bearer T", "bearer U"]);
+    });
+  });
+});
+
+describe("formRequest's choices of what a failure shows", () => {
+  it("shows nothing on a transport failure when asked, and still runs the error handler", async () => {
+    const shell = installFakeShell();
+    fakeServer(() => "drop");
+    const error = vi.fn();
+    expect(await formRequest({ url: "/api/x", transportAlert: false, error })).toEqual({ kind: "transport" });
+    expect(error).toHaveBeenCalledOnce();
+    expect(shell.sent("show_alert")).toEqual([]);
+  });
+
+  it.each([
+    ["911", { code: 911, msg: "未登录" }, { kind: "signed-out" }, []],
+    ["'911'", { code: "911", msg: "未登录" }, { kind: "signed-out" }, []],
+    ["500", { code: "500", msg: "出错" }, { kind: "failure" }, ["出错"]],
+  ])("without the sign-in, a %s reply opens nothing", async (_name, json, outcome, shown) => {
+    const shell = installFakeShell();
+    fakeServer(() => ({ json }));
+    expect(await formRequest({ url: "/api/x", openSignIn: false })).toMatchObject(outcome);
+    expect(shell.sent("show_login")).toEqual([]);
+    expect(shell.sent("show_alert").map((m) => (m.args as { msg: string }).msg)).toEqual(shown);
+  });
+
+  it.each([
+    ["a business failure shows the caller's text", { code: 500, msg: "服务异常" }, ["标签获取失败"]],
+    // Without a refresh token the session's prompt is the one dialog.
+    ["an expired reply shows nothing of its own", { code: 912, msg: "" }, [EXPIRED_PROMPT]],
+  ])("%s", async (_name, json, shown) => {
+    const shell = installFakeShell();
+    fakeServer(() => ({ json }));
+    const failure = vi.fn();
+    const outcome = await formRequest({
+      url: "/api/x",
+      isSuccess: isCode200,
+      failureMessage: () => "标签获取失败",
+      failure,
+    });
+    expect(outcome.kind).toBe("failure");
+    expect(failure).toHaveBeenCalledOnce();
+    expect(shell.sent("show_alert").map((m) => (m.args as { msg: string }).msg)).toEqual(shown);
+  });
+});
+
+describe("plainRequest", () => {
+  it("sends only what it is given: no token, no role fields, the endpoint's own headers", async () => {
+    setUserToken("bearer T");
+    setInfo('{"deptType":"3","orgID":"42"}');
+    const shell = installFakeShell();
+    const seen = fakeServer(() => ({ json: { code: 7999, msg: "排队中" } }));
+    const outcomes = [
+      await plainRequest({ url: "/api/a", data: { phone: "1" } }),
+      await plainRequest({ url: "/api/b", json: true, data: { s: "x" }, headers: { appKey: "k" } }),
+      await plainRequest({ url: "/api/c", data: { phone: "1" }, authorization: "bearer NEW" }),
+    ];
+    expect(
+      seen.map((r) => [
+        r.url.pathname,
+        r.body,
+        r.headers.get("Content-Type"),
+        r.headers.get("Authorization"),
+        r.headers.get("appKey"),
+      ]),
+    ).toEqual([
+      [`${ROOT_URL}/api/a`, "phone=1", "application/x-www-form-urlencoded; charset=UTF-8", null, null],
+      [`${ROOT_URL}/api/b`, '{"s":"x"}', "application/json; charset=UTF-8", null, "k"],
+      [
+        `${ROOT_URL}/api/c`,
+        "phone=1",
+        "application/x-www-form-urlencoded; charset=UTF-8",
+        "bearer NEW",
+        null,
+      ],
+    ]);
+    expect(outcomes.map((o) => o.ok && (o.reply as ReplyEnvelope).code)).toEqual([7999, 7999, 7999]);
+    expect(shell.messages).toEqual([]);
+  });
+
+  it("sends a whole address outside ROOT_URL as it is, a GET with its fields in the query", async () => {
+    const seen = fakeServer(() => ({ json: { features: [] } }));
+    await plainRequest({
+      url: "/gis/layer/query",
+      underRoot: false,
+      method: "GET",
+      data: { where: "a = 'b'" },
+    });
+    expect([seen[0]!.url.pathname, seen[0]!.url.search]).toEqual([
+      "/gis/layer/query",
+      "?where=a+%3D+%27b%27",
+    ]);
+  });
+
+  it.each([
+    ["the JSON text of an object", { text: JSON.stringify('{"x":1}') }, '{"x":1}'],
+    ["an empty body", { text: "" }, ""],
+    ["a text that is no JSON", { text: "busy" }, "busy"],
+    ["a bare number", { text: "7" }, "7"],
+    ["an object", { json: { x: 1 } }, { x: 1 }],
+  ])("hands on %s to a request that takes text replies", async (_name, answer, reply) => {
+    fakeServer(() => answer);
+    expect(await plainRequest({ url: "/api/x", acceptText: true })).toMatchObject({ ok: true, reply });
+    expect(await plainRequest({ url: "/api/x" })).toMatchObject({ ok: typeof reply !== "string" });
+  });
+
+  it("still counts an HTTP error as a transport failure when it takes text replies", async () => {
+    fakeServer(() => ({ status: 502, statusText: "Bad Gateway", text: "down" }));
+    expect(await plainRequest({ url: "/api/x", acceptText: true })).toMatchObject({
+      ok: false,
+      statusText: "Bad Gateway",
     });
   });
 });

@@ -1,4 +1,5 @@
-// The one way to the server: the reply filter, the old-style form request and the promise client.
+// The one way to the server: the reply filter and the request kinds built on one sender — the old-style form
+// request, the plain request whose caller reads the outcome, the quiet background request and the promise client.
 import { vertifyToken } from "./bridge.ts";
 import { createAlert, removeLoadingView, showLoadingView } from "./dialogs.ts";
 import { replyFilter } from "./reply-filter.ts";
@@ -38,11 +39,16 @@ export interface SendInit {
   method: string;
   headers?: Record<string, string>;
   body?: BodyInit;
+  /**
+   * The request takes a text reply: a body that is no JSON object (empty, a JSON string, other text) is handed
+   * on as text (the string a JSON string holds) instead of failing as unreadable.
+   */
+  acceptText?: boolean;
 }
 
 /**
  * Sends one request and passes its reply through the filter. HTTP errors, dropped connections, time-outs and
- * bodies that are not JSON are all transport failures.
+ * bodies that are not JSON objects (unless the request takes text replies) are all transport failures.
  */
 export async function sendRaw(url: string, init: SendInit): Promise<SendOutcome> {
   const abort = new AbortController();
@@ -64,10 +70,12 @@ export async function sendRaw(url: string, init: SendInit): Promise<SendOutcome>
     try {
       reply = JSON.parse(text);
     } catch (error) {
+      if (init.acceptText) return { ok: true, text, reply: body };
       return { ok: false, status: response.status, statusText: "parsererror", error };
     }
     // A bare null, number, text or flag is no reply envelope: unreadable, like a body that is not JSON.
     if (typeof reply !== "object" || reply === null) {
+      if (init.acceptText) return { ok: true, text, reply: typeof reply === "string" ? reply : body };
       return { ok: false, status: response.status, statusText: "parsererror" };
     }
     watchCode(reply);
@@ -97,6 +105,69 @@ function withQuery(url: string, fields: Fields): string {
   return `${url}${url.includes("?") ? "&" : "?"}${query}`;
 }
 
+const JSON_TYPE = "application/json; charset=UTF-8";
+const FORM_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
+
+/** Headers a caller may add; the token and the content type are the module's to write. */
+export type ExtraHeaders = Readonly<Record<string, string>> & {
+  Authorization?: never;
+  "Content-Type"?: never;
+};
+
+export interface PlainRequest {
+  /** Path after ROOT_URL (beginning with "/"), or a whole address (see `underRoot`). */
+  url: string;
+  /** False when `url` is a whole address outside ROOT_URL (a path of the production server, the GIS server). */
+  underRoot?: boolean;
+  method?: "POST" | "GET";
+  data?: Fields;
+  /** Send the fields as a JSON body instead of a form. */
+  json?: boolean;
+  /**
+   * The content type exactly as the endpoint names it (default "application/json; charset=UTF-8" for JSON,
+   * the form type otherwise; a GET sends one only when it is given).
+   */
+  contentType?: string;
+  /** The `Authorization` value, when the endpoint takes one; no header otherwise. */
+  authorization?: string;
+  /** Further headers the endpoint names. */
+  headers?: ExtraHeaders;
+  /** The endpoint may answer with a text instead of a JSON object; `reply` is then that text. */
+  acceptText?: boolean;
+}
+
+/**
+ * A request whose outcome its caller reads whole: the sign-in's requests, made before or while a session
+ * comes into being (no token unless given, no role fields), and the map services, whose replies are no reply
+ * envelopes. No overlay and no dialog; the reply filter and its 912 watch run as for every request. The form
+ * and quiet requests are built on it.
+ */
+export function plainRequest(request: PlainRequest): Promise<SendOutcome> {
+  const method = request.method ?? "POST";
+  const fields = request.data ?? {};
+  let url =
+    request.underRoot === false || /^[a-z]+:\/\//i.test(request.url) ? request.url : ROOT_URL + request.url;
+  const headers: Record<string, string> = { ...(request.headers ?? {}) };
+  if (request.authorization !== undefined) headers.Authorization = request.authorization;
+  let body: BodyInit | undefined;
+  if (method === "GET") {
+    url = withQuery(url, fields);
+    if (request.contentType !== undefined) headers["Content-Type"] = request.contentType;
+  } else if (request.json) {
+    headers["Content-Type"] = request.contentType ?? JSON_TYPE;
+    body = JSON.stringify(fields);
+  } else {
+    headers["Content-Type"] = request.contentType ?? FORM_TYPE;
+    body = formBody(fields);
+  }
+  return sendRaw(url, {
+    method,
+    headers,
+    ...(body !== undefined ? { body } : {}),
+    ...(request.acceptText ? { acceptText: true } : {}),
+  });
+}
+
 export interface FormRequestOptions<T> {
   /** Path after ROOT_URL (beginning with "/"), or a whole address. */
   url: string;
@@ -105,6 +176,13 @@ export interface FormRequestOptions<T> {
   data?: Fields;
   /** Send the fields as a JSON body instead of a form. */
   json?: boolean;
+  /**
+   * The content type exactly as the endpoint names it (default "application/json; charset=UTF-8" for JSON,
+   * the form type otherwise; a GET sends one only when it is given).
+   */
+  contentType?: string;
+  /** Send the session's token as `Authorization` (default true); false for requests made before a session. */
+  token?: boolean;
   /** Add the role fields deptType and orgId (default true). */
   roleFields?: boolean;
   /** Paging fields of a list request. */
@@ -113,10 +191,19 @@ export interface FormRequestOptions<T> {
   overlay?: boolean;
   /** Success test; the default accepts only the text "200". */
   isSuccess?: (reply: ReplyEnvelope<T>) => boolean;
+  /** The alert of a business failure, in place of the reply's own message (never for an expired reply). */
+  failureMessage?: (reply: ReplyEnvelope<T>) => string;
+  /** Show AJAX_ERROR_MSG on a transport failure (default true). */
+  transportAlert?: boolean;
+  /**
+   * Let a not-signed-in (911) reply open the sign-in screen, once per page view (default true); false ends the
+   * request quietly on it.
+   */
+  openSignIn?: boolean;
   success?: (data: T, reply: ReplyEnvelope<T>) => void;
   /** A business failure, after its message was shown (not called when a 911 was handled). */
   failure?: (reply: ReplyEnvelope<T>) => void;
-  /** A transport failure, after AJAX_ERROR_MSG was shown. */
+  /** A transport failure, after AJAX_ERROR_MSG was shown (unless `transportAlert` is false). */
   error?: () => void;
   /** Runs last on every outcome (a list ends its paging here). */
   complete?: () => void;
@@ -129,6 +216,12 @@ export type FormOutcome<T> =
   | { kind: "transport" };
 
 const isText200 = (reply: ReplyEnvelope): boolean => reply.code === "200";
+
+/** Success test of the endpoints that answer 200 as a number or as text. */
+export const isCode200 = (reply: ReplyEnvelope): boolean => reply.code === 200 || reply.code === "200";
+
+const codeIs = (reply: ReplyEnvelope, code: number): boolean =>
+  reply.code === code || reply.code === String(code);
 
 /** A reply member that is an object of members (not null, not a list). */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -158,24 +251,18 @@ export async function formRequest<T = unknown>(options: FormRequestOptions<T>): 
     fields.pageNumber = options.page.pageNumber;
     fields.pageSize = options.page.pageSize;
   }
-  const method = options.method ?? "POST";
-  const address = /^[a-z]+:\/\//i.test(options.url) ? options.url : ROOT_URL + options.url;
-  const headers: Record<string, string> = { Authorization: session.USER_TOKEN };
-  let url = address;
-  let body: BodyInit | undefined;
-  if (method === "GET") url = withQuery(address, fields);
-  else if (options.json) {
-    headers["Content-Type"] = "application/json; charset=UTF-8";
-    body = JSON.stringify(fields);
-  } else {
-    headers["Content-Type"] = "application/x-www-form-urlencoded; charset=UTF-8";
-    body = formBody(fields);
-  }
-  const outcome = await sendRaw(url, { method, headers, ...(body !== undefined ? { body } : {}) });
+  const outcome = await plainRequest({
+    url: options.url,
+    method: options.method ?? "POST",
+    data: fields,
+    ...(options.json ? { json: true } : {}),
+    ...(options.contentType !== undefined ? { contentType: options.contentType } : {}),
+    ...((options.token ?? true) ? { authorization: session.USER_TOKEN } : {}),
+  });
   if (overlay) removeLoadingView();
   let result: FormOutcome<T>;
   if (!outcome.ok) {
-    createAlert(AJAX_ERROR_MSG);
+    if (options.transportAlert ?? true) createAlert(AJAX_ERROR_MSG);
     options.error?.();
     result = { kind: "transport" };
   } else {
@@ -183,10 +270,11 @@ export async function formRequest<T = unknown>(options: FormRequestOptions<T>): 
     if ((options.isSuccess ?? isText200)(reply)) {
       options.success?.(reply.data as T, reply);
       result = { kind: "success", data: reply.data as T, reply };
-    } else if (!vertifyToken(outcome.text)) {
+    } else if (options.openSignIn === false ? codeIs(reply, 911) : !vertifyToken(outcome.text)) {
       result = { kind: "signed-out" };
     } else {
-      createAlert(replyMessage(reply));
+      // An expired reply is the session's to speak for: the refresh, or its one prompt.
+      if (!codeIs(reply, 912)) createAlert(options.failureMessage?.(reply) ?? replyMessage(reply));
       options.failure?.(reply);
       result = { kind: "failure", reply };
     }
@@ -204,8 +292,6 @@ export interface HttpSetting {
 }
 
 export type HttpOption = Partial<Omit<HttpSetting, "headers">> & { headers?: Record<string, string> };
-
-const JSON_TYPE = "application/json; charset=UTF-8";
 
 /** A transport failure of the promise client: the error and its status text. */
 export interface HttpTransportError {
@@ -303,17 +389,13 @@ export interface QuietRequest {
  * token, no overlay, no dialog, no sign-in. Gives the reply when its code is 200 (text or number), else undefined.
  */
 export async function quietRequest(request: QuietRequest): Promise<ReplyEnvelope | undefined> {
-  const headers: Record<string, string> = { Authorization: session.USER_TOKEN };
-  let body: string | URLSearchParams;
-  if (request.json) {
-    headers["Content-Type"] = JSON_TYPE;
-    body = JSON.stringify(request.fields);
-  } else {
-    headers["Content-Type"] = "application/x-www-form-urlencoded; charset=UTF-8";
-    body = new URLSearchParams(request.fields);
-  }
-  const outcome = await sendRaw(ROOT_URL + request.url, { method: "POST", headers, body });
+  const outcome = await plainRequest({
+    url: request.url,
+    data: request.fields,
+    ...(request.json ? { json: true } : {}),
+    authorization: session.USER_TOKEN,
+  });
   if (!outcome.ok) return undefined;
   const reply = outcome.reply as ReplyEnvelope;
-  return reply.code === 200 || reply.code === "200" ? reply : undefined;
+  return isCode200(reply) ? reply : undefined;
 }

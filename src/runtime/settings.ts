@@ -1,4 +1,7 @@
-// The settings block: environment, server roots, constants and the endpoint table. Fixed per build.
+// The settings block every page carries: environment, server roots, constants, the token endpoint's client
+// credentials and the endpoint table. Fixed per build. Settings that only some pages read live in modules of
+// their own beside this one (settings-signin, settings-phone, settings-map, settings-study), so that a page
+// carries only the settings it uses.
 
 export type Env = "stable" | "dev";
 
@@ -8,31 +11,28 @@ export interface RootRecord {
   ROOT_URL: string;
   PDF_URL: string;
   NEW_IMAGE_ROOT_URL: string;
-  STUDY_ROOT_URL: string;
 }
 
-function rootsOf(webRoot: string, studyRoot: string): RootRecord {
+function rootsOf(webRoot: string): RootRecord {
   return {
     WEB_ROOT: webRoot,
     ROOT_URL: `${webRoot}/derazodudoza`,
     PDF_URL: `${webRoot}/webadmin/UploadFiles/pdf/`,
     NEW_IMAGE_ROOT_URL: `${webRoot}/filecenter/files`,
-    STUDY_ROOT_URL: studyRoot,
   };
 }
 
 export const ENV: Env = __APP_ENV__;
 
 export const BASE_URL: Readonly<Record<Env, RootRecord>> = {
-  stable: rootsOf(__APP_ENVIRONMENTS__.stable.webRoot, __APP_ENVIRONMENTS__.stable.studyRoot),
-  dev: rootsOf(__APP_ENVIRONMENTS__.dev.webRoot, __APP_ENVIRONMENTS__.dev.studyRoot),
+  stable: rootsOf(__APP_WEB_ROOTS__.stable),
+  dev: rootsOf(__APP_WEB_ROOTS__.dev),
 };
 
 const selected = BASE_URL[ENV];
 export const ROOT_URL = selected.ROOT_URL;
 export const PDF_URL = selected.PDF_URL;
 export const NEW_IMAGE_ROOT_URL = selected.NEW_IMAGE_ROOT_URL;
-export const STUDY_ROOT_URL = selected.STUDY_ROOT_URL;
 
 export const VERSION = "v1.1.44";
 export const AJAX_ERROR_MSG = "抱歉，网络开小差了，请稍后重试";
@@ -44,23 +44,9 @@ export const PASSWORD_RE = new RegExp(
 );
 export const PASSWORD_RE_TIP = "您设置的密码强度较弱，请按密码设置规则重新设置密码。";
 
-/** RSA private key (PKCS#8, Base64) for managers' phone numbers; never shown, logged or sent. */
-export const COMMUNITYBASICINFO_PHONE_PRIVATE_KEY: string = __APP_PHONE_PRIVATE_KEY__;
-/** RSA public key (SubjectPublicKeyInfo, Base64) of the sign-in key exchange. */
-export const RSA_PUBLIC_KEY: string = __APP_RSA_PUBLIC_KEY__;
-
 /** Fixed client credentials of the token endpoint. */
 export const CLIENT_ID: string = __APP_CLIENT_ID__;
 export const CLIENT_SECRET: string = __APP_CLIENT_SECRET__;
-
-/** Root of the GIS map server's tile and feature services. */
-export const GIS_ROOT: string = __APP_GIS_ROOT__;
-/** Host and port of the internal transform back end that every coordinate conversion names. */
-export const TRANSFER_BACKEND: string = __APP_TRANSFER_BACKEND__;
-/** Context root of the test server; a ROOT_URL containing it sends the conversion test token. */
-export const TEST_CONTEXT_ROOT: string = __APP_TEST_CONTEXT_ROOT__;
-/** `Authorization` value of a coordinate conversion sent from the test server; never logged. */
-export const TRANSFER_TEST_TOKEN: string = __APP_TRANSFER_TEST_TOKEN__;
 
 const API_PATHS = {
   refreshToken: "/sso/oauth/token",

@@ -11,12 +11,13 @@ import {
 } from "../runtime/dialogs.ts";
 import { check_private_protocol, checkPhone, initPasswordToggles } from "../runtime/helpers.ts";
 import { startPage } from "../runtime/page.ts";
+import { plainRequest } from "../runtime/request.ts";
 import { newPage } from "../runtime/router.ts";
 import { setUserToken } from "../runtime/session.ts";
 import { AJAX_ERROR_MSG, CLIENT_ID, CLIENT_SECRET, check_private_protocol_key } from "../runtime/settings.ts";
 import { CodeCountdown, once, readCodeAnswer } from "../shared/signin/code-button.ts";
 import { field, inputValue, setValue } from "../shared/signin/parts.ts";
-import { codeAsInteger, postForm, postJson, type Reply, replyOf, textOf } from "../shared/signin/post.ts";
+import { codeAsInteger, type Reply, replyOf, textOf } from "../shared/signin/reply.ts";
 import {
   CODE_PLACEHOLDER,
   OPEN_ON_PHONE,
@@ -97,7 +98,7 @@ const countdown = new CodeCountdown(() => draw());
 
 async function getFlag(): Promise<void> {
   showLoadingView();
-  const outcome = await postForm(PATH.notice, { source: "vizorav" });
+  const outcome = await plainRequest({ url: PATH.notice, data: { source: "vizorav" } });
   removeLoadingView();
   if (!outcome.ok) return;
   const content = (replyOf(outcome).data as { content?: unknown } | null | undefined)?.content;
@@ -263,7 +264,12 @@ async function signIn(): Promise<void> {
     failAttempt(AJAX_ERROR_MSG);
     return;
   }
-  const outcome = await postJson(PATH.secret, { encryptionString }, { Systype: "zerazUrIRA" });
+  const outcome = await plainRequest({
+    url: PATH.secret,
+    json: true,
+    data: { encryptionString },
+    headers: { Systype: "zerazUrIRA" },
+  });
   if (!outcome.ok) {
     failAttempt(AJAX_ERROR_MSG);
     return;
@@ -303,7 +309,12 @@ async function getToken(attempt: Attempt): Promise<void> {
     failAttempt(AJAX_ERROR_MSG);
     return;
   }
-  const outcome = await postJson(PATH.login, { encryptionString }, { appKey: textOf(attempt.pair.appKey) });
+  const outcome = await plainRequest({
+    url: PATH.login,
+    json: true,
+    data: { encryptionString },
+    headers: { appKey: textOf(attempt.pair.appKey) },
+  });
   removeLoadingView();
   if (!outcome.ok) {
     setSignInEnabled(true);
@@ -390,7 +401,7 @@ function queued(message: string, attempt: Attempt): void {
 
 async function loginCallback(phone: string, longinState: "1" | "0"): Promise<void> {
   showLoadingView();
-  const outcome = await postForm(PATH.callback, { phone, longinState });
+  const outcome = await plainRequest({ url: PATH.callback, data: { phone, longinState } });
   removeLoadingView();
   if (!outcome.ok) {
     createAlert(AJAX_ERROR_MSG);
@@ -403,7 +414,7 @@ async function loginCallback(phone: string, longinState: "1" | "0"): Promise<voi
 
 async function getRole(phone: string): Promise<void> {
   showLoadingView();
-  const outcome = await postForm(PATH.role, { phone, source: "2" }, { Authorization: authorization });
+  const outcome = await plainRequest({ url: PATH.role, data: { phone, source: "2" }, authorization });
   queueCount = 0;
   successMark = false;
   clearTimeout(retryTimer);

@@ -6,7 +6,7 @@ import { initPasswordToggles, setLocalData } from "../runtime/helpers.ts";
 import { startPage } from "../runtime/page.ts";
 import { formRequest } from "../runtime/request.ts";
 import { field, inputValue, screenRoot } from "../shared/signin/parts.ts";
-import { codeAsInteger } from "../shared/signin/post.ts";
+import { codeAsInteger } from "../shared/signin/reply.ts";
 import { PASSWORD_PLACEHOLDER, SIGN_IN, SIGN_IN_TITLE } from "../shared/signin/texts.ts";
 import "./login_ios_temp.css";
 
@@ -26,6 +26,7 @@ function signIn(): void {
   }
   void formRequest<TempLoginData | null>({
     url: TEMP_LOGIN_PATH,
+    token: false,
     roleFields: false,
     data: { tellersName, tellersPassword },
     isSuccess: (reply) => codeAsInteger(reply.code) === 0,

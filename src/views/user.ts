@@ -7,12 +7,10 @@ import {
   set_shared_data,
   showLogin,
 } from "../runtime/bridge.ts";
-import { createAlert, removeLoadingView, showLoadingView } from "../runtime/dialogs.ts";
 import { startPage } from "../runtime/page.ts";
-import { sendRaw } from "../runtime/request.ts";
+import { formRequest, replyMessage } from "../runtime/request.ts";
 import { newPage } from "../runtime/router.ts";
 import * as session from "../runtime/session.ts";
-import { AJAX_ERROR_MSG, ROOT_URL } from "../runtime/settings.ts";
 import "./user.css";
 
 const USER_INFO_PATH = "/users/api/v1/userInfo";
@@ -97,37 +95,32 @@ function failedLook(): void {
   draw();
 }
 
+interface UserInfo {
+  content?: { au_nick?: unknown } | null;
+}
+
 async function loadUserInfo(roleId: string): Promise<void> {
   const seq = ++infoSeq;
-  showLoadingView();
-  const query = new URLSearchParams({ roleId }).toString();
-  const outcome = await sendRaw(`${ROOT_URL}${USER_INFO_PATH}?${query}`, {
+  const outcome = await formRequest<UserInfo | null>({
+    url: USER_INFO_PATH,
     method: "GET",
-    headers: { Authorization: session.USER_TOKEN },
+    data: { roleId },
+    roleFields: false,
+    // The not-signed-in answer changes nothing; the sign-in is not opened from here.
+    openSignIn: false,
+    failureMessage: (reply) => replyMessage(reply) || RETRY_MSG,
   });
-  removeLoadingView();
   if (seq !== infoSeq) return;
-  if (!outcome.ok) {
-    failedLook();
-    createAlert(AJAX_ERROR_MSG);
-    return;
-  }
-  const reply = outcome.reply as Record<string, unknown>;
-  // The not-signed-in answer changes nothing; the sign-in is not opened from here.
-  if (reply.code === 911 || reply.code === "911") return;
-  if (reply.code === "200") {
-    const data = reply.data as { content?: { au_nick?: unknown } } | null | undefined;
-    const nick = data?.content?.au_nick;
+  if (outcome.kind === "success") {
+    const nick = outcome.data?.content?.au_nick;
     look.name = typeof nick === "string" ? nick : nick === undefined || nick === null ? "" : String(nick);
     look.button = LOGOUT_TEXT;
     look.buttonShown = true;
     look.entriesShown = true;
     draw();
-    return;
+  } else if (outcome.kind !== "signed-out") {
+    failedLook();
   }
-  failedLook();
-  const msg = typeof reply.msg === "string" ? reply.msg : "";
-  createAlert(msg !== "" ? msg : RETRY_MSG);
 }
 
 function startWithRole(text: unknown): void {

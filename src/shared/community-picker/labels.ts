@@ -1,9 +1,5 @@
 // Key-check labels of a theme, by which the picker without labels restricts its search.
-import { vertifyToken } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
-import { sendRaw } from "../../runtime/request.ts";
-import * as session from "../../runtime/session.ts";
-import { ROOT_URL } from "../../runtime/settings.ts";
+import { formRequest, isCode200 } from "../../runtime/request.ts";
 
 export const LABEL_LIST_PATH = "/propertyinspector/api/check/v1/getLabelList";
 export const LABELS_FAILED_MSG = "获取重点检查标签失败: ";
@@ -15,30 +11,27 @@ export interface KeyCheckLabel {
   INDEX_NAME?: unknown;
 }
 
-const EXPIRED = 912;
-
 /**
  * The theme's labels, in the order of the reply; undefined when the query failed. Another code shows a
- * fixed message (not the reply's); a transport failure and an expired reply, which the session speaks for,
- * show nothing.
+ * fixed message (not the reply's); a transport failure shows nothing.
  */
 export async function getLabelList(themeId: string): Promise<KeyCheckLabel[] | undefined> {
-  const outcome = await sendRaw(ROOT_URL + LABEL_LIST_PATH, {
-    method: "POST",
-    headers: { Authorization: session.USER_TOKEN, "Content-Type": "application/json; charset=UTF-8" },
-    body: JSON.stringify({ topicalId: themeId }),
+  const outcome = await formRequest<{ content?: unknown } | null>({
+    url: LABEL_LIST_PATH,
+    json: true,
+    contentType: "application/json",
+    data: { topicalId: themeId },
+    roleFields: false,
+    overlay: false,
+    isSuccess: isCode200,
+    failureMessage: () => LABELS_FAILED_MSG,
+    transportAlert: false,
   });
-  if (!outcome.ok) return undefined;
-  const reply = outcome.reply as Record<string, unknown>;
-  const code = Number(reply.code);
-  if (code === 200) {
-    const content = (reply.data as { content?: unknown } | null | undefined)?.content;
-    return Array.isArray(content)
-      ? content.filter((l): l is KeyCheckLabel => typeof l === "object" && l !== null)
-      : [];
-  }
-  if (code !== EXPIRED && vertifyToken(outcome.text)) createAlert(LABELS_FAILED_MSG);
-  return undefined;
+  if (outcome.kind !== "success") return undefined;
+  const content = outcome.data?.content;
+  return Array.isArray(content)
+    ? content.filter((l): l is KeyCheckLabel => typeof l === "object" && l !== null)
+    : [];
 }
 
 const nameOf = (label: KeyCheckLabel): string =>

@@ -1,6 +1,7 @@
 // The picker's map: centred on the phone's position with the nearby circle and the residential areas in
 // it; a tapped community's card offers "选择". Kept apart so that the pickers without a map load no map code.
 import { html, type TemplateResult } from "lit-html";
+import { text } from "../../runtime/helpers.ts";
 import type { GisMapClient } from "../map/client.ts";
 import { distanceOrDefault } from "../map/geometry.ts";
 import { lazyMapClient, mapStarter } from "../map/screen.ts";
@@ -25,8 +26,6 @@ export interface PickerMap {
   /** The community's map type ("" when it is on neither layer); undefined when the query failed. */
   communityType(communityId: string): Promise<string | undefined>;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 export function pickerMap(variant: MapVariant): PickerMap {
   let client: GisMapClient | undefined;

@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { gisQueries } from "../../../server/gis.ts";
 import { communityMapRecords, MAP_DATUM_SHIFT, seed } from "../../../server/seed.ts";
 import { type MapStandIn, mapStandIn, settle } from "../../../tests/support/map-test-kit.ts";
-import { ROOT_URL, TRANSFER_BACKEND } from "../../runtime/settings.ts";
+import { ROOT_URL } from "../../runtime/settings.ts";
+import { TRANSFER_BACKEND } from "../../runtime/settings-map.ts";
 import {
   AREA_HIDE_SCALE,
   CENTRE_MISSING_MSG,
@@ -19,12 +20,13 @@ import { scaleOfResolution } from "./geometry.ts";
 import { GPS_OFF_MSG, LOCATION_FAILED_MSG, POSITION_TIMEOUT_MS } from "./position.ts";
 import {
   type CommunityFeature,
+  getMapServiceJWT,
   MAP_DISTANCE_PATH,
   MAP_NOT_READY_MSG,
   MAP_QUERY_FAILED_MSG,
+  MAP_TOKEN_PATH,
   MapChainEnd,
   TRANSFER_EXPIRED_MSG,
-  TRANSFER_FAILED_MSG,
   TRANSFER_URL,
 } from "./services.ts";
 import { AREA_SERVICE, featureLayerUrl, POINT_SERVICE, TILE_RESOLUTIONS } from "./tiles.ts";
@@ -148,6 +150,34 @@ describe("the picker's position step", () => {
   });
 });
 
+describe("map token", () => {
+  it("is a GET with the user's token and the JSON content type; success gives data", async () => {
+    kit = await mapStandIn("93");
+    const seen: { url: string; init: RequestInit }[] = [];
+    const routed = globalThis.fetch;
+    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
+      seen.push({ url, init });
+      return routed(url, init);
+    });
+    const token = await getMapServiceJWT();
+    expect(token).not.toBe("");
+    expect(seen.map(({ url, init }) => [init.method, new URL(url, location.origin).pathname])).toEqual([
+      ["GET", `${ROOT_URL}${MAP_TOKEN_PATH}`],
+    ]);
+    expect(seen[0]!.init.headers).toEqual({
+      "Content-Type": "application/json;charset=UTF-8",
+      Authorization: expect.stringMatching(/^bearer /),
+    });
+  });
+
+  it("a reply without success shows its message and ends the step", async () => {
+    kit = await mapStandIn("93");
+    kit.replace(MAP_TOKEN_PATH, { body: { success: false, code: "500", msg: "令牌服务异常" } });
+    expect(await outcomeOf(getMapServiceJWT())).toEqual({ error: expect.any(MapChainEnd) });
+    expect(kit.alerts()).toEqual(["令牌服务异常"]);
+  });
+});
+
 describe("conversion", () => {
   const transferPath = new URL(TRANSFER_URL, location.origin).pathname;
 
@@ -176,9 +206,19 @@ describe("conversion", () => {
   it.each([
     ["an object", { body: { x: 113.3, y: 28.5 } }, { x: 113.3, y: 28.5 }, []],
     ["JSON text", { body: '{"x":"113.3","y":"28.5"}', type: "text/plain" }, { x: 113.3, y: 28.5 }, []],
+    [
+      "the JSON text of the object",
+      { body: JSON.stringify('{"x":113.3,"y":28.5}') },
+      { x: 113.3, y: 28.5 },
+      [],
+    ],
+    ["the JSON text of a 911", { body: JSON.stringify('{"code":"911"}') }, undefined, [TRANSFER_EXPIRED_MSG]],
     ["code 911", { body: { code: 911, msg: "expired" } }, undefined, [TRANSFER_EXPIRED_MSG]],
     ["code '911'", { body: { code: "911" } }, undefined, [TRANSFER_EXPIRED_MSG]],
-    ["no coordinates", { body: { code: "500", msg: "坐标无效" } }, undefined, [TRANSFER_FAILED_MSG]],
+    // Without coordinates the step ends quietly, an empty or unreadable body too.
+    ["no coordinates", { body: { code: "500", msg: "坐标无效" } }, undefined, []],
+    ["an empty body", { body: "", type: "text/plain" }, undefined, []],
+    ["a text that is no JSON", { body: "busy", type: "text/plain" }, undefined, []],
     [
       "an HTTP error",
       { status: 502, body: "bad gateway", type: "text/plain" },

@@ -12,6 +12,7 @@ import VectorSource from "ol/source/Vector.js";
 import type Style from "ol/style/Style.js";
 import View from "ol/View.js";
 import { createAlert, removeLoadingView } from "../../runtime/dialogs.ts";
+import { text } from "../../runtime/helpers.ts";
 import {
   communityIdOf,
   DEFAULT_DISTANCE,
@@ -51,8 +52,6 @@ export const LABEL_HIDE_SCALE = 36075;
 export const VIEW_WAIT_MS = 100;
 export const VIEW_WAIT_RETRIES = 20;
 const CIRCLE_SIDES = 64;
-
-const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 const esriJson = new EsriJSON();
 

@@ -1,5 +1,6 @@
 // Pure geometry and reading rules of the map client: search polygon, distances, community ids.
 import { getDistance } from "ol/sphere.js";
+import { text } from "../../runtime/helpers.ts";
 
 /** A point in map coordinates (degrees). */
 export interface MapPoint {
@@ -41,8 +42,6 @@ export function distanceOrDefault(value: unknown): number {
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "" && value !== 0 && value !== false;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 /** The community id of a feature: `sect_id` without its first "S", else `sect_guid` without its first "S30". */
 export function communityIdOf(attributes: Readonly<Record<string, unknown>>): string {

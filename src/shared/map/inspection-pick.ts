@@ -1,9 +1,10 @@
 // Picking a community on a map for a daily-inspection check: the theme's check rows, and opening the entry
 // form for a new or begun check, or the record of a finished one.
 
-import { specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
+import { specialCodeToStr, strToSpecialCode, text } from "../../runtime/helpers.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { queryText, queryValue } from "../patrol/patrol.ts";
 
 export const WORKING_LIST_PATH = "/propertyinspector/api/v1/workingList";
 export const ENTRY_FORM_KEY = "property_inspector_detail_tag";
@@ -25,8 +26,6 @@ export interface PickTheme {
   patrolType: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-
 /** The theme's check rows in one page of up to 9999, without overlay; empty when the load fails. */
 export async function getCheckListData(
   theme: PickTheme,
@@ -47,13 +46,6 @@ export async function getCheckListData(
   return Array.isArray(rows) ? rows.filter((r): r is CheckRow => typeof r === "object" && r !== null) : [];
 }
 
-/** A query text; ids and dates are percent-encoded, names arrive address-safe and stay as they are. */
-function queryText(pairs: readonly (readonly [string, string])[]): string {
-  return pairs.map(([name, value]) => `${name}=${value}`).join("&");
-}
-
-const id = (value: unknown): string => encodeURIComponent(text(value));
-
 /** Opens the entry form for a new or begun check of the community, or the record of its finished check. */
 export function checkAndRedirect(
   communityId: string,
@@ -63,31 +55,31 @@ export function checkAndRedirect(
 ): void {
   const row = checkList.find((r) => text(r.COMMUNITYID) === communityId);
   const head: [string, string][] = [
-    ["themeId", id(theme.themeId)],
+    ["themeId", queryValue(theme.themeId)],
     ["themeName", theme.themeName],
   ];
   // The router titles the entry form by the query's last value, so patrolType stands last.
   const tail: [string, string][] = [
-    ["communityId", id(communityId)],
+    ["communityId", queryValue(communityId)],
     ["communityType", strToSpecialCode(communityType)],
-    ["patrolType", id(theme.patrolType)],
+    ["patrolType", queryValue(theme.patrolType)],
   ];
   if (!row) {
     newPage(ENTRY_FORM_KEY, queryText([...head, ...tail]));
   } else if (text(row.CHECK_STATUS) === "1") {
     const begun: [string, string][] = [
-      ["date_start", id(row.CHECKDATE)],
-      ["date_end", id(row.ENDDATE)],
-      ["checkId", id(row.CHECKID)],
+      ["date_start", queryValue(row.CHECKDATE)],
+      ["date_end", queryValue(row.ENDDATE)],
+      ["checkId", queryValue(row.CHECKID)],
     ];
     newPage(ENTRY_FORM_KEY, queryText([...head, ...begun, ...tail]));
   } else {
     newPage(
       CHECK_RECORD_KEY,
       queryText([
-        ["themeId", id(theme.themeId)],
-        ["checkId", id(row.CHECKID)],
-        ["communityId", id(communityId)],
+        ["themeId", queryValue(theme.themeId)],
+        ["checkId", queryValue(row.CHECKID)],
+        ["communityId", queryValue(communityId)],
       ]),
     );
   }

@@ -1,14 +1,9 @@
 // Server requests of the map client: map token, distances, conversion, property company, feature queries.
 import { createAlert } from "../../runtime/dialogs.ts";
-import { formRequest, sendRaw } from "../../runtime/request.ts";
+import { formRequest, plainRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
-import {
-  BASE_URL,
-  ROOT_URL,
-  TEST_CONTEXT_ROOT,
-  TRANSFER_BACKEND,
-  TRANSFER_TEST_TOKEN,
-} from "../../runtime/settings.ts";
+import { BASE_URL, ROOT_URL } from "../../runtime/settings.ts";
+import { TEST_CONTEXT_ROOT, TRANSFER_BACKEND, TRANSFER_TEST_TOKEN } from "../../runtime/settings-map.ts";
 import { createRegularPolygon, type MapPoint, type RingPolygon } from "./geometry.ts";
 import { readTransferReply } from "./replies.ts";
 import { AREA_SERVICE, featureLayerUrl, POINT_SERVICE } from "./tiles.ts";
@@ -19,6 +14,8 @@ export const MAP_DISTANCE_PATH = "/propertyinspector/api/v1/mapDistance";
 export const PROPERTY_INFO_PATH = "/property/api/v1/propertyInfoByCommunityId";
 /** The conversion always goes to the production server, whichever environment is configured. */
 export const TRANSFER_URL = `${BASE_URL.stable.ROOT_URL}/gis/api/transfer/v1/info`;
+/** The content type that the map token and the conversion name, without a blank before charset. */
+const MAP_JSON_TYPE = "application/json;charset=UTF-8";
 
 export const TRANSFER_EXPIRED_MSG = "坐标转换异常：TOKEN 过期";
 export const TRANSFER_ERROR_PREFIX = "坐标转换异常：";
@@ -58,6 +55,7 @@ export async function getMapServiceJWT(): Promise<string> {
   const outcome = await formRequest<unknown>({
     url: MAP_TOKEN_PATH,
     method: "GET",
+    contentType: MAP_JSON_TYPE,
     roleFields: false,
     isSuccess: (reply) => reply.success === true,
   });
@@ -82,24 +80,29 @@ export function transferAuthorization(): string {
 }
 
 /**
- * Converts a GPS position into map coordinates. `onReply` runs first on any outcome (the sign-in form
- * removes its overlay there); every failure ends with a message.
+ * Converts a GPS position into map coordinates; the reply may be the JSON text of its object. `onReply` runs
+ * first on any outcome (the sign-in form removes its overlay there). An expired token and a transport failure
+ * end with a message; a reply without coordinates, or an empty one, ends quietly.
  */
 export async function convertGps(
   lon: number | undefined,
   lat: number | undefined,
   onReply: () => void = () => {},
 ): Promise<MapPoint> {
-  const outcome = await sendRaw(TRANSFER_URL, {
-    method: "POST",
-    headers: { "Content-Type": "application/json;charset=UTF-8", Authorization: transferAuthorization() },
-    body: JSON.stringify({ url: `${TRANSFER_BACKEND}/transfer_84_tdt`, lon, lat }),
+  const outcome = await plainRequest({
+    url: TRANSFER_URL,
+    underRoot: false,
+    json: true,
+    contentType: MAP_JSON_TYPE,
+    authorization: transferAuthorization(),
+    data: { url: `${TRANSFER_BACKEND}/transfer_84_tdt`, lon, lat },
+    acceptText: true,
   });
   onReply();
   if (!outcome.ok) return stop(TRANSFER_ERROR_PREFIX + outcome.statusText);
   const reply = readTransferReply(outcome.reply);
   if (reply.kind === "expired") return stop(TRANSFER_EXPIRED_MSG);
-  if (reply.kind !== "point") return stop(TRANSFER_FAILED_MSG);
+  if (reply.kind !== "point") throw new MapChainEnd(TRANSFER_FAILED_MSG);
   return { x: reply.x, y: reply.y };
 }
 
@@ -126,14 +129,19 @@ export async function queryFeatures(
   intersects?: RingPolygon,
 ): Promise<CommunityFeature[]> {
   if (token === "") stop(MAP_NOT_READY_MSG);
-  const params = new URLSearchParams({ where, outFields: "*", returnGeometry: "true", f: "json" });
+  const params: Record<string, string> = { where, outFields: "*", returnGeometry: "true", f: "json" };
   if (intersects) {
-    params.set("geometry", JSON.stringify(intersects));
-    params.set("geometryType", "esriGeometryPolygon");
-    params.set("spatialRel", "esriSpatialRelIntersects");
+    params.geometry = JSON.stringify(intersects);
+    params.geometryType = "esriGeometryPolygon";
+    params.spatialRel = "esriSpatialRelIntersects";
   }
-  params.set("jwt", token);
-  const outcome = await sendRaw(`${featureLayerUrl(service)}/query?${params}`, { method: "GET" });
+  params.jwt = token;
+  const outcome = await plainRequest({
+    url: `${featureLayerUrl(service)}/query`,
+    underRoot: false,
+    method: "GET",
+    data: params,
+  });
   const features = outcome.ok ? (outcome.reply as { features?: unknown }).features : undefined;
   if (!Array.isArray(features)) return stop(MAP_QUERY_FAILED_MSG);
   return features.filter(

@@ -1,5 +1,6 @@
 // The sign-in record's reply and hand-over: the content rule, the sign-in id rule, the session key and the
 // go-back text the entry form reads.
+import { isRecord } from "../../runtime/request.ts";
 
 export const SIGN_IN_PATH = "/propertyinspector/api/v1/saveSignIn";
 export const TOO_FAR_MSG = "定位显示，您不在该小区附近，签到失败";
@@ -8,8 +9,8 @@ export const SIGNED_IN_NO_ID_MSG = "签到成功，但未获取到签到ID";
 /** The alert "签到成功" follows the go-back request by this long. */
 export const SIGNED_IN_ALERT_DELAY_MS = 200;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null;
+/** The content may be an object or a list of them; `data` may stand in for it either way. */
+const isObjectOrList = (value: unknown): value is object => isRecord(value) || Array.isArray(value);
 
 /** The record's content: `data.content` (a JSON text is parsed), else `data` itself, else an empty object. */
 export function signInContent(data: unknown): unknown {
@@ -21,8 +22,8 @@ export function signInContent(data: unknown): unknown {
       content = undefined;
     }
   }
-  if (isRecord(content)) return content;
-  return isRecord(data) ? data : {};
+  if (isObjectOrList(content)) return content;
+  return isObjectOrList(data) ? data : {};
 }
 
 const isNothing = (value: unknown): boolean =>

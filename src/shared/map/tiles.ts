@@ -1,6 +1,6 @@
 // The GIS server's tile and feature service addresses and the tile scheme of its cached map services;
 // no map library here, so the feature queries load without it.
-import { GIS_ROOT } from "../../runtime/settings.ts";
+import { GIS_ROOT } from "../../runtime/settings-map.ts";
 
 export const BASE_MAP_SERVICE = "QG_MAP_BASE_TDT";
 export const ANNOTATION_SERVICE = "QG_MAP_ANNO_TDT";

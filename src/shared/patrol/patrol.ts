@@ -1,4 +1,5 @@
 // What the daily-inspection screens share: patrol types, the page query they pass on, and small readers.
+import { text } from "../../runtime/helpers.ts";
 import type { ModelType } from "../module-visit/module-visit.ts";
 
 /** Patrol type as every page query and request carries it: "1" key, "2" special, "3" routine. */
@@ -45,8 +46,7 @@ export const queryText = (pairs: readonly (readonly [string, string])[]): string
   pairs.map(([name, value]) => `${name}=${value}`).join("&");
 
 /** An id, date or type from the server or a query, as a query value. */
-export const queryValue = (value: unknown): string =>
-  encodeURIComponent(value === undefined || value === null ? "" : String(value));
+export const queryValue = (value: unknown): string => encodeURIComponent(text(value));
 
 /** A member of a server row as text. */
 export const cell = (value: unknown): string =>

@@ -2,7 +2,7 @@
 // forgotten password and the forced reset share it whole.
 import { html, render } from "lit-html";
 import { Call, goBack, isShellMode } from "../../runtime/bridge.ts";
-import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
 import {
   checkPhone,
   checkPsw,
@@ -14,11 +14,10 @@ import {
   PSW_REPEAT_EMPTY,
 } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { replyMessage } from "../../runtime/request.ts";
+import { formRequest } from "../../runtime/request.ts";
 import { AJAX_ERROR_MSG } from "../../runtime/settings.ts";
 import { CodeCountdown, once, readCodeAnswer } from "./code-button.ts";
 import { field, inputValue, rulesBox, screenRoot } from "./parts.ts";
-import { postForm, replyOf } from "./post.ts";
 import {
   CODE_PLACEHOLDER,
   CONFIRM,
@@ -103,22 +102,19 @@ export function startResetForm(title: string): void {
 
   async function submit(): Promise<void> {
     if (!check()) return;
-    showLoadingView();
-    const outcome = await postForm(FORGOT_PASSWORD_PATH, {
-      phone: inputValue(ID.phone),
-      newPassword: inputValue(ID.password),
-      confirmPassword: inputValue(ID.again),
-      source: "vizorav",
-      code: inputValue(ID.code),
+    await formRequest({
+      url: FORGOT_PASSWORD_PATH,
+      token: false,
+      roleFields: false,
+      data: {
+        phone: inputValue(ID.phone),
+        newPassword: inputValue(ID.password),
+        confirmPassword: inputValue(ID.again),
+        source: "vizorav",
+        code: inputValue(ID.code),
+      },
+      success: () => createAlert(PASSWORD_CHANGED, CHANGED_DIALOG, () => goBack("")),
     });
-    removeLoadingView();
-    if (!outcome.ok) {
-      createAlert(AJAX_ERROR_MSG);
-      return;
-    }
-    const reply = replyOf(outcome);
-    if (reply.code === "200") createAlert(PASSWORD_CHANGED, CHANGED_DIALOG, () => goBack(""));
-    else createAlert(replyMessage(reply));
   }
 
   startPage();

@@ -9,7 +9,7 @@ import {
 } from "../../../tests/support/inspection-kit.ts";
 import { until } from "../../../tests/support/map-test-kit.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
-import { GIS_ROOT } from "../../runtime/settings.ts";
+import { GIS_ROOT } from "../../runtime/settings-map.ts";
 
 const SEARCH = "/propertyinspector/api/v1/communitysList";
 const CHECKS = "/propertyinspector/api/v1/workingList";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { seed } from "../../../server/seed.ts";
 import { flush, type InspectionScreen, prepareScreen } from "../../../tests/support/inspection-kit.ts";
 import { until } from "../../../tests/support/map-test-kit.ts";
-import { GIS_ROOT } from "../../runtime/settings.ts";
+import { GIS_ROOT } from "../../runtime/settings-map.ts";
 
 const SEARCH = "/propertyinspector/api/v1/communitysList";
 const LABELS = "/propertyinspector/api/check/v1/getLabelList";
@@ -73,7 +73,9 @@ describe("the label filter", () => {
     await openPicker(account);
     await flush();
     expect(labelRowsShown()).toBe(shown);
-    expect(screen.sent(LABELS).map((r) => r.fields)).toEqual(shown ? [{ topicalId: SPECIAL }] : []);
+    expect(screen.sent(LABELS).map((r) => [r.contentType, r.fields])).toEqual(
+      shown ? [["application/json", { topicalId: SPECIAL }]] : [],
+    );
   });
 
   it("a property company's searches carry labelIds with the empty text and selectType 0", async () => {
@@ -139,6 +141,8 @@ describe("the label filter", () => {
   it.each([
     ["another code", { json: { code: "500", msg: "标签服务异常" } }, ["获取重点检查标签失败: "]],
     ["a failed connection", "drop" as const, []],
+    // The session speaks for an expired reply; the fixed message would only add to it.
+    ["an expired reply", { json: { code: 912, msg: "token已过期" } }, []],
   ])("%s: the alert %j, no options, labelIds empty", async (_, canned, alerts) => {
     await openPicker("13900000093", (s) => s.reply(LABELS, canned));
     await flush();

@@ -8,7 +8,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { GIS_ROOT } from "../../runtime/settings.ts";
+import { GIS_ROOT } from "../../runtime/settings-map.ts";
 
 const LIST = "/propertyinspector/api/v1/workingList";
 const LABELS = "/propertyinspector/api/check/v1/getIsBindingLabelByTopicalId";

@@ -1,13 +1,11 @@
 // The last step of the legacy self-registration: the SMS code, then the registration request.
 import { html, render } from "lit-html";
 import { showLogin } from "../../runtime/bridge.ts";
-import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { replyMessage } from "../../runtime/request.ts";
-import { AJAX_ERROR_MSG } from "../../runtime/settings.ts";
+import { formRequest } from "../../runtime/request.ts";
 import { field, inputValue, screenRoot } from "../../shared/signin/parts.ts";
-import { postForm, replyOf } from "../../shared/signin/post.ts";
 import { takeRegistration } from "../../shared/signin/registration.ts";
 import "./codeAndSubmit.css";
 
@@ -25,16 +23,13 @@ async function submit(): Promise<void> {
     createAlert("请输入验证码");
     return;
   }
-  showLoadingView();
-  const outcome = await postForm(REGISTER_PATH, { phone, password, code });
-  removeLoadingView();
-  if (!outcome.ok) {
-    createAlert(AJAX_ERROR_MSG);
-    return;
-  }
-  const reply = replyOf(outcome);
-  if (reply.code === "200") showLogin();
-  else createAlert(replyMessage(reply));
+  await formRequest({
+    url: REGISTER_PATH,
+    token: false,
+    roleFields: false,
+    data: { phone, password, code },
+    success: () => showLogin(),
+  });
 }
 
 function ready(): void {

@@ -1,0 +1,81 @@
+// The built pages carry only the settings they read: what every page may need (the token endpoint's client
+// credentials) sits in the chunks all pages share, the keys and the map settings only in the pages that use them.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { loadSettings, projectRoot } from "../../build/settings.ts";
+
+const DIST = resolve(projectRoot, "dist");
+
+const walk = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
+  );
+
+/** The chunks a page loads: those its scripts import at once, and those it may import later. */
+function chunksOf(page: string): { now: Set<string>; later: Set<string> } {
+  const now = new Set<string>();
+  const later = new Set<string>();
+  const visit = (file: string, lazy: boolean): void => {
+    if (now.has(file) || (lazy && later.has(file)) || !existsSync(file)) return;
+    (lazy ? later : now).add(file);
+    const text = readFileSync(file, "utf8");
+    for (const m of text.matchAll(
+      /(?:import|export)\s*(?:[^"'`()]*?from\s*)?["'`](\.{1,2}\/[^"'`]+\.js)["'`]/g,
+    )) {
+      visit(resolve(dirname(file), m[1]!), lazy);
+    }
+    for (const m of text.matchAll(/import\(\s*["'`](\.{1,2}\/[^"'`]+\.js)["'`]\s*\)/g)) {
+      visit(resolve(dirname(file), m[1]!), true);
+    }
+  };
+  const html = readFileSync(join(DIST, "views", page), "utf8");
+  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) visit(join(DIST, m[1]!), false);
+  return { now, later };
+}
+
+const pages = walk(join(DIST, "views"))
+  .filter((f) => f.endsWith(".html"))
+  .map((f) => f.slice(join(DIST, "views").length + 1))
+  .filter((page) => chunksOf(page).now.size > 0);
+
+const carries = (files: Iterable<string>, value: string): boolean =>
+  [...files].some((f) => readFileSync(f, "utf8").includes(value));
+
+const settings = loadSettings();
+
+describe("settings in the built pages", () => {
+  it("every page with a script carries the client credentials in the chunks all pages share", () => {
+    const [first, ...rest] = pages.map((p) => chunksOf(p).now);
+    const shared = [...first!].filter((f) => rest.every((chunks) => chunks.has(f)));
+    expect(pages.length).toBeGreaterThan(10);
+    expect(carries(shared, settings.clientSecret)).toBe(true);
+    for (const value of [
+      settings.rsaPublicKey,
+      settings.phonePrivateKey,
+      settings.transferTestToken,
+      settings.gisRoot,
+      settings.transferBackend,
+      settings.environments.stable.studyRoot,
+      settings.environments.dev.studyRoot,
+    ]) {
+      expect(carries(shared, value)).toBe(false);
+    }
+  });
+
+  it.each([
+    ["the sign-in key", "login.html", () => settings.rsaPublicKey],
+    ["the conversion test token", "property_inspector/map_sign_in.html", () => settings.transferTestToken],
+    ["the GIS root", "property_inspector/map_sign_in.html", () => settings.gisRoot],
+  ])("%s ships with %s", (_, page, value) => {
+    const { now, later } = chunksOf(page);
+    expect(carries([...now, ...later], value())).toBe(true);
+  });
+
+  it("the sign-in carries no phone-number key and no map setting", () => {
+    const { now, later } = chunksOf("login.html");
+    for (const value of [settings.phonePrivateKey, settings.transferTestToken, settings.gisRoot]) {
+      expect(carries([...now, ...later], value)).toBe(false);
+    }
+  });
+});
