@@ -366,11 +366,11 @@ export class GisMapClient {
     return { centre, feature };
   }
 
-  /** Metres from a map position to the community's centre; a zero or missing length ends the step quietly. */
+  /** Metres from a map position to the community's centre (0 when standing on it); no length ends quietly. */
   async calculateDistance(position: MapPoint, communityId: string): Promise<number> {
     const { centre } = await this.communityCentre(communityId);
     const metres = geodesicLength(position, centre);
-    if (!(metres > 0)) throw new MapChainEnd("计算距离失败");
+    if (!(metres >= 0)) throw new MapChainEnd("计算距离失败");
     return metres;
   }
 

@@ -11,7 +11,10 @@ export const SIGNED_IN_ALERT_DELAY_MS = 200;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null;
 
-/** The record's content: `data.content` (a JSON text is parsed), else `data` itself, else an empty object. */
+/**
+ * The record's content: `data.content` when it is an object or a list (a JSON text is parsed first), else
+ * `data` itself whatever it is (a bare id too), else an empty object when there is no `data`.
+ */
 export function signInContent(data: unknown): unknown {
   let content = isRecord(data) ? data.content : undefined;
   if (typeof content === "string") {
@@ -21,8 +24,8 @@ export function signInContent(data: unknown): unknown {
       content = undefined;
     }
   }
-  if (isRecord(content)) return content;
-  return isRecord(data) ? data : {};
+  if (Array.isArray(content) || isRecord(content)) return content;
+  return data ?? {};
 }
 
 const isNothing = (value: unknown): boolean =>
