@@ -257,6 +257,8 @@ export class GisMapClient {
     const id = communityIdOf(data);
     this.map_sect_id = id;
     this.map_sect_type = text(data.sect_type);
+    // The card names the community "选择" picks: until this tap's company reply fills it, it is hidden.
+    this.card?.hide();
     const marker = this.queryCommunityPointFeature(id).then((point) => {
       const centre = centreOf(point);
       if (point && centre && seq === this.#tapSeq) {

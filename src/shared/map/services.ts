@@ -1,6 +1,7 @@
 // Server requests of the map client: map token, distances, conversion, property company, feature queries.
+import { vertifyToken } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { formRequest, sendRaw } from "../../runtime/request.ts";
+import { formRequest, type ReplyEnvelope, replyMessage, sendRaw } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import {
   BASE_URL,
@@ -103,17 +104,25 @@ export async function convertGps(
   return { x: reply.x, y: reply.y };
 }
 
-/** The first property company row of a community, or undefined when it has none. */
+/**
+ * The first property company row of a community, or undefined when it has none. Another code shows the
+ * reply's message (unless the session was lost); a transport failure ends quietly.
+ */
 export async function getCommunityPropertyData(
   communityId: string,
 ): Promise<Record<string, unknown> | undefined> {
-  const outcome = await formRequest<{ content?: unknown } | null>({
-    url: PROPERTY_INFO_PATH,
-    data: { communityId },
-    overlay: false,
+  const outcome = await sendRaw(ROOT_URL + PROPERTY_INFO_PATH, {
+    method: "POST",
+    headers: {
+      Authorization: session.USER_TOKEN,
+      "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8",
+    },
+    body: new URLSearchParams({ communityId, deptType: session.deptType, orgId: session.orgId }),
   });
-  if (outcome.kind !== "success") throw new MapChainEnd();
-  const rows = outcome.data?.content;
+  if (!outcome.ok) throw new MapChainEnd();
+  const reply = outcome.reply as ReplyEnvelope<{ content?: unknown } | null>;
+  if (reply.code !== "200") stop(vertifyToken(outcome.text) ? replyMessage(reply) : undefined);
+  const rows = reply.data?.content;
   const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
   return typeof first === "object" && first !== null ? (first as Record<string, unknown>) : undefined;
 }
