@@ -81,6 +81,19 @@ async function tapOnMap(id: string): Promise<void> {
 }
 
 describe("the search", () => {
+  it("prompts in each empty field for what it takes", async () => {
+    await openPicker();
+    const prompts = [...document.querySelectorAll<HTMLInputElement>(".picker-field input")].map((i) => [
+      i.name,
+      i.placeholder,
+    ]);
+    expect(prompts).toEqual([
+      ["communityName", "请输入小区名称"],
+      ["communityAddress", "请输入小区地址"],
+      ["propertyName", "请输入物业公司"],
+    ]);
+  });
+
   it("sends the trimmed fields that are not empty, with selectType 2, and shows the list instead of the map", async () => {
     await openPicker();
     expect(hidden(".picker-list")).toBe(true);
