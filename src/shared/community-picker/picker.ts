@@ -85,6 +85,9 @@ export interface CommunityPickerSettings {
   rowActions: RowActions;
 }
 
+/** The prompt of an empty search field: "请输入" and the field's label. */
+const fieldPrompt = (field: SearchField): string => `请输入${FIELD_LABELS[field].replace(/：$/, "")}`;
+
 /** A list entry: a community, or the line that a load found none. */
 type Item = { kind: "row"; row: CommunityListRow } | { kind: "none" };
 const NONE: Item = { kind: "none" };
@@ -187,6 +190,7 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
       ${settings.fields.map(
         (field) => html`<label class="picker-field"
           ><span>${FIELD_LABELS[field]}</span><input type="text" name=${field} autocomplete="off"
+            placeholder=${fieldPrompt(field)}
         /></label>`,
       )}
       ${settings.labelFilter ? labelRows() : nothing}

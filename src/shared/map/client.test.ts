@@ -495,12 +495,15 @@ describe("feature queries", () => {
 });
 
 describe("community steps", () => {
-  it("calculateDistance measures to the centre and ends quietly at zero", async () => {
+  it("calculateDistance measures to the centre, 0 on the centre itself", async () => {
     const { client } = await setUp(MAP_VARIANTS.signIn);
     const { point } = liveRecord(WANGJIANG.id);
     const north = { x: point.x, y: point.y + 250 / metresPerDegree };
     expect(await client.calculateDistance(north, WANGJIANG.id)).toBeCloseTo(250, 6);
-    await expect(client.calculateDistance(point, WANGJIANG.id)).rejects.toBeInstanceOf(MapChainEnd);
+    expect(await client.calculateDistance(point, WANGJIANG.id)).toBe(0);
+    await expect(client.calculateDistance({ x: Number.NaN, y: 0 }, WANGJIANG.id)).rejects.toBeInstanceOf(
+      MapChainEnd,
+    );
     expect(kit.alerts()).toEqual([]);
     await expect(client.calculateDistance(north, "404")).rejects.toBeInstanceOf(MapChainEnd);
     expect(kit.alerts()).toEqual([CENTRE_MISSING_MSG]);

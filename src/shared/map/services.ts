@@ -106,14 +106,19 @@ export async function convertGps(
   return { x: reply.x, y: reply.y };
 }
 
-/** The first property company row of a community, or undefined when it has none. */
+/**
+ * The first property company row of a community, or undefined when it has none. Another code shows the
+ * reply's message (unless the session was lost); a transport failure ends quietly.
+ */
 export async function getCommunityPropertyData(
   communityId: string,
 ): Promise<Record<string, unknown> | undefined> {
+  // A transport failure ends the tap quietly: no message, no card.
   const outcome = await formRequest<{ content?: unknown } | null>({
     url: PROPERTY_INFO_PATH,
     data: { communityId },
     overlay: false,
+    transportAlert: false,
   });
   if (outcome.kind !== "success") throw new MapChainEnd();
   const rows = outcome.data?.content;
