@@ -20,7 +20,6 @@ const MAP_JSON_TYPE = "application/json;charset=UTF-8";
 export const TRANSFER_EXPIRED_MSG = "坐标转换异常：TOKEN 过期";
 export const TRANSFER_ERROR_PREFIX = "坐标转换异常：";
 export const TRANSFER_FAILED_MSG = "坐标转换失败";
-export const MAP_QUERY_FAILED_MSG = "小区地图数据查询失败，请稍后重试";
 export const MAP_NOT_READY_MSG = "地图服务尚未就绪，请稍后重试";
 export const MAP_TOKEN_FAILED_MSG = "地图服务令牌获取失败";
 
@@ -148,7 +147,8 @@ export async function queryFeatures(
     data: params,
   });
   const features = outcome.ok ? (outcome.reply as { features?: unknown }).features : undefined;
-  if (!Array.isArray(features)) return stop(MAP_QUERY_FAILED_MSG);
+  // A failed feature query ends the step that waits for it without a message.
+  if (!Array.isArray(features)) return stop();
   return features.filter(
     (f): f is CommunityFeature => typeof f === "object" && f !== null && typeof f.attributes === "object",
   );
