@@ -127,10 +127,10 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
         rows = [...rows, ...found];
         update();
       },
-      end(count, shown) {
+      end(count, choice) {
         if (paged.current) {
           const first = paged.page.pageNumber === 1;
-          if (shown?.empty ?? (count === 0 && (first || options.emptyWhen === "any-page"))) {
+          if (choice?.empty ?? (count === 0 && (first || options.emptyWhen === "any-page"))) {
             empty = true;
             update();
           }

@@ -38,11 +38,6 @@ export function setCurrentPage(page: number): void {
   currentPage = page;
 }
 
-/** The container bound by bindPagedList. */
-export function getListContainer(): ListContainer | undefined {
-  return container;
-}
-
 export interface PagedListOptions {
   /** The screen starts its first load itself: the footer shows the loading text until that load ends. */
   loadsAtStart?: boolean;

@@ -98,8 +98,8 @@ function sendTopRight(): void {
 }
 
 /**
- * Whether labels are bound to the theme. A business failure shows its message; either way the flag stays
- * false. An expired reply is the session's to speak for.
+ * Whether labels are bound to the theme. A failure shows the request module's message; either way the flag
+ * stays false. An expired reply is the session's to speak for.
  */
 async function getTopicType(): Promise<void> {
   const outcome = await formRequest<unknown>({
