@@ -49,11 +49,13 @@ export interface CommunityFeature {
   geometry?: { x?: unknown; y?: unknown; rings?: unknown };
 }
 
-/** The map token; a failure has shown its message (or opened the sign-in for a lost session). */
-export async function getMapServiceJWT(): Promise<string> {
+/** The map token; a failure has shown its message (or opened the sign-in for a lost session); a lost
+ * connection shows nothing when `transportAlert` is false (the working list's lookups). */
+export async function getMapServiceJWT({ transportAlert = true } = {}): Promise<string> {
   const outcome = await formRequest<unknown>({
     url: MAP_TOKEN_PATH,
     method: "GET",
+    transportAlert,
     contentType: MAP_JSON_TYPE,
     roleFields: false,
     isSuccess: (reply) => reply.success === true,
