@@ -1,10 +1,10 @@
 // REST endpoints of the inspectors' certificates: the holder's list and the card pictures of one type.
-import { readFields, readJsonObject, replyFail } from "./envelope.ts";
-import { makePng } from "./media.ts";
-import type { EndpointFamily } from "./rest.ts";
+import { readFields, readJsonObject, replyFail } from "../envelope.ts";
+import { makePng } from "../media.ts";
+import type { EndpointFamily } from "../rest.ts";
+import { PNG_KIND, seededFile } from "../seeded-files.ts";
+import type { StandInState } from "../state.ts";
 import { type CertificateSeed, certificates } from "./seed.ts";
-import { PNG_KIND, seededFile } from "./seeded-files.ts";
-import type { StandInState } from "./state.ts";
 
 export const CERTIFICATE_LIST_PATH = "/mngplat/tellersDocument/v1/tellersDocumentList";
 export const CERTIFICATE_DETAIL_PATH = "/mngplat/tellersDocument/v1/tellersDocumentDetail";

@@ -1,11 +1,11 @@
 // REST endpoints of the policy notices: the list of one kind with its title search, and the detail, whose
 // fetch marks the notice opened for the user.
-import { readFields, replyFail, replyOk } from "./envelope.ts";
-import { DEMO_IMAGE_PATH } from "./files.ts";
-import type { EndpointFamily } from "./rest.ts";
+import { readFields, replyFail, replyOk } from "../envelope.ts";
+import { DEMO_IMAGE_PATH } from "../files.ts";
+import type { EndpointFamily } from "../rest.ts";
+import { PDF_KIND, seededFile } from "../seeded-files.ts";
+import type { StandInState } from "../state.ts";
 import { DEMO_IMAGE_TOKEN, type NoticeKind, type PolicyNoticeSeed, policyNotices } from "./seed.ts";
-import { PDF_KIND, seededFile } from "./seeded-files.ts";
-import type { StandInState } from "./state.ts";
 
 export const NOTICE_LIST_PATH = "/politicsnotice/api/v2/list";
 export const NOTICE_DETAIL_PATH = "/politicsnotice/api/v1/detail";
