@@ -1,8 +1,12 @@
 // @vitest-environment node
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { DeptType } from "../city/seed.ts";
+import { decodePng } from "../media.ts";
 import { accountOf, signedInClient } from "../testing.ts";
+import { CARD, holderValues, type ValueIndex } from "./card.ts";
 import { CERTIFICATE_DETAIL_PATH, CERTIFICATE_LIST_PATH } from "./endpoints.ts";
+import { certificateHolders, certificates } from "./seed.ts";
 
 type Reply = { code: unknown; msg: string; data?: unknown };
 
@@ -48,5 +52,38 @@ describe("certificate endpoints", () => {
       code: 500,
       msg: "证件不存在",
     });
+  });
+});
+
+describe("card pictures", () => {
+  const picturesOf = async (account: string, type = "1") => {
+    const c = await signedInClient(account);
+    const { frontUrl, backUrl } = (
+      await c.call<{ data: Record<string, string> }>(CERTIFICATE_DETAIL_PATH, { form: { type } })
+    ).data;
+    const bytes = async (path: string | undefined) =>
+      new Uint8Array(await (await c.app.request(`/qlweb/filecenter/files${path}`)).arrayBuffer());
+    return { front: decodePng(await bytes(frontUrl)), back: backUrl ? await bytes(backUrl) : undefined };
+  };
+
+  it("give each holder a front of their own on the same back", async () => {
+    const [district, office] = await Promise.all([picturesOf("13900000081"), picturesOf("13900000093")]);
+    expect([district.front.width, district.front.height]).toEqual([CARD.width, CARD.height]);
+    expect(district.front.pixels).not.toEqual(office.front.pixels);
+    expect(district.back).toEqual(office.back);
+  });
+
+  it("have every value of every seeded holder's lines drawn", () => {
+    const drawn = JSON.parse(
+      readFileSync(new URL("./files/values.json", import.meta.url), "utf8"),
+    ) as ValueIndex;
+    const missing = certificateHolders()
+      .flatMap((h) => holderValues(h))
+      .filter((text) => drawn.rows[text] === undefined);
+    // A new holder needs `npx tsx scripts/make-demo-documents.ts`.
+    expect(missing).toEqual([]);
+    expect(Object.keys(drawn.numberLeft).sort()).toEqual(
+      certificates.filter((c) => c.front).map((c) => c.documentType),
+    );
   });
 });

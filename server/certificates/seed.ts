@@ -1,4 +1,17 @@
-// The inspectors' certificates every supervising user holds.
+// The inspectors' certificates every supervising user holds, and who holds them.
+import { type DemoUser, seed } from "../city/seed.ts";
+
+/** Only supervising offices hold certificates: the city bureau, district bureaus and housing offices. */
+export const HOLDER_KINDS: ReadonlySet<string> = new Set(["80", "81", "93"]);
+
+/** The seeded users who hold certificates, in seed order. */
+export const certificateHolders = (): DemoUser[] => seed.users.filter((u) => HOLDER_KINDS.has(u.deptType));
+
+/** The name of the office a holder belongs to, as the card shows it. */
+export function officeOf(holder: DemoUser): string {
+  const offices = [seed.city, ...seed.districts, ...seed.streets];
+  return offices.find((o) => o.orgID === holder.orgID)?.name ?? "";
+}
 
 export interface CertificateSeed {
   documentName: string;
@@ -6,9 +19,11 @@ export interface CertificateSeed {
   certificateStatusName: string;
   supervisionAuditStatus: string;
   documentType: string;
-  /** Colours of the card pictures; undefined for a side that has no picture yet. */
-  front: readonly [number, number, number] | undefined;
-  back: readonly [number, number, number] | undefined;
+  /** Whether the card has a picture of that side yet. */
+  front: boolean;
+  back: boolean;
+  /** The card's number before the holder's operator id, e.g. "沅建督〔2026〕". */
+  numberPrefix: string;
 }
 
 /** The certificates every supervising user holds: one of each state the list tells apart. */
@@ -19,8 +34,9 @@ export const certificates: readonly CertificateSeed[] = [
     certificateStatusName: "使用中",
     supervisionAuditStatus: "2",
     documentType: "1",
-    front: [31, 102, 196],
-    back: [220, 226, 235],
+    numberPrefix: "沅建督〔2026〕",
+    front: true,
+    back: true,
   },
   {
     documentName: "住房监督检查证",
@@ -28,16 +44,18 @@ export const certificates: readonly CertificateSeed[] = [
     certificateStatusName: "已过期",
     supervisionAuditStatus: "2",
     documentType: "2",
-    front: [150, 60, 40],
-    back: undefined,
+    numberPrefix: "沅建监〔2024〕",
+    front: true,
+    back: false,
   },
   {
     documentName: "物业督察证（副证）",
     certificateStatusName: "",
     supervisionAuditStatus: "3",
     documentType: "3",
-    front: undefined,
-    back: undefined,
+    numberPrefix: "沅建督副〔2026〕",
+    front: false,
+    back: false,
   },
   {
     documentName: "物业执法检查证",
@@ -45,8 +63,9 @@ export const certificates: readonly CertificateSeed[] = [
     certificateStatusName: "待生成",
     supervisionAuditStatus: "4",
     documentType: "4",
-    front: undefined,
-    back: undefined,
+    numberPrefix: "沅建执〔2026〕",
+    front: false,
+    back: false,
   },
   {
     documentName: "物业培训合格证",
@@ -54,7 +73,8 @@ export const certificates: readonly CertificateSeed[] = [
     certificateStatusName: "已注销",
     supervisionAuditStatus: "2",
     documentType: "5",
-    front: undefined,
-    back: undefined,
+    numberPrefix: "沅建培〔2022〕",
+    front: false,
+    back: false,
   },
 ];

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { decodePng } from "../media.ts";
 import { accountOf, restReply, signedInClient, signIn } from "../testing.ts";
 import { NOTICE_DETAIL_PATH, NOTICE_LIST_PATH } from "./policy.ts";
-import { policyNotices } from "./seed.ts";
+import { NOTICE_PICTURES, policyNotices } from "./seed.ts";
 import { WORK_NOTICE_DATA_PATH, WORK_NOTICE_LIST_PATH, WORK_NOTICE_STATE_PATH } from "./work.ts";
 
 type Row = Record<string, unknown>;
@@ -151,4 +152,26 @@ describe("work notices", () => {
     const c = await client();
     expect(await c.post(path, fields)).toEqual({ code: "500", msg: "通知不存在" });
   });
+});
+
+describe("notice pictures", () => {
+  it.each(Object.entries(NOTICE_PICTURES))(
+    "%s becomes the address of a picture the file centre serves, also after a reset",
+    async (token, { path }) => {
+      const c = await client();
+      const withPicture = policyNotices.filter((n) => n.content.includes(token));
+      expect(withPicture.length).toBeGreaterThan(0);
+      for (const n of withPicture) {
+        const content = String(
+          ((await c.post(NOTICE_DETAIL_PATH, { id: n.id })).data.content as Row[])[0]!.CONTENT,
+        );
+        expect(content).not.toContain(token);
+        expect(content).toContain(`/qlweb/filecenter/files${path}`);
+      }
+      c.state.reset();
+      const res = await c.get(`/qlweb/filecenter/files${path}`);
+      expect([res.status, res.headers.get("content-type")]).toEqual([200, "image/png"]);
+      expect(decodePng(new Uint8Array(await res.arrayBuffer())).width).toBeGreaterThan(300);
+    },
+  );
 });

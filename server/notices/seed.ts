@@ -5,6 +5,23 @@ export type NoticeKind = "0" | "1" | "2";
 
 /** Placeholder in a rich-text body for the address of the file centre's demo photo. */
 export const DEMO_IMAGE_TOKEN = "{demo-image}";
+/** Placeholder in a rich-text body for the address of the fire-lane picture. */
+export const FIRE_LANE_IMAGE_TOKEN = "{fire-lane-image}";
+
+/** The demo photo (a community's notice board), always in the file centre. */
+export const DEMO_IMAGE_PATH = "/2026/01/demo-photo.png";
+
+/** The pictures the rich-text bodies show, by placeholder: their file-centre path and drawn file. */
+export const NOTICE_PICTURES: Readonly<Record<string, { path: string; file: string }>> = {
+  [DEMO_IMAGE_TOKEN]: { path: DEMO_IMAGE_PATH, file: "notice-board.png" },
+  [FIRE_LANE_IMAGE_TOKEN]: { path: "/2026/01/fire-lane.png", file: "fire-lane.png" },
+};
+
+/** The PDF store's files of the PDF notices, by name: the drawn file each holds. */
+export const NOTICE_PDFS: Readonly<Record<string, string>> = {
+  "demo.pdf": "quality-check.pdf",
+  "policy-demo.pdf": "property-regulation.pdf",
+};
 
 export interface PolicyNoticeSeed {
   id: string;
@@ -30,7 +47,7 @@ const HOSTILE_BODY = [
   '<p style="text-indent:2em">请于<span style="color:#d00">3月31日前</span>完成<em>物业服务信息公示</em>栏的更新。</p>',
   `<p><img src="${DEMO_IMAGE_TOKEN}" alt="公示栏示例" /></p>`,
   "<script>window.__tripwire && window.__tripwire()</script>",
-  '<p><img src="x" onerror="__tripwire()" />（附图略）</p>',
+  `<p><img src="${FIRE_LANE_IMAGE_TOKEN}" onload="__tripwire()" />（消防通道标识示例）</p>`,
   '<p onclick="__tripwire()"><a href="javascript:__tripwire()">查看附件</a>',
   ' | <a href="https://example.org/notice/2026-07">公示样式</a></p>',
   '<iframe srcdoc="<script>parent.__tripwire()</script>"></iframe>',
@@ -82,16 +99,14 @@ export const policyNotices: readonly PolicyNoticeSeed[] = [
   notice(2, "0", "沅汀市住宅物业管理条例", "<null>", "2026-02-20", CITY_DEPT, false, {
     pdfName: "policy-demo.pdf",
   }),
-  notice(
-    3,
-    "0",
-    "关于加强住宅小区消防通道管理的通知",
-    "沅建发〔2026〕5号",
-    "2026-02-11",
-    CITY_DEPT,
-    true,
-    paragraph("各物业服务企业应每日巡查消防通道，发现占用及时劝离并报告属地房办。"),
-  ),
+  notice(3, "0", "关于加强住宅小区消防通道管理的通知", "沅建发〔2026〕5号", "2026-02-11", CITY_DEPT, true, {
+    content: [
+      '<p style="text-indent:2em">各物业服务企业应每日巡查消防通道，发现占用及时劝离并报告属地房办。</p>',
+      '<p style="text-indent:2em">消防车通道应按标准施划标线、设置标识，如下图所示：</p>',
+      `<p><img src="${FIRE_LANE_IMAGE_TOKEN}" alt="消防车通道标线和标识" /></p>`,
+      "<p>特此通知。</p>",
+    ].join(""),
+  }),
   ...Array.from({ length: 9 }, (_, i) =>
     notice(
       4 + i,
