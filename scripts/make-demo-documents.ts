@@ -254,7 +254,7 @@ const valueRows = (texts: readonly string[]): string =>
 const para = (text: string): string => `<p style="text-indent:2em">${esc(text)}</p>`;
 
 const QUALITY_CHECK = `
-<div style="text-align:center;color:#d00;font-size:30pt;letter-spacing:3pt;margin-top:6mm">${ISSUER}文件</div>
+<div style="text-align:center;color:#d00;font-size:28pt;letter-spacing:3pt">${ISSUER}文件</div>
 <div style="text-align:center;margin-top:6mm">沅建通〔2026〕2号</div>
 <div style="border-top:2pt solid #d00;margin:3mm 0 8mm"></div>
 <h1 style="text-align:center;font-size:20pt;font-weight:normal;margin-bottom:6mm">关于开展2026年度物业服务质量检查的通知</h1>
@@ -265,7 +265,7 @@ ${para("二、检查内容。物业服务合同履行情况，服务标准和收
 ${para("三、时间安排。3月20日前为自查阶段，各物业服务企业对照检查内容开展自查并形成自查报告；4月1日至5月31日为检查阶段，各区局会同街道（镇）房管办逐小区开展检查；6月为整改阶段。")}
 ${para("四、工作要求。各区局要高度重视，明确责任人和时间节点，对检查中发现的问题建立台账、限期整改，检查结果纳入物业服务企业信用评价。")}
 ${para("请各区局于6月30日前将检查工作总结报送市局物业管理监督科。联系人：周明远，联系电话：0731-88800080。")}
-<div style="position:relative;text-align:right;margin-top:14mm;padding-right:8mm;line-height:2">
+<div style="position:relative;text-align:right;margin-top:10mm;padding-right:8mm;line-height:2">
   ${ISSUER}<br>2026年3月5日
   <div style="position:absolute;right:10mm;top:-16mm">${sealSvg(PDF_FONT, "400")}</div>
 </div>`;
@@ -323,11 +323,11 @@ function fixDates(pdf: Buffer, date: string): Buffer {
   return Buffer.from(text, "latin1");
 }
 
-async function pdf(browser: Browser, body: string, date: string): Promise<Uint8Array> {
+async function pdf(browser: Browser, title: string, body: string, date: string): Promise<Uint8Array> {
   const page = await browser.newPage();
   await page.setContent(
-    `<!doctype html><html><head><meta charset="utf-8"><style>
-      *{margin:0;padding:0} body{font-family:${PDF_FONT};font-size:15pt;line-height:1.75;color:#111}
+    `<!doctype html><html><head><meta charset="utf-8"><title>${esc(title)}</title><style>
+      *{margin:0;padding:0} body{font-family:${PDF_FONT};font-size:14pt;line-height:1.6;color:#111}
       p{margin:0}
     </style></head><body>${body}</body></html>`,
   );
@@ -335,7 +335,7 @@ async function pdf(browser: Browser, body: string, date: string): Promise<Uint8A
   const bytes = await page.pdf({
     format: "A4",
     printBackground: true,
-    margin: { top: "25mm", bottom: "22mm", left: "26mm", right: "24mm" },
+    margin: { top: "20mm", bottom: "18mm", left: "26mm", right: "24mm" },
   });
   await page.close();
   return new Uint8Array(fixDates(Buffer.from(bytes), date));
@@ -353,8 +353,16 @@ try {
     encodePng(posterized(await picture(browser, 720, 480, NOTICE_BOARD), 8)),
   );
   write(NOTICE_FILES, "fire-lane.png", encodePng(posterized(await picture(browser, 720, 480, FIRE_LANE), 8)));
-  write(NOTICE_FILES, "quality-check.pdf", await pdf(browser, QUALITY_CHECK, "20260305090000"));
-  write(NOTICE_FILES, "property-regulation.pdf", await pdf(browser, REGULATION, "20251218100000"));
+  write(
+    NOTICE_FILES,
+    "quality-check.pdf",
+    await pdf(browser, "关于开展2026年度物业服务质量检查的通知", QUALITY_CHECK, "20260305090000"),
+  );
+  write(
+    NOTICE_FILES,
+    "property-regulation.pdf",
+    await pdf(browser, "沅汀市住宅物业管理条例", REGULATION, "20251218100000"),
+  );
 
   const numberLeft: Record<string, number> = {};
   for (const [type, look] of Object.entries(CARD_LOOKS)) {
