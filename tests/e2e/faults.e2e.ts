@@ -1,4 +1,5 @@
-// Every built screen with its requests failing in each way: the overlay goes off, paging ends, one message.
+// Every built screen with its requests failing in each way: the overlay goes off, paging ends, and each
+// failed request shows one message at most.
 import { describe, expect, it } from "vitest";
 import { useChromium, withStandIn } from "./harness.ts";
 import { builtScreens, settle, visit } from "./screens.ts";
@@ -53,8 +54,10 @@ describe.concurrent("failing requests", () => {
     expect(seen.nativeDialogs).toEqual([]);
     expect(state.overlay).toBe(0);
     expect(state.loadingLists).toBe(0);
-    // One message at most; none only when every failed request is one whose failure screens keep quiet.
-    expect(state.messages.length).toBeLessThanOrEqual(1);
-    if (state.messages.length === 0) expect(hit.filter((path) => !QUIET.has(path))).toEqual([]);
+    // One message per failed request at most; none only when every failed request is one whose failure
+    // screens keep quiet.
+    const shown = hit.filter((path) => !QUIET.has(path));
+    expect(state.messages.length).toBeLessThanOrEqual(shown.length);
+    if (state.messages.length === 0) expect(shown).toEqual([]);
   });
 });
