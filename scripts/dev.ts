@@ -12,7 +12,12 @@ import { injectedBridgeSource } from "../shell/inject-source.ts";
 
 const port = Number(process.env.PORT ?? 8848);
 const bridge = await injectedBridgeSource();
-const vite = await createServer({ server: { middlewareMode: true }, appType: "custom" });
+const httpServer = createHttpServer();
+// Live reload over the same port, so that the pages' connect-src 'self' covers its websocket.
+const vite = await createServer({
+  server: { middlewareMode: true, hmr: { server: httpServer } },
+  appType: "custom",
+});
 const standIn = getRequestListener(createStandIn({ injectedBridge: bridge }).app.fetch);
 
 const send = (res: ServerResponse, type: string, text: string) => {
@@ -31,7 +36,7 @@ async function devOnly(path: string, originalUrl: string): Promise<string | unde
   return html ? injectBridge(html) : undefined;
 }
 
-createHttpServer((req, res) => {
+httpServer.on("request", (req, res) => {
   const path = new URL(req.url ?? "/", "http://x").pathname;
   if (path === BRIDGE_SCRIPT_PATH) return send(res, "text/javascript", bridge);
   devOnly(path, req.url ?? "/").then(
@@ -41,7 +46,8 @@ createHttpServer((req, res) => {
       res.end(String(err));
     },
   );
-}).listen(port, "127.0.0.1", () => {
+});
+httpServer.listen(port, "127.0.0.1", () => {
   console.log(
     `Dev server: http://127.0.0.1:${port}/shell/  (plain browser: http://127.0.0.1:${port}/views/login.html)`,
   );
