@@ -16,6 +16,8 @@ const QUIET = new Set([
   "/mngplat/training/api/v1/isItRedDot",
 ]);
 
+const REFRESH = "/sso/oauth/token";
+
 const FAULTS = [
   ["a dropped connection", { drop: true }],
   ["HTTP 500", { status: 500 }],
@@ -36,7 +38,7 @@ describe.concurrent("failing requests", () => {
     const { seen, state, hit } = await withStandIn(async (standIn) => {
       await standIn.control("faults", { ...fault });
       // With the expired replies, the refresh fails too.
-      if ("next912" in fault) await standIn.control("faults", { path: "/sso/oauth/token", status: 500 });
+      if ("next912" in fault) await standIn.control("faults", { path: REFRESH, status: 500 });
       const seen = await visit(harness.browser, standIn, pagePath);
       await settle(seen.page);
       const state = await seen.page.evaluate(() => ({
@@ -44,9 +46,7 @@ describe.concurrent("failing requests", () => {
         loadingLists: document.querySelectorAll('[data-down="refreshing"], [data-up="loading"]').length,
         messages: [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent),
       }));
-      const hit = standIn.state.requests
-        .filter((r) => r.faulted && r.path !== "/sso/oauth/token")
-        .map((r) => r.path);
+      const hit = standIn.state.requests.filter((r) => r.faulted).map((r) => r.path);
       await seen.page.context().close();
       return { seen, state, hit };
     });
@@ -54,10 +54,10 @@ describe.concurrent("failing requests", () => {
     expect(seen.nativeDialogs).toEqual([]);
     expect(state.overlay).toBe(0);
     expect(state.loadingLists).toBe(0);
-    // One message per failed request at most; none only when every failed request is one whose failure
-    // screens keep quiet.
+    // One message per failed request at most (a failed refresh may bring the expiry prompt); none only when
+    // every failed request of the screen is one whose failure screens keep quiet.
     const shown = hit.filter((path) => !QUIET.has(path));
     expect(state.messages.length).toBeLessThanOrEqual(shown.length);
-    if (state.messages.length === 0) expect(shown).toEqual([]);
+    if (state.messages.length === 0) expect(shown.filter((path) => path !== REFRESH)).toEqual([]);
   });
 });
