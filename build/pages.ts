@@ -107,8 +107,9 @@ export function pages(viewRoots: string[] = DEFAULT_VIEW_ROOTS): Plugin {
     },
     load(id) {
       const page = byHtmlId().get(id);
+      if (!page) return null;
       settings ??= loadSettings();
-      return page ? documentFor(page.file, page.path, settings) : null;
+      return documentFor(page.file, page.path, settings);
     },
     configureServer(server: ViteDevServer) {
       server.middlewares.use(async (req, res, next) => {
