@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { dashboardSeeds } from "../../../server/seed.ts";
+import { dashboardSeeds } from "../../../server/supervision/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { certificates } from "../../../server/seed.ts";
+import { certificates } from "../../../server/certificates/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,

@@ -1,7 +1,7 @@
 // The sanitising of the body is tried in Chromium (tests/e2e/notices.e2e.ts): DOMPurify does not run
 // faithfully on happy-dom, so these tests cover the screen around it.
 import { describe, expect, it, vi } from "vitest";
-import { policyNotices } from "../../../server/seed.ts";
+import { policyNotices } from "../../../server/notices/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { policyNotices } from "../../../server/seed.ts";
+import { policyNotices } from "../../../server/notices/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,

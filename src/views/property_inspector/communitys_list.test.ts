@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { seed } from "../../../server/seed.ts";
+import { seed } from "../../../server/city/seed.ts";
 import {
   envelope,
   flush,

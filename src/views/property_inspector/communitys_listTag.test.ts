@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { communityMapRecords, inspectionChecks, MAP_DATUM_SHIFT, seed } from "../../../server/seed.ts";
+import { seed } from "../../../server/city/seed.ts";
+import { communityMapRecords, MAP_DATUM_SHIFT } from "../../../server/gis/seed.ts";
+import { inspectionChecks } from "../../../server/inspection/seed.ts";
 import {
   type Canned,
   envelope,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { seed } from "../../../server/seed.ts";
+import { seed } from "../../../server/city/seed.ts";
 import { flush, type InspectionScreen, prepareScreen } from "../../../tests/support/inspection-kit.ts";
 import { until } from "../../../tests/support/map-test-kit.ts";
 import { GIS_ROOT } from "../../runtime/settings-map.ts";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { inspectionState } from "../../../server/inspection.ts";
-import { seed } from "../../../server/seed.ts";
+import { seed } from "../../../server/city/seed.ts";
+import { inspectionState } from "../../../server/inspection/endpoints.ts";
 import { flush, type InspectionScreen, prepareScreen } from "../../../tests/support/inspection-kit.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { inspectionChecks, seed } from "../../../server/seed.ts";
+import { seed } from "../../../server/city/seed.ts";
+import { inspectionChecks } from "../../../server/inspection/seed.ts";
 import {
   envelope,
   flush,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { workNotices } from "../../../server/seed.ts";
+import { workNotices } from "../../../server/notices/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,
