@@ -3,7 +3,7 @@ import type Polygon from "ol/geom/Polygon.js";
 import type SimpleGeometry from "ol/geom/SimpleGeometry.js";
 import { getDistance } from "ol/sphere.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { seed } from "../../../server/city/seed.ts";
+import { communityNamed, seed } from "../../../server/city/seed.ts";
 import { communityMapRecords, MAP_DATUM_SHIFT } from "../../../server/gis/seed.ts";
 import { gisQueries } from "../../../server/gis/service.ts";
 import { type MapStandIn, mapStandIn, settle } from "../../../tests/support/map-test-kit.ts";
@@ -33,11 +33,10 @@ import { AREA_SERVICE, featureLayerUrl, POINT_SERVICE, TILE_RESOLUTIONS } from "
 import { InfoCard } from "./widgets.ts";
 
 const CITY = "SYS_ID = 'S30' and SECT_TYPE = '住宅' and is_delete = 0";
-const byName = (name: string) => seed.communities.find((c) => c.name === name)!;
 const liveRecord = (id: string) => communityMapRecords.find((r) => r.communityId === id && r.isDelete === 0)!;
-const WANGJIANG = byName("望江花园");
-const GANGKOU = byName("港口新城");
-const COMMERCIAL = byName("湖滨商业广场");
+const WANGJIANG = communityNamed("望江花园");
+const GANGKOU = communityNamed("港口新城");
+const COMMERCIAL = communityNamed("湖滨商业广场");
 const metresPerDegree = (Math.PI * 6371008.8) / 180;
 
 /** A GPS position whose map position lies the given metres north of a community's centre. */

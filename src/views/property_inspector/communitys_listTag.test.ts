@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { seed } from "../../../server/city/seed.ts";
+import { communityNamed, seed } from "../../../server/city/seed.ts";
 import { communityMapRecords, MAP_DATUM_SHIFT } from "../../../server/gis/seed.ts";
 import { inspectionChecks } from "../../../server/inspection/seed.ts";
 import {
@@ -23,10 +23,9 @@ const POINTS = `${GIS_ROOT}/ags_feature_svc/QG_XQ_P_TDT/FeatureServer/0/query`;
 const ROUTINE = "202603010000000301";
 const SAFE_NAME = "春季__a__ampersand__a__巡检";
 const QUERY = `patrolType=3&themeId=${ROUTINE}&themeName=${SAFE_NAME}`;
-const byName = (name: string) => seed.communities.find((c) => c.name === name)!;
-const WANGJIANG = byName("望江花园");
-const JIANGPAN = byName("江畔名苑");
-const WENCHANG = byName("文昌小区");
+const WANGJIANG = communityNamed("望江花园");
+const JIANGPAN = communityNamed("江畔名苑");
+const WENCHANG = communityNamed("文昌小区");
 
 let screen: InspectionScreen;
 type Picker = typeof import("./communitys_listTag.ts")["picker"];
