@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
+import { type FakeShell, installFakeShell, shellAlerts } from "../../tests/support/fake-shell.ts";
 import { defaultGetUpdatePageData } from "./bridge.ts";
 import {
   formRequest,
@@ -494,7 +494,7 @@ describe("formRequest's choices of what a failure shows", () => {
     fakeServer(() => ({ json }));
     expect(await formRequest({ url: "/api/x", openSignIn: false })).toMatchObject(outcome);
     expect(shell.sent("show_login")).toEqual([]);
-    expect(shell.sent("show_alert").map((m) => (m.args as { msg: string }).msg)).toEqual(shown);
+    expect(shellAlerts(shell)).toEqual(shown);
   });
 
   it.each([
@@ -513,7 +513,7 @@ describe("formRequest's choices of what a failure shows", () => {
     });
     expect(outcome.kind).toBe("failure");
     expect(failure).toHaveBeenCalledOnce();
-    expect(shell.sent("show_alert").map((m) => (m.args as { msg: string }).msg)).toEqual(shown);
+    expect(shellAlerts(shell)).toEqual(shown);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeStandIn, type StandIn, signIn } from "../../server/testing.ts";
-import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
+import { type FakeShell, installFakeShell, shellAlerts } from "../../tests/support/fake-shell.ts";
 import { AJAX_ERROR_MSG, ROOT_URL } from "../runtime/settings.ts";
 
 const USER_INFO = "/users/api/v1/userInfo";
@@ -51,7 +51,6 @@ const look = () => ({
   buttonShown: !button().hidden,
   entries: entries().length,
 });
-const alerts = () => shell.sent("show_alert").map((m) => (m.args as { msg: string }).msg);
 const resume = () => (window as unknown as { getUpdatePageData(): void }).getUpdatePageData();
 
 const INITIAL = { name: "", button: "退出", buttonShown: true, entries: 6 };
@@ -127,7 +126,7 @@ describe("the personal centre's start", () => {
     canned = reply;
     await openUser();
     expect(look()).toEqual(FAILED);
-    expect(alerts()).toEqual(messages);
+    expect(shellAlerts(shell)).toEqual(messages);
     expect(shell.sent("remove_loading")).toHaveLength(1);
   });
 
@@ -135,7 +134,7 @@ describe("the personal centre's start", () => {
     canned = { json: { code: 911, msg: "未登录" } };
     await openUser();
     expect(look()).toEqual(INITIAL);
-    expect(alerts()).toEqual([]);
+    expect(shellAlerts(shell)).toEqual([]);
     expect(shell.sent("show_login")).toEqual([]);
     expect(shell.sent("remove_loading")).toHaveLength(1);
   });

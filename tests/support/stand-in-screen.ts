@@ -57,9 +57,8 @@ export function atPage(pagePath: string, query = ""): void {
   history.replaceState(null, "", `/views/${pagePath}.html${query === "" ? "" : `?${query}`}`);
 }
 
-/** Alert texts the page asked the shell for. */
-export const shellAlerts = (shell: FakeShell): string[] =>
-  shell.sent("show_alert").map((m) => String((m.args as { msg?: unknown }).msg));
+// Screen tests read alerts from here with the rest of their fixtures.
+export { shellAlerts } from "./fake-shell.ts";
 
 /** What one opening of a screen needs. */
 export interface ScreenOpening {
