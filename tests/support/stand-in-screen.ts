@@ -109,3 +109,7 @@ export function screenTests(): (opening: ScreenOpening) => Promise<OpenedScreen>
 /** Waits until every loading overlay the page showed is off again; call it once a request is known sent. */
 export const settled = (shell: FakeShell): Promise<void> =>
   vi.waitFor(() => expect(shell.sent("remove_loading").length).toBe(shell.sent("show_loading").length));
+
+/** Waits until the page has taken its loading overlay off the given number of times. */
+export const loadingRemoved = (shell: FakeShell, times = 1): Promise<void> =>
+  vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(times));

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,
+  loadingRemoved,
   type ScreenStandIn,
   screenTests,
   shellAlerts,
@@ -20,7 +21,7 @@ async function open(documentType: string): Promise<void> {
     query: `documentType=${documentType}`,
     load: () => import("./inspectionCertificate.ts"),
   }));
-  await vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(1));
+  await loadingRemoved(shell);
 }
 
 const pictures = (selector: string) =>

@@ -11,6 +11,7 @@ import {
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
 import { until } from "../../../tests/support/map-test-kit.ts";
+import { settled } from "../../../tests/support/stand-in-screen.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
 import { GIS_ROOT } from "../../runtime/settings-map.ts";
 
@@ -59,10 +60,6 @@ const press = (selector: string) => document.querySelector<HTMLButtonElement>(se
 const titles = () => [...document.querySelectorAll(".picker-row h3")].map((h) => h.textContent);
 const noneLines = () => document.querySelectorAll(".picker-none").length;
 const hidden = (selector: string) => document.querySelector<HTMLElement>(selector)!.hidden;
-const settled = () =>
-  vi.waitFor(() =>
-    expect(screen.shell.sent("remove_loading").length).toBe(screen.shell.sent("show_loading").length),
-  );
 
 /** A tap on a community's area on the map; settles when its marker and card steps have ended. */
 function tap(id: string): Promise<void> {
@@ -183,7 +180,7 @@ describe("the search", () => {
     type("communityName", "望江");
     press(".picker-search");
     await vi.waitFor(() => expect(screen.sent(SEARCH)).toHaveLength(1));
-    await settled();
+    await settled(screen.shell);
     pageHooks().dataFromBack(envelope(""));
     pageHooks().dataFromBack(envelope("update"));
     await vi.waitFor(() => expect(screen.sent(SEARCH)).toHaveLength(2));
@@ -205,7 +202,7 @@ describe("the nearby search", () => {
     if (names) screen.reply(AREAS, { json: features(names) });
     press(".picker-search");
     await vi.waitFor(() => expect(noneLines() + titles().length).toBeGreaterThan(0));
-    await settled();
+    await settled(screen.shell);
   }
 
   it("lists the communities within the nearby distance, one search per name, unsorted", async () => {
@@ -254,7 +251,7 @@ describe("the nearby search", () => {
     for (const total of [10, 20, 25]) {
       if (total > 10) pageHooks().loadDataMore();
       await vi.waitFor(() => expect(titles()).toHaveLength(total));
-      await settled();
+      await settled(screen.shell);
       await flush();
       batches.push(screen.sent(SEARCH).length);
     }
@@ -285,10 +282,10 @@ describe("the nearby search", () => {
     screen.reply(AREAS, { json: features(names) });
     press(".picker-search");
     await vi.waitFor(() => expect(titles()).toHaveLength(10));
-    await settled();
+    await settled(screen.shell);
     pageHooks().loadDataMore();
     await vi.waitFor(() => expect(titles()).toHaveLength(20));
-    await settled();
+    await settled(screen.shell);
     await flush();
     pageHooks().loadDataMore();
     await flush();
@@ -303,7 +300,7 @@ describe("the nearby search", () => {
     pageHooks().loadDataNew();
     await vi.waitFor(() => expect(screen.sent(SEARCH)).toHaveLength(2));
     expect(screen.sent(AREAS)).toHaveLength(areaQueries);
-    await settled();
+    await settled(screen.shell);
     expect(titles()).toEqual(["望江花园"]);
   });
 
@@ -319,7 +316,7 @@ describe("the nearby search", () => {
     screen.reply(AREAS, { json: features(["坏小区", "好小区"]) });
     press(".picker-search");
     await vi.waitFor(() => expect(screen.alerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]));
-    await settled();
+    await settled(screen.shell);
     expect(titles()).toEqual(["好小区"]);
   });
 });
