@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeShell, installFakeShell, shellAlerts } from "../../tests/support/fake-shell.ts";
+import { pageAlerts } from "../../tests/support/page-dom.ts";
 import { defaultGetUpdatePageData } from "./bridge.ts";
 import {
   formRequest,
@@ -53,7 +54,6 @@ function fakeServer(answer: (req: Seen) => Answer) {
 }
 
 const URL_X = `${ROOT_URL}/api/x`;
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((b) => b.textContent);
 
 function freshPage(): void {
   delete (window as { DUDarire?: unknown }).DUDarire;
@@ -152,7 +152,7 @@ describe("Http", () => {
   ])("resolves with data for code %s", async (_name, code) => {
     fakeServer(() => ({ json: { code, msg: "ignored", data: { rows: [1] } } }));
     await expect(new Http().get(URL_X)).resolves.toEqual({ rows: [1] });
-    expect(alerts()).toEqual([]);
+    expect(pageAlerts()).toEqual([]);
   });
 
   it.each([
@@ -163,7 +163,7 @@ describe("Http", () => {
   ])("rejects %s with the reply and alerts its message", async (_name, reply, shown) => {
     fakeServer(() => ({ json: reply }));
     await expect(new Http().post(URL_X, {})).rejects.toEqual(reply);
-    expect(alerts()).toEqual([shown]);
+    expect(pageAlerts()).toEqual([shown]);
   });
 
   it("sends get data as a query without a body, and post/put data as a JSON body", async () => {
@@ -252,17 +252,17 @@ describe("Http", () => {
     );
     expect(failure).toMatchObject({ statusText });
     if (errorType) expect((failure as { error: unknown }).error).toBeInstanceOf(errorType);
-    expect(alerts()).toEqual([AJAX_ERROR_MSG]);
+    expect(pageAlerts()).toEqual([AJAX_ERROR_MSG]);
   });
 
   it("fails a request that never answers after 30 s", async () => {
     fakeServer(() => "hang");
     const outcome = new Http().get(URL_X).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(29_999);
-    expect(alerts()).toEqual([]);
+    expect(pageAlerts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toMatchObject({ statusText: "timeout" });
-    expect(alerts()).toEqual([AJAX_ERROR_MSG]);
+    expect(pageAlerts()).toEqual([AJAX_ERROR_MSG]);
   });
 });
 
@@ -301,7 +301,7 @@ describe("formRequest", () => {
     fakeServer(() => ({ json: { code, msg: "未成功", data: { content: [] } } }));
     const outcome = await formRequest({ url: "/api/x" });
     expect(outcome.kind).toBe(kind);
-    expect(alerts()).toEqual(kind === "success" ? [] : ["未成功"]);
+    expect(pageAlerts()).toEqual(kind === "success" ? [] : ["未成功"]);
   });
 
   it("accepts a looser success test where the caller asks", async () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { signIn } from "../../server/testing.ts";
+import { pageAlerts } from "../../tests/support/page-dom.ts";
 import { type InProcessStandIn, stubFetchWithStandIn } from "../../tests/support/standin-fetch.ts";
 
 const CHANGE = "/teller/api/v1/updatePasswordApp";
@@ -31,8 +32,6 @@ async function open(signedIn = true): Promise<void> {
   await vi.advanceTimersByTimeAsync(100);
   await settle();
 }
-
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent);
 
 async function submit(old: string, password: string, again: string): Promise<void> {
   (document.getElementById("old-password") as HTMLInputElement).value = old;
@@ -70,7 +69,7 @@ describe("password change", () => {
   ])("refuses %s and sends nothing", async (_, old, password, again, message) => {
     await open();
     await submit(old, password, again);
-    expect(alerts()).toEqual([message]);
+    expect(pageAlerts()).toEqual([message]);
     expect(server.to(CHANGE)).toHaveLength(0);
   });
 
@@ -86,7 +85,7 @@ describe("password change", () => {
       }).toString(),
     );
     expect(request.headers.get("Authorization")).toBe(localStorage.getItem("token"));
-    expect(alerts()).toEqual(["修改密码成功"]);
+    expect(pageAlerts()).toEqual(["修改密码成功"]);
     expect(back).toHaveBeenCalledOnce();
     expect(server.state.accounts.passwords.get("13900000080")).toBe(STRONG);
   });
@@ -94,7 +93,7 @@ describe("password change", () => {
   it("shows the server's refusal and stays", async () => {
     await open();
     await submit("Demo@2025", STRONG, STRONG);
-    expect(alerts()).toEqual(["原密码错误"]);
+    expect(pageAlerts()).toEqual(["原密码错误"]);
     expect(back).not.toHaveBeenCalled();
   });
 
@@ -102,7 +101,7 @@ describe("password change", () => {
     await open(false);
     await submit("Demo@2026", STRONG, STRONG);
     expect(server.to(CHANGE)).toHaveLength(1);
-    expect(alerts()).toEqual([]);
+    expect(pageAlerts()).toEqual([]);
     expect(assign.mock.calls.map((c) => String(c[0]))).toEqual(["/views/login.html"]);
   });
 
@@ -110,7 +109,7 @@ describe("password change", () => {
     await server.control("faults", { path: CHANGE, drop: true });
     await open();
     await submit("Demo@2026", STRONG, STRONG);
-    expect(alerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]);
+    expect(pageAlerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]);
     expect(document.querySelector(".spinner")).toBeNull();
   });
 });

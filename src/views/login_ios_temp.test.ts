@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
+import { pageAlerts } from "../../tests/support/page-dom.ts";
 import { type InProcessStandIn, stubFetchWithStandIn } from "../../tests/support/standin-fetch.ts";
 
 const TEMP_LOGIN = "/users/api/v1/login";
@@ -42,8 +43,6 @@ async function signIn(user: string, password: string): Promise<void> {
   await settle();
 }
 
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent);
-
 describe("temporary sign-in", () => {
   it("forgets the session when it loads", async () => {
     await open(true);
@@ -58,7 +57,7 @@ describe("temporary sign-in", () => {
   ])("refuses %s", async (_, user, password) => {
     await open();
     await signIn(user, password);
-    expect(alerts()).toEqual(["请输入用户名密码"]);
+    expect(pageAlerts()).toEqual(["请输入用户名密码"]);
     expect(server.to(TEMP_LOGIN)).toHaveLength(0);
   });
 
@@ -94,7 +93,7 @@ describe("temporary sign-in", () => {
     await arrange();
     await open();
     await signIn("13900000080", "wrong");
-    expect(alerts()).toEqual([message]);
+    expect(pageAlerts()).toEqual([message]);
     expect(assign).not.toHaveBeenCalled();
   });
 });

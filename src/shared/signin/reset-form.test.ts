@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
+import { pageAlerts } from "../../../tests/support/page-dom.ts";
 import { type InProcessStandIn, stubFetchWithStandIn } from "../../../tests/support/standin-fetch.ts";
 
 const SCREENS = [
@@ -57,7 +58,6 @@ async function open(screen: Screen, options: { shell?: boolean; query?: string }
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const codeButton = () => document.querySelector<HTMLButtonElement>(".pw-code-btn")!;
 const buttonState = () => [codeButton().disabled, codeButton().textContent?.trim()];
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent);
 
 function fill(password: string, again: string, code = ""): void {
   input("password").value = password;
@@ -101,7 +101,7 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
       await open(screen, { query });
       fill(password, again);
       codeButton().click();
-      expect(alerts()).toEqual([message]);
+      expect(pageAlerts()).toEqual([message]);
       expect(buttonState()).toEqual([false, "获取验证码"]);
     });
 
@@ -109,7 +109,7 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
       await open(screen);
       fill(STRONG, STRONG);
       codeButton().click();
-      expect(alerts()).toEqual(["请在手机上打开"]);
+      expect(pageAlerts()).toEqual(["请在手机上打开"]);
       expect(buttonState()).toEqual([true, "60秒后重新获取"]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(buttonState()).toEqual([true, "59秒后重新获取"]);
@@ -151,7 +151,7 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
       await open(screen);
       fill(password, again, code);
       await confirm();
-      expect(alerts()).toEqual([message]);
+      expect(pageAlerts()).toEqual([message]);
       expect(server.to(FORGOT)).toHaveLength(0);
     });
 
@@ -170,7 +170,7 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
         code,
       });
       expect(request.headers.has("Authorization")).toBe(false);
-      expect(alerts()).toEqual(["修改密码成功"]);
+      expect(pageAlerts()).toEqual(["修改密码成功"]);
       expect(document.querySelector(".alert-modal .modal-header")!.textContent).toBe("请注意");
       expect(back).not.toHaveBeenCalled();
       const button = document.querySelector<HTMLButtonElement>(".alert-modal .btn-confirm")!;
@@ -192,7 +192,7 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
       await open(screen);
       fill(STRONG, STRONG, "000000");
       await confirm();
-      expect(alerts()).toEqual([message]);
+      expect(pageAlerts()).toEqual([message]);
       expect(document.querySelector(".spinner")).toBeNull();
       expect(back).not.toHaveBeenCalled();
     });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
+import { pageAlerts } from "../../../tests/support/page-dom.ts";
 
 // The captcha draws on a canvas that happy-dom lacks: a stand-in with its message line, bar and refresh
 // icon records how the screens start and renew it.
@@ -86,7 +87,6 @@ async function open(screen: Screen, options: { shell?: boolean } = {}): Promise<
 }
 
 const phoneInput = () => document.getElementById("phone") as HTMLInputElement;
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent);
 const next = () => document.querySelector<HTMLButtonElement>(".pw-submit")!.click();
 const solve = () => {
   document.querySelector(".verify-msg")!.textContent = "验证成功";
@@ -127,7 +127,7 @@ describe.each(SCREENS)("reset step 1: $name", (screen) => {
     await open(screen);
     phoneInput().value = phone;
     next();
-    expect(alerts()).toEqual([message]);
+    expect(pageAlerts()).toEqual([message]);
     expect(captcha.refreshes).toBe(1);
     expect([bar().style.color, bar().style.borderColor]).toEqual(["#000", "#ddd"]);
     expect(document.querySelector<HTMLElement>(".verify-refresh")!.style.display).toBe("");
@@ -138,7 +138,7 @@ describe.each(SCREENS)("reset step 1: $name", (screen) => {
     await open(screen);
     phoneInput().value = "13900000281";
     next();
-    expect(alerts()).toEqual(["请选择正确的图文验证码"]);
+    expect(pageAlerts()).toEqual(["请选择正确的图文验证码"]);
     expect(captcha.refreshes).toBe(0);
     expect(assign).not.toHaveBeenCalled();
   });

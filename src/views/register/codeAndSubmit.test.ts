@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { pageAlerts } from "../../../tests/support/page-dom.ts";
 import { type InProcessStandIn, stubFetchWithStandIn } from "../../../tests/support/standin-fetch.ts";
 
 const PHONE = "13700001234";
@@ -32,8 +33,6 @@ async function open(): Promise<void> {
   await vi.advanceTimersByTimeAsync(100);
 }
 
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent);
-
 async function finish(code: string): Promise<void> {
   (document.getElementById("code") as HTMLInputElement).value = code;
   document.querySelector<HTMLButtonElement>(".pw-submit")!.click();
@@ -51,7 +50,7 @@ describe("legacy registration, code step", () => {
   it("refuses an empty code", async () => {
     await open();
     await finish("  ");
-    expect(alerts()).toEqual(["请输入验证码"]);
+    expect(pageAlerts()).toEqual(["请输入验证码"]);
     expect(server.to(REGISTER)).toHaveLength(0);
   });
 
@@ -89,7 +88,7 @@ describe("legacy registration, code step", () => {
     await arrange();
     await open();
     await finish("123456");
-    expect(alerts()).toEqual([message]);
+    expect(pageAlerts()).toEqual([message]);
     expect(assign).not.toHaveBeenCalled();
   });
 });
