@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
+import { tap } from "../../../tests/support/page-dom.ts";
 import {
   fieldsOf,
   loadingRemoved,
@@ -27,7 +28,6 @@ async function open(documentType: string): Promise<void> {
 const pictures = (selector: string) =>
   [...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute("src"));
 const visible = (selector: string) => !document.querySelector<HTMLElement>(selector)!.hidden;
-const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!.click();
 
 describe("certificate viewer", () => {
   it("asks for the pictures by type and shows the front, then the back", async () => {

@@ -11,6 +11,8 @@ import {
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
 import { until } from "../../../tests/support/map-test-kit.ts";
+// `tap` here is a tap on the map.
+import { tap as press } from "../../../tests/support/page-dom.ts";
 import { settled } from "../../../tests/support/stand-in-screen.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
 import { GIS_ROOT } from "../../runtime/settings-map.ts";
@@ -56,7 +58,6 @@ const type = (name: string, value: string) => {
   const input = document.querySelector<HTMLInputElement>(`.picker-field input[name="${name}"]`)!;
   input.value = value;
 };
-const press = (selector: string) => document.querySelector<HTMLButtonElement>(selector)!.click();
 const titles = () => [...document.querySelectorAll(".picker-row h3")].map((h) => h.textContent);
 const noneLines = () => document.querySelectorAll(".picker-none").length;
 const hidden = (selector: string) => document.querySelector<HTMLElement>(selector)!.hidden;
