@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { signIn } from "../../server/testing.ts";
 import { pageAlerts } from "../../tests/support/page-dom.ts";
-import { type InProcessStandIn, stubFetchWithStandIn } from "../../tests/support/standin-fetch.ts";
+import type { InProcessStandIn } from "../../tests/support/standin-fetch.ts";
+import { freshTimedPage, runTimers, startScreen } from "../../tests/support/timed-screen.ts";
 
 const CHANGE = "/teller/api/v1/updatePasswordApp";
 const STRONG = "Neu@2026x";
@@ -11,26 +12,16 @@ let back: MockInstance;
 let assign: MockInstance;
 
 beforeEach(() => {
-  vi.resetModules();
-  vi.useFakeTimers();
-  document.body.replaceChildren();
-  localStorage.clear();
-  history.replaceState(null, "", "/views/change.html");
-  server = stubFetchWithStandIn();
+  server = freshTimedPage("/views/change.html");
   back = vi.spyOn(history, "back").mockImplementation(() => {});
   assign = vi.spyOn(location, "assign").mockImplementation(() => {});
   return () => vi.useRealTimers();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
 async function open(signedIn = true): Promise<void> {
   if (signedIn) localStorage.setItem("token", (await signIn(server.app)).token);
-  await import("./change.ts");
-  await vi.advanceTimersByTimeAsync(100);
-  await settle();
+  await startScreen(() => import("./change.ts"));
+  await runTimers();
 }
 
 async function submit(old: string, password: string, again: string): Promise<void> {
@@ -38,7 +29,7 @@ async function submit(old: string, password: string, again: string): Promise<voi
   (document.getElementById("new-password") as HTMLInputElement).value = password;
   (document.getElementById("new-password-again") as HTMLInputElement).value = again;
   document.querySelector<HTMLButtonElement>(".pw-submit")!.click();
-  await settle();
+  await runTimers();
 }
 
 describe("password change", () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
+import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import { pageAlerts } from "../../../tests/support/page-dom.ts";
-import { type InProcessStandIn, stubFetchWithStandIn } from "../../../tests/support/standin-fetch.ts";
+import type { InProcessStandIn } from "../../../tests/support/standin-fetch.ts";
+import { freshTimedPage, runTimers, startScreen } from "../../../tests/support/timed-screen.ts";
 
 const SCREENS = [
   {
@@ -30,11 +31,7 @@ let shell: FakeShell | undefined;
 let back: MockInstance;
 
 beforeEach(() => {
-  vi.resetModules();
-  vi.useFakeTimers();
-  document.body.replaceChildren();
-  localStorage.clear();
-  server = stubFetchWithStandIn();
+  server = freshTimedPage();
   shell = undefined;
   back = vi.spyOn(history, "back").mockImplementation(() => {});
 });
@@ -44,15 +41,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
 async function open(screen: Screen, options: { shell?: boolean; query?: string } = {}): Promise<void> {
-  history.replaceState(null, "", `/views/${screen.page}.html${options.query ?? `?phone=${PHONE}`}`);
-  if (options.shell) shell = installFakeShell({ autoAnswer: true });
-  await import(screen.module);
-  await vi.advanceTimersByTimeAsync(100);
+  shell = await startScreen(() => import(screen.module), {
+    address: `/views/${screen.page}.html${options.query ?? `?phone=${PHONE}`}`,
+    shell: options.shell,
+  });
 }
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
@@ -67,7 +60,7 @@ function fill(password: string, again: string, code = ""): void {
 
 async function confirm(): Promise<void> {
   document.querySelector<HTMLButtonElement>(".pw-submit")!.click();
-  await settle();
+  await runTimers();
 }
 
 describe.each(SCREENS)("reset step 2: $name", (screen) => {

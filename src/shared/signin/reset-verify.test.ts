@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
+import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import { pageAlerts } from "../../../tests/support/page-dom.ts";
+import { startScreen, TOKEN_TIMER_MS } from "../../../tests/support/timed-screen.ts";
 
 // The captcha draws on a canvas that happy-dom lacks: a stand-in with its message line, bar and refresh
 // icon records how the screens start and renew it.
@@ -79,11 +80,12 @@ afterEach(() => {
 });
 
 async function open(screen: Screen, options: { shell?: boolean } = {}): Promise<void> {
-  history.replaceState(null, "", screen.address);
-  if (options.shell) shell = installFakeShell({ autoAnswer: true });
-  await import(screen.module);
   // Token read after 100 ms, then the captcha 100 ms after the start hook.
-  await vi.advanceTimersByTimeAsync(200);
+  shell = await startScreen(() => import(screen.module), {
+    address: screen.address,
+    shell: options.shell,
+    wait: TOKEN_TIMER_MS + 100,
+  });
 }
 
 const phoneInput = () => document.getElementById("phone") as HTMLInputElement;
