@@ -113,3 +113,9 @@ export const settled = (shell: FakeShell): Promise<void> =>
 /** Waits until the page has taken its loading overlay off the given number of times. */
 export const loadingRemoved = (shell: FakeShell, times = 1): Promise<void> =>
   vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(times));
+
+/** Waits until the page has sent its one start request to the path and every overlay it showed is off again. */
+export async function startRequestDone({ standIn, shell }: OpenedScreen, path: string): Promise<void> {
+  await vi.waitFor(() => expect(standIn.requests(path)).toHaveLength(1));
+  await settled(shell);
+}

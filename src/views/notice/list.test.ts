@@ -8,6 +8,7 @@ import {
   screenTests,
   settled,
   shellAlerts,
+  startRequestDone,
 } from "../../../tests/support/stand-in-screen.ts";
 import { MODULE_VISIT_PATH } from "../../shared/module-visit/module-visit.ts";
 import { NOTICE_DETAIL_PATH, NOTICE_LIST_PATH } from "../../shared/notices/notices.ts";
@@ -40,8 +41,7 @@ async function start(
 /** Opens the list and waits until its first page is in. */
 async function open(query: string, noticeType: string): Promise<void> {
   await start(query, noticeType);
-  await vi.waitFor(() => expect(standIn.requests(NOTICE_LIST_PATH)).toHaveLength(1));
-  await settled(shell);
+  await startRequestDone({ standIn, shell }, NOTICE_LIST_PATH);
 }
 
 const titles = () => [...document.querySelectorAll(".notice-title")].map((el) => el.textContent);

@@ -6,6 +6,7 @@ import {
   type ScreenStandIn,
   screenTests,
   settled,
+  startRequestDone,
 } from "../../../tests/support/stand-in-screen.ts";
 import { WORK_NOTICE_LIST_PATH } from "../../shared/notices/work-notices.ts";
 
@@ -26,8 +27,7 @@ async function open(account = "13900000093", query = ""): Promise<void> {
     query,
     load: () => import("./list.ts"),
   }));
-  await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
-  await settled(shell);
+  await startRequestDone({ standIn, shell }, WORK_NOTICE_LIST_PATH);
 }
 
 describe("work-notice list", () => {
