@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { communityNamed, seed } from "../../../server/city/seed.ts";
 import { communityMapRecords, MAP_DATUM_SHIFT } from "../../../server/gis/seed.ts";
 import { gisQueries } from "../../../server/gis/service.ts";
+import { watchFetch } from "../../../tests/support/fake-fetch.ts";
 import { type MapStandIn, mapStandIn, settle } from "../../../tests/support/map-test-kit.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { TRANSFER_BACKEND } from "../../runtime/settings-map.ts";
@@ -152,12 +153,7 @@ describe("the picker's position step", () => {
 describe("map token", () => {
   it("is a GET with the user's token and the JSON content type; success gives data", async () => {
     kit = await mapStandIn("93");
-    const seen: { url: string; init: RequestInit }[] = [];
-    const routed = globalThis.fetch;
-    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
-      seen.push({ url, init });
-      return routed(url, init);
-    });
+    const seen = watchFetch();
     const token = await getMapServiceJWT();
     expect(token).not.toBe("");
     expect(seen.map(({ url, init }) => [init.method, new URL(url, location.origin).pathname])).toEqual([
@@ -182,12 +178,7 @@ describe("conversion", () => {
 
   it("posts the GPS position and the transform back end to the production server with the user's token", async () => {
     const { client } = await setUp(MAP_VARIANTS.signIn);
-    const seen: { url: string; init: RequestInit }[] = [];
-    const routed = globalThis.fetch;
-    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
-      seen.push({ url, init });
-      return routed(url, init);
-    });
+    const seen = watchFetch();
     const point = await client.gpsToTdt(113.2251, 28.4683);
     expect(point).toEqual({ x: 113.2251 + MAP_DATUM_SHIFT.dx, y: 28.4683 + MAP_DATUM_SHIFT.dy });
     expect(transferPath).toBe("/qlweb/derazodudoza/gis/api/transfer/v1/info");

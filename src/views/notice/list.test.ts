@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { policyNotices } from "../../../server/notices/seed.ts";
+import { frontFetch } from "../../../tests/support/fake-fetch.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,
@@ -110,9 +111,8 @@ describe("a superseded load", () => {
   it("a tab tap during a load shows only the new kind's rows, once", async () => {
     const held: (() => void)[] = [];
     await start("type=0", "0", () => {
-      const pass = globalThis.fetch;
-      vi.stubGlobal("fetch", (input: string, init: RequestInit) =>
-        String(input).endsWith(NOTICE_LIST_PATH)
+      frontFetch((input, init, pass) =>
+        input.endsWith(NOTICE_LIST_PATH)
           ? new Promise((resolve) => held.push(() => resolve(pass(input, init))))
           : pass(input, init),
       );

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { workNotices } from "../../../server/notices/seed.ts";
+import { frontFetch } from "../../../tests/support/fake-fetch.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,
@@ -82,10 +83,9 @@ describe("work-notice list", () => {
       account: "13900000093",
       page: "workinfo/list",
       before: () => {
-        const pass = globalThis.fetch;
-        vi.stubGlobal("fetch", (input: string, init: RequestInit) =>
-          String(input).endsWith(WORK_NOTICE_LIST_PATH)
-            ? Promise.resolve(new Response(JSON.stringify({ code: "200", msg: "", data: { content: [] } })))
+        frontFetch(async (input, init, pass) =>
+          input.endsWith(WORK_NOTICE_LIST_PATH)
+            ? new Response(JSON.stringify({ code: "200", msg: "", data: { content: [] } }))
             : pass(input, init),
         );
       },
