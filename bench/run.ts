@@ -16,15 +16,11 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { projectRoot } from "../build/settings.ts";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { certificates } from "../server/certificates/seed.ts";
+import { findUserByAccount, roleInfoOf } from "../server/city/seed.ts";
+import { communityMapRecords } from "../server/gis/seed.ts";
 import { listen } from "../server/listen.ts";
-import {
-  certificates,
-  communityMapRecords,
-  findUserByAccount,
-  policyNotices,
-  roleInfoOf,
-  workNotices,
-} from "../server/seed.ts";
+import { policyNotices, workNotices } from "../server/notices/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
 
 // --quick: fewer runs; --dist DIR: another build; --only A,B: pages whose path starts with one of these.
