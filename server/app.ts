@@ -20,6 +20,7 @@ import { signInEndpoints } from "./signin.ts";
 import { StandInState } from "./state.ts";
 import { supervisionEndpoints } from "./supervision.ts";
 import { DEFAULT_TOKEN_LIFETIME_SECONDS, requireUser } from "./tokens.ts";
+import { topicEndpoints } from "./topics/topics.ts";
 import { workNoticeEndpoints } from "./worknotices.ts";
 
 export type { EndpointContext, EndpointFamily, RecordedRequest, StandInEnv } from "./rest.ts";
@@ -49,6 +50,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   certificateEndpoints,
   signInEndpoints,
   passwordEndpoints,
+  topicEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {
