@@ -1,6 +1,5 @@
 // The answers record of the subject engine: per subject its answer, its read-only flag and the fill-in texts of
 // its options, built from saved rows, initial values and a saved form state, in that order of precedence.
-import { addImgPrefix } from "../../runtime/helpers.ts";
 import { MAP_POINT, MULTIPLE_CHOICE, PICTURE, type ReportSubject, SINGLE_CHOICE } from "./model.ts";
 import { type MapPoint, readPoint } from "./points.ts";
 
@@ -86,8 +85,8 @@ export interface InitialAnswers {
 
 /**
  * The answers of one render call (saved rows, then initial values, then the empty answer), the read-only
- * flags, the option texts, and the set of subjects that conditions name. Option pictures become whole
- * addresses and a missing option list an empty one, on the given records.
+ * flags, the option texts, and the set of subjects that conditions name. A missing option list becomes an
+ * empty one on the given record.
  */
 export function initData(
   rows: readonly AnswerDetail[],
@@ -149,8 +148,6 @@ export function initData(
           remarks.get(String(option.subjectOptionId)) ?? "",
         );
       }
-      if (typeof option.fileUrl === "string" && option.fileUrl !== "")
-        option.fileUrl = addImgPrefix(option.fileUrl);
     }
     answers[id] = entry;
     for (const condition of subject.rpSubjectRelations ?? []) {

@@ -136,6 +136,12 @@ export function renderSubject(
     ? rpSubjects.filter((s): s is ReportSubject => typeof s === "object" && s !== null)
     : [];
   const rows = Array.isArray(rpNewItemDetails) ? rpNewItemDetails : [];
+  for (const subject of subjects) {
+    for (const option of Array.isArray(subject.subjectOptions) ? subject.subjectOptions : []) {
+      if (typeof option?.fileUrl === "string" && option.fileUrl !== "")
+        option.fileUrl = addImgPrefix(option.fileUrl);
+    }
+  }
   const { answers, relationSubjectSet } = initData(rows, subjects, engineHost.subjectMap, previewFlag);
   if (savedResult) overlaySavedResult(answers, savedResult, subjects);
   const positions = new Map<string, number>();
