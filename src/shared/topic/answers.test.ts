@@ -150,7 +150,8 @@ describe("the saved form state laid over the answers", () => {
     const { answers } = initData([{ subjectId: "__proto__", reportInfo: "文本" }], list, undefined, false);
     overlaySavedResult(answers, JSON.parse('{"__proto__":{"reportInfo":"保存的"}}'), list);
     expect(Object.keys(answers)).toEqual(["__proto__"]);
-    expect(answers["__proto__"]!.reportInfo).toBe("保存的");
+    const protoId = "__proto__";
+    expect(answers[protoId]!.reportInfo).toBe("保存的");
   });
 });
 
