@@ -223,7 +223,7 @@ describe("choices and display conditions", () => {
     expect(shownIds(box)).toEqual(["1", "2", "5"]);
     tap(optionInput(box, "2", "2a"));
     (blockOf(box, "3").querySelector("textarea") as HTMLTextAreaElement).value = "写了";
-    blockOf(box, "3").querySelector("textarea")!.dispatchEvent(new Event("change"));
+    blockOf(box, "3").querySelector("textarea")!.dispatchEvent(new Event("change", { bubbles: true }));
     expect(shownIds(box)).toEqual(["1", "2", "3", "5"]);
 
     const kept = [blockOf(box, "1"), blockOf(box, "5")];
@@ -269,7 +269,7 @@ describe("choices and display conditions", () => {
     expect(shownIds(box)).toEqual(["1", "2", "5"]);
   });
 
-  it("keeps multiple choices in option order and shows each chosen option's fill-in box with its kept text", () => {
+  it("keeps multiple choices in option order and gives each chosen option its fill-in box with its kept text", () => {
     const subject = kindOf("m", "101", {
       subjectOptions: [
         { subjectOptionId: "x", subjectId: "m", optionContent: "甲", isEmpty: "1" },
@@ -277,20 +277,20 @@ describe("choices and display conditions", () => {
       ],
     });
     const { box, answers } = mount([subject]);
-    const fill = () => blockOf(box, "m").querySelector<HTMLInputElement>("input.choice-fill")!;
-    expect(fill().hidden).toBe(true);
+    const fill = () => blockOf(box, "m").querySelector<HTMLInputElement>("input.choice-fill");
+    expect(fill()).toBeNull();
     tap(optionInput(box, "m", "y"));
     tap(optionInput(box, "m", "x"));
     expect(answers.m!.reportInfo).toEqual(["x", "y"]);
-    expect(fill().hidden).toBe(false);
-    expect(fill().id).toBe("x");
-    fill().value = "补充";
-    fill().dispatchEvent(new Event("change"));
+    expect(fill()!.id).toBe("x");
+    expect(fill()!.placeholder).toBe("请输入");
+    fill()!.value = "补充";
+    fill()!.dispatchEvent(new Event("change", { bubbles: true }));
     tap(optionInput(box, "m", "x"));
-    expect(fill().hidden).toBe(true);
+    expect(fill()).toBeNull();
     expect(answers.m!.x).toBe("补充");
     tap(optionInput(box, "m", "x"));
-    expect(fill().value).toBe("补充");
+    expect(fill()!.value).toBe("补充");
   });
 
   it("a read-only choice is locked, shows its chosen option's saved text, and its picture can still be opened", () => {
@@ -332,7 +332,7 @@ describe("choices and display conditions", () => {
 describe("fill-in controls", () => {
   const commit = (control: HTMLInputElement | HTMLTextAreaElement, text: string) => {
     control.value = text;
-    control.dispatchEvent(new Event("change"));
+    control.dispatchEvent(new Event("change", { bubbles: true }));
   };
   it.each([
     ["1200", "TEXTAREA", "请输入（最多500字）", " 照录 ", " 照录 "],
@@ -354,7 +354,7 @@ describe("fill-in controls", () => {
     const { box } = mount([gap("g", "1205")]);
     const input = blockOf(box, "g").querySelector<HTMLInputElement>(".gap-input")!;
     const typed = (data: string, inputType = "insertText") => {
-      const event = new InputEvent("beforeinput", { data, inputType, cancelable: true });
+      const event = new InputEvent("beforeinput", { data, inputType, cancelable: true, bubbles: true });
       input.dispatchEvent(event);
       return event.defaultPrevented;
     };

@@ -1,7 +1,6 @@
 // The subject engine: renders a topic's subjects into a box, keeps their answers in one live record, applies
 // the display conditions, and carries map-point answers across trips to the map pages.
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { live } from "lit-html/directives/live.js";
 import { takePicture } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { addImgPrefix } from "../../runtime/helpers.ts";
@@ -40,7 +39,6 @@ import {
   toggleMultiple,
 } from "./inputs.ts";
 import {
-  ATTRIBUTE,
   GAP_FILLING,
   MAP_POINT,
   MULTIPLE_CHOICE,
@@ -97,7 +95,19 @@ interface Context extends RenderContext {
   /** Names the choice groups of this context apart from other contexts'. */
   readonly name: string;
   built: boolean;
+  /** Blocks drawn whole; a block not yet drawn shows its title line until the page is idle. */
+  readonly drawn: WeakSet<HTMLElement>;
+  /** Positions whose blocks wait to be drawn whole, in list order. */
+  waiting: number[];
+  idleDrawing: boolean;
+  /** Draw every block whole at once: a host restoring its form state scrolls right after the call. */
+  readonly eager: boolean;
 }
+
+/** Blocks that a build draws whole at once, more than a phone screen holds; the rest follow while idle. */
+export const EAGER_BLOCKS = 10;
+/** Longest stretch of idle drawing before the page gets the thread back. */
+const IDLE_SLICE_MS = 8;
 
 /** The subjects shown after the latest build of any context; the filling host checks and sends these. */
 export let subjectsRender: ReportSubject[] = [];
@@ -162,6 +172,10 @@ export function renderSubject(
     positions,
     name: `topic-${++contexts}`,
     built: false,
+    drawn: new WeakSet(),
+    waiting: [],
+    idleDrawing: false,
+    eager: Boolean(savedResult),
   };
   _renderCtx = ctx;
   _renderCtxList.push(ctx);
@@ -183,18 +197,31 @@ export function findRenderCtx(subjectId: string): RenderContext | undefined {
 /**
  * Shows the subjects that the conditions show, in list order, numbered by their place in the whole list.
  * The first build fills the emptied box; later builds add and remove only the blocks whose subjects
- * appeared or disappeared, so a change touches nothing else on the screen.
+ * appeared or disappeared, so a change touches nothing else on the screen. The blocks of the first screen,
+ * or of the screen below a changed subject (`from`), are drawn whole at once; the others show their title
+ * line and are drawn whole while the page is idle.
  */
-export function buildRenderData(context: RenderContext): void {
+export function buildRenderData(context: RenderContext, from = 0): void {
   const ctx = context as Context;
   const shown = walkSubjects(ctx.rpSubjects, ctx.answers);
+  // The last position drawn whole at once: EAGER_BLOCKS shown blocks from `from` on.
+  let wholeUpTo = ctx.eager ? shown.length : from;
+  for (let count = 0; !ctx.eager && wholeUpTo < shown.length; wholeUpTo++) {
+    if (shown[wholeUpTo] && ++count > EAGER_BLOCKS) break;
+  }
+  const make = (p: number): HTMLElement => {
+    const whole = p <= wholeUpTo;
+    if (!whole) ctx.waiting.push(p);
+    return freshBlock(ctx, p, whole);
+  };
   if (!ctx.built) {
     ctx.built = true;
+    listenOn(ctx.box);
     ctx.box.replaceChildren();
     const fragment = document.createDocumentFragment();
     shown.forEach((on, p) => {
       if (!on) return;
-      const block = freshBlock(ctx, p);
+      const block = make(p);
       ctx.blocks[p] = block;
       fragment.append(block);
     });
@@ -206,7 +233,7 @@ export function buildRenderData(context: RenderContext): void {
       if (shown[p]) {
         if (block && block.parentNode === ctx.box) next = block;
         else {
-          const fresh = freshBlock(ctx, p);
+          const fresh = make(p);
           ctx.box.insertBefore(fresh, next);
           ctx.blocks[p] = fresh;
           next = fresh;
@@ -216,27 +243,86 @@ export function buildRenderData(context: RenderContext): void {
         ctx.blocks[p] = undefined;
       }
     }
+    ctx.waiting.sort((a, b) => a - b);
   }
   ctx.subjectsRender = ctx.rpSubjects.filter((_, p) => shown[p]);
   subjectsRender = ctx.subjectsRender;
+  drawWhenIdle(ctx);
 }
 
 const isShownAt = (ctx: Context, position: number): boolean => ctx.blocks[position]?.parentNode === ctx.box;
 
+type IdleCallback = (deadline?: { timeRemaining(): number }) => void;
+const whenIdle = (callback: IdleCallback): void => {
+  const idle = (
+    window as { requestIdleCallback?: (cb: IdleCallback, options?: { timeout: number }) => number }
+  ).requestIdleCallback;
+  if (idle) idle(callback, { timeout: 200 });
+  else setTimeout(callback, 1);
+};
+
+/** Draws the waiting blocks whole in short slices while the page is idle. */
+function drawWhenIdle(ctx: Context): void {
+  if (ctx.idleDrawing || ctx.waiting.length === 0) return;
+  ctx.idleDrawing = true;
+  whenIdle(() => {
+    ctx.idleDrawing = false;
+    const start = performance.now();
+    while (ctx.waiting.length > 0 && performance.now() - start < IDLE_SLICE_MS)
+      drawWhole(ctx, ctx.waiting.shift()!);
+    drawWhenIdle(ctx);
+  });
+}
+
+/** Draws a shown block whole when it is not yet. */
+function drawWhole(ctx: Context, position: number): void {
+  const block = ctx.blocks[position];
+  if (block && isShownAt(ctx, position) && !ctx.drawn.has(block)) redraw(ctx, position);
+}
+
+/** Draws every waiting block of every context at once, for a host that needs them all in the page now. */
+export function drawAllSubjects(): void {
+  for (const context of _renderCtxList) {
+    const ctx = context as Context;
+    while (ctx.waiting.length > 0) drawWhole(ctx, ctx.waiting.shift()!);
+  }
+}
+
+/** The context and position of each block, for the events that reach its box. */
+const blockOwners = new WeakMap<Element, { ctx: Context; position: number }>();
+const listenedBoxes = new WeakSet<Element>();
+
+/** The inputs' events are handled once per box, for the blocks it holds directly. */
+function listenOn(box: Element): void {
+  if (listenedBoxes.has(box)) return;
+  listenedBoxes.add(box);
+  const handle = (event: Event) => {
+    const block = event.target instanceof Element ? event.target.closest(".topic") : null;
+    const owner = block?.parentNode === box ? blockOwners.get(block) : undefined;
+    if (owner) blockEvent(owner.ctx, owner.position, event);
+  };
+  for (const type of ["click", "change", "beforeinput"]) box.addEventListener(type, handle);
+}
+
 /** A new block for the subject at a position. */
-function freshBlock(ctx: Context, position: number): HTMLElement {
+function freshBlock(ctx: Context, position: number, whole = true): HTMLElement {
   const subject = ctx.rpSubjects[position]!;
   const block = document.createElement("div");
-  block.className = "topic";
+  // A host that restores its form state scrolls at once: its blocks are laid out at their true sizes.
+  block.className = ctx.eager ? "topic" : "topic topic-lazy";
   block.dataset.subjectId = String(subject.subjectId);
-  render(renderItem(ctx, position), block);
+  blockOwners.set(block, { ctx, position });
+  render(renderItem(ctx, position, whole), block);
+  if (whole) ctx.drawn.add(block);
   return block;
 }
 
 /** Draws a shown block again from the answers. */
 function redraw(ctx: Context, position: number): void {
   const block = ctx.blocks[position];
-  if (block && isShownAt(ctx, position)) render(renderItem(ctx, position), block);
+  if (!block || !isShownAt(ctx, position)) return;
+  render(renderItem(ctx, position, true), block);
+  ctx.drawn.add(block);
 }
 
 /** Replaces one shown subject's block with a fresh one, numbered as a build numbers it. */
@@ -251,136 +337,191 @@ export function refreshSubjectDOM(subjectId: string): void {
 
 // ---- the block ----
 
-/** The block's content: the title line, the remark and the input of the kind. */
-function renderItem(ctx: Context, position: number): TemplateResult {
+/** The block's content: the title line, then (drawn whole) the remark and the input of the kind. */
+function renderItem(ctx: Context, position: number, whole: boolean): TemplateResult {
   const subject = ctx.rpSubjects[position]!;
   const label = subjectType[subject.subjectTypeId];
+  const title = `${ctx.indexAdd + position + 1}、${textOf(subject.titleName)}${label ? ` [${label}]` : ""}`;
+  const titleClass = subject.isMust === "1" ? "topic-title is-required" : "topic-title";
+  // Texts go in as text content: a property needs no marker node, and nothing in it is read as markup.
+  return html`<div class=${titleClass} .textContent=${title}></div><div class="topicDetill">${
+    whole ? renderBody(ctx, position, subject) : nothing
+  }</div>`;
+}
+
+function renderBody(ctx: Context, position: number, subject: ReportSubject): TemplateResult | typeof nothing {
+  const entry = entryOf(ctx, subject);
   const remarks = textOf(subject.remarks);
   const kind = subject.subjectTypeId;
   const input =
     kind === SINGLE_CHOICE || kind === MULTIPLE_CHOICE
-      ? renderChoice(ctx, position, kind === MULTIPLE_CHOICE)
+      ? renderChoice(ctx, position, subject, entry)
       : kind === GAP_FILLING
-        ? renderGapFilling(ctx, position)
+        ? renderGapFilling(subject, entry)
         : kind === PICTURE
-          ? renderImageUpload(ctx, position)
+          ? renderImageUpload(entry)
           : kind === MAP_POINT
-            ? renderMapLocationChoose(ctx, position)
+            ? renderMapLocationChoose(entry)
             : nothing;
-  return html`<div class=${subject.isMust === "1" ? "topic-title is-required" : "topic-title"}>${
-    ctx.indexAdd + position + 1
-  }、${textOf(subject.titleName)}${label ? ` [${label}]` : ""}</div>
-    <div class="topicDetill">${remarks !== "" ? html`<p class="topic-remarks">${remarks}</p>` : nothing}${input}</div>`;
+  return remarks === "" ? input : html`<p class="topic-remarks" .textContent=${remarks}></p>${input}`;
+}
+
+/** The events of one block's inputs. */
+function blockEvent(ctx: Context, position: number, event: Event): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const subject = ctx.rpSubjects[position]!;
+  const entry = entryOf(ctx, subject);
+  if (event.type === "click") onClick(ctx, position, subject, entry, target);
+  else if (event.type === "change") onChange(ctx, position, subject, entry, target);
+  else if (event.type === "beforeinput") onTyped(subject, target, event as InputEvent);
+}
+
+function onClick(
+  ctx: Context,
+  position: number,
+  subject: ReportSubject,
+  entry: AnswerEntry,
+  target: Element,
+): void {
+  if (target instanceof HTMLInputElement && target.classList.contains("choice-input")) {
+    if (entry.disabled) return;
+    const optionId = target.value;
+    if (subject.subjectTypeId === MULTIPLE_CHOICE) {
+      entry.reportInfo = toggleMultiple(
+        subject.subjectOptions ?? [],
+        entry.reportInfo,
+        optionId,
+        target.checked,
+      );
+    } else {
+      entry.reportInfo = tapSingle(entry.reportInfo, optionId);
+    }
+    choiceChanged(ctx, position);
+    return;
+  }
+  const control = target.closest(
+    ".preview_img, .image_box img, .uploadImg, .close_img, .map-point-add-btn, .map-point-delete-btn, .map-point-item",
+  );
+  if (!control) return;
+  const is = (name: string) => control.classList.contains(name);
+  if (is("preview_img")) previewImg((control as HTMLElement).dataset.src);
+  else if (control instanceof HTMLImageElement) previewImg(control.getAttribute("src"));
+  else if (entry.disabled && !is("map-point-item")) return;
+  else if (is("uploadImg")) uploadPicture(ctx, position, entry);
+  else if (is("close_img")) removePicture(ctx, position, entry, control);
+  else if (is("map-point-add-btn")) addPoint(subject, entry);
+  else if (is("map-point-delete-btn")) removePoint(ctx, position, subject, entry, control);
+  else if (is("map-point-item")) viewPoint(entry, control);
+}
+
+function onChange(
+  ctx: Context,
+  position: number,
+  subject: ReportSubject,
+  entry: AnswerEntry,
+  target: Element,
+): void {
+  if (entry.disabled || !(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement))
+    return;
+  const classes = target.classList;
+  if (classes.contains("choice-input")) {
+    // Arrow keys move a radio choice without a tap: a change to another option is a change of the choice.
+    const input = target as HTMLInputElement;
+    if (subject.subjectTypeId === SINGLE_CHOICE && input.checked && entry.reportInfo !== input.value) {
+      entry.reportInfo = input.value;
+      choiceChanged(ctx, position);
+    }
+  } else if (classes.contains("choice-fill")) {
+    setOptionText(entry, target.id, target.value);
+  } else if (classes.contains("gap-input")) {
+    const value = gapAnswer(textOf(subject.attributeId), target.value);
+    entry.reportInfo = value;
+    if (target.type === "text") target.value = value;
+  }
+}
+
+/** Refuses a typed character that the box's filter does not admit; pasted text is cleaned on change. */
+function onTyped(subject: ReportSubject, target: Element, event: InputEvent): void {
+  if (!target.classList.contains("gap-input") || event.inputType !== "insertText" || !event.data) return;
+  const attributeId = textOf(subject.attributeId);
+  const filter = Object.hasOwn(GAP_CONTROLS, attributeId) ? GAP_CONTROLS[attributeId]!.filter : undefined;
+  if (filter && !admits(filter, event.data)) event.preventDefault();
 }
 
 /** After a change of the chosen options: the block again, and the whole list when a condition names it. */
 function choiceChanged(ctx: Context, position: number): void {
   redraw(ctx, position);
-  if (ctx.relationSubjectSet.has(String(ctx.rpSubjects[position]!.subjectId))) buildRenderData(ctx);
+  if (ctx.relationSubjectSet.has(String(ctx.rpSubjects[position]!.subjectId))) buildRenderData(ctx, position);
 }
 
-/** Single choice ("100", radio buttons) or multiple choice ("101", check boxes). */
-function renderChoice(ctx: Context, position: number, multiple: boolean): TemplateResult {
-  const subject = ctx.rpSubjects[position]!;
-  const entry = entryOf(ctx, subject);
+// ---- choices ----
+
+const pictureButton = (address: string) =>
+  html`<button type="button" class="preview_img" data-src=${address}>查看图片</button>`;
+
+const fillBox = (optionId: string, text: string, readOnly: boolean) =>
+  html`<input type="text" class="choice-fill" id=${optionId} placeholder="请输入" ?disabled=${readOnly} .value=${text} />`;
+
+// One static template per control type: a type set after creation makes the browser rebuild the control.
+const radioRow = (name: string, id: string, on: boolean, readOnly: boolean, text: string, extra: unknown) =>
+  html`<div class="choice_box"><label class="choice-label"><input type="radio" class="choice-input" name=${name} .value=${id} .checked=${on} ?disabled=${readOnly} /><span class="choice-text" .textContent=${text}></span></label>${extra}</div>`;
+
+const checkRow = (name: string, id: string, on: boolean, readOnly: boolean, text: string, extra: unknown) =>
+  html`<div class="choice_box"><label class="choice-label"><input type="checkbox" class="choice-input" name=${name} .value=${id} .checked=${on} ?disabled=${readOnly} /><span class="choice-text" .textContent=${text}></span></label>${extra}</div>`;
+
+/**
+ * Single choice ("100", radio buttons) or multiple choice ("101", check boxes): a row per option, its picture
+ * button, and its fill-in box, which exists only while the option is chosen (its text stays in the answers).
+ */
+function renderChoice(
+  ctx: Context,
+  position: number,
+  subject: ReportSubject,
+  entry: AnswerEntry,
+): TemplateResult {
   const answer = entry.reportInfo;
   const chosen = new Set(Array.isArray(answer) ? answer.map(String) : answer === "" ? [] : [String(answer)]);
   const readOnly = entry.disabled;
-  const options = subject.subjectOptions ?? [];
-  const tap = (optionId: string, input: HTMLInputElement) => {
-    if (multiple) entry.reportInfo = toggleMultiple(options, entry.reportInfo, optionId, input.checked);
-    else entry.reportInfo = tapSingle(entry.reportInfo, optionId);
-    choiceChanged(ctx, position);
-  };
-  // Arrow keys move a radio choice without a tap: a change to another option is a change of the choice.
-  const moved = (optionId: string, input: HTMLInputElement) => {
-    if (!multiple && input.checked && entry.reportInfo !== optionId) {
-      entry.reportInfo = optionId;
-      choiceChanged(ctx, position);
-    }
-  };
-  return html`<div class="checkItem">${options.map((option) => {
+  const row = subject.subjectTypeId === MULTIPLE_CHOICE ? checkRow : radioRow;
+  const name = `${ctx.name}-${position}`;
+  return html`<div class="checkItem">${(subject.subjectOptions ?? []).map((option) => {
     const id = String(option.subjectOptionId);
     const on = chosen.has(id);
     const picture = textOf(option.fileUrl);
-    return html`<div class="choice_box">
-      <label class="choice-label"
-        ><input
-          type=${multiple ? "checkbox" : "radio"}
-          name=${`${ctx.name}-${position}`}
-          .value=${id}
-          .checked=${live(on)}
-          ?disabled=${readOnly}
-          @click=${(e: Event) => tap(id, e.currentTarget as HTMLInputElement)}
-          @change=${(e: Event) => moved(id, e.currentTarget as HTMLInputElement)}
-        /><span class="choice-text">${textOf(option.optionContent)}</span></label
-      >${
-        picture !== ""
-          ? html`<button type="button" class="preview_img" @click=${() => previewImg(picture)}>查看图片</button>`
-          : nothing
-      }${
-        option.isEmpty === "1"
-          ? html`<input
-              type="text"
-              class="choice-fill"
-              id=${id}
-              placeholder="请输入"
-              ?hidden=${!on}
-              ?disabled=${readOnly}
-              .value=${live(optionText(entry, id))}
-              @change=${(e: Event) => setOptionText(entry, id, (e.currentTarget as HTMLInputElement).value)}
-            />`
-          : nothing
-      }
-    </div>`;
+    const fill = option.isEmpty === "1" && on;
+    // The picture button and the fill-in box share one part: most options have neither.
+    const extra =
+      picture !== "" && fill
+        ? html`${pictureButton(picture)}${fillBox(id, optionText(entry, id), readOnly)}`
+        : picture !== ""
+          ? pictureButton(picture)
+          : fill
+            ? fillBox(id, optionText(entry, id), readOnly)
+            : nothing;
+    return row(name, id, on, readOnly, textOf(option.optionContent), extra);
   })}</div>`;
 }
 
-/** Refuses a typed character that the box's filter does not admit; pasted text is cleaned on change. */
-const typingFilter = (filter: ((code: number) => boolean) | undefined) =>
-  filter
-    ? (e: InputEvent) => {
-        if (e.inputType === "insertText" && e.data && !admits(filter, e.data)) e.preventDefault();
-      }
-    : nothing;
+// ---- fill-ins ----
 
 /** Fill-in ("102"): the control of the answer kind; its committed text becomes the answer. */
-function renderGapFilling(ctx: Context, position: number): TemplateResult | typeof nothing {
-  const subject = ctx.rpSubjects[position]!;
-  const entry = entryOf(ctx, subject);
+function renderGapFilling(subject: ReportSubject, entry: AnswerEntry): TemplateResult | typeof nothing {
   const attributeId = textOf(subject.attributeId);
   const form = Object.hasOwn(GAP_CONTROLS, attributeId) ? GAP_CONTROLS[attributeId] : undefined;
   if (!form) return nothing;
   const answer = textOf(entry.reportInfo);
-  const committed = (e: Event) => {
-    const control = e.currentTarget as HTMLInputElement | HTMLTextAreaElement;
-    const value = gapAnswer(attributeId, control.value);
-    entry.reportInfo = value;
-    if (form.control === "text") control.value = value;
-  };
-  if (form.control === "textarea") {
-    return html`<textarea
-      class="gap-input"
-      rows="5"
-      maxlength="500"
-      placeholder=${form.placeholder}
-      ?disabled=${entry.disabled}
-      .value=${live(answer)}
-      @change=${committed}
-    ></textarea>`;
+  const readOnly = entry.disabled;
+  switch (form.control) {
+    case "textarea":
+      return html`<textarea class="gap-input" rows="5" maxlength="500" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer}></textarea>`;
+    case "date":
+      return html`<input type="date" class="gap-input" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer} />`;
+    case "datetime-local":
+      return html`<input type="datetime-local" class="gap-input" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${dateTimeControlValue(answer)} />`;
+    default:
+      return html`<input type="text" class="gap-input" maxlength=${form.maxLength ?? nothing} inputmode=${form.inputMode ?? nothing} placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer} />`;
   }
-  const shown = attributeId === ATTRIBUTE.dateTime ? dateTimeControlValue(answer) : answer;
-  return html`<input
-    type=${form.control}
-    class="gap-input"
-    maxlength=${form.maxLength ?? nothing}
-    inputmode=${form.inputMode ?? nothing}
-    placeholder=${form.placeholder}
-    ?disabled=${entry.disabled}
-    .value=${live(shown)}
-    @beforeinput=${typingFilter(form.filter)}
-    @change=${committed}
-  />`;
 }
 
 // ---- pictures ----
@@ -398,66 +539,46 @@ function presentPosition(element: Element, itemClass: string): number {
   return [...block.querySelectorAll(`.${itemClass}`)].indexOf(item);
 }
 
+const closeMark = html`<button type="button" class="close_img" aria-label="删除">×</button>`;
+const uploadTile = html`<button type="button" class="uploadImg" aria-label="上传图片"><svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5v14M5 12h14" /></svg></button>`;
+
 /** Pictures ("103"): a box per path in the order taken, then the upload tile. */
-function renderImageUpload(ctx: Context, position: number): TemplateResult {
-  const subject = ctx.rpSubjects[position]!;
-  const entry = entryOf(ctx, subject);
-  const paths = pathsOf(entry);
-  const upload = () => {
+function renderImageUpload(entry: AnswerEntry): TemplateResult {
+  return html`<div class="uploadImg_box">${pathsOf(entry).map((path, i) =>
+    renderImgeBox(addImgPrefix(path), i, entry),
+  )}${entry.disabled ? nothing : uploadTile}</div>`;
+}
+
+/** One picture box, with its delete mark in the editable form. */
+function renderImgeBox(address: string, _position: number, entry: AnswerEntry): TemplateResult {
+  return html`<div class="image_box"><img src=${address} alt="" />${entry.disabled ? nothing : closeMark}</div>`;
+}
+
+function uploadPicture(ctx: Context, position: number, entry: AnswerEntry): void {
+  if (pathsOf(entry).length >= MAX_PICTURES) {
+    createAlert(TOO_MANY_PICTURES);
+    return;
+  }
+  takePicture((answer) => {
+    if (typeof answer !== "string" || answer === "" || !isShownAt(ctx, position)) return;
+    // Two taps before the first photo came back both passed the count: the limit still holds.
     if (pathsOf(entry).length >= MAX_PICTURES) {
       createAlert(TOO_MANY_PICTURES);
       return;
     }
-    takePicture((answer) => {
-      if (typeof answer !== "string" || answer === "" || !isShownAt(ctx, position)) return;
-      // Two taps before the first photo came back both passed the count: the limit still holds.
-      if (pathsOf(entry).length >= MAX_PICTURES) {
-        createAlert(TOO_MANY_PICTURES);
-        return;
-      }
-      entry.reportInfo = [...pathsOf(entry), answer];
-      redraw(ctx, position);
-    });
-  };
-  const remove = (button: Element) => {
-    createConfirm(DELETE_QUESTION, { title: DELETE_TITLE }, (reply) => {
-      if (reply !== "confirm") return;
-      const at = presentPosition(button, "image_box");
-      if (at < 0) return;
-      entry.reportInfo = withoutPoint(pathsOf(entry), at);
-      redraw(ctx, position);
-    });
-  };
-  return html`<div class="uploadImg_box">${paths.map((path, i) =>
-    renderImgeBox(addImgPrefix(path), i, entry, remove),
-  )}${
-    entry.disabled
-      ? nothing
-      : html`<button type="button" class="uploadImg" aria-label="上传图片" @click=${upload}>
-          <svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5v14M5 12h14" /></svg>
-        </button>`
-  }</div>`;
+    entry.reportInfo = [...pathsOf(entry), answer];
+    redraw(ctx, position);
+  });
 }
 
-/** One picture box with its delete control in the editable form. */
-function renderImgeBox(
-  address: string,
-  _position: number,
-  entry: AnswerEntry,
-  remove: (button: Element) => void,
-): TemplateResult {
-  return html`<div class="image_box">
-    <img src=${address} alt="" @click=${() => previewImg(address)} />${
-      entry.disabled
-        ? nothing
-        : html`<button
-            type="button"
-            class="close_img"
-            aria-label="删除"
-            @click=${(e: Event) => remove(e.currentTarget as Element)}
-          >×</button>`
-    }
-  </div>`;
+function removePicture(ctx: Context, position: number, entry: AnswerEntry, mark: Element): void {
+  createConfirm(DELETE_QUESTION, { title: DELETE_TITLE }, (reply) => {
+    if (reply !== "confirm") return;
+    const at = presentPosition(mark, "image_box");
+    if (at < 0) return;
+    entry.reportInfo = withoutPoint(pathsOf(entry), at);
+    redraw(ctx, position);
+  });
 }
 
 // ---- map points ----
@@ -469,62 +590,60 @@ const pointsOf = (entry: AnswerEntry): MapPoint[] => {
 
 const sectIdOfHost = (): string => textOf(engineHost.url_data.sectId);
 
+const addBar = html`<div class="map-point-bar"><button type="button" class="map-point-add-btn">添加点位</button></div>`;
+const deleteLink = html`<button type="button" class="map-point-delete-btn">删除</button>`;
+
 /** Map points ("105"): the add button, a row per point and the count line. */
-function renderMapLocationChoose(ctx: Context, position: number): TemplateResult {
-  const subject = ctx.rpSubjects[position]!;
-  const id = String(subject.subjectId);
-  const entry = entryOf(ctx, subject);
+function renderMapLocationChoose(entry: AnswerEntry): TemplateResult {
   const points = pointsOf(entry);
-  const add = () => {
-    setSubjectPoints(id, pointsOf(entry), () =>
-      writeShared(CHOOSE_SUBJECT_KEY, id, () => {
-        engineHost.saveFormState();
-        writeShared(PICKED_POINT_KEY, "", () => {
-          const sectId = sectIdOfHost();
-          if (sectId !== "") newPage("pickMapLocation", `sectId=${sectId}`);
-          else newPage("pickMapLocation");
-        });
-      }),
-    );
-  };
-  const view = (row: Element) => {
-    const at = presentPosition(row, "map-point-item");
-    const list = pointsOf(entry);
-    if (at < 0 || list[at] === undefined) return;
-    writeShared(VIEW_POINTS_KEY, JSON.stringify(list), () => {
+  const readOnly = entry.disabled;
+  return html`<div class="map-location-box">${readOnly ? nothing : addBar}<ul class="map-point-list">${points.map(
+    (point, i) =>
+      html`<li class="map-point-item"><span class="map-point-text" .textContent=${`序号 ${i + 1}`}></span><span class="map-point-text" .textContent=${`X: ${textOf(pointX(point))}, Y: ${textOf(pointY(point))}`}></span>${readOnly ? nothing : deleteLink}</li>`,
+  )}</ul><div class="map-location-statis-bar" .textContent=${`已添加 ${points.length} 个点位`}></div></div>`;
+}
+
+/** "添加点位": the list into the cache, the waiting subject, the form state, no picked point, the picker. */
+function addPoint(subject: ReportSubject, entry: AnswerEntry): void {
+  const id = String(subject.subjectId);
+  setSubjectPoints(id, pointsOf(entry), () =>
+    writeShared(CHOOSE_SUBJECT_KEY, id, () => {
       engineHost.saveFormState();
-      newPage("viewMapLocation", `sectId=${sectIdOfHost()}&focusPointIndex=${at}`);
-    });
-  };
-  const remove = (e: Event) => {
-    e.stopPropagation();
-    const row = e.currentTarget as Element;
-    createConfirm(DELETE_QUESTION, { title: DELETE_TITLE }, (reply) => {
-      if (reply !== "confirm") return;
-      const at = presentPosition(row, "map-point-item");
-      if (at < 0) return;
-      entry.reportInfo = withoutPoint(pointsOf(entry), at);
-      redraw(ctx, position);
-      setSubjectPoints(id, pointsOf(entry));
-    });
-  };
-  return html`<div class="map-location-box">
-    ${
-      entry.disabled
-        ? nothing
-        : html`<div class="map-point-bar">
-            <button type="button" class="map-point-add-btn" @click=${add}>添加点位</button>
-          </div>`
-    }
-    <ul class="map-point-list">${points.map(
-      (point, i) => html`<li class="map-point-item" @click=${(e: Event) => view(e.currentTarget as Element)}>
-        <span class="map-point-text">序号 ${i + 1}</span>
-        <span class="map-point-text">X: ${textOf(pointX(point))}, Y: ${textOf(pointY(point))}</span>
-        ${entry.disabled ? nothing : html`<button type="button" class="map-point-delete-btn" @click=${remove}>删除</button>`}
-      </li>`,
-    )}</ul>
-    <div class="map-location-statis-bar">已添加 ${points.length} 个点位</div>
-  </div>`;
+      writeShared(PICKED_POINT_KEY, "", () => {
+        const sectId = sectIdOfHost();
+        if (sectId !== "") newPage("pickMapLocation", `sectId=${sectId}`);
+        else newPage("pickMapLocation");
+      });
+    }),
+  );
+}
+
+/** A tap on a row: the viewer on the points, focused on the row's present position. */
+function viewPoint(entry: AnswerEntry, row: Element): void {
+  const at = presentPosition(row, "map-point-item");
+  const list = pointsOf(entry);
+  if (at < 0 || list[at] === undefined) return;
+  writeShared(VIEW_POINTS_KEY, JSON.stringify(list), () => {
+    engineHost.saveFormState();
+    newPage("viewMapLocation", `sectId=${sectIdOfHost()}&focusPointIndex=${at}`);
+  });
+}
+
+function removePoint(
+  ctx: Context,
+  position: number,
+  subject: ReportSubject,
+  entry: AnswerEntry,
+  link: Element,
+): void {
+  createConfirm(DELETE_QUESTION, { title: DELETE_TITLE }, (reply) => {
+    if (reply !== "confirm") return;
+    const at = presentPosition(link, "map-point-item");
+    if (at < 0) return;
+    entry.reportInfo = withoutPoint(pointsOf(entry), at);
+    redraw(ctx, position);
+    setSubjectPoints(String(subject.subjectId), pointsOf(entry));
+  });
 }
 
 // ---- map-point start steps ----
