@@ -32,7 +32,9 @@ export interface EngineFigures {
 }
 
 const ORIGIN = "http://engine.bench";
-const TRACE_CATEGORIES = process.env.ENGINE_DEBUG ? ["blink.user_timing", "toplevel", "devtools.timeline", "blink"] : ["blink.user_timing", "toplevel"];
+const TRACE_CATEGORIES = process.env.ENGINE_DEBUG
+  ? ["blink.user_timing", "toplevel", "devtools.timeline", "blink"]
+  : ["blink.user_timing", "toplevel"];
 /** The trace event of one task of a thread. */
 const TOP_TASK = "ThreadControllerImpl::RunTask";
 /** A 1×1 transparent PNG for the option and answer pictures. */
@@ -101,7 +103,8 @@ export function cpuWindows(events: readonly TraceEvent[]): Map<string, number> {
     if (!end) continue;
     let cpu = 0;
     for (const task of events) {
-      if (task.name !== TOP_TASK || task.ph !== "X" || task.pid !== start.pid || task.tid !== start.tid) continue;
+      if (task.name !== TOP_TASK || task.ph !== "X" || task.pid !== start.pid || task.tid !== start.tid)
+        continue;
       const dur = task.dur ?? 0;
       const inside = Math.min(task.ts + dur, end.ts) - Math.max(task.ts, start.ts);
       if (inside > 0 && dur > 0) cpu += ((task.tdur ?? dur) * inside) / dur;
@@ -117,7 +120,11 @@ function median(values: number[]): number {
 }
 
 /** Measures the engine on fresh pages; undefined when no Chromium is found. */
-export async function engineBench({ quick = false }: { quick?: boolean } = {}): Promise<EngineFigures | undefined> {
+export async function engineBench({
+  quick = false,
+}: {
+  quick?: boolean;
+} = {}): Promise<EngineFigures | undefined> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log("Chromium not found: the subject engine not measured (set CHROMIUM_PATH).");
@@ -127,7 +134,12 @@ export async function engineBench({ quick = false }: { quick?: boolean } = {}): 
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>engine</title><link rel="stylesheet" href="/engine.css"></head><body><script src="/engine.js"></script></body></html>`;
   const browser = await chromium.launch({
     executablePath,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
   });
   const samples: (EngineSample & { cpu: Map<string, number> })[] = [];
   try {
@@ -145,7 +157,9 @@ export async function engineBench({ quick = false }: { quick?: boolean } = {}): 
       await page.goto(`${ORIGIN}/`);
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       const sample = (await page.evaluate("engineBench()")) as EngineSample;
-      const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+      const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
+        traceEvents: TraceEvent[];
+      };
       samples.push({ ...sample, cpu: cpuWindows(trace.traceEvents) });
       if (process.env.ENGINE_DEBUG) {
         const { writeFileSync } = await import("node:fs");
@@ -159,7 +173,9 @@ export async function engineBench({ quick = false }: { quick?: boolean } = {}): 
   }
   const cpu = (s: (typeof samples)[number], name: string) => s.cpu.get(name) ?? Number.NaN;
   const firstMs = median(samples.map((s) => cpu(s, "engine-first")));
-  const changeMs = median(samples.map((s) => Math.max(...s.changeMs.map((_, n) => cpu(s, `engine-change-${n}`)))));
+  const changeMs = median(
+    samples.map((s) => Math.max(...s.changeMs.map((_, n) => cpu(s, `engine-change-${n}`)))),
+  );
   const figures: EngineFigures = {
     subjects: BENCH_SUBJECTS,
     firstMs,

@@ -223,7 +223,9 @@ describe("choices and display conditions", () => {
     expect(shownIds(box)).toEqual(["1", "2", "5"]);
     tap(optionInput(box, "2", "2a"));
     (blockOf(box, "3").querySelector("textarea") as HTMLTextAreaElement).value = "写了";
-    blockOf(box, "3").querySelector("textarea")!.dispatchEvent(new Event("change", { bubbles: true }));
+    blockOf(box, "3")
+      .querySelector("textarea")!
+      .dispatchEvent(new Event("change", { bubbles: true }));
     expect(shownIds(box)).toEqual(["1", "2", "3", "5"]);
 
     const kept = [blockOf(box, "1"), blockOf(box, "5")];
