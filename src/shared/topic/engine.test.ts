@@ -615,3 +615,49 @@ describe("map points", () => {
     });
   });
 });
+
+// ---- long topics ----
+
+describe("a long topic", () => {
+  const drawn = (box: ParentNode) =>
+    [...box.querySelectorAll<HTMLElement>(".topic")].filter((b) => b.querySelector(".gap-input, .checkItem"))
+      .length;
+  const long = () => [choice("c"), ...Array.from({ length: 29 }, (_, i) => gap(`g${i}`))];
+
+  it("draws the first screen at once with every title, and the rest while the page is idle", async () => {
+    const { box } = mount(long());
+    expect(box.querySelectorAll(".topic")).toHaveLength(30);
+    expect(titles(box).at(-1)).toBe("30、题g28 [填空]");
+    expect(drawn(box)).toBe(engine.EAGER_BLOCKS);
+    await vi.waitFor(() => expect(drawn(box)).toBe(30));
+  });
+
+  it("draws everything at once for a host that restores its form state and scrolls", () => {
+    const { box } = mount(long(), { saved: {} });
+    expect(drawn(box)).toBe(30);
+    expect(box.querySelector(".topic-lazy")).toBeNull();
+  });
+
+  it("draws the blocks that a change shows below it at once, the farther ones while idle", async () => {
+    const subjects = [
+      choice("c"),
+      ...Array.from({ length: 29 }, (_, i) =>
+        gap(`g${i}`, "1200", { rpSubjectRelations: shownWhen("c", "ca") }),
+      ),
+    ];
+    const { box, answers } = mount(subjects);
+    tap(optionInput(box, "c", "ca"));
+    expect(shownIds(box)).toHaveLength(30);
+    expect(drawn(box)).toBe(engine.EAGER_BLOCKS);
+    // An answer typed before its block was drawn is impossible; a drawn block shows the answers record.
+    answers.g28!.reportInfo = "已填";
+    await vi.waitFor(() => expect(drawn(box)).toBe(30));
+    expect(blockOf(box, "g28").querySelector<HTMLTextAreaElement>(".gap-input")!.value).toBe("已填");
+  });
+
+  it("draws all waiting blocks when a host asks for them", () => {
+    const { box } = mount(long());
+    engine.drawAllSubjects();
+    expect(drawn(box)).toBe(30);
+  });
+});
