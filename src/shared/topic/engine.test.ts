@@ -661,3 +661,40 @@ describe("a long topic", () => {
     expect(drawn(box)).toBe(30);
   });
 });
+
+// ---- hostile texts ----
+
+describe("server texts", () => {
+  it("stay text in titles, remarks, options, answers and point rows, whatever they hold", async () => {
+    const { hostileStrings } = await import("../../../server/hostile.ts");
+    const tripwire = vi.fn();
+    (window as unknown as { __tripwire: () => void }).__tripwire = tripwire;
+    const strings = hostileStrings();
+    const subjects = strings.flatMap((text, i): ReportSubject[] => [
+      choice(`c${i}`, {
+        titleName: text,
+        remarks: text,
+        subjectOptions: [
+          { subjectOptionId: `c${i}o`, subjectId: `c${i}`, optionContent: text, isEmpty: "1" },
+        ],
+        initValues: [`c${i}o`],
+      }),
+      gap(`g${i}`, "1200", { titleName: text, initValues: [text] }),
+      kindOf(`m${i}`, "105", { titleName: text, initValues: [{ tdtX: text, tdtY: text }] }),
+    ]);
+    const { box } = mount(subjects, { previewFlag: true });
+    engine.drawAllSubjects();
+    expect(tripwire).not.toHaveBeenCalled();
+    expect(box.querySelectorAll("script, iframe, a, b, object, embed")).toHaveLength(0);
+    expect(box.querySelectorAll(":scope > .topic")).toHaveLength(subjects.length);
+    expect(box.querySelectorAll("img")).toHaveLength(0);
+    const blocks = [...box.querySelectorAll<HTMLElement>(":scope > .topic")];
+    strings.forEach((text, i) => {
+      const [c, g, m] = blocks.slice(i * 3, i * 3 + 3);
+      expect(c!.querySelector(".topic-title")!.textContent).toBe(`${i * 3 + 1}、${text} [单选]`);
+      expect(c!.querySelector(".choice-text")!.textContent).toBe(text);
+      expect(g!.querySelector<HTMLTextAreaElement>(".gap-input")!.value).toBe(text);
+      expect(m!.querySelectorAll(".map-point-text")[1]!.textContent).toBe(`X: ${text}, Y: ${text}`);
+    });
+  });
+});
