@@ -8,6 +8,7 @@ import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
 import { mountGisService } from "./gis.ts";
+import { highFallEndpoints } from "./highfall/index.ts";
 import { homeEndpoints } from "./home.ts";
 import { inspectionEndpoints } from "./inspection.ts";
 import { mapEndpoints } from "./map-endpoints.ts";
@@ -49,6 +50,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   certificateEndpoints,
   signInEndpoints,
   passwordEndpoints,
+  highFallEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {
