@@ -1,4 +1,5 @@
 // The page hooks: the screen supplies them, the runtime and the shell call them as page globals.
+import type { ListContainer } from "./list-container.ts";
 
 export interface PageHooks {
   /** Start hook, run each time a token read completes. */
@@ -7,9 +8,9 @@ export interface PageHooks {
   getUpdatePageData: () => void;
   /** Run by the shell with the go-back envelope of the page that closed above. */
   dataFromBack: (envelope: string) => void;
-  /** Pull-down and pull-up of a list screen. */
-  loadDataNew: () => void;
-  loadDataMore: () => void;
+  /** Pull-down and pull-up of a list screen, given the list's container. */
+  loadDataNew: (container: ListContainer) => void;
+  loadDataMore: (container: ListContainer) => void;
 }
 
 const noop = (): void => {};

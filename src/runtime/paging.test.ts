@@ -56,28 +56,28 @@ let requests: Request[];
 let shown: string[];
 /** Every row any reply appended, even ones emptied later. */
 let appended: string[];
-let hookCalls: { new: number; more: number };
+/** The argument of each hook call. */
+let hookCalls: { new: unknown[]; more: unknown[] };
 
 function screenLoad(type: LoadType): void {
   const load = paging.beginLoad(type);
   if (!load) return;
   if (type === "new") shown = [];
   const page = load.page.pageNumber;
-  const append = load.rows((rows: string[]) => {
-    shown.push(...rows);
-    appended.push(...rows);
-    return rows.length;
-  });
   requests.push({
     type,
     page,
     load,
     reply(n) {
-      append(Array.from({ length: n }, (_, i) => `p${page}-${i}`));
-      load.complete();
+      const rows = Array.from({ length: n }, (_, i) => `p${page}-${i}`);
+      if (load.current) {
+        shown.push(...rows);
+        appended.push(...rows);
+      }
+      load.end(n);
     },
     fail() {
-      load.complete();
+      load.end(0);
     },
   });
 }
@@ -95,14 +95,14 @@ beforeEach(async () => {
   vi.resetModules();
   paging = await import("./paging.ts");
   hooksModule = await import("./hooks.ts");
-  hookCalls = { new: 0, more: 0 };
+  hookCalls = { new: [], more: [] };
   hooksModule.setHooks({
-    loadDataNew: () => {
-      hookCalls.new += 1;
+    loadDataNew: (container) => {
+      hookCalls.new.push(container);
       screenLoad("new");
     },
-    loadDataMore: () => {
-      hookCalls.more += 1;
+    loadDataMore: (container) => {
+      hookCalls.more.push(container);
       screenLoad("more");
     },
   });
@@ -152,6 +152,7 @@ describe("paging through a list", () => {
     expect(state()).toEqual({ currentPage: 2, hasMore: true, up: "idle", down: "idle" });
     expect(box.ends).toEqual(["down"]);
     box.pullUp();
+    expect(hookCalls.more).toEqual([box]);
     expect(lastRequest()).toMatchObject({ type: "more", page: 2 });
     lastRequest().reply(3);
     expect(box.ends).toEqual(["down", "up:finished"]);
@@ -174,6 +175,7 @@ describe("paging through a list", () => {
     lastRequest().fail();
     expect(state()).toMatchObject({ currentPage: 4, hasMore: false, up: "finished" });
     box.pullDown();
+    expect(hookCalls.new).toEqual([box]);
     expect(lastRequest()).toMatchObject({ type: "new", page: 1 });
     expect(shown).toEqual([]);
     lastRequest().reply(10);
@@ -184,7 +186,7 @@ describe("paging through a list", () => {
     box.pullDown();
     expect(box.down).toBe("idle");
     expect(box.ends).toEqual(["down"]);
-    expect(hookCalls.new).toBe(0);
+    expect(hookCalls.new).toEqual([]);
     expect(paging.currentPage).toBe(1);
   });
 
@@ -192,29 +194,6 @@ describe("paging through a list", () => {
     box.pullUp();
     expect(box.up).toBe("finished");
     expect(requests).toEqual([]);
-  });
-
-  it.each([
-    ["a count of a full page", 10, { currentPage: 2, hasMore: true }],
-    ["a short count", 3, { currentPage: 2, hasMore: false }],
-    ["a negative count", -1, { currentPage: 1, hasMore: false }],
-  ])("with a type other than new and more ends only the pull-down, %s", (_name, count, expected) => {
-    box.down = "refreshing";
-    box.up = "loading";
-    paging.endMiniRefresh("other", count);
-    expect(box.ends).toEqual(["down"]);
-    expect({ currentPage: paging.currentPage, hasMore: paging.hasMore }).toEqual(expected);
-  });
-
-  it("lets a screen reset the paging when it is shown again", () => {
-    start();
-    lastRequest().reply(10);
-    paging.resetPaging();
-    expect({ currentPage: paging.currentPage, hasMore: paging.hasMore, isReady: paging.isReady }).toEqual({
-      currentPage: 1,
-      hasMore: false,
-      isReady: true,
-    });
   });
 });
 
@@ -257,7 +236,7 @@ describe("a load asked for while another load of the list runs", () => {
     screenLoad("new");
     const search = lastRequest();
     box.pullUp();
-    expect(hookCalls.more).toBe(0);
+    expect(hookCalls.more).toEqual([]);
     expect(requests.at(-1)).toBe(search);
     expect(box.up).toBe("loading");
     search.reply(10);
@@ -290,54 +269,33 @@ describe("a load asked for while another load of the list runs", () => {
   });
 
   it("a superseded load's end changes neither the counter nor the indicators", () => {
+    paging.bindPagedList(document.createElement("div"), { reload: () => {} });
+    box = ModelContainer.last!;
     start();
     lastRequest().reply(10);
     box.pullUp();
     const more = lastRequest();
-    hooksModule.setHooks({ loadDataNew: () => {} });
     box.pullDown();
     more.reply(10);
-    expect(paging.currentPage).toBe(1);
+    expect(paging.currentPage).toBe(2);
     expect(box.ends).toEqual(["down"]);
     expect(box.down).toBe("refreshing");
   });
 
-  it("a screen that ends its loads with endMiniRefresh alone ends the running load too", () => {
+  it("a load from page 1 that the screen asked for during a load starts through the bound reload, not the hook", () => {
+    const reload = vi.fn(() => screenLoad("new"));
+    paging.bindPagedList(document.createElement("div"), { reload });
+    box = ModelContainer.last!;
     start();
     const first = lastRequest();
-    paging.endMiniRefresh("new", 10);
-    expect(state()).toMatchObject({ currentPage: 2, hasMore: true });
-    // The load's own end afterwards changes nothing.
+    screenLoad("new");
     first.reply(10);
-    expect(paging.currentPage).toBe(2);
-    box.pullUp();
-    expect(lastRequest()).toMatchObject({ type: "more", page: 2 });
-  });
-});
-
-describe("a load through the request client", () => {
-  const reply = (body: unknown) => () => Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
-
-  it.each([
-    ["a page of 10 rows", reply({ code: "200", data: { content: Array(10).fill({}) } }), 10],
-    ["a business failure", reply({ code: "500", msg: "出错了" }), 0],
-    ["a transport failure", () => Promise.reject(new TypeError("network")), 0],
-  ])("ends the paging after %s", async (_name, fetchReply, rows) => {
-    vi.stubGlobal("fetch", vi.fn(fetchReply));
-    const { formRequest } = await import("./request.ts");
-    paging.setReady();
-    const load = paging.beginLoad("new")!;
-    await formRequest<{ content: unknown[] }>({
-      url: "/list",
-      overlay: false,
-      page: load.page,
-      success: load.rows((data) => data.content.length),
-      complete: load.complete,
-    });
-    const body = new URLSearchParams(String((fetch as ReturnType<typeof vi.fn>).mock.calls[0]![1].body));
-    expect([body.get("pageNumber"), body.get("pageSize")]).toEqual(["1", "10"]);
-    expect(paging.currentPage).toBe(2);
-    expect(paging.hasMore).toBe(rows === 10);
-    expect(box.up).toBe(rows === 10 ? "idle" : "finished");
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(hookCalls.new).toEqual([]);
+    expect(pages()).toEqual([1, 1]);
+    // A load ends once: a late second end of the first load changes nothing.
+    first.load.end(10);
+    expect(pages()).toEqual([1, 1]);
+    expect(paging.currentPage).toBe(1);
   });
 });

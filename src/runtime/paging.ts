@@ -1,5 +1,6 @@
 // Paged lists: the page counter, the more-rows flag, and the glue between the list container's gestures
-// and the screen's hooks loadDataNew / loadDataMore. One list per page.
+// and the page hooks loadDataNew / loadDataMore. One list per page; screens declare their list to the
+// list-screen helper, which is the one user of this module.
 import { hooks } from "./hooks.ts";
 import { ListContainer } from "./list-container.ts";
 
@@ -16,16 +17,16 @@ export let isReady = false;
 export let hasMore = false;
 
 let container: ListContainer | undefined;
+/** Starts a load from page 1 that waited for the running load to end. */
+let reload: () => void = () => {};
 
 interface LoadRecord {
+  /** False once a load from page 1 was asked for meanwhile: this load's reply is dropped, and that load starts. */
   current: boolean;
   done: boolean;
 }
 
-/**
- * The load under way, if any. A load from page 1 asked for meanwhile supersedes it (`current` false): it stays
- * here until its reply is in, and then the reload starts.
- */
+/** The load under way, if any. */
 let running: LoadRecord | undefined;
 
 /** The screen's start hook marks the list ready once its session is there. */
@@ -37,74 +38,57 @@ export function setCurrentPage(page: number): void {
   currentPage = page;
 }
 
-/** Back to page 1 with no more rows, for a screen that reloads when it is shown again. */
-export function resetPaging(): void {
-  currentPage = 1;
-  hasMore = false;
+export interface PagedListOptions {
+  /** The screen starts its first load itself: the footer shows the loading text until that load ends. */
+  loadsAtStart?: boolean;
+  /** Starts a load from page 1 asked for while another load ran, once that one has ended (default: the pull-down hook). */
+  reload?: () => void;
 }
 
-/** The container bound by bindPagedList. */
-export function getListContainer(): ListContainer | undefined {
-  return container;
-}
-
-/**
- * Binds the pull-to-refresh container to the page's list element and wires its gestures to the hooks. A list
- * that loads its first page at start shows the loading text from now on.
- */
-export function bindPagedList(element: HTMLElement, { loadsAtStart = false } = {}): ListContainer {
+/** Binds the pull-to-refresh container to the page's list element and wires its gestures to the hooks. */
+export function bindPagedList(element: HTMLElement, options: PagedListOptions = {}): ListContainer {
   container?.destroy();
-  container = new ListContainer(element, { onPullDown, onPullUp, loadsAtStart });
-  return container;
+  const bound: ListContainer = new ListContainer(element, {
+    onPullDown: () => onPullDown(bound),
+    onPullUp: () => onPullUp(bound),
+    loadsAtStart: options.loadsAtStart ?? false,
+  });
+  container = bound;
+  reload = options.reload ?? (() => hooks.loadDataNew(bound));
+  return bound;
 }
 
-function onPullDown(): void {
+function onPullDown(bound: ListContainer): void {
   if (!isReady) {
-    container?.endPullDown();
+    bound.endPullDown();
     return;
   }
-  if (running) {
-    supersede(running);
-    return;
-  }
-  currentPage = 1;
-  hooks.loadDataNew();
+  // A running load keeps its page number; the load from page 1 that the hook asks for waits for it.
+  if (!running) currentPage = 1;
+  hooks.loadDataNew(bound);
 }
 
-function onPullUp(): void {
+function onPullUp(bound: ListContainer): void {
   // While a load runs the container keeps showing it; that load's end settles the pull-up.
   if (running) return;
-  if (isReady && hasMore) hooks.loadDataMore();
+  if (isReady && hasMore) hooks.loadDataMore(bound);
+  else bound.endPullUp(true);
+}
+
+/** Ends the gesture of a load that is not made, leaving the paging as it is. */
+export function refuseLoad(type: LoadType): void {
+  if (type === "new") container?.endPullDown();
   else container?.endPullUp(true);
-}
-
-function supersede(load: LoadRecord): void {
-  load.current = false;
-}
-
-/** The running load has ended: a pending reload from page 1 starts now. */
-function settle(load: LoadRecord): boolean {
-  load.done = true;
-  running = undefined;
-  if (load.current) return false;
-  currentPage = 1;
-  hooks.loadDataNew();
-  return true;
 }
 
 export interface ListLoad {
   readonly type: LoadType;
   /** The paging fields, as formRequest's `page` option takes them. */
   readonly page: { pageNumber: number; pageSize: number };
-  /** False once a newer load from page 1 replaced this one: its rows must not be shown. */
+  /** False once a newer load from page 1 replaced this one, or once it has ended: its rows must not be shown. */
   readonly current: boolean;
-  /**
-   * Wraps the screen's success handler, which appends the rows and returns how many the reply held: it runs
-   * only while the load is current, and its count is what the load ends with.
-   */
-  rows<A extends unknown[]>(append: (...args: A) => number): (...args: A) => void;
-  /** Ends the load with the count `rows` recorded, or 0 when none (every failure); runs once. */
-  readonly complete: () => void;
+  /** Ends the load with the number of rows its reply held (0 on every failure); runs once. */
+  end(count: number): void;
 }
 
 /**
@@ -114,12 +98,11 @@ export interface ListLoad {
  */
 export function beginLoad(type: LoadType): ListLoad | undefined {
   if (!isReady) {
-    if (type === "new") container?.endPullDown();
-    else container?.endPullUp(true);
+    refuseLoad(type);
     return undefined;
   }
   if (running) {
-    if (type === "new") supersede(running);
+    if (type === "new") running.current = false;
     return undefined;
   }
   if (type === "more" && !hasMore) {
@@ -129,36 +112,25 @@ export function beginLoad(type: LoadType): ListLoad | undefined {
   if (type === "new") currentPage = 1;
   const record: LoadRecord = { current: true, done: false };
   running = record;
-  let count = 0;
   return {
     type,
     page: { pageNumber: currentPage, pageSize },
     get current() {
-      return record.current;
+      return record.current && !record.done;
     },
-    rows(append) {
-      return (...args) => {
-        if (!record.current || record.done) return;
-        count = append(...args);
-      };
-    },
-    complete() {
+    end(count) {
       if (record.done) return;
-      if (!settle(record)) finish(type, count);
+      record.done = true;
+      running = undefined;
+      // A superseded load leaves the paging and the indicators to the load from page 1 that follows it.
+      if (record.current) endMiniRefresh(type, count);
+      else reload();
     },
   };
 }
 
-/**
- * Ends a load of the list with the number of rows its reply held (0 on every failure). A load that a newer
- * load from page 1 replaced ends without touching the paging, and that load starts.
- */
-export function endMiniRefresh(type: string, count: number): void {
-  if (running && settle(running)) return;
-  finish(type, count);
-}
-
-function finish(type: string, count: number): void {
+/** Ends a load of the list with the number of rows its reply held (0 on every failure). */
+function endMiniRefresh(type: LoadType, count: number): void {
   hasMore = false;
   if (count >= pageSize) {
     currentPage += 1;
@@ -170,9 +142,7 @@ function finish(type: string, count: number): void {
     // Ending the pull-down opens the pull-up again, so a short first page finishes it afterwards.
     container?.endPullDown();
     if (count < pageSize) container?.endPullUp(true);
-  } else if (type === "more") {
-    container?.endPullUp(!hasMore);
   } else {
-    container?.endPullDown();
+    container?.endPullUp(!hasMore);
   }
 }

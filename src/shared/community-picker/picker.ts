@@ -4,18 +4,9 @@ import { html, nothing, render } from "lit-html";
 import { get_shared_data } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
+import { type ListRequest, listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import {
-  beginLoad,
-  bindPagedList,
-  getListContainer,
-  type ListLoad,
-  type LoadType,
-  pageSize,
-  setCurrentPage,
-  setReady,
-} from "../../runtime/paging.ts";
-import { formRequest, isRecord } from "../../runtime/request.ts";
+import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { RQSelect } from "../../runtime/widgets.ts";
 import { cell, goBackText, hasPatrolType, NO_DATA_TEXT } from "../patrol/patrol.ts";
@@ -85,14 +76,8 @@ export interface CommunityPickerSettings {
   rowActions: RowActions;
 }
 
-/** A list entry: a community, or the line that a load found none. */
-type Item = { kind: "row"; row: CommunityListRow } | { kind: "none" };
-const NONE: Item = { kind: "none" };
-
-function rowsOf(data: unknown): CommunityListRow[] {
-  const content = isRecord(data) ? data.content : undefined;
-  return Array.isArray(content) ? content.filter(isRecord) : [];
-}
+/** The prompt of an empty search field: "请输入" and the field's label. */
+const fieldPrompt = (field: SearchField): string => `请输入${FIELD_LABELS[field].replace(/：$/, "")}`;
 
 export interface CommunityPicker {
   readonly settings: CommunityPickerSettings;
@@ -114,7 +99,6 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
   /** The map view (start) or the list view (after a search). */
   let mapShown = map !== undefined;
   let listShown = false;
-  let items: Item[] = [];
   let nearbyNames: string[] = [];
   let currentIndex = 0;
   let labels: KeyCheckLabel[] = [];
@@ -170,9 +154,6 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
     </li>`;
   };
 
-  const itemTemplate = (item: Item) =>
-    item.kind === "row" ? rowTemplate(item.row) : html`<li class="picker-none">${NO_DATA_TEXT}</li>`;
-
   const labelRows = () => html`<div class="picker-labels" ?hidden=${!labelsShown}>
     <div class="picker-label-head">
       <span>${LABEL_ROW_TEXT}</span>
@@ -187,6 +168,7 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
       ${settings.fields.map(
         (field) => html`<label class="picker-field"
           ><span>${FIELD_LABELS[field]}</span><input type="text" name=${field} autocomplete="off"
+            placeholder=${fieldPrompt(field)}
         /></label>`,
       )}
       ${settings.labelFilter ? labelRows() : nothing}
@@ -202,7 +184,7 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
       </div>
     </div>
     <div class="picker-list" ?hidden=${!listShown}>
-      <div class="pull-list-scroll"><ul class="picker-rows">${items.map(itemTemplate)}</ul></div>
+      <div class="pull-list-scroll"></div>
     </div>
     ${map ? html`<div class="picker-map" ?hidden=${!mapShown}>${map.part.template()}</div>` : nothing}
     ${
@@ -223,7 +205,17 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
     labelSelect = new RQSelect({ el: "#picker-label-select", title: LABEL_SHEET_TITLE });
   }
   // Last: the list container binds the scroller of the finished markup.
-  bindPagedList(root.querySelector<HTMLElement>(".picker-list")!, { loadsAtStart: settings.loadAtStart });
+  const list = listScreen<CommunityListRow>({
+    element: root.querySelector<HTMLElement>(".picker-list")!,
+    rowsClass: "picker-rows",
+    row: rowTemplate,
+    empty: html`<div class="picker-none">${NO_DATA_TEXT}</div>`,
+    emptyWhen: "any-page",
+    loadsAtStart: settings.loadAtStart,
+    canLoad: () => !(map && mapShown) && hasPatrolType(query),
+    load: (page) => (map && allEmpty(criteria) ? getNearbyCommunitysData(page) : page.send(searchPage)),
+    shown: showList,
+  });
 
   // ---- the hint of the label filter ----
 
@@ -294,58 +286,28 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
 
   // ---- loading ----
 
-  /** Ends a gesture that loads nothing; a load under way keeps its own end. */
-  function refuse(type: LoadType): void {
-    const container = getListContainer();
-    if (type === "new") {
-      container?.endPullDown();
-      container?.endPullUp(true);
-    } else container?.endPullUp(true);
-  }
-
-  function beginList(type: LoadType): ListLoad | undefined {
-    const paged = beginLoad(type);
-    if (paged && type === "new") {
-      items = [];
-      update();
-    }
-    return paged;
-  }
-
-  function append(found: readonly CommunityListRow[], noneLine: boolean): void {
+  /** The list view shows the list as soon as a load puts rows or the no-data line in it. */
+  function showList(): void {
+    if (listShown) return;
     listShown = true;
-    if (found.length > 0) items = [...items, ...found.map((row): Item => ({ kind: "row", row }))];
-    else if (noneLine) items = [...items, NONE];
     update();
   }
 
-  function contentGetData(type: LoadType): void {
-    const paged = beginList(type);
-    if (!paged) return;
-    void formRequest<unknown>({
-      url: COMMUNITY_SEARCH_PATH,
-      data: searchPageFields(context.theme, criteria, {
+  const searchPage: ListRequest = {
+    url: COMMUNITY_SEARCH_PATH,
+    fields: () =>
+      searchPageFields(context.theme, criteria, {
         selectType: settings.selectType,
         labelIds: settings.labelFilter ? labelIds() : undefined,
       }),
-      page: paged.page,
-      success: paged.rows((data: unknown) => {
-        const found = rowsOf(data);
-        append(found, true);
-        return found.length;
-      }),
-      complete: paged.complete,
-    });
-  }
+  };
 
   /** One batch of nearby names, each searched at once; rows appear in the order the replies come. */
-  async function getNearbyCommunitysData(type: LoadType): Promise<void> {
-    const paged = beginList(type);
-    if (!paged) return;
-    if (type === "new") currentIndex = 0;
+  async function getNearbyCommunitysData(page: PageLoad<CommunityListRow>): Promise<void> {
+    if (page.type === "new") currentIndex = 0;
     if (nearbyNames.length === 0) {
-      append([], true);
-      paged.complete();
+      showList();
+      page.end(0);
       return;
     }
     const batch = nearbyNames.slice(currentIndex, currentIndex + NEARBY_BATCH);
@@ -358,10 +320,12 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
         formRequest<unknown>({
           url: COMMUNITY_SEARCH_PATH,
           data: nearbyFields(context.theme, name, ids),
-          page: { pageNumber: 1, pageSize },
+          page: { pageNumber: 1, pageSize: page.page.pageSize },
           overlay: false,
           success: (data) => {
-            if (paged.current) append(rowsOf(data), false);
+            if (!page.current) return;
+            showList();
+            page.append(contentOf(data).filter(isRecord));
           },
           error: () => {
             failed = true;
@@ -370,21 +334,13 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
       ),
     );
     removeLoadingView();
-    if (paged.current && !failed) {
-      if (items.length === 0) append([], true);
-      // A full batch of names leaves the list open for the next one.
-      else paged.rows(() => batch.length)();
-    }
-    paged.complete();
-  }
-
-  function load(type: LoadType): void {
-    if ((map && mapShown) || !hasPatrolType(query)) {
-      refuse(type);
+    if (failed) {
+      page.fail();
       return;
     }
-    if (map && allEmpty(criteria)) void getNearbyCommunitysData(type);
-    else contentGetData(type);
+    // A full batch of names leaves the list open for the next one; the no-data line shows only in an empty list.
+    const none = list.rows.length === 0;
+    page.end(none ? 0 : batch.length, { empty: none });
   }
 
   // ---- buttons ----
@@ -406,11 +362,10 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
       mapShown = false;
       map.part.hideCard();
     }
-    setReady();
-    setCurrentPage(1);
+    list.ready();
     update();
     if (map && allEmpty(criteria)) void nearbySearch(map.part);
-    else load("new");
+    else list.reload();
   }
 
   /** Empty fields: the names within the nearby distance, then their first batch. */
@@ -418,7 +373,7 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
     const names = await part.nearbyNames();
     if (names === undefined) return;
     nearbyNames = names;
-    load("new");
+    list.reload();
   }
 
   function backToMap(): void {
@@ -451,17 +406,11 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
         map.choice.start(context.theme);
       }
       if (settings.labelFilter) startLabels();
-      if (settings.loadAtStart) {
-        setReady();
-        setCurrentPage(1);
-        load("new");
-      }
+      if (settings.loadAtStart) list.start();
     },
     dataFromBack(envelope) {
-      if (goBackText(envelope) === "update") load("new");
+      if (goBackText(envelope) === "update") list.reload();
     },
-    loadDataNew: () => load("new"),
-    loadDataMore: () => load("more"),
   });
 
   return { settings, context };

@@ -23,7 +23,6 @@ import {
   getMapServiceJWT,
   MAP_DISTANCE_PATH,
   MAP_NOT_READY_MSG,
-  MAP_QUERY_FAILED_MSG,
   MAP_TOKEN_PATH,
   MapChainEnd,
   TRANSFER_EXPIRED_MSG,
@@ -478,10 +477,10 @@ describe("feature queries", () => {
   });
 
   it.each([
-    ["an invalid map token", "bad", undefined, MAP_QUERY_FAILED_MSG],
-    ["a dropped connection", undefined, "drop", MAP_QUERY_FAILED_MSG],
-    ["no map token yet", "", undefined, MAP_NOT_READY_MSG],
-  ] as const)("ends with a message on %s", async (_, token, reply, message) => {
+    ["an invalid map token", "bad", undefined, []],
+    ["a dropped connection", undefined, "drop", []],
+    ["no map token yet", "", undefined, [MAP_NOT_READY_MSG]],
+  ] as const)("ends the step on %s", async (_, token, reply, messages) => {
     const { client } = await setUp(MAP_VARIANTS.nearby);
     if (token !== undefined) client.mapJWT = token;
     if (reply) kit.replace(areaPath, reply);
@@ -490,17 +489,20 @@ describe("feature queries", () => {
       // The centre came from the point layer; the failed area query leaves circle and marker.
       expect(graphics(client).filter((g) => g.name === "小区面")).toHaveLength(0);
     }
-    expect(kit.alerts()).toEqual([message]);
+    expect(kit.alerts()).toEqual(messages);
   });
 });
 
 describe("community steps", () => {
-  it("calculateDistance measures to the centre and ends quietly at zero", async () => {
+  it("calculateDistance measures to the centre, 0 on the centre itself", async () => {
     const { client } = await setUp(MAP_VARIANTS.signIn);
     const { point } = liveRecord(WANGJIANG.id);
     const north = { x: point.x, y: point.y + 250 / metresPerDegree };
     expect(await client.calculateDistance(north, WANGJIANG.id)).toBeCloseTo(250, 6);
-    await expect(client.calculateDistance(point, WANGJIANG.id)).rejects.toBeInstanceOf(MapChainEnd);
+    expect(await client.calculateDistance(point, WANGJIANG.id)).toBe(0);
+    await expect(client.calculateDistance({ x: Number.NaN, y: 0 }, WANGJIANG.id)).rejects.toBeInstanceOf(
+      MapChainEnd,
+    );
     expect(kit.alerts()).toEqual([]);
     await expect(client.calculateDistance(north, "404")).rejects.toBeInstanceOf(MapChainEnd);
     expect(kit.alerts()).toEqual([CENTRE_MISSING_MSG]);

@@ -256,6 +256,8 @@ export class GisMapClient {
     const id = communityIdOf(data);
     this.map_sect_id = id;
     this.map_sect_type = text(data.sect_type);
+    // The card names the community "选择" picks: until this tap's company reply fills it, it is hidden.
+    this.card?.hide();
     const marker = this.queryCommunityPointFeature(id).then((point) => {
       const centre = centreOf(point);
       if (point && centre && seq === this.#tapSeq) {
@@ -365,11 +367,11 @@ export class GisMapClient {
     return { centre, feature };
   }
 
-  /** Metres from a map position to the community's centre; a zero or missing length ends the step quietly. */
+  /** Metres from a map position to the community's centre (0 when standing on it); no length ends quietly. */
   async calculateDistance(position: MapPoint, communityId: string): Promise<number> {
     const { centre } = await this.communityCentre(communityId);
     const metres = geodesicLength(position, centre);
-    if (!(metres > 0)) throw new MapChainEnd("计算距离失败");
+    if (!(metres >= 0)) throw new MapChainEnd("计算距离失败");
     return metres;
   }
 

@@ -20,7 +20,6 @@ const MAP_JSON_TYPE = "application/json;charset=UTF-8";
 export const TRANSFER_EXPIRED_MSG = "坐标转换异常：TOKEN 过期";
 export const TRANSFER_ERROR_PREFIX = "坐标转换异常：";
 export const TRANSFER_FAILED_MSG = "坐标转换失败";
-export const MAP_QUERY_FAILED_MSG = "小区地图数据查询失败，请稍后重试";
 export const MAP_NOT_READY_MSG = "地图服务尚未就绪，请稍后重试";
 export const MAP_TOKEN_FAILED_MSG = "地图服务令牌获取失败";
 
@@ -50,11 +49,13 @@ export interface CommunityFeature {
   geometry?: { x?: unknown; y?: unknown; rings?: unknown };
 }
 
-/** The map token; a failure has shown its message (or opened the sign-in for a lost session). */
-export async function getMapServiceJWT(): Promise<string> {
+/** The map token; a failure has shown its message (or opened the sign-in for a lost session); a lost
+ * connection shows nothing when `transportAlert` is false (the working list's lookups). */
+export async function getMapServiceJWT({ transportAlert = true } = {}): Promise<string> {
   const outcome = await formRequest<unknown>({
     url: MAP_TOKEN_PATH,
     method: "GET",
+    transportAlert,
     contentType: MAP_JSON_TYPE,
     roleFields: false,
     isSuccess: (reply) => reply.success === true,
@@ -106,14 +107,19 @@ export async function convertGps(
   return { x: reply.x, y: reply.y };
 }
 
-/** The first property company row of a community, or undefined when it has none. */
+/**
+ * The first property company row of a community, or undefined when it has none. Another code shows the
+ * reply's message (unless the session was lost); a transport failure ends quietly.
+ */
 export async function getCommunityPropertyData(
   communityId: string,
 ): Promise<Record<string, unknown> | undefined> {
+  // A transport failure ends the tap quietly: no message, no card.
   const outcome = await formRequest<{ content?: unknown } | null>({
     url: PROPERTY_INFO_PATH,
     data: { communityId },
     overlay: false,
+    transportAlert: false,
   });
   if (outcome.kind !== "success") throw new MapChainEnd();
   const rows = outcome.data?.content;
@@ -143,7 +149,8 @@ export async function queryFeatures(
     data: params,
   });
   const features = outcome.ok ? (outcome.reply as { features?: unknown }).features : undefined;
-  if (!Array.isArray(features)) return stop(MAP_QUERY_FAILED_MSG);
+  // A failed feature query ends the step that waits for it without a message.
+  if (!Array.isArray(features)) return stop();
   return features.filter(
     (f): f is CommunityFeature => typeof f === "object" && f !== null && typeof f.attributes === "object",
   );

@@ -20,6 +20,11 @@ describe("the sign-in id of a reply", () => {
     ["unparseable content text, id in data", { content: "{oops", signId: "33" }, "33"],
     ["a content text that is a number", { content: "12", signId: "22" }, "22"],
     ["no content, id in data", { signId: "11" }, "11"],
+    ["a number as data", 12345, "12345"],
+    ["an 18-digit id as the text of data", "202600000000000001", "202600000000000001"],
+    ["a text id with blanks as data", " A-9 ", "A-9"],
+    ["a list as data", [{ SIGNID: "10" }], "10"],
+    ["data of 0", 0, ""],
     ["no data", undefined, ""],
     ["null data", null, ""],
   ])("%s", (_, data, id) => {

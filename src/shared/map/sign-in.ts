@@ -12,7 +12,10 @@ export const SIGNED_IN_ALERT_DELAY_MS = 200;
 /** The content may be an object or a list of them; `data` may stand in for it either way. */
 const isObjectOrList = (value: unknown): value is object => isRecord(value) || Array.isArray(value);
 
-/** The record's content: `data.content` (a JSON text is parsed), else `data` itself, else an empty object. */
+/**
+ * The record's content: `data.content` when it is an object or a list (a JSON text is parsed first), else
+ * `data` itself whatever it is (a bare id too), else an empty object when there is no `data`.
+ */
 export function signInContent(data: unknown): unknown {
   let content = isRecord(data) ? data.content : undefined;
   if (typeof content === "string") {
@@ -23,7 +26,7 @@ export function signInContent(data: unknown): unknown {
     }
   }
   if (isObjectOrList(content)) return content;
-  return isObjectOrList(data) ? data : {};
+  return data ?? {};
 }
 
 const isNothing = (value: unknown): boolean =>

@@ -1,8 +1,8 @@
 // The supervision dashboard of a supervising office: completion rates as rings, risk and demand counters, and
 // (district and town offices) the queue on the web platform. One screen in three variants.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { bindInertList } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { bindPagedList } from "../../runtime/paging.ts";
 import { formRequest, isRecord, type ReplyEnvelope } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
@@ -256,7 +256,7 @@ export function startDashboard(variant: DashboardVariant): void {
   const update = () => render(view(), root);
   update();
   // The screen sits in the pull-to-refresh container but never becomes ready: pulls end at once.
-  bindPagedList(root.querySelector<HTMLElement>(".dash-list")!);
+  bindInertList(root.querySelector<HTMLElement>(".dash-list")!);
 
   const load = (part: Part) =>
     void formRequest<{ content?: unknown }>({

@@ -3,9 +3,9 @@
 import { html, nothing, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest, type PageQuery } from "../../runtime/helpers.ts";
+import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { beginLoad, bindPagedList, type LoadType, setReady } from "../../runtime/paging.ts";
-import { formRequest, isRecord, type ReplyEnvelope } from "../../runtime/request.ts";
+import type { ReplyEnvelope } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { CERTIFICATE_LIST_PATH, type InspectorCertificate } from "../../shared/certificates/certificates.ts";
 import "./list.css";
@@ -18,8 +18,6 @@ const IN_USE = "使用中";
 const EXPIRED = "已过期";
 
 let query: PageQuery = Object.create(null);
-let rows: InspectorCertificate[] = [];
-let empty = false;
 let resumed = false;
 
 const text = (value: unknown): string =>
@@ -43,10 +41,10 @@ function tap(row: InspectorCertificate): void {
       newPage("inspectionCertificate.html", `documentType=${text(row.documentType)}`);
       break;
     case "awaiting-approval":
-      createAlert(AWAITING_APPROVAL, undefined, () => load("new"));
+      createAlert(AWAITING_APPROVAL, undefined, () => list.reload());
       break;
     case "awaiting-picture":
-      createAlert(AWAITING_PICTURE, undefined, () => load("new"));
+      createAlert(AWAITING_PICTURE, undefined, () => list.reload());
       break;
     case "none":
       break;
@@ -68,60 +66,35 @@ const rowView = (row: InspectorCertificate) => html`<li class="cert-row" @click=
   ${text(row.certificateStatusName) === EXPIRED ? stamp : nothing}
 </li>`;
 
-const view = () => html`<div class="cert-list">
-  <div class="pull-list-scroll">
-    <div class="cert-body">
-      <ul class="cert-rows">${rows.map(rowView)}</ul>
-      ${empty ? html`<p class="cert-empty">${EMPTY_TEXT}</p>` : nothing}
-    </div>
-  </div>
-</div>`;
+const root = document.body.appendChild(document.createElement("div"));
+render(html`<div class="cert-list"><div class="pull-list-scroll"></div></div>`, root);
+
+const list = listScreen<InspectorCertificate>({
+  element: root.querySelector<HTMLElement>(".cert-list")!,
+  rowsClass: "cert-rows",
+  row: rowView,
+  empty: html`<p class="cert-empty">${EMPTY_TEXT}</p>`,
+  loadsAtStart: true,
+  clearsAtOnce: true,
+  request: {
+    url: CERTIFICATE_LIST_PATH,
+    json: true,
+    fields: () => (query.housingOfficeId === undefined ? {} : { housingOfficeId: query.housingOfficeId }),
+    isSuccess: (reply: ReplyEnvelope) => Number(reply.code) === 200,
+    rows: (data) => (Array.isArray(data) ? data : []),
+  },
+});
 
 startPage({
   getTokenComplete() {
     query = GetRequest();
-    setReady();
-    load("new");
+    list.start();
   },
   getUpdatePageData() {
     if (!resumed) {
       resumed = true;
       return;
     }
-    load("new");
+    list.reload();
   },
-  loadDataNew: () => load("new"),
-  loadDataMore: () => load("more"),
 });
-
-const root = document.body.appendChild(document.createElement("div"));
-const update = () => render(view(), root);
-update();
-bindPagedList(root.querySelector<HTMLElement>(".cert-list")!, { loadsAtStart: true });
-
-function load(type: LoadType): void {
-  if (type === "new") {
-    rows = [];
-    empty = false;
-    update();
-  }
-  const paged = beginLoad(type);
-  if (!paged) return;
-  const firstPage = paged.page.pageNumber === 1;
-  const office = query.housingOfficeId;
-  void formRequest<unknown>({
-    url: CERTIFICATE_LIST_PATH,
-    json: true,
-    data: office === undefined ? {} : { housingOfficeId: office },
-    page: paged.page,
-    isSuccess: (reply: ReplyEnvelope) => Number(reply.code) === 200,
-    success: paged.rows((data: unknown) => {
-      const list = Array.isArray(data) ? data : [];
-      rows = [...rows, ...list.filter(isRecord)];
-      if (firstPage && list.length === 0) empty = true;
-      update();
-      return list.length;
-    }),
-    complete: paged.complete,
-  });
-}

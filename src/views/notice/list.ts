@@ -4,16 +4,8 @@ import { html, nothing, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { get_shared_data, isShellMode, set_shared_data, show_pdf } from "../../runtime/bridge.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
+import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import {
-  beginLoad,
-  bindPagedList,
-  isReady,
-  type LoadType,
-  resetPaging,
-  setCurrentPage,
-  setReady,
-} from "../../runtime/paging.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
@@ -41,13 +33,6 @@ const NOTICE_TYPE_KEY = "noticeType";
 
 let listType: NoticeKind = "0";
 let searchText = "";
-let rows: PolicyNotice[] = [];
-let empty = false;
-/**
- * A tab tap or search asked for page 1 while a load ran: the paging glue starts it through loadDataNew once
- * the superseded load has ended, and that start is no pull-down (it sends no second module visit).
- */
-let reloadWaiting = false;
 
 const userIcon = html`<svg class="notice-user" viewBox="0 0 16 16" aria-hidden="true">
   <circle cx="8" cy="5" r="3" /><path d="M2 15c0-3.3 2.7-5.5 6-5.5s6 2.2 6 5.5z" />
@@ -87,27 +72,37 @@ const view = () => html`<div class="notice-page">
         searchText = (e.target as HTMLInputElement).value;
       }}
     />
-    <button type="button" class="notice-search-button" @click=${() => load("new")}>${SEARCH_BUTTON}</button>
+    <button type="button" class="notice-search-button" @click=${() => list.reload()}>${SEARCH_BUTTON}</button>
   </div>
-  <div class="notice-list">
-    <div class="pull-list-scroll">
-      <div class="notice-body">
-        <ul class="notice-rows">${rows.map(rowView)}</ul>
-        ${empty ? html`<p class="notice-empty">${EMPTY_TEXT}</p>` : nothing}
-      </div>
-    </div>
-  </div>
+  <div class="notice-list"><div class="pull-list-scroll"></div></div>
 </div>`;
+
+const root = document.body.appendChild(document.createElement("div"));
+const update = () => render(view(), root);
+update();
+
+// A tab tap or search during a load empties the list at once; the newer load starts when the running one ends.
+const list = listScreen<PolicyNotice>({
+  element: root.querySelector<HTMLElement>(".notice-list")!,
+  rowsClass: "notice-rows",
+  row: rowView,
+  empty: html`<p class="notice-empty">${EMPTY_TEXT}</p>`,
+  loadsAtStart: true,
+  clearsAtOnce: true,
+  pulledDown: () => addModelTime(listType),
+  request: {
+    url: NOTICE_LIST_PATH,
+    fields: () => ({ title: searchText.trim(), type: listType, userId: session.operId, sys_vizorav: "01" }),
+  },
+});
 
 startPage({
   getTokenComplete() {
     const queried = kindOf(GetRequest().type);
     addModelTime(queried);
     listType = queried;
-    setReady();
-    setCurrentPage(1);
-    rows = [];
-    empty = false;
+    list.ready();
+    list.clear();
     update();
     // The stored kind decides; in the shell the router has just stored the tile's kind.
     let answered = false;
@@ -115,7 +110,7 @@ startPage({
       if (answered) return;
       answered = true;
       showKind(kindOf(sharedText(value) || "0"));
-      load("new");
+      list.reload();
     });
   },
   getUpdatePageData() {
@@ -125,64 +120,22 @@ startPage({
       if (answered) return;
       answered = true;
       session.setUserToken(sharedText(value));
-      resetPaging();
-      load("new");
+      list.reload();
     });
   },
-  loadDataNew() {
-    if (reloadWaiting) {
-      reloadWaiting = false;
-      load("new");
-      return;
-    }
-    addModelTime(listType);
-    load("new");
-  },
-  loadDataMore: () => load("more"),
 });
-
-const root = document.body.appendChild(document.createElement("div"));
-const update = () => render(view(), root);
-update();
-bindPagedList(root.querySelector<HTMLElement>(".notice-list")!, { loadsAtStart: true });
-
-function load(type: LoadType): void {
-  if (type === "new") {
-    rows = [];
-    empty = false;
-    update();
-  }
-  const paged = beginLoad(type);
-  if (!paged) {
-    if (type === "new" && isReady) reloadWaiting = true;
-    return;
-  }
-  const firstPage = paged.page.pageNumber === 1;
-  void formRequest<unknown>({
-    url: NOTICE_LIST_PATH,
-    data: { title: searchText.trim(), type: listType, userId: session.operId, sys_vizorav: "01" },
-    page: paged.page,
-    success: paged.rows((data: unknown) => {
-      const content = contentOf(data);
-      rows = [...rows, ...content.filter(isRecord)];
-      if (firstPage && content.length === 0) empty = true;
-      update();
-      return content.length;
-    }),
-    complete: paged.complete,
-  });
-}
 
 function showKind(kind: NoticeKind): void {
   listType = kind;
   set_shared_data(NOTICE_TYPE_KEY, kind);
   addModelTime(kind);
+  update();
 }
 
 function tapTab(kind: NoticeKind): void {
   searchText = "";
   showKind(kind);
-  load("new");
+  list.reload();
 }
 
 function openRow(row: PolicyNotice): void {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { communityMapRecords, inspectionChecks, MAP_DATUM_SHIFT, seed } from "../../../server/seed.ts";
 import {
+  type Canned,
   envelope,
   flush,
   type InspectionScreen,
@@ -13,6 +14,7 @@ import { GIS_ROOT } from "../../runtime/settings-map.ts";
 
 const SEARCH = "/propertyinspector/api/v1/communitysList";
 const CHECKS = "/propertyinspector/api/v1/workingList";
+const COMPANY = "/property/api/v1/propertyInfoByCommunityId";
 const AREAS = `${GIS_ROOT}/ags_feature_svc/QG_XQ_A_TDT/FeatureServer/0/query`;
 const POINTS = `${GIS_ROOT}/ags_feature_svc/QG_XQ_P_TDT/FeatureServer/0/query`;
 
@@ -61,19 +63,37 @@ const settled = () =>
     expect(screen.shell.sent("remove_loading").length).toBe(screen.shell.sent("show_loading").length),
   );
 
-/** Marks a community as tapped on the map, as a tap on its area does. */
-async function tapOnMap(id: string): Promise<void> {
+/** A tap on a community's area on the map; settles when its marker and card steps have ended. */
+function tap(id: string): Promise<void> {
   const record = communityMapRecords.find((r) => r.communityId === id)!;
-  await picker.context.map!.client()!.selectCommunity({
+  return picker.context.map!.client()!.selectCommunity({
     sect_id: `S${id}`,
     sect_name_: seed.communities.find((c) => c.id === id)!.name,
     sect_type: "住宅",
     sect_kind: record.kind,
   });
+}
+
+/** Marks a community as tapped on the map, as a tap on its area does. */
+async function tapOnMap(id: string): Promise<void> {
+  await tap(id);
   await flush();
 }
 
 describe("the search", () => {
+  it("prompts in each empty field for what it takes", async () => {
+    await openPicker();
+    const prompts = [...document.querySelectorAll<HTMLInputElement>(".picker-field input")].map((i) => [
+      i.name,
+      i.placeholder,
+    ]);
+    expect(prompts).toEqual([
+      ["communityName", "请输入小区名称"],
+      ["communityAddress", "请输入小区地址"],
+      ["propertyName", "请输入物业公司"],
+    ]);
+  });
+
   it("sends the trimmed fields that are not empty, with selectType 2, and shows the list instead of the map", async () => {
     await openPicker();
     expect(hidden(".picker-list")).toBe(true);
@@ -420,6 +440,47 @@ describe("选择 on the map's card", () => {
         `&checkId=${begun.id}&communityId=${WANGJIANG.id}&communityType=住宅&patrolType=3`,
       );
     }
+  });
+
+  const cardName = () => document.querySelector(".map-info-card-name")?.textContent;
+
+  it.each<[string, Canned, string[]]>([
+    ["fails in transport", "drop", []],
+    ["answers with an HTTP error", { status: 502 }, []],
+    ["answers another code", { json: { code: "500", msg: "物业查询失败" } }, ["物业查询失败"]],
+  ])("a second tap whose company request %s leaves the card hidden", async (_, reply, alerts) => {
+    await openPicker();
+    await tapOnMap(WANGJIANG.id);
+    expect(cardName()).toBe("望江花园");
+    screen.reply(COMPANY, reply);
+    await tapOnMap(JIANGPAN.id);
+    expect(hidden(".map-info-card")).toBe(true);
+    expect(picker.context.map!.selected().id).toBe(JIANGPAN.id);
+    expect(screen.alerts()).toEqual(alerts);
+  });
+
+  it("a tap hides the card at once; a late company reply of an earlier tap is dropped", async () => {
+    await openPicker();
+    await tapOnMap(WANGJIANG.id);
+    let releaseFirst = () => {};
+    screen.reply(COMPANY, { after: new Promise<void>((r) => (releaseFirst = r)) });
+    const first = tap(JIANGPAN.id);
+    await flush();
+    expect(hidden(".map-info-card")).toBe(true);
+    let releaseSecond = () => {};
+    screen.reply(COMPANY, { after: new Promise<void>((r) => (releaseSecond = r)) });
+    const second = tap(WENCHANG.id);
+    releaseSecond();
+    await second;
+    await flush();
+    expect([hidden(".map-info-card"), cardName()]).toEqual([false, "文昌小区"]);
+    releaseFirst();
+    await first;
+    await flush();
+    expect([hidden(".map-info-card"), cardName()]).toEqual([false, "文昌小区"]);
+    press(".map-info-card-choose");
+    await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
+    expect(screen.opened()[0]!.url).toContain(`&communityId=${WENCHANG.id}&`);
   });
 
   it("reads the theme's checks again first: a check begun since the page started is continued", async () => {

@@ -4,7 +4,7 @@ import { signInRecords } from "../../../server/map-endpoints.ts";
 import { communityMapRecords, gpsToMap, MAP_DATUM_SHIFT, seed } from "../../../server/seed.ts";
 import { type MapStandIn, mapStandIn, until } from "../../../tests/support/map-test-kit.ts";
 import { CENTRE_MISSING_MSG } from "../../shared/map/client.ts";
-import { MAP_DISTANCE_PATH } from "../../shared/map/services.ts";
+import { MAP_DISTANCE_PATH, MAP_TOKEN_PATH } from "../../shared/map/services.ts";
 import { SIGN_IN_PATH, SIGNED_IN_NO_ID_MSG, TOO_FAR_MSG } from "../../shared/map/sign-in.ts";
 
 const community = seed.communities[0]!;
@@ -35,15 +35,19 @@ afterEach(async () => {
   document.body.replaceChildren();
 });
 
-/** Loads the screen afresh with a page query, signed in as a street office (300 m allowed). */
-async function openScreen(query: string): Promise<void> {
+/**
+ * Loads the screen afresh with a page query, signed in as a street office (300 m allowed). `before` puts
+ * replies in place before the screen starts; without `located` the start's position request is not awaited.
+ */
+async function openScreen(query: string, before?: () => void, located = true): Promise<void> {
   vi.resetModules();
   document.body.replaceChildren();
   history.replaceState(null, "", `/views/property_inspector/map_sign_in.html?${query}`);
   kit = await mapStandIn("93", true);
+  before?.();
   await import("./map_sign_in.ts");
   // Start-up: token read, map token, map; the locate step asks for the position.
-  await until(() => kit.shell.sent("get_location").length === 1);
+  if (located) await until(() => kit.shell.sent("get_location").length === 1);
 }
 
 const saves = () => kit.state.requests.filter((r) => r.path === SIGN_IN_PATH);
@@ -60,6 +64,7 @@ const QUERY = `themeId=T1&communityId=${community.id}&communityType=住宅&patro
 
 describe("the sign-in", () => {
   it.each([
+    ["on the centre itself", 0, true],
     ["well inside", 20, true],
     ["just inside", 299, true],
     ["just outside", 301, false],
@@ -69,6 +74,8 @@ describe("the sign-in", () => {
     if (saved) {
       await until(() => kit.shell.sent("go_back").length === 1);
       expect(saves()).toHaveLength(1);
+      const distance = new URLSearchParams(saves()[0]!.body).get("distance");
+      expect(distance).toBe(String(measured(positionNorth(metres))));
     } else {
       await until(() => kit.alerts().includes(TOO_FAR_MSG));
       await new Promise((r) => setTimeout(r, 50));
@@ -141,6 +148,37 @@ describe("the sign-in", () => {
     await until(() => kit.shell.sent("go_back").length === 1);
     expect(kit.shell.sent("go_back")[0]!.args).toEqual({ data: "map_sign_in&已签到&signId&42" });
     expect(sessionStorage.getItem(`pi_map_sign_${community.id}_`)).toBe("42");
+  });
+
+  it.each([
+    ["a number as data", { code: 200, data: 12345 }, "12345"],
+    ["an 18-digit id as the text of data", { code: "200", data: "202600000000000001" }, "202600000000000001"],
+    [
+      "an 18-digit number that another member follows",
+      '{"code":"200","data":{"content":{"signId":202600000000000001,"x":1}}}',
+      "202600000000000001",
+    ],
+  ])("reads the id of %s and goes back with it", async (_, body, id) => {
+    await openScreen(QUERY);
+    kit.replace(SIGN_IN_PATH, { body });
+    await pressAt(positionNorth(10));
+    await until(() => kit.shell.sent("go_back").length === 1);
+    expect(kit.shell.sent("go_back")[0]!.args).toEqual({ data: `map_sign_in&已签到&signId&${id}` });
+    expect(sessionStorage.getItem(`pi_map_sign_${community.id}_T1`)).toBe(id);
+    expect(kit.alerts()).not.toContain(SIGNED_IN_NO_ID_MSG);
+  });
+
+  it("a press before the map token has come ends without a word after the conversion", async () => {
+    await openScreen(QUERY, () => kit.replace(MAP_TOKEN_PATH, "hang"), false);
+    // The session is there: the map token has been asked for and has not answered.
+    await until(() => kit.sent.some((path) => path.endsWith(MAP_TOKEN_PATH)));
+    await pressAt(positionNorth(10));
+    await until(() => kit.sent.some((path) => path.endsWith("/gis/api/transfer/v1/info")));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(kit.alerts()).toEqual([]);
+    expect(kit.overlay().at(-1)).toBe("remove");
+    expect(kit.sent.some((path) => path.includes("FeatureServer"))).toBe(false);
+    expect(saves()).toHaveLength(0);
   });
 
   it("without a community finds no centre at start and at every press, and saves nothing", async () => {

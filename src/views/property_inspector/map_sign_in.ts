@@ -107,6 +107,8 @@ async function signIn(): Promise<void> {
     const client = await clientReady();
     const gps = await client.getGpsLocation();
     const point = await client.gpsToTdt(gps.lon, gps.lat);
+    // Before the map token has come the centre cannot be asked for: the press ends without a word.
+    if (client.mapJWT === "") return;
     const distance = await client.calculateDistance(point, communityId);
     const allowed = distanceOrDefault((await client.getMapDistance()).signInDistance);
     if (distance > allowed) {

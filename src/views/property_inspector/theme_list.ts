@@ -4,16 +4,8 @@ import { html, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest, strToSpecialCode } from "../../runtime/helpers.ts";
+import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import {
-  beginLoad,
-  bindPagedList,
-  endMiniRefresh,
-  type LoadType,
-  setCurrentPage,
-  setReady,
-} from "../../runtime/paging.ts";
-import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { addModelTime } from "../../shared/module-visit/module-visit.ts";
@@ -29,7 +21,6 @@ export const FIRST_LOAD_DELAY_MS = 300;
 type ThemeRow = Record<string, unknown>;
 
 let query: Record<string, string> = {};
-let rows: ThemeRow[] = [];
 
 /** Opens the working list of a theme with its id, the list's patrol type, its dates and its safe name. */
 function openTheme(row: ThemeRow): void {
@@ -55,54 +46,27 @@ const rowTemplate = (row: ThemeRow) => html`<li class="theme-row" @click=${() =>
   <svg class="theme-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>
 </li>`;
 
-const view = () => html`<div class="theme-list">
-  <div class="pull-list-scroll"><ul class="theme-rows">${rows.map(rowTemplate)}</ul></div>
-</div>`;
-
 const root = document.body.appendChild(document.createElement("main"));
-const update = () => render(view(), root);
-update();
-bindPagedList(root.querySelector<HTMLElement>(".theme-list")!, { loadsAtStart: true });
+render(html`<div class="theme-list"><div class="pull-list-scroll"></div></div>`, root);
 
-function contentGetData(type: LoadType): void {
-  if (!hasPatrolType(query)) {
-    endMiniRefresh(type, 0);
-    return;
-  }
-  const paged = beginLoad(type);
-  if (!paged) return;
-  if (type === "new") {
-    rows = [];
-    update();
-  }
-  const firstPage = paged.page.pageNumber === 1;
-  void formRequest<unknown>({
-    url: THEME_LIST_PATH,
-    data: { patrolType: query.patrolType },
-    page: paged.page,
-    success: paged.rows((data: unknown) => {
-      const content = contentOf(data).filter(isRecord);
-      rows = [...rows, ...content];
-      update();
-      // No theme at all: the hub is where the user can go on.
-      if (firstPage && content.length === 0) createAlert(NO_THEMES_MSG, undefined, () => goBack(""));
-      return content.length;
-    }),
-    complete: paged.complete,
-  });
-}
+const list = listScreen<ThemeRow>({
+  element: root.querySelector<HTMLElement>(".theme-list")!,
+  rowsClass: "theme-rows",
+  row: rowTemplate,
+  loadsAtStart: true,
+  canLoad: () => hasPatrolType(query),
+  request: { url: THEME_LIST_PATH, fields: () => ({ patrolType: query.patrolType }) },
+  // No theme at all: the hub is where the user can go on.
+  shown: ({ pageNumber, count }) => {
+    if (pageNumber === 1 && count === 0) createAlert(NO_THEMES_MSG, undefined, () => goBack(""));
+  },
+});
 
 startPage({
   getTokenComplete() {
     query = GetRequest();
     const code = moduleCodeOf(query.patrolType);
     if (code) addModelTime(code, { userId: session.operId });
-    setTimeout(() => {
-      setReady();
-      setCurrentPage(1);
-      contentGetData("new");
-    }, FIRST_LOAD_DELAY_MS);
+    setTimeout(() => list.start(), FIRST_LOAD_DELAY_MS);
   },
-  loadDataNew: () => contentGetData("new"),
-  loadDataMore: () => contentGetData("more"),
 });

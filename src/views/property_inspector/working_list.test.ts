@@ -106,7 +106,8 @@ describe("the top-right button and the date window", () => {
     expect(screen.sent(LABELS).map((r) => [r.contentType, r.fields])).toEqual([
       ["application/json; charset=UTF-8", { topicalId: ROUTINE }],
     ]);
-    const shown = typeof canned === "object" && (canned.json as { msg?: string }).msg;
+    // A refusal shows its message; a dropped connection nothing.
+    const shown = typeof canned === "object" ? (canned.json as { msg?: string }).msg : undefined;
     expect(screen.alerts()).toEqual(shown ? [shown] : []);
   });
 
@@ -226,10 +227,32 @@ describe("a tap on a row", () => {
       url: expect.stringContaining("&communityType=非住宅&patrolType=2"),
       title: "线下专项巡检情况录入",
     });
-    expect(screen.sent(POINTS).map((r) => r.query.where)).toEqual([`sect_id = 'S${WANGJIANG.id}'`]);
+    expect(screen.sent(POINTS).map((r) => [r.query.where, r.query.returnGeometry])).toEqual([
+      [`sect_id = 'S${WANGJIANG.id}'`, "false"],
+    ]);
   });
 
-  it("a failed map token opens nothing; a second tap while a lookup runs opens nothing more", async () => {
+  it.each([
+    ["a dropped connection", "drop" as const],
+    ["a reply without features", { json: { error: { code: 498, message: "Invalid token" } } }],
+  ])(
+    "a point query failing with %s opens nothing and shows nothing; a tap again retries",
+    async (_, canned) => {
+      await openList(query("3"), (s) => s.reply(POINTS, canned));
+      const row = rowOf("望江花园").querySelector<HTMLElement>(".sl-content")!;
+      row.click();
+      await vi.waitFor(() => expect(screen.sent(POINTS)).toHaveLength(1));
+      await flush();
+      expect(screen.opened()).toEqual([]);
+      expect(screen.alerts()).toEqual([]);
+      screen.restore(POINTS);
+      row.click();
+      await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
+      expect(screen.opened()[0]!.url).toContain("&communityType=住宅&patrolType=3");
+    },
+  );
+
+  it("a lost map token request opens and shows nothing; a second tap while a lookup runs opens nothing more", async () => {
     await openList(query("3"), (s) => s.reply("/violationbuilding/api/v1/mapServer/getToken", "drop"));
     const row = rowOf("望江花园").querySelector<HTMLElement>(".sl-content")!;
     row.click();
@@ -237,7 +260,7 @@ describe("a tap on a row", () => {
     await flush();
     expect(screen.opened()).toEqual([]);
     expect(screen.sent("/violationbuilding/api/v1/mapServer/getToken")).toHaveLength(1);
-    expect(screen.alerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]);
+    expect(screen.alerts()).toEqual([]);
   });
 });
 

@@ -1,30 +1,22 @@
 // The working list of one patrol theme: the unit's checks under it, to continue, read or delete; the
 // shell's top-right button opens the theme's community picker inside the theme's date window.
-import { html, nothing, render } from "lit-html";
+import { html, render } from "lit-html";
 import {
   Call,
   defaultGetUpdatePageData,
   get_shared_data,
   isShellMode,
   set_shared_data,
-  vertifyToken,
 } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { GetRequest, specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
+import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import {
-  beginLoad,
-  bindPagedList,
-  endMiniRefresh,
-  type LoadType,
-  setCurrentPage,
-  setReady,
-} from "../../runtime/paging.ts";
-import { contentOf, formRequest, isRecord, replyMessage, sendRaw } from "../../runtime/request.ts";
+import { formRequest, isRecord, plainRequest, type ReplyEnvelope } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
-import * as session from "../../runtime/session.ts";
-import { ROOT_URL } from "../../runtime/settings.ts";
 import { addSlideLeft, isHaveExpand } from "../../runtime/slide-rows.ts";
+import { featureLayerUrl, POINT_SERVICE } from "../../shared/map/tiles.ts";
+import { communityWhere } from "../../shared/map/where.ts";
 import {
   cell,
   goBackText,
@@ -65,9 +57,6 @@ type CheckRow = Record<string, unknown>;
 let query: Record<string, string> = {};
 let mode: WindowState = "open";
 let labelBound = false;
-let rows: CheckRow[] = [];
-/** The first page came back without rows. */
-let empty = false;
 /** Start-ups so far; a label answer of an earlier one is not acted on. */
 let starts = 0;
 /** A map lookup for an unfinished check is under way: a second tap opens nothing more. */
@@ -109,23 +98,22 @@ function sendTopRight(): void {
 }
 
 /**
- * Whether labels are bound to the theme. A business failure shows its message, a transport failure nothing;
- * either way the flag stays false. An expired reply is the session's to speak for.
+ * Whether labels are bound to the theme. A refusal shows the request module's message, a lost connection
+ * nothing; either way the flag stays false. An expired reply is the session's to speak for.
  */
 async function getTopicType(): Promise<void> {
-  const outcome = await sendRaw(ROOT_URL + LABEL_BINDING_PATH, {
-    method: "POST",
-    headers: { Authorization: session.USER_TOKEN, "Content-Type": "application/json; charset=UTF-8" },
-    body: JSON.stringify({ topicalId: query.themeId ?? "" }),
+  const outcome = await formRequest<unknown>({
+    url: LABEL_BINDING_PATH,
+    json: true,
+    roleFields: false,
+    overlay: false,
+    transportAlert: false,
+    data: { topicalId: query.themeId ?? "" },
+    isSuccess: (reply: ReplyEnvelope) => Number(reply.code) === 200,
   });
-  if (!outcome.ok) return;
-  const reply = outcome.reply as Record<string, unknown>;
-  if (Number(reply.code) === 200) {
-    const content = (reply.data as { content?: { count?: unknown } } | null | undefined)?.content;
-    labelBound = Number(content?.count) > 0;
-  } else if (vertifyToken(outcome.text)) {
-    createAlert(replyMessage(reply));
-  }
+  if (outcome.kind !== "success") return;
+  const content = isRecord(outcome.data) ? outcome.data.content : undefined;
+  labelBound = isRecord(content) && Number(content.count) > 0;
 }
 
 // ---- rows ----
@@ -148,7 +136,7 @@ function continueCheck(row: CheckRow, communityType?: string): void {
   );
 }
 
-/** The map services, loaded after the first paint: only an unfinished check's tap needs them. */
+/** The map token request, loaded after the first paint: only an unfinished check's tap needs it. */
 let mapServices: Promise<typeof import("../../shared/map/services.ts")> | undefined;
 const loadMapServices = () => {
   mapServices ??= import("../../shared/map/services.ts").catch((error: unknown) => {
@@ -159,23 +147,48 @@ const loadMapServices = () => {
   return mapServices;
 };
 
-/** The community's point on the map, looked up with a fresh map token; its type, or undefined on a failure. */
-async function communityTypeOf(communityId: string): Promise<string | undefined> {
+/** The map token; undefined when it cannot be had (a refusal has shown why, a lost connection nothing). */
+async function mapToken(): Promise<string | undefined> {
   let services: Awaited<ReturnType<typeof loadMapServices>>;
   try {
     services = await loadMapServices();
   } catch {
     return undefined;
   }
-  const { endChain, getMapServiceJWT, queryCommunityPointFeature } = services;
   try {
-    const token = await getMapServiceJWT();
-    const feature = await queryCommunityPointFeature(token, communityId, { withIsDelete: false });
-    return feature ? cell(feature.attributes.sect_type) : NOT_RESIDENTIAL;
+    return await services.getMapServiceJWT({ transportAlert: false });
   } catch (error) {
-    endChain(error);
+    services.endChain(error);
     return undefined;
   }
+}
+
+/**
+ * The community's type from the first feature of its point on the map (attributes only), looked up with a
+ * fresh map token: "非住宅" when the layer has none, undefined when the lookup fails (a failed point query
+ * shows nothing).
+ */
+async function communityTypeOf(communityId: string): Promise<string | undefined> {
+  const token = await mapToken();
+  if (token === undefined) return undefined;
+  const outcome = await plainRequest({
+    url: `${featureLayerUrl(POINT_SERVICE)}/query`,
+    underRoot: false,
+    method: "GET",
+    data: {
+      where: communityWhere(communityId, false),
+      outFields: "*",
+      returnGeometry: "false",
+      f: "json",
+      jwt: token,
+    },
+  });
+  const features = outcome.ok && isRecord(outcome.reply) ? outcome.reply.features : undefined;
+  if (!Array.isArray(features)) return undefined;
+  const first = features.find(
+    (f: unknown): f is { attributes: Record<string, unknown> } => isRecord(f) && isRecord(f.attributes),
+  );
+  return first ? cell(first.attributes.sect_type) : NOT_RESIDENTIAL;
 }
 
 async function enterDetailClick(row: CheckRow): Promise<void> {
@@ -230,7 +243,7 @@ async function deleteItem(row: CheckRow): Promise<void> {
   });
   if (outcome.kind === "success") createAlert(DELETED_MSG);
   // A reload asked for during another load runs once that one has ended.
-  if (outcome.kind === "success" || outcome.kind === "failure") contentGetData("new");
+  if (outcome.kind === "success" || outcome.kind === "failure") list.reload();
 }
 
 const rowTemplate = (row: CheckRow) => html`<li class="sl-li check-row">
@@ -246,50 +259,26 @@ const rowTemplate = (row: CheckRow) => html`<li class="sl-li check-row">
   <div class="sl-opts"><button type="button" class="check-delete" @click=${() => deleteClick(row)}>删除</button></div>
 </li>`;
 
-const view = () => html`<div class="check-list">
-  <div class="pull-list-scroll">
-    <ul class="check-rows">${rows.map(rowTemplate)}</ul>
-    ${empty ? html`<p class="check-none">${NO_DATA_TEXT}</p>` : nothing}
-  </div>
-</div>`;
-
 const root = document.body.appendChild(document.createElement("main"));
-const update = () => render(view(), root);
-update();
-bindPagedList(root.querySelector<HTMLElement>(".check-list")!, { loadsAtStart: true });
+render(html`<div class="check-list"><div class="pull-list-scroll"></div></div>`, root);
 
-function contentGetData(type: LoadType): void {
-  if (!hasPatrolType(query)) {
-    endMiniRefresh(type, 0);
-    return;
-  }
-  const paged = beginLoad(type);
-  if (!paged) return;
-  if (type === "new") {
-    rows = [];
-    empty = false;
-    update();
-  }
-  const firstPage = paged.page.pageNumber === 1;
-  void formRequest<unknown>({
+const list = listScreen<CheckRow>({
+  element: root.querySelector<HTMLElement>(".check-list")!,
+  rowsClass: "check-rows",
+  row: rowTemplate,
+  empty: html`<p class="check-none">${NO_DATA_TEXT}</p>`,
+  loadsAtStart: true,
+  canLoad: () => hasPatrolType(query),
+  request: {
     url: WORKING_LIST_PATH,
-    data: {
+    fields: () => ({
       themeId: query.themeId ?? "",
       themeName: specialCodeToStr(query.themeName ?? ""),
       patrolType: query.patrolType,
-    },
-    page: paged.page,
-    success: paged.rows((data: unknown) => {
-      const content = contentOf(data).filter(isRecord);
-      rows = [...rows, ...content];
-      if (firstPage) empty = content.length === 0;
-      update();
-      addSlideLeft(root);
-      return content.length;
     }),
-    complete: paged.complete,
-  });
-}
+  },
+  shown: () => addSlideLeft(root),
+});
 
 function start(): void {
   query = GetRequest();
@@ -298,11 +287,7 @@ function start(): void {
   labelBound = false;
   // Only a theme can have labels; without its id there is nothing to ask.
   const labels = (query.themeId ?? "") === "" ? Promise.resolve() : getTopicType();
-  setTimeout(() => {
-    setReady();
-    setCurrentPage(1);
-    contentGetData("new");
-  }, FIRST_LOAD_DELAY_MS);
+  setTimeout(() => list.start(), FIRST_LOAD_DELAY_MS);
   // The open button of patrol types 2 and 3 points at the labelled picker only once the answer is known.
   if (mode !== "open" || query.patrolType === "1") sendTopRight();
   else
@@ -317,7 +302,7 @@ function _getUpdatePageDataHandler(): void {
   get_shared_data(UPDATE_KEY, (value) => {
     if (handled || value !== "1") return;
     handled = true;
-    contentGetData("new");
+    list.reload();
     set_shared_data(UPDATE_KEY, "0");
   });
 }
@@ -333,10 +318,6 @@ startPage({
     _getUpdatePageDataHandler();
   },
   dataFromBack(envelope) {
-    if (goBackText(envelope) !== "update") return;
-    setReady();
-    contentGetData("new");
+    if (goBackText(envelope) === "update") list.start();
   },
-  loadDataNew: () => contentGetData("new"),
-  loadDataMore: () => contentGetData("more"),
 });

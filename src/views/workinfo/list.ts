@@ -1,9 +1,8 @@
 // The work-notice list: the user's work notices, newest first, with a red dot on the unread ones.
-import { html, nothing, render } from "lit-html";
+import { html, render } from "lit-html";
 import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
+import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { beginLoad, bindPagedList, type LoadType, setReady } from "../../runtime/paging.ts";
-import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import {
@@ -16,9 +15,6 @@ import {
 import "./list.css";
 
 export const EMPTY_TEXT = "暂无工作通知";
-
-let rows: WorkNotice[] = [];
-let empty = false;
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -41,58 +37,31 @@ const emptyPicture = html`<svg class="work-empty-picture" viewBox="0 0 120 90" a
   <path d="M20 24l40 26 40-26" />
 </svg>`;
 
-const view = () => html`<div class="work-list">
-  <div class="pull-list-scroll">
-    <div class="work-body">
-      <ul class="work-rows" ?hidden=${empty}>${rows.map(rowView)}</ul>
-      ${empty ? html`<div class="work-empty">${emptyPicture}<p>${EMPTY_TEXT}</p></div>` : nothing}
-    </div>
-  </div>
-</div>`;
+const root = document.body.appendChild(document.createElement("div"));
+render(html`<div class="work-list"><div class="pull-list-scroll"></div></div>`, root);
+
+const list = listScreen<WorkNotice>({
+  element: root.querySelector<HTMLElement>(".work-list")!,
+  rowsClass: "work-rows",
+  row: rowView,
+  empty: html`<div class="work-empty">${emptyPicture}<p>${EMPTY_TEXT}</p></div>`,
+  loadsAtStart: true,
+  request: {
+    url: WORK_NOTICE_LIST_PATH,
+    roleFields: false,
+    fields: () => ({ phone: session.phone, sys_aim: "3" }),
+  },
+});
 
 startPage({
-  getTokenComplete() {
-    setReady();
-    load("new");
-  },
+  getTokenComplete: () => list.start(),
   getUpdatePageData() {
     // The runtime's resume resets the 911 count and starts the page again after a sign-in ("#type=older").
     const restarted = location.hash.replace(/^#/, "").split("=")[1] === "older";
     defaultGetUpdatePageData();
-    if (!restarted && firstQueryValue() === "old") load("new");
+    if (!restarted && firstQueryValue() === "old") list.reload();
   },
-  loadDataNew: () => load("new"),
-  loadDataMore: () => load("more"),
 });
-
-const root = document.body.appendChild(document.createElement("div"));
-const update = () => render(view(), root);
-update();
-bindPagedList(root.querySelector<HTMLElement>(".work-list")!, { loadsAtStart: true });
-
-function load(type: LoadType): void {
-  const paged = beginLoad(type);
-  if (!paged) return;
-  if (type === "new") {
-    rows = [];
-    update();
-  }
-  const firstPage = paged.page.pageNumber === 1;
-  void formRequest<unknown>({
-    url: WORK_NOTICE_LIST_PATH,
-    roleFields: false,
-    data: { phone: session.phone, sys_aim: "3" },
-    page: paged.page,
-    success: paged.rows((data: unknown) => {
-      const content = contentOf(data);
-      if (firstPage) empty = content.length === 0;
-      rows = [...rows, ...content.filter(isRecord)];
-      update();
-      return content.length;
-    }),
-    complete: paged.complete,
-  });
-}
 
 /** The page's first query value; "old" asks for a reload when the page is shown again. */
 function firstQueryValue(): string {

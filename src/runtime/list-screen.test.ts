@@ -1,0 +1,252 @@
+import { html } from "lit-html";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ListScreen, ListScreenOptions } from "./list-screen.ts";
+
+type Row = { name: string };
+type Answer = { json: unknown } | "drop";
+
+let helper: typeof import("./list-screen.ts");
+let element: HTMLElement;
+/** The form fields of every request sent. */
+let sent: Record<string, string>[];
+/** Answers the next request; a test may hold it. */
+let answer: (fields: Record<string, string>) => Answer | Promise<Answer>;
+
+const page = (first: string, n: number) => ({
+  json: { code: "200", data: { content: Array.from({ length: n }, (_, i) => ({ name: `${first}${i}` })) } },
+});
+
+/** An answer the test releases later. */
+function held(): { answer: Promise<Answer>; release: (a: Answer) => void } {
+  let release: (a: Answer) => void = () => {};
+  const promise = new Promise<Answer>((resolve) => {
+    release = resolve;
+  });
+  return { answer: promise, release };
+}
+
+beforeEach(async () => {
+  vi.resetModules();
+  vi.spyOn(location, "assign").mockImplementation(() => {});
+  sent = [];
+  answer = () => page("r", 10);
+  vi.stubGlobal("fetch", async (_url: string, init: RequestInit) => {
+    const fields = Object.fromEntries(new URLSearchParams(String(init.body)));
+    sent.push(fields);
+    const a = await answer(fields);
+    if (a === "drop") throw new TypeError("Failed to fetch");
+    return new Response(JSON.stringify(a.json), { status: 200 });
+  });
+  document.body.replaceChildren();
+  element = document.body.appendChild(document.createElement("div"));
+  element.append(Object.assign(document.createElement("div"), { className: "pull-list-scroll" }));
+  helper = await import("./list-screen.ts");
+});
+
+afterEach(() => {
+  location.hash = "";
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** The search text that the list's fields read at each load. */
+let query = "a";
+
+/** A list of rows with a name, asking "/list" with the search text unless the test loads its pages itself. */
+function makeList(options: Partial<ListScreenOptions<Row>> = {}): ListScreen<Row> {
+  query = "a";
+  const source = options.load ? {} : { request: { url: "/list", fields: () => ({ q: query }) } };
+  return helper.listScreen<Row>({
+    element,
+    rowsClass: "rows",
+    row: (row: Row) => html`<li class="row">${row.name}</li>`,
+    empty: html`<p class="empty">没有数据</p>`,
+    ...source,
+    ...options,
+  } as ListScreenOptions<Row>);
+}
+
+const names = () => [...element.querySelectorAll(".row")].map((r) => r.textContent);
+const emptyShown = () => element.querySelector(".empty") !== null;
+const states = () => ({ down: element.dataset.down, up: element.dataset.up });
+/** Lets the replies under way come in. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const hooks = () => window as unknown as { loadDataNew(): void; loadDataMore(): void };
+
+/** A finger pulls the list down far enough and lets go. */
+function pullDown(): void {
+  const scroller = element.querySelector(".pull-list-scroll")!;
+  const at = (type: string, y: number, target: EventTarget) =>
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        pointerId: 7,
+        pointerType: "touch",
+        isPrimary: true,
+        clientX: 100,
+        clientY: y,
+        bubbles: true,
+      }),
+    );
+  at("pointerdown", 100, scroller);
+  for (const y of [150, 250, 350]) at("pointermove", y, window);
+  at("pointerup", 350, window);
+}
+
+describe("a list declared by its request", () => {
+  it("asks for each page with the fields of that moment, shows the rows and goes on after a full page", async () => {
+    const list = makeList();
+    list.start();
+    await settle();
+    query = "b";
+    answer = () => page("s", 3);
+    hooks().loadDataMore();
+    await settle();
+    expect(sent).toMatchObject([
+      { q: "a", pageNumber: "1", pageSize: "10" },
+      { q: "b", pageNumber: "2", pageSize: "10" },
+    ]);
+    expect(names()).toEqual([...Array.from({ length: 10 }, (_, i) => `r${i}`), "s0", "s1", "s2"]);
+    expect(list.rows).toHaveLength(13);
+    expect(states()).toEqual({ down: "idle", up: "finished" });
+  });
+
+  it("reads the rows where the screen says, and counts the entries that are not rows too", async () => {
+    answer = () => ({
+      json: { code: "200", data: [{ name: "x" }, null, { name: "y" }, ...Array(7).fill({ name: "z" })] },
+    });
+    makeList({ request: { url: "/list", rows: (data) => (Array.isArray(data) ? data : []) } }).start();
+    await settle();
+    expect(names().slice(0, 2)).toEqual(["x", "y"]);
+    expect(names()).toHaveLength(9);
+    // Ten entries make a full page: the list goes on.
+    expect(states().up).toBe("idle");
+  });
+
+  it.each([
+    ["a short page", page("n", 3), 3, false],
+    ["a page without rows", page("n", 0), 0, true],
+    ["a business failure", { json: { code: "500", msg: "查询失败" } }, 0, false],
+    ["a dropped connection", "drop" as const, 0, false],
+    ["a signed-out reply", { json: { code: 911, msg: "未登录" } }, 0, false],
+  ])("ends a pull-down after %s", async (_name, outcome, rows, empty) => {
+    makeList().start();
+    await settle();
+    answer = () => outcome;
+    pullDown();
+    expect(states().down).toBe("refreshing");
+    await settle();
+    expect(states()).toEqual({ down: "idle", up: "finished" });
+    expect([names().length, emptyShown()]).toEqual([rows, empty]);
+  });
+
+  it.each([
+    ["first-page", [0], true],
+    ["first-page", [10, 0], false],
+    ["any-page", [10, 0], true],
+  ] as const)("with the empty line on %s, pages of %j show it: %s", async (emptyWhen, counts, shown) => {
+    const replies = counts.map((n) => page("r", n));
+    answer = () => replies.shift()!;
+    makeList({ emptyWhen }).start();
+    await settle();
+    if (counts.length > 1) hooks().loadDataMore();
+    await settle();
+    expect(emptyShown()).toBe(shown);
+    // The empty line stands below the rows that are there.
+    expect(names()).toHaveLength(counts[0] === 10 ? 10 : 0);
+  });
+
+  it("a load that may not be made now sends nothing and ends its gesture at once", async () => {
+    let allowed = false;
+    const list = makeList({ canLoad: () => allowed });
+    list.start();
+    pullDown();
+    expect(states().down).toBe("idle");
+    allowed = true;
+    pullDown();
+    await settle();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe("a load from page 1 asked for while a load runs", () => {
+  it.each([
+    [false, 10],
+    [true, 0],
+  ])(
+    "clearsAtOnce %s: the list holds %i rows meanwhile; the newer load wins and the stale reply is dropped",
+    async (clearsAtOnce, meanwhile) => {
+      const list = makeList({ clearsAtOnce });
+      list.start();
+      await settle();
+      const more = held();
+      answer = () => more.answer;
+      hooks().loadDataMore();
+      query = "b";
+      list.reload();
+      list.reload();
+      expect(names()).toHaveLength(meanwhile);
+      answer = () => page("new", 2);
+      more.release(page("stale", 10));
+      await settle();
+      expect(sent.map((f) => [f.q, f.pageNumber])).toEqual([
+        ["a", "1"],
+        ["a", "2"],
+        ["b", "1"],
+      ]);
+      expect(names()).toEqual(["new0", "new1"]);
+      expect(states()).toEqual({ down: "idle", up: "finished" });
+    },
+  );
+
+  it("a pull-down runs pulledDown once, a reload the screen asks for never", async () => {
+    const pulledDown = vi.fn();
+    const list = makeList({ pulledDown });
+    const first = held();
+    answer = () => first.answer;
+    list.start();
+    hooks().loadDataNew();
+    expect(pulledDown).toHaveBeenCalledTimes(1);
+    answer = () => page("r", 3);
+    first.release(page("r", 10));
+    await settle();
+    list.reload();
+    await settle();
+    expect(sent).toHaveLength(3);
+    expect(pulledDown).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a list whose pages the screen loads itself", () => {
+  it("shows appended rows at once, and ends with the count and the empty line it gives", async () => {
+    const later = held();
+    const list = makeList({
+      emptyWhen: "any-page",
+      load: async (load) => {
+        load.append([{ name: "a" }]);
+        await later.answer;
+        load.append([{ name: "b" }]);
+        load.end(10, { empty: false });
+      },
+    });
+    list.start();
+    expect(names()).toEqual(["a"]);
+    later.release("drop");
+    await settle();
+    expect([names(), emptyShown(), states().up]).toEqual([["a", "b"], false, "idle"]);
+  });
+
+  it("a loader that settles without ending fails the load: the list ends without the empty line", async () => {
+    makeList({ load: async () => {} }).start();
+    await settle();
+    expect([emptyShown(), states()]).toEqual([false, { down: "idle", up: "finished" }]);
+  });
+});
+
+it("a page bound without a list ends every gesture at once and loads nothing", async () => {
+  const loadDataNew = vi.fn();
+  (await import("./hooks.ts")).setHooks({ loadDataNew });
+  helper.bindInertList(element);
+  pullDown();
+  expect(states().down).toBe("idle");
+  expect(loadDataNew).not.toHaveBeenCalled();
+});

@@ -1,0 +1,198 @@
+// The list-screen helper: a paged list screen declares its request, its row view, its empty line and when it
+// loads; the helper binds the pull-to-refresh container, supplies the hooks loadDataNew / loadDataMore, pages,
+// ends the gestures on every outcome, drops the replies of superseded loads and renders the rows.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { setHooks } from "./hooks.ts";
+import { beginLoad, bindPagedList, type LoadType, refuseLoad, setCurrentPage, setReady } from "./paging.ts";
+import { contentOf, type FormRequestOptions, formRequest, isRecord } from "./request.ts";
+
+export type { LoadType } from "./paging.ts";
+
+/** One page's list request; the paging fields are added, the rest is as formRequest takes it. */
+export type ListRequest = Pick<
+  FormRequestOptions<unknown>,
+  "url" | "method" | "json" | "roleFields" | "isSuccess"
+> & {
+  /** The endpoint's own fields, read at each load (the current search text, tab ...). */
+  fields?: () => Readonly<Record<string, unknown>>;
+  /** The rows of the reply's `data` (default: its `content` list); how many there are is the page's count. */
+  rows?: (data: unknown) => readonly unknown[];
+};
+
+/** One load of the list, as a screen that loads its pages itself sees it. */
+export interface PageLoad<Row> {
+  readonly type: LoadType;
+  /** The paging fields of this page, as formRequest's `page` option takes them. */
+  readonly page: { pageNumber: number; pageSize: number };
+  /** False once a newer load from page 1 replaced this one: nothing it brings is shown. */
+  readonly current: boolean;
+  /** Shows rows at once, for a load whose rows come in several replies. */
+  append(rows: readonly Row[]): void;
+  /**
+   * Ends the load: the count decides whether the list goes on; `empty` whether the empty line shows (default:
+   * by the list's `emptyWhen`).
+   */
+  end(count: number, options?: { empty: boolean }): void;
+  /** Ends a failed load: the list ends where it is, without the empty line. */
+  fail(): void;
+  /** Sends the list request for this page, shows the rows of its reply and ends the load on every outcome. */
+  send(request: ListRequest): Promise<void>;
+}
+
+type ListSource<Row> =
+  | { request: ListRequest; load?: never }
+  /** The screen loads each page itself; a load it has not ended when the promise settles fails. */
+  | { load: (page: PageLoad<Row>) => Promise<void>; request?: never };
+
+export type ListScreenOptions<Row> = ListSource<Row> & {
+  /** The page's list element, holding the inner `.pull-list-scroll` element the container needs. */
+  element: HTMLElement;
+  /** Class of the rows' list element. */
+  rowsClass: string;
+  row: (row: Row) => TemplateResult;
+  /** Shown below the rows after a load without rows. */
+  empty?: TemplateResult;
+  /** "first-page" (default): only when page 1 brings none; "any-page": also below earlier rows. */
+  emptyWhen?: "first-page" | "any-page";
+  /** The screen starts its first load itself: the footer shows the loading text from the first paint. */
+  loadsAtStart?: boolean;
+  /** A load from page 1 empties the list as soon as it is asked for, even while it waits (default: when it starts). */
+  clearsAtOnce?: boolean;
+  /** Whether a load may be made now; otherwise its gesture ends at once. */
+  canLoad?: () => boolean;
+  /** Runs on each pull-down, before its load (not on a reload the screen asks for). */
+  pulledDown?: () => void;
+  /** Runs after a successful load's rows are shown. */
+  shown?: (page: { pageNumber: number; count: number }) => void;
+};
+
+export interface ListScreen<Row> {
+  /** The rows shown, in order. */
+  readonly rows: readonly Row[];
+  /** Marks the list ready from page 1: gestures load from now on. */
+  ready(): void;
+  /** Marks the list ready and loads page 1: the start of a list that loads at once. */
+  start(): void;
+  /** Loads page 1 (a new search or tab, a change made elsewhere); during a load it waits and wins. */
+  reload(): void;
+  /** Empties the list. */
+  clear(): void;
+}
+
+/** Binds the list of the screen and supplies its paging hooks. One list per page. */
+export function listScreen<Row extends object>(options: ListScreenOptions<Row>): ListScreen<Row> {
+  let rows: Row[] = [];
+  let empty = false;
+  const source = sourceOf(options);
+
+  const container = bindPagedList(options.element, {
+    loadsAtStart: options.loadsAtStart ?? false,
+    reload: () => load("new"),
+  });
+  // The rows go into a body of their own inside the scroller, before the container's footer.
+  const body = document.createElement("div");
+  container.scroller.prepend(body);
+  const update = () =>
+    render(
+      html`<ul class=${options.rowsClass} ?hidden=${empty && rows.length === 0}>${rows.map(options.row)}</ul>${
+        empty ? (options.empty ?? nothing) : nothing
+      }`,
+      body,
+    );
+  update();
+
+  function clear(): void {
+    rows = [];
+    empty = false;
+    update();
+  }
+
+  function load(type: LoadType): void {
+    if (type === "new" && options.clearsAtOnce) clear();
+    if (options.canLoad && !options.canLoad()) {
+      refuseLoad(type);
+      return;
+    }
+    const paged = beginLoad(type);
+    if (!paged) return;
+    if (type === "new" && !options.clearsAtOnce) clear();
+    const page: PageLoad<Row> = {
+      type,
+      page: paged.page,
+      get current() {
+        return paged.current;
+      },
+      append(found) {
+        if (!paged.current || found.length === 0) return;
+        rows = [...rows, ...found];
+        update();
+      },
+      end(count, choice) {
+        if (paged.current) {
+          const first = paged.page.pageNumber === 1;
+          if (choice?.empty ?? (count === 0 && (first || options.emptyWhen === "any-page"))) {
+            empty = true;
+            update();
+          }
+          options.shown?.({ pageNumber: paged.page.pageNumber, count });
+        }
+        paged.end(count);
+      },
+      fail() {
+        paged.end(0);
+      },
+      async send(request) {
+        const { fields, rows: read = contentOf, ...sent } = request;
+        await formRequest<unknown>({
+          ...sent,
+          data: fields?.() ?? {},
+          page: paged.page,
+          success: (data) => {
+            const found = read(data);
+            page.append(found.filter(isRecord) as unknown as Row[]);
+            page.end(found.length);
+          },
+          complete: page.fail,
+        });
+      },
+    };
+    void source(page).finally(page.fail);
+  }
+
+  setHooks({
+    loadDataNew: () => {
+      options.pulledDown?.();
+      load("new");
+    },
+    loadDataMore: () => load("more"),
+  });
+
+  function ready(): void {
+    setReady();
+    setCurrentPage(1);
+  }
+
+  return {
+    get rows() {
+      return rows;
+    },
+    ready,
+    start() {
+      ready();
+      load("new");
+    },
+    reload: () => load("new"),
+    clear,
+  };
+}
+
+function sourceOf<Row>(source: ListSource<Row>): (page: PageLoad<Row>) => Promise<void> {
+  if (source.load) return source.load;
+  const request = source.request;
+  return (page) => page.send(request);
+}
+
+/** A page that sits in the pull-to-refresh container but lists nothing: it never becomes ready, so its gestures end at once. */
+export function bindInertList(element: HTMLElement): void {
+  bindPagedList(element);
+}
