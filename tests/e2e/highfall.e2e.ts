@@ -1,10 +1,10 @@
 // The daily high-fall report in the shell emulator: from the home tile through the pickers and two photos to
-// a submitted report, found again in the record list and opened in its detail.
-import type { Frame } from "playwright-core";
+// a submitted report, found again in the record list and opened in its detail; and the browser photo chooser.
+import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
-import { useStandInAndChromium } from "./harness.ts";
+import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
 
 const STREET_OFFICE = "13900000093";
 const BUILDING = "清溪区望江路18号3幢(A&B座)";
@@ -127,5 +127,61 @@ describe("daily high-fall report", () => {
     expect(await detail.locator(".handling-photos").textContent()).toContain("暂无图片");
     const alerts = (await emulator.trace()).filter((e) => e.operation === "show_alert").map((e) => e.args);
     expect(alerts).toEqual([{ msg: "提交成功" }]);
+  });
+});
+
+describe("photos in a browser", () => {
+  const png = (n: number) => ({
+    name: `p${n}.png`,
+    mimeType: "image/png",
+    buffer: Buffer.from(makePng(2, 2, [n, 90, 90])),
+  });
+  const text = { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("not an image") };
+
+  /** Taps the upload button and chooses the files in the file chooser it opens. */
+  async function choose(page: Page, files: (typeof text)[]): Promise<void> {
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.click(".photo-upload")]);
+    expect(chooser.isMultiple()).toBe(true);
+    await chooser.setFiles(files);
+  }
+
+  it("uploads up to 10 photos, refuses a choice beyond, and skips files that are not images", async () => {
+    const session = await sessionValues(harness.standIn, STREET_OFFICE);
+    const context = await signedInContext(harness.browser, session, {
+      viewport: { width: 320, height: 568 },
+    });
+    try {
+      const page = await context.newPage();
+      const { dialogs, errors } = watchPage(page);
+      await page.goto(`${harness.standIn.url}/views/highfall-report/daily_report_add.html`);
+      const tiles = page.locator(".report-photos .photo-tile img");
+      const uploads = () =>
+        harness.standIn.state.requests.filter((r) => r.path.endsWith("/uploadfile")).length;
+      const before = uploads();
+      await choose(
+        page,
+        Array.from({ length: 7 }, (_, i) => png(i)),
+      );
+      await expect.poll(() => tiles.count()).toBe(7);
+      // 7 + an image and a text file: the image only.
+      await choose(page, [png(7), text]);
+      await expect.poll(() => tiles.count()).toBe(8);
+      // 8 + 3 is refused as a whole.
+      await choose(page, [png(8), png(9), png(10)]);
+      await page.waitForSelector('.modal-body:has-text("最多上传10张照片")');
+      await page.click('.modal-footer button:has-text("确定")');
+      expect(await tiles.count()).toBe(8);
+      // 8 + 2 is taken.
+      await choose(page, [png(11), png(12)]);
+      await expect.poll(() => tiles.count()).toBe(10);
+      expect(uploads() - before).toBe(10);
+      const sources = await tiles.evaluateAll((imgs) =>
+        imgs.map((i) => (i as HTMLImageElement).naturalWidth),
+      );
+      expect(sources.every((w) => w === 2)).toBe(true);
+      expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
+    } finally {
+      await context.close();
+    }
   });
 });
