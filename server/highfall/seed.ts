@@ -1,7 +1,6 @@
 // Seed of the high-fall services: the two-level hazard types, buildings and rooms of the seeded communities,
 // and reports in every state and from every source.
-import { DEMO_IMAGE_PATH } from "../files.ts";
-import { type Community, seed } from "../seed.ts";
+import { type Community, seed } from "../city/seed.ts";
 
 export type Pairs = readonly (readonly [code: string, text: string])[];
 
@@ -390,13 +389,18 @@ export function momentOf(now: number): string {
 /** The 18-digit id of the n-th report (from 1). */
 export const reportId = (n: number): string => `2026${String(n).padStart(14, "0")}`;
 
-function seededReport(row: ReportSeedRow, index: number, now: number): StoredReport {
+/** The seeded photos the reports name, as file-centre paths. */
+export interface SeedPhotos {
+  report: string;
+  handling: string;
+}
+
+function seededReport(row: ReportSeedRow, index: number, now: number, photos: SeedPhotos): StoredReport {
   const community = seed.communities[row.community]!;
   const building = buildings.filter((b) => b.communityId === community.id)[row.building - 1]!;
   const room = row.room > 0 ? roomsOf(building)[row.room - 1] : undefined;
   const handled = row.handling !== "0";
   const findDay = row.day - 1;
-  const photos = [{ fileUrl: DEMO_IMAGE_PATH }];
   return {
     rp_id: reportId(index + 1),
     sect_id: community.id,
@@ -428,8 +432,8 @@ function seededReport(row: ReportSeedRow, index: number, now: number): StoredRep
     not_rectified_business: "",
     not_rectified_law: "",
     complete_time: row.handling === "1" ? dayOf(now, 30) : "",
-    file_urls: index % 3 === 2 ? [] : photos,
-    handling_file_url: handled ? [{ fileUrl: DEMO_IMAGE_PATH, handlingStatus: row.handling }] : [],
+    file_urls: index % 3 === 2 ? [] : [{ fileUrl: photos.report }],
+    handling_file_url: handled ? [{ fileUrl: photos.handling, handlingStatus: row.handling }] : [],
     unique_identifier: row.source === "11" ? `GZ-${dayOf(now, row.day).replaceAll("-", "")}-0001` : "",
     is_update: row.isUpdate ?? "1",
     theme_type: row.themeType ?? "1",
@@ -448,8 +452,8 @@ function seededReport(row: ReportSeedRow, index: number, now: number): StoredRep
 }
 
 /** The seeded reports as of `now`, newest first. */
-export function seededReports(now: number): StoredReport[] {
-  return reportRows.map((row, i) => seededReport(row, i, now));
+export function seededReports(now: number, photos: SeedPhotos): StoredReport[] {
+  return reportRows.map((row, i) => seededReport(row, i, now, photos));
 }
 
 export const SEEDED_REPORT_COUNT = reportRows.length;

@@ -162,7 +162,7 @@ describe("report detail", () => {
   it("a seeded report of the user's office loads from the stand-in", async () => {
     await open(`rp_id=${reportId(1)}`);
     expect($(".value-community").textContent).toBe("望江花园");
-    expect(tiles("report-photos")).toEqual(["/2026/01/demo-photo.png"]);
+    expect(tiles("report-photos")).toEqual([expect.stringMatching(/^\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/)]);
   });
 
   it("without a report id asks nothing", async () => {
