@@ -167,7 +167,8 @@ describe("report detail", () => {
 
   it("without a report id asks nothing", async () => {
     await open("community_id=2");
-    expect(screen.alerts()).toEqual(["上报ID不能为空"]);
+    expect($(".hf-notice").textContent).toBe("上报ID不能为空");
+    expect(screen.alerts()).toEqual([]);
     expect(screen.sent(DETAIL)).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 // The read-only detail of a daily high-fall report, in the entry form's layout; of its handling photos only
 // those of its current handling status show.
-import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import {
   getProblemType,
@@ -99,7 +98,11 @@ startPage({
   async getTokenComplete() {
     const rpId = readPageQuery().rp_id ?? "";
     if (rpId === "") {
-      createAlert(NO_ID_MSG);
+      // Said on the page itself: nothing was asked of the server.
+      const notice = document.createElement("p");
+      notice.className = "hf-notice";
+      notice.textContent = NO_ID_MSG;
+      root.prepend(notice);
       return;
     }
     const row = await getThreatDetail(rpId);
