@@ -9,6 +9,7 @@ import { handleError } from "./errors.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
 import { mapEndpoints } from "./gis/endpoints.ts";
 import { mountGisService } from "./gis/service.ts";
+import { highFallEndpoints } from "./highfall/endpoints.ts";
 import { homeEndpoints } from "./home/endpoints.ts";
 import { inspectionEndpoints } from "./inspection/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
@@ -51,6 +52,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   signInEndpoints,
   passwordEndpoints,
   topicEndpoints,
+  highFallEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {
