@@ -63,6 +63,13 @@ export const arrow = html`<svg class="records-arrow" viewBox="0 0 8 14" aria-hid
   <path d="M1 1l6 6-6 6" />
 </svg>`;
 
+/** A tap on a fold panel's header opens the panel when it is closed and closes it when it is open. */
+export function toggleFold(event: Event): void {
+  const tab = event.currentTarget as HTMLElement;
+  const open = tab.parentElement?.classList.toggle("open") ?? false;
+  tab.setAttribute("aria-expanded", String(open));
+}
+
 export const emptyLine = (textShown: string = EMPTY_TEXT) => html`<p class="records-empty">${textShown}</p>`;
 
 /**

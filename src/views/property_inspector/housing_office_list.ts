@@ -3,7 +3,7 @@
 import { html } from "lit-html";
 import { newPage } from "../../runtime/router.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
-import { arrow, cell, countBadge, type Row } from "../../shared/inspection-records/records.ts";
+import { arrow, cell, countBadge, type Row, toggleFold } from "../../shared/inspection-records/records.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 
 const COMMUNITY_LIST_KEY = "property_inspector-community_list.html";
@@ -22,12 +22,12 @@ const openKind = (row: Row, type: "1" | "2") =>
     ]),
   );
 
-const officePanel = (row: Row) => html`<div class="collapse-panel">
-  <button type="button" class="collapse-panel-tab overview-row">
+const officePanel = (row: Row) => html`<div class="fold-panel">
+  <button type="button" class="fold-panel-tab overview-row" aria-expanded="false" @click=${toggleFold}>
     <span class="overview-name">${cell(row.HOUSINGOFFICENAME)}</span>
     ${countBadge(countOf(row.DUECOUNT) + countOf(row.OVERDUECOUNT))}${arrow}
   </button>
-  <div class="collapse-panel-content">
+  <div class="fold-panel-content">
     <button type="button" class="overview-row overview-kind" @click=${() => openKind(row, "1")}>
       <span class="overview-label due">在办</span><span>${cell(row.DUECOUNT)}</span>${arrow}
     </button>
