@@ -16,6 +16,7 @@ import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { projectRoot } from "../build/settings.ts";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { SEEDED_SCREEN_QUERIES } from "../server/inspection-records/seed.ts";
 import { listen } from "../server/listen.ts";
 import {
   certificates,
@@ -46,6 +47,7 @@ const BENCH_QUERIES: Readonly<Record<string, string>> = {
   "workinfo/detail": `adviceId=${workNotices[0]!.adviceId}`,
   "certificate/inspectionCertificate": `documentType=${certificates[0]!.documentType}`,
   "property_inspector/map_sign_in": `communityId=${communityMapRecords[0]!.communityId}`,
+  ...SEEDED_SCREEN_QUERIES,
 };
 const ORDINARY_BUDGET = 40 * KB;
 const MAP_BUDGET = 150 * KB;

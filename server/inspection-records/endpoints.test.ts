@@ -19,6 +19,7 @@ import {
   RECTIFICATION_SITUATION_PATH,
   STATISTICS_PATH,
 } from "./endpoints.ts";
+import { SEEDED_SCREEN_QUERIES } from "./seed.ts";
 
 const CITY = "13900000080";
 const DISTRICT = "13900000081";
@@ -134,6 +135,19 @@ describe("one check's record", () => {
     expect(content.detailSupplementList?.[0]).toMatchObject({ ISRECTIFICATION: "1", AUTOGRAPHTYPE: "0" });
     expect(String(content.detailSupplementList?.[0]?.AUTOGRAPH)).not.toBe("");
     expect(content.supervisionItemsList?.map((r) => r.TEAMNAME)).toEqual(["周明远", "孙晓文", "钱候"]);
+  });
+
+  it("the seeded screen queries name a check the city user can read", async () => {
+    const { send } = await as(CITY);
+    const query = Object.fromEntries(
+      new URLSearchParams(SEEDED_SCREEN_QUERIES["property_inspector/check_detail_tag"]),
+    );
+    const content = (await send(CHECK_SITUATION_PATH, query)).data?.content as Record<
+      string,
+      Record<string, unknown>[]
+    >;
+    expect(content.content?.[0]).toMatchObject({ COMMUNITYNAME: "江畔名苑", THEME: "春季住宅小区常规巡检" });
+    expect(seed.communities.find((c) => c.id === query.communityId)?.name).toBe("江畔名苑");
   });
 
   it("a check outside the user's area reads as empty everywhere", async () => {

@@ -143,3 +143,18 @@ export const LEVEL_THREE_ROWS: readonly Record<string, unknown>[] = [
 
 /** The communities whose portrait has level-3 deductions; the others have none. */
 export const PORTRAYED_COMMUNITIES: readonly string[] = ["望江花园", "江畔名苑"];
+
+/**
+ * Queries that open the inspection-record screens on seeded data, as their parents would, for the sweeps and
+ * the bench: a check of 江畔名苑 with an order (the city sees it) and the overview's office and community.
+ */
+export const SEEDED_SCREEN_QUERIES: Readonly<Record<string, string>> = {
+  "property_inspector/check_detail": "checkId=202603050000000002&communityId=990102001000000002",
+  "property_inspector/check_detail_tag":
+    "themeId=202603010000000301&checkId=202603050000000002&communityId=990102001000000002",
+  "property_inspector/check_community_list": "countyId=990102&itemCount=5",
+  "property_inspector/rectification_list": "countyId=990102&itemCount=3",
+  "property_inspector/housing_office_list": "contryAreaId=990102",
+  "property_inspector/community_list": "housingOfficeId=990102001&type=1",
+  "property_inspector/community_rectification_list": "communityId=990102001000000002&type=1",
+};
