@@ -253,6 +253,17 @@ describe("statistics tab", () => {
 });
 
 describe("the active list", () => {
+  it("the search buttons do nothing before the session is there", async () => {
+    screen = await prepareScreen("property_inspector/search", "", { account: "13900000080" });
+    await import("./search.ts");
+    setValue("query-address", "路");
+    await tapSearch(queryPane());
+    expect(screen.sent(LIST)).toHaveLength(0);
+    await step(100);
+    await tapSearch(queryPane());
+    expect(screen.sent(LIST)).toHaveLength(1);
+  });
+
   it("before any search a pull-down sends nothing", async () => {
     await openSearch();
     pageHooks().loadDataNew();

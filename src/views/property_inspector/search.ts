@@ -44,6 +44,8 @@ let t_publishDeptType = "";
 let t_checkDeptType = "";
 let checkTypes: string[] = [];
 let active: Tab = "query";
+/** The session is there: the search buttons work from then on. */
+let started = false;
 let searched = false;
 const rows: Record<Tab, Row[]> = { query: [], statistics: [] };
 
@@ -221,6 +223,7 @@ const list = listScreen<Row>({
 
 /** "搜 索" of a tab: its list becomes the one the gestures act on, and loads from page 1. */
 function search(tab: Tab): void {
+  if (!started) return;
   active = tab;
   if (searched) {
     list.reload();
@@ -251,6 +254,7 @@ function loadCheckTypes(): void {
 startPage({
   getTokenComplete() {
     loadCheckTypes();
+    started = true;
   },
   dataFromBack(argument: string) {
     const picked = pickedItem(argument);
