@@ -7,7 +7,6 @@ import { startPage } from "../../runtime/page.ts";
 import { checkRowView, checkTableHead, emptyLine, type Row } from "./records.ts";
 
 export interface DrillDownSettings {
-  documentTitle: string;
   /** The list endpoint after ROOT_URL. */
   path: string;
   /** The line shown for an empty first page. */
@@ -19,7 +18,6 @@ export const CRITERIA = ["startDate", "endDate", "checkDeptType", "publishDeptTy
 
 export function drillDownScreen(settings: DrillDownSettings): void {
   let query: Record<string, string> = {};
-  document.title = settings.documentTitle;
   const root = document.body.appendChild(document.createElement("main"));
   render(
     html`<div class="drill-page">${checkTableHead("records-cols-drill")}

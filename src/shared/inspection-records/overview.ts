@@ -6,7 +6,6 @@ import { startPage } from "../../runtime/page.ts";
 import { emptyLine, loadRows, type Row } from "./records.ts";
 
 export interface OverviewSettings {
-  documentTitle: string;
   /** The endpoint after ROOT_URL. */
   path: string;
   /** The endpoint's fields from the page's query (the role fields are added). */
@@ -16,7 +15,6 @@ export interface OverviewSettings {
 }
 
 export function overviewScreen(settings: OverviewSettings): void {
-  document.title = settings.documentTitle;
   const root = document.body.appendChild(document.createElement("main"));
   const show = (content: TemplateResult | string) =>
     render(html`<div class="overview-list" data-url=${settings.path}>${content}</div>`, root);

@@ -237,7 +237,6 @@ export function recordView(settings: RecordViewSettings): void {
     <div class="tab-content"><div data-url=${RECTIFICATION_SITUATION_PATH}>${rectificationTab()}</div></div>
   </div>`;
 
-  document.title = "巡检情况 - 检查情况";
   const root = document.body.appendChild(document.createElement("main"));
   const update = () => render(view(), root);
   update();

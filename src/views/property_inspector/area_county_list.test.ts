@@ -1,5 +1,6 @@
 // The rectification overview, district to community: badges, the kind carried down and the cards.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pageTitle } from "../../../build/pages.ts";
 import { type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
 
 let screen: InspectionScreen;
@@ -58,7 +59,7 @@ describe("each screen", () => {
     "%s sends its query with the role fields once, under its title",
     async (page, query, fields, title) => {
       await open(page, query);
-      expect(document.title).toBe(title);
+      expect(pageTitle(`property_inspector/${page}`)).toBe(title);
       expect(screen.sent(SCREENS[page].path).map((r) => r.fields)).toEqual([
         { ...fields, deptType: "80", orgId: "990100" },
       ]);

@@ -14,7 +14,6 @@ const districtRow = (row: Row) => html`<button
 </button>`;
 
 overviewScreen({
-  documentTitle: "巡检整改-区县列表",
   path: "/propertyinspector/api/v1/getHpbList",
   fields: () => ({}),
   view: (rows) => html`${rows.map(districtRow)}`,

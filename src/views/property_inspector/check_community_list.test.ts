@@ -1,5 +1,6 @@
 // Both drill-down lists: the checked communities and the rectification orders of one district.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pageTitle } from "../../../build/pages.ts";
 import {
   flush,
   type InspectionScreen,
@@ -57,7 +58,7 @@ const rowsOfPage = (n: number, count: number) =>
 describe.each(LISTS)("$page", (list) => {
   it("a query without criteria sends only paging, district and role; the title is the list's", async () => {
     await openList(list, "countyId=990102&itemCount=5");
-    expect(document.title).toBe(list.title);
+    expect(pageTitle(`property_inspector/${list.page}`)).toBe(list.title);
     expect(screen.sent(list.path).map((r) => r.fields)).toEqual([
       { countyId: "990102", deptType: "80", orgId: "990100", pageNumber: "1", pageSize: "10" },
     ]);

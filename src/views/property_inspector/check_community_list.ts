@@ -3,7 +3,6 @@ import { drillDownScreen } from "../../shared/inspection-records/drill-down.ts";
 import { EMPTY_TEXT } from "../../shared/inspection-records/records.ts";
 
 drillDownScreen({
-  documentTitle: "巡检情况 - 检查小区",
   path: "/propertyinspector/api/v1/checkCommunityList",
   emptyText: EMPTY_TEXT,
 });

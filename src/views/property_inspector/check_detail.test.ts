@@ -1,5 +1,6 @@
 // The record view, plain and sectioned, against the stand-in's seeded checks and canned replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pageTitle } from "../../../build/pages.ts";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { flush, type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
@@ -79,7 +80,10 @@ describe("plain view", () => {
     ]);
     expect(screen.sent(LEVEL_THREE)).toHaveLength(0);
     expect(document.querySelector(".record-section")).toBeNull();
-    expect(document.title).toBe("巡检情况 - 检查情况");
+    expect(["check_detail", "check_detail_tag"].map((p) => pageTitle(`property_inspector/${p}`))).toEqual([
+      "巡检情况 - 检查情况",
+      "巡检情况 - 检查情况",
+    ]);
   });
 
   it("shows the record rows, indicators, the order with deadline and situation, signature, companions and date", async () => {

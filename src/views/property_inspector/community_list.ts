@@ -22,7 +22,6 @@ const communityRow = (row: Row, type: string) => html`<button
 </button>`;
 
 overviewScreen({
-  documentTitle: "巡检整改 - 小区列表",
   path: "/propertyinspector/api/v1/communityList",
   fields: (query) => ({ housingOfficeId: query.housingOfficeId ?? "", type: query.type ?? "" }),
   view: (rows, query) => html`${rows.map((row) => communityRow(row, query.type ?? ""))}`,

@@ -21,7 +21,6 @@ const orderCard = (row: Row) => html`<section class="overview-card">
 </section>`;
 
 overviewScreen({
-  documentTitle: "巡检整改 - 小区整改列表",
   path: "/propertyinspector/api/v1/communityRectificationList",
   fields: (query) => ({ communityId: query.communityId ?? "", type: query.type ?? "" }),
   view: (rows) => html`${rows.map(orderCard)}`,

@@ -38,7 +38,6 @@ const officePanel = (row: Row) => html`<div class="fold-panel">
 </div>`;
 
 overviewScreen({
-  documentTitle: "巡检整改",
   path: "/propertyinspector/api/v1/housingOfficeList",
   fields: (query) => ({ contryAreaId: query.contryAreaId ?? "" }),
   view: (rows) => html`${rows.map(officePanel)}`,

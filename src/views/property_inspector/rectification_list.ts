@@ -3,7 +3,6 @@ import { drillDownScreen } from "../../shared/inspection-records/drill-down.ts";
 import { NO_DATA_TEXT } from "../../shared/inspection-records/records.ts";
 
 drillDownScreen({
-  documentTitle: "巡检情况 - 整改单列表",
   path: "/propertyinspector/api/v1/rectificationList",
   emptyText: NO_DATA_TEXT,
 });

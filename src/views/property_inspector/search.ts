@@ -171,7 +171,6 @@ const view = () => html`<div class="tab-control search-page">
   </div>
 </div>`;
 
-document.title = "巡检信息";
 const root = document.body.appendChild(document.createElement("main"));
 render(
   html`<div class="search-list"><div class="pull-list-scroll"><div class="search-body"></div></div></div>`,
