@@ -15,7 +15,6 @@ export const NONE_TEXT = "暂无";
 export const CHOOSE_TEXT = "请选择";
 
 export const RECORD_VIEW_KEY = "property_inspector-check_detail.html";
-export const SECTIONED_RECORD_VIEW_KEY = "property_inspector-check_detail_tag.html";
 
 export type Row = Record<string, unknown>;
 
