@@ -1,5 +1,4 @@
-// Old import path of the seed, kept for the tests and tools outside the stand-in that still use it; each
-// area's data lives beside its endpoints (city/, gis/, home/, notices/, ...), and new code imports it there.
+// Kept for compatibility with code written against the old path; import each area's seed beside its endpoints.
 export * from "./certificates/seed.ts";
 export * from "./city/seed.ts";
 export * from "./gis/seed.ts";

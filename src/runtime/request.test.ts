@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
+import { type FakeAnswer, fakeFetch } from "../../tests/support/fake-fetch.ts";
+import { type FakeShell, installFakeShell, shellAlerts } from "../../tests/support/fake-shell.ts";
+import { pageAlerts } from "../../tests/support/page-dom.ts";
 import { defaultGetUpdatePageData } from "./bridge.ts";
 import {
   formRequest,
@@ -13,47 +15,7 @@ import {
 import { EXPIRED_PROMPT, resetSession, setInfo, setUserToken } from "./session.ts";
 import { AJAX_ERROR_MSG, ROOT_URL } from "./settings.ts";
 
-// ---- a small fake server ----
-
-interface Seen {
-  method: string;
-  url: URL;
-  headers: Headers;
-  body: string | undefined;
-}
-
-type Answer = { status?: number; statusText?: string; text?: string; json?: unknown } | "drop" | "hang";
-
-function fakeServer(answer: (req: Seen) => Answer) {
-  const seen: Seen[] = [];
-  vi.stubGlobal("fetch", async (input: string, init: RequestInit = {}) => {
-    const body = init.body;
-    const req: Seen = {
-      method: init.method ?? "GET",
-      url: new URL(input, location.origin),
-      headers: new Headers(init.headers),
-      body: body === undefined || body === null ? undefined : String(body),
-    };
-    seen.push(req);
-    const a = answer(req);
-    if (a === "drop") throw new TypeError("Failed to fetch");
-    if (a === "hang") {
-      return new Promise<Response>((_resolve, reject) => {
-        init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
-      });
-    }
-    const text = a.text ?? JSON.stringify(a.json);
-    return new Response(text, {
-      status: a.status ?? 200,
-      statusText: a.statusText ?? "",
-      headers: { "Content-Type": "application/json" },
-    });
-  });
-  return seen;
-}
-
 const URL_X = `${ROOT_URL}/api/x`;
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((b) => b.textContent);
 
 function freshPage(): void {
   delete (window as { DUDarire?: unknown }).DUDarire;
@@ -128,7 +90,7 @@ describe("reply filter", () => {
   });
 
   it("runs before every handler: the promise client and the form request both see the ids as text", async () => {
-    fakeServer(() => ({ text: `{"code":"200","data":{"id":${D18},"big":${D18}.0,"last":${D18}},"msg":""}` }));
+    fakeFetch(() => ({ text: `{"code":"200","data":{"id":${D18},"big":${D18}.0,"last":${D18}},"msg":""}` }));
     const fromHttp = await new Http().get<Record<string, unknown>>(URL_X);
     const fromForm = await formRequest<Record<string, unknown>>({ url: "/api/x" });
     for (const data of [fromHttp, fromForm.kind === "success" ? fromForm.data : {}]) {
@@ -150,9 +112,9 @@ describe("Http", () => {
     ["the empty text", ""],
     ["null", null],
   ])("resolves with data for code %s", async (_name, code) => {
-    fakeServer(() => ({ json: { code, msg: "ignored", data: { rows: [1] } } }));
+    fakeFetch(() => ({ json: { code, msg: "ignored", data: { rows: [1] } } }));
     await expect(new Http().get(URL_X)).resolves.toEqual({ rows: [1] });
-    expect(alerts()).toEqual([]);
+    expect(pageAlerts()).toEqual([]);
   });
 
   it.each([
@@ -161,13 +123,13 @@ describe("Http", () => {
     ["500 with an empty msg", { code: "500", msg: "", message: "用 message" }, "用 message"],
     ["the text 201", { code: "201", msg: "不算成功" }, "不算成功"],
   ])("rejects %s with the reply and alerts its message", async (_name, reply, shown) => {
-    fakeServer(() => ({ json: reply }));
+    fakeFetch(() => ({ json: reply }));
     await expect(new Http().post(URL_X, {})).rejects.toEqual(reply);
-    expect(alerts()).toEqual([shown]);
+    expect(pageAlerts()).toEqual([shown]);
   });
 
   it("sends get data as a query without a body, and post/put data as a JSON body", async () => {
-    const seen = fakeServer(() => ({ json: { code: "200" } }));
+    const seen = fakeFetch(() => ({ json: { code: "200" } }));
     const http = new Http();
     await http.get(URL_X, { a: 1, b: "x y" });
     await http.post(URL_X, { a: 1 });
@@ -182,7 +144,7 @@ describe("Http", () => {
   });
 
   it("carries the token current when the instance was made", async () => {
-    const seen = fakeServer(() => ({ json: { code: "200" } }));
+    const seen = fakeFetch(() => ({ json: { code: "200" } }));
     setUserToken("bearer OLD");
     const old = new Http();
     setUserToken("bearer NEW");
@@ -192,7 +154,7 @@ describe("Http", () => {
   });
 
   it("applies a per-call option to that call only; setOption changes every later call", async () => {
-    const seen = fakeServer(() => ({ json: { code: "200" } }));
+    const seen = fakeFetch(() => ({ json: { code: "200" } }));
     const http = new Http();
     const form = "application/x-www-form-urlencoded; charset=UTF-8";
     await http.post(URL_X, { a: 1 }, { contentType: form, headers: { "X-Once": "1" } });
@@ -216,14 +178,14 @@ describe("Http", () => {
   });
 
   it("hands data of another content type to the transport unchanged when it is already a body", async () => {
-    const seen = fakeServer(() => ({ json: { code: "200" } }));
+    const seen = fakeFetch(() => ({ json: { code: "200" } }));
     await new Http().post(URL_X, "a=1&b=%E4%B8%AD", { contentType: "application/x-www-form-urlencoded" });
     expect(seen[0]!.body).toBe("a=1&b=%E4%B8%AD");
   });
 
   it("leads a 911 to the sign-in screen once, without an alert, and rejects with the reply", async () => {
     const shell = installFakeShell();
-    fakeServer(() => ({ json: { code: 911, msg: "未登录" } }));
+    fakeFetch(() => ({ json: { code: 911, msg: "未登录" } }));
     const http = new Http();
     const results = await Promise.allSettled([http.get(URL_X), http.post(URL_X, {})]);
     expect(results.map((r) => r.status === "rejected" && (r.reason as ReplyEnvelope).code)).toEqual([
@@ -245,24 +207,24 @@ describe("Http", () => {
     ["a 200 whose body is JSON null", { text: "null" }, "parsererror"],
     ["a 200 whose body is a bare number", { text: "200" }, "parsererror"],
   ])("counts %s as a transport failure", async (_name, answer, statusText, errorType?: unknown) => {
-    fakeServer(() => answer);
+    fakeFetch(() => answer);
     const failure = await new Http().get(URL_X).then(
       () => "resolved",
       (e: unknown) => e,
     );
     expect(failure).toMatchObject({ statusText });
     if (errorType) expect((failure as { error: unknown }).error).toBeInstanceOf(errorType);
-    expect(alerts()).toEqual([AJAX_ERROR_MSG]);
+    expect(pageAlerts()).toEqual([AJAX_ERROR_MSG]);
   });
 
   it("fails a request that never answers after 30 s", async () => {
-    fakeServer(() => "hang");
+    fakeFetch(() => "hang");
     const outcome = new Http().get(URL_X).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(29_999);
-    expect(alerts()).toEqual([]);
+    expect(pageAlerts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toMatchObject({ statusText: "timeout" });
-    expect(alerts()).toEqual([AJAX_ERROR_MSG]);
+    expect(pageAlerts()).toEqual([AJAX_ERROR_MSG]);
   });
 });
 
@@ -270,7 +232,7 @@ describe("Http", () => {
 
 type Path = "success" | "failure" | "signed-out" | "transport";
 
-const PATHS: [Path, Answer][] = [
+const PATHS: [Path, FakeAnswer][] = [
   ["success", { json: { code: "200", data: { content: [1] } } }],
   ["failure", { json: { code: "500", msg: "保存失败" } }],
   ["signed-out", { json: { code: "911", msg: "未登录" } }],
@@ -298,14 +260,14 @@ describe("formRequest", () => {
     ['the text "0"', "0", "failure"],
     ["500", "500", "failure"],
   ])("with code %s takes the %s path", async (_name, code, kind) => {
-    fakeServer(() => ({ json: { code, msg: "未成功", data: { content: [] } } }));
+    fakeFetch(() => ({ json: { code, msg: "未成功", data: { content: [] } } }));
     const outcome = await formRequest({ url: "/api/x" });
     expect(outcome.kind).toBe(kind);
-    expect(alerts()).toEqual(kind === "success" ? [] : ["未成功"]);
+    expect(pageAlerts()).toEqual(kind === "success" ? [] : ["未成功"]);
   });
 
   it("accepts a looser success test where the caller asks", async () => {
-    fakeServer(() => ({ json: { code: 200, data: 7 } }));
+    fakeFetch(() => ({ json: { code: 200, data: 7 } }));
     const outcome = await formRequest({ url: "/api/x", isSuccess: (r) => Number(r.code) === 200 });
     expect(outcome).toMatchObject({ kind: "success", data: 7 });
   });
@@ -314,7 +276,7 @@ describe("formRequest", () => {
     "on the %s path shows the overlay before sending, removes it and runs complete",
     async (kind, answer) => {
       const { log } = shellWithOverlayLog();
-      const seen = fakeServer((req) => {
+      const seen = fakeFetch((req) => {
         log.push(`fetch ${req.url.pathname}`);
         return answer;
       });
@@ -337,7 +299,7 @@ describe("formRequest", () => {
 
   it.each(PATHS)("on the %s path leaves no spinner in a browser", async (_kind, answer) => {
     let during: number | undefined;
-    fakeServer(() => {
+    fakeFetch(() => {
       during = document.querySelectorAll(".spinner").length;
       return answer;
     });
@@ -347,14 +309,14 @@ describe("formRequest", () => {
 
   it("shows no overlay when asked not to", async () => {
     const { shell } = shellWithOverlayLog();
-    fakeServer(() => ({ json: { code: "200" } }));
+    fakeFetch(() => ({ json: { code: "200" } }));
     await formRequest({ url: "/api/x", overlay: false });
     expect(shell.messages.map((m) => m.operation)).toEqual([]);
   });
 
   it("shows the message of a failure and the transport message on a transport failure", async () => {
     const shell = installFakeShell();
-    fakeServer((req) =>
+    fakeFetch((req) =>
       req.url.pathname.endsWith("/a") ? { json: { code: "500", msg: "保存失败" } } : "drop",
     );
     await formRequest({ url: "/api/a" });
@@ -367,7 +329,7 @@ describe("formRequest", () => {
 
   it("handles 911 replies with one visit to the sign-in screen and no alert", async () => {
     const shell = installFakeShell();
-    fakeServer(() => ({ json: { code: 911, msg: "未登录" } }));
+    fakeFetch(() => ({ json: { code: 911, msg: "未登录" } }));
     const complete = vi.fn();
     await Promise.all([formRequest({ url: "/api/x", complete }), formRequest({ url: "/api/y", complete })]);
     expect(shell.sent("show_login")).toHaveLength(1);
@@ -423,7 +385,7 @@ describe("formRequest", () => {
         ["POST", "", "deptType=9&orgId=42", "application/x-www-form-urlencoded; charset=UTF-8"],
       ],
     ])("%s", async (_name, options, [method, search, body, type]) => {
-      const seen = fakeServer(() => ({ json: { code: "200" } }));
+      const seen = fakeFetch(() => ({ json: { code: "200" } }));
       await formRequest(options);
       const req = seen[0]!;
       expect([req.method, req.url.search, req.body, req.headers.get("Content-Type")]).toEqual([
@@ -453,20 +415,20 @@ describe("formRequest", () => {
         ["GET", "", undefined, "application/json;charset=UTF-8"],
       ],
     ])("%s", async (_name, options, expected) => {
-      const seen = fakeServer(() => ({ json: { code: "200" } }));
+      const seen = fakeFetch(() => ({ json: { code: "200" } }));
       await formRequest(options);
       const req = seen[0]!;
       expect([req.method, req.url.search, req.body, req.headers.get("Content-Type")]).toEqual(expected);
     });
 
     it("sends no token for a request made before a session", async () => {
-      const seen = fakeServer(() => ({ json: { code: "200" } }));
+      const seen = fakeFetch(() => ({ json: { code: "200" } }));
       await formRequest({ url: "/api/x", token: false, roleFields: false, data: { phone: "1" } });
       expect([seen[0]!.headers.has("Authorization"), seen[0]!.body]).toEqual([false, "phone=1"]);
     });
 
     it("reads the token when each request is sent", async () => {
-      const seen = fakeServer(() => ({ json: { code: "200" } }));
+      const seen = fakeFetch(() => ({ json: { code: "200" } }));
       await formRequest({ url: "/api/x" });
       setUserToken("bearer U");
       await formRequest({ url: "/api/x" });
@@ -478,7 +440,7 @@ describe("formRequest", () => {
 describe("formRequest's choices of what a failure shows", () => {
   it("shows nothing on a transport failure when asked, and still runs the error handler", async () => {
     const shell = installFakeShell();
-    fakeServer(() => "drop");
+    fakeFetch(() => "drop");
     const error = vi.fn();
     expect(await formRequest({ url: "/api/x", transportAlert: false, error })).toEqual({ kind: "transport" });
     expect(error).toHaveBeenCalledOnce();
@@ -491,10 +453,10 @@ describe("formRequest's choices of what a failure shows", () => {
     ["500", { code: "500", msg: "出错" }, { kind: "failure" }, ["出错"]],
   ])("without the sign-in, a %s reply opens nothing", async (_name, json, outcome, shown) => {
     const shell = installFakeShell();
-    fakeServer(() => ({ json }));
+    fakeFetch(() => ({ json }));
     expect(await formRequest({ url: "/api/x", openSignIn: false })).toMatchObject(outcome);
     expect(shell.sent("show_login")).toEqual([]);
-    expect(shell.sent("show_alert").map((m) => (m.args as { msg: string }).msg)).toEqual(shown);
+    expect(shellAlerts(shell)).toEqual(shown);
   });
 
   it.each([
@@ -503,7 +465,7 @@ describe("formRequest's choices of what a failure shows", () => {
     ["an expired reply shows nothing of its own", { code: 912, msg: "" }, [EXPIRED_PROMPT]],
   ])("%s", async (_name, json, shown) => {
     const shell = installFakeShell();
-    fakeServer(() => ({ json }));
+    fakeFetch(() => ({ json }));
     const failure = vi.fn();
     const outcome = await formRequest({
       url: "/api/x",
@@ -513,7 +475,7 @@ describe("formRequest's choices of what a failure shows", () => {
     });
     expect(outcome.kind).toBe("failure");
     expect(failure).toHaveBeenCalledOnce();
-    expect(shell.sent("show_alert").map((m) => (m.args as { msg: string }).msg)).toEqual(shown);
+    expect(shellAlerts(shell)).toEqual(shown);
   });
 });
 
@@ -522,7 +484,7 @@ describe("plainRequest", () => {
     setUserToken("bearer T");
     setInfo('{"deptType":"3","orgID":"42"}');
     const shell = installFakeShell();
-    const seen = fakeServer(() => ({ json: { code: 7999, msg: "排队中" } }));
+    const seen = fakeFetch(() => ({ json: { code: 7999, msg: "排队中" } }));
     const outcomes = [
       await plainRequest({ url: "/api/a", data: { phone: "1" } }),
       await plainRequest({ url: "/api/b", json: true, data: { s: "x" }, headers: { appKey: "k" } }),
@@ -552,7 +514,7 @@ describe("plainRequest", () => {
   });
 
   it("sends a whole address outside ROOT_URL as it is, a GET with its fields in the query", async () => {
-    const seen = fakeServer(() => ({ json: { features: [] } }));
+    const seen = fakeFetch(() => ({ json: { features: [] } }));
     await plainRequest({
       url: "/gis/layer/query",
       underRoot: false,
@@ -572,13 +534,13 @@ describe("plainRequest", () => {
     ["a bare number", { text: "7" }, "7"],
     ["an object", { json: { x: 1 } }, { x: 1 }],
   ])("hands on %s to a request that takes text replies", async (_name, answer, reply) => {
-    fakeServer(() => answer);
+    fakeFetch(() => answer);
     expect(await plainRequest({ url: "/api/x", acceptText: true })).toMatchObject({ ok: true, reply });
     expect(await plainRequest({ url: "/api/x" })).toMatchObject({ ok: typeof reply !== "string" });
   });
 
   it("still counts an HTTP error as a transport failure when it takes text replies", async () => {
-    fakeServer(() => ({ status: 502, statusText: "Bad Gateway", text: "down" }));
+    fakeFetch(() => ({ status: 502, statusText: "Bad Gateway", text: "down" }));
     expect(await plainRequest({ url: "/api/x", acceptText: true })).toMatchObject({
       ok: false,
       statusText: "Bad Gateway",
@@ -597,7 +559,7 @@ describe("quietRequest", () => {
   ])("%s: the reply only on success, and never a dialog or the sign-in", async (_name, answer, ok) => {
     const shell = installFakeShell();
     setUserToken("bearer Q");
-    const seen = fakeServer(() => answer);
+    const seen = fakeFetch(() => answer);
     const reply = await quietRequest({ url: "/api/q", fields: { a: "1" }, json: true });
     expect(reply !== undefined).toBe(ok);
     expect(seen[0]?.headers.get("Authorization")).toBe("bearer Q");

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeFetch } from "../../tests/support/fake-fetch.ts";
 import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
 import { defaultGetUpdatePageData } from "./bridge.ts";
 import { createAlert } from "./dialogs.ts";
@@ -19,13 +20,6 @@ import { API, ROOT_URL } from "./settings.ts";
 
 // ---- a small fake server: business endpoints by path, the token endpoint answered by the test ----
 
-interface Seen {
-  method: string;
-  url: URL;
-  headers: Headers;
-  body: string | undefined;
-}
-
 type Answer = { status?: number; json: unknown } | "drop";
 type Deferred = { resolve(answer: Answer): void };
 
@@ -37,25 +31,13 @@ const grant = (access: string, refresh: string): Answer => ({
 const expired = (msg = "token已过期", message = ""): Answer => ({ json: { code: 912, msg, message } });
 
 function fakeServer() {
-  const seen: Seen[] = [];
   const routes = new Map<string, Answer>();
   const pending: Deferred[] = [];
-  vi.stubGlobal("fetch", async (input: string, init: RequestInit = {}) => {
-    const url = new URL(input, location.origin);
-    const body = init.body;
-    seen.push({
-      method: init.method ?? "GET",
-      url,
-      headers: new Headers(init.headers),
-      body: body === undefined || body === null ? undefined : String(body),
-    });
-    const answer =
-      url.pathname === TOKEN_PATH
-        ? await new Promise<Answer>((resolve) => pending.push({ resolve }))
-        : (routes.get(url.pathname.slice(ROOT_URL.length)) ?? { status: 404, json: {} });
-    if (answer === "drop") throw new TypeError("Failed to fetch");
-    return new Response(JSON.stringify(answer.json), { status: answer.status ?? 200 });
-  });
+  const seen = fakeFetch(({ url }) =>
+    url.pathname === TOKEN_PATH
+      ? new Promise<Answer>((resolve) => pending.push({ resolve }))
+      : (routes.get(url.pathname.slice(ROOT_URL.length)) ?? { status: 404, json: {} }),
+  );
   return {
     seen,
     on(path: string, answer: Answer) {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { signIn } from "../../server/testing.ts";
-import { type InProcessStandIn, stubFetchWithStandIn } from "../../tests/support/standin-fetch.ts";
+import { pageAlerts } from "../../tests/support/page-dom.ts";
+import type { InProcessStandIn } from "../../tests/support/standin-fetch.ts";
+import { freshTimedPage, runTimers, startScreen } from "../../tests/support/timed-screen.ts";
 
 const CHANGE = "/teller/api/v1/updatePasswordApp";
 const STRONG = "Neu@2026x";
@@ -10,36 +12,24 @@ let back: MockInstance;
 let assign: MockInstance;
 
 beforeEach(() => {
-  vi.resetModules();
-  vi.useFakeTimers();
-  document.body.replaceChildren();
-  localStorage.clear();
-  history.replaceState(null, "", "/views/change.html");
-  server = stubFetchWithStandIn();
+  server = freshTimedPage("/views/change.html");
   back = vi.spyOn(history, "back").mockImplementation(() => {});
   assign = vi.spyOn(location, "assign").mockImplementation(() => {});
   return () => vi.useRealTimers();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
 async function open(signedIn = true): Promise<void> {
   if (signedIn) localStorage.setItem("token", (await signIn(server.app)).token);
-  await import("./change.ts");
-  await vi.advanceTimersByTimeAsync(100);
-  await settle();
+  await startScreen(() => import("./change.ts"));
+  await runTimers();
 }
-
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent);
 
 async function submit(old: string, password: string, again: string): Promise<void> {
   (document.getElementById("old-password") as HTMLInputElement).value = old;
   (document.getElementById("new-password") as HTMLInputElement).value = password;
   (document.getElementById("new-password-again") as HTMLInputElement).value = again;
   document.querySelector<HTMLButtonElement>(".pw-submit")!.click();
-  await settle();
+  await runTimers();
 }
 
 describe("password change", () => {
@@ -70,7 +60,7 @@ describe("password change", () => {
   ])("refuses %s and sends nothing", async (_, old, password, again, message) => {
     await open();
     await submit(old, password, again);
-    expect(alerts()).toEqual([message]);
+    expect(pageAlerts()).toEqual([message]);
     expect(server.to(CHANGE)).toHaveLength(0);
   });
 
@@ -86,7 +76,7 @@ describe("password change", () => {
       }).toString(),
     );
     expect(request.headers.get("Authorization")).toBe(localStorage.getItem("token"));
-    expect(alerts()).toEqual(["修改密码成功"]);
+    expect(pageAlerts()).toEqual(["修改密码成功"]);
     expect(back).toHaveBeenCalledOnce();
     expect(server.state.accounts.passwords.get("13900000080")).toBe(STRONG);
   });
@@ -94,7 +84,7 @@ describe("password change", () => {
   it("shows the server's refusal and stays", async () => {
     await open();
     await submit("Demo@2025", STRONG, STRONG);
-    expect(alerts()).toEqual(["原密码错误"]);
+    expect(pageAlerts()).toEqual(["原密码错误"]);
     expect(back).not.toHaveBeenCalled();
   });
 
@@ -102,7 +92,7 @@ describe("password change", () => {
     await open(false);
     await submit("Demo@2026", STRONG, STRONG);
     expect(server.to(CHANGE)).toHaveLength(1);
-    expect(alerts()).toEqual([]);
+    expect(pageAlerts()).toEqual([]);
     expect(assign.mock.calls.map((c) => String(c[0]))).toEqual(["/views/login.html"]);
   });
 
@@ -110,7 +100,7 @@ describe("password change", () => {
     await server.control("faults", { path: CHANGE, drop: true });
     await open();
     await submit("Demo@2026", STRONG, STRONG);
-    expect(alerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]);
+    expect(pageAlerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]);
     expect(document.querySelector(".spinner")).toBeNull();
   });
 });

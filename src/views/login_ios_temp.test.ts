@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
-import { type InProcessStandIn, stubFetchWithStandIn } from "../../tests/support/standin-fetch.ts";
+import type { FakeShell } from "../../tests/support/fake-shell.ts";
+import { pageAlerts } from "../../tests/support/page-dom.ts";
+import type { InProcessStandIn } from "../../tests/support/standin-fetch.ts";
+import { freshTimedPage, runTimers, startScreen } from "../../tests/support/timed-screen.ts";
 
 const TEMP_LOGIN = "/users/api/v1/login";
 
@@ -9,12 +11,7 @@ let shell: FakeShell | undefined;
 let assign: MockInstance;
 
 beforeEach(() => {
-  vi.resetModules();
-  vi.useFakeTimers();
-  document.body.replaceChildren();
-  localStorage.clear();
-  history.replaceState(null, "", "/views/login_ios_temp.html");
-  server = stubFetchWithStandIn();
+  server = freshTimedPage("/views/login_ios_temp.html");
   shell = undefined;
   assign = vi.spyOn(location, "assign").mockImplementation(() => {});
 });
@@ -24,25 +21,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
 async function open(inShell = false): Promise<void> {
   localStorage.setItem("token", "bearer old");
-  if (inShell) shell = installFakeShell({ autoAnswer: true });
-  await import("./login_ios_temp.ts");
-  await vi.advanceTimersByTimeAsync(100);
+  shell = await startScreen(() => import("./login_ios_temp.ts"), { shell: inShell });
 }
 
 async function signIn(user: string, password: string): Promise<void> {
   (document.getElementById("username") as HTMLInputElement).value = user;
   (document.getElementById("password") as HTMLInputElement).value = password;
   document.querySelector<HTMLButtonElement>(".pw-submit")!.click();
-  await settle();
+  await runTimers();
 }
-
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent);
 
 describe("temporary sign-in", () => {
   it("forgets the session when it loads", async () => {
@@ -58,7 +47,7 @@ describe("temporary sign-in", () => {
   ])("refuses %s", async (_, user, password) => {
     await open();
     await signIn(user, password);
-    expect(alerts()).toEqual(["请输入用户名密码"]);
+    expect(pageAlerts()).toEqual(["请输入用户名密码"]);
     expect(server.to(TEMP_LOGIN)).toHaveLength(0);
   });
 
@@ -94,7 +83,7 @@ describe("temporary sign-in", () => {
     await arrange();
     await open();
     await signIn("13900000080", "wrong");
-    expect(alerts()).toEqual([message]);
+    expect(pageAlerts()).toEqual([message]);
     expect(assign).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { silentFetch } from "../../tests/support/fake-fetch.ts";
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -7,8 +8,7 @@ afterEach(() => {
 
 describe("the QR-code page", () => {
   it("draws a code of the app's text with the bundle version below, asking nothing", async () => {
-    const fetch = vi.fn();
-    vi.stubGlobal("fetch", fetch);
+    const fetch = silentFetch();
     vi.resetModules();
     await import("./qr.ts");
     expect(document.querySelector(".qr-version")?.textContent).toBe("v1.1.44");

@@ -1,40 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { makeStandIn, type StandIn, signIn } from "../../server/testing.ts";
-import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
-import { AJAX_ERROR_MSG, ROOT_URL } from "../runtime/settings.ts";
+import { signIn } from "../../server/testing.ts";
+import { type FakeShell, shellAlerts } from "../../tests/support/fake-shell.ts";
+import {
+  type Canned,
+  flush,
+  type InspectionScreen,
+  prepareScreen,
+  step,
+} from "../../tests/support/inspection-kit.ts";
+import { AJAX_ERROR_MSG } from "../runtime/settings.ts";
 
 const USER_INFO = "/users/api/v1/userInfo";
 
-type Canned = { json: unknown; status?: number } | { text: string };
-
-let standIn: StandIn;
-let canned: Canned | undefined;
-let seen: URL[];
+let screen: InspectionScreen;
 let shell: FakeShell;
+let canned: Canned | undefined;
 /** Holds user-info replies back until released. */
 let hold: Promise<void> | undefined;
-const realImmediate = setImmediate;
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((resolve) => realImmediate(resolve));
-}
-
-async function step(ms: number): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms);
-  await flush();
-}
 
 async function openUser(options: { account?: string; roleInfo?: string; token?: string } = {}) {
-  const minted = await signIn(standIn.app, options.account ?? "13900000081");
-  shell = installFakeShell({
-    autoAnswer: true,
-    shared: {
-      token: options.token ?? minted.token,
-      REFRESH_TOKEN: minted.refreshToken,
-      roleInfo: options.roleInfo ?? minted.roleInfo,
-    },
+  screen = await prepareScreen("user", "", {
+    account: options.account ?? "13900000081",
+    ...(options.roleInfo === undefined ? {} : { roleInfo: options.roleInfo }),
+    ...(options.token === undefined ? {} : { shared: { token: options.token } }),
   });
-  vi.resetModules();
+  if (canned) screen.reply(USER_INFO, canned);
+  else if (hold) screen.reply(USER_INFO, { after: hold });
+  shell = screen.shell;
   await import("./user.ts");
   await step(100);
 }
@@ -51,7 +43,6 @@ const look = () => ({
   buttonShown: !button().hidden,
   entries: entries().length,
 });
-const alerts = () => shell.sent("show_alert").map((m) => (m.args as { msg: string }).msg);
 const resume = () => (window as unknown as { getUpdatePageData(): void }).getUpdatePageData();
 
 const INITIAL = { name: "", button: "退出", buttonShown: true, entries: 6 };
@@ -60,21 +51,8 @@ const FAILED = { name: "点击登录", button: "登录", buttonShown: false, ent
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
-  standIn = makeStandIn();
   canned = undefined;
   hold = undefined;
-  seen = [];
-  vi.stubGlobal("fetch", async (input: string, init: RequestInit = {}) => {
-    const url = new URL(String(input), "http://localhost");
-    seen.push(url);
-    await hold;
-    if (canned && "text" in canned) return new Response(canned.text);
-    if (canned) return new Response(JSON.stringify(canned.json), { status: canned.status ?? 200 });
-    return standIn.app.request(url.pathname + url.search, {
-      method: init.method ?? "GET",
-      headers: init.headers as Record<string, string>,
-    });
-  });
 });
 
 afterEach(() => {
@@ -89,9 +67,7 @@ describe("the personal centre's start", () => {
   it("signs in with the display name the server gives for the role", async () => {
     await openUser();
     expect(look()).toEqual({ name: "李慧清", button: "退出", buttonShown: true, entries: 6 });
-    expect(seen.map((u) => [u.pathname.slice(ROOT_URL.length), u.searchParams.get("roleId")])).toEqual([
-      [USER_INFO, "1081"],
-    ]);
+    expect(screen.requests().map((r) => [r.path, r.query.roleId])).toEqual([[USER_INFO, "1081"]]);
     expect(shell.sent("show_loading")).toHaveLength(1);
     expect(shell.sent("remove_loading")).toHaveLength(1);
     expect(entries()).toEqual([
@@ -115,7 +91,7 @@ describe("the personal centre's start", () => {
   ])("with %s sends nothing", async (_, options, expected) => {
     await openUser(options);
     expect(look()).toEqual(expected);
-    expect(seen).toEqual([]);
+    expect(screen.requests()).toEqual([]);
   });
 
   it.each([
@@ -127,7 +103,7 @@ describe("the personal centre's start", () => {
     canned = reply;
     await openUser();
     expect(look()).toEqual(FAILED);
-    expect(alerts()).toEqual(messages);
+    expect(shellAlerts(shell)).toEqual(messages);
     expect(shell.sent("remove_loading")).toHaveLength(1);
   });
 
@@ -135,7 +111,7 @@ describe("the personal centre's start", () => {
     canned = { json: { code: 911, msg: "未登录" } };
     await openUser();
     expect(look()).toEqual(INITIAL);
-    expect(alerts()).toEqual([]);
+    expect(shellAlerts(shell)).toEqual([]);
     expect(shell.sent("show_login")).toEqual([]);
     expect(shell.sent("remove_loading")).toHaveLength(1);
   });
@@ -144,16 +120,16 @@ describe("the personal centre's start", () => {
 describe("shown again", () => {
   it("the first time only counts; the second reads token and role again and asks again", async () => {
     await openUser();
-    const minted = await signIn(standIn.app, "13900000093");
+    const minted = await signIn(screen.standIn.app, "13900000093");
     shell.shared.token = minted.token;
     shell.shared.roleInfo = minted.roleInfo;
     resume();
     await step(200);
-    expect(seen).toHaveLength(1);
+    expect(screen.requests()).toHaveLength(1);
     resume();
     await step(100);
-    expect(seen).toHaveLength(2);
-    expect(seen[1]!.searchParams.get("roleId")).toBe("1093");
+    expect(screen.requests()).toHaveLength(2);
+    expect(screen.requests()[1]!.query.roleId).toBe("1093");
     expect(nameLine().textContent).toBe("陈望江");
   });
 

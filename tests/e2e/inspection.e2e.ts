@@ -1,8 +1,9 @@
 // The daily inspection in the shell emulator: from the home tile 日常巡检 through the hub, the theme list and
 // the working list to the picker's map, whose 选择 opens the entry form on the check already begun.
 import { describe, expect, it } from "vitest";
-import { moduleVisits } from "../../server/home.ts";
-import { inspectionChecks, seed } from "../../server/seed.ts";
+import { seed } from "../../server/city/seed.ts";
+import { moduleVisits } from "../../server/home/endpoints.ts";
+import { inspectionChecks } from "../../server/inspection/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";
 

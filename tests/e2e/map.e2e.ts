@@ -1,9 +1,9 @@
 // The map screens in the shell emulator: a sign-in from a set GPS position, and the nearby communities map.
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { gisQueries } from "../../server/gis.ts";
-import { SAVE_SIGN_IN_PATH, signInRecords } from "../../server/map-endpoints.ts";
-import { seed } from "../../server/seed.ts";
+import { seed } from "../../server/city/seed.ts";
+import { SAVE_SIGN_IN_PATH, signInRecords } from "../../server/gis/endpoints.ts";
+import { gisQueries } from "../../server/gis/service.ts";
 import type { TraceEntry } from "../../shell/api.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, useStandInAndChromium } from "./harness.ts";

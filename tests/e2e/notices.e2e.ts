@@ -2,7 +2,7 @@
 // the PDF road's browser fallback, and the body sanitiser against hostile markup.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { policyNotices } from "../../server/seed.ts";
+import { policyNotices } from "../../server/notices/seed.ts";
 import {
   sessionValues,
   signedInContext,

@@ -74,3 +74,7 @@ export function installFakeShell(
   };
   return shell;
 }
+
+/** Alert texts the page asked the shell for. */
+export const shellAlerts = (shell: FakeShell): string[] =>
+  shell.sent("show_alert").map((m) => String((m.args as { msg?: unknown }).msg));

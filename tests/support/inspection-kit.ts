@@ -1,5 +1,5 @@
-// For the daily-inspection screen tests: the stand-in in process behind fetch, replies a test puts in the
-// stand-in's place, a signed-in fake shell, and readers of what the page sent and opened.
+// For screen tests that put some replies in the stand-in's place (the daily-inspection screens, the personal
+// centre): the stand-in in process behind fetch, a signed-in fake shell, and readers of what the page sent and opened.
 import { vi } from "vitest";
 import { type MintedSession, makeStandIn, type StandIn, signIn } from "../../server/testing.ts";
 import { ROOT_URL } from "../../src/runtime/settings.ts";
@@ -9,7 +9,9 @@ import { routeFetchTo } from "./standin-fetch.ts";
 
 /** A reply in the stand-in's place: an envelope (or a function of the request's fields), or a failure. */
 export type Canned =
-  | { json: unknown }
+  | { json: unknown; status?: number }
+  /** A body as it is, not JSON. */
+  | { text: string }
   | { fn: (fields: Record<string, string>) => unknown }
   /** Answered by the stand-in once the promise settles. */
   | { after: Promise<unknown> }
@@ -36,6 +38,8 @@ export interface InspectionScreen {
   reply(path: string, canned: Canned): void;
   restore(path: string): void;
   sent(path: string): SentRequest[];
+  /** Every request the page sent, oldest first. */
+  requests(): SentRequest[];
   /** The new_page messages, oldest first. */
   opened(): { url: string; title: string }[];
   alerts(): string[];
@@ -79,8 +83,10 @@ export async function prepareScreen(
       const answer = canned.get(path);
       if (answer === "drop") throw new TypeError("Failed to fetch");
       if (answer === "hang") return new Promise<Response>(() => {});
+      if (answer && "json" in answer)
+        return new Response(JSON.stringify(answer.json), { status: answer.status ?? 200 });
+      if (answer && "text" in answer) return new Response(answer.text);
       if (answer && "status" in answer) return new Response("", { status: answer.status });
-      if (answer && "json" in answer) return new Response(JSON.stringify(answer.json));
       if (answer && "fn" in answer) return new Response(JSON.stringify(await answer.fn(request.fields)));
       if (answer && "after" in answer) await answer.after;
       return undefined;
@@ -97,6 +103,7 @@ export async function prepareScreen(
     reply: (path, answer) => canned.set(path, answer),
     restore: (path) => canned.delete(path),
     sent: (path) => sent.filter((r) => r.path === path),
+    requests: () => [...sent],
     opened: () => shell.sent("new_page").map((m) => m.args as { url: string; title: string }),
     alerts: () => shellAlerts(shell),
   };

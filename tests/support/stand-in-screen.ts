@@ -57,9 +57,8 @@ export function atPage(pagePath: string, query = ""): void {
   history.replaceState(null, "", `/views/${pagePath}.html${query === "" ? "" : `?${query}`}`);
 }
 
-/** Alert texts the page asked the shell for. */
-export const shellAlerts = (shell: FakeShell): string[] =>
-  shell.sent("show_alert").map((m) => String((m.args as { msg?: unknown }).msg));
+// Screen tests read alerts from here with the rest of their fixtures.
+export { shellAlerts } from "./fake-shell.ts";
 
 /** What one opening of a screen needs. */
 export interface ScreenOpening {
@@ -110,3 +109,13 @@ export function screenTests(): (opening: ScreenOpening) => Promise<OpenedScreen>
 /** Waits until every loading overlay the page showed is off again; call it once a request is known sent. */
 export const settled = (shell: FakeShell): Promise<void> =>
   vi.waitFor(() => expect(shell.sent("remove_loading").length).toBe(shell.sent("show_loading").length));
+
+/** Waits until the page has taken its loading overlay off the given number of times. */
+export const loadingRemoved = (shell: FakeShell, times = 1): Promise<void> =>
+  vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(times));
+
+/** Waits until the page has sent its one start request to the path and every overlay it showed is off again. */
+export async function startRequestDone({ standIn, shell }: OpenedScreen, path: string): Promise<void> {
+  await vi.waitFor(() => expect(standIn.requests(path)).toHaveLength(1));
+  await settled(shell);
+}

@@ -20,7 +20,10 @@ const shapesOf = (el: Element) =>
   }));
 
 describe("icon", () => {
-  it("draws every icon of the set with the shapes and attributes lucide itself draws", () => {
+  // Over a thousand icons: seconds of work, more on a loaded machine.
+  it("draws every icon of the set with the shapes and attributes lucide itself draws", {
+    timeout: 30_000,
+  }, () => {
     const all = Object.entries(icons) as [string, IconNode][];
     expect(all.length).toBeGreaterThan(1000);
     const differing = all

@@ -3,8 +3,10 @@ import type Polygon from "ol/geom/Polygon.js";
 import type SimpleGeometry from "ol/geom/SimpleGeometry.js";
 import { getDistance } from "ol/sphere.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { gisQueries } from "../../../server/gis.ts";
-import { communityMapRecords, MAP_DATUM_SHIFT, seed } from "../../../server/seed.ts";
+import { communityNamed, seed } from "../../../server/city/seed.ts";
+import { communityMapRecords, MAP_DATUM_SHIFT } from "../../../server/gis/seed.ts";
+import { gisQueries } from "../../../server/gis/service.ts";
+import { watchFetch } from "../../../tests/support/fake-fetch.ts";
 import { type MapStandIn, mapStandIn, settle } from "../../../tests/support/map-test-kit.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { TRANSFER_BACKEND } from "../../runtime/settings-map.ts";
@@ -32,11 +34,10 @@ import { AREA_SERVICE, featureLayerUrl, POINT_SERVICE, TILE_RESOLUTIONS } from "
 import { InfoCard } from "./widgets.ts";
 
 const CITY = "SYS_ID = 'S30' and SECT_TYPE = '住宅' and is_delete = 0";
-const byName = (name: string) => seed.communities.find((c) => c.name === name)!;
 const liveRecord = (id: string) => communityMapRecords.find((r) => r.communityId === id && r.isDelete === 0)!;
-const WANGJIANG = byName("望江花园");
-const GANGKOU = byName("港口新城");
-const COMMERCIAL = byName("湖滨商业广场");
+const WANGJIANG = communityNamed("望江花园");
+const GANGKOU = communityNamed("港口新城");
+const COMMERCIAL = communityNamed("湖滨商业广场");
 const metresPerDegree = (Math.PI * 6371008.8) / 180;
 
 /** A GPS position whose map position lies the given metres north of a community's centre. */
@@ -152,12 +153,7 @@ describe("the picker's position step", () => {
 describe("map token", () => {
   it("is a GET with the user's token and the JSON content type; success gives data", async () => {
     kit = await mapStandIn("93");
-    const seen: { url: string; init: RequestInit }[] = [];
-    const routed = globalThis.fetch;
-    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
-      seen.push({ url, init });
-      return routed(url, init);
-    });
+    const seen = watchFetch();
     const token = await getMapServiceJWT();
     expect(token).not.toBe("");
     expect(seen.map(({ url, init }) => [init.method, new URL(url, location.origin).pathname])).toEqual([
@@ -182,12 +178,7 @@ describe("conversion", () => {
 
   it("posts the GPS position and the transform back end to the production server with the user's token", async () => {
     const { client } = await setUp(MAP_VARIANTS.signIn);
-    const seen: { url: string; init: RequestInit }[] = [];
-    const routed = globalThis.fetch;
-    vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
-      seen.push({ url, init });
-      return routed(url, init);
-    });
+    const seen = watchFetch();
     const point = await client.gpsToTdt(113.2251, 28.4683);
     expect(point).toEqual({ x: 113.2251 + MAP_DATUM_SHIFT.dx, y: 28.4683 + MAP_DATUM_SHIFT.dy });
     expect(transferPath).toBe("/qlweb/derazodudoza/gis/api/transfer/v1/info");

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { fakeFetch } from "../../../tests/support/fake-fetch.ts";
 import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
 import { setUserToken } from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
@@ -60,15 +61,11 @@ describe("getCheckListData", () => {
     ["nothing when the request failed", { code: "500", msg: "x" }, undefined],
   ])("gives %s", async (_, reply, expected) => {
     shell = installFakeShell();
-    const seen: string[] = [];
-    vi.stubGlobal("fetch", async (url: string, init: RequestInit) => {
-      seen.push(`${url} ${String(init.body)}`);
-      return new Response(JSON.stringify(reply));
-    });
+    const seen = fakeFetch(() => ({ json: reply }));
     expect(await getCheckListData(theme)).toEqual(expected);
     expect(seen).toHaveLength(1);
-    const [url, body] = seen[0]!.split(" ");
-    expect(url).toBe(`${ROOT_URL}/propertyinspector/api/v1/workingList`);
+    const { url, body } = seen[0]!;
+    expect(url.href).toBe(new URL(`${ROOT_URL}/propertyinspector/api/v1/workingList`, location.origin).href);
     expect(Object.fromEntries(new URLSearchParams(body))).toMatchObject({
       themeId: "T1",
       themeName: "春季&巡检",

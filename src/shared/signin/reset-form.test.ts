@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
-import { type InProcessStandIn, stubFetchWithStandIn } from "../../../tests/support/standin-fetch.ts";
+import type { FakeShell } from "../../../tests/support/fake-shell.ts";
+import { pageAlerts } from "../../../tests/support/page-dom.ts";
+import type { InProcessStandIn } from "../../../tests/support/standin-fetch.ts";
+import { freshTimedPage, runTimers, startScreen } from "../../../tests/support/timed-screen.ts";
 
 const SCREENS = [
   {
@@ -29,11 +31,7 @@ let shell: FakeShell | undefined;
 let back: MockInstance;
 
 beforeEach(() => {
-  vi.resetModules();
-  vi.useFakeTimers();
-  document.body.replaceChildren();
-  localStorage.clear();
-  server = stubFetchWithStandIn();
+  server = freshTimedPage();
   shell = undefined;
   back = vi.spyOn(history, "back").mockImplementation(() => {});
 });
@@ -43,21 +41,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
-}
-
 async function open(screen: Screen, options: { shell?: boolean; query?: string } = {}): Promise<void> {
-  history.replaceState(null, "", `/views/${screen.page}.html${options.query ?? `?phone=${PHONE}`}`);
-  if (options.shell) shell = installFakeShell({ autoAnswer: true });
-  await import(screen.module);
-  await vi.advanceTimersByTimeAsync(100);
+  shell = await startScreen(() => import(screen.module), {
+    address: `/views/${screen.page}.html${options.query ?? `?phone=${PHONE}`}`,
+    shell: options.shell,
+  });
 }
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
 const codeButton = () => document.querySelector<HTMLButtonElement>(".pw-code-btn")!;
 const buttonState = () => [codeButton().disabled, codeButton().textContent?.trim()];
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent);
 
 function fill(password: string, again: string, code = ""): void {
   input("password").value = password;
@@ -67,7 +60,7 @@ function fill(password: string, again: string, code = ""): void {
 
 async function confirm(): Promise<void> {
   document.querySelector<HTMLButtonElement>(".pw-submit")!.click();
-  await settle();
+  await runTimers();
 }
 
 describe.each(SCREENS)("reset step 2: $name", (screen) => {
@@ -101,7 +94,7 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
       await open(screen, { query });
       fill(password, again);
       codeButton().click();
-      expect(alerts()).toEqual([message]);
+      expect(pageAlerts()).toEqual([message]);
       expect(buttonState()).toEqual([false, "获取验证码"]);
     });
 
@@ -109,7 +102,7 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
       await open(screen);
       fill(STRONG, STRONG);
       codeButton().click();
-      expect(alerts()).toEqual(["请在手机上打开"]);
+      expect(pageAlerts()).toEqual(["请在手机上打开"]);
       expect(buttonState()).toEqual([true, "60秒后重新获取"]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(buttonState()).toEqual([true, "59秒后重新获取"]);
@@ -151,7 +144,7 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
       await open(screen);
       fill(password, again, code);
       await confirm();
-      expect(alerts()).toEqual([message]);
+      expect(pageAlerts()).toEqual([message]);
       expect(server.to(FORGOT)).toHaveLength(0);
     });
 
@@ -170,7 +163,7 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
         code,
       });
       expect(request.headers.has("Authorization")).toBe(false);
-      expect(alerts()).toEqual(["修改密码成功"]);
+      expect(pageAlerts()).toEqual(["修改密码成功"]);
       expect(document.querySelector(".alert-modal .modal-header")!.textContent).toBe("请注意");
       expect(back).not.toHaveBeenCalled();
       const button = document.querySelector<HTMLButtonElement>(".alert-modal .btn-confirm")!;
@@ -192,7 +185,7 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
       await open(screen);
       fill(STRONG, STRONG, "000000");
       await confirm();
-      expect(alerts()).toEqual([message]);
+      expect(pageAlerts()).toEqual([message]);
       expect(document.querySelector(".spinner")).toBeNull();
       expect(back).not.toHaveBeenCalled();
     });

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
+import type { FakeShell } from "../../../tests/support/fake-shell.ts";
+import { pageAlerts } from "../../../tests/support/page-dom.ts";
+import { startScreen, TOKEN_TIMER_MS } from "../../../tests/support/timed-screen.ts";
 
 // The captcha draws on a canvas that happy-dom lacks: a stand-in with its message line, bar and refresh
 // icon records how the screens start and renew it.
@@ -78,15 +80,15 @@ afterEach(() => {
 });
 
 async function open(screen: Screen, options: { shell?: boolean } = {}): Promise<void> {
-  history.replaceState(null, "", screen.address);
-  if (options.shell) shell = installFakeShell({ autoAnswer: true });
-  await import(screen.module);
   // Token read after 100 ms, then the captcha 100 ms after the start hook.
-  await vi.advanceTimersByTimeAsync(200);
+  shell = await startScreen(() => import(screen.module), {
+    address: screen.address,
+    shell: options.shell,
+    wait: TOKEN_TIMER_MS + 100,
+  });
 }
 
 const phoneInput = () => document.getElementById("phone") as HTMLInputElement;
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent);
 const next = () => document.querySelector<HTMLButtonElement>(".pw-submit")!.click();
 const solve = () => {
   document.querySelector(".verify-msg")!.textContent = "验证成功";
@@ -127,7 +129,7 @@ describe.each(SCREENS)("reset step 1: $name", (screen) => {
     await open(screen);
     phoneInput().value = phone;
     next();
-    expect(alerts()).toEqual([message]);
+    expect(pageAlerts()).toEqual([message]);
     expect(captcha.refreshes).toBe(1);
     expect([bar().style.color, bar().style.borderColor]).toEqual(["#000", "#ddd"]);
     expect(document.querySelector<HTMLElement>(".verify-refresh")!.style.display).toBe("");
@@ -138,7 +140,7 @@ describe.each(SCREENS)("reset step 1: $name", (screen) => {
     await open(screen);
     phoneInput().value = "13900000281";
     next();
-    expect(alerts()).toEqual(["请选择正确的图文验证码"]);
+    expect(pageAlerts()).toEqual(["请选择正确的图文验证码"]);
     expect(captcha.refreshes).toBe(0);
     expect(assign).not.toHaveBeenCalled();
   });

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
-import { dashboardSeeds } from "../../../server/seed.ts";
+import { describe, expect, it } from "vitest";
+import { dashboardSeeds } from "../../../server/supervision/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,
+  loadingRemoved,
   type OpenedScreen,
   type ScreenStandIn,
   screenTests,
@@ -30,7 +31,7 @@ async function open(variant: DashboardVariant, before?: (opened: OpenedScreen) =
     load: async () => (await import("./dashboard.ts")).startDashboard(variant),
   }));
   const parts = variant === "city" ? 2 : 3;
-  await vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(parts));
+  await loadingRemoved(shell, parts);
 }
 
 const dashboardRequests = () => standIn.state.requests.filter((r) => r.path.startsWith(ROOT));

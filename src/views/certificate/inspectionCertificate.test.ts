@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
+import { tap } from "../../../tests/support/page-dom.ts";
 import {
   fieldsOf,
+  loadingRemoved,
   type ScreenStandIn,
   screenTests,
   shellAlerts,
@@ -20,13 +22,12 @@ async function open(documentType: string): Promise<void> {
     query: `documentType=${documentType}`,
     load: () => import("./inspectionCertificate.ts"),
   }));
-  await vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(1));
+  await loadingRemoved(shell);
 }
 
 const pictures = (selector: string) =>
   [...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute("src"));
 const visible = (selector: string) => !document.querySelector<HTMLElement>(selector)!.hidden;
-const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!.click();
 
 describe("certificate viewer", () => {
   it("asks for the pictures by type and shows the front, then the back", async () => {

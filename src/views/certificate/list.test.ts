@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { certificates } from "../../../server/seed.ts";
+import { certificates } from "../../../server/certificates/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,
@@ -7,6 +7,7 @@ import {
   screenTests,
   settled,
   shellAlerts,
+  startRequestDone,
 } from "../../../tests/support/stand-in-screen.ts";
 import { CERTIFICATE_LIST_PATH } from "../../shared/certificates/certificates.ts";
 
@@ -24,8 +25,7 @@ async function open(query = "", account = "13900000093"): Promise<void> {
     query,
     load: () => import("./list.ts"),
   }));
-  await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
-  await settled(shell);
+  await startRequestDone({ standIn, shell }, CERTIFICATE_LIST_PATH);
 }
 
 describe("certificate list", () => {

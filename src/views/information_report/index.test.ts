@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { silentFetch } from "../../../tests/support/fake-fetch.ts";
 import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
 
 let shell: FakeShell;
@@ -55,8 +56,7 @@ describe("the 信息上报 hub", () => {
     ["信息报送", { url: "information_report/theme_ist.html", title: "选择主题" }],
     ["定制主题", { url: "topic/list.html", title: "制定上报主题", action: "" }],
   ])("%s opens its screen and asks the server nothing", async (text, message) => {
-    const fetch = vi.fn();
-    vi.stubGlobal("fetch", fetch);
+    const fetch = silentFetch();
     await openHub("93");
     tap(text);
     expect(shell.sent("new_page").map((m) => m.args)).toEqual([message]);

@@ -1,10 +1,11 @@
 // The sanitising of the body is tried in Chromium (tests/e2e/notices.e2e.ts): DOMPurify does not run
 // faithfully on happy-dom, so these tests cover the screen around it.
-import { describe, expect, it, vi } from "vitest";
-import { policyNotices } from "../../../server/seed.ts";
+import { describe, expect, it } from "vitest";
+import { policyNotices } from "../../../server/notices/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,
+  loadingRemoved,
   type ScreenStandIn,
   screenTests,
   shellAlerts,
@@ -22,7 +23,7 @@ async function open(id: string): Promise<void> {
     query: `id=${id}&title=政策法规`,
     load: () => import("./detail.ts"),
   }));
-  await vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(1));
+  await loadingRemoved(shell);
 }
 
 describe("policy-notice detail", () => {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { policyNotices } from "../../../server/seed.ts";
+import { policyNotices } from "../../../server/notices/seed.ts";
+import { frontFetch } from "../../../tests/support/fake-fetch.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,
@@ -8,6 +9,7 @@ import {
   screenTests,
   settled,
   shellAlerts,
+  startRequestDone,
 } from "../../../tests/support/stand-in-screen.ts";
 import { MODULE_VISIT_PATH } from "../../shared/module-visit/module-visit.ts";
 import { NOTICE_DETAIL_PATH, NOTICE_LIST_PATH } from "../../shared/notices/notices.ts";
@@ -40,8 +42,7 @@ async function start(
 /** Opens the list and waits until its first page is in. */
 async function open(query: string, noticeType: string): Promise<void> {
   await start(query, noticeType);
-  await vi.waitFor(() => expect(standIn.requests(NOTICE_LIST_PATH)).toHaveLength(1));
-  await settled(shell);
+  await startRequestDone({ standIn, shell }, NOTICE_LIST_PATH);
 }
 
 const titles = () => [...document.querySelectorAll(".notice-title")].map((el) => el.textContent);
@@ -110,9 +111,8 @@ describe("a superseded load", () => {
   it("a tab tap during a load shows only the new kind's rows, once", async () => {
     const held: (() => void)[] = [];
     await start("type=0", "0", () => {
-      const pass = globalThis.fetch;
-      vi.stubGlobal("fetch", (input: string, init: RequestInit) =>
-        String(input).endsWith(NOTICE_LIST_PATH)
+      frontFetch((input, init, pass) =>
+        input.endsWith(NOTICE_LIST_PATH)
           ? new Promise((resolve) => held.push(() => resolve(pass(input, init))))
           : pass(input, init),
       );

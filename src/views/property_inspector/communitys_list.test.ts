@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { seed } from "../../../server/seed.ts";
+import { communityNamed } from "../../../server/city/seed.ts";
 import {
   envelope,
   flush,
@@ -12,7 +12,7 @@ const SEARCH = "/propertyinspector/api/v1/communitysList";
 const KEY_THEME = "202603010000000101";
 const SAFE_NAME = "重点__a__hash__a__巡检";
 const QUERY = `patrolType=1&themeId=${KEY_THEME}&themeName=${SAFE_NAME}`;
-const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
+const WANGJIANG = communityNamed("望江花园");
 
 let screen: InspectionScreen;
 

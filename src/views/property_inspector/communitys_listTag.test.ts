@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { communityMapRecords, inspectionChecks, MAP_DATUM_SHIFT, seed } from "../../../server/seed.ts";
+import { communityNamed, seed } from "../../../server/city/seed.ts";
+import { communityMapRecords, MAP_DATUM_SHIFT } from "../../../server/gis/seed.ts";
+import { inspectionChecks } from "../../../server/inspection/seed.ts";
 import {
   type Canned,
   envelope,
@@ -9,6 +11,9 @@ import {
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
 import { until } from "../../../tests/support/map-test-kit.ts";
+// `tap` here is a tap on the map.
+import { tap as press } from "../../../tests/support/page-dom.ts";
+import { settled } from "../../../tests/support/stand-in-screen.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
 import { GIS_ROOT } from "../../runtime/settings-map.ts";
 
@@ -21,10 +26,9 @@ const POINTS = `${GIS_ROOT}/ags_feature_svc/QG_XQ_P_TDT/FeatureServer/0/query`;
 const ROUTINE = "202603010000000301";
 const SAFE_NAME = "春季__a__ampersand__a__巡检";
 const QUERY = `patrolType=3&themeId=${ROUTINE}&themeName=${SAFE_NAME}`;
-const byName = (name: string) => seed.communities.find((c) => c.name === name)!;
-const WANGJIANG = byName("望江花园");
-const JIANGPAN = byName("江畔名苑");
-const WENCHANG = byName("文昌小区");
+const WANGJIANG = communityNamed("望江花园");
+const JIANGPAN = communityNamed("江畔名苑");
+const WENCHANG = communityNamed("文昌小区");
 
 let screen: InspectionScreen;
 type Picker = typeof import("./communitys_listTag.ts")["picker"];
@@ -54,14 +58,9 @@ const type = (name: string, value: string) => {
   const input = document.querySelector<HTMLInputElement>(`.picker-field input[name="${name}"]`)!;
   input.value = value;
 };
-const press = (selector: string) => document.querySelector<HTMLButtonElement>(selector)!.click();
 const titles = () => [...document.querySelectorAll(".picker-row h3")].map((h) => h.textContent);
 const noneLines = () => document.querySelectorAll(".picker-none").length;
 const hidden = (selector: string) => document.querySelector<HTMLElement>(selector)!.hidden;
-const settled = () =>
-  vi.waitFor(() =>
-    expect(screen.shell.sent("remove_loading").length).toBe(screen.shell.sent("show_loading").length),
-  );
 
 /** A tap on a community's area on the map; settles when its marker and card steps have ended. */
 function tap(id: string): Promise<void> {
@@ -182,7 +181,7 @@ describe("the search", () => {
     type("communityName", "望江");
     press(".picker-search");
     await vi.waitFor(() => expect(screen.sent(SEARCH)).toHaveLength(1));
-    await settled();
+    await settled(screen.shell);
     pageHooks().dataFromBack(envelope(""));
     pageHooks().dataFromBack(envelope("update"));
     await vi.waitFor(() => expect(screen.sent(SEARCH)).toHaveLength(2));
@@ -204,7 +203,7 @@ describe("the nearby search", () => {
     if (names) screen.reply(AREAS, { json: features(names) });
     press(".picker-search");
     await vi.waitFor(() => expect(noneLines() + titles().length).toBeGreaterThan(0));
-    await settled();
+    await settled(screen.shell);
   }
 
   it("lists the communities within the nearby distance, one search per name, unsorted", async () => {
@@ -253,7 +252,7 @@ describe("the nearby search", () => {
     for (const total of [10, 20, 25]) {
       if (total > 10) pageHooks().loadDataMore();
       await vi.waitFor(() => expect(titles()).toHaveLength(total));
-      await settled();
+      await settled(screen.shell);
       await flush();
       batches.push(screen.sent(SEARCH).length);
     }
@@ -284,10 +283,10 @@ describe("the nearby search", () => {
     screen.reply(AREAS, { json: features(names) });
     press(".picker-search");
     await vi.waitFor(() => expect(titles()).toHaveLength(10));
-    await settled();
+    await settled(screen.shell);
     pageHooks().loadDataMore();
     await vi.waitFor(() => expect(titles()).toHaveLength(20));
-    await settled();
+    await settled(screen.shell);
     await flush();
     pageHooks().loadDataMore();
     await flush();
@@ -302,7 +301,7 @@ describe("the nearby search", () => {
     pageHooks().loadDataNew();
     await vi.waitFor(() => expect(screen.sent(SEARCH)).toHaveLength(2));
     expect(screen.sent(AREAS)).toHaveLength(areaQueries);
-    await settled();
+    await settled(screen.shell);
     expect(titles()).toEqual(["望江花园"]);
   });
 
@@ -318,7 +317,7 @@ describe("the nearby search", () => {
     screen.reply(AREAS, { json: features(["坏小区", "好小区"]) });
     press(".picker-search");
     await vi.waitFor(() => expect(screen.alerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]));
-    await settled();
+    await settled(screen.shell);
     expect(titles()).toEqual(["好小区"]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { seed } from "../../../server/seed.ts";
+import { communityNamed } from "../../../server/city/seed.ts";
 import { flush, type InspectionScreen, prepareScreen } from "../../../tests/support/inspection-kit.ts";
 import { until } from "../../../tests/support/map-test-kit.ts";
 import { GIS_ROOT } from "../../runtime/settings-map.ts";
@@ -10,7 +10,7 @@ const AREAS = `${GIS_ROOT}/ags_feature_svc/QG_XQ_A_TDT/FeatureServer/0/query`;
 /** The special theme without bound labels. */
 const SPECIAL = "202603010000000201";
 const QUERY = `patrolType=2&themeId=${SPECIAL}&themeName=电梯安全专项巡检`;
-const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
+const WANGJIANG = communityNamed("望江花园");
 const POSITION = { longitude: WANGJIANG.lng, latitude: WANGJIANG.lat };
 
 let screen: InspectionScreen;

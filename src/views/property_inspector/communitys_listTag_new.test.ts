@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { seed } from "../../../server/seed.ts";
+import { communityNamed } from "../../../server/city/seed.ts";
 import {
   envelope,
   flush,
@@ -11,7 +11,7 @@ import {
 const SEARCH = "/propertyinspector/api/v1/communitysList";
 const ROUTINE = "202603010000000301";
 const QUERY = `patrolType=3&themeId=${ROUTINE}&themeName=春季巡检`;
-const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
+const WANGJIANG = communityNamed("望江花园");
 
 let screen: InspectionScreen;
 

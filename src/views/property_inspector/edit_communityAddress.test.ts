@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { inspectionState } from "../../../server/inspection.ts";
-import { seed } from "../../../server/seed.ts";
+import { communityNamed } from "../../../server/city/seed.ts";
+import { inspectionState } from "../../../server/inspection/endpoints.ts";
 import { flush, type InspectionScreen, prepareScreen } from "../../../tests/support/inspection-kit.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
 
 const SAVE = "/propertyinspector/api/v1/updateSectAddr";
-const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
+const WANGJIANG = communityNamed("望江花园");
 
 let screen: InspectionScreen;
 

@@ -1,7 +1,8 @@
 import { getDistance } from "ol/sphere.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { signInRecords } from "../../../server/map-endpoints.ts";
-import { communityMapRecords, gpsToMap, MAP_DATUM_SHIFT, seed } from "../../../server/seed.ts";
+import { seed } from "../../../server/city/seed.ts";
+import { signInRecords } from "../../../server/gis/endpoints.ts";
+import { communityMapRecords, gpsToMap, MAP_DATUM_SHIFT } from "../../../server/gis/seed.ts";
 import { type MapStandIn, mapStandIn, until } from "../../../tests/support/map-test-kit.ts";
 import { CENTRE_MISSING_MSG } from "../../shared/map/client.ts";
 import { MAP_DISTANCE_PATH, MAP_TOKEN_PATH } from "../../shared/map/services.ts";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { moduleVisits } from "../../../server/home.ts";
-import { patrolThemes } from "../../../server/seed.ts";
+import { moduleVisits } from "../../../server/home/endpoints.ts";
+import { patrolThemes } from "../../../server/inspection/seed.ts";
 import {
   flush,
   type InspectionScreen,

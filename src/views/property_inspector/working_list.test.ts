@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { inspectionChecks, seed } from "../../../server/seed.ts";
+import { communityNamed } from "../../../server/city/seed.ts";
+import { inspectionChecks } from "../../../server/inspection/seed.ts";
 import {
   envelope,
   flush,
@@ -18,8 +19,8 @@ const POINTS = `${GIS_ROOT}/ags_feature_svc/QG_XQ_P_TDT/FeatureServer/0/query`;
 /** The street office's open routine theme: 望江花园 being entered, 江畔名苑 finished. */
 const ROUTINE = "202603010000000301";
 const SAFE_NAME = "春季__a__percent__a__巡检";
-const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
-const JIANGPAN = seed.communities.find((c) => c.name === "江畔名苑")!;
+const WANGJIANG = communityNamed("望江花园");
+const JIANGPAN = communityNamed("江畔名苑");
 const entering = inspectionChecks.find((c) => c.themeId === ROUTINE && c.communityId === WANGJIANG.id)!;
 const finished = inspectionChecks.find((c) => c.themeId === ROUTINE && c.communityId === JIANGPAN.id)!;
 

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { type InProcessStandIn, stubFetchWithStandIn } from "../../../tests/support/standin-fetch.ts";
+import { pageAlerts } from "../../../tests/support/page-dom.ts";
+import type { InProcessStandIn } from "../../../tests/support/standin-fetch.ts";
+import { freshTimedPage, runTimers, startScreen } from "../../../tests/support/timed-screen.ts";
 
 const PHONE = "13700001234";
 const PASSWORD = "Reg@2026xy";
@@ -9,35 +11,22 @@ let server: InProcessStandIn;
 let assign: MockInstance;
 
 beforeEach(() => {
-  vi.resetModules();
-  vi.useFakeTimers();
-  document.body.replaceChildren();
-  localStorage.clear();
-  sessionStorage.clear();
-  history.replaceState(null, "", "/views/register/codeAndSubmit.html");
-  server = stubFetchWithStandIn();
+  server = freshTimedPage("/views/register/codeAndSubmit.html");
   assign = vi.spyOn(location, "assign").mockImplementation(() => {});
   return () => vi.useRealTimers();
 });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await vi.advanceTimersByTimeAsync(0);
-}
 
 /** Opens the code step as the form step would: the input handed over in memory. */
 async function open(): Promise<void> {
   const { handOverRegistration } = await import("../../shared/signin/registration.ts");
   handOverRegistration({ phone: PHONE, password: PASSWORD });
-  await import("./codeAndSubmit.ts");
-  await vi.advanceTimersByTimeAsync(100);
+  await startScreen(() => import("./codeAndSubmit.ts"));
 }
-
-const alerts = () => [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent);
 
 async function finish(code: string): Promise<void> {
   (document.getElementById("code") as HTMLInputElement).value = code;
   document.querySelector<HTMLButtonElement>(".pw-submit")!.click();
-  await settle();
+  await runTimers();
 }
 
 describe("legacy registration, code step", () => {
@@ -51,7 +40,7 @@ describe("legacy registration, code step", () => {
   it("refuses an empty code", async () => {
     await open();
     await finish("  ");
-    expect(alerts()).toEqual(["请输入验证码"]);
+    expect(pageAlerts()).toEqual(["请输入验证码"]);
     expect(server.to(REGISTER)).toHaveLength(0);
   });
 
@@ -89,7 +78,7 @@ describe("legacy registration, code step", () => {
     await arrange();
     await open();
     await finish("123456");
-    expect(alerts()).toEqual([message]);
+    expect(pageAlerts()).toEqual([message]);
     expect(assign).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, type Mock, vi } from "vitest";
+import { silentFetch } from "../../../tests/support/fake-fetch.ts";
 import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
 
 let shell: FakeShell | undefined;
 
-async function open(
-  page: "private_protocol" | "user_protocol" | "collect",
-): Promise<ReturnType<typeof vi.fn>> {
-  const fetch = vi.fn();
-  vi.stubGlobal("fetch", fetch);
+async function open(page: "private_protocol" | "user_protocol" | "collect"): Promise<Mock> {
+  const fetch = silentFetch();
   vi.resetModules();
   if (page === "private_protocol") await import("./private_protocol.ts");
   else if (page === "user_protocol") await import("./user_protocol.ts");

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
-import { workNotices } from "../../../server/seed.ts";
+import { workNotices } from "../../../server/notices/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,
+  loadingRemoved,
   type OpenedScreen,
   type ScreenStandIn,
   screenTests,
@@ -33,7 +34,7 @@ const start = async (query: string, before?: (opened: OpenedScreen) => void): Pr
 
 async function open(query: string): Promise<void> {
   await start(query);
-  await vi.waitFor(() => expect(shell.sent("remove_loading")).toHaveLength(1));
+  await loadingRemoved(shell);
   // The mark-read request, when there is one, follows the detail's reply.
   await new Promise((resolve) => setTimeout(resolve, 30));
 }

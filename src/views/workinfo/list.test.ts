@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { workNotices } from "../../../server/seed.ts";
+import { workNotices } from "../../../server/notices/seed.ts";
+import { frontFetch } from "../../../tests/support/fake-fetch.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   fieldsOf,
   type ScreenStandIn,
   screenTests,
   settled,
+  startRequestDone,
 } from "../../../tests/support/stand-in-screen.ts";
 import { WORK_NOTICE_LIST_PATH } from "../../shared/notices/work-notices.ts";
 
@@ -26,8 +28,7 @@ async function open(account = "13900000093", query = ""): Promise<void> {
     query,
     load: () => import("./list.ts"),
   }));
-  await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
-  await settled(shell);
+  await startRequestDone({ standIn, shell }, WORK_NOTICE_LIST_PATH);
 }
 
 describe("work-notice list", () => {
@@ -82,10 +83,9 @@ describe("work-notice list", () => {
       account: "13900000093",
       page: "workinfo/list",
       before: () => {
-        const pass = globalThis.fetch;
-        vi.stubGlobal("fetch", (input: string, init: RequestInit) =>
-          String(input).endsWith(WORK_NOTICE_LIST_PATH)
-            ? Promise.resolve(new Response(JSON.stringify({ code: "200", msg: "", data: { content: [] } })))
+        frontFetch(async (input, init, pass) =>
+          input.endsWith(WORK_NOTICE_LIST_PATH)
+            ? new Response(JSON.stringify({ code: "200", msg: "", data: { content: [] } }))
             : pass(input, init),
         );
       },
