@@ -54,7 +54,11 @@ describe("inspection records", () => {
   });
 
   it("follows the overdue orders from the tile 巡检整改 down to one community's cards", async () => {
-    await emulator.open({ start: "index.html", account: STREET_OFFICE, viewport: { width: 1200, height: 900 } });
+    await emulator.open({
+      start: "index.html",
+      account: STREET_OFFICE,
+      viewport: { width: 1200, height: 900 },
+    });
     const home = await emulator.topView(1);
     await home.click('.tile button:visible:has-text("巡检整改")');
     const districts = await emulator.topView(2);
