@@ -19,6 +19,7 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 import { certificates } from "../server/certificates/seed.ts";
 import { findUserByAccount, roleInfoOf } from "../server/city/seed.ts";
 import { communityMapRecords } from "../server/gis/seed.ts";
+import { SEEDED_SCREEN_QUERIES } from "../server/inspection-records/seed.ts";
 import { listen } from "../server/listen.ts";
 import { policyNotices, workNotices } from "../server/notices/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
@@ -43,6 +44,7 @@ const BENCH_QUERIES: Readonly<Record<string, string>> = {
   "workinfo/detail": `adviceId=${workNotices[0]!.adviceId}`,
   "certificate/inspectionCertificate": `documentType=${certificates[0]!.documentType}`,
   "property_inspector/map_sign_in": `communityId=${communityMapRecords[0]!.communityId}`,
+  ...SEEDED_SCREEN_QUERIES,
 };
 const ORDINARY_BUDGET = 40 * KB;
 const MAP_BUDGET = 150 * KB;

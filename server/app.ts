@@ -12,6 +12,7 @@ import { mountGisService } from "./gis/service.ts";
 import { highFallEndpoints } from "./highfall/endpoints.ts";
 import { homeEndpoints } from "./home/endpoints.ts";
 import { inspectionEndpoints } from "./inspection/endpoints.ts";
+import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
@@ -44,6 +45,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   probeEndpoint,
   mapEndpoints,
   inspectionEndpoints,
+  inspectionRecordEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,

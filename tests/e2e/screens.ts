@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { projectRoot } from "../../build/settings.ts";
+import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
 import { type StandIn, sessionValues, signedInContext, tripwireCount, watchPage } from "./harness.ts";
 
 /** Page paths (no extension) of every screen in the build. */
@@ -37,7 +38,9 @@ export async function visit(browser: Browser, standIn: StandIn, pagePath: string
   const page = await context.newPage();
   const { dialogs, errors } = watchPage(page);
   const result: Visit = { page, tripwires: 0, nativeDialogs: dialogs, errors, navigations: [] };
-  const address = `${standIn.url}/views/${pagePath}.html`;
+  // Screens only ever opened with a query from their parent get a seeded one.
+  const query = SEEDED_SCREEN_QUERIES[pagePath];
+  const address = `${standIn.url}/views/${pagePath}.html${query ? `?${query}` : ""}`;
   await page.goto(address);
   page.on("framenavigated", (frame) => {
     if (frame === page.mainFrame()) result.navigations.push(frame.url());
