@@ -10,6 +10,7 @@ import { fileCentre, mountFileRoutes } from "./files.ts";
 import { mountGisService } from "./gis.ts";
 import { homeEndpoints } from "./home.ts";
 import { inspectionEndpoints } from "./inspection.ts";
+import { inspectionPickerEndpoints } from "./inspection-pickers/endpoints.ts";
 import { mapEndpoints } from "./map-endpoints.ts";
 import { noticeEndpoints } from "./notices.ts";
 import { tokenEndpoint } from "./oauth.ts";
@@ -42,6 +43,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   probeEndpoint,
   mapEndpoints,
   inspectionEndpoints,
+  inspectionPickerEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,
