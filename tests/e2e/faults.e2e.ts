@@ -5,7 +5,10 @@ import { builtScreens, settle, visit } from "./screens.ts";
 
 const harness = useChromium();
 
-/** Background requests whose failure the screens show nothing for (notices, red dots, visit counts). */
+/**
+ * Background requests whose failure the screens show nothing for (notices, red dots, visit counts, the
+ * inspector's name on the rectification order preview).
+ */
 const QUIET = new Set([
   "/extend/api/v2/backFlag",
   "/extend/api/v1/RedPoints",
@@ -13,6 +16,7 @@ const QUIET = new Set([
   "/extend/api/v2/addModelTime",
   "/mngplat/training/api/v1/getUserDetail",
   "/mngplat/training/api/v1/isItRedDot",
+  "/users/api/v1/userInfo",
 ]);
 
 const FAULTS = [
