@@ -2,7 +2,9 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import type { Plugin, ViteDevServer } from "vite";
-import { projectRoot } from "./settings.ts";
+import { GENERIC_ROWS, MAIN_KEY_ROWS } from "../src/runtime/router-keys.ts";
+import { contentSecurityPolicy } from "./csp.ts";
+import { type BuildSettings, loadSettings, projectRoot } from "./settings.ts";
 
 const TEMPLATE = resolve(projectRoot, "src/page.html");
 
@@ -24,9 +26,53 @@ export function listPages(viewRoots: string[]): Map<string, string> {
   return pages;
 }
 
-function documentFor(moduleFile: string): string {
+/** Page titles of the pages whose own title differs from their router key's, or that have no fixed one. */
+const PAGE_TITLES: Readonly<Record<string, string>> = {
+  index: "首页",
+  index_ios_temp: "首页",
+  login: "登录",
+  login_ios_temp: "登录",
+  user: "个人中心",
+  "register/codeAndSubmit": "注册",
+  "forget_psw/forget_psw_verify": "忘记密码",
+  "forget_psw/forget": "忘记密码",
+  "notice/detail": "时政通知",
+  "property_inspector/theme_list": "主题列表",
+  "property_inspector/communitys_list": "小区列表",
+  "property_inspector/communitys_listTag": "小区列表",
+  "property_inspector/communitys_listTagNo": "选择主题 - 日常巡检",
+  "property_inspector/map_sign_in": "日常巡检 - 地图签到",
+  "property_inspector/nearby_communitys": "日常巡检 - 附近小区",
+};
+
+/** The fixed native title of the first router row that opens the page, if any row has one. */
+function routerTitle(pagePath: string): string | undefined {
+  const rows = [...MAIN_KEY_ROWS, ...GENERIC_ROWS].filter((row) => row.page === pagePath);
+  const fixed = rows.map((row) => row.title).find((title) => typeof title === "string");
+  return typeof fixed === "string" ? fixed : undefined;
+}
+
+/** A page's document title: its own page title, else its router key's native title, else the empty text. */
+export function pageTitle(pagePath: string): string {
+  return PAGE_TITLES[pagePath] ?? routerTitle(pagePath) ?? "";
+}
+
+/** Text for an element's content or a double-quoted attribute. */
+const escapeHtml = (text: string): string => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The page document of a screen module: its script, its title and the policy of the settings. */
+export function documentFor(
+  moduleFile: string,
+  pagePath: string,
+  settings: BuildSettings = loadSettings(),
+): string {
   const entry = `/${relative(projectRoot, moduleFile).split(sep).join("/")}`;
-  return readFileSync(TEMPLATE, "utf8").replace("%ENTRY%", entry);
+  const fill: Record<string, string> = {
+    "%ENTRY%": entry,
+    "%TITLE%": escapeHtml(pageTitle(pagePath)),
+    "%CSP%": escapeHtml(contentSecurityPolicy(settings)),
+  };
+  return readFileSync(TEMPLATE, "utf8").replace(/%(ENTRY|TITLE|CSP)%/g, (name) => fill[name]!);
 }
 
 /** The dev server's document for a page path (no extension), or undefined when no screen module has it. */
@@ -38,12 +84,14 @@ export async function devDocument(
 ): Promise<string | undefined> {
   const file = listPages(viewRoots).get(pagePath);
   if (!file) return undefined;
-  return server.transformIndexHtml(`/views/${pagePath}.html`, documentFor(file), originalUrl);
+  return server.transformIndexHtml(`/views/${pagePath}.html`, documentFor(file, pagePath), originalUrl);
 }
 
 export function pages(viewRoots: string[] = DEFAULT_VIEW_ROOTS): Plugin {
   const htmlId = (pagePath: string) => resolve(projectRoot, "views", `${pagePath}.html`);
-  const byHtmlId = () => new Map([...listPages(viewRoots)].map(([path, file]) => [htmlId(path), file]));
+  const byHtmlId = () =>
+    new Map([...listPages(viewRoots)].map(([path, file]) => [htmlId(path), { path, file }]));
+  let settings: BuildSettings | undefined;
 
   return {
     name: "screen-pages",
@@ -58,8 +106,10 @@ export function pages(viewRoots: string[] = DEFAULT_VIEW_ROOTS): Plugin {
       return byHtmlId().has(abs) ? abs : null;
     },
     load(id) {
-      const file = byHtmlId().get(id);
-      return file ? documentFor(file) : null;
+      const page = byHtmlId().get(id);
+      if (!page) return null;
+      settings ??= loadSettings();
+      return documentFor(page.file, page.path, settings);
     },
     configureServer(server: ViteDevServer) {
       server.middlewares.use(async (req, res, next) => {

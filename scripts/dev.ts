@@ -7,17 +7,22 @@ import { createServer } from "vite";
 import { devDocument } from "../build/pages.ts";
 import { projectRoot } from "../build/settings.ts";
 import { createStandIn } from "../server/app.ts";
-import { injectBridge } from "../server/documents.ts";
+import { BRIDGE_SCRIPT_PATH, injectBridge } from "../server/documents.ts";
 import { injectedBridgeSource } from "../shell/inject-source.ts";
 
 const port = Number(process.env.PORT ?? 8848);
 const bridge = await injectedBridgeSource();
-const vite = await createServer({ server: { middlewareMode: true }, appType: "custom" });
+const httpServer = createHttpServer();
+// Live reload over the same port, so that the pages' connect-src 'self' covers its websocket.
+const vite = await createServer({
+  server: { middlewareMode: true, hmr: { server: httpServer } },
+  appType: "custom",
+});
 const standIn = getRequestListener(createStandIn({ injectedBridge: bridge }).app.fetch);
 
-const sendHtml = (res: ServerResponse, html: string) => {
-  res.setHeader("Content-Type", "text/html; charset=utf-8");
-  res.end(html);
+const send = (res: ServerResponse, type: string, text: string) => {
+  res.setHeader("Content-Type", `${type}; charset=utf-8`);
+  res.end(text);
 };
 
 /** Documents the dev server makes itself: the emulator page and emulator frames (bridge at document start). */
@@ -28,19 +33,21 @@ async function devOnly(path: string, originalUrl: string): Promise<string | unde
   }
   const frame = /^\/shell\/frame\/views\/(.+)\.html$/.exec(path);
   const html = frame && (await devDocument(vite, decodeURIComponent(frame[1]!), originalUrl));
-  return html ? injectBridge(html, bridge) : undefined;
+  return html ? injectBridge(html) : undefined;
 }
 
-createHttpServer((req, res) => {
+httpServer.on("request", (req, res) => {
   const path = new URL(req.url ?? "/", "http://x").pathname;
+  if (path === BRIDGE_SCRIPT_PATH) return send(res, "text/javascript", bridge);
   devOnly(path, req.url ?? "/").then(
-    (html) => (html ? sendHtml(res, html) : vite.middlewares(req, res, () => standIn(req, res))),
+    (html) => (html ? send(res, "text/html", html) : vite.middlewares(req, res, () => standIn(req, res))),
     (err: unknown) => {
       res.statusCode = 500;
       res.end(String(err));
     },
   );
-}).listen(port, "127.0.0.1", () => {
+});
+httpServer.listen(port, "127.0.0.1", () => {
   console.log(
     `Dev server: http://127.0.0.1:${port}/shell/  (plain browser: http://127.0.0.1:${port}/views/login.html)`,
   );

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { AppEnv } from "../build/settings.ts";
+import { findUserByAccount, roleInfoOf, seed } from "./city/seed.ts";
 import { UPLOAD_PATH } from "./files.ts";
-import { TOKEN_PATH } from "./oauth.ts";
-import { findUserByAccount, roleInfoOf, seed } from "./seed.ts";
+import { TOKEN_PATH } from "./signin/oauth.ts";
 import { accountOf, makeStandIn, PNG_BYTES, postJson, restRoot, signIn, uploadForm } from "./testing.ts";
 
 describe("REST root", () => {

@@ -2,12 +2,12 @@
 // and the sign-in queue.
 import { randomInt } from "node:crypto";
 import type { Hono } from "hono";
-import { DEFAULT_NOTICE } from "./accounts.ts";
+import { findUserByAccount, findUserByPhone, roleInfoOf } from "./city/seed.ts";
 import { BadRequest, readJsonObject } from "./envelope.ts";
 import { parseFault } from "./faults.ts";
 import { hostileCycle } from "./hostile.ts";
 import type { StandInEnv } from "./rest.ts";
-import { findUserByAccount, findUserByPhone, roleInfoOf } from "./seed.ts";
+import { DEFAULT_NOTICE } from "./signin/accounts.ts";
 import type { StandInState } from "./state.ts";
 
 export const CONTROL_ROOT = "/__standin";

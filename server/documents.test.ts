@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
-import { injectBridge } from "./documents.ts";
+import { BRIDGE_SCRIPT_PATH, injectBridge } from "./documents.ts";
 import { makeStandIn, type StandIn } from "./testing.ts";
 
 const BRIDGE = "window.__bridge = 1;";
@@ -20,6 +20,10 @@ beforeAll(() => {
   base = mkdtempSync(join(tmpdir(), "standin-docs-"));
   put("first/views/login.html", '<!doctype html><html><head lang="x"><title>first</title></head></html>');
   put("first/views/property/list.html", "<html><HEAD><title>list</title></HEAD></html>");
+  put(
+    "first/views/guarded.html",
+    `<html><head><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="script-src 'self'"><script src="/a.js"></script></head></html>`,
+  );
   put("second/views/login.html", "<html><head><title>second</title></head></html>");
   put("second/views/only-second.html", "<html><head><title>only second</title></head></html>");
   put("first/assets/app-1.js", "console.log(1)");
@@ -91,29 +95,38 @@ describe("page documents", () => {
 });
 
 describe("emulator frames", () => {
+  const TAG = `<script src="${BRIDGE_SCRIPT_PATH}"></script>`;
+
   it.each([
-    ["/shell/frame/views/login.html", '<head lang="x"><script>'],
-    ["/shell/frame/views/property/list.html?type=old&x=%3Cb%3E", "<HEAD><script>"],
-    ["/shell/frame/views/nothing.html", "<head><script>"],
-  ])("put the bridge right after the opening head tag: %s", async (path, start) => {
+    ["/shell/frame/views/login.html", '<head lang="x">'],
+    ["/shell/frame/views/property/list.html?type=old&x=%3Cb%3E", "<HEAD>"],
+    ["/shell/frame/views/nothing.html", "<head>"],
+    ["/shell/frame/views/guarded.html", `content="script-src 'self'">`],
+  ])("load the bridge file before any page script: %s", async (path, before) => {
     const html = await (await get(path)).text();
-    expect(html).toContain(`${start}${BRIDGE}</script>`);
-    expect(html.indexOf(BRIDGE)).toBe(html.indexOf(start) + start.length);
+    expect(html).toContain(`${before}${TAG}`);
+    expect(html.indexOf("<script")).toBe(html.indexOf(TAG));
+    expect(html).not.toContain(BRIDGE);
   });
 
   it("serve the same document as the plain route apart from the bridge", async () => {
-    const plain = await (await get("/views/login.html")).text();
-    const framed = await (await get("/shell/frame/views/login.html")).text();
-    expect(framed.replace(`<script>${BRIDGE}</script>`, "")).toBe(plain);
+    for (const page of ["login.html", "guarded.html"]) {
+      const plain = await (await get(`/views/${page}`)).text();
+      const framed = await (await get(`/shell/frame/views/${page}`)).text();
+      expect(framed.replace(TAG, "")).toBe(plain);
+    }
   });
 
-  it("keep a closing script tag inside the bridge from ending the injected script", () => {
-    const html = injectBridge("<html><head></head></html>", 'x = "</script><b>";');
-    expect(html).toBe('<html><head><script>x = "<\\/script><b>";</script></head></html>');
+  it("serve the bridge source as a same-origin script file", async () => {
+    const res = await get(BRIDGE_SCRIPT_PATH);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("text/javascript; charset=utf-8");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(await res.text()).toBe(BRIDGE);
   });
 
   it("start the document with the bridge when it has no head tag", () => {
-    expect(injectBridge("<p>x</p>", "b()")).toBe("<script>b()</script><p>x</p>");
+    expect(injectBridge("<p>x</p>")).toBe(`${TAG}<p>x</p>`);
   });
 });
 

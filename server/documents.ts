@@ -56,13 +56,21 @@ export function notBuiltDocument(pagePath: string): string {
 `;
 }
 
-/** Puts the bridge script right after the opening head tag, as a shell injects it at document start. */
-export function injectBridge(html: string, bridgeSource: string): string {
-  const script = `<script>${bridgeSource.replace(/<\/(script)/gi, "<\\/$1")}</script>`;
-  const head = /<head(?:\s[^>]*)?>/i.exec(html);
-  if (!head) return script + html;
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + script + html.slice(at);
+/** Where emulator frames load the bridge from: a same-origin script file, which the pages' policy allows. */
+export const BRIDGE_SCRIPT_PATH = "/shell/bridge.js";
+
+const BRIDGE_TAG = `<script src="${BRIDGE_SCRIPT_PATH}"></script>`;
+
+/**
+ * Puts the bridge script before any script of the page, as a shell injects it at document start: after the
+ * document's Content-Security-Policy element, so that the policy governs it too, else after the head tag.
+ */
+export function injectBridge(html: string): string {
+  const at =
+    /<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i.exec(html) ?? /<head(?:\s[^>]*)?>/i.exec(html);
+  if (!at) return BRIDGE_TAG + html;
+  const end = at.index + at[0].length;
+  return html.slice(0, end) + BRIDGE_TAG + html.slice(end);
 }
 
 function documentReply(c: Context, html: string): Response {
@@ -102,8 +110,17 @@ export function mountDocuments(app: Hono<StandInEnv>, { distDirs, injectedBridge
   app.get("/shell/frame/views/*", async (c) => {
     const html = await pageDocument(c, "/shell/frame/views/");
     if (html === undefined) return c.text("not found", 404);
-    return documentReply(c, injectedBridge === undefined ? html : injectBridge(html, injectedBridge));
+    return documentReply(c, injectedBridge === undefined ? html : injectBridge(html));
   });
+
+  if (injectedBridge !== undefined) {
+    app.get(BRIDGE_SCRIPT_PATH, (c) => {
+      c.header("Content-Type", "text/javascript; charset=utf-8");
+      c.header("X-Content-Type-Options", "nosniff");
+      c.header("Cache-Control", "no-cache");
+      return c.body(injectedBridge);
+    });
+  }
 
   const shellIndex = async (c: Context) => {
     const file = await readFromDist(distDirs, ["shell", "index.html"]);

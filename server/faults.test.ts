@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type FaultSpec, parseFault } from "./faults.ts";
 import { UPLOAD_PATH } from "./files.ts";
-import { TOKEN_PATH } from "./oauth.ts";
+import { TOKEN_PATH } from "./signin/oauth.ts";
 import { makeStandIn, postJson, restRoot, type StandIn, signIn } from "./testing.ts";
 
 let standIn: StandIn;

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { crc32, inflateSync } from "node:zlib";
 import { beforeEach, describe, expect, it } from "vitest";
-import { DEMO_IMAGE_PATH, DEMO_PDFS, MAX_UPLOAD_BYTES, UPLOAD_PATH } from "./files.ts";
+import { MAX_UPLOAD_BYTES, UPLOAD_PATH } from "./files.ts";
 import { makePng, makeTextPdf } from "./media.ts";
+import { DEMO_IMAGE_PATH, NOTICE_PDFS } from "./notices/seed.ts";
 import { makeStandIn, PNG_BYTES, restRoot, type StandIn, signIn, uploadForm } from "./testing.ts";
 
 let standIn: StandIn;
@@ -121,19 +122,21 @@ describe("stored files and PDFs", () => {
     expect(Object.keys(chunks)).toEqual(["IHDR", "IDAT", "IEND"]);
   });
 
-  it.each(Object.entries(DEMO_PDFS))(
-    "serves the seeded PDF %s with a correct cross-reference table",
-    async (name, text) => {
+  it.each(Object.keys(NOTICE_PDFS))(
+    "serves the seeded PDF %s with its font embedded and a correct cross-reference table",
+    async (name) => {
       const res = await get(pdfRoot() + name);
       expect(res.status).toBe(200);
       expect(res.headers.get("content-type")).toBe("application/pdf");
       expect(res.headers.get("x-content-type-options")).toBe("nosniff");
       const pdf = Buffer.from(await res.arrayBuffer()).toString("latin1");
-      expect(pdf).toContain(`(${text}) Tj`);
+      // The Chinese text needs no font on the reader's machine, and copies out as text.
+      expect(pdf).toContain("/FontFile2");
+      expect(pdf).toContain("/ToUnicode");
       const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1]);
       expect(pdf.slice(xrefAt, xrefAt + 4)).toBe("xref");
       const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-      expect(offsets).toHaveLength(5);
+      expect(offsets).toHaveLength(Number(/^xref\n0 (\d+)\n/.exec(pdf.slice(xrefAt))?.[1]) - 1);
       for (const [i, offset] of offsets.entries()) {
         expect(pdf.slice(offset)).toMatch(new RegExp(`^${i + 1} 0 obj\\n`));
       }

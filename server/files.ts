@@ -1,21 +1,14 @@
-// File centre (upload and serving of stored files) and the PDF store, both held in memory.
+// File centre (upload and serving of stored files) and the PDF store, both held in memory; the files an
+// endpoint family seeds are kept over resets.
 import { randomBytes } from "node:crypto";
 import type { Context, Hono } from "hono";
 import { replyFail, replyOk } from "./envelope.ts";
-import { detectKind, type FileKind, makePng, makeTextPdf } from "./media.ts";
+import { detectKind, type FileKind } from "./media.ts";
 import { rawPathAfter, safeSegments } from "./paths.ts";
 import type { EndpointFamily, StandInEnv } from "./rest.ts";
 
 export const UPLOAD_PATH = "/filecenter/api/v1/internal/uploadfile";
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
-
-/** A seeded photo that is always in the file centre. */
-export const DEMO_IMAGE_PATH = "/2026/01/demo-photo.png";
-/** Seeded PDFs of the PDF store, by file name. */
-export const DEMO_PDFS: Readonly<Record<string, string>> = {
-  "demo.pdf": "Demo notice attachment",
-  "policy-demo.pdf": "Demo policy document",
-};
 
 export interface StoredFile extends FileKind {
   /** The path below the file-centre root, beginning with "/". */
@@ -26,6 +19,7 @@ export interface StoredFile extends FileKind {
 
 export class FileStore {
   readonly #files = new Map<string, StoredFile>();
+  readonly #kept = new Map<string, StoredFile>();
 
   constructor() {
     this.reset();
@@ -45,20 +39,21 @@ export class FileStore {
     return this.#files.get(path);
   }
 
+  /** Keeps a seeded file at its fixed path: there from now on, and again after every reset. */
+  keep(file: StoredFile): void {
+    this.#kept.set(file.path, file);
+    this.#files.set(file.path, file);
+  }
+
   reset(): void {
     this.#files.clear();
-    this.#files.set(DEMO_IMAGE_PATH, {
-      path: DEMO_IMAGE_PATH,
-      contentType: "image/png",
-      ext: "png",
-      bytes: makePng(8, 8, [46, 139, 87]),
-      originName: "demo-photo.png",
-    });
+    for (const [path, file] of this.#kept) this.#files.set(path, file);
   }
 }
 
 export class PdfStore {
   readonly #pdfs = new Map<string, Uint8Array>();
+  readonly #kept = new Map<string, Uint8Array>();
 
   constructor() {
     this.reset();
@@ -72,9 +67,15 @@ export class PdfStore {
     return this.#pdfs.get(name);
   }
 
+  /** Keeps a seeded PDF under its name: there from now on, and again after every reset. */
+  keep(name: string, bytes: Uint8Array): void {
+    this.#kept.set(name, bytes);
+    this.#pdfs.set(name, bytes);
+  }
+
   reset(): void {
     this.#pdfs.clear();
-    for (const [name, text] of Object.entries(DEMO_PDFS)) this.#pdfs.set(name, makeTextPdf(text));
+    for (const [name, bytes] of this.#kept) this.#pdfs.set(name, bytes);
   }
 }
 

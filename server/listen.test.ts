@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type ListeningStandIn, listen } from "./listen.ts";
-import { TOKEN_PATH } from "./oauth.ts";
 import { REST_SUFFIX } from "./rest.ts";
+import { TOKEN_PATH } from "./signin/oauth.ts";
 
 let server: ListeningStandIn;
 

@@ -3,8 +3,8 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { projectRoot } from "../build/settings.ts";
 import { injectedBridgeSource } from "../shell/inject-source.ts";
+import { DEPT_TYPE_NAMES, seed } from "./city/seed.ts";
 import { listen } from "./listen.ts";
-import { DEPT_TYPE_NAMES, seed } from "./seed.ts";
 
 function portFrom(text: string | undefined): number {
   if (text === undefined || text === "") return 8848;

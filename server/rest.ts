@@ -3,10 +3,10 @@ import type { HttpBindings } from "@hono/node-server";
 import { Hono, type MiddlewareHandler } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import type { AppEnv } from "../build/settings.ts";
+import type { DemoUser } from "./city/seed.ts";
 import { failEnvelope } from "./envelope.ts";
 import { faultMiddleware } from "./faults.ts";
 import { hostileJson } from "./hostile.ts";
-import type { DemoUser } from "./seed.ts";
 import type { StandInState } from "./state.ts";
 
 export const REST_SUFFIX = "/derazodudoza";

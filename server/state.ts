@@ -1,10 +1,10 @@
 // Everything the stand-in remembers between requests; `reset` brings it back to the seeded start.
 import type { AppEnv, BuildSettings } from "../build/settings.ts";
-import { AccountState } from "./accounts.ts";
 import { Clock } from "./clock.ts";
 import { FaultSwitch } from "./faults.ts";
 import { FileStore, PdfStore } from "./files.ts";
 import type { RecordedRequest } from "./rest.ts";
+import { AccountState } from "./signin/accounts.ts";
 import { TokenStore } from "./tokens.ts";
 
 export interface SmsCode {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { seed } from "./city/seed.ts";
 import { Clock } from "./clock.ts";
 import { UPLOAD_PATH } from "./files.ts";
-import { seed } from "./seed.ts";
 import { makeStandIn, restRoot, signIn } from "./testing.ts";
 import { TokenStore } from "./tokens.ts";
 

@@ -1,11 +1,11 @@
 // Access and refresh tokens of signed-in users, the bearer check, and the guard of protected endpoints.
 import { randomBytes } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
+import type { DemoUser } from "./city/seed.ts";
 import type { Clock } from "./clock.ts";
 import { NOT_SIGNED_IN, TOKEN_EXPIRED } from "./envelope.ts";
 import type { FaultSwitch } from "./faults.ts";
 import type { StandInEnv } from "./rest.ts";
-import type { DemoUser } from "./seed.ts";
 
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 7200;
 

@@ -1,6 +1,6 @@
 // The desktop emulator of the phone shell: a phone frame holding a stack of web views with the native
 // title bar and dialogs, answering every bridge operation, and a side panel showing what pages asked.
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, render, type SVGTemplateResult, svg, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ref } from "lit-html/directives/ref.js";
 import { repeat } from "lit-html/directives/repeat.js";
@@ -64,7 +64,7 @@ type Modal =
   | { kind: "sign"; req: Request }
   | { kind: "phone"; req: Request; phone: string }
   | { kind: "images"; list: string[] }
-  | { kind: "pdf"; src: string };
+  | { kind: "pdf"; src: string; view: WebView };
 
 interface PageBridge {
   ResultCallBack(id: number, result: unknown): void;
@@ -260,7 +260,7 @@ function showViewer(req: Request, addresses: unknown[], kind: "images" | "pdf"):
   const list = addresses.flatMap((a) => viewableAddress(a, location.origin) ?? []);
   if (list.length < addresses.length) note(req.entry, "只显示 http(s) 或本站路径的地址");
   if (list.length === 0) return;
-  modal = kind === "pdf" ? { kind, src: list[0]! } : { kind, list };
+  modal = kind === "pdf" ? { kind, src: list[0]!, view: req.view } : { kind, list };
 }
 
 async function upload(req: Request, file: Blob, name: string): Promise<void> {
@@ -446,6 +446,8 @@ const operations = new Map<string, (req: Request) => void>([
     "login_complete",
     (req) => {
       store.set("token", member(req.args, "token"));
+      // A shell marks a fresh sign-in, so the home page asks once for the newest work notice.
+      store.set("go_index", "1");
       replaceStack(HOME_PAGE);
     },
   ],
@@ -482,8 +484,10 @@ const operations = new Map<string, (req: Request) => void>([
   [
     "navgation_top_right",
     (req) => {
+      const icon = member(req.args, "icon");
+      if (icon !== "actionTitle" && !(icon in TOP_RIGHT_ICONS)) note(req.entry, `未知图标 ${icon}`);
       req.view.topRight = {
-        icon: member(req.args, "icon"),
+        icon,
         action: member(req.args, "action"),
         data: member(req.args, "data"),
         title: member(req.args, "title"),
@@ -578,6 +582,12 @@ function closeModal(): void {
   update();
 }
 
+/** Closing the native PDF view shows the web view below it again, which the page hears as it does on a phone. */
+function closePdf(view: WebView): void {
+  closeModal();
+  if (stack.at(-1) === view) setTimeout(() => callPage(view, "getUpdatePageData", []), 0);
+}
+
 function closeModalWith(req: Request, result: unknown): void {
   modal = undefined;
   answer(req, result);
@@ -623,14 +633,44 @@ function modalView(m: Modal): TemplateResult {
       </div>`;
     case "pdf":
       return html`<div class="viewer" role="dialog" aria-label="PDF">
-        <button class="viewer-close" @click=${closeModal}>关闭</button>
+        <button class="viewer-close" @click=${() => closePdf(m.view)}>关闭</button>
         <iframe class="viewer-pdf" src=${m.src} title="PDF"></iframe>
       </div>`;
   }
 }
 
-function topRightLabel(button: TopRightButton): string {
-  return button.icon === "actionTitle" ? button.actionTitle : button.icon;
+/** The glyph of each title-bar icon a page may name, with the button's name when the page gives no title. */
+const TOP_RIGHT_ICONS: Readonly<Record<string, { name: string; glyph: SVGTemplateResult }>> = {
+  searIcon: {
+    name: "搜索",
+    glyph: svg`<circle cx="11" cy="11" r="6.5" /><path d="M16 16l4.5 4.5" />`,
+  },
+  add: { name: "添加", glyph: svg`<path d="M12 5v14M5 12h14" />` },
+  addInspect: {
+    name: "新增检查",
+    glyph: svg`<rect x="5" y="4" width="14" height="17" rx="2" /><path d="M9 4h6v3H9zM12 10v7M8.5 13.5h7" />`,
+  },
+  checkError: {
+    name: "纠错",
+    glyph: svg`<path d="M4 20h4L19 9l-4-4L4 16z" /><path d="M13.5 6.5l4 4" />`,
+  },
+  submit: { name: "确定", glyph: svg`<path d="M5 12.5l4.5 4.5L19 7.5" />` },
+};
+
+/** The title-bar button: the text of "actionTitle", otherwise the named icon's glyph under the title. */
+function topRightButton(view: WebView, button: TopRightButton): TemplateResult {
+  if (button.icon === "actionTitle") {
+    return html`<button class="top-right" @click=${() => tapTopRight(view)}>${button.actionTitle}</button>`;
+  }
+  const icon = TOP_RIGHT_ICONS[button.icon];
+  const label = button.title || icon?.name || button.icon;
+  return html`<button class="top-right" aria-label=${label} title=${label} @click=${() => tapTopRight(view)}>
+    ${
+      icon
+        ? html`<svg class="top-right-icon" data-icon=${button.icon} viewBox="0 0 24 24" aria-hidden="true">${icon.glyph}</svg>`
+        : label
+    }
+  </button>`;
 }
 
 function phoneView(): TemplateResult {
@@ -647,11 +687,7 @@ function phoneView(): TemplateResult {
       <div class="title-bar">
         <button class="back" aria-label="返回" ?hidden=${stack.length < 2} @click=${backPressed}>‹</button>
         <div class="title">${top?.title ?? ""}</div>
-        ${
-          top?.topRight
-            ? html`<button class="top-right" @click=${() => tapTopRight(top)}>${topRightLabel(top.topRight)}</button>`
-            : nothing
-        }
+        ${top?.topRight ? topRightButton(top, top.topRight) : nothing}
       </div>
       <div class="views"></div>
       ${modal ? modalView(modal) : nothing}

@@ -1,4 +1,4 @@
-// The injected bridge script as plain JS, for the server to put at the top of each emulator frame.
+// The injected bridge script as plain JS: the file that every emulator frame loads before its own scripts.
 import { readFile } from "node:fs/promises";
 import { transformWithOxc } from "vite";
 

@@ -1,6 +1,6 @@
 // The bridge object the emulator injects at the start of every page document it shows in a web view.
-// A standalone script: the server inlines it as plain JS, so it imports nothing and leaves no globals
-// besides `DUDarire`.
+// A standalone classic script: the server serves it as plain JS at /shell/bridge.js, so it imports nothing
+// and leaves no globals besides `DUDarire`.
 (() => {
   type Handler = (result: unknown) => void;
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { UPDATE_ADDRESS_PATH } from "../inspection.ts";
-import { patrolThemes, seed } from "../seed.ts";
+import { seed } from "../city/seed.ts";
+import { UPDATE_ADDRESS_PATH } from "../inspection/endpoints.ts";
+import { patrolThemes } from "../inspection/seed.ts";
 import { makeStandIn, restRoot, signIn } from "../testing.ts";
 import {
   COMMUNITY_NAME_PATH,

@@ -1,10 +1,12 @@
 // REST endpoints of the inspection entry form's pickers and of the inspection query's keyword pickers: the
 // companions of a theme, the correction of a community's records, and the community, company and theme
 // searches; each lists only what the signed-in user's kind and area reach.
+
+import { type Community, type DemoUser, seed } from "../city/seed.ts";
 import { readFields, replyFail, replyOk } from "../envelope.ts";
-import { inspectionState } from "../inspection.ts";
+import { inspectionState } from "../inspection/endpoints.ts";
+import { patrolThemes } from "../inspection/seed.ts";
 import type { EndpointFamily } from "../rest.ts";
-import { type Community, type DemoUser, patrolThemes, seed } from "../seed.ts";
 import type { StandInState } from "../state.ts";
 import { teamMembers } from "./seed.ts";
 

@@ -1,5 +1,5 @@
 // Seed of the inspection pickers: the colleagues a unit's inspector may name as companions.
-import { seed } from "../seed.ts";
+import { seed } from "../city/seed.ts";
 
 export interface TeamMemberSeed {
   /** Member id, text of digits. */

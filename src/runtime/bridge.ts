@@ -243,8 +243,13 @@ export function vertifyToken(reply: unknown): boolean {
 }
 
 /** Default hook for the shell showing the page again: a page marked after a 911 starts again. */
-export function defaultGetUpdatePageData(): void {
+/** A page shown again may open the sign-in once more for its next 911. */
+export function resetTokenFlag(): void {
   tokenFlag = 0;
+}
+
+export function defaultGetUpdatePageData(): void {
+  resetTokenFlag();
   const fragment = location.hash.replace(/^#/, "");
   const value = fragment.split("=")[1];
   if (value === "older") hooks.getTokenComplete();

@@ -175,6 +175,17 @@ describe("createAlert in a browser", () => {
   });
 });
 
+describe("what createAlert gives back", () => {
+  it.each([
+    ["in the shell", () => installFakeShell(), {}],
+    ["in a browser", () => undefined, undefined],
+    ["while suppressed", startRefresh, undefined],
+  ])("%s", (_name, setup, expected) => {
+    setup();
+    expect(createAlert("m")).toEqual(expected);
+  });
+});
+
 describe("createAlert in the shell", () => {
   it.each([
     ["no options", undefined, { msg: "m" }],
@@ -342,26 +353,28 @@ describe("loading overlay", () => {
 });
 
 describe("the same alert text twice", () => {
-  it("joins the open alert, and its button answers every caller once", () => {
+  it("gives two dialogs; each button closes its own and answers its own caller", () => {
     const first = vi.fn();
     const second = vi.fn();
     createAlert("网络错误", undefined, first);
     createAlert("网络错误", undefined, second);
-    createAlert("另一条");
-    expect(open().map((d) => partText(d, ".modal-body"))).toEqual(["网络错误", "另一条"]);
-    tap(open()[0]!, ".btn-confirm");
+    expect(open().map((d) => partText(d, ".modal-body"))).toEqual(["网络错误", "网络错误"]);
+    tap(top(), ".btn-confirm");
     afterFade();
+    expect(open()).toHaveLength(1);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    tap(top(), ".btn-confirm");
+    afterFade();
+    expect(open()).toHaveLength(0);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
-    createAlert("网络错误");
-    expect(open()).toHaveLength(2);
   });
 
-  it("after a cover tap a new alert opens again and no callback ran", () => {
+  it("a cover tap closes only the top one, calling no callback", () => {
     const callback = vi.fn();
+    createAlert("x", undefined, callback);
     createAlert("x", undefined, callback);
     tap(top(), ".modal-cover");
     afterFade();
-    createAlert("x");
     expect(open()).toHaveLength(1);
     expect(callback).not.toHaveBeenCalled();
   });

@@ -74,46 +74,37 @@ function suppressed(message: DialogMessage): boolean {
   return guard !== null && typeof message === "string" && guard.messages.includes(message);
 }
 
-interface OpenAlert {
-  dialog: Element | null;
-  callbacks: (() => void)[];
-}
+/** What `createAlert` gives back: an empty object when the shell shows the alert, nothing otherwise. */
+export type AlertResult = Record<string, never> | undefined;
 
-/** Page alerts on screen by text: the same text again joins the open alert instead of piling up. */
-const openAlerts = new Map<string, OpenAlert>();
-
-/** One-button alert; the callback runs when the user dismisses it (not on a cover tap). */
-export function createAlert(message: string, options?: unknown, callback?: () => void): void {
-  if (suppressed(message)) return;
+/** One-button alert, a dialog of its own per call; the callback runs on its button (not on a cover tap). */
+export function createAlert(message: string, options?: unknown, callback?: () => void): AlertResult {
+  if (suppressed(message)) return undefined;
   if (isShellMode()) {
     const args =
       typeof options === "object" && options !== null ? { msg: message, data: options } : { msg: message };
     show_alert(args, callback ? () => callback() : undefined);
-    return;
+    return {};
   }
-  const same = openAlerts.get(message);
-  if (same?.dialog?.isConnected) {
-    if (callback) same.callbacks.push(callback);
-    return;
-  }
-  const entry: OpenAlert = { dialog: null, callbacks: callback ? [callback] : [] };
-  openAlerts.set(message, entry);
   const opts = asOptions(options);
-  entry.dialog = openDialog((close) => {
-    const dismiss = (answered: boolean) => () => {
-      if (openAlerts.get(message) === entry) openAlerts.delete(message);
-      close();
-      if (answered) for (const cb of entry.callbacks) cb();
-    };
-    return {
-      classes: "",
-      coverClasses: "",
-      title: textOption(opts, "title", "请注意"),
-      message,
-      buttons: [{ text: textOption(opts, "btn", "确定"), classes: "btn-confirm", onTap: dismiss(true) }],
-      onCover: opts.closeOnCover === false ? undefined : dismiss(false),
-    };
-  });
+  openDialog((close) => ({
+    classes: "",
+    coverClasses: "",
+    title: textOption(opts, "title", "请注意"),
+    message,
+    buttons: [
+      {
+        text: textOption(opts, "btn", "确定"),
+        classes: "btn-confirm",
+        onTap: () => {
+          close();
+          callback?.();
+        },
+      },
+    ],
+    onCover: opts.closeOnCover === false ? undefined : close,
+  }));
+  return undefined;
 }
 
 export type ConfirmAnswer = "confirm" | "cancel";

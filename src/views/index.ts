@@ -24,14 +24,8 @@ import {
   UserX,
   Wrench,
 } from "lucide";
-import {
-  defaultGetUpdatePageData,
-  get_shared_data,
-  isShellMode,
-  set_shared_data,
-} from "../runtime/bridge.ts";
+import { get_shared_data, isShellMode, resetTokenFlag, set_shared_data } from "../runtime/bridge.ts";
 import { createAlert } from "../runtime/dialogs.ts";
-import { hooks, setHooks } from "../runtime/hooks.ts";
 import { startPage } from "../runtime/page.ts";
 import { contentOf, formRequest, isRecord, quietRequest } from "../runtime/request.ts";
 import { newPage } from "../runtime/router.ts";
@@ -582,21 +576,11 @@ function getTokenComplete(): void {
 }
 
 /**
- * The default resume hook's reset of the not-signed-in count, without its restart of a page marked after a
- * 911: this page's resume reads the token again, which restarts it, and both would run the start twice.
+ * Resets the not-signed-in count as the default resume hook does, without its restart of a page marked after
+ * a 911: this page's resume reads the token again, which restarts it, and both would run the start twice.
  */
-function resetNotSignedInCount(): void {
-  const start = hooks.getTokenComplete;
-  setHooks({ getTokenComplete: () => {} });
-  try {
-    defaultGetUpdatePageData();
-  } finally {
-    setHooks({ getTokenComplete: start });
-  }
-}
-
 function getUpdatePageData(): void {
-  resetNotSignedInCount();
+  resetTokenFlag();
   const first = resumes === 0;
   resumes = 1;
   const token = session.USER_TOKEN;

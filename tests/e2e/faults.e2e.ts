@@ -1,4 +1,5 @@
-// Every built screen with its requests failing in each way: the overlay goes off, paging ends, one message.
+// Every built screen with its requests failing in each way: the overlay goes off, paging ends, and each
+// failed request shows one message at most.
 import { describe, expect, it } from "vitest";
 import { useChromium, withStandIn } from "./harness.ts";
 import { builtScreens, settle, visit } from "./screens.ts";
@@ -18,6 +19,8 @@ const QUIET = new Set([
   "/mngplat/training/api/v1/isItRedDot",
   "/users/api/v1/userInfo",
 ]);
+
+const REFRESH = "/sso/oauth/token";
 
 const FAULTS = [
   ["a dropped connection", { drop: true }],
@@ -39,7 +42,7 @@ describe.concurrent("failing requests", () => {
     const { seen, state, hit } = await withStandIn(async (standIn) => {
       await standIn.control("faults", { ...fault });
       // With the expired replies, the refresh fails too.
-      if ("next912" in fault) await standIn.control("faults", { path: "/sso/oauth/token", status: 500 });
+      if ("next912" in fault) await standIn.control("faults", { path: REFRESH, status: 500 });
       const seen = await visit(harness.browser, standIn, pagePath);
       await settle(seen.page);
       const state = await seen.page.evaluate(() => ({
@@ -47,9 +50,7 @@ describe.concurrent("failing requests", () => {
         loadingLists: document.querySelectorAll('[data-down="refreshing"], [data-up="loading"]').length,
         messages: [...document.querySelectorAll(".alert-modal .modal-body")].map((m) => m.textContent),
       }));
-      const hit = standIn.state.requests
-        .filter((r) => r.faulted && r.path !== "/sso/oauth/token")
-        .map((r) => r.path);
+      const hit = standIn.state.requests.filter((r) => r.faulted).map((r) => r.path);
       await seen.page.context().close();
       return { seen, state, hit };
     });
@@ -57,8 +58,10 @@ describe.concurrent("failing requests", () => {
     expect(seen.nativeDialogs).toEqual([]);
     expect(state.overlay).toBe(0);
     expect(state.loadingLists).toBe(0);
-    // One message at most; none only when every failed request is one whose failure screens keep quiet.
-    expect(state.messages.length).toBeLessThanOrEqual(1);
-    if (state.messages.length === 0) expect(hit.filter((path) => !QUIET.has(path))).toEqual([]);
+    // One message per failed request at most (a failed refresh may bring the expiry prompt); none only when
+    // every failed request of the screen is one whose failure screens keep quiet.
+    const shown = hit.filter((path) => !QUIET.has(path));
+    expect(state.messages.length).toBeLessThanOrEqual(shown.length);
+    if (state.messages.length === 0) expect(shown.filter((path) => path !== REFRESH)).toEqual([]);
   });
 });

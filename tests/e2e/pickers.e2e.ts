@@ -1,8 +1,9 @@
 // The entry form's companion picker, information correction and order preview, and the inspection query's
 // keyword pickers, each opened above the home screen in the shell emulator as its parent opens it.
 import { describe, expect, it } from "vitest";
+import { seed } from "../../server/city/seed.ts";
+import { patrolThemes } from "../../server/inspection/seed.ts";
 import { infoCorrections } from "../../server/inspection-pickers/endpoints.ts";
-import { patrolThemes, seed } from "../../server/seed.ts";
 import { readPicked, readTogetherPeople } from "../../src/shared/handover/names.ts";
 import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";

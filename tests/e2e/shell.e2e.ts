@@ -190,7 +190,57 @@ describe("the shell emulator", () => {
       }
       expect(hooks.length, text).toBe(calls);
     }
-    expect(await emulator.page.textContent(".title-bar .top-right")).toBe("submit");
+    expect(await emulator.page.getAttribute(".title-bar .top-right", "aria-label")).toBe("确定");
     expect(dialogs).toEqual([]);
+  });
+
+  it.each([
+    ["searIcon", "投诉查询", "", "投诉查询"],
+    ["add", "发帖", "", "发帖"],
+    ["addInspect", "小区列表", "", "小区列表"],
+    ["checkError", "信息纠错", "", "信息纠错"],
+    ["submit", "", "", "确定"],
+    ["actionTitle", "上报记录", "上报记录", undefined],
+  ])("draws the title-bar icon %s under its title", async (icon, title, actionTitle, label) => {
+    const first = await probe(1);
+    await send(first, "navgation_top_right", { icon, action: "alert", data: "x", title, actionTitle }, false);
+    const button = emulator.page.locator(".title-bar .top-right");
+    await button.waitFor();
+    const shown = await button.evaluate((b) => ({
+      glyph: b.querySelector("svg")?.dataset.icon,
+      text: b.textContent?.trim(),
+      label: b.getAttribute("aria-label") ?? undefined,
+    }));
+    if (label === undefined) expect(shown).toEqual({ glyph: undefined, text: actionTitle, label: undefined });
+    else expect(shown).toEqual({ glyph: icon, text: "", label });
+    const box = await button.boundingBox();
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(44);
+  });
+
+  it("marks a sign-in in shared data, so the home page asks for the newest work notice", async () => {
+    await emulator.close();
+    await emulator.open({ start: `${PROBE}?n=1`, account: "13900000081" });
+    const token = await emulator.api((api) => api.sharedData.get("token"));
+    await send(await probe(1), "login_complete", { token }, false);
+    await expect.poll(stackPages).toEqual(["index.html"]);
+    // The home page read the mark and spent it.
+    await expect
+      .poll(async () =>
+        (await emulator.trace())
+          .filter((e) => e.page === "index.html" && JSON.stringify(e.args).includes("go_index"))
+          .map((e) => [e.operation, e.args, e.answers]),
+      )
+      .toEqual([
+        ["get_shared_data", { key: "go_index" }, ["1"]],
+        ["set_shared_data", { key: "go_index", value: "0" }, [""]],
+      ]);
+  });
+
+  it("shows the page again when its PDF view closes", async () => {
+    const first = await probe(1);
+    await send(first, "show_pdf", "/assets/none.pdf", false);
+    await emulator.page.click(".viewer-close");
+    expect(await seenAtLeast(first, 1)).toEqual([{ hook: "getUpdatePageData", args: [] }]);
+    expect(await emulator.page.locator(".viewer").count()).toBe(0);
   });
 });

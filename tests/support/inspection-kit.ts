@@ -4,7 +4,8 @@ import { vi } from "vitest";
 import { type MintedSession, makeStandIn, type StandIn, signIn } from "../../server/testing.ts";
 import { ROOT_URL } from "../../src/runtime/settings.ts";
 import type { FakeShell } from "./fake-shell.ts";
-import { atPage, signedInShell } from "./stand-in-screen.ts";
+import { atPage, bodyFields, shellAlerts, signedInShell } from "./stand-in-screen.ts";
+import { routeFetchTo } from "./standin-fetch.ts";
 
 /** A reply in the stand-in's place: an envelope (or a function of the request's fields), or a failure. */
 export type Canned =
@@ -40,13 +41,9 @@ export interface InspectionScreen {
   alerts(): string[];
 }
 
-function fieldsOf(body: string, contentType: string): Record<string, string> {
-  if (contentType.includes("json")) {
-    const parsed = JSON.parse(body) as Record<string, unknown>;
-    return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, String(v)]));
-  }
-  return Object.fromEntries(new URLSearchParams(body));
-}
+/** The fields of a form or JSON body, every value as text. */
+const textFields = (body: string, contentType: string): Record<string, string> =>
+  Object.fromEntries(Object.entries(bodyFields(body, contentType)).map(([k, v]) => [k, String(v)]));
 
 export interface OpenOptions {
   account?: string;
@@ -67,30 +64,27 @@ export async function prepareScreen(
   const session = await signIn(standIn.app, options.account ?? "13900000093");
   const canned = new Map<string, Canned>();
   const sent: SentRequest[] = [];
-  vi.stubGlobal("fetch", async (input: string, init: RequestInit = {}) => {
-    const url = new URL(String(input), location.origin);
-    const path = url.pathname.startsWith(ROOT_URL) ? url.pathname.slice(ROOT_URL.length) : url.pathname;
-    const body = init.body === undefined || init.body === null ? "" : String(init.body);
-    const contentType = new Headers(init.headers).get("Content-Type") ?? "";
-    sent.push({
-      path,
-      body,
-      query: Object.fromEntries(url.searchParams),
-      contentType,
-      fields: body === "" ? {} : fieldsOf(body, contentType),
-    });
-    const answer = canned.get(path);
-    if (answer === "drop") throw new TypeError("Failed to fetch");
-    if (answer === "hang") return new Promise<Response>(() => {});
-    if (answer && "status" in answer) return new Response("", { status: answer.status });
-    if (answer && "json" in answer) return new Response(JSON.stringify(answer.json));
-    if (answer && "fn" in answer) return new Response(JSON.stringify(await answer.fn(sent.at(-1)!.fields)));
-    if (answer && "after" in answer) await answer.after;
-    return standIn.app.request(url.pathname + url.search, {
-      method: init.method ?? "GET",
-      headers: init.headers as Record<string, string>,
-      ...(body !== "" ? { body } : {}),
-    });
+  routeFetchTo(standIn, {
+    async answer({ url, headers, body }) {
+      const path = url.pathname.startsWith(ROOT_URL) ? url.pathname.slice(ROOT_URL.length) : url.pathname;
+      const contentType = headers.get("Content-Type") ?? "";
+      const request: SentRequest = {
+        path,
+        body,
+        query: Object.fromEntries(url.searchParams),
+        contentType,
+        fields: body === "" ? {} : textFields(body, contentType),
+      };
+      sent.push(request);
+      const answer = canned.get(path);
+      if (answer === "drop") throw new TypeError("Failed to fetch");
+      if (answer === "hang") return new Promise<Response>(() => {});
+      if (answer && "status" in answer) return new Response("", { status: answer.status });
+      if (answer && "json" in answer) return new Response(JSON.stringify(answer.json));
+      if (answer && "fn" in answer) return new Response(JSON.stringify(await answer.fn(request.fields)));
+      if (answer && "after" in answer) await answer.after;
+      return undefined;
+    },
   });
   const shared = { ...(options.shared ?? {}) };
   if (options.roleInfo !== undefined) shared.roleInfo = options.roleInfo;
@@ -104,7 +98,7 @@ export async function prepareScreen(
     restore: (path) => canned.delete(path),
     sent: (path) => sent.filter((r) => r.path === path),
     opened: () => shell.sent("new_page").map((m) => m.args as { url: string; title: string }),
-    alerts: () => shell.sent("show_alert").map((m) => String((m.args as { msg?: unknown }).msg)),
+    alerts: () => shellAlerts(shell),
   };
 }
 

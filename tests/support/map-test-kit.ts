@@ -1,12 +1,12 @@
 // For map tests only: the stand-in in process behind fetch, with replies that a test puts in its place.
-import { vi } from "vitest";
-import { issueMapToken } from "../../server/gis.ts";
-import type { DeptType } from "../../server/seed.ts";
-import { findUserByAccount } from "../../server/seed.ts";
+import { type DeptType, findUserByAccount } from "../../server/city/seed.ts";
+import { issueMapToken } from "../../server/gis/service.ts";
 import { accountOf, makeStandIn, type StandIn, signIn } from "../../server/testing.ts";
 import { resetSession, setInfo, setUserToken } from "../../src/runtime/session.ts";
 import { ROOT_URL } from "../../src/runtime/settings.ts";
 import { type FakeShell, installFakeShell } from "./fake-shell.ts";
+import { shellAlerts, signedInShell } from "./stand-in-screen.ts";
+import { routeFetchTo } from "./standin-fetch.ts";
 
 type Reply = { status?: number; body: unknown; type?: string } | "drop" | "hang";
 
@@ -33,42 +33,31 @@ export async function mapStandIn(deptType: DeptType = "93", shellSession = false
   const session = await signIn(standIn.app, account);
   const replies = new Map<string, Reply>();
   const sent: string[] = [];
-  vi.stubGlobal("fetch", async (input: string, init: RequestInit = {}) => {
-    const url = new URL(String(input), location.origin);
-    sent.push(url.pathname);
-    const reply = replies.get(url.pathname) ?? replies.get(url.pathname.slice(ROOT_URL.length));
-    if (reply === "drop") throw new TypeError("Failed to fetch");
-    if (reply === "hang") return new Promise(() => {});
-    if (reply) {
+  routeFetchTo(standIn, {
+    answer({ url }) {
+      sent.push(url.pathname);
+      const reply = replies.get(url.pathname) ?? replies.get(url.pathname.slice(ROOT_URL.length));
+      if (reply === "drop") throw new TypeError("Failed to fetch");
+      if (reply === "hang") return new Promise(() => {});
+      if (!reply) return undefined;
       const body = typeof reply.body === "string" ? reply.body : JSON.stringify(reply.body);
       return new Response(body, {
         status: reply.status ?? 200,
         headers: { "Content-Type": reply.type ?? "application/json" },
       });
-    }
-    const body = init.body === undefined || init.body === null ? undefined : String(init.body);
-    return standIn.app.request(url.pathname + url.search, {
-      method: init.method ?? "GET",
-      headers: init.headers as Record<string, string>,
-      ...(body !== undefined ? { body } : {}),
-    });
+    },
   });
   resetSession();
   setUserToken(session.token);
   setInfo(session.roleInfo);
-  const shell = shellSession
-    ? installFakeShell({
-        autoAnswer: true,
-        shared: { token: session.token, REFRESH_TOKEN: session.refreshToken, roleInfo: session.roleInfo },
-      })
-    : installFakeShell();
+  const shell = shellSession ? signedInShell(session) : installFakeShell();
   return {
     ...standIn,
     mapToken: issueMapToken(standIn.state, findUserByAccount(account)!),
     shell,
     sent,
     replace: (path, reply) => replies.set(path, reply),
-    alerts: () => shell.sent("show_alert").map((m) => (m.args as { msg: string }).msg),
+    alerts: () => shellAlerts(shell),
     overlay: () =>
       shell.messages.flatMap((m) =>
         m.operation === "show_loading" ? ["show"] : m.operation === "remove_loading" ? ["remove"] : [],

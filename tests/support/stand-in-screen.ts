@@ -3,6 +3,7 @@ import { afterEach, beforeEach, expect, vi } from "vitest";
 import type { RecordedRequest } from "../../server/rest.ts";
 import { type MintedSession, makeStandIn, restRoot, type StandIn, signIn } from "../../server/testing.ts";
 import { type FakeShell, installFakeShell } from "./fake-shell.ts";
+import { routeFetchTo } from "./standin-fetch.ts";
 
 export interface ScreenStandIn extends StandIn {
   session: MintedSession;
@@ -12,18 +13,11 @@ export interface ScreenStandIn extends StandIn {
   requests(path: string): RecordedRequest[];
 }
 
-/**
- * Starts a stand-in, mints a session for the account and routes the page's fetch to it. The body goes as
- * text and the page's abort signal stays behind: the stand-in runs on Node's own fetch classes.
- */
+/** Starts a stand-in, mints a session for the account and routes the page's fetch to it. */
 export async function screenStandIn(account: string): Promise<ScreenStandIn> {
   const standIn = makeStandIn();
   const session = await signIn(standIn.app, account);
-  vi.stubGlobal("fetch", async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const { signal: _signal, body, ...rest } = init;
-    const text = body === undefined || body === null ? undefined : String(body);
-    return standIn.app.request(String(input), { ...rest, ...(text !== undefined ? { body: text } : {}) });
-  });
+  routeFetchTo(standIn);
   return {
     ...standIn,
     session,
@@ -32,12 +26,17 @@ export async function screenStandIn(account: string): Promise<ScreenStandIn> {
   };
 }
 
+/** The fields of a form or JSON body. */
+export function bodyFields(body: string, contentType: string | undefined): Record<string, unknown> {
+  if (contentType?.includes("json")) return JSON.parse(body) as Record<string, unknown>;
+  return Object.fromEntries(new URLSearchParams(body));
+}
+
 /** The fields of a recorded form or JSON request. */
 export function fieldsOf(request: RecordedRequest | undefined): Record<string, unknown> {
   if (!request) return {};
-  if (request.contentType?.includes("json")) return JSON.parse(request.body) as Record<string, unknown>;
-  if (request.method === "GET") return request.query;
-  return Object.fromEntries(new URLSearchParams(request.body));
+  if (request.method === "GET" && !request.contentType?.includes("json")) return request.query;
+  return bodyFields(request.body, request.contentType);
 }
 
 /** A shell that answers shared data from the session (and any further keys) at once. */

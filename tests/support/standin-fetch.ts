@@ -2,6 +2,71 @@
 import { vi } from "vitest";
 import { makeStandIn, type StandIn } from "../../server/testing.ts";
 
+/** A request the page sent, as the fetch stub saw it. */
+export interface PageRequest {
+  url: URL;
+  method: string;
+  headers: Headers;
+  /** The body as text ("" when none). */
+  body: string;
+}
+
+/**
+ * Answers a page request in the stand-in's place: a Response, or undefined to let the stand-in answer. It may
+ * throw, as fetch does for a dropped connection, or never settle, for a request that hangs.
+ */
+export type PageAnswer = (request: PageRequest) => Response | undefined | Promise<Response | undefined>;
+
+export interface FetchRoute {
+  /** Called for every request first; the stand-in answers what it leaves. */
+  answer?: PageAnswer;
+  /** Called with the reply's text once a reply has come, from the test or the stand-in. */
+  replied?: (request: PageRequest, reply: string) => void;
+}
+
+function bodyText(body: RequestInit["body"]): string {
+  if (body === undefined || body === null) return "";
+  if (typeof body === "string") return body;
+  if (body instanceof URLSearchParams) return body.toString();
+  return String(body);
+}
+
+/** Statuses whose reply has no body. */
+const NULL_BODY = new Set([101, 204, 205, 304]);
+
+/**
+ * Stubs fetch so that every request of the page reaches the stand-in. The body goes as text and the page's
+ * abort signal stays behind (the stand-in runs on Node's own fetch classes); the reply is copied into a
+ * Response of the page's own environment, and a connection the stand-in drops rejects as fetch does.
+ */
+export function routeFetchTo(standIn: StandIn, route: FetchRoute = {}): void {
+  vi.stubGlobal("fetch", async (input: string | URL, init: RequestInit = {}) => {
+    const request: PageRequest = {
+      url: new URL(String(input), location.origin),
+      method: init.method ?? "GET",
+      headers: new Headers(init.headers),
+      body: bodyText(init.body),
+    };
+    const answered = await route.answer?.(request);
+    if (answered) {
+      if (route.replied) route.replied(request, await answered.clone().text());
+      return answered;
+    }
+    const { url, method, headers, body } = request;
+    const res = await standIn.app.request(url.pathname + url.search, {
+      method,
+      headers: Object.fromEntries(headers),
+      ...(body !== "" && method !== "GET" && method !== "HEAD" ? { body } : {}),
+    });
+    const bytes = await res.arrayBuffer();
+    route.replied?.(request, new TextDecoder().decode(bytes));
+    return new Response(NULL_BODY.has(res.status) ? null : bytes, {
+      status: res.status,
+      headers: Object.fromEntries(res.headers),
+    });
+  });
+}
+
 export interface SentRequest {
   method: string;
   /** Path after the origin, query included. */
@@ -28,44 +93,32 @@ export interface InProcessStandIn extends StandIn {
   restore(pathEnd: string): void;
 }
 
-function bodyText(body: RequestInit["body"]): string {
-  if (body === undefined || body === null) return "";
-  if (typeof body === "string") return body;
-  if (body instanceof URLSearchParams) return body.toString();
-  return String(body);
-}
-
-/**
- * Stubs fetch so that every request reaches a fresh stand-in. The reply is copied into a Response of the
- * page's own environment, and a connection the stand-in drops rejects as fetch does.
- */
+/** Stubs fetch so that every request reaches a fresh stand-in, recording each request with its reply. */
 export function stubFetchWithStandIn(): InProcessStandIn {
   const standIn = makeStandIn();
   const sent: SentRequest[] = [];
   const overrides = new Map<string, Override>();
-  vi.stubGlobal("fetch", async (input: string | URL, init: RequestInit = {}) => {
-    const url = new URL(String(input), location.origin);
-    const headers = new Headers(init.headers);
-    const body = bodyText(init.body);
-    const method = init.method ?? "GET";
-    const request: SentRequest = { method, path: url.pathname + url.search, headers, body, reply: "" };
-    sent.push(request);
-    const override = [...overrides].find(([end]) => url.pathname.endsWith(end))?.[1];
-    if (override) {
+  const records = new WeakMap<PageRequest, SentRequest>();
+  routeFetchTo(standIn, {
+    async answer(page) {
+      const request: SentRequest = {
+        method: page.method,
+        path: page.url.pathname + page.url.search,
+        headers: page.headers,
+        body: page.body,
+        reply: "",
+      };
+      sent.push(request);
+      records.set(page, request);
+      const override = [...overrides].find(([end]) => page.url.pathname.endsWith(end))?.[1];
+      if (!override) return undefined;
       const answer = await override(request);
-      request.reply = typeof answer === "string" ? answer : JSON.stringify(answer);
-      return new Response(request.reply, { status: 200 });
-    }
-    const res = await standIn.app.request(url.pathname + url.search, {
-      method,
-      headers: Object.fromEntries(headers),
-      ...(method === "GET" ? {} : { body }),
-    });
-    request.reply = await res.text();
-    return new Response(request.reply, {
-      status: res.status,
-      headers: { "content-type": res.headers.get("content-type") ?? "text/plain" },
-    });
+      return new Response(typeof answer === "string" ? answer : JSON.stringify(answer), { status: 200 });
+    },
+    replied(page, reply) {
+      const request = records.get(page);
+      if (request) request.reply = reply;
+    },
   });
   return {
     ...standIn,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seed } from "../../../server/city/seed.ts";
 import { infoCorrections } from "../../../server/inspection-pickers/endpoints.ts";
-import { seed } from "../../../server/seed.ts";
 import { flush, type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
 
 const UPDATE = "/propertyinspector/api/v1/updateInfo";

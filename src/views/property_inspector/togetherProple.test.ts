@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { patrolThemes } from "../../../server/inspection/seed.ts";
 import { teamMembers } from "../../../server/inspection-pickers/seed.ts";
-import { patrolThemes } from "../../../server/seed.ts";
 import {
   flush,
   type InspectionScreen,

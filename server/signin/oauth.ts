@@ -1,6 +1,6 @@
 // The token endpoint's refresh grant: a used refresh token buys a new pair once.
-import { failEnvelope } from "./envelope.ts";
-import type { EndpointFamily } from "./rest.ts";
+import { failEnvelope } from "../envelope.ts";
+import type { EndpointFamily } from "../rest.ts";
 
 export const TOKEN_PATH = "/sso/oauth/token";
 

@@ -1,26 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { makeStandIn, postJson, restReply, type StandIn, signIn } from "../testing.ts";
 import { CHANGE_PATH, FORGOT_PATH, MSG, REGISTER_PATH } from "./password.ts";
-import { makeStandIn, postJson, restRoot, type StandIn, signIn } from "./testing.ts";
 
 const CITY = "13900000080";
 const STRONG = "Neu@2026x";
 
 type Json = Record<string, unknown>;
 
-async function postForm(
-  s: StandIn,
-  path: string,
-  fields: Record<string, string>,
-  headers = {},
-): Promise<Json> {
-  const res = await s.app.request(restRoot(s.state) + path, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded", ...headers },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as Json;
-}
+const postForm = (s: StandIn, path: string, fields: Record<string, string>, headers = {}) =>
+  restReply<Json>(s, path, { form: fields, headers });
 
 async function sendCode(s: StandIn, phone: string, type = "forget"): Promise<string> {
   await postJson(s.app, "/__standin/sms", { phone, type });

@@ -1,12 +1,19 @@
 // @vitest-environment node
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { gisQueries, issueMapToken, MAP_TOKEN_LIFETIME_SECONDS, queryLayer, verifyMapToken } from "./gis.ts";
-import { haversineMetres, pointInRing, polygonsIntersect, type Ring } from "./gis-geometry.ts";
-import { isTile, TILE_RESOLUTIONS } from "./gis-tiles.ts";
-import { parseWhere, WhereError } from "./gis-where.ts";
-import { communityMapRecords, findUserByAccount, seed } from "./seed.ts";
-import { accountOf, makeStandIn } from "./testing.ts";
+import { findUserByAccount, seed } from "../city/seed.ts";
+import { accountOf, makeStandIn } from "../testing.ts";
+import { haversineMetres, pointInRing, polygonsIntersect, type Ring } from "./geometry.ts";
+import { communityMapRecords } from "./seed.ts";
+import {
+  gisQueries,
+  issueMapToken,
+  MAP_TOKEN_LIFETIME_SECONDS,
+  queryLayer,
+  verifyMapToken,
+} from "./service.ts";
+import { isTile, TILE_RESOLUTIONS } from "./tiles.ts";
+import { parseWhere, WhereError } from "./where.ts";
 
 const GIS = "/gis-server/arcgis/rest/services";
 const first = seed.communities[0]!;

@@ -1,11 +1,19 @@
 // REST endpoints of the policy notices: the list of one kind with its title search, and the detail, whose
 // fetch marks the notice opened for the user.
-import { readFields, replyFail, replyOk } from "./envelope.ts";
-import { DEMO_IMAGE_PATH } from "./files.ts";
-import type { EndpointFamily } from "./rest.ts";
-import { DEMO_IMAGE_TOKEN, type NoticeKind, type PolicyNoticeSeed, policyNotices } from "./seed.ts";
-import { PDF_KIND, seededFile } from "./seeded-files.ts";
-import type { StandInState } from "./state.ts";
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { readFields, replyFail, replyOk } from "../envelope.ts";
+import type { EndpointFamily } from "../rest.ts";
+import { PDF_KIND, PNG_KIND, seededFile } from "../seeded-files.ts";
+import type { StandInState } from "../state.ts";
+import {
+  NOTICE_PDFS,
+  NOTICE_PICTURES,
+  type NoticeKind,
+  type PolicyNoticeSeed,
+  policyNotices,
+} from "./seed.ts";
 
 export const NOTICE_LIST_PATH = "/politicsnotice/api/v2/list";
 export const NOTICE_DETAIL_PATH = "/politicsnotice/api/v1/detail";
@@ -71,7 +79,27 @@ function row(state: StandInState, n: PolicyNoticeSeed, operId: string): Record<s
   };
 }
 
+/** The folder of the drawn files, as a path: screen tests run this module under a browser-like URL class. */
+const FILES = join(dirname(fileURLToPath(import.meta.url)), "files");
+const drawn = new Map<string, Uint8Array>();
+
+/** A drawn file of the notices (scripts/make-demo-documents.ts), read once. */
+function drawnFile(name: string): Uint8Array {
+  let bytes = drawn.get(name);
+  if (!bytes) {
+    bytes = new Uint8Array(readFileSync(join(FILES, name)));
+    drawn.set(name, bytes);
+  }
+  return bytes;
+}
+
 export const noticeEndpoints: EndpointFamily = ({ rest, state, auth }) => {
+  // The bodies' pictures at their fixed paths, and the PDF attachments in the PDF store.
+  for (const { path, file } of Object.values(NOTICE_PICTURES)) {
+    state.files.keep({ path, ...PNG_KIND, bytes: drawnFile(file), originName: file });
+  }
+  for (const [name, file] of Object.entries(NOTICE_PDFS)) state.pdfs.keep(name, drawnFile(file));
+
   rest.post(NOTICE_LIST_PATH, auth, async (c) => {
     const fields = await readFields(c);
     const kind = kindOf(text(fields, "type"));
@@ -91,8 +119,11 @@ export const noticeEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     const { operId } = c.get("user");
     const record = row(state, found, operId);
     opened(state, found.id).add(operId);
-    const image = `${c.get("webRoot")}/filecenter/files${DEMO_IMAGE_PATH}`;
-    const content = escapeOnce(found.content.replaceAll(DEMO_IMAGE_TOKEN, image));
+    let body = found.content;
+    for (const [token, { path }] of Object.entries(NOTICE_PICTURES)) {
+      body = body.replaceAll(token, `${c.get("webRoot")}/filecenter/files${path}`);
+    }
+    const content = escapeOnce(body);
     return replyOk(c, { content: [{ ...record, CONTENT: content }] });
   });
 };

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { makeStandIn, restReply, signIn } from "../testing.ts";
 import {
   BADGE_PATH,
   MODULE_VISIT_PATH,
@@ -9,32 +10,7 @@ import {
   TRAINING_RED_PATH,
   TRAINING_USER_PATH,
   USER_INFO_PATH,
-} from "./home.ts";
-import { makeStandIn, restRoot, type StandIn, signIn } from "./testing.ts";
-
-async function call(
-  { app, state }: StandIn,
-  path: string,
-  options: { token?: string; form?: Record<string, string>; json?: unknown; method?: string } = {},
-) {
-  const headers: Record<string, string> = {};
-  if (options.token) headers.Authorization = options.token;
-  let body: string | undefined;
-  if (options.form) {
-    headers["Content-Type"] = "application/x-www-form-urlencoded";
-    body = new URLSearchParams(options.form).toString();
-  } else if (options.json !== undefined) {
-    headers["Content-Type"] = "application/json";
-    body = JSON.stringify(options.json);
-  }
-  const res = await app.request(restRoot(state) + path, {
-    method: options.method ?? "POST",
-    headers,
-    ...(body !== undefined ? { body } : {}),
-  });
-  // A failure envelope has no data; the tests that read it expect success.
-  return res.json() as Promise<{ code: unknown; msg: string; data: { content: unknown } }>;
-}
+} from "./endpoints.ts";
 
 describe("home endpoints", () => {
   it.each([
@@ -45,14 +21,14 @@ describe("home endpoints", () => {
     RUNNING_CAMPAIGN_PATH,
     USER_INFO_PATH,
   ])("%s needs a signed-in user", async (path) => {
-    expect((await call(makeStandIn(), path)).code).toBe(911);
+    expect((await restReply(makeStandIn(), path)).code).toBe(911);
   });
 
   it("answers the red points with a numeric code and the badges with a text code", async () => {
     const standIn = makeStandIn();
     const { token } = await signIn(standIn.app, "13900000081");
-    const red = await call(standIn, RED_POINTS_PATH, { token, form: { deptType: "81" } });
-    const badge = await call(standIn, BADGE_PATH, { token, form: { deptType: "81" } });
+    const red = await restReply(standIn, RED_POINTS_PATH, { token, form: { deptType: "81" } });
+    const badge = await restReply(standIn, BADGE_PATH, { token, form: { deptType: "81" } });
     expect(red.code).toBe(200);
     expect(badge.code).toBe("200");
     expect((red.data.content as object[])[0]).toMatchObject({ FILETIMEFLAG: 1, STUDYTIMEFLAG: "1" });
@@ -73,10 +49,10 @@ describe("home endpoints", () => {
       const { token } = await signIn(standIn.app, account);
       const other = await signIn(standIn.app, "13900000093");
       const flagOf = async (t: string) =>
-        ((await call(standIn, path, { token: t })).data.content as Record<string, unknown>[])[0]![flag];
+        ((await restReply(standIn, path, { token: t })).data.content as Record<string, unknown>[])[0]![flag];
       expect(await flagOf(token)).not.toBe(0);
       const before = await flagOf(other.token);
-      const visit = await call(standIn, MODULE_VISIT_PATH, {
+      const visit = await restReply(standIn, MODULE_VISIT_PATH, {
         token,
         form: { modelType, deptType: "80", orgId: "990100" },
       });
@@ -98,10 +74,10 @@ describe("home endpoints", () => {
   ])("knows the training user %s by phone", async (phone, content, isRed) => {
     const standIn = makeStandIn();
     const { token } = await signIn(standIn.app);
-    const detail = await call(standIn, TRAINING_USER_PATH, { token, json: { phone, deptType: "80" } });
+    const detail = await restReply(standIn, TRAINING_USER_PATH, { token, json: { phone, deptType: "80" } });
     if (content === null) expect(detail.data.content).toBeNull();
     else expect(detail.data.content).toMatchObject(content);
-    const red = await call(standIn, TRAINING_RED_PATH, { token, json: { phone } });
+    const red = await restReply(standIn, TRAINING_RED_PATH, { token, json: { phone } });
     expect(red.data.content).toEqual({ isRed });
   });
 
@@ -111,7 +87,7 @@ describe("home endpoints", () => {
   ])("the running campaign of %s", async (orgId, id) => {
     const standIn = makeStandIn();
     const { token } = await signIn(standIn.app);
-    const reply = await call(standIn, RUNNING_CAMPAIGN_PATH, { token, form: { deptType: "80", orgId } });
+    const reply = await restReply(standIn, RUNNING_CAMPAIGN_PATH, { token, form: { deptType: "80", orgId } });
     expect((reply.data.content as { ID?: string }).ID).toBe(id);
   });
 
@@ -119,7 +95,7 @@ describe("home endpoints", () => {
     const standIn = makeStandIn();
     const { token } = await signIn(standIn.app, "13900000093");
     const path = method === "GET" ? `${USER_INFO_PATH}?roleId=1093` : USER_INFO_PATH;
-    const reply = await call(standIn, path, {
+    const reply = await restReply(standIn, path, {
       token,
       method,
       ...(method === "POST" ? { form: { deptType: "93", orgId: "990102001" } } : {}),

@@ -1,9 +1,10 @@
 // Password change, forgotten-password reset and the legacy self-registration. The server checks the
 // password rule and the SMS code itself; what the page checked proves nothing here.
+
+import type { DemoUser } from "../city/seed.ts";
+import { readFields } from "../envelope.ts";
+import type { EndpointFamily } from "../rest.ts";
 import { codeMatches, meetsPasswordRule, PHONE_RE } from "./accounts.ts";
-import { readFields } from "./envelope.ts";
-import type { EndpointFamily } from "./rest.ts";
-import type { DemoUser } from "./seed.ts";
 
 export const CHANGE_PATH = "/teller/api/v1/updatePasswordApp";
 export const FORGOT_PATH = "/teller/api/v1/forgotPasswordApp";

@@ -1,8 +1,8 @@
 // REST endpoints of the work notices: a recipient's list (newest first), one notice, and the read mark.
-import { readFields, replyFail, replyOk } from "./envelope.ts";
-import type { EndpointFamily } from "./rest.ts";
+import { readFields, replyFail, replyOk } from "../envelope.ts";
+import type { EndpointFamily } from "../rest.ts";
+import type { StandInState } from "../state.ts";
 import { type WorkNoticeSeed, workNotices } from "./seed.ts";
-import type { StandInState } from "./state.ts";
 
 export const WORK_NOTICE_LIST_PATH = "/politicsnotice/api/v1/workNoticeList";
 export const WORK_NOTICE_DATA_PATH = "/politicsnotice/api/v1/workNoticeData";

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { verifyMapToken } from "./gis.ts";
+import { type DeptType, seed } from "../city/seed.ts";
+import { accountOf, restRoot, signedInClient } from "../testing.ts";
 import {
   allowedSignInDistance,
   MAP_DISTANCE_PATH,
@@ -10,26 +11,16 @@ import {
   signInRecords,
   TOO_FAR_MSG,
   TRANSFER_PATH,
-} from "./map-endpoints.ts";
-import { communityMapRecords, type DeptType, gpsToMap, MAP_DATUM_SHIFT, seed } from "./seed.ts";
-import { accountOf, makeStandIn, restRoot, signIn } from "./testing.ts";
+} from "./endpoints.ts";
+import { communityMapRecords, gpsToMap, MAP_DATUM_SHIFT } from "./seed.ts";
+import { verifyMapToken } from "./service.ts";
 
 const first = seed.communities[0]!;
 
-async function setUp(deptType: DeptType = "93") {
-  const standIn = makeStandIn();
-  const session = await signIn(standIn.app, accountOf(deptType));
-  const root = restRoot(standIn.state);
-  const form = async (path: string, fields: Record<string, string>) =>
-    (
-      await standIn.app.request(root + path, {
-        method: "POST",
-        headers: { Authorization: session.token, "Content-Type": "application/x-www-form-urlencoded" },
-        body: new URLSearchParams(fields),
-      })
-    ).json();
-  return { ...standIn, session, root, form };
-}
+const setUp = (deptType: DeptType = "93") => signedInClient(accountOf(deptType));
+
+/** The reply of a saved sign-in. */
+type SignInReply = { code: unknown; msg: string; data: { content: { signId: string } } };
 
 describe("map token", () => {
   it("is issued to a signed-in user and opens the GIS service", async () => {
@@ -136,7 +127,7 @@ describe("sign-in record", () => {
     ["far away", 5000, false],
   ])("measures the distance itself and accepts a sign-in %s the limit: %s", async (_, metres, accepted) => {
     const { state, form } = await setUp("93");
-    const reply = await form(SAVE_SIGN_IN_PATH, record(northOfCentre(metres)));
+    const reply = await form<SignInReply>(SAVE_SIGN_IN_PATH, record(northOfCentre(metres)));
     if (accepted) {
       expect(reply).toMatchObject({
         code: "200",
@@ -163,8 +154,8 @@ describe("sign-in record", () => {
 
   it("gives each record its own id", async () => {
     const { form } = await setUp();
-    const a = await form(SAVE_SIGN_IN_PATH, record(northOfCentre(5)));
-    const b = await form(SAVE_SIGN_IN_PATH, record(northOfCentre(5)));
+    const a = await form<SignInReply>(SAVE_SIGN_IN_PATH, record(northOfCentre(5)));
+    const b = await form<SignInReply>(SAVE_SIGN_IN_PATH, record(northOfCentre(5)));
     expect(a.data.content.signId).not.toBe(b.data.content.signId);
   });
 

@@ -1,21 +1,18 @@
 // REST endpoints of the inspectors' certificates: the holder's list and the card pictures of one type.
-import { readFields, readJsonObject, replyFail } from "./envelope.ts";
-import { makePng } from "./media.ts";
-import type { EndpointFamily } from "./rest.ts";
-import { type CertificateSeed, certificates } from "./seed.ts";
-import { PNG_KIND, seededFile } from "./seeded-files.ts";
-import type { StandInState } from "./state.ts";
+
+import type { DemoUser } from "../city/seed.ts";
+import { readFields, readJsonObject, replyFail } from "../envelope.ts";
+import type { EndpointFamily } from "../rest.ts";
+import { PNG_KIND, seededFile } from "../seeded-files.ts";
+import type { StandInState } from "../state.ts";
+import { cardPicture } from "./card.ts";
+import { type CertificateSeed, certificates, HOLDER_KINDS } from "./seed.ts";
 
 export const CERTIFICATE_LIST_PATH = "/mngplat/tellersDocument/v1/tellersDocumentList";
 export const CERTIFICATE_DETAIL_PATH = "/mngplat/tellersDocument/v1/tellersDocumentDetail";
 export const NO_CERTIFICATE_MSG = "证件不存在";
 
-/** Only supervising offices hold certificates. */
-const HOLDER_KINDS = new Set(["80", "81", "93"]);
 const MAX_PAGE_SIZE = 100;
-/** Card pictures in the proportions of an ID card. */
-const CARD_WIDTH = 428;
-const CARD_HEIGHT = 270;
 
 function positive(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const n = typeof value === "number" ? value : Number.parseInt(String(value ?? ""), 10);
@@ -34,12 +31,11 @@ function listRow(c: CertificateSeed): Record<string, string> {
   };
 }
 
-function picture(state: StandInState, c: CertificateSeed, side: "front" | "back"): string {
-  const colour = c[side];
-  if (!colour) return "";
-  return seededFile(state, `certificate-${c.documentType}-${side}.png`, PNG_KIND, () =>
-    makePng(CARD_WIDTH, CARD_HEIGHT, colour),
-  );
+/** The file-centre path of one side of the holder's card; "" for a side without a picture. */
+function picture(state: StandInState, c: CertificateSeed, side: "front" | "back", holder: DemoUser): string {
+  const png = cardPicture(c, side, holder);
+  if (!png) return "";
+  return seededFile(state, `certificate-${c.documentType}-${side}-${holder.operId}.png`, PNG_KIND, () => png);
 }
 
 export const certificateEndpoints: EndpointFamily = ({ rest, state, auth }) => {
@@ -55,14 +51,15 @@ export const certificateEndpoints: EndpointFamily = ({ rest, state, auth }) => {
 
   rest.post(CERTIFICATE_DETAIL_PATH, auth, async (c) => {
     const type = (await readFields(c)).type;
-    const found = HOLDER_KINDS.has(c.get("user").deptType)
+    const user = c.get("user");
+    const found = HOLDER_KINDS.has(user.deptType)
       ? certificates.find((x) => x.documentType === type)
       : undefined;
     if (!found) return replyFail(c, 500, NO_CERTIFICATE_MSG);
     return c.json({
       code: 200,
       msg: "",
-      data: { frontUrl: picture(state, found, "front"), backUrl: picture(state, found, "back") },
+      data: { frontUrl: picture(state, found, "front", user), backUrl: picture(state, found, "back", user) },
     });
   });
 };

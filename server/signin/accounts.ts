@@ -1,7 +1,7 @@
 // What the stand-in remembers of accounts: changed passwords, finished forced resets, self-registered users,
 // the key pairs of sign-in attempts, the service notice and the queue settings.
-import { type DemoUser, findUserByAccount } from "./seed.ts";
-import type { SmsCode } from "./state.ts";
+import { type DemoUser, findUserByAccount } from "../city/seed.ts";
+import type { SmsCode } from "../state.ts";
 
 /** One key exchange's pair, good for one sign-in attempt and its queue retries. */
 export interface LoginKeyPair {

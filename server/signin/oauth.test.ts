@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { AppEnv } from "../build/settings.ts";
-import { UPLOAD_PATH } from "./files.ts";
+import type { AppEnv } from "../../build/settings.ts";
+import { UPLOAD_PATH } from "../files.ts";
+import { makeStandIn, restRoot, signIn } from "../testing.ts";
 import { TOKEN_PATH } from "./oauth.ts";
-import { makeStandIn, restRoot, signIn } from "./testing.ts";
 
 type App = ReturnType<typeof makeStandIn>["app"];
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { desDecrypt, desEncrypt, rsaEncrypt } from "./crypto.ts";
-import { seed } from "./seed.ts";
+import { seed } from "../city/seed.ts";
+import { desDecrypt, desEncrypt, rsaEncrypt } from "../crypto.ts";
+import { makeStandIn, postJson, restReply, restRequest, type StandIn } from "../testing.ts";
 import {
   CALLBACK_PATH,
   LOGIN_PATH,
@@ -12,11 +13,10 @@ import {
   SECRET_PATH,
   SYSTYPE,
   TEMP_LOGIN_PATH,
-} from "./signin.ts";
-import { makeStandIn, postJson, restRoot, type StandIn } from "./testing.ts";
+} from "./login.ts";
 
 const { loginPublicKey } = JSON.parse(
-  readFileSync(new URL("../config/demo-keys.json", import.meta.url), "utf8"),
+  readFileSync(new URL("../../config/demo-keys.json", import.meta.url), "utf8"),
 ) as { loginPublicKey: string };
 
 const CITY = "13900000080";
@@ -24,27 +24,11 @@ const PASSWORD = "Demo@2026";
 
 type Json = Record<string, unknown>;
 
-function post(s: StandIn, path: string, body: unknown, headers: Record<string, string> = {}) {
-  return s.app.request(restRoot(s.state) + path, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", ...headers },
-    body: JSON.stringify(body),
-  });
-}
+const post = (s: StandIn, path: string, body: unknown, headers: Record<string, string> = {}) =>
+  restRequest(s, path, { json: body, headers });
 
-async function postForm(
-  s: StandIn,
-  path: string,
-  fields: Record<string, string>,
-  headers = {},
-): Promise<Json> {
-  const res = await s.app.request(restRoot(s.state) + path, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded", ...headers },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as Json;
-}
+const postForm = (s: StandIn, path: string, fields: Record<string, string>, headers = {}) =>
+  restReply<Json>(s, path, { form: fields, headers });
 
 async function keyExchange(
   s: StandIn,

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { communityNamed, seed } from "../city/seed.ts";
+import { signedInClient } from "../testing.ts";
 import {
   COMMUNITY_SEARCH_PATH,
   DELETE_CHECK_PATH,
@@ -12,33 +14,20 @@ import {
   THEME_LIST_PATH,
   UPDATE_ADDRESS_PATH,
   WORKING_LIST_PATH,
-} from "./inspection.ts";
-import { inspectionChecks, patrolThemes, seed } from "./seed.ts";
-import { makeStandIn, restRoot, signIn } from "./testing.ts";
+} from "./endpoints.ts";
+import { inspectionChecks, patrolThemes } from "./seed.ts";
 
 const ROUTINE = "202603010000000301";
-const byName = (name: string) => seed.communities.find((c) => c.name === name)!;
 
 type Reply = { code: unknown; msg: string; data?: { content: unknown } };
 
 async function setUp(account = "13900000093") {
-  const standIn = makeStandIn();
-  const session = await signIn(standIn.app, account);
-  const root = restRoot(standIn.state);
-  const send = async (path: string, body: Record<string, string>, json = false, token = session.token) =>
-    (await (
-      await standIn.app.request(root + path, {
-        method: "POST",
-        headers: {
-          Authorization: token,
-          "Content-Type": json ? "application/json" : "application/x-www-form-urlencoded",
-        },
-        body: json ? JSON.stringify(body) : new URLSearchParams(body).toString(),
-      })
-    ).json()) as Reply;
+  const client = await signedInClient(account);
+  const send = (path: string, body: Record<string, string>, json = false, token = client.session.token) =>
+    client.call<Reply>(path, json ? { json: body, token } : { form: body, token });
   const content = async (path: string, body: Record<string, string>, json = false) =>
     (await send(path, body, json)).data?.content as Record<string, unknown>[];
-  return { ...standIn, send, content };
+  return { ...client, send, content };
 }
 
 describe("themes", () => {
@@ -93,7 +82,8 @@ describe("the working list and its deletion", () => {
 
   const ids = (community: string, themeId = ROUTINE) => {
     const check = inspectionChecks.find(
-      (c) => c.themeId === themeId && c.communityId === byName(community).id && c.orgId === "990102001",
+      (c) =>
+        c.themeId === themeId && c.communityId === communityNamed(community).id && c.orgId === "990102001",
     )!;
     return { themeId, communityId: check.communityId, checkId: check.id };
   };
@@ -111,7 +101,7 @@ describe("the working list and its deletion", () => {
     ["a rectified check", () => ids("望江花园", "202603010000000101"), NOT_ENTERING_MSG],
     [
       "a check of another community",
-      () => ({ ...ids("望江花园"), communityId: byName("江畔名苑").id }),
+      () => ({ ...ids("望江花园"), communityId: communityNamed("江畔名苑").id }),
       NO_CHECK_MSG,
     ],
   ])("refuses %s", async (_, body, msg) => {
@@ -196,10 +186,12 @@ describe("the community search", () => {
       pageSize: "10",
     });
     const latest = Math.max(
-      ...inspectionChecks.filter((c) => c.communityId === byName("望江花园").id).map((c) => c.checkDay),
+      ...inspectionChecks
+        .filter((c) => c.communityId === communityNamed("望江花园").id)
+        .map((c) => c.checkDay),
     );
     expect(row).toEqual({
-      COMMUNITYID: byName("望江花园").id,
+      COMMUNITYID: communityNamed("望江花园").id,
       COMMUNITYNAME: "望江花园",
       COMMUNITYADDRESS: "清溪区望江路18号",
       PROPERTYNAME: "沅汀安居物业服务有限公司",
@@ -212,7 +204,7 @@ describe("the community search", () => {
 describe("the address correction", () => {
   it("changes the name and address the search answers", async () => {
     const { send, content } = await setUp();
-    const communityId = byName("江畔名苑").id;
+    const communityId = communityNamed("江畔名苑").id;
     expect(
       (
         await send(UPDATE_ADDRESS_PATH, {

@@ -1,11 +1,11 @@
 // The sign-in: service notice, RSA key exchange, DES-encrypted login with its queue and forced reset,
 // the sign-in callback, the role query and the temporary login.
 import { randomBytes } from "node:crypto";
+import { roleInfoOf, rolesOf } from "../city/seed.ts";
+import { CipherError, desDecrypt, desEncrypt, loadServerKeys, rsaDecrypt } from "../crypto.ts";
+import { readFields, readJsonObject } from "../envelope.ts";
+import type { EndpointFamily } from "../rest.ts";
 import { codeMatches, type LoginKeyPair } from "./accounts.ts";
-import { CipherError, desDecrypt, desEncrypt, loadServerKeys, rsaDecrypt } from "./crypto.ts";
-import { readFields, readJsonObject } from "./envelope.ts";
-import type { EndpointFamily } from "./rest.ts";
-import { roleInfoOf, rolesOf } from "./seed.ts";
 
 export const NOTICE_PATH = "/extend/api/v2/backFlag";
 export const SECRET_PATH = "/login/api/loginEncryption/v1/getSecret";

@@ -1,8 +1,8 @@
 // REST endpoints of the supervision dashboards: completion rates, risk and demand counters, and the office's
 // queue on the web platform, each for the organisation the query names.
 import type { Context } from "hono";
-import { okEnvelope, replyFail } from "./envelope.ts";
-import type { EndpointFamily, StandInEnv } from "./rest.ts";
+import { okEnvelope, replyFail } from "../envelope.ts";
+import type { EndpointFamily, StandInEnv } from "../rest.ts";
 import { type DashboardSeed, dashboardSeeds } from "./seed.ts";
 
 export const DASHBOARD_ROOT = "/mngplat/propertyHomepage/api/v1/manage";

@@ -1,25 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { NOTICE_DETAIL_PATH, NOTICE_LIST_PATH } from "./notices.ts";
-import { policyNotices } from "./seed.ts";
-import { accountOf, makeStandIn, restRoot, signIn } from "./testing.ts";
-import { WORK_NOTICE_DATA_PATH, WORK_NOTICE_LIST_PATH, WORK_NOTICE_STATE_PATH } from "./worknotices.ts";
+import { decodePng } from "../media.ts";
+import { accountOf, restReply, signedInClient, signIn } from "../testing.ts";
+import { NOTICE_DETAIL_PATH, NOTICE_LIST_PATH } from "./policy.ts";
+import { NOTICE_PICTURES, policyNotices } from "./seed.ts";
+import { WORK_NOTICE_DATA_PATH, WORK_NOTICE_LIST_PATH, WORK_NOTICE_STATE_PATH } from "./work.ts";
 
 type Row = Record<string, unknown>;
 
 async function client(account = accountOf("81")) {
-  const standIn = makeStandIn();
-  const session = await signIn(standIn.app, account);
-  const post = async (path: string, fields: Record<string, string>) => {
-    const res = await standIn.app.request(restRoot(standIn.state) + path, {
-      method: "POST",
-      headers: { Authorization: session.token, "Content-Type": "application/x-www-form-urlencoded" },
-      body: new URLSearchParams(fields).toString(),
-    });
-    return (await res.json()) as { code: unknown; msg: string; data: { content: unknown } };
-  };
-  const get = (address: string) => Promise.resolve(standIn.app.request(address));
-  return { ...standIn, session, post, get };
+  const c = await signedInClient(account);
+  const get = (address: string) => Promise.resolve(c.app.request(address));
+  return { ...c, post: c.form, get };
 }
 
 const list = async (c: Awaited<ReturnType<typeof client>>, fields: Record<string, string>) =>
@@ -57,12 +49,11 @@ describe("policy-notice list", () => {
     const c = await client();
     const id = policyNotices.find((n) => n.kind === "0" && !n.read)!.id;
     const point = async (token: string) => {
-      const res = await c.app.request(restRoot(c.state) + NOTICE_LIST_PATH, {
-        method: "POST",
-        headers: { Authorization: token, "Content-Type": "application/x-www-form-urlencoded" },
-        body: "type=0",
+      const reply = await restReply<{ data: { content: Row[] } }>(c, NOTICE_LIST_PATH, {
+        token,
+        form: { type: "0" },
       });
-      const rows = ((await res.json()) as { data: { content: Row[] } }).data.content;
+      const rows = reply.data.content;
       return rows.find((r) => r.ID === id)?.redPoint;
     };
     const other = await signIn(c.app, accountOf("93"));
@@ -161,4 +152,26 @@ describe("work notices", () => {
     const c = await client();
     expect(await c.post(path, fields)).toEqual({ code: "500", msg: "通知不存在" });
   });
+});
+
+describe("notice pictures", () => {
+  it.each(Object.entries(NOTICE_PICTURES))(
+    "%s becomes the address of a picture the file centre serves, also after a reset",
+    async (token, { path }) => {
+      const c = await client();
+      const withPicture = policyNotices.filter((n) => n.content.includes(token));
+      expect(withPicture.length).toBeGreaterThan(0);
+      for (const n of withPicture) {
+        const content = String(
+          ((await c.post(NOTICE_DETAIL_PATH, { id: n.id })).data.content as Row[])[0]!.CONTENT,
+        );
+        expect(content).not.toContain(token);
+        expect(content).toContain(`/qlweb/filecenter/files${path}`);
+      }
+      c.state.reset();
+      const res = await c.get(`/qlweb/filecenter/files${path}`);
+      expect([res.status, res.headers.get("content-type")]).toEqual([200, "image/png"]);
+      expect(decodePng(new Uint8Array(await res.arrayBuffer())).width).toBeGreaterThan(300);
+    },
+  );
 });
