@@ -6,7 +6,7 @@ import { patrolThemes } from "../../server/inspection/seed.ts";
 import { infoCorrections } from "../../server/inspection-pickers/endpoints.ts";
 import { readPicked, readTogetherPeople } from "../../src/shared/handover/names.ts";
 import { useEmulator } from "./emulator.ts";
-import { useStandInAndChromium } from "./harness.ts";
+import { sessionValues, signedInContext, tripwireCount, useStandInAndChromium } from "./harness.ts";
 
 const STREET_OFFICE = "13900000093";
 const THEME = patrolThemes[0]!;
@@ -96,5 +96,33 @@ describe("in the shell", () => {
     await view.click(".kw-search");
     await view.click(`.kw-row:has-text("${name}")`);
     expect(readPicked(await handedBack())).toEqual({ tag, id, name });
+  });
+});
+
+describe("in a browser", () => {
+  it("hostile names in the search rows stay text", async () => {
+    const { standIn, browser } = harness;
+    const context = await signedInContext(browser, await sessionValues(standIn, STREET_OFFICE), {
+      tripwire: true,
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${standIn.url}/views/property_inspector/propertySearch.html`);
+      await page.waitForTimeout(300);
+      await standIn.control("hostile", { on: true });
+      await page.fill(".kw-input", "物业");
+      await page.click(".kw-search");
+      await page.waitForSelector(".kw-row");
+      const names = await page.$$eval(".kw-name", (rows) => rows.map((r) => r.textContent));
+      expect(names).toHaveLength(2);
+      expect(names).not.toContain(seed.companies[0]!.name);
+      expect(
+        await page.$$eval(".kw-row img, .kw-row script, .kw-row svg:not(.kw-arrow)", (e) => e.length),
+      ).toBe(0);
+      expect(await tripwireCount(page)).toBe(0);
+    } finally {
+      await standIn.control("hostile", { on: false });
+      await context.close();
+    }
   });
 });
