@@ -91,7 +91,6 @@ describe("the three pickers", () => {
           },
         }),
       );
-      expect(document.title).toBe(settings.title);
       expect(screen.sent(path)).toHaveLength(0);
       await search("  甲乙 ");
       expect(screen.sent(path).map((r) => r.fields)).toEqual([

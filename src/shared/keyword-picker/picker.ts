@@ -18,8 +18,6 @@ export const SEARCH_TEXT = "搜 索";
 export const KEYWORD_MIN_LENGTH = 2;
 
 export interface KeywordPickerSettings {
-  /** The page title. */
-  title: string;
   /** Path after ROOT_URL of the search. */
   endpoint: string;
   /** Form field that carries the keyword. */
@@ -35,7 +33,6 @@ type Row = Record<string, unknown>;
 
 /** Builds the picker screen of the settings and starts its page. */
 export function startKeywordPicker(settings: KeywordPickerSettings): void {
-  document.title = settings.title;
   let started = false;
   let listShown = false;
 

@@ -4,7 +4,6 @@ import type { KeywordPickerSettings } from "./picker.ts";
 const ROOT = "/propertyinspector/api/v1";
 
 export const COMMUNITY_KEYWORD_PICKER: KeywordPickerSettings = {
-  title: "小区搜索",
   endpoint: `${ROOT}/getListInfoByCommunityName`,
   keywordField: "communityName",
   idField: "COMMUNITYID",
@@ -13,7 +12,6 @@ export const COMMUNITY_KEYWORD_PICKER: KeywordPickerSettings = {
 };
 
 export const PROPERTY_KEYWORD_PICKER: KeywordPickerSettings = {
-  title: "物业公司搜索",
   endpoint: `${ROOT}/getListInfoByPropertyName`,
   keywordField: "propertyName",
   idField: "PROPERTYID",
@@ -22,7 +20,6 @@ export const PROPERTY_KEYWORD_PICKER: KeywordPickerSettings = {
 };
 
 export const THEME_KEYWORD_PICKER: KeywordPickerSettings = {
-  title: "检查主题",
   endpoint: `${ROOT}/checkThemeIdList`,
   keywordField: "themeName",
   idField: "THEMEID",

@@ -52,7 +52,6 @@ it("shows the three current values as received, each with its input", async () =
     ["当前小区经理电话", "暂无", "csmPhone", "请输入正确的小区经理电话", 200],
   ]);
   expect(document.querySelector(".fix-submit")?.textContent).toBe("提交");
-  expect(document.title).toBe("信息纠错");
 });
 
 describe("submit", () => {

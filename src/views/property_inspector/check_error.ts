@@ -23,7 +23,6 @@ const ITEMS = [
 ] as const;
 type Field = (typeof ITEMS)[number][1];
 
-document.title = "信息纠错";
 let query: Record<string, string> = {};
 let started = false;
 /** The shell may answer an alert more than once; the screen closes once. */

@@ -21,7 +21,6 @@ const SIGN_TITLES: Readonly<Record<string, string>> = { "0": "小区经理签名
 
 type PreviewRecord = Record<string, unknown>;
 
-document.title = "整改单预览";
 let previewData: PreviewRecord | undefined;
 /** The inspector's name once known. */
 let inspector = "";

@@ -24,7 +24,6 @@ export const CANCEL_TEXT = "取消";
 
 type Member = Record<string, unknown>;
 
-document.title = "同行检查人员";
 let query: Record<string, string> = {};
 /** Ids of the page query that have not yet seeded the chosen set. */
 let seeds = new Set<string>();
