@@ -6,10 +6,7 @@ import { builtScreens, settle, visit } from "./screens.ts";
 
 const harness = useChromium();
 
-/**
- * Background requests whose failure the screens show nothing for (notices, red dots, visit counts, the
- * inspector's name on the rectification order preview).
- */
+/** Background requests whose failure the screens show nothing for (notices, red dots, visit counts). */
 const QUIET = new Set([
   "/extend/api/v2/backFlag",
   "/extend/api/v1/RedPoints",
@@ -17,8 +14,13 @@ const QUIET = new Set([
   "/extend/api/v2/addModelTime",
   "/mngplat/training/api/v1/getUserDetail",
   "/mngplat/training/api/v1/isItRedDot",
-  "/users/api/v1/userInfo",
 ]);
+
+/** Requests that one screen makes quietly although others show their failure. */
+const QUIET_ON: Readonly<Record<string, readonly string[]>> = {
+  // The inspector's name on the rectification order preview.
+  "property_inspector/preview": ["/users/api/v1/userInfo"],
+};
 
 const REFRESH = "/sso/oauth/token";
 
@@ -60,7 +62,7 @@ describe.concurrent("failing requests", () => {
     expect(state.loadingLists).toBe(0);
     // One message per failed request at most (a failed refresh may bring the expiry prompt); none only when
     // every failed request of the screen is one whose failure screens keep quiet.
-    const shown = hit.filter((path) => !QUIET.has(path));
+    const shown = hit.filter((path) => !QUIET.has(path) && !QUIET_ON[pagePath]?.includes(path));
     expect(state.messages.length).toBeLessThanOrEqual(shown.length);
     if (state.messages.length === 0) expect(shown.filter((path) => path !== REFRESH)).toEqual([]);
   });
