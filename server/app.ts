@@ -12,6 +12,7 @@ import { mountGisService } from "./gis/service.ts";
 import { highFallEndpoints } from "./highfall/endpoints.ts";
 import { homeEndpoints } from "./home/endpoints.ts";
 import { inspectionEndpoints } from "./inspection/endpoints.ts";
+import { inspectionPickerEndpoints } from "./inspection-pickers/endpoints.ts";
 import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
@@ -46,6 +47,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   mapEndpoints,
   inspectionEndpoints,
   inspectionRecordEndpoints,
+  inspectionPickerEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,
