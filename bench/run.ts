@@ -26,6 +26,7 @@ import {
   workNotices,
 } from "../server/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
+import { SWEEP_QUERIES } from "../tests/e2e/sweep-queries.ts";
 
 // --quick: fewer runs; --dist DIR: another build; --only A,B: pages whose path starts with one of these.
 const argv = process.argv.slice(2);
@@ -46,6 +47,7 @@ const BENCH_QUERIES: Readonly<Record<string, string>> = {
   "workinfo/detail": `adviceId=${workNotices[0]!.adviceId}`,
   "certificate/inspectionCertificate": `documentType=${certificates[0]!.documentType}`,
   "property_inspector/map_sign_in": `communityId=${communityMapRecords[0]!.communityId}`,
+  ...SWEEP_QUERIES,
 };
 const ORDINARY_BUDGET = 40 * KB;
 const MAP_BUDGET = 150 * KB;

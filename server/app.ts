@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { Hono } from "hono";
 import { type BuildSettings, loadSettings, projectRoot } from "../build/settings.ts";
 import { certificateEndpoints } from "./certificates.ts";
+import { checkEndpoints } from "./checks/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
@@ -42,6 +43,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   probeEndpoint,
   mapEndpoints,
   inspectionEndpoints,
+  checkEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,

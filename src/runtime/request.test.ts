@@ -357,6 +357,15 @@ describe("formRequest", () => {
     ]);
   });
 
+  it("keeps quiet about a transport failure when asked to, and still reports it", async () => {
+    const shell = installFakeShell();
+    fakeServer(() => "drop");
+    const error = vi.fn();
+    expect(await formRequest({ url: "/api/x", transportAlert: false, error })).toEqual({ kind: "transport" });
+    expect(shell.sent("show_alert")).toHaveLength(0);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
   it("handles 911 replies with one visit to the sign-in screen and no alert", async () => {
     const shell = installFakeShell();
     fakeServer(() => ({ json: { code: 911, msg: "未登录" } }));
@@ -426,6 +435,15 @@ describe("formRequest", () => {
       ]);
       expect(req.url.pathname).toBe(`${ROOT_URL}/api/x`);
       expect(req.headers.get("Authorization")).toBe("bearer T");
+    });
+
+    it("adds the caller's headers, which cannot replace the token", async () => {
+      const seen = fakeServer(() => ({ json: { code: "200" } }));
+      await formRequest({ url: "/api/x", headers: { systemCode: "S-1", Authorization: "forged" } });
+      expect([seen[0]!.headers.get("systemCode"), seen[0]!.headers.get("Authorization")]).toEqual([
+        "S-1",
+        "bearer T",
+      ]);
     });
 
     it("reads the token when each request is sent", async () => {

@@ -111,6 +111,10 @@ export interface FormRequestOptions<T> {
   page?: { pageNumber: number; pageSize: number };
   /** Show the loading overlay around the request (default true). */
   overlay?: boolean;
+  /** Headers besides `Authorization` and the content type. */
+  headers?: Readonly<Record<string, string>>;
+  /** Alert AJAX_ERROR_MSG on a transport failure (default true). */
+  transportAlert?: boolean;
   /** Success test; the default accepts only the text "200". */
   isSuccess?: (reply: ReplyEnvelope<T>) => boolean;
   success?: (data: T, reply: ReplyEnvelope<T>) => void;
@@ -160,7 +164,7 @@ export async function formRequest<T = unknown>(options: FormRequestOptions<T>): 
   }
   const method = options.method ?? "POST";
   const address = /^[a-z]+:\/\//i.test(options.url) ? options.url : ROOT_URL + options.url;
-  const headers: Record<string, string> = { Authorization: session.USER_TOKEN };
+  const headers: Record<string, string> = { ...options.headers, Authorization: session.USER_TOKEN };
   let url = address;
   let body: BodyInit | undefined;
   if (method === "GET") url = withQuery(address, fields);
@@ -175,7 +179,7 @@ export async function formRequest<T = unknown>(options: FormRequestOptions<T>): 
   if (overlay) removeLoadingView();
   let result: FormOutcome<T>;
   if (!outcome.ok) {
-    createAlert(AJAX_ERROR_MSG);
+    if (options.transportAlert ?? true) createAlert(AJAX_ERROR_MSG);
     options.error?.();
     result = { kind: "transport" };
   } else {

@@ -4,6 +4,7 @@ import { join, relative, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { projectRoot } from "../../build/settings.ts";
 import { type StandIn, sessionValues, signedInContext, tripwireCount, watchPage } from "./harness.ts";
+import { SWEEP_QUERIES } from "./sweep-queries.ts";
 
 /** Page paths (no extension) of every screen in the build. */
 export function builtScreens(): string[] {
@@ -37,7 +38,8 @@ export async function visit(browser: Browser, standIn: StandIn, pagePath: string
   const page = await context.newPage();
   const { dialogs, errors } = watchPage(page);
   const result: Visit = { page, tripwires: 0, nativeDialogs: dialogs, errors, navigations: [] };
-  const address = `${standIn.url}/views/${pagePath}.html`;
+  const query = SWEEP_QUERIES[pagePath];
+  const address = `${standIn.url}/views/${pagePath}.html${query ? `?${query}` : ""}`;
   await page.goto(address);
   page.on("framenavigated", (frame) => {
     if (frame === page.mainFrame()) result.navigations.push(frame.url());
