@@ -2,21 +2,29 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { DEMO_KEYS_FILE, rsaDecrypt } from "../crypto.ts";
+import { signInRecords } from "../map-endpoints.ts";
 import { inspectionChecks, patrolThemes, seed } from "../seed.ts";
 import { makeStandIn, restRoot, signIn } from "../testing.ts";
 import {
   ADD_INSPECTOR_PATH,
+  CHANGE_STATUS_PATH,
   COMMUNITY_INFO_PATH,
   DETAIL_PATH,
   DETAIL_SUPPLEMENT_PATH,
+  DUPLICATE_MSG,
+  EDIT_PATH,
+  FINISHED_MSG,
   INDEX_LIST_PATH,
   NO_CHECK_MSG,
+  NO_SIGN_IN_MSG,
+  SAVE_PATH,
   SUPERVISION_ITEMS_PATH,
   SYSTEM_CODE_MSG,
   THREE_INDEX_PATH,
+  UNKNOWN_INDICATOR_MSG,
 } from "./endpoints.ts";
 import { NO_INFO_COMMUNITY, themeIndicators } from "./seed.ts";
-import { checksState } from "./store.ts";
+import { checksState, hasOpenRectification, storedCheck } from "./store.ts";
 
 const ROUTINE = "202603010000000301";
 const byName = (name: string) => seed.communities.find((c) => c.name === name)!;
@@ -162,5 +170,125 @@ describe("the rest of the loading", () => {
     expect((await send(THREE_INDEX_PATH, { taskId: ROUTINE, sectId: "x" }, {}, true)).data!.content).toEqual(
       [],
     );
+  });
+});
+
+describe("saving, completing and terminating", () => {
+  const JIANGPAN = byName("江畔名苑");
+  const SHUXIANG = byName("书香苑");
+  const KEY_THEME = "202603010000000101";
+
+  function content(over: Record<string, unknown> = {}, themeId = ROUTINE) {
+    const list = themeIndicators[themeId]!.map((i, n) => ({
+      indexId: i.id,
+      hasIndex: "1",
+      remark: n === 0 ? "堆物" : "",
+      isImplementation: n === 0 ? "0" : "1",
+      imageList: n === 0 ? [{ imageName: "/2026/03/a.png", tableName: "result_sum" }] : [],
+    }));
+    return JSON.stringify({
+      checkId: "0",
+      communityId: SHUXIANG.id,
+      themeId,
+      isRectification: "1",
+      rectificationDate: "2099-01-31",
+      checkSituation: "堆物",
+      autograph: "/2026/03/s.png",
+      autographType: 0,
+      list,
+      checkmngstatus: "1",
+      teamList: [{ teamId: "12" }],
+      ...over,
+    });
+  }
+
+  const working = async (
+    rows: (p: string, b: Record<string, string>) => Promise<Record<string, unknown>[]>,
+    themeId = ROUTINE,
+  ) =>
+    (await rows("/propertyinspector/api/v1/workingList", { themeId, pageNumber: "1", pageSize: "50" })).map(
+      (r) => [r.COMMUNITYNAME, r.STATUS, r.CHECK_STATUS],
+    );
+
+  it("saves a new check that the working list then shows as being entered, and refuses a second one", async () => {
+    const { send, rows, state } = await setUp();
+    const saved = await send(SAVE_PATH, { content: content(), deptType: "93", orgId: "990102001" });
+    expect(saved).toMatchObject({ code: "200", msg: "保存成功" });
+    const checkId = (saved.data!.content as { checkId: string }).checkId;
+    expect(checkId).toMatch(/^\d{18}$/);
+    expect(await working(rows)).toContainEqual(["书香苑", "录入中", "1"]);
+    const stored = storedCheck(state, checkId)!;
+    expect([stored.rectificationDate, stored.team, stored.rows[0]!.images.map((i) => i.imageName)]).toEqual([
+      "20990131",
+      ["12"],
+      ["/2026/03/a.png"],
+    ]);
+    expect(await send(SAVE_PATH, { content: content() })).toEqual({ code: "500", msg: DUPLICATE_MSG });
+  });
+
+  it("refuses an indicator id that lost its last digits on the way", async () => {
+    const { send } = await setUp();
+    const long = themeIndicators[ROUTINE]![0]!.id;
+    const rounded = String(Number(long));
+    expect(rounded).not.toBe(long);
+    const body = content().replace(`"indexId":"${long}"`, `"indexId":${rounded}`);
+    expect(await send(SAVE_PATH, { content: body })).toEqual({
+      code: "500",
+      msg: UNKNOWN_INDICATOR_MSG + rounded,
+    });
+  });
+
+  it("completes a residential check only after the inspector's sign-in there, then shows it finished with a badge", async () => {
+    const { send, rows, state } = await setUp();
+    const done = { content: content({ checkmngstatus: "2" }) };
+    expect(await send(SAVE_PATH, done)).toEqual({ code: "500", msg: NO_SIGN_IN_MSG });
+    signInRecords(state).push({
+      signId: "1",
+      operId: "930001",
+      communityId: SHUXIANG.id,
+      themeId: ROUTINE,
+      patrolType: "3",
+      gpsX: 0,
+      gpsY: 0,
+      distance: 1,
+      claimedDistance: "1",
+      at: 0,
+    });
+    expect(await send(SAVE_PATH, { ...done, signId: "1" })).toMatchObject({ code: "200" });
+    expect(await working(rows)).toContainEqual(["书香苑", "已完成", "2"]);
+    expect(hasOpenRectification(state, "990102001")).toBe(true);
+  });
+
+  it("completes a key inspection without a sign-in", async () => {
+    const { send } = await setUp();
+    const reply = await send(SAVE_PATH, { content: content({ checkmngstatus: "2" }, KEY_THEME) });
+    expect(reply.code).toBe("200");
+  });
+
+  it("edits a begun check in place and refuses to edit a finished one", async () => {
+    const { send, rows, state } = await setUp();
+    const edited = await send(EDIT_PATH, {
+      content: content({ checkId: BEGUN.id, communityId: WANGJIANG.id, teamList: undefined }),
+    });
+    expect(edited.code).toBe("200");
+    const stored = storedCheck(state, BEGUN.id)!;
+    expect([stored.team, stored.rows[0]!.remark, stored.status]).toEqual([[], "堆物", "录入中"]);
+    expect((await working(rows)).filter(([name]) => name === "望江花园")).toEqual([
+      ["望江花园", "录入中", "1"],
+    ]);
+
+    const finished = inspectionChecks.find((c) => c.themeId === ROUTINE && c.communityId === JIANGPAN.id)!;
+    const again = await send(EDIT_PATH, {
+      content: content({ checkId: finished.id, communityId: JIANGPAN.id }),
+    });
+    expect(again).toEqual({ code: "500", msg: FINISHED_MSG });
+  });
+
+  it("terminates the unit's begun check, which leaves the working list", async () => {
+    const { send, rows, state } = await setUp();
+    const reply = await send(CHANGE_STATUS_PATH, { themeId: ROUTINE, communityId: WANGJIANG.id });
+    expect(reply.code).toBe("200");
+    expect((await working(rows)).map(([name]) => name)).not.toContain("望江花园");
+    expect(checksState(state).terminations).toMatchObject([{ checkId: BEGUN.id, operId: "930001" }]);
   });
 });

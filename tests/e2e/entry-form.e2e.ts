@@ -1,8 +1,11 @@
-// The daily-inspection entry form in the shell emulator: continuing a begun check from the working list,
-// rating a row with a photo and a signature.
+// The daily-inspection entry form in the shell emulator: continuing a begun check from the working list and
+// rating a row with a photo and a signature; the whole road from the home tile to a completed check; and
+// the session storage each web view keeps for itself.
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { checkOfCommunity } from "../../server/checks/store.ts";
 import { dayText } from "../../server/inspection.ts";
+import { signInRecords } from "../../server/map-endpoints.ts";
 import { makePng } from "../../server/media.ts";
 import { inspectionChecks, patrolThemes, seed } from "../../server/seed.ts";
 import { useEmulator } from "./emulator.ts";
@@ -11,6 +14,7 @@ import { useStandInAndChromium } from "./harness.ts";
 const STREET_OFFICE = "13900000093";
 const ROUTINE = patrolThemes.find((t) => t.id === "202603010000000301")!;
 const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
+const JIANGPAN = seed.communities.find((c) => c.name === "江畔名苑")!;
 const BEGUN = inspectionChecks.find((c) => c.themeId === ROUTINE.id && c.communityId === WANGJIANG.id)!;
 
 const harness = useStandInAndChromium();
@@ -42,6 +46,8 @@ describe("the entry form", () => {
       account: STREET_OFFICE,
       viewport: { width: 390, height: 844 },
     });
+    // The phone stands in the community, so the form's location tip stays silent.
+    await emulator.api((api, p) => api.setLocation(p.lng, p.lat), { lng: WANGJIANG.lng, lat: WANGJIANG.lat });
     const list = await emulator.topView(1);
     await list.click('.check-name:has-text("望江花园")');
 
@@ -94,5 +100,123 @@ describe("the entry form", () => {
       theme: ROUTINE.id,
       sect: WANGJIANG.id,
     });
+  });
+});
+
+describe("the road to a completed check", () => {
+  it("walks from the home tile through a theme and the picker to a completed check, shown finished in the working list", async () => {
+    await emulator.open({
+      start: "index.html",
+      account: STREET_OFFICE,
+      viewport: { width: 1200, height: 900 },
+    });
+    // The phone stands 20 m north of the community's centre (the sign-in refuses a distance of zero).
+    await emulator.api((api, p) => api.setLocation(p.lng, p.lat), {
+      lng: JIANGPAN.lng,
+      lat: JIANGPAN.lat + 20 / ((Math.PI * 6371008.8) / 180),
+    });
+    const theme = patrolThemes.find((t) => t.name.startsWith("消防通道"))!;
+
+    const home = await emulator.topView(1);
+    await home.click('.home-block-common .tile button:has-text("日常巡检")');
+    const hub = await emulator.topView(2);
+    await hub.click('.hub-row:not([hidden]) .hub-tile button:has-text("线下常规巡检")');
+    const themes = await emulator.topView(3);
+    await themes.click(`.theme-row:has-text("${theme.name}")`);
+    const list = await emulator.topView(4);
+    await list.waitForSelector(".check-none");
+    await expect
+      .poll(async () => (await emulator.stack())[3]!.topRight?.data)
+      .toMatch(/^property_inspector\/communitys_listTagNo\.html\?/);
+    await emulator.page.click(".title-bar .top-right");
+
+    const picker = await emulator.topView(5);
+    await picker.fill('input[name="communityName"]', "江畔名苑");
+    await picker.click(".picker-search");
+    await picker.click('.picker-row h3:has-text("江畔名苑")');
+
+    const form = await emulator.topView(6);
+    expect((await emulator.stack())[5]!.title).toBe("线下常规巡检情况录入");
+    await form.waitForSelector(".cl-index");
+    expect(await form.textContent(".cl-sign-in .cl-value")).toBe("请签到");
+    await form.click(".common_btn_upload");
+    await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("请先地图签到");
+    await emulator.page.click(".alert-btn");
+
+    // The sign-in on the map hands its id back.
+    await form.click(".cl-sign-in");
+    const signInScreen = await emulator.topView(7);
+    await signInScreen.waitForSelector(".gis-map .ol-viewport canvas", { timeout: 15_000 });
+    // The centre is known once the sign-in circle has asked its distance (the form's tip asked first).
+    const distances = () =>
+      harness.standIn.state.requests.filter((r) => r.path.endsWith("/mapDistance")).length;
+    await expect.poll(distances).toBeGreaterThan(1);
+    await signInScreen.click(".map-sign-in");
+    await expect.poll(async () => (await emulator.stack()).length, { timeout: 15_000 }).toBe(6);
+    await expect.poll(() => form.textContent(".cl-sign-in .cl-value")).toBe("已签到");
+    // The sign-in screen's message follows its closing.
+    await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("签到成功");
+    await emulator.page.click(".alert-btn");
+
+    await form.click(".cl-sign-btn");
+    await sign();
+    await form.waitForSelector(".cl-sign-img:not([hidden])");
+    await form.click(".common_btn_upload");
+    await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("检查已完成");
+    const signId = signInRecords(harness.standIn.state).at(-1)!.signId;
+    const saved = harness.standIn.state.requests.filter((r) =>
+      r.path.endsWith("/propertyinspector/api/v1/save"),
+    );
+    expect(saved).toHaveLength(1);
+    expect(new URLSearchParams(saved[0]!.body).get("signId")).toBe(signId);
+    expect(await emulator.api((api) => api.sharedData.get("update_page_data"))).toBe("1");
+    await emulator.page.click(".alert-btn");
+    await expect.poll(async () => (await emulator.stack()).length).toBe(5);
+
+    // Back on the working list, which reloads once for the saved check.
+    await emulator.page.click(".title-bar .back");
+    await expect.poll(async () => (await emulator.stack()).length).toBe(4);
+    const row = list.locator('.check-row:has-text("江畔名苑")');
+    await row.waitFor();
+    expect(await row.locator(".check-state").textContent()).toBe("已完成");
+    expect(await emulator.api((api) => api.sharedData.get("update_page_data"))).toBe("0");
+    expect(checkOfCommunity(harness.standIn.state, theme.id, JIANGPAN.id, "990102001")).toMatchObject({
+      checkStatus: "2",
+      signId,
+    });
+    const trace = await emulator.trace();
+    expect(trace.find((e) => e.operation === "end_upload_location")).toBeDefined();
+  });
+});
+
+describe("session storage in the emulator", () => {
+  it("is kept per web view across its reloads, while local storage is shared", async () => {
+    await emulator.open({ start: "probe.html?n=1" });
+    const first = await emulator.view(1);
+    await first.evaluate(() => {
+      sessionStorage.setItem("k", "one");
+      localStorage.setItem("shared", "yes");
+    });
+    await emulator.api((api) => api.open("probe.html?n=2"));
+    const second = await emulator.view(2);
+    await second.waitForLoadState();
+    expect(
+      await second.evaluate(() => [
+        sessionStorage.getItem("k"),
+        sessionStorage.length,
+        localStorage.getItem("shared"),
+      ]),
+    ).toEqual([null, 0, "yes"]);
+    await second.evaluate(() => sessionStorage.setItem("k", "two"));
+    await first.evaluate(() => location.reload());
+    const reloaded = await emulator.view(1);
+    await reloaded.waitForLoadState();
+    expect(
+      await reloaded.evaluate(() => [
+        sessionStorage.getItem("k"),
+        sessionStorage.key(0),
+        sessionStorage.length,
+      ]),
+    ).toEqual(["one", "k", 1]);
   });
 });

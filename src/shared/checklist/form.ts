@@ -7,6 +7,8 @@ import { repeat } from "lit-html/directives/repeat.js";
 import { Camera, ChevronRight } from "lucide";
 import {
   Call,
+  end_upload_location,
+  goBack,
   isShellMode,
   set_shared_data,
   show_images,
@@ -15,7 +17,13 @@ import {
   type UploadLocationRecord,
 } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
-import { addImgPrefix, GetRequest, specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
+import {
+  addImgPrefix,
+  btnLimitBeforeSubmit,
+  GetRequest,
+  specialCodeToStr,
+  strToSpecialCode,
+} from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
@@ -25,10 +33,13 @@ import { icon } from "../icons/icon.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
 import {
   allPhotos,
+  attemptRefusal,
   companionsOf,
   deductionCell,
   type FormValues,
   type IndicatorRow,
+  inspectionCheck,
+  isContinued,
   NO_COMPANIONS,
   NO_SIGNATURE,
   newKey,
@@ -38,13 +49,16 @@ import {
   previewRefusal,
   readSupplement,
   rectificationOf,
+  type SaveAction,
   type SignatureType,
   savedRow,
   signedWith,
   textOf,
   withHasIndex,
 } from "./model.ts";
+import { MapSignInGate } from "./sign-in-gate.ts";
 import {
+  COMPLETED_MSG,
   DELETE_PHOTO_MSG,
   NO_PHONE,
   NO_PHOTOS_MSG,
@@ -52,7 +66,11 @@ import {
   PLEASE_CHOOSE,
   PLEASE_SIGN_IN,
   PREVIEW_KEY,
+  SAVED_MSG,
   SIGNATURE_TYPES,
+  SIGNED_IN,
+  STOP_CONFIRM_MSG,
+  UPDATE_KEY,
 } from "./texts.ts";
 import "./form.css";
 
@@ -64,6 +82,10 @@ export const SUPERVISION_ITEMS_PATH = "/propertyinspector/api/v1/getSectSupervis
 export const THREE_INDEX_PATH = "/propertyinspector/api/check/v1/getThreeIndexScoreBySect";
 export const COMMUNITY_INFO_PATH = "/community/api/v1/communityBasicInfoById";
 export const PROPERTY_INFO_PATH = "/property/api/v1/propertyInfoByCommunityId";
+export const SAVE_PATH = "/propertyinspector/api/v1/save";
+export const EDIT_PATH = "/propertyinspector/api/v1/edit";
+export const CHANGE_STATUS_PATH = "/propertyinspector/api/v1/changeStatus";
+export const MAP_SIGN_IN_KEY = "property_inspector_map_sign_in";
 
 export const COMPANION_PICKER_KEY = "property_inspector-togetherProple.html";
 export const PREVIEW_SCREEN_KEY = "property_inspector-preview.html";
@@ -72,6 +94,7 @@ export const CORRECTION_PAGE = "property_inspector/check_error.html";
 /** Client code of the community service, a setting of the build. */
 const SYSTEM_CODE: string = __APP_SYSTEM_CODE__;
 const NOT_RESIDENTIAL = "非住宅";
+const RESIDENTIAL = "住宅";
 
 /** What distinguishes the forms that share this screen. */
 export interface ChecklistSettings {
@@ -135,9 +158,15 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   let managerPhone = "";
   let deductionRows: Record<string, unknown>[] = [];
   const open = new Set<string>(["entry"]);
+  /** A save or completion is out: both buttons stay disabled until its reply, and after a success. */
+  let submitting = false;
+  /** A termination is out or done. */
+  let stopping = false;
+  let gate: MapSignInGate | undefined;
 
   const communityType = () => specialCodeToStr(query.communityType ?? "");
   const showsSignInRow = () => settings.signIn && communityType() !== NOT_RESIDENTIAL;
+  const residential = () => settings.signIn && communityType() === RESIDENTIAL;
 
   const values = (): FormValues => ({
     rows,
@@ -290,6 +319,10 @@ export function startChecklistForm(settings: ChecklistSettings): void {
           .map(continued ? savedRow : newRow),
       );
     }
+    // A saved check's record may carry the sign-in id; the indicator list of a new one is no record.
+    if (continued ? outcome.kind === "success" : outcome.kind !== "transport") {
+      gate?.initSignIdFromDetailOnce(outcome.kind === "success" ? outcome.data : undefined);
+    }
     if (continued && outcome.kind !== "transport") {
       void contentGetDetailOther();
       void contentGetTogetherProple();
@@ -416,10 +449,116 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     if (loads.community === "idle") void communityListGetData();
   }
 
+  // ---- map sign-in ----
+
+  function toMapSignIn(): void {
+    const pairs: [string, string][] = [
+      ["themeId", queryValue(query.themeId)],
+      ["communityId", queryValue(query.communityId)],
+      ["communityType", strToSpecialCode(communityType())],
+      ["patrolType", queryValue(query.patrolType)],
+    ];
+    if ((query.checkId ?? "") !== "") pairs.push(["checkId", queryValue(query.checkId)]);
+    newPage(MAP_SIGN_IN_KEY, queryText(pairs));
+  }
+
+  /** The session key may have been written while the page was hidden (the sign-in screen of a browser). */
+  function watchSessionKey(): void {
+    const restore = () => gate?.restorePropertyInspectorSignIdFromSession();
+    window.addEventListener("pageshow", restore);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") restore();
+    });
+  }
+
+  function startLocationTip(): void {
+    const communityId = query.communityId ?? "";
+    void import("./location-tip.ts").then(
+      ({ showLocationTip }) => showLocationTip(communityId),
+      () => undefined,
+    );
+  }
+
+  // ---- saving, completing and terminating ----
+
+  async function uploadData(action: SaveAction): Promise<void> {
+    if (!opened || submitting) return;
+    const refused = attemptRefusal(values(), {
+      action,
+      dateStart: query.date_start,
+      dateEnd: query.date_end,
+      needsSignIn: residential(),
+      signId: gate?.signId ?? "",
+      now: new Date(),
+    });
+    if (refused) {
+      createAlert(refused);
+      return;
+    }
+    const content = JSON.stringify(inspectionCheck(query, values(), action));
+    const signId = gate?.signId ?? "";
+    submitting = true;
+    update();
+    btnLimitBeforeSubmit(action === "save" ? 1 : 2);
+    const outcome = await formRequest({
+      url: isContinued(query.checkId) ? EDIT_PATH : SAVE_PATH,
+      data: {
+        content,
+        deptType: session.deptType,
+        orgId: session.orgId,
+        ...(settings.signIn && signId !== "" ? { signId } : {}),
+      },
+    });
+    if (outcome.kind !== "success") {
+      // The form keeps every answer; the user may try again.
+      submitting = false;
+      update();
+      return;
+    }
+    set_shared_data(UPDATE_KEY, "1");
+    end_upload_location(gpsObj());
+    let closed = false;
+    createAlert(action === "save" ? SAVED_MSG : COMPLETED_MSG, undefined, () => {
+      if (closed) return;
+      closed = true;
+      goBack("");
+    });
+  }
+
+  function confirmStop(): void {
+    if (!opened) return;
+    createConfirm(STOP_CONFIRM_MSG, { confirm: "确定", cancel: "取消" }, (answer) => {
+      if (answer === "confirm") void stopCheck();
+    });
+  }
+
+  async function stopCheck(): Promise<void> {
+    if (stopping) return;
+    stopping = true;
+    const outcome = await formRequest({
+      url: CHANGE_STATUS_PATH,
+      data: { themeId: query.themeId ?? "", communityId: query.communityId ?? "" },
+    });
+    if (outcome.kind !== "success") {
+      stopping = false;
+      return;
+    }
+    end_upload_location(gpsObj());
+    goBack("");
+  }
+
   function start(): void {
     if (!opened) {
       opened = true;
       query = GetRequest();
+      if (settings.signIn) {
+        gate = new MapSignInGate(query.communityId, query.themeId, update);
+        if (residential()) {
+          startLocationTip();
+          gate.restorePropertyInspectorSignIdFromSession();
+          watchSessionKey();
+        }
+      }
       start_upload_location(gpsObj());
       update();
     }
@@ -431,10 +570,12 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   function dataFromBack(argument: string): void {
     const payload = parseDataFromBackPayload(argument, settings.plainGoBack);
     if (payload === "") return;
-    const tag = payload.split("&")[0];
-    if (tag === "togetherPeople") {
+    const parts = payload.split("&");
+    if (parts[0] === "togetherPeople") {
       companions = companionsOf(payload);
       update();
+    } else if (parts[0] === "map_sign_in" && gate) {
+      gate.fromGoBack(parts);
     }
   }
 
@@ -468,7 +609,8 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       ${propertyNames.map((name) => line("物业公司", name))}
     </div>`;
 
-  const stopButton = () => html`<button type="button" class="cl-stop">物业企业有误，终止检查</button>`;
+  const stopButton = () =>
+    html`<button type="button" class="cl-stop" @click=${confirmStop}>物业企业有误，终止检查</button>`;
 
   const themeLine = () => line("主题名称", specialCodeToStr(query.themeName ?? ""));
   const communityLine = () => line("小区名称", textOf(communityData?.COMMUNITYNAME));
@@ -571,13 +713,19 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       </button>
       <button type="button" class="cl-preview" @click=${preview}>整改单预览</button>
       ${line("选中数码照片", allPhotos(rows).length, "cl-photo-count")}
-      ${showsSignInRow() ? html`<button type="button" class="cl-line cl-link cl-sign-in"><span class="cl-label">地图签到</span><span class="cl-value">${PLEASE_SIGN_IN}</span></button>` : nothing}`;
+      ${
+        showsSignInRow()
+          ? html`<button type="button" class="cl-line cl-link cl-sign-in" @click=${toMapSignIn}>
+              <span class="cl-label">地图签到</span><span class="cl-value">${gate?.signedIn ? SIGNED_IN : PLEASE_SIGN_IN}</span>
+            </button>`
+          : nothing
+      }`;
 
   const footer = () =>
     html`<footer class="cl-footer">
-      <button type="button" class="common_btn_save">保存</button>
+      <button type="button" class="common_btn_save" ?disabled=${submitting} @click=${() => void uploadData("save")}>保存</button>
       <button type="button" class="cl-view-photos" @click=${viewPhotos}>查看照片</button>
-      <button type="button" class="common_btn_upload">检查完成</button>
+      <button type="button" class="common_btn_upload" ?disabled=${submitting} @click=${() => void uploadData("complete")}>检查完成</button>
     </footer>`;
 
   const sectioned = () =>

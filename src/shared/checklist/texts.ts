@@ -15,6 +15,8 @@ export const NO_SIGNATURE_MSG = "签名不能为空";
 export const SAVED_MSG = "保存成功";
 export const COMPLETED_MSG = "检查已完成";
 export const TOO_FAR_TIP = "定位显示，您不在该小区附近";
+/** The map client's text too; its module carries the map library, which the tip does without. */
+export const CENTRE_MISSING_MSG = "该小区中心点获取失败，请与相关部门反馈，给您带来不便我们深表歉意";
 
 export const PLEASE_CHOOSE = "请选择";
 export const SIGNED_IN = "已签到";

@@ -17,7 +17,9 @@ const QUERY = `themeId=${KEY_THEME}&date_end=2099-12-31&date_start=2020-01-01&ch
 
 let screen: InspectionScreen;
 
-afterEach(() => {
+afterEach(async () => {
+  // The form loads the cipher library for the manager's phone on its own; it must not outlive the test.
+  await import("../../runtime/ciphers-rsa.ts");
   screen?.shell.remove();
   vi.unstubAllGlobals();
 });

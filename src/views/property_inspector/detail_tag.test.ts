@@ -1,7 +1,14 @@
+import { getDistance } from "ol/sphere.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { themeIndicators } from "../../../server/checks/seed.ts";
-import { checksState } from "../../../server/checks/store.ts";
-import { inspectionChecks, seed } from "../../../server/seed.ts";
+import { checkOfCommunity, checksState } from "../../../server/checks/store.ts";
+import {
+  communityMapRecords,
+  gpsToMap,
+  inspectionChecks,
+  MAP_DATUM_SHIFT,
+  seed,
+} from "../../../server/seed.ts";
 import {
   envelope,
   flush,
@@ -20,18 +27,24 @@ import {
   SUPERVISION_ITEMS_PATH,
   THREE_INDEX_PATH,
 } from "../../shared/checklist/form.ts";
+import { MAP_DISTANCE_PATH } from "../../shared/map/services.ts";
+
+const TRANSFER_PATH = "/gis/api/transfer/v1/info";
 
 const ROUTINE = "202603010000000301";
 const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
 const BEGUN = inspectionChecks.find((c) => c.themeId === ROUTINE && c.communityId === WANGJIANG.id)!;
 const INDICATORS = themeIndicators[ROUTINE]!;
 
+const SHUXIANG = seed.communities.find((c) => c.name === "书香苑")!;
 const NEW_QUERY = `themeId=${ROUTINE}&themeName=消防__a__brace_left_cn__a__常规__a__brace_right_cn__a__&communityId=${WANGJIANG.id}&communityType=住宅&patrolType=3`;
 const BEGUN_QUERY = `themeId=${ROUTINE}&date_end=2099-12-31&date_start=2020-01-01&checkId=${BEGUN.id}&communityId=${WANGJIANG.id}&themeName=x&communityType=住宅&patrolType=3`;
 
 let screen: InspectionScreen;
 
-afterEach(() => {
+afterEach(async () => {
+  // The form loads the cipher library for the manager's phone on its own; it must not outlive the test.
+  await import("../../runtime/ciphers-rsa.ts");
   screen?.shell.remove();
   vi.unstubAllGlobals();
   sessionStorage.clear();
@@ -113,7 +126,7 @@ describe("opening a new check", () => {
     expect(screen.sent(COMMUNITY_INFO_PATH).map((r) => r.fields)).toEqual([
       { communityId: WANGJIANG.id, deptType: "93", orgId: "990102001" },
     ]);
-    await vi.waitFor(() => expect(lineValue("经理电话")).toMatch(/^1380000\d{4}$/));
+    await vi.waitFor(() => expect(lineValue("经理电话")).toMatch(/^1380000\d{4}$/), { timeout: 10_000 });
     expect([lineValue("小区名称"), lineValue("小区地址"), lineValue("物业公司")]).toEqual([
       "望江花园",
       "清溪区望江路18号",
@@ -476,5 +489,265 @@ describe("companions", () => {
     pageHooks().dataFromBack(envelope(""));
     await flush();
     expect($(".cl-companions .cl-value").textContent).toBe("周建国,李芳");
+  });
+});
+
+describe("saving and completing", () => {
+  const SAVE = "/propertyinspector/api/v1/save";
+  const EDIT = "/propertyinspector/api/v1/edit";
+  const JIANGPAN = seed.communities.find((c) => c.name === "江畔名苑")!;
+  const SPECIAL = "202603010000000201";
+  const SIGNED = inspectionChecks.find((c) => c.themeId === SPECIAL && c.communityId === JIANGPAN.id)!;
+  const signedQuery = (type = "住宅") =>
+    `themeId=${SPECIAL}&date_end=2099-12-31&date_start=2020-01-01&checkId=${SIGNED.id}&communityId=${JIANGPAN.id}&themeName=x&communityType=${type}&patrolType=2`;
+  const content = (path: string, n = 0) =>
+    JSON.parse(screen.sent(path)[n]!.fields.content!) as Record<string, unknown>;
+  const save = () => click($(".common_btn_save"));
+  const complete = () => click($(".common_btn_upload"));
+
+  /** A community the street office has not checked under the theme yet. */
+  const FRESH_QUERY = NEW_QUERY.replace(WANGJIANG.id, SHUXIANG.id);
+
+  it("saves a new check with checkId 0 and no signature, sets update_page_data and closes after the message", async () => {
+    await openForm(FRESH_QUERY);
+    await click(boxes(0).done);
+    await save();
+    expect(screen.alerts()).toEqual(["保存成功"]);
+    expect(Object.keys(screen.sent(SAVE)[0]!.fields)).toEqual(["content", "deptType", "orgId"]);
+    expect(content(SAVE)).toMatchObject({
+      checkId: "0",
+      checkmngstatus: "1",
+      autograph: "",
+      isRectification: "1",
+    });
+    expect((content(SAVE).list as { indexId: unknown }[]).map((i) => i.indexId)).toEqual(
+      INDICATORS.map((i) => i.id),
+    );
+    expect(screen.shell.shared.update_page_data).toBe("1");
+    expect(screen.shell.sent("end_upload_location").map((m) => m.args)).toEqual([
+      { person: "930001", tel: "13900000093", theme: ROUTINE, sect: SHUXIANG.id },
+    ]);
+    expect(screen.shell.sent("go_back")).toHaveLength(0);
+    screen.shell.answerLast("show_alert", "yes");
+    expect(screen.shell.sent("go_back").map((m) => m.args)).toEqual([{ data: "" }]);
+  });
+
+  it("edits a begun check, with the companions cleared through the picker and nothing of implemented rows", async () => {
+    await openForm(BEGUN_QUERY);
+    await vi.waitFor(() => expect(photoCount()).toBe("3"));
+    pageHooks().dataFromBack(envelope("togetherPeople&&"));
+    await click(boxes(1).done);
+    await save();
+    expect(screen.sent(SAVE)).toHaveLength(0);
+    const sent = content(EDIT);
+    expect(sent.checkId).toBe(BEGUN.id);
+    expect("teamList" in sent).toBe(false);
+    expect((sent.list as Record<string, unknown>[])[1]).toEqual({
+      indexId: INDICATORS[1]!.id,
+      hasIndex: "1",
+      remark: "",
+      isImplementation: "1",
+      imageList: [],
+    });
+  });
+
+  it("keeps both buttons off from the tap until a slow reply arrives: two taps send one request", async () => {
+    let answer: (value?: unknown) => void = () => {};
+    await openForm(FRESH_QUERY, (s) =>
+      s.reply(SAVE, { after: new Promise((resolve) => (answer = resolve)) }),
+    );
+    await save();
+    await save();
+    await complete();
+    const buttons = [$<HTMLButtonElement>(".common_btn_save"), $<HTMLButtonElement>(".common_btn_upload")];
+    expect(buttons.map((b) => [b.disabled, b.style.pointerEvents])).toEqual([
+      [true, "none"],
+      [true, "none"],
+    ]);
+    answer();
+    await vi.waitFor(() => expect(screen.alerts()).toEqual(["保存成功"]));
+    await save();
+    expect(screen.sent(SAVE)).toHaveLength(1);
+    expect(checkOfCommunity(screen.standIn.state, ROUTINE, SHUXIANG.id, "990102001")).toBeDefined();
+  });
+
+  it("enables the buttons again after a refused save, with the remark still on the form", async () => {
+    await openForm(NEW_QUERY, (s) => s.reply(SAVE, { json: { code: "500", msg: "保存失败，请重试" } }));
+    await click(boxes(0).done);
+    const remark = indexRows()[0]!.querySelector<HTMLTextAreaElement>(".remarkArea")!;
+    remark.value = "门岗无人";
+    remark.dispatchEvent(new Event("input"));
+    await save();
+    expect(screen.alerts()).toEqual(["保存失败，请重试"]);
+    expect($<HTMLButtonElement>(".common_btn_save").disabled).toBe(false);
+    expect(indexRows()[0]!.querySelector<HTMLTextAreaElement>(".remarkArea")!.value).toBe("门岗无人");
+    await save();
+    expect(screen.sent(SAVE)).toHaveLength(2);
+    expect(screen.shell.shared.update_page_data).toBeUndefined();
+  });
+
+  it("asks for the sign-in first on a residential completion, before the theme window", async () => {
+    await openForm(NEW_QUERY.replace("patrolType=3", "date_end=2020-01-01&patrolType=3"));
+    await complete();
+    await save();
+    expect(screen.alerts()).toEqual(["请先地图签到", "该主题上报已结束"]);
+    expect([screen.sent(SAVE).length, screen.sent(EDIT).length]).toEqual([0, 0]);
+  });
+
+  it("completes with the record's sign-in id, shows 已签到 and 检查已完成", async () => {
+    await openForm(signedQuery());
+    await vi.waitFor(() => expect($(".cl-sign-in .cl-value").textContent).toBe("已签到"));
+    await complete();
+    expect(screen.alerts()).toEqual(["检查已完成"]);
+    expect(screen.sent(EDIT)[0]!.fields.signId).toBe("1741234567890000017");
+    expect(content(EDIT).checkmngstatus).toBe("2");
+    expect(sessionStorage.getItem(`pi_map_sign_${JIANGPAN.id}_${SPECIAL}`)).toBe("1741234567890000017");
+  });
+
+  it("lets the session key beat the loaded record, and a returned id beat both", async () => {
+    sessionStorage.setItem(`pi_map_sign_${JIANGPAN.id}_${SPECIAL}`, "S-1");
+    await openForm(signedQuery());
+    await save();
+    expect(screen.sent(EDIT)[0]!.fields.signId).toBe("S-1");
+
+    sessionStorage.setItem(`pi_map_sign_${JIANGPAN.id}_${SPECIAL}`, "S-1");
+    await openForm(signedQuery(), (s) =>
+      s.reply(DETAIL_PATH, { after: new Promise((r) => setTimeout(r, 50)) }),
+    );
+    pageHooks().dataFromBack(envelope("map_sign_in&已签到&signId&G-7"));
+    await vi.waitFor(() => expect(screen.sent(SUPERVISION_ITEMS_PATH)).toHaveLength(1));
+    await save();
+    expect(screen.sent(EDIT)[0]!.fields.signId).toBe("G-7");
+    expect(sessionStorage.getItem(`pi_map_sign_${JIANGPAN.id}_${SPECIAL}`)).toBe("G-7");
+  });
+
+  it("shows 已签到 for a sign-in without an id and still asks for the sign-in", async () => {
+    await openForm(NEW_QUERY);
+    pageHooks().dataFromBack("map_sign_in&已签到");
+    await flush();
+    expect($(".cl-sign-in .cl-value").textContent).toBe("已签到");
+    await complete();
+    expect(screen.alerts()).toEqual(["请先地图签到"]);
+  });
+
+  it("opens the map sign-in with the form's query in order", async () => {
+    await openForm(BEGUN_QUERY);
+    await click($(".cl-sign-in"));
+    expect(screen.opened()).toEqual([
+      {
+        url: `property_inspector/map_sign_in.html?themeId=${ROUTINE}&communityId=${WANGJIANG.id}&communityType=住宅&patrolType=3&checkId=${BEGUN.id}`,
+        title: "地图签到",
+      },
+    ]);
+  });
+
+  it.each([
+    ["非住宅", false],
+    ["", true],
+  ])("with communityType %j completes without an id (sign-in row shown: %s)", async (type, row) => {
+    await openForm(signedQuery(type), (s) =>
+      s.reply(DETAIL_PATH, {
+        json: {
+          code: "200",
+          data: {
+            content: [{ INDEXID: themeIndicators[SPECIAL]![0]!.id, HASINDEX: "1", ISIMPLEMENTATION: "1" }],
+          },
+        },
+      }),
+    );
+    expect(document.querySelector(".cl-sign-in") !== null).toBe(row);
+    await complete();
+    expect(screen.alerts()).toEqual(["检查已完成"]);
+    expect("signId" in screen.sent(EDIT)[0]!.fields).toBe(false);
+  });
+
+  it("says 该主题上报已结束 for both buttons of a check continued after its theme's end", async () => {
+    await openForm(BEGUN_QUERY.replace("date_end=2099-12-31", "date_end=2020-06-30"));
+    pageHooks().dataFromBack(envelope("map_sign_in&已签到&signId&1"));
+    await save();
+    await complete();
+    expect(screen.alerts()).toEqual(["该主题上报已结束", "该主题上报已结束"]);
+  });
+});
+
+describe("terminating", () => {
+  it("asks first, then ends the location reporting and closes without a message", async () => {
+    await openForm(BEGUN_QUERY);
+    await click($(".cl-stop"));
+    expect($(".alert-modal .modal-body").textContent).toBe("确定要终止检查?");
+    await confirmDialog("btn-cancel");
+    expect(screen.sent("/propertyinspector/api/v1/changeStatus")).toHaveLength(0);
+    await click($(".cl-stop"));
+    await confirmDialog("btn-confirm");
+    await vi.waitFor(() => expect(screen.shell.sent("go_back")).toHaveLength(1));
+    expect(screen.sent("/propertyinspector/api/v1/changeStatus").map((r) => r.fields)).toEqual([
+      { themeId: ROUTINE, communityId: WANGJIANG.id, deptType: "93", orgId: "990102001" },
+    ]);
+    expect(screen.shell.sent("end_upload_location")).toHaveLength(1);
+    expect(screen.alerts()).toEqual([]);
+    expect(screen.shell.shared.update_page_data).toBeUndefined();
+  });
+});
+
+describe("the location tip", () => {
+  const centre = communityMapRecords.find((r) => r.communityId === WANGJIANG.id && r.isDelete === 0)!.point;
+  const metresPerDegree = (Math.PI * 6371008.8) / 180;
+  /** A GPS answer whose map position lies this far north of the community's centre. */
+  const northBy = (metres: number) =>
+    JSON.stringify({
+      longitude: centre.x - MAP_DATUM_SHIFT.dx,
+      latitude: centre.y - MAP_DATUM_SHIFT.dy + metres / metresPerDegree,
+    });
+  /** The distance the form measures for that answer. */
+  const measured = (answer: string) => {
+    const { longitude, latitude } = JSON.parse(answer) as { longitude: number; latitude: number };
+    const at = gpsToMap(longitude, latitude);
+    return getDistance([at.x, at.y], [centre.x, centre.y]);
+  };
+  const TIP = "定位显示，您不在该小区附近";
+
+  async function tipAt(answer: string, distances: unknown): Promise<void> {
+    await openForm(NEW_QUERY, (s) =>
+      s.reply(MAP_DISTANCE_PATH, { json: { code: "200", data: { content: distances } } }),
+    );
+    await vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(1));
+    expect(screen.shell.sent("get_location")[0]!.args).toEqual({ data: "token" });
+    screen.shell.answerLast("get_location", answer);
+    await vi.waitFor(() => expect(screen.sent(MAP_DISTANCE_PATH)).toHaveLength(1));
+    await flush();
+  }
+
+  it.each([
+    ["exactly at the sign-in distance gives no tip", 0, []],
+    ["one metre farther gives the tip", 1, [TIP]],
+  ])("%s, without the loading overlay", async (_, farther, alerts) => {
+    const answer = northBy(250);
+    await tipAt(answer, { signInDistance: measured(answer) - farther });
+    expect(screen.alerts()).toEqual(alerts);
+    // Only the registration and the indicators showed the overlay.
+    expect(screen.shell.sent("show_loading")).toHaveLength(2);
+  });
+
+  it.each([
+    [999, []],
+    [1001, [TIP]],
+  ])("uses 1000 m when the distances name no sign-in distance (%i m away)", async (metres, alerts) => {
+    await tipAt(northBy(metres), { nearbyDistance: 2000 });
+    expect(screen.alerts()).toEqual(alerts);
+  });
+
+  it("says 请打开GPS定位 with positioning off and asks nothing further", async () => {
+    await openForm(NEW_QUERY);
+    await vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(1));
+    screen.shell.answerLast("get_location", JSON.stringify({ opengps: "1" }));
+    await flush(40);
+    expect(screen.alerts()).toEqual(["请打开GPS定位"]);
+    expect(screen.sent(TRANSFER_PATH)).toHaveLength(0);
+  });
+
+  it.each(["非住宅", ""])("does not run for communityType %j", async (type) => {
+    await openForm(NEW_QUERY.replace("communityType=住宅", `communityType=${type}`));
+    await flush(40);
+    expect(screen.shell.sent("get_location")).toHaveLength(0);
   });
 });
