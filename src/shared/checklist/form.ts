@@ -693,7 +693,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       </div>
       <label class="cl-line cl-deadline" ?hidden=${!rectification}>
         <span class="cl-label">整改期限</span>
-        <input type="date" placeholder="选择整改期限" .value=${live(deadline)}
+        <input type="date" placeholder="选择整改期限" class=${deadline === "" ? "empty" : ""} .value=${live(deadline)}
           @input=${(e: Event) => {
             deadline = (e.currentTarget as HTMLInputElement).value;
             update();
