@@ -144,8 +144,8 @@ export interface Supplement {
   rectification: boolean;
   deadline: string;
   situation: string;
+  /** Of type 2 (拒签) without a picture; the button "签名" is off exactly for type 2. */
   signature: Signature;
-  signEnabled: boolean;
 }
 
 /** The check-level values of the supplement's first row. */
@@ -162,7 +162,6 @@ export function readSupplement(row: Record<string, unknown>): Supplement {
     deadline: deadlineFromServer(row.RECTIFICATIONDATE),
     situation: textOf(row.CHECKSITUATION),
     signature,
-    signEnabled: kind !== "2",
   };
 }
 
