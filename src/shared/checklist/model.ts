@@ -144,7 +144,7 @@ export interface Supplement {
   rectification: boolean;
   deadline: string;
   situation: string;
-  /** Of type 2 (拒签) without a picture; the button "签名" is off exactly for type 2. */
+  /** The loaded signature; "签名" is off exactly while its type is 2 (拒签). */
   signature: Signature;
 }
 
