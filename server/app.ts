@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { Hono } from "hono";
 import { type BuildSettings, loadSettings, projectRoot } from "../build/settings.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
+import { checkEndpoints } from "./checks/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
@@ -48,6 +49,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   inspectionEndpoints,
   inspectionRecordEndpoints,
   inspectionPickerEndpoints,
+  checkEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,
