@@ -21,6 +21,7 @@ import { passwordEndpoints } from "./signin/password.ts";
 import { StandInState } from "./state.ts";
 import { supervisionEndpoints } from "./supervision/endpoints.ts";
 import { DEFAULT_TOKEN_LIFETIME_SECONDS, requireUser } from "./tokens.ts";
+import { topicEndpoints } from "./topics/topics.ts";
 
 export type { EndpointContext, EndpointFamily, RecordedRequest, StandInEnv } from "./rest.ts";
 export { StandInState } from "./state.ts";
@@ -49,6 +50,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   certificateEndpoints,
   signInEndpoints,
   passwordEndpoints,
+  topicEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {
