@@ -43,6 +43,7 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property_inspector/communitys_listTagNo": "选择主题 - 日常巡检",
   "property_inspector/map_sign_in": "日常巡检 - 地图签到",
   "property_inspector/nearby_communitys": "日常巡检 - 附近小区",
+  "topic/addThemes": "制定上报主题",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */
