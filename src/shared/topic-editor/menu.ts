@@ -1,4 +1,17 @@
-// The topic list's rows and action sheet by topic state.
+// The topic list's requests, texts, rows and action sheet by topic state.
+
+const API = "/mngplat/api/topic/v1";
+export const TOPIC_LIST_PATH = `${API}/getTopicInfoList`;
+export const TOPIC_STATUS_PATH = `${API}/editTopicStatus`;
+export const TOPIC_VIEW_PATH = `${API}/getTopicInfoView`;
+export const TRACKING_VIEW_PATH = `${API}/getTrackingTopicInfoView`;
+
+export const EMPTY_TEXT = "未查到相关数据";
+export const SEARCH_DELAY_MS = 800;
+export const STOP_QUESTION = "暂停后用户无法填写，是否继续？";
+export const DELETE_QUESTION = "您确定要“删除”吗？";
+export const RUNNING_EDIT_QUESTION =
+  "此主题处于运行状态，编辑内容将导致正在填写此主题的用户无法提交而必须重新填写，是否继续？";
 
 /** One row of the topic list as the server sends it. */
 export interface TopicListRow {

@@ -36,7 +36,7 @@ type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 const row = (label: string, required: boolean, control: TemplateResult, cls = "") =>
   html`<div class=${`topic_row ${cls}`.trim()}>
-    <label class=${required ? "topic_label isRequired" : "topic_label"}>${label}</label>
+    <span class=${required ? "topic_label isRequired" : "topic_label"}>${label}</span>
     <div class="topic_control">${control}</div>
   </div>`;
 
@@ -165,7 +165,7 @@ export class SettingsForm {
     const labels = dict.labels.map((l) => ({ value: String(l.id), text: String(l.lableName) }));
     this.addRow(
       html`<div class="topic_row topic_scope">
-        <label class="topic_label isRequired">填报范围</label>
+        <span class="topic_label isRequired">填报范围</span>
         <div class="topic_scope_rows">
           ${row("项目类型", false, selectOf("sectType", SECT_TYPES))}
           ${row("房屋性质", false, selectOf("sectKinds", kinds, true))}
@@ -227,7 +227,7 @@ export class SettingsForm {
     const units = unitChoices(this.opts.deptType, this.storedUnit);
     const block = this.addRow(
       html`<div class="topic_row frequency_row">
-        <label class="topic_label isRequired">时间频率</label>
+        <span class="topic_label isRequired">时间频率</span>
         <div class="topic_scope_rows">
           ${row("周期", false, selectOf("frequency", units))}
           ${row("频次", false, html`<select id="reportInterval"></select>`)}

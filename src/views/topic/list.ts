@@ -27,26 +27,22 @@ import { cacheTopic } from "../../shared/topic/draft.ts";
 import { type ReportTopic, uid } from "../../shared/topic/model.ts";
 import {
   ACTION_LABELS,
+  DELETE_QUESTION,
+  EMPTY_TEXT,
   type MenuAction,
   ROW_CLASSES,
+  RUNNING_EDIT_QUESTION,
+  SEARCH_DELAY_MS,
   STATUS_TARGETS,
+  STOP_QUESTION,
+  TOPIC_LIST_PATH,
+  TOPIC_STATUS_PATH,
+  TOPIC_VIEW_PATH,
   type TopicListRow,
+  TRACKING_VIEW_PATH,
   topicMenu,
 } from "../../shared/topic-editor/menu.ts";
 import "./list.css";
-
-const API = "/mngplat/api/topic/v1";
-export const TOPIC_LIST_PATH = `${API}/getTopicInfoList`;
-export const TOPIC_STATUS_PATH = `${API}/editTopicStatus`;
-export const TOPIC_VIEW_PATH = `${API}/getTopicInfoView`;
-export const TRACKING_VIEW_PATH = `${API}/getTrackingTopicInfoView`;
-
-export const EMPTY_TEXT = "未查到相关数据";
-export const SEARCH_DELAY_MS = 800;
-export const STOP_QUESTION = "暂停后用户无法填写，是否继续？";
-export const DELETE_QUESTION = "您确定要“删除”吗？";
-export const RUNNING_EDIT_QUESTION =
-  "此主题处于运行状态，编辑内容将导致正在填写此主题的用户无法提交而必须重新填写，是否继续？";
 
 const ICONS: Readonly<Record<MenuAction, IconNode>> = {
   publish: Send,
