@@ -283,7 +283,7 @@ export class SettingsForm {
     for (const control of this.element.querySelectorAll<Control>("input, select, textarea")) {
       if (control.id === "") continue;
       if (control instanceof HTMLSelectElement && control.multiple) {
-        out[control.id] = [...control.selectedOptions].map((o) => o.value);
+        out[control.id] = [...control.options].filter((o) => o.selected).map((o) => o.value);
       } else {
         out[control.id] = control.value;
       }
