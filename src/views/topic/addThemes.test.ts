@@ -81,10 +81,6 @@ const cardButton = (index: number, label: string) =>
       .querySelectorAll(".subject_item")
       [index]!.querySelectorAll<HTMLButtonElement>(".subject_btns button"),
   ].find((b) => b.textContent === label);
-const perCommunityLabels = () =>
-  [...document.querySelectorAll<HTMLElement>(".topic_per_community .topic_label")]
-    .filter((l) => l.offsetParent !== null || !l.closest("[hidden]"))
-    .map((l) => l.textContent);
 
 const day = (offset: number) => {
   const d = new Date(Date.now() + offset * 86_400_000);
