@@ -25,16 +25,17 @@ export interface EngineFigures {
   changeMs: number;
   wallFirstMs: number;
   wallChangeMs: number;
-  /** Blocks on screen after the first render and after the first change, in the last page. */
+  /** Until every block is drawn whole (beyond the first screen they are drawn while idle); CPU time. */
+  drawnMs: number;
+  /** Blocks on screen after the first render and after each change, and blocks each change added or removed. */
   shown: number[];
+  moved: number[];
   pages: number;
   ok: boolean;
 }
 
 const ORIGIN = "http://engine.bench";
-const TRACE_CATEGORIES = process.env.ENGINE_DEBUG
-  ? ["blink.user_timing", "toplevel", "devtools.timeline", "blink"]
-  : ["blink.user_timing", "toplevel"];
+const TRACE_CATEGORIES = ["blink.user_timing", "toplevel"];
 /** The trace event of one task of a thread. */
 const TOP_TASK = "ThreadControllerImpl::RunTask";
 /** A 1×1 transparent PNG for the option and answer pictures. */
@@ -81,6 +82,7 @@ async function bundle(): Promise<{ js: string; css: string }> {
 
 interface TraceEvent {
   name: string;
+  args?: { src_func?: unknown };
   cat?: string;
   ph: string;
   ts: number;
@@ -90,26 +92,45 @@ interface TraceEvent {
   tid: number;
 }
 
+/** Whether a task is the one that renders a frame (style, layout, paint). */
+const isFrameTask = (task: TraceEvent): boolean =>
+  String(task.args?.src_func ?? "").includes("BeginMainFrame");
+
 /**
- * The main thread's CPU time in each window that the page marked "<name>:start" and "<name>:end": the thread
- * time of its tasks, a task that reaches over an edge counted for the part inside.
+ * The main thread's CPU time of each step the page marked with "<name>:start": the rest of the task that
+ * holds the mark, then the task of the next frame (tasks in between, such as the browser's own form
+ * scanning, are not the step's). A window that ends at "<name>:end" without a start of its own counts every
+ * task from the first render's start on.
  */
 export function cpuWindows(events: readonly TraceEvent[]): Map<string, number> {
   const marks = events.filter((e) => e.cat?.includes("blink.user_timing") && /:(start|end)$/.test(e.name));
   const windows = new Map<string, number>();
-  for (const start of marks.filter((m) => m.name.endsWith(":start"))) {
-    const name = start.name.slice(0, -":start".length);
-    const end = marks.find((m) => m.name === `${name}:end` && m.pid === start.pid);
-    if (!end) continue;
-    let cpu = 0;
-    for (const task of events) {
-      if (task.name !== TOP_TASK || task.ph !== "X" || task.pid !== start.pid || task.tid !== start.tid)
-        continue;
-      const dur = task.dur ?? 0;
-      const inside = Math.min(task.ts + dur, end.ts) - Math.max(task.ts, start.ts);
-      if (inside > 0 && dur > 0) cpu += ((task.tdur ?? dur) * inside) / dur;
+  const first = marks.find((m) => m.name === "engine-first:start");
+  if (!first) return windows;
+  const tasks = events
+    .filter((e) => e.name === TOP_TASK && e.ph === "X" && e.pid === first.pid && e.tid === first.tid)
+    .sort((a, b) => a.ts - b.ts);
+  const cpuOf = (task: TraceEvent, from: number, to: number): number => {
+    const dur = task.dur ?? 0;
+    const inside = Math.min(task.ts + dur, to) - Math.max(task.ts, from);
+    return inside > 0 && dur > 0 ? ((task.tdur ?? dur) * inside) / dur / 1000 : 0;
+  };
+  for (const mark of marks) {
+    const [name, edge] = mark.name.split(":") as [string, string];
+    if (edge === "start") {
+      const holding = tasks.find((t) => t.ts <= mark.ts && mark.ts <= t.ts + (t.dur ?? 0));
+      const frame = tasks.find((t) => t.ts > mark.ts && isFrameTask(t));
+      if (!holding || !frame) continue;
+      windows.set(
+        name,
+        cpuOf(holding, mark.ts, Number.POSITIVE_INFINITY) + cpuOf(frame, 0, Number.POSITIVE_INFINITY),
+      );
+    } else if (!marks.some((m) => m.name === `${name}:start`)) {
+      windows.set(
+        name,
+        tasks.reduce((sum, t) => sum + cpuOf(t, first.ts, mark.ts), 0),
+      );
     }
-    windows.set(name, cpu / 1000);
   }
   return windows;
 }
@@ -131,7 +152,8 @@ export async function engineBench({
     return undefined;
   }
   const { js, css } = await bundle();
-  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>engine</title><link rel="stylesheet" href="/engine.css"></head><body><script src="/engine.js"></script></body></html>`;
+  // A host shows its header before the subjects, so the page has drawn Chinese text when the engine starts.
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>engine</title><link rel="stylesheet" href="/engine.css"></head><body><p>提示：此为预览界面，数据无法提交</p><h1>小区公共部位日常巡查情况上报</h1><script src="/engine.js"></script></body></html>`;
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -149,8 +171,10 @@ export async function engineBench({
       await context.route(`${ORIGIN}/**`, (route) => {
         const path = new URL(route.request().url()).pathname;
         if (path === "/") return route.fulfill({ contentType: "text/html; charset=utf-8", body: html });
-        if (path === "/engine.js") return route.fulfill({ contentType: "text/javascript", body: js });
-        if (path === "/engine.css") return route.fulfill({ contentType: "text/css", body: css });
+        if (path === "/engine.js")
+          return route.fulfill({ contentType: "text/javascript; charset=utf-8", body: js });
+        if (path === "/engine.css")
+          return route.fulfill({ contentType: "text/css; charset=utf-8", body: css });
         return route.fulfill({ contentType: "image/png", body: PIXEL });
       });
       const page = await context.newPage();
@@ -161,20 +185,17 @@ export async function engineBench({
         traceEvents: TraceEvent[];
       };
       samples.push({ ...sample, cpu: cpuWindows(trace.traceEvents) });
-      if (process.env.ENGINE_DEBUG) {
-        const { writeFileSync } = await import("node:fs");
-        writeFileSync(`/tmp/engine-trace-${i}.json`, JSON.stringify(trace));
-        console.log(JSON.stringify(sample), JSON.stringify([...samples.at(-1)!.cpu]));
-      }
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  const cpu = (s: (typeof samples)[number], name: string) => s.cpu.get(name) ?? Number.NaN;
-  const firstMs = median(samples.map((s) => cpu(s, "engine-first")));
+  // Without a trace (another browser build) the wall-clock figure stands in for the CPU time.
+  const cpu = (s: (typeof samples)[number], name: string, wall: number) => s.cpu.get(name) ?? wall;
+  const firstMs = median(samples.map((s) => cpu(s, "engine-first", s.firstMs)));
+  const drawnMs = median(samples.map((s) => cpu(s, "engine-drawn", s.drawnMs)));
   const changeMs = median(
-    samples.map((s) => Math.max(...s.changeMs.map((_, n) => cpu(s, `engine-change-${n}`)))),
+    samples.map((s) => Math.max(...s.changeMs.map((wall, n) => cpu(s, `engine-change-${n}`, wall)))),
   );
   const figures: EngineFigures = {
     subjects: BENCH_SUBJECTS,
@@ -182,20 +203,24 @@ export async function engineBench({
     changeMs,
     wallFirstMs: median(samples.map((s) => s.firstMs)),
     wallChangeMs: median(samples.map((s) => Math.max(...s.changeMs))),
+    drawnMs,
     shown: samples.at(-1)!.shown,
+    moved: samples.at(-1)!.moved,
     pages: samples.length,
     ok: firstMs <= ENGINE_FIRST_BUDGET_MS && changeMs <= ENGINE_CHANGE_BUDGET_MS,
   };
   const mark = (ms: number, budget: number) => (ms <= budget ? "ok" : "OVER");
   console.log(
-    `\nsubject engine, ${BENCH_SUBJECTS} subjects (blocks shown ${figures.shown.join(" -> ")}), median of ${samples.length} pages, normal CPU:`,
+    `\nsubject engine, ${BENCH_SUBJECTS} subjects, median of ${samples.length} pages, normal CPU` +
+      ` (blocks shown ${figures.shown.join(" -> ")}, each change adding or removing ${figures.moved.join(", ")}):`,
   );
   console.log(
     `  first render ${firstMs.toFixed(1)} ms (budget ${ENGINE_FIRST_BUDGET_MS}) ${mark(firstMs, ENGINE_FIRST_BUDGET_MS)};` +
       ` choice change ${changeMs.toFixed(1)} ms (budget ${ENGINE_CHANGE_BUDGET_MS}) ${mark(changeMs, ENGINE_CHANGE_BUDGET_MS)}`,
   );
   console.log(
-    `  main-thread CPU time up to the frame that shows it; wall clock ${figures.wallFirstMs.toFixed(1)} and ${figures.wallChangeMs.toFixed(1)} ms`,
+    `  main-thread CPU time up to the frame that shows it; wall clock ${figures.wallFirstMs.toFixed(1)} and` +
+      ` ${figures.wallChangeMs.toFixed(1)} ms; every block drawn whole after ${drawnMs.toFixed(1)} ms (while idle)`,
   );
   return figures;
 }

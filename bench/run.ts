@@ -26,6 +26,7 @@ import {
   workNotices,
 } from "../server/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
+import { engineBench } from "./engine.ts";
 
 // --quick: fewer runs; --dist DIR: another build; --only A,B: pages whose path starts with one of these.
 const argv = process.argv.slice(2);
@@ -292,16 +293,24 @@ console.log(
     ` throughput ratio ${filterRatio.toFixed(2)} (budget >= 0.50)`,
 );
 
+const engine = only && !only.includes("engine") ? undefined : await engineBench({ quick });
+
 const results = {
   when: new Date().toISOString(),
   quick,
   sizes: sizeRows,
   coldStarts: cold ?? null,
   replyFilter: { bytes: reply.length, filterMs, parseMs, ratio: filterRatio, ok: filterRatio >= 0.5 },
+  engine: engine ?? null,
 };
 writeFileSync(resolve(projectRoot, "bench/results.json"), `${JSON.stringify(results, null, 2)}\n`);
 
 if (sizeRows.some((r) => !r.ok)) {
   console.error("\nA page is over its size budget.");
+  process.exit(1);
+}
+// The engine's budget holds on a full run; --quick only reports it, like the timings.
+if (engine && !engine.ok && !quick) {
+  console.error("\nThe subject engine is over its time budget.");
   process.exit(1);
 }

@@ -615,3 +615,86 @@ describe("map points", () => {
     });
   });
 });
+
+// ---- long topics ----
+
+describe("a long topic", () => {
+  const drawn = (box: ParentNode) =>
+    [...box.querySelectorAll<HTMLElement>(".topic")].filter((b) => b.querySelector(".gap-input, .checkItem"))
+      .length;
+  const long = () => [choice("c"), ...Array.from({ length: 29 }, (_, i) => gap(`g${i}`))];
+
+  it("draws the first screen at once with every title, and the rest while the page is idle", async () => {
+    const { box } = mount(long());
+    expect(box.querySelectorAll(".topic")).toHaveLength(30);
+    expect(titles(box).at(-1)).toBe("30、题g28 [填空]");
+    expect(drawn(box)).toBe(engine.EAGER_BLOCKS);
+    await vi.waitFor(() => expect(drawn(box)).toBe(30));
+  });
+
+  it("draws everything at once for a host that restores its form state and scrolls", () => {
+    const { box } = mount(long(), { saved: {} });
+    expect(drawn(box)).toBe(30);
+    expect(box.querySelector(".topic-lazy")).toBeNull();
+  });
+
+  it("draws the blocks that a change shows below it at once, the farther ones while idle", async () => {
+    const subjects = [
+      choice("c"),
+      ...Array.from({ length: 29 }, (_, i) =>
+        gap(`g${i}`, "1200", { rpSubjectRelations: shownWhen("c", "ca") }),
+      ),
+    ];
+    const { box, answers } = mount(subjects);
+    tap(optionInput(box, "c", "ca"));
+    expect(shownIds(box)).toHaveLength(30);
+    expect(drawn(box)).toBe(engine.EAGER_BLOCKS);
+    // An answer typed before its block was drawn is impossible; a drawn block shows the answers record.
+    answers.g28!.reportInfo = "已填";
+    await vi.waitFor(() => expect(drawn(box)).toBe(30));
+    expect(blockOf(box, "g28").querySelector<HTMLTextAreaElement>(".gap-input")!.value).toBe("已填");
+  });
+
+  it("draws all waiting blocks when a host asks for them", () => {
+    const { box } = mount(long());
+    engine.drawAllSubjects();
+    expect(drawn(box)).toBe(30);
+  });
+});
+
+// ---- hostile texts ----
+
+describe("server texts", () => {
+  it("stay text in titles, remarks, options, answers and point rows, whatever they hold", async () => {
+    const { hostileStrings } = await import("../../../server/hostile.ts");
+    const tripwire = vi.fn();
+    (window as unknown as { __tripwire: () => void }).__tripwire = tripwire;
+    const strings = hostileStrings();
+    const subjects = strings.flatMap((text, i): ReportSubject[] => [
+      choice(`c${i}`, {
+        titleName: text,
+        remarks: text,
+        subjectOptions: [
+          { subjectOptionId: `c${i}o`, subjectId: `c${i}`, optionContent: text, isEmpty: "1" },
+        ],
+        initValues: [`c${i}o`],
+      }),
+      gap(`g${i}`, "1200", { titleName: text, initValues: [text] }),
+      kindOf(`m${i}`, "105", { titleName: text, initValues: [{ tdtX: text, tdtY: text }] }),
+    ]);
+    const { box } = mount(subjects, { previewFlag: true });
+    engine.drawAllSubjects();
+    expect(tripwire).not.toHaveBeenCalled();
+    expect(box.querySelectorAll("script, iframe, a, b, object, embed")).toHaveLength(0);
+    expect(box.querySelectorAll(":scope > .topic")).toHaveLength(subjects.length);
+    expect(box.querySelectorAll("img")).toHaveLength(0);
+    const blocks = [...box.querySelectorAll<HTMLElement>(":scope > .topic")];
+    strings.forEach((text, i) => {
+      const [c, g, m] = blocks.slice(i * 3, i * 3 + 3);
+      expect(c!.querySelector(".topic-title")!.textContent).toBe(`${i * 3 + 1}、${text} [单选]`);
+      expect(c!.querySelector(".choice-text")!.textContent).toBe(text);
+      expect(g!.querySelector<HTMLTextAreaElement>(".gap-input")!.value).toBe(text);
+      expect(m!.querySelectorAll(".map-point-text")[1]!.textContent).toBe(`X: ${text}, Y: ${text}`);
+    });
+  });
+});

@@ -104,8 +104,8 @@ interface Context extends RenderContext {
   readonly eager: boolean;
 }
 
-/** Blocks that a build draws whole at once, more than a phone screen holds; the rest follow while idle. */
-export const EAGER_BLOCKS = 10;
+/** Blocks that a build draws whole at once, a phone screen of them; the rest follow while idle. */
+export const EAGER_BLOCKS = 8;
 /** Longest stretch of idle drawing before the page gets the thread back. */
 const IDLE_SLICE_MS = 8;
 
@@ -204,13 +204,16 @@ export function findRenderCtx(subjectId: string): RenderContext | undefined {
 export function buildRenderData(context: RenderContext, from = 0): void {
   const ctx = context as Context;
   const shown = walkSubjects(ctx.rpSubjects, ctx.answers);
-  // The last position drawn whole at once: EAGER_BLOCKS shown blocks from `from` on.
-  let wholeUpTo = ctx.eager ? shown.length : from;
-  for (let count = 0; !ctx.eager && wholeUpTo < shown.length; wholeUpTo++) {
-    if (shown[wholeUpTo] && ++count > EAGER_BLOCKS) break;
+  // Drawn whole at once: what lies above `from` and the first EAGER_BLOCKS shown blocks from `from` on.
+  let wholeUpTo = from - 1;
+  for (let p = from, count = 0; p < shown.length && count < EAGER_BLOCKS; p++) {
+    if (shown[p]) {
+      count++;
+      wholeUpTo = p;
+    }
   }
   const make = (p: number): HTMLElement => {
-    const whole = p <= wholeUpTo;
+    const whole = ctx.eager || p <= wholeUpTo;
     if (!whole) ctx.waiting.push(p);
     return freshBlock(ctx, p, whole);
   };
@@ -312,8 +315,17 @@ function freshBlock(ctx: Context, position: number, whole = true): HTMLElement {
   block.className = ctx.eager ? "topic" : "topic topic-lazy";
   block.dataset.subjectId = String(subject.subjectId);
   blockOwners.set(block, { ctx, position });
-  render(renderItem(ctx, position, whole), block);
-  if (whole) ctx.drawn.add(block);
+  // The title line is one text: made directly, it costs a fraction of a template on a long topic.
+  const title = block.appendChild(document.createElement("div"));
+  title.className = subject.isMust === "1" ? "topic-title is-required" : "topic-title";
+  const label = subjectType[subject.subjectTypeId];
+  title.textContent = `${ctx.indexAdd + position + 1}、${textOf(subject.titleName)}${label ? ` [${label}]` : ""}`;
+  const detail = block.appendChild(document.createElement("div"));
+  detail.className = "topicDetill";
+  if (whole) {
+    render(renderBody(ctx, position, subject), detail);
+    ctx.drawn.add(block);
+  }
   return block;
 }
 
@@ -321,7 +333,7 @@ function freshBlock(ctx: Context, position: number, whole = true): HTMLElement {
 function redraw(ctx: Context, position: number): void {
   const block = ctx.blocks[position];
   if (!block || !isShownAt(ctx, position)) return;
-  render(renderItem(ctx, position, true), block);
+  render(renderBody(ctx, position, ctx.rpSubjects[position]!), block.lastElementChild as HTMLElement);
   ctx.drawn.add(block);
 }
 
@@ -337,18 +349,7 @@ export function refreshSubjectDOM(subjectId: string): void {
 
 // ---- the block ----
 
-/** The block's content: the title line, then (drawn whole) the remark and the input of the kind. */
-function renderItem(ctx: Context, position: number, whole: boolean): TemplateResult {
-  const subject = ctx.rpSubjects[position]!;
-  const label = subjectType[subject.subjectTypeId];
-  const title = `${ctx.indexAdd + position + 1}、${textOf(subject.titleName)}${label ? ` [${label}]` : ""}`;
-  const titleClass = subject.isMust === "1" ? "topic-title is-required" : "topic-title";
-  // Texts go in as text content: a property needs no marker node, and nothing in it is read as markup.
-  return html`<div class=${titleClass} .textContent=${title}></div><div class="topicDetill">${
-    whole ? renderBody(ctx, position, subject) : nothing
-  }</div>`;
-}
-
+/** The block's body: the remark and the input of the kind. */
 function renderBody(ctx: Context, position: number, subject: ReportSubject): TemplateResult | typeof nothing {
   const entry = entryOf(ctx, subject);
   const remarks = textOf(subject.remarks);

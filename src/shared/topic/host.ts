@@ -1,5 +1,10 @@
 // What every screen that hosts the subject engine does the same way: its form state across a trip to a map
 // page in a desktop browser, its go-back hook, and its return control that clears the engine's keys.
+//
+// A host supplies its names once (`setEngineHost({ url_data, subjectMap, saveFormState })`), starts with
+// `readFormState`, keeps what `renderSubject` returns as its result, passes `hostDataFromBack` its go-back
+// envelope and leaves with `leaveHost`. It checks and sends the engine's `subjectsRender`; before it looks
+// for an option's fill-in box by id it calls `drawAllSubjects`, since far blocks are drawn while idle.
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { readShared, writeShared } from "./cache.ts";
 import { engineHost } from "./contract.ts";
