@@ -14,6 +14,7 @@ import { inspectionEndpoints } from "./inspection/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
+import { reportEndpoints } from "./reports/endpoints.ts";
 import { createRestApp, type EndpointFamily, REST_SUFFIX, type StandInEnv } from "./rest.ts";
 import { signInEndpoints } from "./signin/login.ts";
 import { tokenEndpoint } from "./signin/oauth.ts";
@@ -51,6 +52,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   signInEndpoints,
   passwordEndpoints,
   topicEndpoints,
+  reportEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {
