@@ -43,6 +43,9 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property_inspector/communitys_listTagNo": "选择主题 - 日常巡检",
   "property_inspector/map_sign_in": "日常巡检 - 地图签到",
   "property_inspector/nearby_communitys": "日常巡检 - 附近小区",
+  "information_report/theme_ist": "选择主题 - 信息上报",
+  "information_report/communitys_list": "小区列表 - 信息上报",
+  "information_report/index_list": "指标列表 - 信息上报",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */
