@@ -312,3 +312,16 @@ export const seededReports = [
     ],
   },
 ];
+
+/** How the screen sweeps open the filing screens: as the housing office of 望江花园, on its saved report. */
+export const FILING_SWEEP = {
+  queries: {
+    "information_report/communitys_list": `themeId=${FLOOD.topicId}&rpType=1&topicStatus=02&reportMethod=0&deptType=93`,
+    "information_report/index_list": `reportTopicId=${FLOOD.topicId}&subjectItemId=&sectId=990102001000000002&intervalId=&topicStatus=02`,
+  } as Readonly<Record<string, string>>,
+  accounts: {
+    "information_report/theme_ist": "13900000093",
+    "information_report/communitys_list": "13900000093",
+    "information_report/index_list": "13900000093",
+  } as Readonly<Record<string, string>>,
+};
