@@ -9,6 +9,7 @@ import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { goBackText } from "../../shared/patrol/patrol.ts";
 import {
   acceptedSearch,
   cell,
@@ -24,7 +25,6 @@ import {
   unitTitle,
 } from "../../shared/report-filing/filing.ts";
 import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";
-import { goBackText } from "../../shared/topic/host.ts";
 import "./filing.css";
 
 export const FIRST_LOAD_DELAY_MS = 300;
