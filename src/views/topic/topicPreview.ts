@@ -1,0 +1,16 @@
+// The topic preview: the draft's subjects as a filler will see them, every subject editable; nothing is
+// saved or sent.
+import { startPreview } from "../../shared/map-point/preview-host.ts";
+import { renderSubject } from "../../shared/topic/engine.ts";
+import { FORM_STATE_KEYS } from "../../shared/topic/host.ts";
+
+export const FORM_STATE_KEY = FORM_STATE_KEYS.topicPreview;
+
+export const preview = startPreview({
+  formStateKey: FORM_STATE_KEY,
+  withRemark: true,
+  build(topic, content, state) {
+    content.id = "subjects_content";
+    return renderSubject(content, [], topic.rpSubjects, state?.result, 0, true);
+  },
+});
