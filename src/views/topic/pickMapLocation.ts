@@ -44,7 +44,8 @@ export let searchResultsCollapsed = false;
 let activeIndex = -1;
 let started = false;
 let confirming = false;
-let pointMap: PointMap | undefined;
+/** The map, once built. */
+export let pointMap: PointMap | undefined;
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "map-screen map-point-screen";

@@ -35,7 +35,8 @@ export let focusPointIndex = focusIndexOf(url_data.focusPointIndex);
 export let selectedX: number | undefined;
 export let selectedY: number | undefined;
 let mapJWT = "";
-let pointMap: PointMap | undefined;
+/** The map, once built. */
+export let pointMap: PointMap | undefined;
 let started = false;
 let drawn = false;
 let listButton = false;
