@@ -21,7 +21,9 @@ describe("the point the picker hands over", () => {
   });
 
   it("writes both members as texts of 6 decimals", () => {
-    expect(JSON.stringify(mapPointOf(12.5, round6(28.12345678)))).toBe('{"tdtX":"12.500000","tdtY":"28.123457"}');
+    expect(JSON.stringify(mapPointOf(12.5, round6(28.12345678)))).toBe(
+      '{"tdtX":"12.500000","tdtY":"28.123457"}',
+    );
   });
 
   it("rounds a search hit to a number in its shortest form", () => {
