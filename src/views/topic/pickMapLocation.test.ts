@@ -95,21 +95,27 @@ describe("opening", () => {
   });
 
   it.each([
-    ["refused", { status: 200, body: { success: false, msg: "无权限" } }, ["无权限", MAP_INIT_FAILED_MSG]],
-    ["unreachable", "drop" as const, ["抱歉，网络开小差了，请稍后重试", MAP_INIT_FAILED_MSG]],
-  ])(
-    "a map token %s shows its message, then that the map failed; search and cancel still answer",
-    async (_, reply, alerts) => {
-      await openPicker("", () => kit.replace(MAP_TOKEN_PATH, reply), false);
-      await until(() => kit.alerts().length === 2);
-      expect(kit.alerts()).toEqual(alerts);
-      expect(kit.overlay().at(-1)).toBe("remove");
-      await search("路");
-      expect(kit.alerts().at(-1)).toBe("地图尚未就绪，请稍后再试");
-      button(".map-pick-cancel").click();
-      expect(kit.shell.sent("go_back")).toHaveLength(1);
-    },
-  );
+    ["refused", { status: 200, body: { success: false, msg: "无权限" } }, "无权限"],
+    ["unreachable", "drop" as const, "抱歉，网络开小差了，请稍后重试"],
+  ])("a map token %s shows its message, then, once closed, that the map failed", async (_, reply, first) => {
+    await openPicker("", () => kit.replace(MAP_TOKEN_PATH, reply), false);
+    await until(() => kit.alerts().length === 1);
+    expect(kit.alerts()).toEqual([first]);
+    expect(kit.overlay().at(-1)).toBe("remove");
+    kit.shell.answerLast("show_alert", "yes");
+    expect(kit.alerts()).toEqual([first, MAP_INIT_FAILED_MSG]);
+    await search("路");
+    expect(kit.alerts().at(-1)).toBe("地图尚未就绪，请稍后再试");
+    button(".map-pick-cancel").click();
+    expect(kit.shell.sent("go_back")).toHaveLength(1);
+  });
+
+  it("a lost session opens the sign-in and says only that the map failed", async () => {
+    await openPicker("", () => kit.replace(MAP_TOKEN_PATH, { body: { code: 911, msg: "未登录" } }), false);
+    await until(() => kit.alerts().length === 1);
+    expect(kit.alerts()).toEqual([MAP_INIT_FAILED_MSG]);
+    expect(kit.shell.sent("show_login")).toHaveLength(1);
+  });
 });
 
 describe("choosing a point", () => {

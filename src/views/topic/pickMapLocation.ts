@@ -6,7 +6,6 @@ import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/d
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import type { CommunityFeature } from "../../shared/map/services.ts";
-import { getMapServiceJWT } from "../../shared/map/services.ts";
 import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 import type { PointMap } from "../../shared/map-point/map.ts";
 import { coordinate, FOCUS_ZOOM, fixed6, mapPointOf, round6 } from "../../shared/map-point/points.ts";
@@ -19,13 +18,13 @@ import {
 } from "../../shared/map-point/queries.ts";
 import {
   LOCATE_FIRST_MSG,
-  MAP_INIT_FAILED_MSG,
   MAP_NOT_READY_MSG,
   NO_COORDINATES_MSG,
   NO_KEYWORD_MSG,
   NOTHING_FOUND_MSG,
   PICK_FIRST_MSG,
 } from "../../shared/map-point/texts.ts";
+import { pointPageToken } from "../../shared/map-point/token.ts";
 import { PICKED_POINT_KEY, writeShared } from "../../shared/topic/cache.ts";
 import { PICKED_MAP_LOCATION } from "../../shared/topic/host.ts";
 import "../../shared/map/map.css";
@@ -246,13 +245,12 @@ async function getTokenComplete(): Promise<void> {
   started = true;
   showLoadingView();
   const mapModule = import("../../shared/map-point/map.ts");
-  try {
-    mapJWT = await getMapServiceJWT();
-  } catch {
+  const token = await pointPageToken();
+  if (token === undefined) {
     removeLoadingView();
-    createAlert(MAP_INIT_FAILED_MSG);
     return;
   }
+  mapJWT = token;
   const { PointMap } = await mapModule;
   initMap(new PointMap(mapArea, MAP_VARIANTS.pointPicker));
 }

@@ -4,7 +4,6 @@ import { html, render } from "lit-html";
 import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { getMapServiceJWT } from "../../shared/map/services.ts";
 import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 import type { PointMap } from "../../shared/map-point/map.ts";
 import {
@@ -19,7 +18,7 @@ import {
   viewerXY,
 } from "../../shared/map-point/points.ts";
 import { queryCommunityPolygon } from "../../shared/map-point/queries.ts";
-import { MAP_INIT_FAILED_MSG } from "../../shared/map-point/texts.ts";
+import { pointPageToken } from "../../shared/map-point/token.ts";
 import { readShared, VIEW_POINTS_KEY } from "../../shared/topic/cache.ts";
 import "../../shared/map/map.css";
 import "../../shared/map/map-screen.css";
@@ -153,13 +152,12 @@ async function getTokenComplete(): Promise<void> {
   started = true;
   showLoadingView();
   const mapModule = import("../../shared/map-point/map.ts");
-  try {
-    mapJWT = await getMapServiceJWT();
-  } catch {
+  const token = await pointPageToken();
+  if (token === undefined) {
     removeLoadingView();
-    createAlert(MAP_INIT_FAILED_MSG);
     return;
   }
+  mapJWT = token;
   const { PointMap } = await mapModule;
   initMap(new PointMap(mapArea, MAP_VARIANTS.pointViewer));
 }
