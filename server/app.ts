@@ -3,14 +3,18 @@ import { resolve } from "node:path";
 import { Hono } from "hono";
 import { type BuildSettings, loadSettings, projectRoot } from "../build/settings.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
+import { checkEndpoints } from "./checks/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
 import { mapEndpoints } from "./gis/endpoints.ts";
 import { mountGisService } from "./gis/service.ts";
+import { highFallEndpoints } from "./highfall/endpoints.ts";
 import { homeEndpoints } from "./home/endpoints.ts";
 import { inspectionEndpoints } from "./inspection/endpoints.ts";
+import { inspectionPickerEndpoints } from "./inspection-pickers/endpoints.ts";
+import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
@@ -43,6 +47,9 @@ const FAMILIES: readonly EndpointFamily[] = [
   probeEndpoint,
   mapEndpoints,
   inspectionEndpoints,
+  inspectionRecordEndpoints,
+  inspectionPickerEndpoints,
+  checkEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,
@@ -51,6 +58,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   signInEndpoints,
   passwordEndpoints,
   topicEndpoints,
+  highFallEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {

@@ -15,6 +15,19 @@ export interface StoredFile extends FileKind {
   path: string;
   bytes: Uint8Array;
   originName: string;
+  /** Served for download rather than shown: a file that is neither an image nor a PDF. */
+  attachment?: boolean;
+}
+
+/** A document attachment (neither image nor PDF): stored under its name's extension, served for download. */
+export function attachmentKind(bytes: Uint8Array, name: string): FileKind | undefined {
+  // Markup could run as a page of the file centre's origin: refused whatever its name.
+  const first = bytes.find(
+    (b) => b !== 0x20 && b !== 0x09 && b !== 0x0a && b !== 0x0d && b !== 0xef && b !== 0xbb && b !== 0xbf,
+  );
+  if (first === undefined || first === 0x3c) return undefined;
+  const ext = /\.([A-Za-z0-9]{1,8})$/.exec(name)?.[1]?.toLowerCase() ?? "bin";
+  return { contentType: "application/octet-stream", ext };
 }
 
 export class FileStore {
@@ -26,11 +39,11 @@ export class FileStore {
   }
 
   /** Stores a file under "/<year>/<month>/<random>.<ext>" (the month of `now`). */
-  put(bytes: Uint8Array, kind: FileKind, originName: string, now: number): StoredFile {
+  put(bytes: Uint8Array, kind: FileKind, originName: string, now: number, attachment = false): StoredFile {
     const date = new Date(now);
     const month = String(date.getMonth() + 1).padStart(2, "0");
     const path = `/${date.getFullYear()}/${month}/${randomBytes(16).toString("hex")}.${kind.ext}`;
-    const file: StoredFile = { ...kind, path, bytes, originName };
+    const file: StoredFile = { ...kind, path, bytes, originName, ...(attachment ? { attachment } : {}) };
     this.#files.set(path, file);
     return file;
   }
@@ -79,7 +92,7 @@ export class PdfStore {
   }
 }
 
-/** The multipart upload: one part `file`, an image or a PDF of at most 10 MB, signed-in users only. */
+/** The multipart upload: one part `file` of at most 10 MB (an image, a PDF or an attachment), signed-in users only. */
 export const fileCentre: EndpointFamily = ({ rest, state, auth }) => {
   rest.post(UPLOAD_PATH, auth, async (c) => {
     let file: unknown;
@@ -93,15 +106,21 @@ export const fileCentre: EndpointFamily = ({ rest, state, auth }) => {
     if (file.size > MAX_UPLOAD_BYTES) return replyFail(c, "400", "文件大小不能超过10MB");
     const bytes = new Uint8Array(await file.arrayBuffer());
     const kind = detectKind(bytes);
-    if (!kind) return replyFail(c, "400", "仅支持上传图片或PDF文件");
+    if (!kind) {
+      // Attachments are answered in the file centre's other form: code "0", the path at the top level.
+      const other = attachmentKind(bytes, file.name);
+      if (!other) return replyFail(c, "400", "仅支持上传图片、PDF或文档附件");
+      const stored = state.files.put(bytes, other, file.name, state.clock.now(), true);
+      return c.json({ code: "0", msg: "", tempUrl: stored.path, originName: stored.originName });
+    }
     const stored = state.files.put(bytes, kind, file.name, state.clock.now());
     return replyOk(c, { tempUrl: stored.path, originName: stored.originName });
   });
 };
 
-function inline(c: Context, bytes: Uint8Array, contentType: string): Response {
+function inline(c: Context, bytes: Uint8Array, contentType: string, disposition = "inline"): Response {
   c.header("Content-Type", contentType);
-  c.header("Content-Disposition", "inline");
+  c.header("Content-Disposition", disposition);
   c.header("X-Content-Type-Options", "nosniff");
   c.header("Cache-Control", "no-cache");
   return c.body(new Uint8Array(bytes));
@@ -119,7 +138,7 @@ export function mountFileRoutes(
     const segments = safeSegments(rawPathAfter(c.req.url, filesRoot) ?? "");
     const file = segments && files.get(`/${segments.join("/")}`);
     if (!file) return c.text("文件不存在", 404);
-    return inline(c, file.bytes, file.contentType);
+    return inline(c, file.bytes, file.contentType, file.attachment ? "attachment" : "inline");
   });
 
   const pdfRoot = `${webRoot}/webadmin/UploadFiles/pdf/`;

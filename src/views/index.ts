@@ -30,6 +30,7 @@ import { startPage } from "../runtime/page.ts";
 import { contentOf, formRequest, isRecord, quietRequest } from "../runtime/request.ts";
 import { newPage } from "../runtime/router.ts";
 import * as session from "../runtime/session.ts";
+import { existActiveHighFallReportTopic } from "../shared/highfall/topic-check.ts";
 import { applyBadgeFlags, firstFlags, setRedDot } from "../shared/home/badge-flags.ts";
 import banner from "../shared/home/banner.svg?no-inline";
 import { type IconNode, icon } from "../shared/icons/icon.ts";
@@ -40,10 +41,8 @@ const BADGE_PATH = "/extend/api/v2/badgeStatus";
 const TRAINING_USER_PATH = "/mngplat/training/api/v1/getUserDetail";
 const TRAINING_RED_PATH = "/mngplat/training/api/v1/isItRedDot";
 const WORK_NOTICE_LIST_PATH = "/politicsnotice/api/v1/workNoticeList";
-const RUNNING_CAMPAIGN_PATH = "/violationbuilding/api/v1/getInRunTimeTheme";
 
 const NO_ROLE_MSG = "无法获取您的角色信息，请稍后再试";
-const CAMPAIGN_RUNNING_MSG = "当前时间有正在进行的高坠上报主题";
 const DETAIL_BUTTON = "查看详情";
 
 /** Flags the badge reply carries but only the red-point query may set. */
@@ -497,19 +496,6 @@ function goToSupervice(): void {
   }
   const key = SUPERVISION_KEYS[session.deptType];
   if (key) newPage(key, "");
-}
-
-function existActiveHighFallReportTopic(): void {
-  void formRequest<{ content?: unknown }>({
-    url: RUNNING_CAMPAIGN_PATH,
-    overlay: false,
-    success(data) {
-      const content = isRecord(data) ? data.content : undefined;
-      const id = isRecord(content) ? asText(content.ID) : "";
-      if (id !== "") createAlert(CAMPAIGN_RUNNING_MSG);
-      else newPage("daily_highfall_report_add", "from=index");
-    },
-  });
 }
 
 // ---- start and resume ----

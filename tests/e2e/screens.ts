@@ -4,6 +4,7 @@ import { join, relative, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { projectRoot } from "../../build/settings.ts";
 import { type StandIn, sessionValues, signedInContext, tripwireCount, watchPage } from "./harness.ts";
+import { SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
 
 /** Page paths (no extension) of every screen in the build. */
 export function builtScreens(): string[] {
@@ -33,11 +34,16 @@ export interface Visit {
 /** Opens a screen in browser mode, signed in as a city user, and waits until it has settled. */
 export async function visit(browser: Browser, standIn: StandIn, pagePath: string): Promise<Visit> {
   const session = await sessionValues(standIn, "13900000080");
-  const context = await signedInContext(browser, session, { tripwire: true });
+  const context = await signedInContext(
+    browser,
+    { ...session, ...SEEDED_STORED[pagePath] },
+    { tripwire: true },
+  );
   const page = await context.newPage();
   const { dialogs, errors } = watchPage(page);
   const result: Visit = { page, tripwires: 0, nativeDialogs: dialogs, errors, navigations: [] };
-  const address = `${standIn.url}/views/${pagePath}.html`;
+  const query = SEEDED_QUERIES[pagePath];
+  const address = `${standIn.url}/views/${pagePath}.html${query ? `?${query}` : ""}`;
   await page.goto(address);
   page.on("framenavigated", (frame) => {
     if (frame === page.mainFrame()) result.navigations.push(frame.url());

@@ -1,0 +1,230 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { seed } from "../city/seed.ts";
+import { dayText } from "../inspection/endpoints.ts";
+import { makeStandIn, restRoot, signIn } from "../testing.ts";
+import {
+  CHECK_COMMUNITY_LIST_PATH,
+  CHECK_IMAGE_PATH,
+  CHECK_SITUATION_PATH,
+  CHECK_TYPE_PATH,
+  COMMUNITY_LIST_PATH,
+  COMMUNITY_RECTIFICATION_LIST_PATH,
+  HOUSING_OFFICE_LIST_PATH,
+  HPB_LIST_PATH,
+  INDEX_LIST_PATH,
+  LEVEL_THREE_PATH,
+  LIST_PATH,
+  RECTIFICATION_LIST_PATH,
+  RECTIFICATION_SITUATION_PATH,
+  STATISTICS_PATH,
+} from "./endpoints.ts";
+import { SEEDED_SCREEN_QUERIES } from "./seed.ts";
+
+const CITY = "13900000080";
+const DISTRICT = "13900000081";
+const OFFICE = "13900000093";
+const COMPANY = "13900000083";
+const idOf = (name: string) => seed.communities.find((c) => c.name === name)!.id;
+
+type Reply = { code: unknown; data?: { content: unknown } };
+
+async function as(account: string) {
+  const standIn = makeStandIn();
+  const session = await signIn(standIn.app, account);
+  const root = restRoot(standIn.state);
+  const send = async (path: string, body: Record<string, string> = {}, json = false) =>
+    (await (
+      await standIn.app.request(root + path, {
+        method: "POST",
+        headers: {
+          Authorization: session.token,
+          "Content-Type": json ? "application/json" : "application/x-www-form-urlencoded",
+        },
+        body: json ? JSON.stringify(body) : new URLSearchParams(body).toString(),
+      })
+    ).json()) as Reply;
+  const rows = async (path: string, body: Record<string, string> = {}) =>
+    (await send(path, body)).data?.content as Record<string, unknown>[];
+  return { send, rows, now: standIn.state.clock.now() };
+}
+
+describe("query and statistics", () => {
+  it("checkType lists the user's own level and those below", async () => {
+    for (const [account, types] of [
+      [CITY, ["80", "81", "93"]],
+      [DISTRICT, ["81", "93"]],
+      [OFFICE, ["93"]],
+      [COMPANY, []],
+    ] as const) {
+      const { send } = await as(account);
+      expect((await send(CHECK_TYPE_PATH)).data?.content).toEqual({ list: [{ type: types }] });
+    }
+  });
+
+  it("list holds only finished checks of the user's communities, newest first", async () => {
+    const office = await as(OFFICE);
+    const ids = (await office.rows(LIST_PATH, { pageSize: "10", pageNumber: "1" })).map((r) => r.CHECKID);
+    expect(ids).toEqual([
+      "202603050000000003",
+      "202603050000000002",
+      "202603050000000006",
+      "202603050000000007",
+    ]);
+    const city = await as(CITY);
+    expect(await city.rows(LIST_PATH, { pageSize: "10" })).toHaveLength(7);
+    expect(await (await as(COMPANY)).rows(LIST_PATH)).toEqual([]);
+  });
+
+  it("list filters by community, address, company and dates, and names the checking level", async () => {
+    const { rows, now } = await as(CITY);
+    const byCommunity = await rows(LIST_PATH, { communityId: idOf("望江花园") });
+    expect(byCommunity.map((r) => r.CHECKID)).toEqual([
+      "202603050000000003",
+      "202603050000000006",
+      "202603050000000007",
+    ]);
+    expect(byCommunity[0]).toMatchObject({ COMMUNITYNAME: "望江花园", LEVELS: "街镇", COUNTYNAME: "清溪区" });
+    expect((await rows(LIST_PATH, { communityAddress: "湖滨路" })).map((r) => r.COMMUNITYNAME)).toEqual([
+      "湖滨公寓",
+    ]);
+    const company = seed.companies[0]!.orgID;
+    expect(
+      (await rows(LIST_PATH, { propertyId: company })).every((r) => r.COMMUNITYNAME !== "江畔名苑"),
+    ).toBe(true);
+    const since = dayText(now, -7);
+    expect((await rows(LIST_PATH, { startDate: since })).map((r) => r.CHECKDATE)).toEqual(
+      [-5, -6, -7].map((d) => dayText(now, d)),
+    );
+  });
+
+  it("statistics count checks and orders per district under the criteria", async () => {
+    const { rows } = await as(CITY);
+    expect(await rows(STATISTICS_PATH)).toEqual([
+      { COUNTYID: "990102", COUNTYNAME: "清溪区", CHECKCOMMUNITYNUMBER: 5, RECTIFICATIONNUMBER: 3 },
+      { COUNTYID: "990103", COUNTYNAME: "望湖区", CHECKCOMMUNITYNUMBER: 1, RECTIFICATIONNUMBER: 1 },
+      { COUNTYID: "990104", COUNTYNAME: "云岭区", CHECKCOMMUNITYNUMBER: 1, RECTIFICATIONNUMBER: 1 },
+    ]);
+    expect(await rows(STATISTICS_PATH, { checkDeptType: "80", publishDeptType: "80" })).toEqual([
+      { COUNTYID: "990102", COUNTYNAME: "清溪区", CHECKCOMMUNITYNUMBER: 1, RECTIFICATIONNUMBER: 0 },
+      { COUNTYID: "990103", COUNTYNAME: "望湖区", CHECKCOMMUNITYNUMBER: 1, RECTIFICATIONNUMBER: 1 },
+      { COUNTYID: "990104", COUNTYNAME: "云岭区", CHECKCOMMUNITYNUMBER: 1, RECTIFICATIONNUMBER: 1 },
+    ]);
+  });
+
+  it("the drill-down lists give the district's checks, and those with an order", async () => {
+    const { rows } = await as(CITY);
+    const checks = await rows(CHECK_COMMUNITY_LIST_PATH, { countyId: "990102" });
+    expect(checks).toHaveLength(5);
+    expect(checks[0]).toHaveProperty("CHECKDEPT");
+    const orders = await rows(RECTIFICATION_LIST_PATH, { countyId: "990102" });
+    expect(orders.map((r) => r.CHECKID)).toEqual([
+      "202603050000000002",
+      "202603050000000006",
+      "202603050000000007",
+    ]);
+  });
+});
+
+describe("one check's record", () => {
+  it("checkSituation answers an object of record rows, supplement and companions", async () => {
+    const { send } = await as(CITY);
+    const content = (await send(CHECK_SITUATION_PATH, { checkId: "202603050000000012" })).data
+      ?.content as Record<string, Record<string, unknown>[]>;
+    expect(content.content?.[0]).toMatchObject({ COMMUNITYNAME: "湖滨公寓", TENAME: "周明远" });
+    expect(content.detailSupplementList?.[0]).toMatchObject({ ISRECTIFICATION: "1", AUTOGRAPHTYPE: "0" });
+    expect(String(content.detailSupplementList?.[0]?.AUTOGRAPH)).not.toBe("");
+    expect(content.supervisionItemsList?.map((r) => r.TEAMNAME)).toEqual(["周明远", "孙晓文", "钱候"]);
+  });
+
+  it("the seeded screen queries name a check the city user can read", async () => {
+    const { send } = await as(CITY);
+    const query = Object.fromEntries(
+      new URLSearchParams(SEEDED_SCREEN_QUERIES["property_inspector/check_detail_tag"]),
+    );
+    const content = (await send(CHECK_SITUATION_PATH, query)).data?.content as Record<
+      string,
+      Record<string, unknown>[]
+    >;
+    expect(content.content?.[0]).toMatchObject({ COMMUNITYNAME: "江畔名苑", THEME: "春季住宅小区常规巡检" });
+    expect(seed.communities.find((c) => c.id === query.communityId)?.name).toBe("江畔名苑");
+  });
+
+  it("a check outside the user's area reads as empty everywhere", async () => {
+    const { send, rows } = await as(OFFICE);
+    const checkId = "202603050000000012";
+    expect((await send(CHECK_SITUATION_PATH, { checkId })).data?.content).toEqual({
+      content: [],
+      detailSupplementList: [],
+      supervisionItemsList: [],
+    });
+    for (const path of [INDEX_LIST_PATH, CHECK_IMAGE_PATH, RECTIFICATION_SITUATION_PATH]) {
+      expect(await rows(path, { checkId })).toEqual([]);
+    }
+  });
+
+  it("indicators, photos and handling come from the record", async () => {
+    const { rows } = await as(OFFICE);
+    expect(
+      (await rows(INDEX_LIST_PATH, { checkId: "202603050000000002" })).map((r) => r.ISIMPLEMENTED),
+    ).toEqual(["1", "0", ""]);
+    expect(await rows(CHECK_IMAGE_PATH, { checkId: "202603050000000003" })).toHaveLength(9);
+    expect(await rows(RECTIFICATION_SITUATION_PATH, { checkId: "202603050000000002" })).toEqual([]);
+    expect(await rows(RECTIFICATION_SITUATION_PATH, { checkId: "202603050000000006" })).toEqual([
+      {
+        CHECKFEEDBACK: "已更换监控设备",
+        HOUSEOFFICEAUDITOPINION: "同意，整改到位",
+        HANDLINGPERSONNEL: "陈望江",
+      },
+    ]);
+  });
+
+  it("the level-3 table answers the number 200, rows only for a portrayed community", async () => {
+    const { send } = await as(OFFICE);
+    const asked = (name: string) =>
+      send(LEVEL_THREE_PATH, { taskId: "202603010000000301", sectId: idOf(name) }, true);
+    const portrayed = await asked("江畔名苑");
+    expect(portrayed.code).toBe(200);
+    expect(portrayed.data?.content).toHaveLength(4);
+    expect((await asked("书香苑")).data?.content).toEqual([]);
+  });
+});
+
+describe("rectification overview", () => {
+  it("counts open orders from district to community, split in progress and overdue", async () => {
+    const { rows } = await as(CITY);
+    expect(await rows(HPB_LIST_PATH)).toEqual([
+      { HOUSINGOFFICEID: "990102", HOUSINGOFFICENAME: "清溪区", COUNT: 2 },
+      { HOUSINGOFFICEID: "990103", HOUSINGOFFICENAME: "望湖区", COUNT: 1 },
+      { HOUSINGOFFICEID: "990104", HOUSINGOFFICENAME: "云岭区", COUNT: 0 },
+      { HOUSINGOFFICEID: "990105", HOUSINGOFFICENAME: "新港区", COUNT: 0 },
+    ]);
+    const offices = await rows(HOUSING_OFFICE_LIST_PATH, { contryAreaId: "990102" });
+    expect(offices.map((o) => [o.HOUSINGOFFICENAME, o.DUECOUNT, o.OVERDUECOUNT])).toEqual([
+      ["望江街道房管办", 1, 1],
+      ["文昌街道房管办", 0, 0],
+      ["桂花镇房管办", 0, 0],
+    ]);
+    const overdue = await rows(COMMUNITY_LIST_PATH, { housingOfficeId: "990102001", type: "2" });
+    expect(overdue.map((r) => [r.COMMUNITYNAME, r.NUMBERS])).toEqual([
+      ["望江花园", 1],
+      ["江畔名苑", 0],
+    ]);
+    const cards = await rows(COMMUNITY_RECTIFICATION_LIST_PATH, { communityId: idOf("望江花园"), type: "2" });
+    expect(cards).toEqual([
+      expect.objectContaining({
+        THEME: "冬季常规巡检",
+        POSTEDORG: "街镇房管机构",
+        CHECKORG: "望江街道房管办",
+        CHECKTYPE: "常规巡检",
+        CONTENT: "冬季供暖管道保温",
+      }),
+    ]);
+  });
+
+  it("a district bureau sees only its own district", async () => {
+    const { rows } = await as(DISTRICT);
+    expect((await rows(HPB_LIST_PATH)).map((r) => r.HOUSINGOFFICEID)).toEqual(["990102"]);
+    expect(await rows(HOUSING_OFFICE_LIST_PATH, { contryAreaId: "990103" })).toEqual([]);
+  });
+});

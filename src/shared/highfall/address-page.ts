@@ -1,0 +1,165 @@
+// The hazard address page: the building and, for a private part, the floor and room, chosen through the
+// building and room pickers; "提交" answers with the address payload.
+import { html, render } from "lit-html";
+import { ChevronRight } from "lucide";
+import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
+import { startPage } from "../../runtime/page.ts";
+import { newPage } from "../../runtime/router.ts";
+import { icon } from "../icons/icon.ts";
+import { PLEASE_CHOOSE, REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";
+import {
+  type AddressPick,
+  addressPickPayload,
+  carry,
+  joinQuery,
+  ownQueryText,
+  payloadText,
+  readPageQuery,
+  readPayload,
+} from "./handover.ts";
+import { DAILY_ADD_KEY, TOPIC_ADD_KEY } from "./type-picker.ts";
+import "./pickers.css";
+
+export const NO_COMMUNITY_MSG = "请先选择小区";
+export const NO_BUILDING_MSG = "请先选择门牌幢";
+export const NO_ROOM_MSG = "请选择楼层室号";
+export const PRIVATE_PART = "00";
+
+export const UNIT_PICKER_KEY = "highfall-report/unit-list.html";
+export const DOOR_PICKER_KEY = "highfall-report/door-list.html";
+
+const EMPTY: AddressPick = { unitId: "", unitAddress: "", houId: "", houAddress: "" };
+
+/** Building and room of an answer, voided as its `type` says: "1" both, "2" the room. */
+function chosen(values: Record<string, string>): AddressPick {
+  const pick: AddressPick = {
+    unitId: values.unitId ?? "",
+    unitAddress: values.unitAddress ?? "",
+    houId: values.houId ?? "",
+    houAddress: values.houAddress ?? "",
+  };
+  if (values.type === "1") return { ...EMPTY };
+  if (values.type === "2") return { ...pick, houId: "", houAddress: "" };
+  return pick;
+}
+
+export function startAddressPage(): void {
+  document.title = "选择房屋";
+  let query: Record<string, string> = {};
+  let pick: AddressPick = { ...EMPTY };
+  let type = "";
+  /** The last answer a picker handed back (shell), passed on to the room picker. */
+  let lastPayload = "";
+  let started = false;
+
+  const root = document.body.appendChild(document.createElement("main"));
+  root.className = "hf-picker address-page";
+
+  const privatePart = () => query.threatPart === PRIVATE_PART;
+  const communityId = () => query.communityId ?? "";
+  // What the rows show follows the last answer's type, as the pickers hand it over.
+  const unitShown = () => (type === "2" || type === "3" ? pick.unitAddress : "");
+  const houShown = () => (type === "3" ? pick.houAddress : "");
+
+  const rowValue = (value: string) =>
+    html`<span class=${value === "" ? "address-row-value is-empty" : "address-row-value"}
+      >${value === "" ? PLEASE_CHOOSE : value}</span
+    >`;
+
+  const draw = () =>
+    render(
+      html`<div class="address-rows">
+          <button type="button" class="address-row address-unit" @click=${() => openUnits()}>
+            <span class="address-row-label">门牌幢</span>${rowValue(unitShown())}${icon(ChevronRight, { size: 16 })}
+          </button>
+          <button
+            type="button"
+            class="address-row address-door"
+            ?hidden=${!privatePart()}
+            @click=${() => openDoors()}
+          >
+            <span class="address-row-label">楼层室号</span>${rowValue(houShown())}${icon(ChevronRight, { size: 16 })}
+          </button>
+        </div>
+        <button type="button" class="address-submit" @click=${() => submit()}>提交</button>`,
+      root,
+    );
+  draw();
+
+  function openUnits(): void {
+    if (!started) return;
+    if (communityId() === "") {
+      createAlert(NO_COMMUNITY_MSG);
+      return;
+    }
+    newPage(UNIT_PICKER_KEY, isShellMode() ? `communityId=${carry(communityId())}` : ownQueryText());
+  }
+
+  function openDoors(): void {
+    if (!started) return;
+    if (communityId() === "") {
+      createAlert(NO_COMMUNITY_MSG);
+      return;
+    }
+    if (pick.unitId === "" || unitShown() === "") {
+      createAlert(NO_BUILDING_MSG);
+      return;
+    }
+    newPage(DOOR_PICKER_KEY, isShellMode() ? lastPayload : ownQueryText());
+  }
+
+  /** `checkout` then `submit`. */
+  function submit(): void {
+    if (!started) return;
+    if (communityId() === "") {
+      createAlert(NO_COMMUNITY_MSG);
+      return;
+    }
+    if (pick.unitId === "" || unitShown() === "") {
+      createAlert(NO_BUILDING_MSG);
+      return;
+    }
+    if (privatePart() && (houShown() === "" || pick.houId === "")) {
+      createAlert(NO_ROOM_MSG);
+      return;
+    }
+    const answer: AddressPick = privatePart() ? pick : { ...pick, houId: "", houAddress: "" };
+    const payload = addressPickPayload(answer);
+    if (isShellMode()) {
+      goBack(payload);
+      return;
+    }
+    const key =
+      query.reportType === REPORT_TYPE_DAILY
+        ? DAILY_ADD_KEY
+        : query.reportType === REPORT_TYPE_TOPIC
+          ? TOPIC_ADD_KEY
+          : undefined;
+    // The whole answer follows the query, so that a room voided by a later building is voided on the form too.
+    if (key) newPage(key, joinQuery(ownQueryText(), payload));
+  }
+
+  startPage({
+    getTokenComplete() {
+      query = readPageQuery();
+      if (!isShellMode()) {
+        const fromQuery = chosen(query);
+        pick = privatePart() ? fromQuery : { ...fromQuery, houId: "", houAddress: "" };
+        type = query.type ?? "";
+      }
+      started = true;
+      draw();
+    },
+    dataFromBack(envelope) {
+      const text = payloadText(envelope);
+      // A picker closed without an answer leaves the choice as it was.
+      if (text === "") return;
+      lastPayload = text;
+      const values = readPayload(envelope);
+      pick = chosen(values);
+      type = values.type ?? "";
+      draw();
+    },
+  });
+}

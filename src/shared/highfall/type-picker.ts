@@ -1,0 +1,95 @@
+// The two hazard type pickers: one list of types from the server, a check mark on the current code; a tap
+// answers with the level's payload (go-back in the shell, the form opened forward in a browser).
+import { html, nothing, render } from "lit-html";
+import { Check } from "lucide";
+import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { startPage } from "../../runtime/page.ts";
+import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { newPage } from "../../runtime/router.ts";
+import { icon } from "../icons/icon.ts";
+import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";
+import { joinQuery, ownQueryText, readPageQuery, threatTypePickPayload } from "./handover.ts";
+import "./pickers.css";
+
+export const THREAT_TYPE_PATH = "/violationbuilding/api/v1/getThreatType";
+export const THREAT_TYPE_LV2_PATH = "/violationbuilding/api/v1/getThreatTypeLv2";
+export const NO_TYPES_TEXT = "暂无数据";
+/** The forms' key for a daily report, and the topic form's key that no screen answers to. */
+export const DAILY_ADD_KEY = "daily_highfall_report_add";
+export const TOPIC_ADD_KEY = "thematic_highfall_report_add";
+
+interface TypeRow {
+  value: string;
+  name: string;
+}
+
+const asText = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+
+/** The rows of a reply: `VALUE` and `NAME` of each. */
+function typeRows(data: unknown): TypeRow[] {
+  return contentOf(data)
+    .filter(isRecord)
+    .map((row) => ({ value: asText(row.VALUE), name: asText(row.NAME) }));
+}
+
+export interface TypePickerSettings {
+  level: "1" | "2";
+  documentTitle: string;
+}
+
+/** Starts the picker screen of a level. */
+export function startTypePicker({ level, documentTitle }: TypePickerSettings): void {
+  document.title = documentTitle;
+  let query: Record<string, string> = {};
+  let rows: TypeRow[] | undefined;
+  let checked = "";
+
+  const root = document.body.appendChild(document.createElement("main"));
+  root.className = "hf-picker type-picker";
+
+  const row = (r: TypeRow) =>
+    html`<li class="hf-row type-row" @click=${() => choose(r)}>
+      <span class="type-name">${r.name}</span>
+      <span class="type-check" ?hidden=${r.value !== checked}>${icon(Check, { size: 18 })}</span>
+    </li>`;
+
+  const draw = () =>
+    render(
+      html`<ul class="hf-rows">
+        ${rows === undefined ? nothing : rows.length === 0 ? html`<li class="hf-none">${NO_TYPES_TEXT}</li>` : rows.map(row)}
+      </ul>`,
+      root,
+    );
+  draw();
+
+  function choose(r: TypeRow): void {
+    checked = r.value;
+    draw();
+    const payload = threatTypePickPayload(level, r.name, r.value);
+    if (isShellMode()) {
+      goBack(payload);
+      return;
+    }
+    const reportType = query.reportType;
+    if (reportType !== REPORT_TYPE_DAILY && reportType !== REPORT_TYPE_TOPIC) return;
+    const fallback = reportType === REPORT_TYPE_DAILY ? DAILY_ADD_KEY : TOPIC_ADD_KEY;
+    const from = query.from ?? "";
+    newPage(from !== "" ? from : fallback, joinQuery(ownQueryText(), payload));
+  }
+
+  startPage({
+    getTokenComplete() {
+      query = readPageQuery();
+      checked = (level === "1" ? query.threatTypeValueLv1 : query.threatTypeValueLv2) ?? "";
+      void formRequest<unknown>({
+        url: level === "1" ? THREAT_TYPE_PATH : THREAT_TYPE_LV2_PATH,
+        data: level === "1" ? {} : { code: query.threatTypeValueLv1 ?? "" },
+        roleFields: false,
+        success(data) {
+          rows = typeRows(data);
+          draw();
+        },
+      });
+    },
+  });
+}

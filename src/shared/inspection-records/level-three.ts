@@ -1,0 +1,46 @@
+// The level-3 deduction table of a community's portrait ("小区画像三级指标扣分详情"), as the record view and the
+// entry form show it: position from 1, indicator name, deduction ("-" for a missing, empty or zero score).
+import { html, type TemplateResult } from "lit-html";
+import { contentOf, formRequest, isCode200, isRecord } from "../../runtime/request.ts";
+import { cell, type Row } from "./records.ts";
+
+export const LEVEL_THREE_PATH = "/propertyinspector/api/check/v1/getThreeIndexScoreBySect";
+export const LEVEL_THREE_TITLE = "小区画像三级指标扣分详情";
+
+/** The shown deduction: "-" for a missing or empty value and for the number 0. */
+export function deductionText(value: unknown): string {
+  if (value === 0) return "-";
+  const shown = cell(value);
+  return shown === "" ? "-" : shown;
+}
+
+/** The rows of a theme's level-3 deductions for a community; undefined when the query failed. */
+export async function loadLevelThree(themeId: string, communityId: string): Promise<Row[] | undefined> {
+  let rows: Row[] | undefined;
+  await formRequest<unknown>({
+    url: LEVEL_THREE_PATH,
+    json: true,
+    contentType: "application/json",
+    roleFields: false,
+    overlay: false,
+    transportAlert: false,
+    isSuccess: isCode200,
+    data: { taskId: themeId, sectId: communityId },
+    success: (data) => {
+      rows = contentOf(data).filter(isRecord);
+    },
+  });
+  return rows;
+}
+
+export const levelThreeTable = (rows: readonly Row[]): TemplateResult => html`<table class="level-three">
+  <thead>
+    <tr><th>序号</th><th>小区画像三级指标名称</th><th>扣分分值</th></tr>
+  </thead>
+  <tbody>
+    ${rows.map(
+      (row, index) =>
+        html`<tr><td>${index + 1}</td><td>${deductionText(row.INDEX_NAME)}</td><td>${deductionText(row.LV3_DEDUCT_SCORE)}</td></tr>`,
+    )}
+  </tbody>
+</table>`;

@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dayOf } from "../../../server/highfall/seed.ts";
+import {
+  envelope,
+  flush,
+  type InspectionScreen,
+  pageHooks,
+  prepareScreen,
+  step,
+} from "../../../tests/support/inspection-kit.ts";
+import {
+  addressPickPayload,
+  carry,
+  readPageQuery,
+  sectPickPayload,
+  threatTypePickPayload,
+} from "../../shared/highfall/handover.ts";
+
+const SAVE = "/violationbuilding/api/v1/threatSaveV2";
+const WANGJIANG = "990102001000000001";
+const JIANGPAN = "990102001000000002";
+
+let screen: InspectionScreen;
+let assigned: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  assigned = [];
+});
+
+afterEach(() => {
+  screen?.shell.remove();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+async function open(query = "from=index", mode: "shell" | "browser" = "shell") {
+  screen = await prepareScreen("highfall-report/daily_report_add", query);
+  if (mode === "browser") {
+    screen.shell.remove();
+    localStorage.setItem("token", screen.session.token);
+    localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
+    localStorage.setItem("roleInfo", screen.session.roleInfo);
+    vi.spyOn(location, "assign").mockImplementation((url) => {
+      assigned.push(String(url));
+    });
+  }
+  await import("./daily_report_add.ts");
+  await step(100);
+}
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
+const back = (payload: string) => pageHooks().dataFromBack(envelope(payload));
+function choose(field: string, value: string) {
+  const el = $<HTMLSelectElement>(`.sel-${field}`);
+  el.value = value;
+  el.dispatchEvent(new Event("change"));
+}
+function setDate(field: string, value: string) {
+  const el = $<HTMLInputElement>(`.date-${field}`);
+  el.value = value;
+  el.dispatchEvent(new Event("change"));
+}
+function type(field: string, value: string) {
+  const el = $<HTMLTextAreaElement>(`.text-${field}`);
+  el.value = value;
+  el.dispatchEvent(new Event("input"));
+}
+const visible = (row: string) => !$(`.row-${row}`).hidden;
+const shownRows = () =>
+  ["handling_date", "repair_duty", "hand_over", "not_plan_reason", "default_law_agree", "replace_repair"]
+    .concat(["not_rectified_business", "not_rectified_law", "complete_time"])
+    .filter(visible);
+const pickText = (row: string) => $(`.pick-${row}`).textContent?.trim();
+const dialogButton = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>(".modal-footer button")].find(
+    (b) => b.textContent === text,
+  )!;
+
+/** Fills every field of a valid report through the pickers' answers and the controls. */
+function fill() {
+  back(sectPickPayload({ communityId: WANGJIANG, communityName: "望江花园" }));
+  choose("threat_position", "01");
+  back(
+    addressPickPayload({
+      unitId: `${WANGJIANG}001`,
+      unitAddress: "清溪区望江路18号1幢",
+      houId: "",
+      houAddress: "",
+    }),
+  );
+  type("description", "外墙砖松动 & 有坠落风险");
+  back(threatTypePickPayload("1", "外墙外保温", "01"));
+  back(threatTypePickPayload("2", "外墙脱落", "2"));
+  choose("threat_problem", "01");
+  setDate("find_date", dayOf(Date.now()));
+  choose("threat_source", "06");
+  for (const f of ["is_cordon", "is_inform", "is_protective_measures", "is_appraisal"]) choose(f, "1");
+  choose("person_liable_type", "4");
+  choose("is_rectification_plan", "1");
+}
+
+describe("start", () => {
+  it("from the home tile sets the top-right 上报记录 once the session is there", async () => {
+    await open("from=index");
+    expect(screen.shell.sent("navgation_top_right").map((m) => m.args)).toEqual([
+      {
+        icon: "actionTitle",
+        action: "new_page",
+        data: "highfall-report/daily_report_list.html",
+        title: "上报记录",
+        actionTitle: "上报记录",
+      },
+    ]);
+    expect(document.title).toBe("日常高坠上报-新增");
+    expect(shownRows()).toEqual([]);
+  });
+
+  it("from elsewhere sets no button", async () => {
+    await open("");
+    expect(screen.shell.sent("navgation_top_right")).toEqual([]);
+  });
+});
+
+describe("dynamic rows", () => {
+  it("status 1 shows the handling date; back to 0 hides and empties it", async () => {
+    await open();
+    choose("handling_status", "1");
+    expect(visible("handling_date")).toBe(true);
+    setDate("handling_date", "2026-01-02");
+    choose("handling_status", "0");
+    expect(visible("handling_date")).toBe(false);
+    choose("handling_status", "2");
+    expect($<HTMLInputElement>(".date-handling_date").value).toBe("");
+  });
+
+  it("plan, party and duty lead to the hand-over row, and a party change empties the reason", async () => {
+    await open();
+    choose("is_rectification_plan", "0");
+    choose("person_liable_type", "1");
+    expect(shownRows()).toEqual(["not_plan_reason"]);
+    type("not_plan_reason", "业主未达成一致");
+    choose("person_liable_type", "2");
+    expect(shownRows()).toEqual(["repair_duty"]);
+    choose("repair_duty", "1");
+    expect(shownRows()).toEqual(["repair_duty", "hand_over"]);
+    choose("person_liable_type", "1");
+    expect($<HTMLTextAreaElement>(".text-not_plan_reason").value).toBe("");
+    expect($(".row-not_plan_reason .hf-counter").textContent).toBe("0/200");
+    choose("is_rectification_plan", "1");
+    expect(shownRows()).toEqual([]);
+  });
+
+  it.each([
+    [450, false],
+    [451, true],
+  ])("the description counter at %i characters is red: %s", async (length, red) => {
+    await open();
+    type("description", "字".repeat(length));
+    const counter = $(".text-description").parentElement!.querySelector(".hf-counter")!;
+    expect(counter.textContent).toBe(`${length}/500`);
+    expect(counter.classList.contains("is-over")).toBe(red);
+    expect($<HTMLTextAreaElement>(".text-description").maxLength).toBe(500);
+  });
+
+  it.each([
+    [180, false],
+    [181, true],
+  ])("a reason counter at %i characters is red: %s", async (length, red) => {
+    await open();
+    choose("is_rectification_plan", "0");
+    choose("person_liable_type", "1");
+    type("not_plan_reason", "x".repeat(length));
+    expect($(".row-not_plan_reason .hf-counter").classList.contains("is-over")).toBe(red);
+  });
+});
+
+describe("pickers", () => {
+  it("another community drops the address; the same one keeps it; a new part needs a new address", async () => {
+    await open();
+    back(sectPickPayload({ communityId: WANGJIANG, communityName: "望江花园" }));
+    choose("threat_position", "00");
+    back(addressPickPayload({ unitId: "u1", unitAddress: "1幢", houId: "h1", houAddress: "1幢101室" }));
+    expect(pickText("address")).toBe("1幢101室");
+    back(sectPickPayload({ communityId: WANGJIANG, communityName: "望江花园" }));
+    expect(pickText("address")).toBe("1幢101室");
+    back(sectPickPayload({ communityId: JIANGPAN, communityName: "江畔名苑" }));
+    expect([pickText("community"), pickText("address")]).toEqual(["江畔名苑", "请选择"]);
+    expect($<HTMLSelectElement>(".sel-threat_position").value).toBe("00");
+    back(addressPickPayload({ unitId: "u2", unitAddress: "2幢", houId: "h2", houAddress: "2幢201室" }));
+    choose("threat_position", "01");
+    expect(pickText("address")).toBe("请选择");
+  });
+
+  it("a new level 1 resets level 2, even the same level 1 again", async () => {
+    await open();
+    back(threatTypePickPayload("1", "外墙外保温", "01"));
+    back(threatTypePickPayload("2", "外墙脱落", "2"));
+    expect([pickText("type1"), pickText("type2")]).toEqual(["外墙外保温", "外墙脱落"]);
+    back(threatTypePickPayload("1", "外墙外保温", "01"));
+    expect([pickText("type1"), pickText("type2")]).toEqual(["外墙外保温", "请选择"]);
+  });
+
+  it("opens the pickers with their queries and refuses without their preconditions", async () => {
+    await open();
+    $(".pick-address").click();
+    $(".pick-type2").click();
+    back(sectPickPayload({ communityId: WANGJIANG, communityName: "A&B花园" }));
+    $(".pick-address").click();
+    expect(screen.alerts()).toEqual(["请先选择小区", "请先选择隐患类型（一级）", "请先选择隐患部位"]);
+    choose("threat_position", "00");
+    $(".pick-community").click();
+    $(".pick-address").click();
+    $(".pick-type1").click();
+    back(threatTypePickPayload("1", "雨篷", "07"));
+    $(".pick-type2").click();
+    expect(screen.opened().map((m) => [m.url, m.title])).toEqual([
+      ["highfall-report/sect-listNext.html?reportType=0", "选择小区"],
+      [
+        `highfall-report/add-house-next.html?reportType=0&communityId=${WANGJIANG}&communityName=${carry("A&B花园")}&threatPart=00`,
+        "选择房屋",
+      ],
+      ["highfall-report/threat_type_lv1.html?reportType=0&threatTypeValueLv1=", "选择隐患类型（一级）"],
+      [
+        "highfall-report/threat_type_lv2.html?reportType=0&threatTypeValueLv1=07&threatTypeValueLv2=",
+        "选择隐患类型（二级）",
+      ],
+    ]);
+  });
+
+  it("in a browser reads the forwarded answers once at load, a level-1 answer resetting level 2", async () => {
+    const query = [
+      "from=index",
+      sectPickPayload({ communityId: WANGJIANG, communityName: "A&B花园" }),
+      "threatPart=00",
+      addressPickPayload({ unitId: "u1", unitAddress: "1幢", houId: "h1", houAddress: "1幢101室" }),
+      "threatTypeNameLv1=雨篷&threatTypeValueLv1=07&threatTypeNameLv2=外墙脱落&threatTypeValueLv2=2&level=1",
+    ].join("&");
+    await open(query, "browser");
+    expect([pickText("community"), pickText("address"), pickText("type1"), pickText("type2")]).toEqual([
+      "A&B花园",
+      "1幢101室",
+      "雨篷",
+      "请选择",
+    ]);
+    expect($<HTMLSelectElement>(".sel-threat_position").value).toBe("00");
+    $(".pick-type2").click();
+    history.replaceState(null, "", assigned[0]!);
+    expect(location.pathname).toBe("/views/highfall-report/threat_type_lv2.html");
+    expect(readPageQuery()).toMatchObject({
+      communityName: "A&B花园",
+      threatTypeValueLv1: "07",
+      reportType: "0",
+    });
+  });
+});
+
+describe("submit", () => {
+  it("checks, confirms, sends one record and closes on 提交成功", async () => {
+    await open();
+    fill();
+    $(".hf-submit").click();
+    expect(screen.alerts()).toEqual(["请上传现场照片"]);
+    $(".photo-upload").click();
+    screen.shell.answerLast("take_picture", "/2026/12/a.jpg");
+    $(".photo-upload").click();
+    screen.shell.answerLast("take_picture", "https://cdn.example.org/b.jpg");
+    $(".hf-submit").click();
+    expect(document.querySelector(".modal-body")?.textContent).toBe("确认提交上报信息？");
+    dialogButton("确认").click();
+    await flush();
+    expect(screen.sent(SAVE)).toHaveLength(1);
+    const fields = screen.sent(SAVE)[0]!.fields;
+    expect([fields.deptType, fields.orgId]).toEqual(["93", "990102001"]);
+    const record = JSON.parse(fields.content!);
+    expect(record).toMatchObject({
+      rp_id: "0",
+      sect_id: WANGJIANG,
+      threat_position: "01",
+      unit_id: `${WANGJIANG}001`,
+      hou_id: "",
+      unit_no: "清溪区望江路18号1幢",
+      description: "外墙砖松动 & 有坠落风险",
+      threat_type: "01",
+      threat_type_lv2: "2",
+      handling_status: "0",
+      handling_date: "",
+      file_urls: [{ fileUrl: "https://cdn.example.org/b.jpg" }, { fileUrl: "/2026/12/a.jpg" }],
+      theme_type: "1",
+      rp_status: "1",
+    });
+    expect(screen.alerts()).toEqual(["请上传现场照片", "提交成功"]);
+    expect(screen.shell.sent("go_back")).toEqual([]);
+    screen.shell.answerLast("show_alert", "");
+    expect(screen.shell.sent("go_back").map((m) => m.args)).toEqual([{ data: "" }]);
+  });
+
+  it("a cancelled confirmation sends nothing", async () => {
+    await open();
+    fill();
+    $(".photo-upload").click();
+    screen.shell.answerLast("take_picture", "/2026/12/a.jpg");
+    $(".hf-submit").click();
+    dialogButton("取消").click();
+    await flush();
+    expect(screen.sent(SAVE)).toEqual([]);
+  });
+
+  it("a refused save shows the server's message and keeps the form", async () => {
+    await open();
+    fill();
+    $(".photo-upload").click();
+    screen.shell.answerLast("take_picture", "/2026/12/a.jpg");
+    screen.reply(SAVE, { json: { code: "500", msg: "", message: "保存失败" } });
+    $(".hf-submit").click();
+    dialogButton("确认").click();
+    await flush();
+    expect(screen.alerts()).toEqual(["保存失败"]);
+    expect(pickText("community")).toBe("望江花园");
+    expect(screen.shell.sent("go_back")).toEqual([]);
+  });
+});

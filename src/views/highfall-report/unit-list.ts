@@ -1,0 +1,4 @@
+// The building picker of the hazard address page.
+import { startListPicker } from "../../shared/highfall/list-picker.ts";
+
+startListPicker("unit-list");

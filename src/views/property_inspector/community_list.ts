@@ -1,0 +1,28 @@
+// The communities of one housing office with their count of orders of the chosen kind; a community opens
+// its orders of that kind.
+import { html } from "lit-html";
+import { newPage } from "../../runtime/router.ts";
+import { overviewScreen } from "../../shared/inspection-records/overview.ts";
+import { arrow, cell, countBadge, type Row } from "../../shared/inspection-records/records.ts";
+import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+
+const communityRow = (row: Row, type: string) => html`<button
+  type="button"
+  class="overview-row"
+  @click=${() =>
+    newPage(
+      "property_inspector-community_rectification_list.html",
+      queryText([
+        ["communityId", queryValue(row.COMMUNITYID)],
+        ["type", queryValue(type)],
+      ]),
+    )}
+>
+  <span class="overview-name">${cell(row.COMMUNITYNAME)}</span>${countBadge(row.NUMBERS)}${arrow}
+</button>`;
+
+overviewScreen({
+  path: "/propertyinspector/api/v1/communityList",
+  fields: (query) => ({ housingOfficeId: query.housingOfficeId ?? "", type: query.type ?? "" }),
+  view: (rows, query) => html`${rows.map((row) => communityRow(row, query.type ?? ""))}`,
+});

@@ -1,0 +1,8 @@
+// The checks of one district that issued a rectification order, from the count of orders of the statistics.
+import { drillDownScreen } from "../../shared/inspection-records/drill-down.ts";
+import { NO_DATA_TEXT } from "../../shared/inspection-records/records.ts";
+
+drillDownScreen({
+  path: "/propertyinspector/api/v1/rectificationList",
+  emptyText: NO_DATA_TEXT,
+});
