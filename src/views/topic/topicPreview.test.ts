@@ -99,6 +99,25 @@ describe("the topic preview", () => {
     expect(shell.shared.pickedMapLocation).toBe("");
   });
 
+  it("after a reload takes a picked point into the subjects now on the screen", async () => {
+    await openPreview(TOPIC);
+    const dataFromBack = (window as unknown as { dataFromBack(text: string): void }).dataFromBack;
+    dataFromBack('{"data":"update"}');
+    await vi.waitFor(() =>
+      expect(
+        shell
+          .sent("get_shared_data")
+          .filter((m) => (m.args as { key: string }).key === "topicPreviewFormState"),
+      ).toHaveLength(2),
+    );
+    await settled(shell);
+    await new Promise((r) => setTimeout(r, 20));
+    shell.shared.pickedMapLocation = '{"tdtX":"1.000000","tdtY":"2.000000"}';
+    shell.shared.currentMapPointChooseSubjectId = "s3";
+    dataFromBack('{"data":"pickedMapLocation"}');
+    await vi.waitFor(() => expect(document.querySelectorAll(".map-point-item")).toHaveLength(1));
+  });
+
   it("leaves a cancelled pick alone: no reload, nothing rebuilt", async () => {
     await openPreview(TOPIC);
     const block = document.querySelector(".topic");
