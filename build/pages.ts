@@ -42,6 +42,8 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property_inspector/communitys_listTag": "小区列表",
   "property_inspector/communitys_listTagNo": "选择主题 - 日常巡检",
   "property_inspector/map_sign_in": "日常巡检 - 地图签到",
+  "property_inspector/detail": "详情 - 日常巡检",
+  "property_inspector/detail_tag": "详情 - 日常巡检",
   "property_inspector/check_error": "信息纠错",
   "property_inspector/nearby_communitys": "日常巡检 - 附近小区",
   "property_inspector/check_community_list": "巡检情况 - 检查小区",
@@ -52,6 +54,7 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property_inspector/housing_office_list": "巡检整改",
   "property_inspector/community_list": "巡检整改 - 小区列表",
   "property_inspector/community_rectification_list": "巡检整改 - 小区整改列表",
+  "topic/addThemes": "制定上报主题",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

@@ -25,6 +25,7 @@ import { passwordEndpoints } from "./signin/password.ts";
 import { StandInState } from "./state.ts";
 import { supervisionEndpoints } from "./supervision/endpoints.ts";
 import { DEFAULT_TOKEN_LIFETIME_SECONDS, requireUser } from "./tokens.ts";
+import { topicEditorEndpoints } from "./topic-editor/endpoints.ts";
 import { topicEndpoints } from "./topics/topics.ts";
 
 export type { EndpointContext, EndpointFamily, RecordedRequest, StandInEnv } from "./rest.ts";
@@ -47,9 +48,9 @@ const FAMILIES: readonly EndpointFamily[] = [
   probeEndpoint,
   mapEndpoints,
   inspectionEndpoints,
-  inspectionRecordEndpoints,
   inspectionPickerEndpoints,
   checkEndpoints,
+  inspectionRecordEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,
@@ -59,6 +60,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   passwordEndpoints,
   topicEndpoints,
   highFallEndpoints,
+  topicEditorEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {

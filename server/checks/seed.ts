@@ -91,7 +91,11 @@ export const deductions: Readonly<Record<string, readonly DeductionSeed[]>> = {
     { INDEX_NAME: "维修资金使用公示" },
     { INDEX_NAME: "投诉处理及时率", LV3_DEDUCT_SCORE: "1" },
   ],
-  [communityIdOf("江畔名苑")]: [{ INDEX_NAME: "公共收益公示", LV3_DEDUCT_SCORE: 3 }],
+  [communityIdOf("江畔名苑")]: [
+    { INDEX_NAME: "公共收益公示", LV3_DEDUCT_SCORE: 3 },
+    { INDEX_NAME: "公共区域保洁", LV3_DEDUCT_SCORE: 0 },
+    { INDEX_NAME: "门岗值守" },
+  ],
   [communityIdOf("文昌小区")]: [
     { INDEX_NAME: "绿化养护", LV3_DEDUCT_SCORE: 0.5 },
     { INDEX_NAME: "二次供水", LV3_DEDUCT_SCORE: "" },
