@@ -1,7 +1,7 @@
 // The map point viewer: the points of one map-point answer on the city map, the tapped one focused with its
 // coordinates; read-only, left through the shell's back.
 import { html, render } from "lit-html";
-import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
+import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { MAP_VARIANTS } from "../../shared/map/variants.ts";
