@@ -46,9 +46,9 @@ export function shownSource(row: DetailRow, mode: VerifyViewMode): string {
 }
 
 const select = (name: string, set: CodeSet, value: string | undefined): TemplateResult =>
-  html`<select class=${`hf-select sel-${name}`} disabled .value=${value ?? ""}>
+  html`<select class=${`hf-select sel-${name}`} disabled data-value=${value ?? ""}>
     <option value=""></option>
-    ${set.map(([code, text]) => html`<option value=${code} ?selected=${code === value}>${text}</option>`)}
+    ${set.map(([code, text]) => html`<option value=${code}>${text}</option>`)}
   </select>`;
 
 const row = (label: string, control: TemplateResult, extra = ""): TemplateResult =>
@@ -138,4 +138,7 @@ export function reportView(r: DetailRow, mode: VerifyViewMode): TemplateResult {
 /** Draws the report into its container. */
 export function showReport(root: HTMLElement, r: DetailRow, mode: VerifyViewMode): void {
   render(reportView(r, mode), root);
+  // A select takes its value once its options are there; a code it lacks leaves it without a choice.
+  for (const select of root.querySelectorAll<HTMLSelectElement>("select[data-value]"))
+    select.value = select.dataset.value ?? "";
 }
