@@ -28,9 +28,9 @@ afterEach(() => {
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
 const page = (content: unknown[]) => ({ json: { code: "200", data: { content } } });
 const dialogButton = (text: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>(".modal-footer button")].findLast(
-    (b) => b.textContent === text,
-  )!;
+  [...document.querySelectorAll<HTMLButtonElement>(".modal-footer button")]
+    .reverse()
+    .find((b) => b.textContent === text)!;
 
 describe("verification list", () => {
   async function open(before?: (s: InspectionScreen) => void) {
