@@ -351,16 +351,18 @@ export class ReportForm {
   private text(field: TextField, limit: number, placeholder: string): TemplateResult {
     const value = this.values[field];
     const over = value.length > (limit * 9) / 10;
+    // The update form's description has no limit in the control and no counter: the save checks its length.
+    const counted = !this.detail && (this.entry || field !== "description");
     return html`<div class="hf-text">
       <textarea
         class=${`hf-textarea text-${field}`}
-        maxlength=${limit}
+        maxlength=${counted ? limit : nothing}
         placeholder=${this.detail ? "" : placeholder}
         ?disabled=${this.off(field)}
         .value=${live(value)}
         @input=${(e: Event) => this.change(field, (e.target as HTMLTextAreaElement).value)}
       ></textarea>
-      ${this.detail ? nothing : html`<span class=${over ? "hf-counter is-over" : "hf-counter"}>${value.length}/${limit}</span>`}
+      ${counted ? html`<span class=${over ? "hf-counter is-over" : "hf-counter"}>${value.length}/${limit}</span>` : nothing}
     </div>`;
   }
 

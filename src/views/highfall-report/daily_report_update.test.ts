@@ -138,6 +138,23 @@ describe("load", () => {
     expect($<HTMLSelectElement>(".sel-repair_duty").value).toBe("");
   });
 
+  it("a stored description over 500 characters shows whole, without a counter, and stops every save", async () => {
+    await open("rp_id=1", { ...base, DESCRIPTION: "长".repeat(501) });
+    expect($<HTMLTextAreaElement>(".text-description").value).toHaveLength(501);
+    expect(
+      document.querySelector(".text-description")?.parentElement?.querySelector(".hf-counter"),
+    ).toBeNull();
+    $(".hf-submit").click();
+    expect(screen.alerts()).toEqual(["问题描述信息不能超过500字符，请重新编辑"]);
+  });
+
+  it("a source outside the select leaves it on 请选择 and the save stops at the source", async () => {
+    await open("rp_id=1", { ...base, THREAT_SOURCE: "12319城建热线", THREAT_SOURCE_KEY: "01" });
+    expect($<HTMLSelectElement>(".sel-threat_source").value).toBe("");
+    $(".hf-submit").click();
+    expect(screen.alerts()).toEqual(["请选择信息来源"]);
+  });
+
   it("a tap on 提交 before the reply checks the empty form", async () => {
     screen = await prepareScreen("highfall-report/daily_report_update", "rp_id=1");
     screen.reply(DETAIL, "hang");
