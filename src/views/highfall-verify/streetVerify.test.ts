@@ -239,9 +239,10 @@ describe("verification screen", () => {
     expect($<HTMLButtonElement>(".verify-pass").disabled).toBe(false);
   });
 
-  it("without a report id alerts and asks nothing", async () => {
+  it("without a report id says so on the page and asks nothing", async () => {
     await operate(undefined, "communityId=2");
-    expect(screen.alerts()).toEqual(["上报ID不能为空"]);
+    expect($(".hf-notice").textContent).toBe("上报ID不能为空");
+    expect(screen.alerts()).toEqual([]);
     expect(screen.sent(DETAIL)).toEqual([]);
   });
 });
