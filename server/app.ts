@@ -23,6 +23,7 @@ import { passwordEndpoints } from "./signin/password.ts";
 import { StandInState } from "./state.ts";
 import { supervisionEndpoints } from "./supervision/endpoints.ts";
 import { DEFAULT_TOKEN_LIFETIME_SECONDS, requireUser } from "./tokens.ts";
+import { topicEditorEndpoints } from "./topic-editor/endpoints.ts";
 import { topicEndpoints } from "./topics/topics.ts";
 
 export type { EndpointContext, EndpointFamily, RecordedRequest, StandInEnv } from "./rest.ts";
@@ -55,6 +56,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   passwordEndpoints,
   topicEndpoints,
   highFallEndpoints,
+  topicEditorEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {
