@@ -47,7 +47,7 @@ describe("question bank", () => {
       String(integer!.subjectId),
       String(choice!.subjectId),
     ]);
-    const copies = (reply.data?.content as { rpSubjects: Rec[] }).rpSubjects;
+    const copies = (reply.data!.content as { rpSubjects: Rec[] }).rpSubjects;
     expect(copies.map((s) => s.titleName)).toEqual(["小区存在的主要问题", "需改造楼栋数"]);
     const ids = copies.map((s) => String(s.subjectId));
     expect(ids).not.toContain(choice!.subjectId);
