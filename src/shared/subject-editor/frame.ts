@@ -138,7 +138,11 @@ export function startSubjectEditor(kind: EditorKind): void {
     });
   }
 
-  function makeFrame(topic: ReportTopic | undefined, subjects: ReportSubject[], subject: ReportSubject): FrameState {
+  function makeFrame(
+    topic: ReportTopic | undefined,
+    subjects: ReportSubject[],
+    subject: ReportSubject,
+  ): FrameState {
     const f: FrameState = {
       query,
       topic,

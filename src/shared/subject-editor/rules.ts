@@ -213,7 +213,11 @@ export const formulaEntry = (subject: ReportSubject, selectSubjectId: string): F
 });
 
 /** Saves the entries onto the subject: entry 0 takes the comparison, every entry its position. */
-export function applyFormula(subject: ReportSubject, entries: FormulaItem[], comparison: string): string | undefined {
+export function applyFormula(
+  subject: ReportSubject,
+  entries: FormulaItem[],
+  comparison: string,
+): string | undefined {
   if (entries.length === 0) return TEXT.noFormula;
   entries[0]!.arithmeticRuleId = comparison;
   entries.forEach((e, i) => {
@@ -261,7 +265,10 @@ export function conditionsFromTicks(
 }
 
 /** The list to save with the chosen and/or value; a text when two conditions lack a choice. */
-export function conditionsToSave(conditions: DisplayCondition[], relation: string): DisplayCondition[] | string {
+export function conditionsToSave(
+  conditions: DisplayCondition[],
+  relation: string,
+): DisplayCondition[] | string {
   if (conditions.length === 1) conditions[0]!.relation = "";
   if (conditions.length === 2) {
     if (relation !== "1" && relation !== "2") return TEXT.noRelation;

@@ -67,7 +67,10 @@ startSubjectEditor({
     };
     attribute = make(".attr_holder", "attributeId", "属性选择");
     rule = make(".rule_holder", "statisticsRule", "统计规则");
-    fill(attribute.select, attributes().map((a) => ({ value: a.attributeId, text: a.name })));
+    fill(
+      attribute.select,
+      attributes().map((a) => ({ value: a.attributeId, text: a.name })),
+    );
     const storedRule = f.subject.statisticsRule;
     attribute.select.value = String(f.subject.attributeId ?? "");
     fire(attribute.select);
