@@ -170,7 +170,7 @@ describe("interval check", () => {
   );
 
   it("saves a record of its own with the four copies", () => {
-    const s = { ...numeric("a"), rpSubjectAttribute: { old: "x" } };
+    const s: ReportSubject = { ...numeric("a"), rpSubjectAttribute: { old: "x" } };
     applyInterval(s, form("1", "9", "4", "3"));
     expect(s.isRegion).toBe("1");
     expect(s.rpSubjectAttribute).toEqual({ ...form("1", "9", "4", "3"), subjectId: s.subjectId });

@@ -137,7 +137,7 @@ startSubjectEditor({
   maxLength: MAX_LENGTH,
   body: (f) => html`<div class="se_block">
     <div class="se_section">标题选项</div>
-    <div class="option_rows">${optionRows(f)}</div>
+    <div class="option_rows"></div>
     <button type="button" class="se_add" @click=${() => addOption(f)}>添加选项</button>
   </div>`,
   settings: (f) =>
@@ -148,6 +148,7 @@ startSubjectEditor({
   mounted: (f) => {
     least = undefined;
     most = undefined;
+    drawOptions(f);
     if (!isMultiple(f)) return;
     for (const holder of f.root.querySelectorAll<HTMLElement>(".count_holder")) {
       const id = holder.dataset.id!;
