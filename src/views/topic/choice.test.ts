@@ -52,7 +52,7 @@ describe("choice subject editor", () => {
     button("添加选项").click();
     const inputs = $$<HTMLInputElement>(".option_text");
     expect(inputs).toHaveLength(3);
-    inputs.forEach((input, i) => typeInto(input, `问题${i + 1}`));
+    for (const [i, input] of inputs.entries()) typeInto(input, `问题${i + 1}`);
     expect([...$<HTMLSelectElement>("#atmostSelect")!.options].map((o) => o.value)).toEqual([
       "",
       "1",
