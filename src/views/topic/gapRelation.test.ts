@@ -56,7 +56,7 @@ describe("formula editor", () => {
     expect(lastOf(".prop_rq_select").querySelectorAll("label")).toHaveLength(0);
     pickInSheet(undefined);
     expect(area()).toEqual(["A", "+", "B", "+", "C", "+ 插入题目"]);
-    $$<HTMLElement>(".se_formula .se_chip")[1]!.click();
+    $$<HTMLElement>(".se_formula .se_chip")[0]!.click();
     pickInSheet("-");
     choose("arithmeticRuleId", "2");
     button("确定").click();
