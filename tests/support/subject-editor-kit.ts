@@ -31,6 +31,8 @@ export interface EditorOpening {
   subjectIndex?: number;
   subjectPath?: string;
   query?: string;
+  /** The page reads the draft at start (the question bank's subject screen reads it only on 确定). */
+  readsDraft?: boolean;
 }
 
 /** Registers the screen-test hooks and gives the opener of subject-level pages. */
@@ -55,7 +57,7 @@ export function editorTests(): (opening: EditorOpening) => Promise<Opened> {
       },
       load: o.load,
     });
-    if (o.topic)
+    if (o.topic && o.readsDraft !== false)
       await vi.waitFor(() => expect(standIn.requests(GET_CACHE_TOPIC_PATH).length).toBeGreaterThan(0));
     await settled(shell);
     return {
