@@ -19,10 +19,10 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 import { certificates } from "../server/certificates/seed.ts";
 import { findUserByAccount, roleInfoOf } from "../server/city/seed.ts";
 import { communityMapRecords } from "../server/gis/seed.ts";
-import { SEEDED_SCREEN_QUERIES } from "../server/inspection-records/seed.ts";
 import { listen } from "../server/listen.ts";
 import { policyNotices, workNotices } from "../server/notices/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
+import { SEEDED_QUERIES, SEEDED_STORED } from "../tests/e2e/sweep-queries.ts";
 import { engineBench } from "./engine.ts";
 
 // --quick: fewer runs; --dist DIR: another build; --only A,B: pages whose path starts with one of these.
@@ -44,7 +44,7 @@ const BENCH_QUERIES: Readonly<Record<string, string>> = {
   "workinfo/detail": `adviceId=${workNotices[0]!.adviceId}`,
   "certificate/inspectionCertificate": `documentType=${certificates[0]!.documentType}`,
   "property_inspector/map_sign_in": `communityId=${communityMapRecords[0]!.communityId}`,
-  ...SEEDED_SCREEN_QUERIES,
+  ...SEEDED_QUERIES,
 };
 const ORDINARY_BUDGET = 40 * KB;
 const MAP_BUDGET = 150 * KB;
@@ -148,18 +148,19 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
     const session = server.state.tokens.issue(user);
     const roleInfo = JSON.stringify(roleInfoOf(user));
     /** First contentful paint and the end of the start hook (0 for the empty page), NaN when not measured. */
-    const once = async (path: string): Promise<Sample> => {
+    const once = async (path: string, stored: Readonly<Record<string, string>> = {}): Promise<Sample> => {
       const context = await browser.newContext();
       // Signed in, as a user opens a screen: a screen without a session would leave for the sign-in page. A
       // signed-in user agreed to the privacy consent before signing in (the sign-in screen's consent key).
       await context.addInitScript(
-        ([token, refresh, role]) => {
-          localStorage.setItem("token", token!);
-          localStorage.setItem("REFRESH_TOKEN", refresh!);
-          localStorage.setItem("roleInfo", role!);
+        ({ token, refresh, role, more }) => {
+          localStorage.setItem("token", token);
+          localStorage.setItem("REFRESH_TOKEN", refresh);
+          localStorage.setItem("roleInfo", role);
           localStorage.setItem("agree_private_protocol", "true");
+          for (const [key, value] of Object.entries(more)) localStorage.setItem(key, value);
         },
-        [session.authorization, session.refreshToken, roleInfo],
+        { token: session.authorization, refresh: session.refreshToken, role: roleInfo, more: stored },
       );
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -194,7 +195,9 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
       emptyRuns.push(await once(EMPTY));
       for (const [pagePath, samples] of pageRuns) {
         const query = BENCH_QUERIES[pagePath];
-        samples.push(await once(`/views/${pagePath}.html${query ? `?${query}` : ""}`));
+        samples.push(
+          await once(`/views/${pagePath}.html${query ? `?${query}` : ""}`, SEEDED_STORED[pagePath]),
+        );
       }
     }
     const empty = median(emptyRuns.map((r) => r.ms));

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { Hono } from "hono";
 import { type BuildSettings, loadSettings, projectRoot } from "../build/settings.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
+import { checkEndpoints } from "./checks/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
@@ -12,10 +13,12 @@ import { mountGisService } from "./gis/service.ts";
 import { highFallEndpoints } from "./highfall/endpoints.ts";
 import { homeEndpoints } from "./home/endpoints.ts";
 import { inspectionEndpoints } from "./inspection/endpoints.ts";
+import { inspectionPickerEndpoints } from "./inspection-pickers/endpoints.ts";
 import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
+import { reportEndpoints } from "./reports/endpoints.ts";
 import { createRestApp, type EndpointFamily, REST_SUFFIX, type StandInEnv } from "./rest.ts";
 import { signInEndpoints } from "./signin/login.ts";
 import { tokenEndpoint } from "./signin/oauth.ts";
@@ -47,6 +50,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   probeEndpoint,
   mapEndpoints,
   inspectionEndpoints,
+  inspectionPickerEndpoints,
+  checkEndpoints,
   inspectionRecordEndpoints,
   homeEndpoints,
   noticeEndpoints,
@@ -56,6 +61,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   signInEndpoints,
   passwordEndpoints,
   topicEndpoints,
+  reportEndpoints,
   highFallEndpoints,
   topicEditorEndpoints,
   questionBankEndpoints,

@@ -250,3 +250,70 @@ it("a page bound without a list ends every gesture at once and loads nothing", a
   expect(states().down).toBe("idle");
   expect(loadDataNew).not.toHaveBeenCalled();
 });
+
+describe("a list of its own page size", () => {
+  it.each([
+    [1000, 15, "finished", ["1"]],
+    [1000, 1000, "idle", ["1", "2"]],
+  ])("pageSize %i: %i rows end the list as %s", async (pageSize, count, up, pages) => {
+    answer = (f) => (f.pageNumber === "1" ? page("m", count) : page("n", 0));
+    makeList({ pageSize }).start();
+    await settle();
+    expect(sent[0]?.pageSize).toBe("1000");
+    expect(states().up).toBe(up);
+    hooks().loadDataMore();
+    await settle();
+    expect(sent.map((f) => f.pageNumber)).toEqual(pages);
+    expect(names()).toHaveLength(count);
+  });
+});
+
+describe("a load the screen does not admit", () => {
+  it("sends nothing, keeps the rows and ends the list as a failed load", async () => {
+    let admitted = true;
+    const list = makeList({ admit: () => admitted });
+    list.start();
+    await settle();
+    expect(names()).toHaveLength(10);
+    admitted = false;
+    hooks().loadDataNew();
+    await settle();
+    expect([sent.length, names().length, emptyShown(), states()]).toEqual([
+      1,
+      10,
+      false,
+      { down: "idle", up: "finished" },
+    ]);
+    // The list ended: a pull-up offers nothing until the next load from page 1.
+    admitted = true;
+    hooks().loadDataMore();
+    await settle();
+    expect(sent).toHaveLength(1);
+  });
+
+  it("is not asked while another load runs", async () => {
+    const admit = vi.fn(() => true);
+    const list = makeList({ admit });
+    const first = held();
+    answer = () => first.answer;
+    list.start();
+    hooks().loadDataMore();
+    expect(admit).toHaveBeenCalledTimes(1);
+    first.release(page("r", 3));
+    await settle();
+  });
+});
+
+it("refresh draws the rows again with what the row view reads now", async () => {
+  const ticked = new Set<string>();
+  const list = makeList({
+    row: (row: Row) => html`<li class="row">${row.name}${ticked.has(row.name) ? "✓" : ""}</li>`,
+  });
+  answer = () => page("r", 2);
+  list.start();
+  await settle();
+  ticked.add("r1");
+  expect(names()).toEqual(["r0", "r1"]);
+  list.refresh();
+  expect(names()).toEqual(["r0", "r1✓"]);
+});

@@ -60,6 +60,13 @@ export type ListScreenOptions<Row> = ListSource<Row> & {
   clearsAtOnce?: boolean;
   /** Whether a load may be made now; otherwise its gesture ends at once. */
   canLoad?: () => boolean;
+  /**
+   * Whether a load that the paging lets start goes ahead (asked after the busy and end-of-list rules, before
+   * the list empties); a refused load ends as a failed one: nothing is sent and the list ends where it is.
+   */
+  admit?: () => boolean;
+  /** Rows per page of this list (default the runtime's page size); a page with fewer rows ends the list. */
+  pageSize?: number;
   /** Runs on each pull-down, before its load (not on a reload the screen asks for). */
   pulledDown?: () => void;
   /** Runs after a successful load's rows are shown. */
@@ -77,6 +84,8 @@ export interface ListScreen<Row> {
   reload(): void;
   /** Empties the list. */
   clear(): void;
+  /** Draws the rows again, after a change of what the row view shows (a filter, a tick). */
+  refresh(): void;
 }
 
 /** Binds the list of the screen and supplies its paging hooks. One list per page. */
@@ -115,10 +124,19 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
     }
     const paged = beginLoad(type);
     if (!paged) return;
+    if (options.admit && !options.admit()) {
+      paged.end(0);
+      return;
+    }
     if (type === "new" && !options.clearsAtOnce) clear();
+    // The paging counts in the runtime's page size: a list of its own size hands it a full or a short page.
+    const runtimeSize = paged.page.pageSize;
+    const size = options.pageSize ?? runtimeSize;
+    const pagingCount = (count: number) =>
+      count >= size ? Math.max(count, runtimeSize) : Math.min(count, runtimeSize - 1);
     const page: PageLoad<Row> = {
       type,
-      page: paged.page,
+      page: { pageNumber: paged.page.pageNumber, pageSize: size },
       get current() {
         return paged.current;
       },
@@ -136,7 +154,7 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
           }
           options.shown?.({ pageNumber: paged.page.pageNumber, count });
         }
-        paged.end(count);
+        paged.end(pagingCount(count));
       },
       fail() {
         paged.end(0);
@@ -146,7 +164,7 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
         await formRequest<unknown>({
           ...sent,
           data: fields?.() ?? {},
-          page: paged.page,
+          page: page.page,
           success: (data) => {
             const found = read(data);
             page.append(found.filter(isRecord) as unknown as Row[]);
@@ -183,6 +201,7 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
     },
     reload: () => load("new"),
     clear,
+    refresh: update,
   };
 }
 

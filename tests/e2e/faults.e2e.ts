@@ -16,6 +16,12 @@ const QUIET = new Set([
   "/mngplat/training/api/v1/isItRedDot",
 ]);
 
+/** Requests that one screen makes quietly although others show their failure. */
+const QUIET_ON: Readonly<Record<string, readonly string[]>> = {
+  // The inspector's name on the rectification order preview.
+  "property_inspector/preview": ["/users/api/v1/userInfo"],
+};
+
 const REFRESH = "/sso/oauth/token";
 
 const FAULTS = [
@@ -56,7 +62,7 @@ describe.concurrent("failing requests", () => {
     expect(state.loadingLists).toBe(0);
     // One message per failed request at most (a failed refresh may bring the expiry prompt); none only when
     // every failed request of the screen is one whose failure screens keep quiet.
-    const shown = hit.filter((path) => !QUIET.has(path));
+    const shown = hit.filter((path) => !QUIET.has(path) && !QUIET_ON[pagePath]?.includes(path));
     expect(state.messages.length).toBeLessThanOrEqual(shown.length);
     if (state.messages.length === 0) expect(shown.filter((path) => path !== REFRESH)).toEqual([]);
   });

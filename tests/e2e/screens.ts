@@ -3,8 +3,8 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { projectRoot } from "../../build/settings.ts";
-import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
 import { type StandIn, sessionValues, signedInContext, tripwireCount, watchPage } from "./harness.ts";
+import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
 
 /** Page paths (no extension) of every screen in the build. */
 export function builtScreens(): string[] {
@@ -31,15 +31,18 @@ export interface Visit {
   navigations: string[];
 }
 
-/** Opens a screen in browser mode, signed in as a city user, and waits until it has settled. */
+/** Opens a screen in browser mode, signed in as a city user (or its seeded account), and waits until it has settled. */
 export async function visit(browser: Browser, standIn: StandIn, pagePath: string): Promise<Visit> {
-  const session = await sessionValues(standIn, "13900000080");
-  const context = await signedInContext(browser, session, { tripwire: true });
+  const session = await sessionValues(standIn, SEEDED_ACCOUNTS[pagePath] ?? "13900000080");
+  const context = await signedInContext(
+    browser,
+    { ...session, ...SEEDED_STORED[pagePath] },
+    { tripwire: true },
+  );
   const page = await context.newPage();
   const { dialogs, errors } = watchPage(page);
   const result: Visit = { page, tripwires: 0, nativeDialogs: dialogs, errors, navigations: [] };
-  // Screens only ever opened with a query from their parent get a seeded one.
-  const query = SEEDED_SCREEN_QUERIES[pagePath];
+  const query = SEEDED_QUERIES[pagePath];
   const address = `${standIn.url}/views/${pagePath}.html${query ? `?${query}` : ""}`;
   await page.goto(address);
   page.on("framenavigated", (frame) => {

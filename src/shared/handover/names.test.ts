@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { decodeName, pickedText, readPicked, readTogetherPeople, togetherPeopleText } from "./names.ts";
+
+describe("keyword picker texts", () => {
+  it.each([
+    [
+      "a plain name",
+      "community",
+      "990102001000000001",
+      "望江花园",
+      "community&id=990102001000000001&name=%E6%9C%9B%E6%B1%9F%E8%8A%B1%E5%9B%AD",
+    ],
+    ["a name with & and =", "property", "7", "A&B=C", "property&id=7&name=A%26B%3DC"],
+    [
+      "a name with % and a comma",
+      "subject",
+      "3",
+      "100%,畅通",
+      "subject&id=3&name=100%25%2C%E7%95%85%E9%80%9A",
+    ],
+    ["an id with &", "community", "1&2", "", "community&id=1%262&name="],
+  ] as const)("%s survives the round trip", (_, tag, id, name, text) => {
+    expect(pickedText(tag, id, name)).toBe(text);
+    expect(readPicked(text)).toEqual({ tag, id, name });
+  });
+
+  it("reads an unencoded text by the split rule, and refuses a text without three parts", () => {
+    expect(readPicked("property&id=7&name=N")).toEqual({ tag: "property", id: "7", name: "N" });
+    expect(readPicked("community&id=1&name=a=b")).toEqual({ tag: "community", id: "1", name: "a" });
+    expect(readPicked("update")).toBeUndefined();
+  });
+
+  it("a broken escape is taken as it stands", () => {
+    expect(decodeName("50%")).toBe("50%");
+    expect(readPicked("subject&id=1&name=%E6%9C")?.name).toBe("%E6%9C");
+  });
+});
+
+describe("companion texts", () => {
+  it.each([
+    ["none", [], "togetherPeople&&", { ids: "", names: "" }],
+    [
+      "two, in chosen order",
+      [
+        { id: "12", name: "张伟" },
+        { id: "5", name: "李&明,%" },
+      ],
+      "togetherPeople&12,5&%E5%BC%A0%E4%BC%9F,%E6%9D%8E%26%E6%98%8E%2C%25",
+      { ids: "12,5", names: "张伟,李&明,%" },
+    ],
+  ])("%s", (_, chosen, text, read) => {
+    expect(togetherPeopleText(chosen)).toBe(text);
+    expect(readTogetherPeople(text)).toEqual(read);
+  });
+
+  it("another tag is not a companion text", () => {
+    expect(readTogetherPeople("map_sign_in&已签到&signId&1")).toBeUndefined();
+  });
+});

@@ -1,0 +1,59 @@
+// The go-back texts of the pickers: ids and names travel percent-encoded, so that a name holding "&", "=",
+// "," or "%" cannot break the receiver's split; the texts keep their tagged shape.
+
+/** Tag of the companion picker's text. */
+export const TOGETHER_PEOPLE_TAG = "togetherPeople";
+
+/** Tags of the keyword pickers' texts. */
+export type PickedTag = "community" | "property" | "subject";
+
+/** A value as it travels in a go-back text: a URI component (UTF-8 percent escapes). */
+export const encodeName = (value: string): string => encodeURIComponent(value);
+
+/** The value a go-back text carried; a text with a broken escape is taken as it stands. */
+export function decodeName(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** A keyword picker's answer: tag, "&id=", the id, "&name=", the name. */
+export const pickedText = (tag: PickedTag, id: string, name: string): string =>
+  `${tag}&id=${encodeName(id)}&name=${encodeName(name)}`;
+
+export interface Picked {
+  tag: string;
+  id: string;
+  name: string;
+}
+
+/** What follows the first "=" of a part, up to a further "=". */
+const partValue = (part: string | undefined): string => (part ?? "").split("=")[1] ?? "";
+
+/** Reads a keyword picker's answer; undefined for a text without its three parts. */
+export function readPicked(text: string): Picked | undefined {
+  const parts = text.split("&");
+  if (parts.length < 3) return undefined;
+  return { tag: parts[0] ?? "", id: decodeName(partValue(parts[1])), name: decodeName(partValue(parts[2])) };
+}
+
+export interface Companion {
+  id: string;
+  name: string;
+}
+
+/** The companion picker's answer: tag, "&", the ids joined by ",", "&", the encoded names joined by ",". */
+export function togetherPeopleText(chosen: readonly Companion[]): string {
+  const ids = chosen.map((c) => c.id).join(",");
+  const names = chosen.map((c) => encodeName(c.name)).join(",");
+  return `${TOGETHER_PEOPLE_TAG}&${ids}&${names}`;
+}
+
+/** Reads the companion picker's answer: the id list as sent and the names joined by ","; undefined for another tag. */
+export function readTogetherPeople(text: string): { ids: string; names: string } | undefined {
+  const parts = text.split("&");
+  if (parts[0] !== TOGETHER_PEOPLE_TAG) return undefined;
+  return { ids: parts[1] ?? "", names: decodeName(parts[2] ?? "") };
+}

@@ -1,0 +1,96 @@
+// The keyword picker screen pattern: a keyword of at least two characters searches the server ten rows at a
+// time, and a tapped row goes back to the screen below as a tagged text with its id and name. The pickers
+// are settings of it.
+import { html, render } from "lit-html";
+import { goBack } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
+import { listScreen } from "../../runtime/list-screen.ts";
+import { startPage } from "../../runtime/page.ts";
+import { type PickedTag, pickedText } from "../handover/names.ts";
+import { cell, NO_DATA_TEXT } from "../patrol/patrol.ts";
+import "./picker.css";
+
+export const KEYWORD_EMPTY_MSG = "请输入关键字！";
+export const KEYWORD_SHORT_MSG = "查询关键字必须大于2个字";
+export const KEYWORD_PLACEHOLDER = "请输入关键字";
+export const SEARCH_TEXT = "搜 索";
+/** Shortest keyword, in UTF-16 code units. */
+export const KEYWORD_MIN_LENGTH = 2;
+
+export interface KeywordPickerSettings {
+  /** Path after ROOT_URL of the search. */
+  endpoint: string;
+  /** Form field that carries the keyword. */
+  keywordField: string;
+  /** Row members of the id and the name. */
+  idField: string;
+  nameField: string;
+  /** Tag of the go-back text. */
+  tag: PickedTag;
+}
+
+type Row = Record<string, unknown>;
+
+/** Builds the picker screen of the settings and starts its page. */
+export function startKeywordPicker(settings: KeywordPickerSettings): void {
+  let started = false;
+  let listShown = false;
+
+  const pick = (row: Row) =>
+    goBack(pickedText(settings.tag, cell(row[settings.idField]), cell(row[settings.nameField])));
+
+  const rowTemplate = (row: Row) => html`<li class="kw-row" @click=${() => pick(row)}>
+    <span class="kw-name">${cell(row[settings.nameField])}</span>
+    <svg class="kw-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>
+  </li>`;
+
+  const root = document.body.appendChild(document.createElement("main"));
+  root.className = "kw-screen";
+  const update = () =>
+    render(
+      html`<div class="kw-form">
+          <input type="text" class="kw-input" autocomplete="off" placeholder=${KEYWORD_PLACEHOLDER} />
+          <button type="button" class="kw-search" @click=${() => search()}>${SEARCH_TEXT}</button>
+        </div>
+        <div class="kw-list" ?hidden=${!listShown}><div class="pull-list-scroll"></div></div>`,
+      root,
+    );
+  update();
+  const input = root.querySelector<HTMLInputElement>(".kw-input")!;
+  const keyword = () => input.value.trim();
+
+  /** The keyword rule: a load with an empty or one-character keyword is refused with its message. */
+  function keywordAdmitted(): boolean {
+    const word = keyword();
+    if (word === "") createAlert(KEYWORD_EMPTY_MSG);
+    else if (word.length < KEYWORD_MIN_LENGTH) createAlert(KEYWORD_SHORT_MSG);
+    else return true;
+    return false;
+  }
+
+  const list = listScreen<Row>({
+    element: root.querySelector<HTMLElement>(".kw-list")!,
+    rowsClass: "kw-rows",
+    row: rowTemplate,
+    empty: html`<div class="kw-none">${NO_DATA_TEXT}</div>`,
+    admit: keywordAdmitted,
+    request: { url: settings.endpoint, fields: () => ({ [settings.keywordField]: keyword() }) },
+    shown: ({ pageNumber, count }) => {
+      if (listShown || (count === 0 && pageNumber > 1)) return;
+      listShown = true;
+      update();
+    },
+  });
+
+  function search(): void {
+    if (!started) return;
+    list.ready();
+    list.reload();
+  }
+
+  startPage({
+    getTokenComplete() {
+      started = true;
+    },
+  });
+}

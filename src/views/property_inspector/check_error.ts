@@ -1,0 +1,97 @@
+// The information correction: the community's company, manager and manager phone as the entry form holds
+// them, each with an input for the correct value; "提交" sends both to the server for review.
+import { html, render } from "lit-html";
+import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
+import { startPage } from "../../runtime/page.ts";
+import { formRequest } from "../../runtime/request.ts";
+import { decodeName } from "../../shared/handover/names.ts";
+import "./check_error.css";
+
+export const UPDATE_INFO_PATH = "/propertyinspector/api/v1/updateInfo";
+export const SUBMITTED_MSG = "提交成功";
+export const SUBMIT_TEXT = "提交";
+/** The go-back text after a submission. */
+export const UPDATED = "update";
+const MAX_LENGTH = 200;
+
+/** The three values in the order shown: item name, query field (also the input's id). */
+const ITEMS = [
+  ["物业公司", "propertyName"],
+  ["小区经理", "communityManage"],
+  ["小区经理电话", "csmPhone"],
+] as const;
+type Field = (typeof ITEMS)[number][1];
+
+let query: Record<string, string> = {};
+let started = false;
+/** The shell may answer an alert more than once; the screen closes once. */
+let closing = false;
+
+/** The page query with every value fully decoded; a later piece replaces an earlier one. */
+function readQuery(): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  const search = (location.href.split("#")[0] ?? "").split("?")[1] ?? "";
+  for (const piece of search.split("&")) {
+    if (piece === "") continue;
+    const at = piece.indexOf("=");
+    const key = at < 0 ? piece : piece.slice(0, at);
+    out[decodeName(key)] = at < 0 ? "" : decodeName(piece.slice(at + 1));
+  }
+  return out;
+}
+
+const current = (field: Field): string => query[field] ?? "";
+
+const block = ([name, field]: (typeof ITEMS)[number]) => html`<section class="fix-block">
+  <div class="fix-current"><span class="fix-label">当前${name}</span><span class="fix-value">${current(field)}</span></div>
+  <input type="text" class="fix-input" id=${field} maxlength=${MAX_LENGTH} autocomplete="off"
+    placeholder=${`请输入正确的${name}`} />
+</section>`;
+
+const root = document.body.appendChild(document.createElement("main"));
+root.className = "fix-screen";
+const update = () =>
+  render(
+    html`<div class="fix-blocks">${ITEMS.map(block)}</div>
+      <footer class="fix-footer">
+        <button type="button" class="fix-submit" @click=${() => void submit()}>${SUBMIT_TEXT}</button>
+      </footer>`,
+    root,
+  );
+update();
+
+const typed = (field: Field): string => root.querySelector<HTMLInputElement>(`#${field}`)?.value ?? "";
+
+/** In the shell the dismissed alert closes the screen; in a browser the screen stays. */
+function successCallback(): void {
+  if (!isShellMode() || closing) return;
+  closing = true;
+  goBack(UPDATED);
+}
+
+async function submit(): Promise<void> {
+  if (!started) return;
+  await formRequest({
+    url: UPDATE_INFO_PATH,
+    roleFields: false,
+    data: {
+      propertyName: current("propertyName"),
+      propertyNameNew: typed("propertyName"),
+      communityManager: current("communityManage"),
+      communityManagerNew: typed("communityManage"),
+      managerTel: current("csmPhone"),
+      managerTelNew: typed("csmPhone"),
+      sect_id: query.communityId ?? "",
+    },
+    success: () => createAlert(SUBMITTED_MSG, undefined, successCallback),
+  });
+}
+
+startPage({
+  getTokenComplete() {
+    query = readQuery();
+    update();
+    started = true;
+  },
+});
