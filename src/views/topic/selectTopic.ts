@@ -73,6 +73,9 @@ const list = listScreen<BankTopic>({
       );
       page.append(rows);
       page.end(0, { empty: rows.length === 0 && page.type === "new" });
+    } catch {
+      // The request layer has shown why; the list stays as it is and the gesture ends.
+      page.fail();
     } finally {
       removeLoadingView();
     }
