@@ -1,5 +1,6 @@
 // The subject editors in the emulator: a designer adds a choice, a numeric fill-in with an interval check and
-// a display condition on the choice, and a second number whose formula names the first; the editor shows them.
+// a display condition on the choice, and a second number whose formula names the first; the preview then
+// hides and shows the conditional number by the choice.
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { ReportSubject } from "../../src/shared/topic/model.ts";
@@ -132,5 +133,15 @@ describe("the subject editors' road", () => {
     expect(sum!.rpSubjectAttributeExts).toMatchObject([
       { selectSubjectId: depth!.subjectId, arithmeticRuleId: "5" },
     ]);
+
+    // The preview of the draft shows the number only while its choice holds 有积水.
+    await emulator.api((api, page) => api.open(page), `topic/topicPreview.html?key=${key}`);
+    const preview = await emulator.topView(2);
+    const shown = () => preview.locator(".topic-title").allTextContents();
+    await expect.poll(shown, { timeout: 15_000 }).toEqual(["1、是否有积水 [单选]", "3、积水总深度 [填空]"]);
+    await preview.locator('.checkItem label:has-text("有积水")').first().click();
+    await expect.poll(shown).toEqual(["1、是否有积水 [单选]", "2、积水深度 [填空]", "3、积水总深度 [填空]"]);
+    await preview.locator('.checkItem label:has-text("无积水")').first().click();
+    await expect.poll(shown).toEqual(["1、是否有积水 [单选]", "3、积水总深度 [填空]"]);
   });
 });
