@@ -27,6 +27,7 @@ import { StandInState } from "./state.ts";
 import { supervisionEndpoints } from "./supervision/endpoints.ts";
 import { DEFAULT_TOKEN_LIFETIME_SECONDS, requireUser } from "./tokens.ts";
 import { topicEditorEndpoints } from "./topic-editor/endpoints.ts";
+import { questionBankEndpoints } from "./topics/question-bank.ts";
 import { topicEndpoints } from "./topics/topics.ts";
 
 export type { EndpointContext, EndpointFamily, RecordedRequest, StandInEnv } from "./rest.ts";
@@ -63,6 +64,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   reportEndpoints,
   highFallEndpoints,
   topicEditorEndpoints,
+  questionBankEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {
