@@ -5,6 +5,8 @@ import { type FakeShell, installFakeShell } from "../../../tests/support/fake-sh
 let shell: FakeShell | undefined;
 
 async function open(page: "private_protocol" | "user_protocol" | "collect"): Promise<Mock> {
+  // The runtime's start-up timers are dropped at the end of each test instead of firing into the next one.
+  vi.useFakeTimers();
   const fetch = silentFetch();
   vi.resetModules();
   if (page === "private_protocol") await import("./private_protocol.ts");
@@ -17,6 +19,8 @@ const texts = (selector: string) =>
   [...document.querySelectorAll(selector)].map((e) => e.textContent?.trim());
 
 afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
   shell?.remove();
   shell = undefined;
   document.body.replaceChildren();
