@@ -3,10 +3,12 @@ import { seed } from "../../server/city/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
 import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
+import { FILING_SWEEP } from "../../server/reports/seed.ts";
 
 /** Screens only ever opened with a query from their parent are opened with a seeded one of the city user. */
 export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...SEEDED_SCREEN_QUERIES,
+  ...FILING_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
@@ -28,4 +30,9 @@ export const SEEDED_STORED: Readonly<Record<string, Readonly<Record<string, stri
       togetherPeople: "请选择",
     }),
   },
+};
+
+/** Screens whose data only another kind of user has are opened signed in as one (the city user otherwise). */
+export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
+  ...FILING_SWEEP.accounts,
 };
