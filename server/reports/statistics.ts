@@ -41,6 +41,8 @@ const STATE_CODES: Readonly<Record<string, string>> = {
 };
 
 const districtName = (id: string) => seed.districts.find((d) => d.orgID === id)?.name ?? "";
+/** The district itself (行政区), not its bureau. */
+const areaName = (id: string) => seed.districts.find((d) => d.orgID === id)?.areaName ?? "";
 const streetName = (id: string) => seed.streets.find((s) => s.orgID === id)?.name ?? "";
 
 /** The communities whose filing a user follows. */
@@ -120,7 +122,7 @@ function submitted(filing: Filing, user: DemoUser, search = "") {
 }
 
 const place = (c: Community) => ({
-  hpName: districtName(c.districtID),
+  hpName: areaName(c.districtID),
   strName: streetName(c.streetID),
   stNameFrst: c.name,
 });
@@ -281,7 +283,7 @@ export const statisticsEndpoints: EndpointFamily = ({ rest, state, auth }) => {
       .map((community) => {
         const report = reportOf(filing, community.id);
         return {
-          hpName: districtName(community.districtID),
+          hpName: areaName(community.districtID),
           stNameFrst: community.name,
           sectId: community.id,
           reportStatus: report?.status ?? STATE.none,
@@ -316,7 +318,7 @@ export const statisticsEndpoints: EndpointFamily = ({ rest, state, auth }) => {
 
   rest.get(STATISTICS_PATHS.cycles, auth, (c) => {
     const query = queryOf(c);
-    const topic = topicOf(state, text(query.reportTopicId));
+    const topic = topicOf(state, text(query.reportTopicId), true);
     if (!topic) return fail(c, NO_TOPIC);
     const user = c.get("user");
     const content = cyclesOf(state, topic).map((cycle) => ({
