@@ -81,7 +81,7 @@ describe("report situation figures", () => {
     ]);
     const searched = await city.get(P.sectDetail, {
       reportStatus: "3",
-      orgId: "990102001",
+      orgId: "990102",
       stNameFrst: "江畔",
     });
     expect(searched.data.content).toEqual([
