@@ -86,9 +86,10 @@ interface Filing {
   state: StandInState;
 }
 
-function topicOf(state: StandInState, id: string): Rec | undefined {
+/** A topic filed per community (the cycles of any topic). */
+function topicOf(state: StandInState, id: string, anyKind = false): Rec | undefined {
   return filedReports(state).topics.find(
-    (t) => text(t.reportTopicId) === id && text(t.rpType || "1") === "1",
+    (t) => text(t.reportTopicId) === id && (anyKind || (text(t.rpType) || "1") === "1"),
   );
 }
 
