@@ -3,6 +3,7 @@ import { communityNamed } from "../city/seed.ts";
 import { makeStandIn, restReply, signIn } from "../testing.ts";
 import { DO_REPORT_PATH, feedPublishedTopics } from "./endpoints.ts";
 import { dayOf, FLOOD } from "./seed.ts";
+import { STATISTICS_SWEEP } from "./statistics-seed.ts";
 import { STATISTICS_PATHS as P, proportion, ruleValue } from "./statistics.ts";
 
 type Rec = Record<string, unknown>;
@@ -202,4 +203,12 @@ describe("topic statistics figures", () => {
   it("words shares with two decimals, none filled as 0.00%", () => {
     expect([proportion(1, 3), proportion(0, 0), proportion(2, 2)]).toEqual(["33.33%", "0.00%", "100.00%"]);
   });
+});
+
+it("the sweeps' preview query names the seeded submitted report, which the city user may open", async () => {
+  const { city } = await road();
+  const query = new URLSearchParams(STATISTICS_SWEEP["information_report/reportPreview"]);
+  const reply = await city.post(P.questionnaire, { subjectItemId: query.get("subjectItemId") });
+  expect(reply.code).toBe(200);
+  expect(reply.data.stNameFrst).toBe("文昌小区");
 });

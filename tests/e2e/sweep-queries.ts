@@ -4,11 +4,13 @@ import { patrolThemes } from "../../server/inspection/seed.ts";
 import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
 import { FILING_SWEEP } from "../../server/reports/seed.ts";
+import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
 
 /** Screens only ever opened with a query from their parent are opened with a seeded one of the city user. */
 export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...SEEDED_SCREEN_QUERIES,
   ...FILING_SWEEP.queries,
+  ...STATISTICS_SWEEP,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
