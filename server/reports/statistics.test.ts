@@ -187,7 +187,7 @@ describe("topic statistics figures", () => {
       token,
       json: { ...TOPIC, subjectItemId: id },
     });
-    expect(refused.code).not.toBe(200);
+    expect(refused).toMatchObject({ code: "500", msg: "上报记录不存在" });
   });
 
   it.each([
@@ -209,6 +209,6 @@ it("the sweeps' preview query names the seeded submitted report, which the city 
   const { city } = await road();
   const query = new URLSearchParams(STATISTICS_SWEEP["information_report/reportPreview"]);
   const reply = await city.post(P.questionnaire, { subjectItemId: query.get("subjectItemId") });
-  expect(reply.code).toBe(200);
+  expect(String(reply.code)).toBe("200");
   expect(reply.data.stNameFrst).toBe("文昌小区");
 });
