@@ -6,6 +6,8 @@ import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
 import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
 
+const RESIDENTIAL_ID = seed.communities.find((c) => c.sectType === "住宅")!.id;
+
 /** Screens only ever opened with a query from their parent are opened with a seeded one of the city user. */
 export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...SEEDED_SCREEN_QUERIES,
@@ -18,6 +20,8 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   "property_inspector/togetherProple": `themeId=${patrolThemes[0]!.id}&teamids=${
     teamMembers.find((m) => m.orgId === seed.city.orgID)!.id
   }`,
+  "topic/pickMapLocation": `sectId=${RESIDENTIAL_ID}`,
+  "topic/viewMapLocation": `sectId=${RESIDENTIAL_ID}&focusPointIndex=0`,
 };
 
 /** Screens that show a record their parent stored find one in local storage. */
@@ -31,6 +35,9 @@ export const SEEDED_STORED: Readonly<Record<string, Readonly<Record<string, stri
       checkUserName: "周明远",
       togetherPeople: "请选择",
     }),
+  },
+  "topic/viewMapLocation": {
+    toViewMapPoints: JSON.stringify([{ tdtX: "113.250000", tdtY: "28.450000" }]),
   },
 };
 
