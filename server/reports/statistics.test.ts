@@ -3,8 +3,8 @@ import { communityNamed } from "../city/seed.ts";
 import { makeStandIn, restReply, signIn } from "../testing.ts";
 import { DO_REPORT_PATH, feedPublishedTopics } from "./endpoints.ts";
 import { dayOf, FLOOD } from "./seed.ts";
-import { STATISTICS_SWEEP } from "./statistics-seed.ts";
 import { STATISTICS_PATHS as P, proportion, ruleValue } from "./statistics.ts";
+import { STATISTICS_SWEEP } from "./statistics-seed.ts";
 
 type Rec = Record<string, unknown>;
 type Reply = { code: unknown; msg: string; data: Rec & { content: Rec[]; records: Rec[] } };
