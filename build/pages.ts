@@ -58,6 +58,7 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property_inspector/community_list": "巡检整改 - 小区列表",
   "property_inspector/community_rectification_list": "巡检整改 - 小区整改列表",
   "topic/addThemes": "制定上报主题",
+  "topic/topicStatistics": "上报情况",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

@@ -19,6 +19,7 @@ import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
+import { statisticsEndpoints } from "./reports/statistics.ts";
 import { createRestApp, type EndpointFamily, REST_SUFFIX, type StandInEnv } from "./rest.ts";
 import { signInEndpoints } from "./signin/login.ts";
 import { tokenEndpoint } from "./signin/oauth.ts";
@@ -62,6 +63,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   passwordEndpoints,
   topicEndpoints,
   reportEndpoints,
+  statisticsEndpoints,
   highFallEndpoints,
   topicEditorEndpoints,
   questionBankEndpoints,

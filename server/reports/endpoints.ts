@@ -65,6 +65,8 @@ interface StoredReport {
   rows: Rec[];
   status: string;
   auditStatus: string;
+  /** When it was last saved or submitted (clock time); absent for the seeded ones. */
+  savedAt?: number;
 }
 
 interface ReportStore {
@@ -353,6 +355,7 @@ export const reportEndpoints: EndpointFamily = ({ rest, state, auth }) => {
       auditStatus: "0",
     };
     report.rows = rows;
+    report.savedAt = state.clock.now();
     // Saving a submitted report again keeps it submitted.
     report.status = submit || report.status === STATE.reported ? STATE.reported : STATE.saved;
     reports.reports.set(key, report);
@@ -370,4 +373,9 @@ export function storedReport(
   intervalId = "",
 ): StoredReport | undefined {
   return storeOf(state).reports.get(unitKey(topicId, unitId, intervalId));
+}
+
+/** The published topics and every stored report, for the statistics family that counts them. */
+export function filedReports(state: StandInState): { topics: Rec[]; reports: StoredReport[] } {
+  return { topics: allTopics(state), reports: [...storeOf(state).reports.values()] };
 }

@@ -1,0 +1,153 @@
+// The report situation of a topic filed per community: per organisation how many communities submitted,
+// saved or have not entered it, each count opening that state's community list, and a search for one
+// community whose submitted report opens read-only.
+import { html, nothing, render } from "lit-html";
+import { goBack } from "../../runtime/bridge.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
+import { startPage } from "../../runtime/page.ts";
+import { Http } from "../../runtime/request.ts";
+import { newPage } from "../../runtime/router.ts";
+import * as session from "../../runtime/session.ts";
+import { ROOT_URL } from "../../runtime/settings.ts";
+import {
+  BACK_LABEL,
+  CITY_WIDE,
+  cell,
+  contentRows,
+  FILING_STATES,
+  latestLoad,
+  NO_DATA_TEXT,
+  openPreview,
+  REPORTED,
+  type Row,
+  SEARCH_LABEL,
+  SEARCH_PLACEHOLDER,
+  STATS_PATHS,
+  tabBar,
+  topicQuery,
+} from "../../shared/report-stats/stats.ts";
+import "./reportInfo.css";
+
+let query = GetRequest();
+let panels: Row[] = [];
+const open = new Set<number>();
+let found: Row[] | undefined;
+let typed = "";
+const searches = latestLoad();
+
+const client = (): Http => session.ajaxHttp ?? new Http();
+
+const topicFields = () => ({
+  deptType: session.deptType,
+  deptCode: session.orgId,
+  reportTopicId: cell(query.reportTopicId),
+  reportMethod: cell(query.reportMethod),
+  rpType: cell(query.rpType),
+});
+
+/** Opens the community list of a state for a panel's organisation; a count of zero opens nothing. */
+function reportedClick(row: Row, code: string, count: unknown): void {
+  if (Number(cell(count)) === 0 || cell(count) === "") return;
+  const all = cell(row.orgName) === CITY_WIDE ? "&all=true" : "";
+  newPage(`reportedInfo-${code}`, `${topicQuery(query)}&orgId=${cell(row.orgId)}&status=${code}${all}`);
+}
+
+function panelView(row: Row, index: number) {
+  const shown = open.has(index);
+  return html`<section class="situation-panel ${shown ? "open" : ""}">
+    <button type="button" class="situation-org" aria-expanded=${shown ? "true" : "false"}
+      @click=${() => {
+        if (shown) open.delete(index);
+        else open.add(index);
+        draw();
+      }}>${cell(row.orgName)}</button>
+    <div class="situation-counts" ?hidden=${!shown}>
+      ${FILING_STATES.map(
+        (state) => html`<button type="button" class="situation-count ${state.code === "1" ? "reported" : ""}"
+          @click=${() => reportedClick(row, state.code, row[state.count])}>
+          <strong>${cell(row[state.count])}</strong><span>${state.label}</span>
+        </button>`,
+      )}
+    </div>
+  </section>`;
+}
+
+function resultView(row: Row) {
+  const status = cell(row.reportStatus);
+  return html`<li class="situation-found">
+    <span>${cell(row.hpName)}</span><span>${cell(row.stNameFrst)}</span>
+    ${
+      status === REPORTED
+        ? html`<button type="button" class="stats-link situation-reported"
+            @click=${() => openPreview(cell(query.reportTopicId), row.subjectItemId)}>${status}</button>`
+        : html`<span>${status}</span>`
+    }
+  </li>`;
+}
+
+/** Searches one community; a text of blanks only sends nothing, any other goes as typed. */
+async function search(): Promise<void> {
+  if (typed.trim() === "") return;
+  const ticket = searches.next();
+  try {
+    const data = await client().get(ROOT_URL + STATS_PATHS.sectSearch, {
+      ...topicFields(),
+      stNameFrst: typed,
+    });
+    if (!searches.isLatest(ticket)) return;
+    found = contentRows(data);
+    draw();
+  } catch {
+    // The request client has shown the message; the results stay as they were.
+  }
+}
+
+const root = document.body.appendChild(document.createElement("main"));
+root.className = "stats-page situation-page";
+
+function draw(): void {
+  render(
+    html`${tabBar("situation", query)}
+      <div class="stats-search">
+        <input type="search" placeholder=${SEARCH_PLACEHOLDER}
+          @input=${(e: Event) => {
+            typed = (e.target as HTMLInputElement).value;
+          }}
+          @keydown=${(e: KeyboardEvent) => {
+            if (e.key === "Enter") void search();
+          }} />
+        <button type="button" @click=${() => void search()}>${SEARCH_LABEL}</button>
+      </div>
+      ${
+        found === undefined
+          ? nothing
+          : found.length === 0
+            ? html`<p class="stats-empty situation-results">${NO_DATA_TEXT}</p>`
+            : html`<ul class="situation-results">${found.map(resultView)}</ul>`
+      }
+      <div class="situation-panels">${panels.map(panelView)}</div>
+      <footer class="stats-footer"><button type="button" @click=${() => goBack()}>${BACK_LABEL}</button></footer>`,
+    root,
+  );
+}
+draw();
+
+/** Loads the counts per organisation, without the loading overlay; the first panel opens. */
+async function initReportInfo(): Promise<void> {
+  try {
+    panels = contentRows(await client().get(ROOT_URL + STATS_PATHS.reportView, topicFields()));
+    open.clear();
+    if (panels.length > 0) open.add(0);
+    draw();
+  } catch {
+    // The request client has shown the message; no panels.
+  }
+}
+
+startPage({
+  getTokenComplete() {
+    query = GetRequest();
+    draw();
+    void initReportInfo();
+  },
+});
