@@ -26,6 +26,8 @@ import { StandInState } from "./state.ts";
 import { supervisionEndpoints } from "./supervision/endpoints.ts";
 import { DEFAULT_TOKEN_LIFETIME_SECONDS, requireUser } from "./tokens.ts";
 import { topicEditorEndpoints } from "./topic-editor/endpoints.ts";
+import { smsEndpoints } from "./topic-editor/sms.ts";
+import { trackingEndpoints } from "./topic-editor/tracking.ts";
 import { topicEndpoints } from "./topics/topics.ts";
 
 export type { EndpointContext, EndpointFamily, RecordedRequest, StandInEnv } from "./rest.ts";
@@ -61,6 +63,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   topicEndpoints,
   highFallEndpoints,
   topicEditorEndpoints,
+  trackingEndpoints,
+  smsEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {
