@@ -39,7 +39,7 @@ const ask = (more: Rec = {}): Rec => ({
 /** Requests a code and gives the send body that matches it. */
 async function codeFor(s: Awaited<ReturnType<typeof service>>, more: Rec = {}) {
   const reply = await s.post(CAPTCHA_PATH, ask(more));
-  const emsId = String((reply.data?.content as Rec).emsId);
+  const emsId = String((reply.data?.content as Rec | undefined)?.emsId);
   return { ...ask(more), emsId, checkCode: codeOf(s.state, emsId)! };
 }
 
