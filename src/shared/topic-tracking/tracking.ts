@@ -220,3 +220,21 @@ export function trackingButtons(status: string | undefined): {
   const closed = status === "03";
   return { original: !closed, publish: empty(status) || closed, save: !closed };
 }
+
+/**
+ * A query value exactly as the sender percent-encoded it once ("&", "=", "%" and "+" survive); the runtime's
+ * query reader leaves some escapes and breaks on a decoded "%". Undefined when the address lacks the name.
+ */
+export function exactQueryValue(search: string, name: string): string | undefined {
+  for (const piece of search.replace(/^\?/, "").split("&")) {
+    const at = piece.indexOf("=");
+    if (at < 0 || piece.slice(0, at) !== name) continue;
+    const raw = piece.slice(at + 1);
+    try {
+      return decodeURIComponent(raw);
+    } catch {
+      return raw;
+    }
+  }
+  return undefined;
+}
