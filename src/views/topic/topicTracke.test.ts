@@ -197,7 +197,7 @@ describe("a stored tracking topic", () => {
         subjectId: "24",
         subjectTypeId: "100",
         titleName: "题24",
-        subjectOptions: [{ subjectOptionId: "241", optionContent: "是" }],
+        subjectOptions: [{ subjectOptionId: "241", subjectId: "24", optionContent: "是" }],
       },
       gap("25", {
         rpSubjectRelations: [
@@ -280,7 +280,7 @@ describe("a stored tracking topic", () => {
   it("edits only the note of a paused topic's subject, under its own card", async () => {
     await open(`key=${KEY}`, storedTracking("04", [group(`${CHOICE}1`, [gap("41"), gap("a42")])]));
     cardButton(1, "编辑")!.click();
-    lastOf<HTMLTextAreaElement>(".topic_note_input").value = "新的备注";
+    (lastOf(".topic_note_input") as HTMLTextAreaElement).value = "新的备注";
     confirmDialog();
     const notes = all(".subject_item").map((c) => c.querySelector(".subject_note")?.textContent ?? "");
     expect(notes).toEqual(["", "新的备注"]);
