@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { GetRequest } from "../../runtime/helpers.ts";
 import type { ReportTopic, TrackingGroup } from "../topic/model.ts";
 import {
   checkTracking,
-  exactQueryValue,
+  decodeOnce,
   numbered,
   TRACKING_CHECK,
   TRACKING_PATHS,
@@ -89,7 +90,9 @@ describe("the save request by stored state", () => {
 });
 
 describe("a name in the address", () => {
-  it.each(["A&B=C", "100%纯", "a+b c", "%E7"])("survives %s", (name) => {
-    expect(exactQueryValue(`?key=k&topicName=${encodeURIComponent(name)}&x=1`, "topicName")).toBe(name);
+  it.each(["A&B=C", "100%纯", "a+b c", "%E7", "%"])("survives %s", (name) => {
+    // The list encodes the name, and the router encodes the whole query once more.
+    const data = encodeURI(`key=k&topicName=${encodeURIComponent(name)}&x=1`);
+    expect(decodeOnce(GetRequest(JSON.stringify({ data })).topicName)).toBe(name);
   });
 });

@@ -222,19 +222,15 @@ export function trackingButtons(status: string | undefined): {
 }
 
 /**
- * A query value exactly as the sender percent-encoded it once ("&", "=", "%" and "+" survive); the runtime's
- * query reader leaves some escapes and breaks on a decoded "%". Undefined when the address lacks the name.
+ * A query value that its sender percent-encoded once more than the address does (the list's topic name), so
+ * that "&", "=" and "%" survive: decoded once after the runtime's query reader. Text that is no such
+ * encoding stays as it is.
  */
-export function exactQueryValue(search: string, name: string): string | undefined {
-  for (const piece of search.replace(/^\?/, "").split("&")) {
-    const at = piece.indexOf("=");
-    if (at < 0 || piece.slice(0, at) !== name) continue;
-    const raw = piece.slice(at + 1);
-    try {
-      return decodeURIComponent(raw);
-    } catch {
-      return raw;
-    }
+export function decodeOnce(value: string | undefined): string {
+  if (value === undefined) return "";
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
   }
-  return undefined;
 }

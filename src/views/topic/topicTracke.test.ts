@@ -118,7 +118,8 @@ function pickOption(label: string): void {
 describe("a new tracking topic", () => {
   it("takes the exact name from the address, picks options once and saves with the prefix", async () => {
     const name = "排水&整改=100%";
-    await open(`key=${KEY}&originalTopicId=${BASE}&topicName=${encodeURIComponent(name)}`);
+    // As the list sends it: the name encoded, and the whole query encoded once more by the router.
+    await open(encodeURI(`key=${KEY}&originalTopicId=${BASE}&topicName=${encodeURIComponent(name)}`));
     expect(fieldsOf(standIn.requests(TRACKING_PATHS.subjects)[0])).toEqual({
       originalTopicId: BASE,
       typeId: "100",

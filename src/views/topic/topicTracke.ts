@@ -29,7 +29,7 @@ import {
 import { cardButtons, deleteRefusal, EDITOR_KEYS } from "../../shared/topic-editor/subjects.ts";
 import {
   checkTracking,
-  exactQueryValue,
+  decodeOnce,
   FORM_IDS,
   groupSubjects,
   groupsView,
@@ -191,7 +191,7 @@ function initForm(): void {
     trackingSubjects = [];
     topicInfo = { trackingSubjects };
     if (query.originalTopicId) topicInfo.originalTopicId = query.originalTopicId;
-    const name = exactQueryValue(location.search, "topicName") ?? "";
+    const name = decodeOnce(query.topicName);
     setFormData(form, { topicName: name, reportStartTime: "0", reportEndTime: "0" });
   }
   buildSubjects();
