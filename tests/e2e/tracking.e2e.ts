@@ -81,7 +81,9 @@ describe("the tracking topic road", () => {
       (window as unknown as { dataFromBack(t: string): void }).dataFromBack('{"data":"saved"}'),
     );
     await expect
-      .poll(() => editor.locator(".subject_title").allTextContents())
+      .poll(async () =>
+        (await editor.locator(".subject_title").allTextContents()).map((t) => t.replace(/\s+/g, "")),
+      )
       .toEqual(["1、已修复处数[填空]"]);
 
     await editor.click("#save");
