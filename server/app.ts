@@ -18,6 +18,7 @@ import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
+import { reportEndpoints } from "./reports/endpoints.ts";
 import { createRestApp, type EndpointFamily, REST_SUFFIX, type StandInEnv } from "./rest.ts";
 import { signInEndpoints } from "./signin/login.ts";
 import { tokenEndpoint } from "./signin/oauth.ts";
@@ -28,6 +29,7 @@ import { DEFAULT_TOKEN_LIFETIME_SECONDS, requireUser } from "./tokens.ts";
 import { topicEditorEndpoints } from "./topic-editor/endpoints.ts";
 import { smsEndpoints } from "./topic-editor/sms.ts";
 import { trackingEndpoints } from "./topic-editor/tracking.ts";
+import { questionBankEndpoints } from "./topics/question-bank.ts";
 import { topicEndpoints } from "./topics/topics.ts";
 
 export type { EndpointContext, EndpointFamily, RecordedRequest, StandInEnv } from "./rest.ts";
@@ -61,10 +63,12 @@ const FAMILIES: readonly EndpointFamily[] = [
   signInEndpoints,
   passwordEndpoints,
   topicEndpoints,
+  reportEndpoints,
   highFallEndpoints,
   topicEditorEndpoints,
   trackingEndpoints,
   smsEndpoints,
+  questionBankEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {

@@ -4,16 +4,21 @@ import { seed } from "../city/seed.ts";
 import { UPLOAD_PATH } from "../files.ts";
 import { makeStandIn, PNG_BYTES, restRoot, type StandIn, signIn, uploadForm } from "../testing.ts";
 import {
+  CHECK_LIST_PATH,
+  CHECK_SAVE_PATH,
   DETAIL_PATH,
   HOUSE_PATH,
   LIST_PATH,
+  NO_OPINION_MSG,
   NO_SCOPE_MSG,
   NOT_UPDATABLE_MSG,
+  NOT_VERIFIER_MSG,
   SAVE_PATH,
   SECT_STATUS_PATH,
   THREAT_TYPE_LV2_PATH,
   THREAT_TYPE_PATH,
   UNIT_PATH,
+  VERIFIED_MSG,
 } from "./endpoints.ts";
 import { dayOf, reportId } from "./seed.ts";
 
@@ -210,6 +215,111 @@ describe("save and detail", () => {
     const open = await save(record({ rp_id: reportId(1) }));
     expect(open.code).toBe("200");
     expect(open.data.content.RP_ID).toBe(reportId(1));
+  });
+});
+
+describe("update locks", () => {
+  const detail = async (n: number) => rows(await post(DETAIL_PATH, { rp_id: reportId(n) }))[0]!;
+
+  it("keeps the recorded facts and photos, takes the handling, files handling photos under the saved status", async () => {
+    const before = await detail(1);
+    const reply = await save(
+      record({
+        rp_id: reportId(1),
+        description: "改写的描述",
+        threat_type: "00",
+        threat_type_lv2: "19",
+        file_urls: [{ fileUrl: "/other.png" }],
+        handling_status: "1",
+        handling_file_url: [{ fileUrl: "/h-new.png" }],
+      }),
+    );
+    expect(reply.code).toBe("200");
+    const after = await detail(1);
+    expect(after).toMatchObject({
+      DESCRIPTION: before.DESCRIPTION,
+      THREAT_TYPE: before.THREAT_TYPE,
+      THREAT_TYPE_LV2: before.THREAT_TYPE_LV2,
+      FILE_URLS: before.FILE_URLS,
+      HANDLING_STATUS: "已做应急处置",
+      HANDLING_FILE_URL: [{ fileUrl: "/h-new.png", handlingStatus: "1" }],
+    });
+    // Back to 2 with another photo: the status-1 photo stays filed under 1.
+    await save(
+      record({ rp_id: reportId(1), handling_status: "2", handling_file_url: [{ fileUrl: "/h2.png" }] }),
+    );
+    expect((await detail(1)).HANDLING_FILE_URL).toEqual([
+      { fileUrl: "/h-new.png", handlingStatus: "1" },
+      { fileUrl: "/h2.png", handlingStatus: "2" },
+    ]);
+  });
+
+  it("keeps an outside report's handling and takes it without the facts that system left out", async () => {
+    const before = await detail(4);
+    const reply = await save(
+      record({
+        rp_id: reportId(4),
+        threat_source: "11",
+        handling_status: "0",
+        handling_date: "",
+        is_cordon: "",
+        description: "",
+        unit_id: "",
+      }),
+    );
+    expect(reply.code).toBe("200");
+    const after = await detail(4);
+    expect([after.HANDLING_STATUS, after.HANDLING_DATE, after.IS_CORDON, after.DESCRIPTION]).toEqual([
+      before.HANDLING_STATUS,
+      before.HANDLING_DATE,
+      before.IS_CORDON,
+      before.DESCRIPTION,
+    ]);
+  });
+});
+
+describe("verification", () => {
+  const pending = async (account = STREET) =>
+    rows(await post(CHECK_LIST_PATH, { check_status: "0", stNameFrst: "", stAddrFrst: "" }, account));
+  const verify = (rpId: string, status: string, opinion: string, account = STREET) =>
+    post(
+      CHECK_SAVE_PATH,
+      { content: JSON.stringify({ check_status: status, check_opinion: opinion, rp_id: rpId }) },
+      account,
+    );
+
+  it("lists the user's reports of one status with the row members, searched by name or address", async () => {
+    const list = await pending();
+    expect(list.length).toBeGreaterThan(0);
+    expect(Object.keys(list[0]!).sort()).toEqual(
+      [
+        "CHECK_STATUS",
+        "CREATE_DATE",
+        "RP_ID",
+        "SECT_ID",
+        "ST_NAME_FRST",
+        "THREAT_TYPE",
+        "THREAT_TYPE_LV2",
+      ].sort(),
+    );
+    expect(list.every((r) => r.CHECK_STATUS === "0")).toBe(true);
+    const returned = rows(await post(CHECK_LIST_PATH, { check_status: "2", stNameFrst: "望江" }));
+    expect(returned.map((r) => r.RP_ID)).toEqual([reportId(8)]);
+    expect(rows(await post(CHECK_LIST_PATH, { check_status: "2", stAddrFrst: "不存在的路" }))).toEqual([]);
+  });
+
+  it("only a street office of the report's street verifies, once, with an opinion", async () => {
+    expect(await verify(reportId(1), "1", "  ")).toMatchObject({ code: "500", msg: NO_OPINION_MSG });
+    expect(await verify(reportId(1), "1", "属实", OTHER_STREET)).toMatchObject({
+      code: "403",
+      msg: NOT_VERIFIER_MSG,
+    });
+    expect(await verify(reportId(1), "1", "属实", COMPANY)).toMatchObject({ code: "403" });
+    expect((await verify(reportId(1), "2", " 照片不清")).code).toBe("200");
+    expect(await verify(reportId(1), "1", "属实")).toMatchObject({ code: "500", msg: VERIFIED_MSG });
+    const shown = rows(await post(DETAIL_PATH, { rp_id: reportId(1) }))[0]!;
+    expect([shown.CHECK_STATUS, shown.CHECK_OPINION]).toEqual(["核实退回", " 照片不清"]);
+    expect((await pending()).map((r) => r.RP_ID)).not.toContain(reportId(1));
   });
 });
 

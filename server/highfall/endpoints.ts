@@ -1,7 +1,7 @@
 // The high-fall services: hazard types, community report status, buildings and rooms, report save, detail
 // and list. The server checks the user's scope itself: a report belongs to the offices of its community.
 import type { Context } from "hono";
-import { type Community, type DemoUser, seed } from "../city/seed.ts";
+import { type Community, type DemoUser, inScope, seed } from "../city/seed.ts";
 import { readFields, replyFail, replyOk } from "../envelope.ts";
 import { makePng } from "../media.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
@@ -31,6 +31,8 @@ export const SECT_STATUS_PATH = `${API}/getSectRpStatusList/rpOutdoorThreat`;
 export const SAVE_PATH = `${API}/threatSaveV2`;
 export const DETAIL_PATH = `${API}/getThreatDetailV2`;
 export const LIST_PATH = `${API}/threatListV2`;
+export const CHECK_LIST_PATH = `${API}/threatCheckListV2`;
+export const CHECK_SAVE_PATH = `${API}/threatCheckSaveV2`;
 export const UNIT_PATH = "/community/api/v1/queryUnit";
 export const HOUSE_PATH = "/community/api/v1/queryHouse";
 
@@ -38,6 +40,10 @@ export const NO_SCOPE_MSG = "无权操作该小区的上报记录";
 export const NO_REPORT_MSG = "上报记录不存在";
 export const BAD_CONTENT_MSG = "上报内容无法读取";
 export const NOT_UPDATABLE_MSG = "该上报记录不能更新";
+export const NOT_VERIFIER_MSG = "仅该小区所属街道可核实";
+export const VERIFIED_MSG = "该上报已核实，不能重复核实";
+export const NO_OPINION_MSG = "请输入核实意见";
+export const BAD_CHECK_MSG = "核实状态有误";
 
 interface HighFallState {
   reports: StoredReport[];
@@ -66,23 +72,6 @@ function page<T>(rows: readonly T[], fields: Record<string, unknown>): T[] {
   const size = positive(text(fields, "pageSize"), 10, 999);
   const number = positive(text(fields, "pageNumber"), 1, Number.MAX_SAFE_INTEGER);
   return rows.slice((number - 1) * size, number * size);
-}
-
-/** The communities a user works on: all, the district's, the office's, or the company's. */
-export function inScope(user: DemoUser, community: Community | undefined): boolean {
-  if (!community) return false;
-  switch (user.deptType) {
-    case "80":
-      return true;
-    case "81":
-      return community.districtID === user.orgID;
-    case "93":
-      return community.streetID === user.orgID;
-    case "83":
-      return community.companyID === user.orgID;
-    default:
-      return false;
-  }
 }
 
 const communityOf = (id: string): Community | undefined => seed.communities.find((c) => c.id === id);
@@ -208,20 +197,27 @@ function handlingList(value: unknown): { fileUrl: string; handlingStatus: string
   });
 }
 
-/** What the server refuses of a record, as the message it answers; undefined when it takes it. */
+/**
+ * What the server refuses of a record, as the message it answers; undefined when it takes it. A report of
+ * the outside system ("11") may lack the facts and the handling that system did not give.
+ */
 function refusal(r: Record<string, unknown>, today: string): string | undefined {
   const t = (name: string) => asText(r[name]);
+  const outside = t("threat_source") === "11";
   if (!CODES.threat_position.includes(t("threat_position") as never)) return "请选择隐患部位";
-  if (t("unit_id") === "") return "请选择门牌幢";
-  if (t("threat_position") === "00" && t("hou_id") === "") return "请选择楼层室号";
-  if (t("description").trim() === "") return "请输入问题描述";
+  if (!outside) {
+    if (t("unit_id") === "") return "请选择门牌幢";
+    if (t("threat_position") === "00" && t("hou_id") === "") return "请选择楼层室号";
+    if (t("description").trim() === "") return "请输入问题描述";
+  }
   if (t("description").length > 500) return "问题描述不能超过500字";
   const type = threatTypes.find((x) => x.value === t("threat_type"));
   if (!type) return "请选择隐患类型（一级）";
   if (!type.level2.some(([code]) => code === t("threat_type_lv2"))) return "请选择隐患类型（二级）";
+  if (!CODES.threat_source.includes(t("threat_source") as never)) return "请选择信息来源";
+  if (outside) return undefined;
   if (!CODES.threat_problem.includes(t("threat_problem") as never)) return "请选择问题类型";
   if (!DATE_RE.test(t("find_date")) || t("find_date") > today) return "发现时间有误";
-  if (!CODES.threat_source.includes(t("threat_source") as never)) return "请选择信息来源";
   if (!CODES.handling_status.includes(t("handling_status") as never)) return "请选择处置状态";
   if (t("handling_status") !== "0") {
     const date = t("handling_date");
@@ -297,6 +293,78 @@ function toStored(
   };
 }
 
+/** The record fields that hold the handling, kept as stored for a report of the outside system. */
+const HANDLING_FIELDS = [
+  "is_cordon",
+  "is_inform",
+  "is_protective_measures",
+  "is_appraisal",
+  "person_liable_type",
+  "is_rectification_plan",
+  "handling_status",
+  "handling_date",
+  "repair_duty",
+  "hand_over",
+  "not_plan_reason",
+  "default_law_agree",
+  "replace_repair",
+  "not_rectified_business",
+  "not_rectified_law",
+  "complete_time",
+] as const;
+
+/**
+ * An update as the server takes it: what the report already records stays as stored (the update form's
+ * locks), only missing facts are supplied, and an outside report's handling is not changed.
+ */
+export function lockedUpdate(r: Record<string, unknown>, before: StoredReport): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...r };
+  const source = before.threat_source;
+  const outside = source === "11";
+  const keep = (name: keyof StoredReport) => {
+    out[name] = before[name];
+  };
+  const keepUnless = (open: boolean, ...names: (keyof StoredReport)[]) => {
+    if (!open) for (const name of names) keep(name);
+  };
+  keepUnless(before.sect_id === "", "sect_id");
+  keepUnless(!outside && before.threat_position === "", "threat_position");
+  keepUnless(
+    !outside && (before.threat_position === "" || (before.unit_no === "" && before.hou_no === "")),
+    "unit_id",
+    "hou_id",
+    "unit_no",
+    "hou_no",
+  );
+  keepUnless(!outside && before.description === "", "description");
+  keepUnless(!outside && before.threat_problem === "", "threat_problem");
+  keepUnless(!outside && before.find_date === "", "find_date");
+  keepUnless(source === "", "threat_source");
+  keepUnless(before.threat_type_lv2 === "", "threat_type", "threat_type_lv2");
+  // Stored report photos stay; new ones only where the report had none.
+  if (outside || before.file_urls.length > 0) keep("file_urls");
+  if (outside) for (const name of HANDLING_FIELDS) keep(name);
+  const statusFixed =
+    before.can_update_handling_status === "0" ||
+    (before.is_update === "0" && source === "10" && before.handling_status === "2");
+  if (statusFixed) {
+    keep("handling_status");
+    keep("handling_date");
+  }
+  return out;
+}
+
+/** The sent handling photos go under the saved status; those stored under the other statuses stay. */
+export function fileHandlingPhotos(
+  sent: unknown,
+  status: string,
+  before: StoredReport,
+): { fileUrl: string; handlingStatus: string }[] {
+  const kept = before.handling_file_url.filter((p) => p.handlingStatus !== status);
+  const filed = fileList(sent).map(({ fileUrl }) => ({ fileUrl, handlingStatus: status }));
+  return [...kept, ...filed];
+}
+
 function parseContent(fields: Record<string, unknown>): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text(fields, "content"));
@@ -327,10 +395,12 @@ async function save(c: Context<StandInEnv>, state: StandInState): Promise<Respon
     if (!reportInScope(user, before)) return replyFail(c, "403", NO_SCOPE_MSG);
     if (!offersUpdate(user, before)) return replyFail(c, "500", NOT_UPDATABLE_MSG);
   }
-  const refused = refusal(record, dayOf(now));
+  const taken = before ? lockedUpdate(record, before) : record;
+  const refused = refusal(taken, dayOf(now));
   if (refused) return replyFail(c, "500", refused);
   if (before) {
-    const stored = toStored(record, before.rp_id, before, now);
+    const stored = toStored(taken, before.rp_id, before, now);
+    stored.handling_file_url = fileHandlingPhotos(record.handling_file_url, stored.handling_status, before);
     hf.reports = hf.reports.map((r) => (r === before ? stored : r));
     return replyOk(c, { content: { RP_ID: stored.rp_id } }, { msg: "保存成功" });
   }
@@ -338,6 +408,46 @@ async function save(c: Context<StandInEnv>, state: StandInState): Promise<Respon
   hf.next += 1;
   hf.reports = [stored, ...hf.reports];
   return replyOk(c, { content: { RP_ID: stored.rp_id } }, { msg: "保存成功" });
+}
+
+// ---- the verification ----
+
+/** A row of the verification list. */
+export function checkRow(report: StoredReport): Record<string, unknown> {
+  return {
+    RP_ID: report.rp_id,
+    SECT_ID: report.sect_id,
+    ST_NAME_FRST: communityOf(report.sect_id)?.name ?? "",
+    THREAT_TYPE: report.threat_type,
+    THREAT_TYPE_LV2: report.threat_type_lv2,
+    CREATE_DATE: report.create_date,
+    CHECK_STATUS: report.check_status,
+  };
+}
+
+async function saveCheck(c: Context<StandInEnv>, state: StandInState): Promise<Response> {
+  const user = c.get("user");
+  const record = parseContent(await readFields(c));
+  if (!record) return replyFail(c, "400", BAD_CONTENT_MSG);
+  const status = asText(record.check_status);
+  const opinion = asText(record.check_opinion);
+  if (status !== "1" && status !== "2") return replyFail(c, "500", BAD_CHECK_MSG);
+  if (opinion.trim() === "") return replyFail(c, "500", NO_OPINION_MSG);
+  const hf = highFallState(state);
+  const report = hf.reports.find((r) => r.rp_id === asText(record.rp_id));
+  if (!report) return replyFail(c, "500", NO_REPORT_MSG);
+  // Only a street office of the report's own street verifies.
+  if (user.deptType !== "93" || communityOf(report.sect_id)?.streetID !== user.orgID)
+    return replyFail(c, "403", NOT_VERIFIER_MSG);
+  if (report.check_status !== "0") return replyFail(c, "500", VERIFIED_MSG);
+  const checked: StoredReport = {
+    ...report,
+    check_status: status,
+    check_opinion: opinion,
+    check_date: momentOf(state.clock.now()),
+  };
+  hf.reports = hf.reports.map((r) => (r === report ? checked : r));
+  return replyOk(c, { content: { RP_ID: report.rp_id } }, { msg: "核实成功" });
 }
 
 // ---- the family ----
@@ -401,6 +511,25 @@ export const highFallEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   });
 
   rest.post(SAVE_PATH, auth, (c) => save(c, state));
+
+  // The user's reports of one verification status, newest first, searched by community name or address.
+  rest.post(CHECK_LIST_PATH, auth, async (c) => {
+    const fields = await readFields(c);
+    const user = c.get("user");
+    const name = text(fields, "stNameFrst").trim();
+    const address = text(fields, "stAddrFrst").trim();
+    const status = text(fields, "check_status") || "0";
+    const rows = highFallState(state)
+      .reports.filter((r) => r.check_status === status && reportInScope(user, r))
+      .filter((r) => {
+        const community = communityOf(r.sect_id);
+        return (community?.name ?? "").includes(name) && (community?.address ?? "").includes(address);
+      })
+      .sort((a, b) => b.create_date.localeCompare(a.create_date));
+    return replyOk(c, { content: page(rows, fields).map(checkRow) });
+  });
+
+  rest.post(CHECK_SAVE_PATH, auth, (c) => saveCheck(c, state));
 
   rest.post(DETAIL_PATH, auth, async (c) => {
     const rpId = text(await readFields(c), "rp_id");

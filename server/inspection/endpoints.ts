@@ -2,7 +2,7 @@
 // its deletion, key-check labels, the community search and the correction of a community's name and address.
 
 import { liveChecks } from "../checks/store.ts";
-import { type Community, type DemoUser, seed } from "../city/seed.ts";
+import { type Community, type DemoUser, inScope, seed } from "../city/seed.ts";
 import { readFields, readJsonObject, replyFail, replyOk } from "../envelope.ts";
 import type { EndpointFamily } from "../rest.ts";
 import type { StandInState } from "../state.ts";
@@ -103,22 +103,6 @@ function checkRow(state: StandInState, check: InspectionCheckSeed, now: number):
     ENDDATE: theme ? dayText(now, theme.endDay) : "",
     CHECK_STATUS: check.checkStatus,
   };
-}
-
-/** The communities a user may inspect: all, the district's, the office's, or the company's. */
-function inScope(user: DemoUser, community: Community): boolean {
-  switch (user.deptType) {
-    case "80":
-      return true;
-    case "81":
-      return community.districtID === user.orgID;
-    case "93":
-      return community.streetID === user.orgID;
-    case "83":
-      return community.companyID === user.orgID;
-    default:
-      return false;
-  }
 }
 
 const labelsOf = (communityId: string): readonly string[] => communityLabels[communityId] ?? [];

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { accountOf, signedInClient } from "../testing.ts";
+import { REPORT_TOPIC_LIST_PATH } from "../reports/endpoints.ts";
+import { accountOf, restReply, signedInClient, signIn } from "../testing.ts";
 import {
   EDIT_PUBLISH_TOPIC_PATH,
   EDIT_SUSPEND_TOPIC_PATH,
@@ -101,6 +102,21 @@ describe("saving a topic", () => {
   ])("refuses %s", async (_, body, msg) => {
     const s = await service();
     expect(await s.post(SAVE_TOPIC_PATH, body)).toMatchObject({ code: 500, msg });
+  });
+
+  it("offers a topic published here to the offices it names, beside the filing family's own topics", async () => {
+    const s = await service();
+    const name = "汛期房屋安全排查";
+    await s.post(SAVE_TOPIC_PATH, { ...newTopic(name, "02"), chkRanges: [{ deptType: "93" }] });
+    const office = await signIn(s.app, accountOf("93"));
+    const offered = async () =>
+      (
+        (await restReply<Reply>(s, REPORT_TOPIC_LIST_PATH, {
+          token: office.token,
+          json: { current: 1, size: 100 },
+        })) as { data?: { records?: Rec[] } }
+      ).data?.records ?? [];
+    expect((await offered()).map((t) => t.topicName)).toContain(name);
   });
 
   it("refuses users who do not design topics", async () => {

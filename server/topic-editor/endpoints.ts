@@ -5,6 +5,7 @@
 import type { Context } from "hono";
 import type { DemoUser } from "../city/seed.ts";
 import { readJsonObject, replyFail, replyOk } from "../envelope.ts";
+import { feedPublishedTopics } from "../reports/endpoints.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
 import type { StandInState } from "../state.ts";
 import { assignIds } from "./ids.ts";
@@ -67,6 +68,8 @@ export interface StoredTopic {
 
 export interface TopicStore {
   topics: Map<string, StoredTopic>;
+  /** Ids of the demo topics the store starts with. */
+  seeded: ReadonlySet<string>;
   seq: number;
 }
 
@@ -77,7 +80,7 @@ export function storeOf(state: StandInState): TopicStore {
     seedTopics(now).forEach((seed, i) => {
       topics.set(String(seed.record.reportTopicId), { ...seed, changedAt: now - 1000 * (i + 1) });
     });
-    return { topics, seq: 0 };
+    return { topics, seeded: new Set(topics.keys()), seq: 0 };
   });
 }
 
@@ -191,6 +194,13 @@ function reducedSubjects(stored: Rec, sent: unknown, withRemarks: boolean): Rec[
 }
 
 export const topicEditorEndpoints: EndpointFamily = ({ rest, state, auth }) => {
+  // The topics designed here are the ones offices file: the reports family reads those saved through the
+  // designer from this store (the designer's demo topics stay its own; the reports family seeds its own).
+  feedPublishedTopics(state, () => {
+    const store = storeOf(state);
+    return [...store.topics.entries()].filter(([id]) => !store.seeded.has(id)).map(([, t]) => t.record);
+  });
+
   rest.post(SAVE_TOPIC_PATH, auth, async (c) => {
     const user = c.get("user");
     if (!DESIGNERS.has(user.deptType)) return fail(c, MSG.cannotDesign);

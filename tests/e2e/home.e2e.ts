@@ -68,7 +68,8 @@ describe("the home screen of a district user", () => {
     const home = await emulator.view(1);
     await home.waitForSelector(".home-block-common:not([hidden])");
     // The notice pop-up covers the tiles until it is dealt with: its detail opens above the home screen.
-    await (await home.waitForSelector(".notice-detail")).click();
+    // A locator finds the button again if the pop-up is drawn anew before the tap.
+    await home.locator(".notice-detail").click();
     await expect
       .poll(() => emulator.api((api) => api.stack().map((v) => v.page)))
       .toEqual(["index.html", "workinfo/detail.html?adviceId=2026030500000012&teOperId=800001"]);

@@ -4,7 +4,7 @@ import { join, relative, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { projectRoot } from "../../build/settings.ts";
 import { type StandIn, sessionValues, signedInContext, tripwireCount, watchPage } from "./harness.ts";
-import { SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
+import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
 
 /** Page paths (no extension) of every screen in the build. */
 export function builtScreens(): string[] {
@@ -31,9 +31,9 @@ export interface Visit {
   navigations: string[];
 }
 
-/** Opens a screen in browser mode, signed in as a city user, and waits until it has settled. */
+/** Opens a screen in browser mode, signed in as a city user (or its seeded account), and waits until it has settled. */
 export async function visit(browser: Browser, standIn: StandIn, pagePath: string): Promise<Visit> {
-  const session = await sessionValues(standIn, "13900000080");
+  const session = await sessionValues(standIn, SEEDED_ACCOUNTS[pagePath] ?? "13900000080");
   const context = await signedInContext(
     browser,
     { ...session, ...SEEDED_STORED[pagePath] },

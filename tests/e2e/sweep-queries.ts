@@ -3,10 +3,14 @@ import { seed } from "../../server/city/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
 import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
+import { FILING_SWEEP } from "../../server/reports/seed.ts";
+
+const RESIDENTIAL_ID = seed.communities.find((c) => c.sectType === "住宅")!.id;
 
 /** Screens only ever opened with a query from their parent are opened with a seeded one of the city user. */
 export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...SEEDED_SCREEN_QUERIES,
+  ...FILING_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
@@ -18,6 +22,8 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   "property_inspector/togetherProple": `themeId=${patrolThemes[0]!.id}&teamids=${
     teamMembers.find((m) => m.orgId === seed.city.orgID)!.id
   }`,
+  "topic/pickMapLocation": `sectId=${RESIDENTIAL_ID}`,
+  "topic/viewMapLocation": `sectId=${RESIDENTIAL_ID}&focusPointIndex=0`,
 };
 
 /** Screens that show a record their parent stored find one in local storage. */
@@ -32,4 +38,12 @@ export const SEEDED_STORED: Readonly<Record<string, Readonly<Record<string, stri
       togetherPeople: "请选择",
     }),
   },
+  "topic/viewMapLocation": {
+    toViewMapPoints: JSON.stringify([{ tdtX: "113.250000", tdtY: "28.450000" }]),
+  },
+};
+
+/** Screens whose data only another kind of user has are opened signed in as one (the city user otherwise). */
+export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
+  ...FILING_SWEEP.accounts,
 };

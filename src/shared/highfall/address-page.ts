@@ -131,11 +131,12 @@ export function startAddressPage(): void {
       return;
     }
     const key =
-      query.reportType === REPORT_TYPE_DAILY
+      query.from ||
+      (query.reportType === REPORT_TYPE_DAILY
         ? DAILY_ADD_KEY
         : query.reportType === REPORT_TYPE_TOPIC
           ? TOPIC_ADD_KEY
-          : undefined;
+          : undefined);
     // The whole answer follows the query, so that a room voided by a later building is voided on the form too.
     if (key) newPage(key, joinQuery(ownQueryText(), payload));
   }

@@ -123,7 +123,8 @@ function communityPicker(layout: "lines" | "plain"): PickerKind {
       });
       if (isShellMode()) goBack(payload);
       else {
-        const key = reportFormKey(c.query.reportType);
+        // A form that names itself under `from` gets the answer back; else the form of the report kind.
+        const key = c.query.from || reportFormKey(c.query.reportType);
         if (key !== undefined) newPage(key, joinQuery(ownQueryText(), payload));
       }
     },

@@ -44,7 +44,8 @@ export interface HighFallReport {
   not_rectified_law: string;
   complete_time: string;
   file_urls: FileRef[];
-  handling_file_url?: HandlingFileRef[];
+  /** Sent as paths only: the server files them under the saved handling status. */
+  handling_file_url?: FileRef[];
   unique_identifier?: string;
   is_update?: string;
   theme_type: string;

@@ -135,7 +135,7 @@ export function dayStart(date: string): number {
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime();
 }
 
-const CONDITIONAL_MESSAGES: readonly (readonly [ConditionalField, string])[] = [
+export const CONDITIONAL_MESSAGES: readonly (readonly [ConditionalField, string])[] = [
   ["repair_duty", "请选择建设单位是否拒不履行维修责任"],
   ["hand_over", "请选择是否将案件线索移交至区建管和城管执法部门"],
   ["not_plan_reason", "请填写未制定方案原因"],
@@ -230,11 +230,14 @@ export function buildRecord(v: FormValues, photoPaths: readonly string[]): HighF
 export type PickerRow = "community" | "address" | "type1" | "type2";
 
 export interface ReportFormOptions {
-  mode: "entry" | "detail";
+  /** A new report, a read-only detail, or an existing report brought up to date within its locks. */
+  mode: "entry" | "detail" | "update";
   /** A tap on a picker row of the entry form. */
   pick?: (row: PickerRow) => void;
   /** A tap on "提交". */
   submit?: () => void;
+  /** A control's value changed (after the form's own rules ran). */
+  changed?: (field: FormField) => void;
 }
 
 type SelectField =
@@ -255,6 +258,7 @@ type SelectField =
 
 type TextField = "description" | "not_plan_reason" | "not_rectified_business" | "not_rectified_law";
 type DateField = "find_date" | "handling_date" | "complete_time";
+export type FormField = SelectField | TextField | DateField;
 
 /** Answers whose change lays out the conditional rows again. */
 const RULE_FIELDS: readonly SelectField[] = [
@@ -271,31 +275,46 @@ export class ReportForm {
   outsideSource = false;
   readonly reportPhotos: PhotoArea;
   readonly handlingPhotos: PhotoArea | undefined;
+  /** Update form: the controls that keep their loaded value. */
+  locked = new Set<FormField>();
+  /** Update form: the display rows that open their picker. */
+  openRows = new Set<PickerRow>();
+  /** Update form: the display rows whose value is still to be supplied (drawn dark). */
+  dueRows = new Set<PickerRow>();
   private readonly detail: boolean;
+  private readonly entry: boolean;
 
   constructor(
     readonly root: HTMLElement,
     private readonly options: ReportFormOptions,
   ) {
     this.detail = options.mode === "detail";
+    this.entry = options.mode === "entry";
     root.classList.add("hf-form", this.detail ? "hf-form-detail" : "hf-form-entry");
     this.draw();
     this.reportPhotos = new PhotoArea(root.querySelector<HTMLElement>(".report-photos")!, {
-      editable: !this.detail,
+      editable: this.entry,
     });
     const handling = root.querySelector<HTMLElement>(".handling-photos");
-    this.handlingPhotos = handling ? new PhotoArea(handling, { editable: false }) : undefined;
+    this.handlingPhotos = handling
+      ? new PhotoArea(handling, { editable: options.mode === "update" })
+      : undefined;
   }
 
   draw(): void {
     render(this.view(), this.root);
   }
 
-  private change(field: SelectField | TextField | DateField, value: string): void {
+  private change(field: FormField, value: string): void {
     this.values[field] = value;
     if (field === "threat_position") dropAddress(this.values);
     if ((RULE_FIELDS as readonly string[]).includes(field)) applyRules(this.values);
+    this.options.changed?.(field);
     this.draw();
+  }
+
+  private off(field: FormField): boolean {
+    return this.detail || this.locked.has(field);
   }
 
   private label(text: string): TemplateResult {
@@ -310,7 +329,7 @@ export class ReportForm {
     const value = this.values[field];
     return html`<select
       class=${`hf-select sel-${field}`}
-      ?disabled=${this.detail}
+      ?disabled=${this.off(field)}
       .value=${live(value)}
       @change=${(e: Event) => this.change(field, (e.target as HTMLSelectElement).value)}
     >
@@ -323,7 +342,7 @@ export class ReportForm {
     return html`<input
       type="date"
       class=${`hf-date date-${field}`}
-      ?disabled=${this.detail}
+      ?disabled=${this.off(field)}
       .value=${live(this.values[field])}
       @change=${(e: Event) => this.change(field, (e.target as HTMLInputElement).value)}
     />`;
@@ -332,21 +351,34 @@ export class ReportForm {
   private text(field: TextField, limit: number, placeholder: string): TemplateResult {
     const value = this.values[field];
     const over = value.length > (limit * 9) / 10;
+    // The update form's description has no limit in the control and no counter: the save checks its length.
+    const counted = !this.detail && (this.entry || field !== "description");
     return html`<div class="hf-text">
       <textarea
         class=${`hf-textarea text-${field}`}
-        maxlength=${limit}
+        maxlength=${counted ? limit : nothing}
         placeholder=${this.detail ? "" : placeholder}
-        ?disabled=${this.detail}
+        ?disabled=${this.off(field)}
         .value=${live(value)}
         @input=${(e: Event) => this.change(field, (e.target as HTMLTextAreaElement).value)}
       ></textarea>
-      ${this.detail ? nothing : html`<span class=${over ? "hf-counter is-over" : "hf-counter"}>${value.length}/${limit}</span>`}
+      ${counted ? html`<span class=${over ? "hf-counter is-over" : "hf-counter"}>${value.length}/${limit}</span>` : nothing}
     </div>`;
   }
 
   private picker(row: PickerRow, value: string): TemplateResult {
     if (this.detail) return html`<span class=${`hf-value value-${row}`}>${value}</span>`;
+    if (!this.entry) {
+      const due = this.dueRows.has(row) ? " is-due" : "";
+      return html`<button
+        type="button"
+        class=${`hf-pick hf-pick-update pick-${row}${due}`}
+        ?disabled=${!this.openRows.has(row)}
+        @click=${() => this.options.pick?.(row)}
+      >
+        ${value === "" ? PLEASE_CHOOSE : value}
+      </button>`;
+    }
     return html`<button
       type="button"
       class=${value === "" ? `hf-pick pick-${row} is-empty` : `hf-pick pick-${row}`}
@@ -360,10 +392,10 @@ export class ReportForm {
     const v = this.values;
     const shown = applicable(v);
     const handled = v.handling_status === "1" || v.handling_status === "2";
-    const outside = this.detail && this.outsideSource;
+    const outside = !this.entry && this.outsideSource;
     const sourceRow = this.row(
       "信息来源",
-      this.select("threat_source", this.detail ? SCREEN_SOURCES : DAILY_FORM_SOURCES),
+      this.select("threat_source", this.entry ? DAILY_FORM_SOURCES : SCREEN_SOURCES),
     );
     return html`
       <section class="hf-block">
@@ -381,9 +413,9 @@ export class ReportForm {
         ${this.row("隐患类型（二级）", this.picker("type2", v.threatTypeLv2Name))}
         ${this.row("问题类型", this.select("threat_problem", THREAT_PROBLEMS))}
         ${this.row("发现时间", this.date("find_date"))}
-        ${this.detail ? sourceRow : nothing}
+        ${this.entry ? nothing : sourceRow}
       </section>
-      ${this.detail ? nothing : html`<section class="hf-block"><h2>请选择信息来源</h2>${sourceRow}</section>`}
+      ${!this.entry ? nothing : html`<section class="hf-block"><h2>请选择信息来源</h2>${sourceRow}</section>`}
       <section class="hf-block block-report-photos" ?hidden=${outside}>
         <h2>${this.detail ? "现场照片" : "现场照片（必传）"}</h2>
         <div class="report-photos"></div>
@@ -399,9 +431,12 @@ export class ReportForm {
         ${this.row("处置状态", this.select("handling_status", HANDLING_STATUSES, false))}
         ${this.row("处置时间", this.date("handling_date"), handled, "row-handling_date")}
         ${
-          this.detail
-            ? html`<div class="hf-subblock"><h3>现场照片</h3><div class="handling-photos"></div></div>`
-            : nothing
+          this.entry
+            ? nothing
+            : html`<div class="hf-subblock">
+                <h3>${this.detail ? "现场照片" : "现场照片（变更处置状态后，需上传）"}</h3>
+                <div class="handling-photos"></div>
+              </div>`
         }
         ${this.row("建设单位是否拒不履行维修责任", this.select("repair_duty", YES_NO), shown.has("repair_duty"), "row-repair_duty")}
         ${this.row(
@@ -442,7 +477,7 @@ export class ReportForm {
         )}
         ${this.row("预计完成时间", this.date("complete_time"), shown.has("complete_time"), "row-complete_time")}
         ${
-          outside
+          outside && this.detail
             ? this.row(
                 "唯一识别码",
                 html`<span class="hf-value value-identifier">${v.unique_identifier}</span>`,

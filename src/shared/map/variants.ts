@@ -73,4 +73,8 @@ export const MAP_VARIANTS = {
     positionOverlay: true,
   },
   nearby: { ...PICKER, tap: "topmost", circleLabel: null, pointRule: "located" },
+  /** The map point picker: a tap takes the tapped spot itself, not a community. */
+  pointPicker: { ...PICKER, tap: "none", circleLabel: null, pointRule: "located", areaRule: "located" },
+  /** The map point viewer: read-only, a tap does nothing. */
+  pointViewer: { ...PICKER, tap: "none", circleLabel: null, pointRule: "located", areaRule: "located" },
 } as const satisfies Record<string, MapVariant>;

@@ -168,6 +168,17 @@ describe("in a browser", () => {
     expect(readPageQuery()).toMatchObject({ unitId: "u2", houId: "", houAddress: "", address: "2幢" });
   });
 
+  it("answers the form named under from", async () => {
+    await open(
+      `rp_id=5&${formQuery("01")}&unitId=u1&unitAddress=1幢&type=2&from=daily_highfall_report_update`,
+      "browser",
+    );
+    tap(".address-submit");
+    history.replaceState(null, "", assigned[0]!);
+    expect(location.pathname).toBe("/views/highfall-report/daily_report_update.html");
+    expect(readPageQuery()).toMatchObject({ rp_id: "5", unitId: "u1", address: "1幢" });
+  });
+
   it("opens the pickers forward with its own query", async () => {
     await open(`${formQuery("01")}&unitId=u1&unitAddress=1幢&type=2`, "browser");
     tap(".address-unit");

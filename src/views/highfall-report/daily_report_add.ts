@@ -14,14 +14,8 @@ import {
   readPayload,
 } from "../../shared/highfall/handover.ts";
 import { saveThreat } from "../../shared/highfall/record.ts";
-import {
-  buildRecord,
-  checkEntry,
-  dropAddress,
-  type FormValues,
-  type PickerRow,
-  ReportForm,
-} from "../../shared/highfall/report-form.ts";
+import { buildRecord, checkEntry, type PickerRow, ReportForm } from "../../shared/highfall/report-form.ts";
+import { intake } from "../../shared/highfall/report-values.ts";
 
 document.title = "日常高坠上报-新增";
 
@@ -37,37 +31,6 @@ let saving = false;
 
 const root = document.body.appendChild(document.createElement("main"));
 const form = new ReportForm(root, { mode: "entry", pick, submit });
-
-/** Takes a picker's answer, member group by member group, as the shell hands it back or a browser forwards it. */
-export function intake(v: FormValues, answer: Record<string, string>, atLoad: boolean): void {
-  if (answer.communityId !== undefined) {
-    if (answer.communityId !== v.communityId) dropAddress(v);
-    v.communityId = answer.communityId;
-    v.communityName = answer.communityName ?? "";
-  }
-  if (atLoad && answer.threatPart !== undefined) v.threat_position = answer.threatPart;
-  if (answer.address !== undefined) {
-    v.unitAddress = answer.unitAddress ?? "";
-    v.houAddress = answer.houAddress ?? "";
-    v.address = answer.address;
-    v.unitId = answer.unitId ?? "";
-    v.houId = answer.houId ?? "";
-  }
-  const lv1 = answer.threatTypeValueLv1 !== undefined;
-  if (atLoad ? lv1 : lv1 || answer.threatTypeValueLv2 !== undefined) {
-    if (atLoad || answer.level === "1") {
-      v.threat_type = answer.threatTypeValueLv1 ?? "";
-      v.threatTypeName = answer.threatTypeNameLv1 ?? "";
-    }
-    if (answer.level === "1") {
-      v.threat_type_lv2 = "";
-      v.threatTypeLv2Name = "";
-    } else if (atLoad || answer.level === "2") {
-      v.threat_type_lv2 = answer.threatTypeValueLv2 ?? "";
-      v.threatTypeLv2Name = answer.threatTypeNameLv2 ?? "";
-    }
-  }
-}
 
 function pick(row: PickerRow): void {
   if (!started) return;

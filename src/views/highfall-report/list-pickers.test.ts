@@ -167,6 +167,15 @@ describe("community picker", () => {
     });
   });
 
+  it("in a browser the answer goes back to the form named under from, with that form's query", async () => {
+    await open("sect-listNext", "rp_id=5&reportType=0&from=daily_highfall_report_update", "browser");
+    await step(250);
+    rows()[0]!.click();
+    history.replaceState(null, "", assigned[0]!);
+    expect(location.pathname).toBe("/views/highfall-report/daily_report_update.html");
+    expect(readPageQuery()).toMatchObject({ rp_id: "5", communityName: "望江花园" });
+  });
+
   it("in a browser without a report kind a tap opens nothing", async () => {
     await open("sect-list", "", "browser");
     await step(250);
