@@ -28,6 +28,8 @@ import { StandInState } from "./state.ts";
 import { supervisionEndpoints } from "./supervision/endpoints.ts";
 import { DEFAULT_TOKEN_LIFETIME_SECONDS, requireUser } from "./tokens.ts";
 import { topicEditorEndpoints } from "./topic-editor/endpoints.ts";
+import { smsEndpoints } from "./topic-editor/sms.ts";
+import { trackingEndpoints } from "./topic-editor/tracking.ts";
 import { questionBankEndpoints } from "./topics/question-bank.ts";
 import { topicEndpoints } from "./topics/topics.ts";
 
@@ -66,6 +68,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   statisticsEndpoints,
   highFallEndpoints,
   topicEditorEndpoints,
+  trackingEndpoints,
+  smsEndpoints,
   questionBankEndpoints,
 ];
 

@@ -11,7 +11,7 @@ import type { StandInState } from "../state.ts";
 import { assignIds } from "./ids.ts";
 import { seedTopics, templateSubjects } from "./seed.ts";
 
-type Rec = Record<string, unknown>;
+export type Rec = Record<string, unknown>;
 
 const API = "/mngplat/api/topic/v1";
 export const SAVE_TOPIC_PATH = `${API}/saveTopic`;
@@ -55,9 +55,9 @@ export const STATUS_CHANGES: Readonly<Record<string, readonly string[]>> = {
 /** The states a whole-record edit may leave a topic in, by its stored state. */
 const EDIT_TOPIC_STATES: Readonly<Record<string, readonly string[]>> = { "01": ["01", "02"], "03": ["02"] };
 
-const DESIGNERS = new Set(["80", "81", "93"]);
+export const DESIGNERS = new Set(["80", "81", "93"]);
 
-interface StoredTopic {
+export interface StoredTopic {
   record: Rec;
   deptId: string;
   deptType: string;
@@ -66,14 +66,14 @@ interface StoredTopic {
   changedAt: number;
 }
 
-interface TopicStore {
+export interface TopicStore {
   topics: Map<string, StoredTopic>;
   /** Ids of the demo topics the store starts with. */
   seeded: ReadonlySet<string>;
   seq: number;
 }
 
-function storeOf(state: StandInState): TopicStore {
+export function storeOf(state: StandInState): TopicStore {
   return state.familyState("topic-editor", () => {
     const now = state.clock.now();
     const topics = new Map<string, StoredTopic>();
@@ -85,16 +85,16 @@ function storeOf(state: StandInState): TopicStore {
 }
 
 /** A new 18-digit id; never begins with "a". */
-function nextId(store: TopicStore): string {
+export function nextId(store: TopicStore): string {
   store.seq += 1;
   return `2027${String(store.seq).padStart(14, "0")}`;
 }
 
-const ok = (c: Context<StandInEnv>, data: unknown) => replyOk(c, data, { code: "number" });
-const fail = (c: Context<StandInEnv>, msg: string) => replyFail(c, 500, msg);
-const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+export const ok = (c: Context<StandInEnv>, data: unknown) => replyOk(c, data, { code: "number" });
+export const fail = (c: Context<StandInEnv>, msg: string) => replyFail(c, 500, msg);
+export const text = (v: unknown): string => (typeof v === "string" || typeof v === "number" ? String(v) : "");
 const isRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
-const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
+export const recs = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
 const copy = <T>(v: T): T => structuredClone(v);
 
 /** Every subject and option id of a stored topic. */
@@ -107,7 +107,7 @@ function idsOf(record: Rec): Set<string> {
   return ids;
 }
 
-function nameProblem(record: Rec): string | undefined {
+export function nameProblem(record: Rec): string | undefined {
   const name = text(record.topicName);
   if (name.trim() === "") return MSG.noName;
   if ([...name].length > 100) return MSG.longName;
@@ -115,7 +115,7 @@ function nameProblem(record: Rec): string | undefined {
 }
 
 /** The topic of the id when the user's organisation owns it; otherwise the failure message. */
-function ownTopic(store: TopicStore, id: string, user: DemoUser): StoredTopic | string {
+export function ownTopic(store: TopicStore, id: string, user: DemoUser): StoredTopic | string {
   const topic = store.topics.get(id);
   if (!topic || topic.record.topicStatus === "99") return MSG.noTopic;
   if (topic.deptId !== user.orgID) return MSG.notYours;
@@ -123,7 +123,7 @@ function ownTopic(store: TopicStore, id: string, user: DemoUser): StoredTopic | 
 }
 
 /** The record as the views send it: what was stored, with the server's members on top. */
-function view(topic: StoredTopic): Rec {
+export function view(topic: StoredTopic): Rec {
   return { ...copy(topic.record), deptId: topic.deptId, deptType: topic.deptType, createBy: topic.createBy };
 }
 
@@ -158,7 +158,7 @@ function listRow(store: TopicStore, topic: StoredTopic): Rec {
 }
 
 /** Members the editors add to every save, replaced by the signed-in user's own. */
-function stamp(record: Rec, user: DemoUser): void {
+export function stamp(record: Rec, user: DemoUser): void {
   record.deptType = user.deptType;
   record.deptCode = user.orgID;
   record.deptId = user.orgID;

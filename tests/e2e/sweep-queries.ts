@@ -17,6 +17,10 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
     "themeId=202603010000000101&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000015&communityId=990103002000000001&themeName=x&patrolType=1",
+  "topic/topicDetail": "reportTopicId=202612010000000101",
+  "topic/topicTrackeDetail": "reportTopicId=202612010000000106",
+  "topic/notification": "reportTopicId=202612010000000101",
+  "topic/topicTracke": "key=a1766900000000sweep&originalTopicId=202612010000000101&topicName=x",
   "property_inspector/togetherProple": `themeId=${patrolThemes[0]!.id}&teamids=${
     teamMembers.find((m) => m.orgId === seed.city.orgID)!.id
   }`,

@@ -4,7 +4,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { RQSelect } from "../../runtime/widgets.ts";
 import { setFormData } from "../topic/form-data.ts";
-import type { ReportTopic, TopicDictionary, TopicLocks } from "../topic/model.ts";
+import { deptTypeObj, type ReportTopic, type TopicDictionary, type TopicLocks } from "../topic/model.ts";
 import {
   AUDIT_RANGES,
   buildIntervalOptions,
@@ -30,7 +30,18 @@ export interface SettingsFormOptions {
   reportMethodConfirmed?: (value: string) => void;
   /** A city user confirmed 是否与大屏联动 in its sheet; `previous` is the value shown before. */
   linkConfirmed?: (value: string, previous: string) => void;
+  /**
+   * The read-only detail: hours shown as "0" to "23", the scope options being the topic's own codes, and
+   * every control locked after loading.
+   */
+  readOnly?: boolean;
 }
+
+/** The hours as the read-only detail shows them: values and texts "0" to "23". */
+const DETAIL_HOURS: readonly Choice[] = Array.from({ length: 24 }, (_, h) => ({
+  value: String(h),
+  text: String(h),
+}));
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -64,18 +75,21 @@ export class SettingsForm {
   private storedUnit: string | undefined;
   /** The link value shown before the user's last confirmation. */
   private shownLink = "0";
+  /** The scope codes of the topic being shown read-only. */
+  private topicScope: readonly string[] = [];
 
   constructor(host: HTMLElement, opts: SettingsFormOptions) {
     this.opts = opts;
+    const hours = opts.readOnly ? DETAIL_HOURS : HOURS;
     this.element = host;
     render(
       html`<div class="topic_base">
           ${row("主题名称", true, html`<input id="topicName" type="text" maxlength="100" placeholder="请输入主题名称" />`)}
           ${row("填报说明", false, html`<textarea id="remark" rows="2" placeholder="请输入填报说明"></textarea>`)}
           ${row("上报开始日期", true, html`<input id="reportStartDate" type="date" placeholder="选择上报开始时间" />`)}
-          ${row("上报开始时间", true, selectOf("reportStartTime", HOURS))}
+          ${row("上报开始时间", true, selectOf("reportStartTime", hours))}
           ${row("上报截止日期", true, html`<input id="reportEndDate" type="date" placeholder="选择上报截止时间" />`)}
-          ${row("上报截止时间", true, selectOf("reportEndTime", HOURS))}
+          ${row("上报截止时间", true, selectOf("reportEndTime", hours))}
           ${row("上报类型", true, selectOf("rpType", RP_TYPES))}
           ${row("填报主体", true, html`<select id="chkRanges" multiple></select>`)}
         </div>
@@ -120,7 +134,10 @@ export class SettingsForm {
   rpTypeOnChange(): void {
     const rpType = this.control("rpType").value;
     const scope = this.control("chkRanges");
-    render(options(scopeChoices(this.opts.deptType, rpType)), scope);
+    const choices = this.opts.readOnly
+      ? this.topicScope.map((value) => ({ value, text: deptTypeObj[value] ?? "" }))
+      : scopeChoices(this.opts.deptType, rpType);
+    render(options(choices), scope);
     choose(scope, []);
     scope.dispatchEvent(new Event("change"));
     for (const id of [...this.selects.keys()]) {
@@ -260,6 +277,7 @@ export class SettingsForm {
   load(topic: ReportTopic, subjectCount: number): void {
     const { locks } = this.opts;
     this.storedUnit = typeof topic.frequency === "string" ? topic.frequency : undefined;
+    this.topicScope = Array.isArray(topic.chkRanges) ? topic.chkRanges.map(String) : [];
     setFormData(this.base, topic);
     // Rows that a change puts in come right after their row and are filled in their turn.
     let holder = this.perCommunity.firstElementChild;
@@ -274,7 +292,16 @@ export class SettingsForm {
     this.lock("chkRanges", locks.allDisabled);
     this.control<HTMLTextAreaElement>("remark").disabled = locks.disabledWithoutStop;
     this.lock("rpType", locks.allDisabled || subjectCount > 0);
-    this.showOnDuty(this.linkValue() !== "0");
+    this.showOnDuty(roleRules(this.opts.deptType).showLink && this.linkValue() !== "0");
+    if (this.opts.readOnly) this.lockAll();
+  }
+
+  /** Every control locked: no sheet opens, no field takes input. */
+  lockAll(): void {
+    for (const id of this.selects.keys()) this.lock(id, true);
+    for (const control of this.element.querySelectorAll<Control>("input, select, textarea")) {
+      control.disabled = true;
+    }
   }
 
   /** The values of every control by id; a multiple select with nothing chosen gives an empty list. */

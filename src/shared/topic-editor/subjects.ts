@@ -74,14 +74,19 @@ export function cardButtons(
 }
 
 /**
- * Why the subject at the index cannot be deleted: the positions (from 1) of the subjects whose display
+ * Why the subject at the index cannot be deleted: the card numbers (from 1 + offset) of the subjects whose display
  * conditions name a choice subject, or whose formulas name a numeric fill-in. Undefined when nothing refers to it.
  */
-export function deleteRefusal(subjects: readonly ReportSubject[], index: number): string | undefined {
+export function deleteRefusal(
+  subjects: readonly ReportSubject[],
+  index: number,
+  /** Cards shown before this list (a tracking group numbers on from the groups before it). */
+  offset = 0,
+): string | undefined {
   const subject = subjects[index];
   if (!subject) return undefined;
   const positions = (refers: (other: ReportSubject) => boolean) =>
-    subjects.flatMap((other, i) => (i !== index && refers(other) ? [i + 1] : []));
+    subjects.flatMap((other, i) => (i !== index && refers(other) ? [offset + i + 1] : []));
   if (subject.subjectTypeId === "100" || subject.subjectTypeId === "101") {
     const found = positions((o) =>
       (o.rpSubjectRelations ?? []).some((c) => c?.relationSubjectId === subject.subjectId),

@@ -1,0 +1,236 @@
+// What the tracking topic editor and its read-only twin share: the name prefix, the form of five rows, the
+// groups with their cards numbered across the topic, the checks before saving and the save request by state.
+import { html, nothing, type TemplateResult } from "lit-html";
+import type { ReportSubject, ReportTopic, TrackingGroup } from "../topic/model.ts";
+import { type CardActions, type CardButtons, subjectCard } from "../topic-editor/subjects.ts";
+
+export const TRACKING_PREFIX = "[反馈]";
+
+const API = "/mngplat/api/topic/v1";
+export const TRACKING_PATHS = {
+  subjects: `${API}/trackingTopicSubjectList`,
+  save: `${API}/saveTrackingTopic`,
+  edit: `${API}/editTrackingTopic`,
+  editPublish: `${API}/editPublishTrackingTopic`,
+  editSuspend: `${API}/editSuspendTrackingTopic`,
+  view: `${API}/getTrackingTopicInfoView`,
+  /** The read-only view of an ordinary topic. */
+  preview: `${API}/getTopicInfoPreview`,
+} as const;
+
+export const TRACKING_CHECK = {
+  name: "请输入主题名称",
+  startDate: "请选择上报开始日期",
+  endDate: "请选择上报截止日期",
+  order: "开始时间不得晚于截止时间",
+  past: "截止时间不得早于当前时间",
+  groups: "请配置题目并设置关联关系！",
+} as const;
+
+/** The check message of a group without subjects. */
+export const emptyGroupMessage = (group: TrackingGroup): string =>
+  `题‘${text(group.titleName)}’至少添加一个题目`;
+
+const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+
+/** The name as shown: the first prefix removed. */
+export const shownName = (name: unknown): string => text(name).replace(TRACKING_PREFIX, "");
+
+/** The subjects of a group, an empty list when it has none. */
+export const groupSubjects = (group: TrackingGroup): ReportSubject[] =>
+  Array.isArray(group.rpNewSubjects) ? group.rpNewSubjects : [];
+
+/** The number of cards in all groups before the group at the index. */
+export const indexAdd = (groups: readonly TrackingGroup[], index: number): number =>
+  groups.slice(0, index).reduce((n, g) => n + groupSubjects(g).length, 0);
+
+// ---- the form ----
+
+const HOURS = Array.from({ length: 24 }, (_, h) => String(h));
+
+const row = (label: string, control: TemplateResult) =>
+  html`<div class="topic_row">
+    <span class="topic_label isRequired">${label}</span>
+    <div class="topic_control">${control}</div>
+  </div>`;
+
+const hourSelect = (id: string) =>
+  html`<select id=${id}>${HOURS.map((h) => html`<option value=${h}>${h}</option>`)}</select>`;
+
+/** The five rows of a tracking topic; each control's id is the topic member it shows. */
+export const trackingForm = () =>
+  html`<section class="topic_settings">
+    ${row(
+      "主题名称",
+      html`<span class="tracking_name"
+        ><input id="topicName" type="text" maxlength="100" placeholder="请输入主题名称" /><span
+          class="tracking_prefix"
+          >${TRACKING_PREFIX}</span
+        ></span
+      >`,
+    )}
+    ${row("上报开始日期", html`<input id="reportStartDate" type="date" placeholder="选择上报开始时间" />`)}
+    ${row("上报开始时间", hourSelect("reportStartTime"))}
+    ${row("上报截止日期", html`<input id="reportEndDate" type="date" placeholder="选择上报截止时间" />`)}
+    ${row("上报截止时间", hourSelect("reportEndTime"))}
+  </section>`;
+
+export const FORM_IDS = [
+  "topicName",
+  "reportStartDate",
+  "reportStartTime",
+  "reportEndDate",
+  "reportEndTime",
+] as const;
+
+// ---- the groups ----
+
+export interface GroupControls {
+  /** "删除" in the group's bar, when shown. */
+  remove?: () => void;
+  /** "添加题目" under the bar, when shown. */
+  add?: () => void;
+  /** The buttons and actions of the card at the index of the group. */
+  card?: (index: number) => { buttons: CardButtons; actions: CardActions };
+}
+
+/** The groups, each a bar with its question and option, then its cards numbered on from the groups before. */
+export function groupsView(
+  groups: readonly TrackingGroup[],
+  controls: (group: TrackingGroup, index: number) => GroupControls = () => ({}),
+): TemplateResult {
+  return html`${groups.map((group, g) => {
+    const c = controls(group, g);
+    const before = indexAdd(groups, g);
+    return html`<section class="tracking_group">
+      <div class="tracking_group_bar">
+        <span>${text(group.titleName)}：${text(group.optionContent)}</span>
+        ${c.remove ? html`<button type="button" class="tracking_remove" @click=${c.remove}>删除</button>` : nothing}
+      </div>
+      ${c.add ? html`<button type="button" class="tracking_add" @click=${c.add}>+ 添加题目</button>` : nothing}
+      <ul class="subject_list">
+        ${groupSubjects(group).map((subject, i) => {
+          const card = c.card?.(i);
+          // Tracking cards carry no required mark.
+          return subjectCard({ ...subject, isMust: "0" }, before + i, card?.buttons, card?.actions);
+        })}
+      </ul>
+    </section>`;
+  })}`;
+}
+
+// ---- checks and saving ----
+
+const empty = (v: unknown): boolean => v === undefined || v === null || v === "";
+
+/** A screen date YYYY-MM-DD at an hour, local time. */
+function at(date: unknown, hour: unknown): number {
+  const [y, m, d] = String(date).split("-").map(Number);
+  return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, Number(hour) || 0).getTime();
+}
+
+/** The first failed check of a tracking topic in screen form; undefined when none. */
+export function checkTracking(topic: ReportTopic, now: Date): string | undefined {
+  if (empty(topic.topicName) || text(topic.topicName).trim() === "") return TRACKING_CHECK.name;
+  if (empty(topic.reportStartDate)) return TRACKING_CHECK.startDate;
+  if (empty(topic.reportEndDate)) return TRACKING_CHECK.endDate;
+  const start = at(topic.reportStartDate, topic.reportStartTime);
+  const end = at(topic.reportEndDate, topic.reportEndTime);
+  if (!(start < end)) return TRACKING_CHECK.order;
+  const hour = new Date(now);
+  hour.setMinutes(0, 0, 0);
+  if (end < hour.getTime()) return TRACKING_CHECK.past;
+  const groups = topic.trackingSubjects ?? [];
+  if (groups.length === 0) return TRACKING_CHECK.groups;
+  const bare = groups.find((g) => groupSubjects(g).length === 0);
+  if (bare) return emptyGroupMessage(bare);
+  return undefined;
+}
+
+/** The record ready for the server or the draft: subjects numbered across the groups, dates without "-". */
+export function numbered(topic: ReportTopic): ReportTopic {
+  let n = 0;
+  const trackingSubjects = (topic.trackingSubjects ?? []).map((g) => ({
+    ...g,
+    rpNewSubjects: groupSubjects(g).map((s) => {
+      n += 1;
+      return { ...s, sortNum: n, newTrack: null };
+    }),
+  }));
+  return { ...topic, ...undatedDates(topic), trackingSubjects };
+}
+
+/** The two dates without their "-". */
+export const undatedDates = (topic: ReportTopic) => ({
+  reportStartDate: text(topic.reportStartDate).replaceAll("-", ""),
+  reportEndDate: text(topic.reportEndDate).replaceAll("-", ""),
+});
+
+export interface TrackingUser {
+  deptType: string;
+  orgId: string;
+  operId: string;
+}
+
+/**
+ * Endpoint and body of "保存" (publish false) or "发布" (true) by the stored state. The name always goes with
+ * its prefix, so an edit keeps it; "发布" of a closed topic publishes it through the whole-record edit.
+ */
+export function trackingSubmit(
+  topic: ReportTopic,
+  storedStatus: string | undefined,
+  publish: boolean,
+  user: TrackingUser,
+): { path: string; body: Record<string, unknown> } {
+  const record = numbered(topic);
+  let path: string;
+  let status: string | undefined = storedStatus;
+  if (empty(record.reportTopicId)) {
+    path = TRACKING_PATHS.save;
+    status = publish ? "02" : "01";
+  } else if (storedStatus === "02" || storedStatus === "05") {
+    path = TRACKING_PATHS.editPublish;
+  } else if (storedStatus === "04") {
+    path = TRACKING_PATHS.editSuspend;
+  } else {
+    path = TRACKING_PATHS.edit;
+    if (publish) status = "02";
+  }
+  const body: Record<string, unknown> = {
+    ...record,
+    topicName: TRACKING_PREFIX + shownName(record.topicName),
+    topicStatus: status,
+    deptType: user.deptType,
+    deptCode: user.orgId,
+    deptId: user.orgId,
+    createBy: user.operId,
+    tellId: user.operId,
+    teOperId: user.operId,
+  };
+  delete body.phone;
+  return { path, body };
+}
+
+/** Which of "原上报题目", "发布" and "保存" the editor shows for the stored state. */
+export function trackingButtons(status: string | undefined): {
+  original: boolean;
+  publish: boolean;
+  save: boolean;
+} {
+  const closed = status === "03";
+  return { original: !closed, publish: empty(status) || closed, save: !closed };
+}
+
+/**
+ * A query value that its sender percent-encoded once more than the address does (the list's topic name), so
+ * that "&", "=" and "%" survive: decoded once after the runtime's query reader. Text that is no such
+ * encoding stays as it is.
+ */
+export function decodeOnce(value: string | undefined): string {
+  if (value === undefined) return "";
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}

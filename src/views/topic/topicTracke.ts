@@ -1,0 +1,485 @@
+// The tracking topic editor: the five rows, the picked options of the base topic as groups of subjects,
+// the hand-over of the draft to the subject editors, question bank and preview, and "保存" / "发布" through
+// the tracking endpoints by the topic's stored state.
+import { html, nothing, render } from "lit-html";
+import { goBack } from "../../runtime/bridge.ts";
+import { createAlert, createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
+import { startPage } from "../../runtime/page.ts";
+import { Http } from "../../runtime/request.ts";
+import { newPage } from "../../runtime/router.ts";
+import * as session from "../../runtime/session.ts";
+import { ROOT_URL } from "../../runtime/settings.ts";
+import { Prop, previewImg, RQSelect } from "../../runtime/widgets.ts";
+import { clearCacheKey, clearPickedKeys, writeShared } from "../../shared/topic/cache.ts";
+import * as draft from "../../shared/topic/draft.ts";
+import { CURRENT_EDIT_SUBJECT_KEY } from "../../shared/topic/draft.ts";
+import { setFormData } from "../../shared/topic/form-data.ts";
+import {
+  addGapFilling,
+  addMapLocationChooseSubject,
+  addMultipleChoice,
+  addPictureSubject,
+  addSingleChoice,
+  dataFormat,
+  type ReportSubject,
+  type ReportTopic,
+  type TrackingGroup,
+} from "../../shared/topic/model.ts";
+import { cardButtons, deleteRefusal, EDITOR_KEYS } from "../../shared/topic-editor/subjects.ts";
+import {
+  checkTracking,
+  decodeOnce,
+  FORM_IDS,
+  groupSubjects,
+  groupsView,
+  indexAdd,
+  numbered,
+  shownName,
+  TRACKING_PATHS,
+  trackingButtons,
+  trackingForm,
+  trackingSubmit,
+  undatedDates,
+} from "../../shared/topic-tracking/tracking.ts";
+import "../../shared/topic-editor/editor.css";
+import "../../shared/topic-tracking/tracking.css";
+
+export const NO_SUBJECTS = "无题目可选择";
+export const NO_ORIGINAL = "无可选原题!";
+
+const ADD_KINDS: readonly { value: string; text: string }[] = [
+  { value: "100", text: "单选" },
+  { value: "101", text: "多选" },
+  { value: "102", text: "填空" },
+  { value: "103", text: "图片" },
+  { value: "105", text: "地图选点" },
+  { value: "999", text: "题库选题" },
+];
+const TEMPLATES: Readonly<Record<string, (isMultiple: string) => ReportSubject>> = {
+  "100": addSingleChoice,
+  "101": addMultipleChoice,
+  "102": addGapFilling,
+  "103": addPictureSubject,
+  "105": addMapLocationChooseSubject,
+};
+
+/** One option of the base topic that a group may follow, with its subject. */
+interface BaseOption {
+  subjectOptionId: string;
+  optionContent: string;
+  fileUrl: string;
+}
+interface BaseSubject {
+  subjectId: string;
+  titleName: string;
+  remarks: string;
+  options: BaseOption[];
+}
+
+const query = GetRequest();
+const key = query.key ?? "";
+const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
+const client = (): Http => session.ajaxHttp ?? new Http();
+
+let topicInfo: ReportTopic = {};
+let trackingSubjects: TrackingGroup[] = [];
+let originalSubject: BaseSubject[] = [];
+let submitting = false;
+const sheet = new Prop({ position: "footer" });
+
+const root = document.body.appendChild(document.createElement("main"));
+root.className = "topic_page tracking_editor";
+document.title = "制定跟踪主题";
+
+function back(): void {
+  goBack("");
+}
+
+render(
+  html`${trackingForm()}
+    <div class="tracking_groups"></div>
+    <button type="button" class="tracking_original" hidden @click=${selectoriginalTopicOption}>+ 原上报题目</button>
+    <footer class="topic_footer">
+      <button type="button" class="topic_btn topic_preview" @click=${preview}>预览</button>
+      <button type="button" class="topic_btn topic_primary" id="issue" hidden @click=${() => ask(true)}>发布</button>
+      <button type="button" class="topic_btn topic_primary" id="save" hidden @click=${() => ask(false)}>保存</button>
+      <button type="button" class="topic_btn topic_back" @click=${back}>返回</button>
+    </footer>`,
+  root,
+);
+const $ = <T extends Element = HTMLElement>(selector: string) => root.querySelector<T>(selector)!;
+const groupsEl = $(".tracking_groups");
+const startSelect = new RQSelect({ el: "#reportStartTime", title: "上报开始时间" });
+new RQSelect({ el: "#reportEndTime", title: "上报截止时间" });
+
+/** The base subjects as the sheet shows them: a flat option record becomes a subject with that one option. */
+function baseSubjects(data: unknown): BaseSubject[] {
+  const items = Array.isArray(data) ? data : [];
+  return items
+    .filter((x): x is Record<string, unknown> => typeof x === "object" && x !== null)
+    .map((x) =>
+      Array.isArray(x.subjectOptions)
+        ? {
+            subjectId: str(x.subjectId),
+            titleName: str(x.titleName),
+            remarks: str(x.remarks),
+            options: (x.subjectOptions as Record<string, unknown>[]).map((o) => ({
+              subjectOptionId: str(o?.subjectOptionId),
+              optionContent: str(o?.optionContent),
+              fileUrl: str(o?.fileUrl),
+            })),
+          }
+        : {
+            subjectId: str(x.relationSubjectId),
+            titleName: str(x.titleName),
+            remarks: str(x.remarks),
+            options: [
+              { subjectOptionId: str(x.subjectOptionId), optionContent: str(x.optionContent), fileUrl: "" },
+            ],
+          },
+    );
+}
+
+function getTokenComplete(): void {
+  showLoadingView();
+  draft.getCacheTopic(key).then(
+    () => {
+      initForm();
+      getOriginalSubjects();
+      const shown = trackingButtons(draft.topicStatus);
+      $(".tracking_original").hidden = !shown.original;
+      $("#issue").hidden = !shown.publish;
+      $("#save").hidden = !shown.save;
+    },
+    () => removeLoadingView(),
+  );
+}
+
+function getOriginalSubjects(): void {
+  client()
+    .post(ROOT_URL + TRACKING_PATHS.subjects, { originalTopicId: topicInfo.originalTopicId, typeId: "100" })
+    .then(
+      (data) => {
+        removeLoadingView();
+        originalSubject = baseSubjects(data);
+        if (originalSubject.length === 0) createAlert(NO_SUBJECTS);
+      },
+      () => removeLoadingView(),
+    );
+}
+
+function initForm(): void {
+  const form = $(".topic_settings");
+  if (draft.topicInfo) {
+    topicInfo = draft.topicInfo;
+    topicInfo.topicName = shownName(topicInfo.topicName);
+    trackingSubjects = Array.isArray(topicInfo.trackingSubjects) ? topicInfo.trackingSubjects : [];
+    topicInfo.trackingSubjects = trackingSubjects;
+    setFormData(form, {
+      topicName: topicInfo.topicName,
+      reportStartDate: dataFormat(topicInfo.reportStartDate),
+      reportStartTime: str(topicInfo.reportStartTime) || "0",
+      reportEndDate: dataFormat(topicInfo.reportEndDate),
+      reportEndTime: str(topicInfo.reportEndTime) || "0",
+    });
+    const locked = draft.allDisabled;
+    $<HTMLInputElement>("#topicName").disabled = locked;
+    $<HTMLInputElement>("#reportStartDate").disabled = locked;
+    startSelect.disabled(locked);
+  } else {
+    trackingSubjects = [];
+    topicInfo = { trackingSubjects };
+    if (query.originalTopicId) topicInfo.originalTopicId = query.originalTopicId;
+    const name = decodeOnce(query.topicName);
+    setFormData(form, { topicName: name, reportStartTime: "0", reportEndTime: "0" });
+  }
+  buildSubjects();
+}
+
+// ---- the groups ----
+
+function buildSubjects(): void {
+  const status = draft.topicStatus;
+  const locks = {
+    link: "0",
+    reportMethod: undefined,
+    allDisabled: draft.allDisabled,
+    disabledWithoutStop: draft.disabledWithoutStop,
+  };
+  render(
+    groupsView(trackingSubjects, (group, g) => ({
+      ...(!draft.allDisabled || group.newTrack === true ? { remove: () => removeTrackingSubject(g) } : {}),
+      ...(status !== "03" ? { add: () => subjectSelectProp(g) } : {}),
+      card: (i) => ({
+        buttons: cardButtons(groupSubjects(group), i, locks),
+        actions: {
+          up: () => exchange(i, "up", g),
+          down: () => exchange(i, "down", g),
+          edit: () => edit(i, g),
+          del: () => del(i, g),
+        },
+      }),
+    })),
+    groupsEl,
+  );
+}
+
+function removeTrackingSubject(g: number): void {
+  createConfirm("是否确认删除", { title: "注意" }, (answer) => {
+    if (answer !== "confirm") return;
+    trackingSubjects.splice(g, 1);
+    buildSubjects();
+  });
+}
+
+function exchange(i: number, direction: "up" | "down", g: number): void {
+  const subjects = groupSubjects(trackingSubjects[g] ?? { subjectOptionId: "" });
+  const j = direction === "up" ? i - 1 : i + 1;
+  const a = subjects[i];
+  const b = subjects[j];
+  if (!a || !b) return;
+  subjects[i] = b;
+  subjects[j] = a;
+  buildSubjects();
+}
+
+function edit(i: number, g: number): void {
+  const subject = groupSubjects(trackingSubjects[g] ?? { subjectOptionId: "" })[i];
+  if (!subject) return;
+  if (draft.topicStatus === "04") {
+    editNote(subject);
+    return;
+  }
+  writeShared(CURRENT_EDIT_SUBJECT_KEY, JSON.stringify(subject), () =>
+    saveCacheAndNavigation(EDITOR_KEYS[subject.subjectTypeId], i, g),
+  );
+}
+
+/** A paused topic: only the note changes, and travels with the next draft write or submit. */
+function editNote(subject: ReportSubject): void {
+  createConfirm(
+    html`<textarea class="topic_note_input" rows="5" placeholder="请输入备注" .value=${str(subject.remarks)}></textarea>`,
+    { title: "编辑备注" },
+    (answer) => {
+      if (answer !== "confirm") return;
+      subject.remarks = document.querySelector<HTMLTextAreaElement>(".topic_note_input")?.value ?? "";
+      buildSubjects();
+    },
+  );
+}
+
+function del(i: number, g: number): void {
+  const subjects = groupSubjects(trackingSubjects[g] ?? { subjectOptionId: "" });
+  const refusal = deleteRefusal(subjects, i, indexAdd(trackingSubjects, g));
+  if (refusal) {
+    createAlert(refusal);
+    return;
+  }
+  createConfirm("是否确认删除", { title: "注意" }, (answer) => {
+    if (answer !== "confirm") return;
+    subjects.splice(i, 1);
+    buildSubjects();
+  });
+}
+
+// ---- picking an option of the base topic ----
+
+function selectoriginalTopicOption(): void {
+  if (originalSubject.length === 0) {
+    createAlert(NO_ORIGINAL);
+    return;
+  }
+  const followed = new Set(trackingSubjects.map((t) => str(t.subjectOptionId)));
+  let chosen: { subject: BaseSubject; option: BaseOption } | undefined;
+  sheet.show(
+    html`<div class="prop_rq_select tracking_sheet">
+      <div class="tracking_sheet_list">
+        ${originalSubject.map(
+          (subject) => html`<div class="tracking_sheet_subject">
+            <div class="subject_title">${subject.titleName}</div>
+            ${subject.remarks === "" ? nothing : html`<p class="subject_note">${subject.remarks}</p>`}
+            ${subject.options.map(
+              (option) => html`<label class="tracking_sheet_option"
+                ><input
+                  type="radio"
+                  name="tracking_option"
+                  .value=${option.subjectOptionId}
+                  ?disabled=${followed.has(option.subjectOptionId)}
+                  @change=${() => {
+                    chosen = { subject, option };
+                  }}
+                /><span>${option.optionContent}</span>${
+                  option.fileUrl === ""
+                    ? nothing
+                    : html`<button type="button" class="subject_picture" @click=${() => previewImg(option.fileUrl)}>查看图片</button>`
+                }</label
+              >`,
+            )}
+          </div>`,
+        )}
+      </div>
+      <div class="prop_btns">
+        <button type="button" class="prop_confirm" @click=${() => pick(chosen)}>确定</button>
+        <button type="button" class="prop_cancel" @click=${() => sheet.destroy()}>取消</button>
+      </div>
+    </div>`,
+  );
+}
+
+function pick(chosen: { subject: BaseSubject; option: BaseOption } | undefined): void {
+  if (!chosen) return;
+  trackingSubjects.push({
+    relationSubjectId: chosen.subject.subjectId,
+    subjectOptionId: chosen.option.subjectOptionId,
+    titleName: chosen.subject.titleName,
+    optionContent: chosen.option.optionContent,
+    rpNewSubjects: [],
+    newTrack: true,
+  });
+  sheet.destroy();
+  buildSubjects();
+}
+
+// ---- adding subjects ----
+
+function subjectSelectProp(g: number): void {
+  let kind: string | undefined;
+  sheet.show(
+    html`<div class="prop_rq_select topic_add_sheet">
+      <div class="prop_rq_select_title">添加题目</div>
+      <div class="prop_checkbox">
+        ${ADD_KINDS.map(
+          (k) => html`<label
+            ><span>${k.text}</span
+            ><input type="radio" name="tracking_add_kind" .value=${k.value} @change=${() => {
+              kind = k.value;
+            }}
+          /></label>`,
+        )}
+      </div>
+      <div class="prop_btns">
+        <button type="button" class="prop_confirm" @click=${() => addSubject(kind, g)}>确定</button>
+        <button type="button" class="prop_cancel" @click=${() => sheet.destroy()}>取消</button>
+      </div>
+    </div>`,
+  );
+}
+
+const subjectPath = (g: number) => `trackingSubjects.${g}.rpNewSubjects`;
+
+function addSubject(kind: string | undefined, g: number): void {
+  if (kind === undefined) return;
+  sheet.destroy();
+  if (kind === "999") {
+    draft.cacheTopic(key, toCache()).then(
+      () =>
+        newPage(
+          "selectTopic",
+          `key=${encodeURIComponent(key)}&subjectPath=${subjectPath(g)}&backUrl=topicTracke`,
+        ),
+      () => {},
+    );
+    return;
+  }
+  const make = TEMPLATES[kind];
+  if (!make) return;
+  const method = topicInfo.reportMethod;
+  const subject = make(str(method));
+  if (method === undefined) delete subject.isMultiple;
+  const index = groupSubjects(trackingSubjects[g] ?? { subjectOptionId: "" }).length;
+  writeShared(CURRENT_EDIT_SUBJECT_KEY, JSON.stringify(subject), () =>
+    saveCacheAndNavigation(EDITOR_KEYS[kind], index, g),
+  );
+}
+
+/** Writes the draft, then opens the subject editor for the group at the position. */
+function saveCacheAndNavigation(routerKey: string | undefined, index: number, g: number): void {
+  if (!routerKey) return;
+  draft.cacheTopic(key, toCache()).then(
+    () =>
+      newPage(
+        routerKey,
+        `key=${encodeURIComponent(key)}&subjectPath=${subjectPath(g)}&subjectIndex=${index}`,
+      ),
+    () => {},
+  );
+}
+
+// ---- collecting, checking, saving ----
+
+/** The five rows laid over the record; the groups are already part of it. */
+function collect(): ReportTopic {
+  for (const id of FORM_IDS) topicInfo[id] = $<HTMLInputElement>(`#${id}`).value;
+  topicInfo.trackingSubjects = trackingSubjects;
+  return topicInfo;
+}
+
+/** The record as the draft keeps it before a subject editor: dates without "-", nothing else changed. */
+const toCache = (): ReportTopic => ({ ...collect(), ...undatedDates(topicInfo) });
+
+function collectChecked(): ReportTopic | undefined {
+  const topic = collect();
+  const problem = checkTracking(topic, new Date());
+  if (problem) {
+    createAlert(problem);
+    return undefined;
+  }
+  return topic;
+}
+
+function preview(): void {
+  const topic = collectChecked();
+  if (!topic) return;
+  draft.cacheTopic(key, numbered(topic)).then(
+    () =>
+      clearPickedKeys(() =>
+        clearCacheKey(() => newPage("topicTracePreview", `key=${encodeURIComponent(key)}`)),
+      ),
+    () => {},
+  );
+}
+
+function ask(publish: boolean): void {
+  if (submitting) return;
+  createConfirm(publish ? "是否发布" : "是否保存", { title: "提示" }, (answer) => {
+    if (answer === "confirm") submit(publish);
+  });
+}
+
+function setSubmitting(flag: boolean): void {
+  submitting = flag;
+  $<HTMLButtonElement>("#issue").disabled = flag;
+  $<HTMLButtonElement>("#save").disabled = flag;
+}
+
+function submit(publish: boolean): void {
+  if (submitting) return;
+  const topic = collectChecked();
+  if (!topic) return;
+  const { path, body } = trackingSubmit(topic, draft.topicStatus, publish, {
+    deptType: session.deptType,
+    orgId: session.orgId,
+    operId: session.operId,
+  });
+  setSubmitting(true);
+  client()
+    .post(ROOT_URL + path, body)
+    .then(
+      () => {
+        setSubmitting(false);
+        back();
+      },
+      () => setSubmitting(false),
+    );
+}
+
+startPage({
+  getTokenComplete,
+  dataFromBack() {
+    // A page above may have changed the draft: everything is read again from it.
+    trackingSubjects = [];
+    draft.resetDraftState();
+    getTokenComplete();
+  },
+});
