@@ -21,6 +21,7 @@ import { findUserByAccount, roleInfoOf } from "../server/city/seed.ts";
 import { communityMapRecords } from "../server/gis/seed.ts";
 import { patrolThemes } from "../server/inspection/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../server/inspection-records/seed.ts";
+import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../server/legacy-reports/seed.ts";
 import { listen } from "../server/listen.ts";
 import { policyNotices, workNotices } from "../server/notices/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
@@ -46,6 +47,7 @@ const BENCH_QUERIES: Readonly<Record<string, string>> = {
   "certificate/inspectionCertificate": `documentType=${certificates[0]!.documentType}`,
   "property_inspector/map_sign_in": `communityId=${communityMapRecords[0]!.communityId}`,
   ...SEEDED_SCREEN_QUERIES,
+  ...LEGACY_SCREEN_QUERIES,
   "property_inspector/togetherProple": `themeId=${patrolThemes[0]!.id}`,
 };
 /** Screens that show a record their parent stored are measured with one in local storage. */

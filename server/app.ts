@@ -14,6 +14,7 @@ import { homeEndpoints } from "./home/endpoints.ts";
 import { inspectionEndpoints } from "./inspection/endpoints.ts";
 import { inspectionPickerEndpoints } from "./inspection-pickers/endpoints.ts";
 import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
+import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
@@ -57,6 +58,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   passwordEndpoints,
   topicEndpoints,
   highFallEndpoints,
+  legacyReportEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {

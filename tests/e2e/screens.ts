@@ -7,6 +7,7 @@ import { seed } from "../../server/city/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
 import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
+import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/legacy-reports/seed.ts";
 import { type StandIn, sessionValues, signedInContext, tripwireCount, watchPage } from "./harness.ts";
 
 /** Page paths (no extension) of every screen in the build. */
@@ -24,6 +25,7 @@ export function builtScreens(): string[] {
 /** Screens that are only ever opened with a query from their parent are visited with a seeded one. */
 const SWEEP_QUERIES: Readonly<Record<string, string>> = {
   ...SEEDED_SCREEN_QUERIES,
+  ...LEGACY_SCREEN_QUERIES,
   "property_inspector/togetherProple": `themeId=${patrolThemes[0]!.id}&teamids=${
     teamMembers.find((m) => m.orgId === seed.city.orgID)!.id
   }`,

@@ -27,6 +27,8 @@ export interface KeywordPickerSettings {
   nameField: string;
   /** Tag of the go-back text. */
   tag: PickedTag;
+  /** The go-back text of a picked row, in place of the tagged one (for a receiver that reads another shape). */
+  answer?: (id: string, name: string) => string;
 }
 
 type Row = Record<string, unknown>;
@@ -36,8 +38,8 @@ export function startKeywordPicker(settings: KeywordPickerSettings): void {
   let started = false;
   let listShown = false;
 
-  const pick = (row: Row) =>
-    goBack(pickedText(settings.tag, cell(row[settings.idField]), cell(row[settings.nameField])));
+  const answer = settings.answer ?? ((id: string, name: string) => pickedText(settings.tag, id, name));
+  const pick = (row: Row) => goBack(answer(cell(row[settings.idField]), cell(row[settings.nameField])));
 
   const rowTemplate = (row: Row) => html`<li class="kw-row" @click=${() => pick(row)}>
     <span class="kw-name">${cell(row[settings.nameField])}</span>
