@@ -69,12 +69,14 @@ describe("entry form rules", () => {
     });
   });
 
-  it.each([["communityId"], ["communityId=7&communityName=x"], ["only=one"], ["communityId&communityName=x"]])(
-    "ignores %j",
-    (text) => {
-      expect(readPickedCommunity(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    ["communityId"],
+    ["communityId=7&communityName=x"],
+    ["only=one"],
+    ["communityId&communityName=x"],
+  ])("ignores %j", (text) => {
+    expect(readPickedCommunity(text)).toBeUndefined();
+  });
 
   it.each([
     ["7001", "7001"],

@@ -28,7 +28,10 @@ const n = (
 // One small tree: headings and indicators on three levels, a fourth level below.
 const TREE: LegacyIndicatorNode[] = [
   n("1", {}, [
-    n("11", { IS_QUOTA: "1", Q_ATTR: "02" }, [n("111", {}), n("112", { IS_QUOTA: "1" }, [n("1121", { IS_QUOTA: "1" })])]),
+    n("11", { IS_QUOTA: "1", Q_ATTR: "02" }, [
+      n("111", {}),
+      n("112", { IS_QUOTA: "1" }, [n("1121", { IS_QUOTA: "1" })]),
+    ]),
     n("12", {}, [n("121", { IS_QUOTA: "1" })]),
   ]),
   n("2", { IS_QUOTA: "1", RADIO_ATTR: "IsFlag", IS_KEY: "1" }),
@@ -45,7 +48,14 @@ describe("statistics table walk", () => {
 
   it.each([
     [[{ QUOTAID: 12, VALUE: "5" }], "12", "5"],
-    [[{ QUOTAID: "12", VALUE: "1" }, { QUOTAID: "12", VALUE: "2" }], 12, "1"],
+    [
+      [
+        { QUOTAID: "12", VALUE: "1" },
+        { QUOTAID: "12", VALUE: "2" },
+      ],
+      12,
+      "1",
+    ],
     [[{ QUOTAID: "12" }], "12", ""],
     [[{ QUOTAID: "13", VALUE: "1" }], "12", undefined],
   ])("value of the first row of the indicator: %j for %s", (rows, id, value) => {
@@ -66,16 +76,32 @@ describe("statistics table walk", () => {
 
 describe("detail rows", () => {
   it.each([
-    ["IsFlag, key 1", { RADIO_ATTR: "IsFlag", IS_KEY: "1", IS_QUOTA: "1" }, { kind: "choice", choice: "IsFlag" }],
-    ["ExistFlag, key 0", { RADIO_ATTR: "ExistFlag", IS_KEY: "0", IS_QUOTA: "1" }, { kind: "choice", choice: "ExistFlag" }],
+    [
+      "IsFlag, key 1",
+      { RADIO_ATTR: "IsFlag", IS_KEY: "1", IS_QUOTA: "1" },
+      { kind: "choice", choice: "IsFlag" },
+    ],
+    [
+      "ExistFlag, key 0",
+      { RADIO_ATTR: "ExistFlag", IS_KEY: "0", IS_QUOTA: "1" },
+      { kind: "choice", choice: "ExistFlag" },
+    ],
     ["IsFlag heading", { RADIO_ATTR: "IsFlag", IS_KEY: "1", IS_QUOTA: "0" }, { kind: "none" }],
-    ["Rp_level, key 0", { RADIO_ATTR: "Rp_level", IS_KEY: "0", IS_QUOTA: "1" }, { kind: "choice", choice: "Rp_level" }],
+    [
+      "Rp_level, key 0",
+      { RADIO_ATTR: "Rp_level", IS_KEY: "0", IS_QUOTA: "1" },
+      { kind: "choice", choice: "Rp_level" },
+    ],
     ["Rp_level, key 1", { RADIO_ATTR: "Rp_level", IS_KEY: "1", IS_QUOTA: "1" }, { kind: "none" }],
     ["RADIO_ATTR absent", { RADIO_ATTR: undefined, IS_QUOTA: "1", Q_ATTR: "02" }, { kind: "none" }],
     ["unknown kind", { RADIO_ATTR: "Other", IS_QUOTA: "1" }, { kind: "none" }],
     ["heading", { IS_QUOTA: "0", Q_ATTR: "" }, { kind: "heading" }],
     ["heading with a field kind", { IS_QUOTA: "0", Q_ATTR: "02" }, { kind: "none" }],
-    ["Rp_Tick switch", { RADIO_ATTR: "Rp_Tick", IS_QUOTA: "1", Q_ATTR: "01" }, { kind: "field", field: "switch" }],
+    [
+      "Rp_Tick switch",
+      { RADIO_ATTR: "Rp_Tick", IS_QUOTA: "1", Q_ATTR: "01" },
+      { kind: "field", field: "switch" },
+    ],
     ["01", { IS_QUOTA: "1", Q_ATTR: "01" }, { kind: "field", field: "switch" }],
     ["02", { IS_QUOTA: "1", Q_ATTR: "02" }, { kind: "field", field: "integer" }],
     ["03", { IS_QUOTA: "1", Q_ATTR: "03" }, { kind: "field", field: "decimal" }],
@@ -113,7 +139,10 @@ describe("stored values", () => {
     [{ RADIO_ATTR: "IsFlag", INDEXVALUE: "1" }, { kind: "select" }],
     [{ RADIO_ATTR: "Rp_Tick", INDEXVALUE: "1", Q_ATTR: "01" }, { kind: "select" }],
     [{ RADIO_ATTR: "", IS_QUOTA: "1", Q_ATTR: "01", INDEXVALUE: "1" }, { kind: "switch-on" }],
-    [{ IS_QUOTA: "1", Q_ATTR: "07", INDEXVALUE: "20160701164111" }, { kind: "write", text: "2016-07-01T16:41:11" }],
+    [
+      { IS_QUOTA: "1", Q_ATTR: "07", INDEXVALUE: "20160701164111" },
+      { kind: "write", text: "2016-07-01T16:41:11" },
+    ],
   ])("%j is applied as %j", (value, apply) => {
     expect(storedApply(value)).toEqual(apply);
   });
