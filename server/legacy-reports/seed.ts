@@ -117,7 +117,7 @@ export const seededCommunityReports: Readonly<Record<string, StoredLegacyReport>
       "2102": "1",
       "2121": "6",
       "2131": "1",
-      "2132": "20250601093000",
+      "2132": "20250601093015",
       "3001": "2",
       "3111": "绿化维护不及时",
     },

@@ -84,7 +84,7 @@ const panel = (row: Row) => {
     <button type="button" class="lg-panel-head" aria-expanded=${open ? "true" : "false"} @click=${() => {
       if (open) openPanels.delete(id);
       else openPanels.add(id);
-      update();
+      updateTotals();
     }}>${field(row.COUNTYNAME)}</button>
     <div ?hidden=${!open}>
       ${STATES.map(
