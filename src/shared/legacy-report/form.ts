@@ -133,3 +133,9 @@ export interface LegacyReportContent {
 /** The stored report's id when it is a number above 0, else "0". */
 export const mainIdOf = (value: unknown): unknown => (Number(value) > 0 ? value : "0");
 export const ENTRY_ROW_PLACEHOLDER = "请输入";
+
+/** Router keys of the form and its community picker. */
+export const ENTRY_KEY = "legacy_report_entry";
+export const PICKER_KEY = "legacy_report_community";
+/** Query flag of a form that a browser-mode picker opened with its pick. */
+export const PICKED_FLAG = "picked";

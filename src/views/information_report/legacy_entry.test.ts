@@ -243,3 +243,13 @@ describe("office theme and the period", () => {
     expect(screen.sent(LIST)).toHaveLength(0);
   });
 });
+
+describe("browser-mode pick", () => {
+  it("a form opened with the pick flag loads that community's stored values", async () => {
+    await openForm(
+      `themeId=${COMMUNITY_THEME_ID}&${OPEN_PERIOD}&communityId=${JIANGPAN.id}&communityName=${encodeURIComponent("江畔名苑")}&picked=1`,
+    );
+    expect(screen.sent(DETAIL).map((r) => r.fields.communityId)).toEqual([JIANGPAN.id]);
+    expect(field("1101").value).toBe("210");
+  });
+});

@@ -18,6 +18,8 @@ import {
   type LegacyReportContent,
   mainIdOf,
   NO_COMMUNITY_MSG,
+  PICKED_FLAG,
+  PICKER_KEY,
   periodMessage,
   RELOAD_TEXT,
   REPORTED_MSG,
@@ -36,7 +38,6 @@ import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/legacy-report/legacy.css";
 
 const LIST_DELAY_MS = 300;
-export const PICKER_KEY = "legacy_report_community";
 
 const query = GetRequest();
 const content: LegacyReportContent = {
@@ -68,7 +69,7 @@ const actions = root.appendChild(document.createElement("div"));
 
 const headView = () =>
   perCommunity
-    ? html`<div class="lg-row" role="button" @click=${() => newPage(PICKER_KEY, `themeId=${encodeURIComponent(query.themeId ?? "")}`)}>
+    ? html`<div class="lg-row" role="button" @click=${() => newPage(PICKER_KEY, pickerQuery())}>
         <span>选择小区</span><span class="lg-arrow lg-community">${communityName}</span>
       </div>`
     : nothing;
@@ -87,6 +88,16 @@ const update = () => {
   render(actionsView(), actions);
 };
 update();
+
+/** The picker's query: the theme first, then the rest of the form's query, which a browser-mode pick brings back. */
+const pickerQuery = () =>
+  [
+    `themeId=${encodeURIComponent(query.themeId ?? "")}`,
+    ...location.search
+      .slice(1)
+      .split("&")
+      .filter((pair) => pair !== "" && !pair.startsWith("themeId=")),
+  ].join("&");
 
 const fieldOf = (id: string) =>
   [...rows.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("[data-index]")].find(
@@ -159,7 +170,8 @@ function loadList(): void {
       content.themeId = query.themeId ?? "";
       listed = true;
       update();
-      if (!perCommunity) loadStored();
+      // A browser-mode picker opens the form again with its pick in the query.
+      if (!perCommunity || (query[PICKED_FLAG] === "1" && content.communityId.length > 1)) loadStored();
     },
   });
 }
