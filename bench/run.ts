@@ -19,12 +19,10 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 import { certificates } from "../server/certificates/seed.ts";
 import { findUserByAccount, roleInfoOf } from "../server/city/seed.ts";
 import { communityMapRecords } from "../server/gis/seed.ts";
-import { patrolThemes } from "../server/inspection/seed.ts";
-import { SEEDED_SCREEN_QUERIES } from "../server/inspection-records/seed.ts";
-import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../server/legacy-reports/seed.ts";
 import { listen } from "../server/listen.ts";
 import { policyNotices, workNotices } from "../server/notices/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
+import { SEEDED_QUERIES, SEEDED_STORED } from "../tests/e2e/sweep-queries.ts";
 import { engineBench } from "./engine.ts";
 
 // --quick: fewer runs; --dist DIR: another build; --only A,B: pages whose path starts with one of these.
@@ -46,22 +44,7 @@ const BENCH_QUERIES: Readonly<Record<string, string>> = {
   "workinfo/detail": `adviceId=${workNotices[0]!.adviceId}`,
   "certificate/inspectionCertificate": `documentType=${certificates[0]!.documentType}`,
   "property_inspector/map_sign_in": `communityId=${communityMapRecords[0]!.communityId}`,
-  ...SEEDED_SCREEN_QUERIES,
-  ...LEGACY_SCREEN_QUERIES,
-  "property_inspector/togetherProple": `themeId=${patrolThemes[0]!.id}`,
-};
-/** Screens that show a record their parent stored are measured with one in local storage. */
-const BENCH_STORED: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  "property_inspector/preview": {
-    propertyInspectorPreview: JSON.stringify({
-      isRectification: "1",
-      indexTitles: ["消防通道畅通"],
-      SignType: 0,
-      communityName: "望江花园",
-      checkUserName: "周明远",
-      togetherPeople: "请选择",
-    }),
-  },
+  ...SEEDED_QUERIES,
 };
 const ORDINARY_BUDGET = 40 * KB;
 const MAP_BUDGET = 150 * KB;
@@ -213,7 +196,7 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
       for (const [pagePath, samples] of pageRuns) {
         const query = BENCH_QUERIES[pagePath];
         samples.push(
-          await once(`/views/${pagePath}.html${query ? `?${query}` : ""}`, BENCH_STORED[pagePath]),
+          await once(`/views/${pagePath}.html${query ? `?${query}` : ""}`, SEEDED_STORED[pagePath]),
         );
       }
     }

@@ -34,7 +34,8 @@ describe("page titles", () => {
   it.each([
     ["its own page title over the router's", "property_inspector/map_sign_in", "日常巡检 - 地图签到"],
     ["the router's fixed title", "property_inspector/working_list", "检查列表"],
-    ["a generic router row's title", "topic/addThemes", "新增主题"],
+    ["a generic router row's title", "topic/list", "制定上报主题"],
+    ["its own page title over a generic row's", "topic/addThemes", "制定上报主题"],
     ["a page without router key", "login", "登录"],
     ["a page that no row titles by a fixed text", "not/a/page", ""],
   ])("takes %s", (_name, path, title) => {

@@ -42,8 +42,13 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property_inspector/communitys_listTag": "小区列表",
   "property_inspector/communitys_listTagNo": "选择主题 - 日常巡检",
   "property_inspector/map_sign_in": "日常巡检 - 地图签到",
+  "property_inspector/detail": "详情 - 日常巡检",
+  "property_inspector/detail_tag": "详情 - 日常巡检",
   "property_inspector/check_error": "信息纠错",
   "property_inspector/nearby_communitys": "日常巡检 - 附近小区",
+  "information_report/theme_ist": "选择主题 - 信息上报",
+  "information_report/communitys_list": "小区列表 - 信息上报",
+  "information_report/index_list": "指标列表 - 信息上报",
   "property_inspector/check_community_list": "巡检情况 - 检查小区",
   "property_inspector/rectification_list": "巡检情况 - 整改单列表",
   "property_inspector/check_detail": "巡检情况 - 检查情况",
@@ -57,6 +62,7 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "information_report/type_list": "信息上报情况 - 情况分类",
   "information_report/number_info": "信息上报情况 - 情况分类",
   "information_report/table_info": "信息上报情况 - 情况分类",
+  "topic/addThemes": "制定上报主题",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

@@ -29,6 +29,8 @@ export interface BuildSettings {
   testContextRoot: string;
   /** Whole `Authorization` value of a coordinate conversion sent from the test server. */
   transferTestToken: string;
+  /** Client code of the header `systemCode` of the community basic-information request. */
+  systemCode: string;
 }
 
 interface SettingsFile extends Partial<BuildSettings> {
@@ -57,6 +59,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): BuildSetting
     transferBackend: raw.transferBackend,
     testContextRoot: raw.testContextRoot,
     transferTestToken: raw.transferTestToken,
+    systemCode: raw.systemCode,
   };
   for (const [name, value] of Object.entries(settings)) {
     if (value === undefined || value === "") throw new Error(`settings: ${name} is missing in ${file}`);
@@ -89,5 +92,6 @@ export function settingsDefines(s: BuildSettings): Record<string, string> {
     __APP_TRANSFER_BACKEND__: JSON.stringify(s.transferBackend),
     __APP_TEST_CONTEXT_ROOT__: JSON.stringify(s.testContextRoot),
     __APP_TRANSFER_TEST_TOKEN__: JSON.stringify(s.transferTestToken),
+    __APP_SYSTEM_CODE__: JSON.stringify(s.systemCode),
   };
 }

@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import { Hono } from "hono";
 import { type BuildSettings, loadSettings, projectRoot } from "../build/settings.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
+import { checkEndpoints } from "./checks/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
@@ -18,6 +19,7 @@ import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
+import { reportEndpoints } from "./reports/endpoints.ts";
 import { createRestApp, type EndpointFamily, REST_SUFFIX, type StandInEnv } from "./rest.ts";
 import { signInEndpoints } from "./signin/login.ts";
 import { tokenEndpoint } from "./signin/oauth.ts";
@@ -25,6 +27,7 @@ import { passwordEndpoints } from "./signin/password.ts";
 import { StandInState } from "./state.ts";
 import { supervisionEndpoints } from "./supervision/endpoints.ts";
 import { DEFAULT_TOKEN_LIFETIME_SECONDS, requireUser } from "./tokens.ts";
+import { topicEditorEndpoints } from "./topic-editor/endpoints.ts";
 import { topicEndpoints } from "./topics/topics.ts";
 
 export type { EndpointContext, EndpointFamily, RecordedRequest, StandInEnv } from "./rest.ts";
@@ -47,8 +50,9 @@ const FAMILIES: readonly EndpointFamily[] = [
   probeEndpoint,
   mapEndpoints,
   inspectionEndpoints,
-  inspectionRecordEndpoints,
   inspectionPickerEndpoints,
+  checkEndpoints,
+  inspectionRecordEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,
@@ -57,8 +61,10 @@ const FAMILIES: readonly EndpointFamily[] = [
   signInEndpoints,
   passwordEndpoints,
   topicEndpoints,
+  reportEndpoints,
   highFallEndpoints,
   legacyReportEndpoints,
+  topicEditorEndpoints,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {

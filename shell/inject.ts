@@ -1,6 +1,6 @@
 // The bridge object the emulator injects at the start of every page document it shows in a web view.
 // A standalone classic script: the server serves it as plain JS at /shell/bridge.js, so it imports nothing
-// and leaves no globals besides `DUDarire`.
+// and leaves no globals besides `DUDarire` and the web view's own `sessionStorage`.
 (() => {
   type Handler = (result: unknown) => void;
 
@@ -51,4 +51,52 @@
   };
 
   Object.defineProperty(window, "DUDarire", { value: bridge, configurable: true, writable: true });
+
+  // Session storage per web view, as a phone keeps it: the frames of one emulator tab would otherwise share
+  // the tab's. Each web view's keys live under its own prefix, survive its reloads and start empty.
+  type ViewFrame = Element & { __webViewStorage?: boolean };
+  let frame: ViewFrame | null = null;
+  try {
+    frame = window.frameElement as ViewFrame | null;
+  } catch {
+    frame = null;
+  }
+  const viewId = frame?.getAttribute("data-view");
+  if (!frame || !viewId) return;
+  const tab = window.sessionStorage;
+  const prefix = `shell-emulator:webview:${viewId}:`;
+  const ownKeys = (): string[] => {
+    const keys: string[] = [];
+    for (let i = 0; i < tab.length; i++) {
+      const key = tab.key(i);
+      if (key?.startsWith(prefix)) keys.push(key);
+    }
+    return keys;
+  };
+  // A new web view (not a reload of one) drops what an earlier emulator run left under its id.
+  if (!frame.__webViewStorage) {
+    for (const key of ownKeys()) tab.removeItem(key);
+    frame.__webViewStorage = true;
+  }
+  const storage = {
+    get length(): number {
+      return ownKeys().length;
+    },
+    key(index: number): string | null {
+      return ownKeys()[index]?.slice(prefix.length) ?? null;
+    },
+    getItem(key: string): string | null {
+      return tab.getItem(prefix + String(key));
+    },
+    setItem(key: string, value: string): void {
+      tab.setItem(prefix + String(key), String(value));
+    },
+    removeItem(key: string): void {
+      tab.removeItem(prefix + String(key));
+    },
+    clear(): void {
+      for (const key of ownKeys()) tab.removeItem(key);
+    },
+  };
+  Object.defineProperty(window, "sessionStorage", { get: () => storage, configurable: true });
 })();

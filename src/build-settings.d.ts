@@ -10,3 +10,4 @@ declare const __APP_GIS_ROOT__: string;
 declare const __APP_TRANSFER_BACKEND__: string;
 declare const __APP_TEST_CONTEXT_ROOT__: string;
 declare const __APP_TRANSFER_TEST_TOKEN__: string;
+declare const __APP_SYSTEM_CODE__: string;

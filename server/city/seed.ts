@@ -294,3 +294,20 @@ export function roleInfoOf(u: RoleInfo): RoleInfo {
     name: u.name,
   };
 }
+
+/** The communities a user works on: all, the district's, the office's, or the company's. */
+export function inScope(user: DemoUser, community: Community | undefined): boolean {
+  if (!community) return false;
+  switch (user.deptType) {
+    case "80":
+      return true;
+    case "81":
+      return community.districtID === user.orgID;
+    case "93":
+      return community.streetID === user.orgID;
+    case "83":
+      return community.companyID === user.orgID;
+    default:
+      return false;
+  }
+}

@@ -1,7 +1,7 @@
 // The high-fall services: hazard types, community report status, buildings and rooms, report save, detail
 // and list. The server checks the user's scope itself: a report belongs to the offices of its community.
 import type { Context } from "hono";
-import { type Community, type DemoUser, seed } from "../city/seed.ts";
+import { type Community, type DemoUser, inScope, seed } from "../city/seed.ts";
 import { readFields, replyFail, replyOk } from "../envelope.ts";
 import { makePng } from "../media.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
@@ -66,23 +66,6 @@ function page<T>(rows: readonly T[], fields: Record<string, unknown>): T[] {
   const size = positive(text(fields, "pageSize"), 10, 999);
   const number = positive(text(fields, "pageNumber"), 1, Number.MAX_SAFE_INTEGER);
   return rows.slice((number - 1) * size, number * size);
-}
-
-/** The communities a user works on: all, the district's, the office's, or the company's. */
-export function inScope(user: DemoUser, community: Community | undefined): boolean {
-  if (!community) return false;
-  switch (user.deptType) {
-    case "80":
-      return true;
-    case "81":
-      return community.districtID === user.orgID;
-    case "93":
-      return community.streetID === user.orgID;
-    case "83":
-      return community.companyID === user.orgID;
-    default:
-      return false;
-  }
 }
 
 const communityOf = (id: string): Community | undefined => seed.communities.find((c) => c.id === id);

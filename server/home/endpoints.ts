@@ -1,6 +1,7 @@
 // REST endpoints of the home screen and the personal centre: red points, badges, module visits, the
 // training platform's user detail and red dot, the running high-fall campaign and the user's display name.
 import type { Handler } from "hono";
+import { hasOpenRectification } from "../checks/store.ts";
 import { findUserByPhone } from "../city/seed.ts";
 import { okEnvelope, readFields, readJsonObject, replyOk } from "../envelope.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
@@ -74,8 +75,11 @@ export const homeEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   });
 
   rest.post(BADGE_PATH, auth, (c) => {
-    const { account } = c.get("user");
-    return replyOk(c, { content: [flagsAfterVisits(state, account, homeSeedOf(account).badge)] });
+    const { account, orgID } = c.get("user");
+    const flags = flagsAfterVisits(state, account, homeSeedOf(account).badge);
+    // A completed check with a rectification order dots 巡检整改 for its unit.
+    if (hasOpenRectification(state, orgID)) flags.PROPERTYINSPECTORFLAG = 1;
+    return replyOk(c, { content: [flags] });
   });
 
   rest.post(MODULE_VISIT_PATH, auth, async (c) => {

@@ -2,7 +2,7 @@
 // companions of a theme, the correction of a community's records, and the community, company and theme
 // searches; each lists only what the signed-in user's kind and area reach.
 
-import { type Community, type DemoUser, seed } from "../city/seed.ts";
+import { type Community, type DemoUser, inScope, seed } from "../city/seed.ts";
 import { readFields, replyFail, replyOk } from "../envelope.ts";
 import { inspectionState } from "../inspection/endpoints.ts";
 import { patrolThemes } from "../inspection/seed.ts";
@@ -51,22 +51,6 @@ function page<T>(rows: readonly T[], fields: Record<string, unknown>): T[] {
   const size = positive(text(fields, "pageSize"), 10, MAX_PAGE_SIZE);
   const number = positive(text(fields, "pageNumber"), 1, Number.MAX_SAFE_INTEGER);
   return rows.slice((number - 1) * size, number * size);
-}
-
-/** The communities a user reaches: all, the district's, the office's, or the company's. */
-function inScope(user: DemoUser, community: Community): boolean {
-  switch (user.deptType) {
-    case "80":
-      return true;
-    case "81":
-      return community.districtID === user.orgID;
-    case "93":
-      return community.streetID === user.orgID;
-    case "83":
-      return community.companyID === user.orgID;
-    default:
-      return false;
-  }
 }
 
 /** The user's communities, with the names the inspection family has corrected. */

@@ -13,7 +13,6 @@ import {
   HOUSING_OFFICE_LIST_PATH,
   HPB_LIST_PATH,
   INDEX_LIST_PATH,
-  LEVEL_THREE_PATH,
   LIST_PATH,
   RECTIFICATION_LIST_PATH,
   RECTIFICATION_SITUATION_PATH,
@@ -177,16 +176,6 @@ describe("one check's record", () => {
         HANDLINGPERSONNEL: "陈望江",
       },
     ]);
-  });
-
-  it("the level-3 table answers the number 200, rows only for a portrayed community", async () => {
-    const { send } = await as(OFFICE);
-    const asked = (name: string) =>
-      send(LEVEL_THREE_PATH, { taskId: "202603010000000301", sectId: idOf(name) }, true);
-    const portrayed = await asked("江畔名苑");
-    expect(portrayed.code).toBe(200);
-    expect(portrayed.data?.content).toHaveLength(4);
-    expect((await asked("书香苑")).data?.content).toEqual([]);
   });
 });
 

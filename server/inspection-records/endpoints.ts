@@ -4,7 +4,7 @@
 // communities the signed-in user oversees.
 
 import { type Community, type DemoUser, seed } from "../city/seed.ts";
-import { readFields, readJsonObject, replyOk } from "../envelope.ts";
+import { readFields, replyOk } from "../envelope.ts";
 import { dayText, inspectionState } from "../inspection/endpoints.ts";
 import {
   type InspectionCheckSeed,
@@ -16,13 +16,7 @@ import { makePng } from "../media.ts";
 import type { EndpointFamily } from "../rest.ts";
 import { PNG_KIND, seededFile } from "../seeded-files.ts";
 import type { StandInState } from "../state.ts";
-import {
-  type CheckRecordSeed,
-  checkRecords,
-  LEVEL_THREE_ROWS,
-  PORTRAYED_COMMUNITIES,
-  themePublishers,
-} from "./seed.ts";
+import { type CheckRecordSeed, checkRecords, themePublishers } from "./seed.ts";
 
 const V1 = "/propertyinspector/api/v1";
 export const CHECK_TYPE_PATH = `${V1}/checkType`;
@@ -38,7 +32,6 @@ export const HPB_LIST_PATH = `${V1}/getHpbList`;
 export const HOUSING_OFFICE_LIST_PATH = `${V1}/housingOfficeList`;
 export const COMMUNITY_LIST_PATH = `${V1}/communityList`;
 export const COMMUNITY_RECTIFICATION_LIST_PATH = `${V1}/communityRectificationList`;
-export const LEVEL_THREE_PATH = "/propertyinspector/api/check/v1/getThreeIndexScoreBySect";
 
 /** Short names of the checking unit's level, shown beside a community name. */
 export const LEVEL_NAMES: Readonly<Record<string, string>> = { "80": "市级", "81": "区级", "93": "街镇" };
@@ -302,17 +295,6 @@ export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth })
   });
 
   // The level-3 deductions of the community's portrait; answered with the number 200.
-  rest.post(LEVEL_THREE_PATH, auth, async (c) => {
-    const body = await readJsonObject(c);
-    const community = seed.communities.find((x) => x.id === text(body, "sectId"));
-    const known = patrolThemes.some((t) => t.id === text(body, "taskId"));
-    const rows =
-      known && community && PORTRAYED_COMMUNITIES.includes(community.name)
-        ? LEVEL_THREE_ROWS.map((r) => ({ ...r }))
-        : [];
-    return replyOk(c, { content: rows }, { code: "number" });
-  });
-
   // The open orders per district the user oversees.
   rest.post(HPB_LIST_PATH, auth, (c) => {
     const open = finishedChecks(state, c.get("user")).filter((item) => openOrderKind(item) !== undefined);

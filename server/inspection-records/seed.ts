@@ -134,16 +134,6 @@ export const checkRecords: Readonly<Record<string, CheckRecordSeed>> = {
 };
 
 /** Level-3 deductions of a portrayed community, under any theme: a number, a zero, text and a missing score. */
-export const LEVEL_THREE_ROWS: readonly Record<string, unknown>[] = [
-  { INDEX_NAME: "消防设施完好率", LV3_DEDUCT_SCORE: 2.5 },
-  { INDEX_NAME: "公共区域保洁", LV3_DEDUCT_SCORE: 0 },
-  { INDEX_NAME: "绿化养护", LV3_DEDUCT_SCORE: "1" },
-  { INDEX_NAME: "门岗值守" },
-];
-
-/** The communities whose portrait has level-3 deductions; the others have none. */
-export const PORTRAYED_COMMUNITIES: readonly string[] = ["望江花园", "江畔名苑"];
-
 /**
  * Queries that open the inspection-record screens on seeded data, as their parents would, for the sweeps and
  * the bench: a check of 江畔名苑 with an order (the city sees it) and the overview's office and community.

@@ -1,14 +1,14 @@
 // REST endpoints of the daily inspection up to the entry form: patrol themes, the theme's working list and
 // its deletion, key-check labels, the community search and the correction of a community's name and address.
 
-import { type Community, type DemoUser, seed } from "../city/seed.ts";
+import { liveChecks } from "../checks/store.ts";
+import { type Community, type DemoUser, inScope, seed } from "../city/seed.ts";
 import { readFields, readJsonObject, replyFail, replyOk } from "../envelope.ts";
 import type { EndpointFamily } from "../rest.ts";
 import type { StandInState } from "../state.ts";
 import {
   communityLabels,
   type InspectionCheckSeed,
-  inspectionChecks,
   keyCheckLabels,
   type PatrolThemeSeed,
   patrolThemes,
@@ -88,7 +88,7 @@ function corrected(state: StandInState, community: Community): Community {
 /** The live checks a unit holds under a theme, in the order they were seeded. */
 function checksOf(state: StandInState, themeId: string, orgId: string): InspectionCheckSeed[] {
   const { deleted } = inspectionState(state);
-  return inspectionChecks.filter((c) => c.themeId === themeId && c.orgId === orgId && !deleted.has(c.id));
+  return liveChecks(state).filter((c) => c.themeId === themeId && c.orgId === orgId && !deleted.has(c.id));
 }
 
 function checkRow(state: StandInState, check: InspectionCheckSeed, now: number): Record<string, string> {
@@ -105,28 +105,12 @@ function checkRow(state: StandInState, check: InspectionCheckSeed, now: number):
   };
 }
 
-/** The communities a user may inspect: all, the district's, the office's, or the company's. */
-function inScope(user: DemoUser, community: Community): boolean {
-  switch (user.deptType) {
-    case "80":
-      return true;
-    case "81":
-      return community.districtID === user.orgID;
-    case "93":
-      return community.streetID === user.orgID;
-    case "83":
-      return community.companyID === user.orgID;
-    default:
-      return false;
-  }
-}
-
 const labelsOf = (communityId: string): readonly string[] => communityLabels[communityId] ?? [];
 
 /** The latest check date of a community under any theme, or "". */
 function lastInspection(state: StandInState, communityId: string, now: number): string {
   const { deleted } = inspectionState(state);
-  const days = inspectionChecks
+  const days = liveChecks(state)
     .filter((c) => c.communityId === communityId && !deleted.has(c.id))
     .map((c) => c.checkDay);
   return days.length === 0 ? "" : dayText(now, Math.max(...days));

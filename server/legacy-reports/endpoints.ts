@@ -1,9 +1,7 @@
 // REST endpoints of the legacy indicator reports: the theme search, the counts per district and indicator
 // with their community lists, the indicator tree and flat list, a community's stored report in the detail's
-// and the entry form's shape, the save, and a community's basic information with its manager's phone
-// encrypted for the page's key. Users see only the communities they oversee.
+// and the entry form's shape, and the save. Users see only the communities they oversee.
 import { type Community, type DemoUser, seed } from "../city/seed.ts";
-import { loadServerKeys, rsaEncrypt } from "../crypto.ts";
 import { readFields, replyFail, replyOk } from "../envelope.ts";
 import { oversees } from "../inspection-records/endpoints.ts";
 import type { EndpointFamily } from "../rest.ts";
@@ -12,7 +10,6 @@ import {
   type LegacyNodeSeed,
   type LegacyThemeSeed,
   legacyThemes,
-  managerPhones,
   type StoredLegacyReport,
   seededCommunityReports,
 } from "./seed.ts";
@@ -28,7 +25,6 @@ export const COMMUNITYS_BY_STATUS_PATH = `${V1}/numberStatisticscommunitysList`;
 export const INFORMATION_DETAIL_PATH = `${V1}/informationdetail`;
 export const ADD_SAVE_PATH = `${V1}/addSave`;
 export const ENTRY_INDEX_LIST_PATH = `${V1}/getIndexListByThemeId`;
-export const COMMUNITY_BASIC_INFO_PATH = "/community/api/v1/communityBasicInfoById";
 
 /** The district id of the whole city in the counts. */
 export const WHOLE_CITY_ID = "99";
@@ -341,34 +337,5 @@ export const legacyReportEndpoints: EndpointFamily = ({ rest, state, auth }) => 
     const mainId = stored?.mainId ?? String(legacyState(state).nextMainId++);
     reports.set(key, { mainId, status, values, images });
     return replyOk(c, {});
-  });
-
-  rest.post(COMMUNITY_BASIC_INFO_PATH, auth, async (c) => {
-    const fields = await readFields(c);
-    const user = c.get("user");
-    const community = seed.communities.find((k) => k.id === text(fields, "communityId"));
-    if (!community || !oversees(user, community)) return replyOk(c, { content: [] });
-    const district = seed.districts.find((d) => d.orgID === community.districtID);
-    const street = seed.streets.find((s) => s.orgID === community.streetID);
-    const phone = managerPhones[community.id];
-    return replyOk(c, {
-      content: [
-        {
-          COMMUNITYNAME: community.name,
-          COMPLETIONDATE: "2012-06-30",
-          COMMUNITYADDRESS: community.address,
-          COUNTY: district?.areaName ?? "",
-          HOUSINGOFFICE: street?.name ?? "",
-          STREETNAME: street?.name.replace(/房管办$/, "") ?? "",
-          BUILDINGAREA: 86520.5,
-          COMMUNITYTYPENAME: community.sectType,
-          STKIND: "商品房",
-          COMMUNITYMANAGER: phone ? "周经理" : "",
-          CSMPHONEENCRYPT: phone ? rsaEncrypt(loadServerKeys().phonePublicKey, phone) : "",
-          HOUSEBUILDINGNUMBERS: 12,
-          HOUSENUMBERS: 0,
-        },
-      ],
-    });
   });
 };

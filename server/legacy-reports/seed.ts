@@ -159,13 +159,6 @@ export const seededCommunityReports: Readonly<Record<string, StoredLegacyReport>
   },
 };
 
-/** Managers' phones of the basic information; a community not listed has none. */
-export const managerPhones: Readonly<Record<string, string>> = {
-  [id("望江花园")]: "13812340001",
-  [id("文昌小区")]: "13812340003",
-  [id("湖滨公寓")]: "13812340004",
-};
-
 /** Detail and form screens opened by the sweeps and the bench with these queries. */
 export const SEEDED_SCREEN_QUERIES: Readonly<Record<string, string>> = {
   "information_report/statistics": `themeId=${COMMUNITY_THEME_ID}&rp_type=1`,

@@ -8,7 +8,7 @@ import {
   rsaDecryptorByPrivateKey,
   rsaEncryptor,
 } from "./ciphers.ts";
-import { COMMUNITYBASICINFO_PHONE_PRIVATE_KEY as PHONE_KEY } from "./settings-phone.ts";
+import { COMMUNITYBASICINFO_PHONE_PRIVATE_KEY as PHONE_KEY } from "./settings-community.ts";
 
 const server = loadServerKeys();
 const CHINESE = "沅汀物业政务：小区（一期）50% 巡检·检查";

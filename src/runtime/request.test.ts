@@ -427,6 +427,15 @@ describe("formRequest", () => {
       expect([seen[0]!.headers.has("Authorization"), seen[0]!.body]).toEqual([false, "phone=1"]);
     });
 
+    it("adds the caller's headers, which cannot replace the token", async () => {
+      const seen = fakeFetch(() => ({ json: { code: "200" } }));
+      await formRequest({ url: "/api/x", headers: { systemCode: "S-1", Authorization: "forged" } as never });
+      expect([seen[0]!.headers.get("systemCode"), seen[0]!.headers.get("Authorization")]).toEqual([
+        "S-1",
+        "bearer T",
+      ]);
+    });
+
     it("reads the token when each request is sent", async () => {
       const seen = fakeFetch(() => ({ json: { code: "200" } }));
       await formRequest({ url: "/api/x" });

@@ -189,6 +189,8 @@ export interface FormRequestOptions<T> {
   page?: { pageNumber: number; pageSize: number };
   /** Show the loading overlay around the request (default true). */
   overlay?: boolean;
+  /** Headers besides `Authorization` and the content type. */
+  headers?: ExtraHeaders;
   /** Success test; the default accepts only the text "200". */
   isSuccess?: (reply: ReplyEnvelope<T>) => boolean;
   /** The alert of a business failure, in place of the reply's own message (never for an expired reply). */
@@ -258,6 +260,7 @@ export async function formRequest<T = unknown>(options: FormRequestOptions<T>): 
     ...(options.json ? { json: true } : {}),
     ...(options.contentType !== undefined ? { contentType: options.contentType } : {}),
     ...((options.token ?? true) ? { authorization: session.USER_TOKEN } : {}),
+    ...(options.headers ? { headers: options.headers } : {}),
   });
   if (overlay) removeLoadingView();
   let result: FormOutcome<T>;

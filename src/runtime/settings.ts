@@ -1,6 +1,6 @@
 // The settings block every page carries: environment, server roots, constants, the token endpoint's client
 // credentials and the endpoint table. Fixed per build. Settings that only some pages read live in modules of
-// their own beside this one (settings-signin, settings-phone, settings-map, settings-study), so that a page
+// their own beside this one (settings-signin, settings-community, settings-map, settings-study), so that a page
 // carries only the settings it uses.
 
 export type Env = "stable" | "dev";

@@ -92,10 +92,9 @@ describe("the home screen of a district user", () => {
       .poll(() => tileTexts(hub, ".hub-tiles li:not([hidden]) .hub-tile span:last-child"))
       .toEqual(["信息报送", "定制主题"]);
 
-    // A tile whose screen is not built yet shows the stand-in's document.
     await hub.click('.hub-tile:has-text("定制主题")');
     await expect.poll(() => emulator.api((api) => api.stack().at(-1)?.page)).toBe("topic/list.html");
-    await (await emulator.topView()).waitForSelector("text=页面尚未建成");
+    await (await emulator.topView()).waitForSelector(".topic_item");
   });
 });
 

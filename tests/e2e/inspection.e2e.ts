@@ -99,9 +99,8 @@ describe("the road to the entry form", () => {
     );
     expect(opened.args).toMatchObject({ title: "线下常规巡检情况录入" });
     expect((await emulator.stack()).at(-1)!.page).toBe(url);
-    // The entry form is a later screen: the stand-in's not-built page stands in for it.
     const form = await emulator.topView(6);
-    await expect.poll(() => form.evaluate(() => document.body.textContent ?? "")).toContain("页面尚未建成");
+    await form.waitForSelector(".cl-index");
     const alerts = (await emulator.trace()).filter((e) => e.operation === "show_alert");
     expect(alerts).toEqual([]);
   });

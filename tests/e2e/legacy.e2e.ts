@@ -2,12 +2,15 @@
 // reported values and its manager's phone, and an office filling in a community picked through the form's
 // own picker.
 import { describe, expect, it } from "vitest";
+import { communityInfoOf } from "../../server/checks/seed.ts";
+import { communityNamed } from "../../server/city/seed.ts";
 import { COMMUNITY_THEME_ID } from "../../server/legacy-reports/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";
 
 const DISTRICT = "13900000081";
 const STREET_OFFICE = "13900000093";
+const PHONE = communityInfoOf(communityNamed("望江花园").id)!.mobile;
 
 const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
@@ -38,13 +41,13 @@ describe("legacy indicator reports", () => {
       .poll(() => detail.$eval('[name="2132"]', (el) => (el as HTMLInputElement).value))
       .toBe("2025-06-01T09:30:15");
     await detail.click('.lg-tabs button:has-text("基本项目信息")');
-    await detail.waitForSelector('.lg-phone:has-text("13812340001")');
+    await detail.waitForSelector(`.lg-phone:has-text("${PHONE}")`);
     await detail.click(".lg-phone");
     await expect
       .poll(async () =>
         (await emulator.trace()).filter((e) => e.operation === "take_phone").map((e) => e.args),
       )
-      .toEqual([{ phone: "13812340001" }]);
+      .toEqual([{ phone: PHONE }]);
   });
 
   it("an office picks a community in the form's picker, completes its values and saves them", async () => {

@@ -3,12 +3,8 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { projectRoot } from "../../build/settings.ts";
-import { seed } from "../../server/city/seed.ts";
-import { patrolThemes } from "../../server/inspection/seed.ts";
-import { teamMembers } from "../../server/inspection-pickers/seed.ts";
-import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
-import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/legacy-reports/seed.ts";
 import { type StandIn, sessionValues, signedInContext, tripwireCount, watchPage } from "./harness.ts";
+import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
 
 /** Page paths (no extension) of every screen in the build. */
 export function builtScreens(): string[] {
@@ -21,28 +17,6 @@ export function builtScreens(): string[] {
     });
   return existsSync(root) ? walk(root).sort() : [];
 }
-
-/** Screens that are only ever opened with a query from their parent are visited with a seeded one. */
-const SWEEP_QUERIES: Readonly<Record<string, string>> = {
-  ...SEEDED_SCREEN_QUERIES,
-  ...LEGACY_SCREEN_QUERIES,
-  "property_inspector/togetherProple": `themeId=${patrolThemes[0]!.id}&teamids=${
-    teamMembers.find((m) => m.orgId === seed.city.orgID)!.id
-  }`,
-};
-
-/** Screens that show a record their parent stored find one in local storage. */
-const SWEEP_STORED: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  "property_inspector/preview": {
-    propertyInspectorPreview: JSON.stringify({
-      isRectification: "1",
-      indexTitles: ["消防通道畅通"],
-      SignType: 0,
-      communityName: seed.communities[0]!.name,
-      togetherPeople: "请选择",
-    }),
-  },
-};
 
 /** What a sweep saw of one screen. */
 export interface Visit {
@@ -57,18 +31,18 @@ export interface Visit {
   navigations: string[];
 }
 
-/** Opens a screen in browser mode, signed in as a city user, and waits until it has settled. */
+/** Opens a screen in browser mode, signed in as a city user (or its seeded account), and waits until it has settled. */
 export async function visit(browser: Browser, standIn: StandIn, pagePath: string): Promise<Visit> {
-  const session = await sessionValues(standIn, "13900000080");
+  const session = await sessionValues(standIn, SEEDED_ACCOUNTS[pagePath] ?? "13900000080");
   const context = await signedInContext(
     browser,
-    { ...session, ...SWEEP_STORED[pagePath] },
+    { ...session, ...SEEDED_STORED[pagePath] },
     { tripwire: true },
   );
   const page = await context.newPage();
   const { dialogs, errors } = watchPage(page);
   const result: Visit = { page, tripwires: 0, nativeDialogs: dialogs, errors, navigations: [] };
-  const query = SWEEP_QUERIES[pagePath];
+  const query = SEEDED_QUERIES[pagePath];
   const address = `${standIn.url}/views/${pagePath}.html${query ? `?${query}` : ""}`;
   await page.goto(address);
   page.on("framenavigated", (frame) => {

@@ -53,6 +53,7 @@ describe("settings in the built pages", () => {
     for (const value of [
       settings.rsaPublicKey,
       settings.phonePrivateKey,
+      settings.systemCode,
       settings.transferTestToken,
       settings.gisRoot,
       settings.transferBackend,
@@ -67,6 +68,8 @@ describe("settings in the built pages", () => {
     ["the sign-in key", "login.html", () => settings.rsaPublicKey],
     ["the conversion test token", "property_inspector/map_sign_in.html", () => settings.transferTestToken],
     ["the GIS root", "property_inspector/map_sign_in.html", () => settings.gisRoot],
+    ["the phone-number key", "property_inspector/detail_tag.html", () => settings.phonePrivateKey],
+    ["the community service's access code", "property_inspector/detail_tag.html", () => settings.systemCode],
   ])("%s ships with %s", (_, page, value) => {
     const { now, later } = chunksOf(page);
     expect(carries([...now, ...later], value())).toBe(true);

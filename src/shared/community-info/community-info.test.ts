@@ -6,8 +6,10 @@ import { infoValue, managerPhone } from "./community-info.ts";
 describe("community information", () => {
   const { phonePublicKey } = loadServerKeys();
 
-  it("decrypts the manager's phone with the page's key", () => {
-    expect(managerPhone({ CSMPHONEENCRYPT: rsaEncrypt(phonePublicKey, "13812340001") })).toBe("13812340001");
+  it("decrypts the manager's phone with the page's key", async () => {
+    expect(await managerPhone({ CSMPHONEENCRYPT: rsaEncrypt(phonePublicKey, "13812340001") })).toBe(
+      "13812340001",
+    );
   });
 
   it.each([
@@ -16,8 +18,8 @@ describe("community information", () => {
     ["not Base64 ciphertext", { CSMPHONEENCRYPT: "bm90IGEgY2lwaGVydGV4dA==" }],
     ["not a text", { CSMPHONEENCRYPT: 42 }],
     ["under another key", { CSMPHONEENCRYPT: otherKeyCipher() }],
-  ])("a phone %s gives the empty text", (_, row) => {
-    expect(managerPhone(row)).toBe("");
+  ])("a phone %s gives the empty text", async (_, row) => {
+    expect(await managerPhone(row)).toBe("");
   });
 
   it.each([

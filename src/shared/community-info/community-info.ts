@@ -1,20 +1,26 @@
 // A community's basic information: the request, the manager's phone decrypted with the page's key, and the
 // rows the screens show. Written once for every screen that shows it.
-import { rsaDecryptorByPrivateKey } from "../../runtime/ciphers.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { COMMUNITYBASICINFO_PHONE_PRIVATE_KEY } from "../../runtime/settings-phone.ts";
+import {
+  COMMUNITY_SYSTEM_CODE,
+  COMMUNITYBASICINFO_PHONE_PRIVATE_KEY,
+} from "../../runtime/settings-community.ts";
 
 export const COMMUNITY_BASIC_INFO_PATH = "/community/api/v1/communityBasicInfoById";
 
 export type CommunityBasicInfo = Record<string, unknown>;
 
-/** The manager's phone of a row: the decrypted `CSMPHONEENCRYPT`, the empty text when absent or unreadable. */
-export function managerPhone(
+/**
+ * The manager's phone of a row: the decrypted `CSMPHONEENCRYPT`, the empty text when absent or unreadable.
+ * The cipher library loads only for a phone to decrypt.
+ */
+export async function managerPhone(
   row: CommunityBasicInfo,
   privateKey = COMMUNITYBASICINFO_PHONE_PRIVATE_KEY,
-): string {
+): Promise<string> {
   const cipher = row.CSMPHONEENCRYPT;
   if (typeof cipher !== "string" || cipher === "") return "";
+  const { rsaDecryptorByPrivateKey } = await import("../../runtime/ciphers-rsa.ts");
   return rsaDecryptorByPrivateKey(privateKey, cipher) ?? "";
 }
 
@@ -57,6 +63,7 @@ export async function loadCommunityInfo(
   const outcome = await formRequest<unknown>({
     url: COMMUNITY_BASIC_INFO_PATH,
     data: { communityId: request.communityId },
+    headers: { systemCode: COMMUNITY_SYSTEM_CODE },
     overlay: request.overlay ?? true,
   });
   if (outcome.kind !== "success") return undefined;

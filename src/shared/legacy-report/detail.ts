@@ -223,7 +223,7 @@ export function startLegacyDetail(variant: DetailVariant): void {
     const row = await loadCommunityInfo({ communityId, overlay: false });
     removeLoadingView();
     info = row;
-    phone = row ? managerPhone(row) : "";
+    phone = row ? await managerPhone(row) : "";
     update();
   }
 

@@ -1,17 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { communityInfoOf } from "../../../server/checks/seed.ts";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { COMMUNITY_THEME_ID } from "../../../server/legacy-reports/seed.ts";
 import { flush, type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
 
 const V1 = "/report/api/v1";
+const SYSTEM_CODE = "zerazUrIRA-demoaccess000001";
 const INFO = "/community/api/v1/communityBasicInfoById";
+const PHONE = communityInfoOf(communityNamed("望江花园").id)!.mobile;
 
 let screen: InspectionScreen;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
 });
-afterEach(() => {
+afterEach(async () => {
+  // The detail loads the cipher library for the manager's phone on its own; it must not outlive the test.
+  await import("../../runtime/ciphers-rsa.ts");
   screen?.shell.remove();
   vi.useRealTimers();
 });
@@ -44,6 +49,13 @@ const tab = async (label: string) => {
   [...document.querySelectorAll<HTMLButtonElement>(".lg-tabs button")]
     .find((b) => b.textContent === label)!
     .click();
+  // The cipher library loads on first use: wait until the information is drawn.
+  await vi.waitFor(
+    () => {
+      if (document.querySelector(".lg-info")?.childElementCount === 0) throw new Error("not drawn yet");
+    },
+    { timeout: 10_000 },
+  );
   await flush();
 };
 
@@ -96,14 +108,15 @@ describe("legacy report detail", () => {
     await openDetail("望江花园");
     await tab("基本项目信息");
     expect(screen.sent(INFO)[0]?.fields).toMatchObject({ deptType: "81", orgId: "990102" });
+    console.log("ALERTS", screen.alerts(), JSON.stringify(screen.sent(INFO)));
     const rows = [...document.querySelectorAll(".lg-info .lg-row")];
     expect(rows).toHaveLength(13);
     expect(rows[12]?.textContent?.replace(/\s/g, "")).toBe("总户数");
     const phone = document.querySelector<HTMLButtonElement>(".lg-phone")!;
-    expect(phone.textContent?.trim()).toBe("13812340001");
+    expect(phone.textContent?.trim()).toBe(PHONE);
     expect(phone.classList.contains("plain")).toBe(false);
     phone.click();
-    expect(screen.shell.sent("take_phone").map((m) => m.args)).toEqual([{ phone: "13812340001" }]);
+    expect(screen.shell.sent("take_phone").map((m) => m.args)).toEqual([{ phone: PHONE }]);
     expect(document.querySelector<HTMLElement>(".lg-tree")!.hidden).toBe(true);
   });
 
@@ -119,6 +132,20 @@ describe("legacy report detail", () => {
     expect(phone.classList.contains("plain")).toBe(true);
     phone.click();
     expect(screen.shell.sent("take_phone").map((m) => m.args)).toEqual([{ phone: "" }]);
+  });
+
+  it("asks for the basic information with the configured system code", async () => {
+    const codes: (string | null)[] = [];
+    await openDetail("望江花园", "number_info", () => {
+      const inner = globalThis.fetch;
+      vi.stubGlobal("fetch", (input: string, init: RequestInit = {}) => {
+        if (String(input).endsWith(INFO)) codes.push(new Headers(init.headers).get("systemCode"));
+        return inner(input, init);
+      });
+    });
+    await tab("基本项目信息");
+    expect(codes).toEqual([SYSTEM_CODE]);
+    vi.unstubAllGlobals();
   });
 
   it("basic information without rows shows 暂无相关信息", async () => {

@@ -290,7 +290,7 @@ describe("sectioned view", () => {
       [...sections[1]!.querySelectorAll("tbody tr")].map((r) =>
         [...r.querySelectorAll("td")].map((td) => td.textContent).join(" "),
       ),
-    ).toEqual(["1 消防设施完好率 2.5", "2 公共区域保洁 -", "3 绿化养护 1", "4 门岗值守 -"]);
+    ).toEqual(["1 公共收益公示 3", "2 公共区域保洁 -", "3 门岗值守 -"]);
     sections[0]!.querySelector<HTMLButtonElement>(".fold-panel-tab")!.click();
     expect(sections[0]!.classList.contains("open")).toBe(true);
     expect(rowsIn(document.querySelector(`[data-url="${SITUATION}"]`)!)).toEqual({

@@ -1,0 +1,437 @@
+// The checklist form's state and its rules, without the page: indicator rows and their linked boxes, the
+// rectification order, the signature, what is saved and in which order it is tested, the preview record,
+// the go-back texts and the sign-in id of a loaded record.
+import { addImgPathNotRoot, addImgPrefix, changeDate } from "../../runtime/helpers.ts";
+import { themeWindowState } from "../patrol/theme-window.ts";
+import {
+  CHOOSE_DEADLINE_MSG,
+  ENDED_MSG,
+  FILL_SITUATION_MSG,
+  NO_SIGNATURE_MSG,
+  NOT_STARTED_MSG,
+  PAST_DEADLINE_MSG,
+  PLEASE_CHOOSE,
+  SIGN_IN_FIRST_MSG,
+} from "./texts.ts";
+
+/** A member of a server row as text; ids given as numbers become their digits. */
+export const textOf = (value: unknown): string =>
+  typeof value === "string"
+    ? value
+    : typeof value === "number" || typeof value === "bigint"
+      ? String(value)
+      : "";
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+// ---- indicator rows ----
+
+export interface Photo {
+  /** Render key, unique on the page. */
+  key: number;
+  /** The display address. */
+  src: string;
+  /** Attachment id of a photo loaded with the check; empty for one taken now. */
+  attchId: string;
+}
+
+export interface IndicatorRow {
+  key: number;
+  /** `INDEXID` as text, exactly as it arrived. */
+  id: string;
+  title: string;
+  /** "指标有无". */
+  hasIndex: boolean;
+  /** "是否落实". */
+  implemented: boolean;
+  implementedEnabled: boolean;
+  remark: string;
+  /** In screen order: the newest first. */
+  photos: Photo[];
+}
+
+let nextKey = 1;
+export const newKey = (): number => nextKey++;
+
+/** A row of the indicator list of a new check: applying and implemented. */
+export function newRow(element: Record<string, unknown>): IndicatorRow {
+  return {
+    key: newKey(),
+    id: textOf(element.INDEXID),
+    title: textOf(element.INDEXNAME),
+    hasIndex: true,
+    implemented: true,
+    implementedEnabled: true,
+    remark: "",
+    photos: [],
+  };
+}
+
+const isOne = (value: unknown): boolean => Number.parseInt(textOf(value), 10) === 1;
+
+/** A row of a saved check; its photos show the last one of the reply first. */
+export function savedRow(element: Record<string, unknown>): IndicatorRow {
+  const hasIndex = isOne(element.HASINDEX);
+  const images = Array.isArray(element.imageList) ? element.imageList.filter(isRecord) : [];
+  return {
+    key: newKey(),
+    id: textOf(element.INDEXID),
+    title: textOf(element.INDEXNAME),
+    hasIndex,
+    implemented: isOne(element.ISIMPLEMENTATION),
+    implementedEnabled: hasIndex,
+    remark: textOf(element.REMARK),
+    photos: images
+      .map((image) => ({
+        key: newKey(),
+        src: addImgPrefix(textOf(image.imageName)),
+        attchId: textOf(image.attchId),
+      }))
+      .filter((p) => p.src !== "")
+      .reverse(),
+  };
+}
+
+/** "指标有无" set to the new state, and "是否落实" following it. */
+export function withHasIndex(row: IndicatorRow, hasIndex: boolean): IndicatorRow {
+  if (hasIndex) return { ...row, hasIndex, implementedEnabled: row.implemented };
+  // An indicator that does not apply counts as implemented, and stays so while it does not apply.
+  return { ...row, hasIndex, implemented: true, implementedEnabled: false };
+}
+
+/** The rectification switch the rows give; with no rows it stays as it is. */
+export function rectificationOf(rows: readonly IndicatorRow[], current: boolean): boolean {
+  return rows.length === 0 ? current : rows.some((r) => !r.implemented);
+}
+
+/** Every photo's display address: rows in order, each row's photos as they are shown. */
+export const allPhotos = (rows: readonly IndicatorRow[]): string[] =>
+  rows.flatMap((r) => r.photos.map((p) => p.src));
+
+// ---- check-level values ----
+
+export type SignatureType = 0 | 1 | 2;
+
+export interface Signature {
+  type: SignatureType;
+  /** Display address; empty without a signature. */
+  src: string;
+  /** What is saved. */
+  path: string;
+}
+
+export const NO_SIGNATURE: Signature = { type: 0, src: "", path: "" };
+
+const DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether the text is a YYYY-MM-DD day that exists. */
+function isDay(text: string): boolean {
+  const match = DAY_RE.exec(text);
+  if (!match) return false;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date.getMonth() === Number(match[2]) - 1 && date.getDate() === Number(match[3]);
+}
+
+/** A saved deadline as the date field takes it: YYYYMMDD with dashes; a value the field cannot take is empty. */
+export function deadlineFromServer(value: unknown): string {
+  const raw = textOf(value);
+  const day = raw.length === 8 ? (changeDate(raw) ?? "") : raw;
+  return isDay(day) ? day : "";
+}
+
+export interface Supplement {
+  rectification: boolean;
+  deadline: string;
+  situation: string;
+  /** The loaded signature; "签名" is off exactly while its type is 2 (拒签). */
+  signature: Signature;
+}
+
+/** The check-level values of the supplement's first row. */
+export function readSupplement(row: Record<string, unknown>): Supplement {
+  const kind = textOf(row.AUTOGRAPHTYPE);
+  const autograph = textOf(row.AUTOGRAPH);
+  const type: SignatureType = kind === "1" ? 1 : kind === "2" ? 2 : 0;
+  const signature: Signature =
+    (kind === "0" || kind === "1") && autograph !== ""
+      ? { type, src: addImgPrefix(autograph), path: addImgPathNotRoot(autograph) }
+      : { type, src: "", path: "" };
+  return {
+    rectification: textOf(row.ISRECTIFICATION) === "1",
+    deadline: deadlineFromServer(row.RECTIFICATIONDATE),
+    situation: textOf(row.CHECKSITUATION),
+    signature,
+  };
+}
+
+/** The signature a writing_sign answer gives under the type active when it arrives. */
+export function signedWith(type: SignatureType, answered: unknown): Signature {
+  const path = textOf(answered);
+  if (type === 2 || path === "") return { type, src: "", path: "" };
+  return { type, src: addImgPrefix(path), path };
+}
+
+// ---- saving ----
+
+const FILE_CENTRE = "filecenter/files";
+
+/**
+ * The path saved for a photo or signature: what follows "filecenter/files" (up to a second occurrence) in
+ * an address that holds it, so that no root travels into the stored record; any other path as it is.
+ */
+export function storedPath(path: string): string {
+  const parts = path.split(FILE_CENTRE);
+  return parts.length > 1 ? parts[1]! : path;
+}
+
+/** The values of the form that saving and the preview read. */
+export interface FormValues {
+  rows: readonly IndicatorRow[];
+  rectification: boolean;
+  deadline: string;
+  situation: string;
+  signature: Signature;
+  /** Companion ids, comma-joined. */
+  teamID: string;
+  /** The text of the row "同行检查人员". */
+  togetherText: string;
+}
+
+export interface InspectionIndexItem {
+  indexId: string;
+  hasIndex: "0" | "1";
+  remark: string;
+  isImplementation: "0" | "1";
+  imageList: { imageName: string; tableName: "result_sum" }[];
+}
+
+export interface InspectionCheck {
+  checkId: string;
+  communityId: string;
+  themeId: string;
+  isRectification: "0" | "1";
+  rectificationDate: string;
+  checkSituation: string;
+  autograph: string;
+  autographType: SignatureType;
+  list: InspectionIndexItem[];
+  checkmngstatus: "1" | "2";
+  teamList?: { teamId: string }[];
+}
+
+export type SaveAction = "save" | "complete";
+
+const flag = (on: boolean): "0" | "1" => (on ? "1" : "0");
+
+/** One row as saved: an implemented row carries neither remark nor photos, whatever its hidden area holds. */
+export function indexItem(row: IndicatorRow): InspectionIndexItem {
+  return {
+    indexId: row.id,
+    hasIndex: flag(row.hasIndex),
+    remark: row.implemented ? "" : row.remark.trim(),
+    isImplementation: flag(row.implemented),
+    imageList: row.implemented
+      ? []
+      : row.photos.map((p) => ({ imageName: storedPath(p.src), tableName: "result_sum" as const })),
+  };
+}
+
+/** The companion ids held, in order. */
+export const teamIds = (teamID: string): string[] => teamID.split(",").filter((id) => id !== "");
+
+/** The record that "保存" or "检查完成" sends, its members in the order the server reads them. */
+export function inspectionCheck(
+  query: { checkId?: string | undefined; communityId?: string | undefined; themeId?: string | undefined },
+  values: FormValues,
+  action: SaveAction,
+): InspectionCheck {
+  const record: InspectionCheck = {
+    checkId: query.checkId !== undefined && query.checkId !== "" ? query.checkId : "0",
+    communityId: query.communityId ?? "",
+    themeId: query.themeId ?? "",
+    isRectification: flag(values.rectification),
+    rectificationDate: values.deadline,
+    checkSituation: values.situation.trim(),
+    autograph: storedPath(values.signature.path),
+    autographType: values.signature.type,
+    list: values.rows.map(indexItem),
+    checkmngstatus: action === "save" ? "1" : "2",
+  };
+  const team = teamIds(values.teamID);
+  if (team.length > 0) record.teamList = team.map((teamId) => ({ teamId }));
+  return record;
+}
+
+/** A continued check is edited; a new one (no id, "0", or nothing numeric) is saved. */
+export const isContinued = (checkId: string | undefined): boolean => Number(checkId) > 0;
+
+/** Today's local date as YYYY-MM-DD. */
+export function getNowFormatDate(now: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+export interface AttemptContext {
+  action: SaveAction;
+  /** The query's dates of a continued check. */
+  dateStart: string | undefined;
+  dateEnd: string | undefined;
+  /** Completion needs a held sign-in id (a residential community of a form with the gate). */
+  needsSignIn: boolean;
+  signId: string;
+  now: Date;
+}
+
+/** The first test a save or completion fails, as its message; undefined when it may be sent. */
+export function attemptRefusal(values: FormValues, context: AttemptContext): string | undefined {
+  const completing = context.action === "complete";
+  if (completing && context.needsSignIn && context.signId === "") return SIGN_IN_FIRST_MSG;
+  const window = themeWindowState(context.dateStart, context.dateEnd, context.now);
+  if (window === "not-started") return NOT_STARTED_MSG;
+  if (window === "ended") return ENDED_MSG;
+  if (completing && values.rectification && values.deadline === "") return CHOOSE_DEADLINE_MSG;
+  if (values.deadline !== "" && values.deadline < getNowFormatDate(context.now)) return PAST_DEADLINE_MSG;
+  if (completing && values.rectification && values.situation.trim() === "") return FILL_SITUATION_MSG;
+  const signed = storedPath(values.signature.path) !== "";
+  if (completing && !signed && values.signature.type !== 2) return NO_SIGNATURE_MSG;
+  return undefined;
+}
+
+// ---- the preview record ----
+
+export interface CommunityNames {
+  communityName: string;
+  communityAddress: string;
+  propertyName: string;
+}
+
+export interface PreviewRecord extends CommunityNames {
+  isRectification: "0" | "1";
+  rectificationDate: string;
+  remark: string;
+  indexTitles: string[];
+  img?: string;
+  SignType: SignatureType;
+  togetherPeople: string;
+}
+
+export function previewRecord(values: FormValues, names: CommunityNames): PreviewRecord {
+  return {
+    isRectification: flag(values.rectification),
+    rectificationDate: values.deadline,
+    remark: values.situation.trim(),
+    indexTitles: values.rows.filter((r) => !r.implemented).map((r) => r.title),
+    ...(values.signature.src !== "" ? { img: values.signature.src } : {}),
+    SignType: values.signature.type,
+    communityName: names.communityName,
+    communityAddress: names.communityAddress,
+    propertyName: names.propertyName,
+    togetherPeople: values.togetherText,
+  };
+}
+
+/** Why the preview cannot open yet; undefined when it can. */
+export function previewRefusal(values: FormValues): string | undefined {
+  if (values.rectification && values.deadline === "") return CHOOSE_DEADLINE_MSG;
+  if (values.rectification && values.situation.trim() === "") return FILL_SITUATION_MSG;
+  return undefined;
+}
+
+// ---- go-back texts ----
+
+/**
+ * The go-back text in an argument of dataFromBack: a JSON envelope's non-empty member `data`; with
+ * `plain`, any other argument as it is; without it, nothing.
+ */
+export function parseDataFromBackPayload(argument: unknown, plain: boolean): string {
+  if (typeof argument !== "string" || argument === "") return "";
+  try {
+    const parsed: unknown = JSON.parse(argument);
+    if (isRecord(parsed) && "data" in parsed) {
+      const data = parsed.data;
+      if (data !== undefined && data !== null && data !== "") {
+        return typeof data === "string" ? data : JSON.stringify(data);
+      }
+    }
+  } catch {
+    // Not JSON.
+  }
+  return plain ? argument : "";
+}
+
+export interface Companions {
+  teamID: string;
+  text: string;
+}
+
+/** The companions of a text "togetherPeople&ids&names"; the names are percent-encoded. */
+export function companionsOf(payload: string): Companions {
+  const [, ids = "", names = ""] = payload.split("&");
+  let text = names;
+  try {
+    text = decodeURIComponent(names);
+  } catch {
+    // A name part that does not decode is shown as it came.
+  }
+  return { teamID: ids, text };
+}
+
+/** The companions row's text before any companion is known. */
+export const NO_COMPANIONS: Companions = { teamID: "", text: PLEASE_CHOOSE };
+
+// ---- the sign-in id of a loaded record ----
+
+const SIGN_ID_MEMBERS = ["SIGN_ID", "signId", "SIGNID", "sign_id"] as const;
+
+/** The first non-empty sign-in id member of an object, trimmed. */
+export function pickSignIdFromObject(value: unknown): string {
+  if (!isRecord(value)) return "";
+  for (const name of SIGN_ID_MEMBERS) {
+    const id = textOf(value[name]).trim();
+    if (id !== "") return id;
+  }
+  return "";
+}
+
+function parsedMember(value: unknown): unknown {
+  if (typeof value !== "string") return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The sign-in id a loaded record carries: a list's first element with one, the record, its map, its rows. */
+export function extractSignIdFromDetail(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (Array.isArray(value)) {
+    for (const element of value) {
+      const id = extractSignIdFromDetail(element);
+      if (id !== "") return id;
+    }
+    return "";
+  }
+  if (!isRecord(value)) return "";
+  const own = pickSignIdFromObject(value);
+  if (own !== "") return own;
+  const fromMap = pickSignIdFromObject(parsedMember(value.map));
+  if (fromMap !== "") return fromMap;
+  const content = parsedMember(value.content);
+  if (Array.isArray(content)) {
+    for (const row of content) {
+      const id = pickSignIdFromObject(row);
+      if (id !== "") return id;
+    }
+  }
+  return "";
+}
+
+// ---- level-3 deductions ----
+
+/** A cell of the deduction table: "-" for a missing or empty value and for the number 0. */
+export function deductionCell(value: unknown): string {
+  if (value === undefined || value === null || value === "" || value === 0) return "-";
+  return typeof value === "object" ? "-" : String(value);
+}

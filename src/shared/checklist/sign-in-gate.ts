@@ -1,0 +1,86 @@
+// The sign-in id that the form holds for its community and theme: from the loaded record, the web view's
+// session storage or the map sign-in screen's go-back text; the record never replaces an id already held.
+import { signInSessionKey } from "../map/sign-in.ts";
+import { extractSignIdFromDetail } from "./model.ts";
+
+export class MapSignInGate {
+  /** The held sign-in id; empty when none. */
+  signId = "";
+  /** The loaded record has been considered, or an id was applied from elsewhere first. */
+  loadedFromDetail = false;
+  /** The sign-in screen said "已签到" without an id and none could be restored. */
+  private signedWithoutId = false;
+  private readonly key: string | undefined;
+
+  constructor(
+    communityId: string | undefined,
+    themeId: string | undefined,
+    private readonly refresh: () => void,
+  ) {
+    this.key = communityId ? signInSessionKey(communityId, themeId) : undefined;
+  }
+
+  /** What the row "地图签到" shows. */
+  get signedIn(): boolean {
+    return this.signId !== "" || this.signedWithoutId;
+  }
+
+  private read(): string {
+    if (this.key === undefined) return "";
+    try {
+      return sessionStorage.getItem(this.key) ?? "";
+    } catch {
+      return "";
+    }
+  }
+
+  private write(id: string): void {
+    if (this.key === undefined) return;
+    try {
+      sessionStorage.setItem(this.key, id);
+    } catch {
+      // The id is still held for this page.
+    }
+  }
+
+  /** The record's id, once per page, unless an id is already held. */
+  initSignIdFromDetailOnce(data?: unknown): void {
+    if (this.loadedFromDetail) return;
+    this.loadedFromDetail = true;
+    if (this.signId === "") {
+      const id = extractSignIdFromDetail(data);
+      if (id !== "") {
+        this.signId = id;
+        this.write(id);
+      }
+    }
+    this.refresh();
+  }
+
+  /** The id under the session key, when none is held; it is not written back. */
+  restorePropertyInspectorSignIdFromSession(): void {
+    if (this.signId !== "" || this.key === undefined) return;
+    const stored = this.read();
+    if (stored !== "") this.applySignIdFromMapSignIn(stored, true);
+  }
+
+  /** Holds the id (replacing any held one) and, unless told not to, writes the session key. */
+  applySignIdFromMapSignIn(id: string, noWrite = false): void {
+    if (id === "") return;
+    this.signId = id;
+    this.loadedFromDetail = true;
+    this.refresh();
+    if (!noWrite) this.write(id);
+  }
+
+  /** A go-back text "map_sign_in&已签到&signId&" and the id, already split at "&". */
+  fromGoBack(parts: readonly string[]): void {
+    if (parts[2] === "signId" && (parts[3] ?? "") !== "") {
+      this.applySignIdFromMapSignIn(parts[3]!);
+      return;
+    }
+    this.restorePropertyInspectorSignIdFromSession();
+    if (parts[1] === "已签到" && this.signId === "") this.signedWithoutId = true;
+    this.refresh();
+  }
+}

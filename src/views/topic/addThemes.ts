@@ -1,0 +1,414 @@
+// The topic editor: the settings form, the subject cards, the add sheet, the hand-over of the draft to the
+// subject editors, question bank and preview, and "保存" / "发布" by the topic's stored state.
+import { html, render } from "lit-html";
+import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { createAlert, createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
+import { startPage } from "../../runtime/page.ts";
+import { Http } from "../../runtime/request.ts";
+import { newPage } from "../../runtime/router.ts";
+import * as session from "../../runtime/session.ts";
+import { ROOT_URL } from "../../runtime/settings.ts";
+import { Prop, Switch } from "../../runtime/widgets.ts";
+import { clearCacheKey, clearPickedKeys, writeShared } from "../../shared/topic/cache.ts";
+import * as draft from "../../shared/topic/draft.ts";
+import { CURRENT_EDIT_SUBJECT_KEY } from "../../shared/topic/draft.ts";
+import {
+  addGapFilling,
+  addMapLocationChooseSubject,
+  addMultipleChoice,
+  addPictureSubject,
+  addSingleChoice,
+  isTemporaryId,
+  type ReportSubject,
+  type ReportTopic,
+  remoteDataFormat,
+  uid,
+} from "../../shared/topic/model.ts";
+import {
+  checkTopic,
+  footerButtons,
+  isLinked,
+  publishCheck,
+  submitRequest,
+  toDraft,
+} from "../../shared/topic-editor/rules.ts";
+import { SettingsForm } from "../../shared/topic-editor/settings-form.ts";
+import { cardButtons, deleteRefusal, EDITOR_KEYS, subjectCard } from "../../shared/topic-editor/subjects.ts";
+import "../../shared/topic-editor/editor.css";
+import "./addThemes.css";
+
+export const TEMPLATE_SUBJECTS_PATH = "/mngplat/api/templateSubject/v1/getTemplateSubjectList";
+const SUBJECT_PATH = "rpSubjects";
+/** States whose reduced save bodies carry a saved subject without its repeat flag. */
+const REDUCED_STATES = new Set(["02", "04", "05"]);
+
+const ADD_KINDS: readonly { value: string; text: string }[] = [
+  { value: "100", text: "单选" },
+  { value: "101", text: "多选" },
+  { value: "102", text: "填空" },
+  { value: "103", text: "图片" },
+  { value: "105", text: "地图选点" },
+  { value: "999", text: "题库选题" },
+];
+const TEMPLATES: Readonly<Record<string, (isMultiple: string) => ReportSubject>> = {
+  "100": addSingleChoice,
+  "101": addMultipleChoice,
+  "102": addGapFilling,
+  "103": addPictureSubject,
+  "105": addMapLocationChooseSubject,
+};
+
+const query = GetRequest();
+/** The draft key; a page opened without one starts a new topic under a key of its own. */
+const key = query.key || uid();
+
+let rpSubjects: ReportSubject[] = [];
+/** The record the form is laid over: the loaded draft, or a fresh record for a new topic. */
+let record: ReportTopic = {};
+let form: SettingsForm | undefined;
+let listEl: HTMLElement | undefined;
+let addButton: HTMLElement | undefined;
+/** The link value the list was last built with. */
+let isGislink = "0";
+let submitting = false;
+const sheet = new Prop({ position: "footer" });
+
+const root = document.body.appendChild(document.createElement("main"));
+root.className = "topic_editor";
+document.title = "制定上报主题";
+
+const client = (): Http => session.ajaxHttp ?? new Http();
+const locks = () => ({ allDisabled: draft.allDisabled, disabledWithoutStop: draft.disabledWithoutStop });
+
+function start(): void {
+  showLoadingView();
+  Promise.all([draft.getDict(), draft.getCacheTopic(key)]).then(
+    () => {
+      removeLoadingView();
+      initPage();
+    },
+    () => removeLoadingView(),
+  );
+}
+
+function initPage(): void {
+  const page = document.createElement("div");
+  root.replaceChildren(page);
+  const shown = footerButtons(draft.topicStatus);
+  render(
+    html`<section class="topic_settings"></section>
+      <ul class="subject_list"></ul>
+      <button type="button" class="addItem" ?hidden=${!shown.add} @click=${openAddSheet}>添加题目</button>
+      <footer class="topic_footer">
+        <button type="button" class="topic_btn topic_preview" @click=${preview}>预览</button>
+        <button type="button" class="topic_btn topic_primary" id="issue" ?hidden=${!shown.publish} @click=${() => ask(true)}>发布</button>
+        <button type="button" class="topic_btn topic_primary" id="save" ?hidden=${!shown.save} @click=${() => ask(false)}>保存</button>
+        <button type="button" class="topic_btn topic_back" @click=${back}>返回</button>
+      </footer>`,
+    page,
+  );
+  listEl = page.querySelector<HTMLElement>(".subject_list")!;
+  addButton = page.querySelector<HTMLElement>(".addItem")!;
+  form = new SettingsForm(page.querySelector<HTMLElement>(".topic_settings")!, {
+    deptType: session.deptType,
+    dict: draft.dict ?? { sectKinds: [], labels: [], subjectTypes: [], valueTypes: [] },
+    locks: locks(),
+    reportMethodConfirmed: (value) => {
+      for (const s of rpSubjects) s.isMultiple = value;
+      buildSubjects();
+    },
+    linkConfirmed,
+  });
+  if (draft.topicInfo) {
+    record = remoteDataFormat(draft.topicInfo);
+    rpSubjects = Array.isArray(record.rpSubjects) ? record.rpSubjects : [];
+    form.load(record, rpSubjects.length);
+  } else {
+    record = {};
+    rpSubjects = [];
+    form.newTopic();
+  }
+  buildSubjects();
+}
+
+function linkConfirmed(value: string, previous: string): void {
+  if (!form || !addButton) return;
+  if (!isLinked(value)) {
+    // Confirming 不联动 again leaves the subjects as they are.
+    if (isLinked(previous)) rpSubjects = [];
+    buildSubjects();
+    addButton.hidden = false;
+    form.showOnDuty(false);
+    form.lockReportType(rpSubjects.length > 0);
+    return;
+  }
+  form.lockReportType(true);
+  addButton.hidden = true;
+  form.showOnDuty(true);
+  showLoadingView();
+  client()
+    .get<{ content?: unknown } | null>(ROOT_URL + TEMPLATE_SUBJECTS_PATH, { type: value })
+    .then(
+      (data) => {
+        removeLoadingView();
+        const templates = Array.isArray(data?.content) ? (data.content as ReportSubject[]) : [];
+        const method = form?.reportMethod();
+        for (const s of templates) {
+          if (method === undefined) delete s.isMultiple;
+          else s.isMultiple = method;
+        }
+        rpSubjects = templates;
+        buildSubjects();
+      },
+      () => removeLoadingView(),
+    );
+}
+
+function buildSubjects(): void {
+  if (!form || !listEl) return;
+  isGislink = form.linkValue();
+  const ctx = { link: isGislink, reportMethod: form.reportMethod(), ...locks() };
+  render(
+    html`${rpSubjects.map((subject, i) =>
+      subjectCard(subject, i, cardButtons(rpSubjects, i, ctx), {
+        up: () => exchange(i, i - 1),
+        down: () => exchange(i, i + 1),
+        edit: () => (isLinked(isGislink) ? linkedEdit(i) : edit(i)),
+        del: () => del(i),
+      }),
+    )}`,
+    listEl,
+  );
+}
+
+function exchange(from: number, to: number): void {
+  const a = rpSubjects[from];
+  const b = rpSubjects[to];
+  if (!a || !b) return;
+  rpSubjects[from] = b;
+  rpSubjects[to] = a;
+  buildSubjects();
+}
+
+function edit(index: number): void {
+  const subject = rpSubjects[index];
+  if (!subject) return;
+  if (!isTemporaryId(subject.subjectId) && draft.topicStatus === "04") {
+    editNote(subject);
+    return;
+  }
+  const editor = EDITOR_KEYS[subject.subjectTypeId];
+  writeShared(CURRENT_EDIT_SUBJECT_KEY, JSON.stringify(subject), () => saveCacheAndNavigation(editor, index));
+}
+
+/** A saved subject of a paused topic: only its note may change. */
+function editNote(subject: ReportSubject): void {
+  createConfirm(
+    html`<textarea class="topic_note_input" rows="5" placeholder="请输入备注" .value=${String(subject.remarks ?? "")}></textarea>`,
+    { title: "编辑备注" },
+    (answer) => {
+      if (answer !== "confirm") return;
+      const box = document.querySelector<HTMLTextAreaElement>(".topic_note_input");
+      subject.remarks = box?.value ?? "";
+      buildSubjects();
+    },
+  );
+}
+
+/** A subject of a linked topic: its repeat flag, locked where the save cannot carry it. */
+function linkedEdit(index: number): void {
+  const subject = rpSubjects[index];
+  if (!subject) return;
+  const locked = !isTemporaryId(subject.subjectId) && REDUCED_STATES.has(draft.topicStatus ?? "");
+  const on = subject.isMultiple === "1";
+  createConfirm(
+    html`<div class="topic_switch_row">
+      <span>多次上报主题</span>
+      ${
+        locked
+          ? html`<span class=${on ? "rq_switch is_disabled" : "rq_switch off is_disabled"} aria-disabled="true"
+              ><span class="rq_switch_circle"></span
+            ></span>`
+          : html`<span class="topic_multiple_switch"></span>`
+      }
+    </div>`,
+    { title: "编辑" },
+    (answer) => {
+      if (answer !== "confirm" || locked || !control) return;
+      subject.isMultiple = control.select.value;
+    },
+  );
+  const host = locked ? null : document.querySelector<HTMLElement>(".topic_multiple_switch:not(.rq_switch)");
+  const control = host ? new Switch(host) : undefined;
+  if (control) {
+    control.select.value = on ? "1" : "0";
+    host?.dispatchEvent(new Event("change"));
+  }
+}
+
+function del(index: number): void {
+  const refusal = deleteRefusal(rpSubjects, index);
+  if (refusal) {
+    createAlert(refusal);
+    return;
+  }
+  createConfirm("是否确认删除", { title: "注意" }, (answer) => {
+    if (answer !== "confirm") return;
+    rpSubjects.splice(index, 1);
+    buildSubjects();
+    if (rpSubjects.length === 0 && !draft.allDisabled) form?.lockReportType(false);
+  });
+}
+
+function openAddSheet(): void {
+  let chosen: string | undefined;
+  sheet.show(
+    html`<div class="prop_rq_select topic_add_sheet">
+      <div class="prop_rq_select_title">添加题目</div>
+      <div class="prop_checkbox">
+        ${ADD_KINDS.map(
+          (k) => html`<label
+            ><span>${k.text}</span
+            ><input type="radio" name="topic_add_kind" .value=${k.value} @change=${() => {
+              chosen = k.value;
+            }}
+          /></label>`,
+        )}
+      </div>
+      <div class="prop_btns">
+        <button type="button" class="prop_confirm" @click=${() => addSubject(chosen)}>确定</button>
+        <button type="button" class="prop_cancel" @click=${() => sheet.destroy()}>取消</button>
+      </div>
+    </div>`,
+  );
+}
+
+function addSubject(kind: string | undefined): void {
+  if (kind === undefined) return;
+  if (kind === "999") {
+    const topic = toDraft(collect());
+    sheet.destroy();
+    draft.cacheTopic(key, topic).then(
+      () =>
+        newPage(
+          "selectTopic",
+          `key=${encodeURIComponent(key)}&subjectPath=${SUBJECT_PATH}&backUrl=addThemes`,
+        ),
+      () => {},
+    );
+    return;
+  }
+  const make = TEMPLATES[kind];
+  if (!make) return;
+  const method = form?.reportMethod();
+  const subject = make(method ?? "");
+  if (method === undefined) delete subject.isMultiple;
+  const index = rpSubjects.length;
+  writeShared(CURRENT_EDIT_SUBJECT_KEY, JSON.stringify(subject), () =>
+    saveCacheAndNavigation(EDITOR_KEYS[kind], index),
+  );
+  sheet.destroy();
+}
+
+/** Writes the whole draft, then opens the subject page at the position. */
+function saveCacheAndNavigation(routerKey: string | undefined, index: number): void {
+  if (!routerKey) return;
+  draft.cacheTopic(key, toDraft(collect())).then(
+    () =>
+      newPage(routerKey, `key=${encodeURIComponent(key)}&subjectPath=${SUBJECT_PATH}&subjectIndex=${index}`),
+    () => {},
+  );
+}
+
+/** The form laid over the loaded record, with the subjects on screen (screen form). */
+function collect(): ReportTopic {
+  Object.assign(record, form?.collect() ?? {});
+  record.rpSubjects = rpSubjects;
+  return record;
+}
+
+/** Collects and checks; the first failed check is shown and ends the action. */
+function collectChecked(): ReportTopic | undefined {
+  const topic = collect();
+  const problem = checkTopic(topic, new Date());
+  if (problem) {
+    createAlert(problem);
+    return undefined;
+  }
+  return topic;
+}
+
+function preview(): void {
+  const topic = collectChecked();
+  if (!topic) return;
+  const open = () => newPage("topicPreview", `key=${encodeURIComponent(key)}`);
+  draft.cacheTopic(key, toDraft(topic)).then(
+    () => {
+      if (isShellMode()) open();
+      else clearPickedKeys(() => clearCacheKey(open));
+    },
+    () => {},
+  );
+}
+
+function ask(publish: boolean): void {
+  if (submitting) return;
+  createConfirm(publish ? "是否发布" : "是否保存", { title: "提示" }, (answer) => {
+    if (answer === "confirm") submit(publish);
+  });
+}
+
+function setSubmitting(flag: boolean): void {
+  submitting = flag;
+  for (const id of ["issue", "save"]) {
+    const b = root.querySelector<HTMLButtonElement>(`#${id}`);
+    if (b) b.disabled = flag;
+  }
+}
+
+function submit(publish: boolean): void {
+  if (submitting) return;
+  const topic = collectChecked();
+  if (!topic) return;
+  if (publish) {
+    const problem = publishCheck(topic);
+    if (problem) {
+      createAlert(problem);
+      return;
+    }
+  }
+  const { path, body } = submitRequest(toDraft(topic), draft.topicStatus, publish, {
+    deptType: session.deptType,
+    orgId: session.orgId,
+    phone: session.phone,
+    operId: session.operId,
+  });
+  setSubmitting(true);
+  client()
+    .post(ROOT_URL + path, body)
+    .then(
+      () => {
+        setSubmitting(false);
+        back();
+      },
+      () => setSubmitting(false),
+    );
+}
+
+function back(): void {
+  goBack("");
+}
+
+startPage({
+  getTokenComplete: start,
+  dataFromBack() {
+    // The page above may have changed the draft: everything is read again from it.
+    rpSubjects = [];
+    draft.resetDraftState();
+    start();
+  },
+  getUpdatePageData() {
+    clearPickedKeys(() => clearCacheKey());
+  },
+});

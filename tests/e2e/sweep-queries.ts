@@ -1,0 +1,40 @@
+// What a sweep or the bench needs to open a screen that its parent opens with a query or a stored record.
+import { seed } from "../../server/city/seed.ts";
+import { patrolThemes } from "../../server/inspection/seed.ts";
+import { teamMembers } from "../../server/inspection-pickers/seed.ts";
+import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
+import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/legacy-reports/seed.ts";
+import { FILING_SWEEP } from "../../server/reports/seed.ts";
+
+/** Screens only ever opened with a query from their parent are opened with a seeded one of the city user. */
+export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
+  ...SEEDED_SCREEN_QUERIES,
+  ...FILING_SWEEP.queries,
+  ...LEGACY_SCREEN_QUERIES,
+  "property_inspector/detail_tag":
+    "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
+  "property_inspector/detail":
+    "themeId=202603010000000101&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000015&communityId=990103002000000001&themeName=x&patrolType=1",
+  "property_inspector/togetherProple": `themeId=${patrolThemes[0]!.id}&teamids=${
+    teamMembers.find((m) => m.orgId === seed.city.orgID)!.id
+  }`,
+};
+
+/** Screens that show a record their parent stored find one in local storage. */
+export const SEEDED_STORED: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  "property_inspector/preview": {
+    propertyInspectorPreview: JSON.stringify({
+      isRectification: "1",
+      indexTitles: ["消防通道畅通"],
+      SignType: 0,
+      communityName: seed.communities[0]!.name,
+      checkUserName: "周明远",
+      togetherPeople: "请选择",
+    }),
+  },
+};
+
+/** Screens whose data only another kind of user has are opened signed in as one (the city user otherwise). */
+export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
+  ...FILING_SWEEP.accounts,
+};
