@@ -57,6 +57,11 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property_inspector/housing_office_list": "巡检整改",
   "property_inspector/community_list": "巡检整改 - 小区列表",
   "property_inspector/community_rectification_list": "巡检整改 - 小区整改列表",
+  "information_report/search": "信息上报情况",
+  "information_report/statistics": "信息上报情况 - 汇总数",
+  "information_report/type_list": "信息上报情况 - 情况分类",
+  "information_report/number_info": "信息上报情况 - 情况分类",
+  "information_report/table_info": "信息上报情况 - 情况分类",
   "topic/addThemes": "制定上报主题",
   "topic/topicStatistics": "上报情况",
 };

@@ -15,6 +15,7 @@ import { homeEndpoints } from "./home/endpoints.ts";
 import { inspectionEndpoints } from "./inspection/endpoints.ts";
 import { inspectionPickerEndpoints } from "./inspection-pickers/endpoints.ts";
 import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
+import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
@@ -67,6 +68,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   reportEndpoints,
   statisticsEndpoints,
   highFallEndpoints,
+  legacyReportEndpoints,
   topicEditorEndpoints,
   trackingEndpoints,
   smsEndpoints,

@@ -283,6 +283,8 @@ export const checkEndpoints: EndpointFamily = ({ rest, state, auth }) => {
           CSMPHONE: info.maskedPhone,
           CSMPHONEENCRYPT: rsaEncrypt(phoneKey(), info.mobile),
           STKIND: communityKindOf(community.id),
+          // What the legacy report detail shows besides.
+          ...communityFacts(community),
         },
       ],
     });
@@ -357,3 +359,18 @@ export const checkEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     return replyOk(c, { content: null });
   });
 };
+
+/** The basic facts of a community the legacy report detail lists. */
+function communityFacts(community: (typeof seed.communities)[number]): Record<string, unknown> {
+  const street = seed.streets.find((x) => x.orgID === community.streetID);
+  return {
+    COMPLETIONDATE: "2012-06-30",
+    COUNTY: seed.districts.find((d) => d.orgID === community.districtID)?.areaName ?? "",
+    HOUSINGOFFICE: street?.name ?? "",
+    STREETNAME: street?.name.replace(/房管办$/, "") ?? "",
+    BUILDINGAREA: 86520.5,
+    COMMUNITYTYPENAME: community.sectType,
+    HOUSEBUILDINGNUMBERS: 12,
+    HOUSENUMBERS: 0,
+  };
+}

@@ -160,6 +160,8 @@ const MAIN_ENTRIES: readonly MainRowEntry[] = [
   [6, "information_report-communitys_list.html", "information_report/communitys_list", "q", REPORT_LIST, false, "file", ""],
   [6, "information_report_num_info", "information_report/number_info", "q", "汇总数", false, "file", ""],
   [6, "information_report_table_info", "information_report/table_info", "q", "汇总表", false, "file", "no screen opens this key"],
+  [6, "legacy_report_entry", "information_report/legacy_entry", "q", "信息上报", false, "file", "no screen opens this key"],
+  [6, "legacy_report_community", "information_report/legacy_community", "q", "选择小区", false, "file", ""],
   [7, "daily_highfall_report_add", "highfall-report/daily_report_add", "q", "日常高坠上报", true, "abs", ""],
   [7, "gaozhuishangbao", "highfall-report/add_report", "q", "高坠上报", true, "abs", "no screen opens this key"],
   [7, "daily_highfall_report_list", "highfall-report/daily_report_list", fixed("type=new", "q"), "上报记录", true, "abs", "no screen opens this key"],

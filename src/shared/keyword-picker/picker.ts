@@ -27,6 +27,10 @@ export interface KeywordPickerSettings {
   nameField: string;
   /** Tag of the go-back text. */
   tag: PickedTag;
+  /** The go-back text of a picked row, in place of the tagged one (for a receiver that reads another shape). */
+  answer?: (id: string, name: string) => string;
+  /** Hands the answer to the screen below (default: goBack with it). */
+  deliver?: (text: string) => void;
 }
 
 type Row = Record<string, unknown>;
@@ -36,8 +40,9 @@ export function startKeywordPicker(settings: KeywordPickerSettings): void {
   let started = false;
   let listShown = false;
 
-  const pick = (row: Row) =>
-    goBack(pickedText(settings.tag, cell(row[settings.idField]), cell(row[settings.nameField])));
+  const answer = settings.answer ?? ((id: string, name: string) => pickedText(settings.tag, id, name));
+  const deliver = settings.deliver ?? ((text: string) => goBack(text));
+  const pick = (row: Row) => deliver(answer(cell(row[settings.idField]), cell(row[settings.nameField])));
 
   const rowTemplate = (row: Row) => html`<li class="kw-row" @click=${() => pick(row)}>
     <span class="kw-name">${cell(row[settings.nameField])}</span>

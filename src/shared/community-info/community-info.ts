@@ -1,0 +1,72 @@
+// A community's basic information: the request, the manager's phone decrypted with the page's key, and the
+// rows the screens show. Written once for every screen that shows it.
+import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import {
+  COMMUNITY_SYSTEM_CODE,
+  COMMUNITYBASICINFO_PHONE_PRIVATE_KEY,
+} from "../../runtime/settings-community.ts";
+
+export const COMMUNITY_BASIC_INFO_PATH = "/community/api/v1/communityBasicInfoById";
+
+export type CommunityBasicInfo = Record<string, unknown>;
+
+/**
+ * The manager's phone of a row: the decrypted `CSMPHONEENCRYPT`, the empty text when absent or unreadable.
+ * The cipher library loads only for a phone to decrypt.
+ */
+export async function managerPhone(
+  row: CommunityBasicInfo,
+  privateKey = COMMUNITYBASICINFO_PHONE_PRIVATE_KEY,
+): Promise<string> {
+  const cipher = row.CSMPHONEENCRYPT;
+  if (typeof cipher !== "string" || cipher === "") return "";
+  const { rsaDecryptorByPrivateKey } = await import("../../runtime/ciphers-rsa.ts");
+  return rsaDecryptorByPrivateKey(privateKey, cipher) ?? "";
+}
+
+/** A shown value: missing, empty and the number 0 show as the empty text. */
+export function infoValue(value: unknown): string {
+  if (value === undefined || value === null || value === 0 || value === "0") return "";
+  return String(value);
+}
+
+/** Titles and fields of the basic-information rows, in order; the phone row is `CSMPHONEENCRYPT`. */
+export const BASIC_INFO_ROWS: readonly (readonly [title: string, field: string])[] = [
+  ["项目名称", "COMMUNITYNAME"],
+  ["竣工日期", "COMPLETIONDATE"],
+  ["项目地址", "COMMUNITYADDRESS"],
+  ["行政区", "COUNTY"],
+  ["街镇房管机构", "HOUSINGOFFICE"],
+  ["街道", "STREETNAME"],
+  ["总建筑面积", "BUILDINGAREA"],
+  ["项目类型", "COMMUNITYTYPENAME"],
+  ["项目性质", "STKIND"],
+  ["小区经理姓名", "COMMUNITYMANAGER"],
+  ["小区经理手机号", "CSMPHONEENCRYPT"],
+  ["总门牌数", "HOUSEBUILDINGNUMBERS"],
+  ["总户数", "HOUSENUMBERS"],
+];
+
+export interface CommunityInfoRequest {
+  communityId: string;
+  /** Show the loading overlay around the request (default true). */
+  overlay?: boolean;
+}
+
+/**
+ * Loads the basic information of one community: the first row, null for a reply without rows, undefined
+ * after a failure (its message shown by the request module).
+ */
+export async function loadCommunityInfo(
+  request: CommunityInfoRequest,
+): Promise<CommunityBasicInfo | null | undefined> {
+  const outcome = await formRequest<unknown>({
+    url: COMMUNITY_BASIC_INFO_PATH,
+    data: { communityId: request.communityId },
+    headers: { systemCode: COMMUNITY_SYSTEM_CODE },
+    overlay: request.overlay ?? true,
+  });
+  if (outcome.kind !== "success") return undefined;
+  const first = contentOf(outcome.data)[0];
+  return isRecord(first) ? first : null;
+}
