@@ -180,6 +180,8 @@ const MAIN_ENTRIES: readonly MainRowEntry[] = [
   [7, "highfall_verify_operate", "highfall-verify/streetVerifyOperate", "q", "高坠核实", false, "abs", ""],
   [7, "highfall_verify_detail", "highfall-verify/streetVerifyDetail", "q", "核实详情", false, "abs", ""],
   [7, "property-report/sect-list.html", "highfall-report/sect-list", "q", "选择小区", false, "file", ""],
+  [7, "property-report/list.html", "property-report/list", "q", "上报记录", false, "file", ""],
+  [7, "property-report/detail.html", "property-report/detail", "q", "违建报送详情", false, "file", ""],
   [7, "highfall-report/sect-listNext.html", "highfall-report/sect-listNext", "q", "选择小区", false, "file", ""],
   [7, "highfall-report/unit-list.html", "highfall-report/unit-list", "q", "选择门牌幢", false, "file", ""],
   [7, "highfall-report/door-list.html", "highfall-report/door-list", "q", "选择楼层室号", false, "file", ""],
