@@ -33,6 +33,7 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   login: "登录",
   login_ios_temp: "登录",
   user: "个人中心",
+  blank: "提示",
   "register/codeAndSubmit": "注册",
   "forget_psw/forget_psw_verify": "忘记密码",
   "forget_psw/forget": "忘记密码",

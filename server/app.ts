@@ -12,6 +12,7 @@ import { mapEndpoints } from "./gis/endpoints.ts";
 import { mountGisService } from "./gis/service.ts";
 import { highFallEndpoints } from "./highfall/endpoints.ts";
 import { homeEndpoints } from "./home/endpoints.ts";
+import { illegalBuildingEndpoints } from "./illegal-building/endpoints.ts";
 import { inspectionEndpoints } from "./inspection/endpoints.ts";
 import { inspectionPickerEndpoints } from "./inspection-pickers/endpoints.ts";
 import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
@@ -69,6 +70,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   statisticsEndpoints,
   highFallEndpoints,
   legacyReportEndpoints,
+  illegalBuildingEndpoints,
   topicEditorEndpoints,
   trackingEndpoints,
   smsEndpoints,

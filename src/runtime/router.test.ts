@@ -130,6 +130,8 @@ describe("newPage", () => {
     ["online-inspect-review-detail", "", Y, N, B, ["assign /views/online_inspect_review/review_detail.html"]],
     ["property-report/add-house.html", "a=1", N, N, S, [open("highfall-report/add-house.html?a=1", "选择房屋")]],
     ["property-report/sect-list.html", "a=1", N, N, B, ["assign /views/highfall-report/sect-list.html?a=1"]],
+    ["property-report/list.html", "", N, N, S, [open("property-report/list.html?", "上报记录")]],
+    ["property-report/detail.html", "id=7", N, N, B, ["assign /views/property-report/detail.html?id=7"]],
     // fixed queries
     ["daily_highfall_report_list", "a=1", Y, N, S, [open("highfall-report/daily_report_list.html?type=newa=1", "上报记录")]],
     ["daily_highfall_report_list", "", Y, N, S, [open("highfall-report/daily_report_list.html?type=new", "上报记录")]],

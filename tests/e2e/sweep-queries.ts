@@ -26,6 +26,9 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   "property_inspector/togetherProple": `themeId=${patrolThemes[0]!.id}&teamids=${
     teamMembers.find((m) => m.orgId === seed.city.orgID)!.id
   }`,
+  "property-report/detail": "id=902600000000000001",
+  blank:
+    "msg=%E6%9A%82%E6%97%A0%E4%B8%8A%E6%8A%A5%E8%AE%B0%E5%BD%95&bgImg=../assets/images/other/symbols-icon-xq-info.png&type=1",
   "topic/pickMapLocation": `sectId=${RESIDENTIAL_ID}`,
   "topic/viewMapLocation": `sectId=${RESIDENTIAL_ID}&focusPointIndex=0`,
 };

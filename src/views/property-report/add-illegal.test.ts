@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seed } from "../../../server/city/seed.ts";
+import { buildings } from "../../../server/highfall/seed.ts";
+import {
+  envelope,
+  flush,
+  type InspectionScreen,
+  pageHooks,
+  prepareScreen,
+  step,
+} from "../../../tests/support/inspection-kit.ts";
+import { readPayload } from "../../shared/highfall/handover.ts";
+
+const SAVE = "/violationbuilding/api/v1/reportSave";
+const ITEMS = "/violationbuilding/api/v1/list";
+
+let screen: InspectionScreen;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+});
+
+afterEach(() => {
+  screen?.shell.remove();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+async function open(page = "add-illegal", query = "", before?: (s: InspectionScreen) => void) {
+  screen = await prepareScreen(`property-report/${page}`, query, { account: "13900000093" });
+  before?.(screen);
+  await import(`./${page}.ts`);
+  await step(100);
+  await flush();
+}
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
+const back = (payload: string) => pageHooks().dataFromBack?.(envelope(payload));
+const community = seed.communities[0]!;
+const building = buildings.find((b) => b.communityId === community.id)!;
+
+async function fill(location: string) {
+  back("rn=1&sectName=擅自搭建建筑物、构筑物&item_id=1");
+  back(
+    `address=${building.unitAddress}&sect_id=${community.id}&unit_id=${building.unitId}&hou_id=&houAddress=&unitAddress=${building.unitAddress}`,
+  );
+  const text = $<HTMLTextAreaElement>(".text-location");
+  text.value = location;
+  text.dispatchEvent(new Event("input"));
+  $(".photo-upload").click();
+  screen.shell.answerLast("take_picture", "/2026/12/a.jpg");
+  await flush();
+}
+
+describe("illegal-construction report form", () => {
+  it("adds the record-list button in the shell and shows the rows' prompts", async () => {
+    await open();
+    expect(screen.shell.sent("navgation_top_right").map((m) => m.args)).toEqual([
+      {
+        icon: "actionTitle",
+        action: "new_page",
+        data: "property-report/list.html",
+        title: "上报记录",
+        actionTitle: "上报记录",
+      },
+    ]);
+    expect([".pick-item", ".pick-address", ".pick-owner"].map((s) => $(s).textContent?.trim())).toEqual([
+      "请选择",
+      "请选择",
+      "请输入",
+    ]);
+    $(".pick-item").click();
+    expect(screen.opened().map((o) => o.url)).toEqual([
+      expect.stringContaining("property-report/selc-item.html?rn="),
+    ]);
+  });
+
+  it("stops at the first failing check and keeps the input", async () => {
+    await open();
+    $(".hf-submit").click();
+    await flush();
+    expect(screen.alerts()).toEqual(["请选择报送事项"]);
+    await fill("违".repeat(501));
+    $(".hf-submit").click();
+    await flush();
+    expect(screen.alerts().at(-1)).toBe("输入信息不超过500字符，请重新编辑");
+    expect(screen.sent(SAVE)).toEqual([]);
+    expect($(".pick-address").textContent?.trim()).toBe(building.unitAddress);
+  });
+
+  it("sends one request per tap, disabled until the reply, then opens the record list", async () => {
+    await open();
+    back("owner=王五");
+    await fill("东侧屋顶");
+    let release: () => void = () => {};
+    screen.reply(SAVE, {
+      after: new Promise<void>((r) => {
+        release = r;
+      }),
+    });
+    $(".hf-submit").click();
+    $(".hf-submit").click();
+    await flush();
+    expect($<HTMLButtonElement>(".hf-submit").disabled).toBe(true);
+    release();
+    await flush();
+    expect(screen.sent(SAVE)).toHaveLength(1);
+    const content = JSON.parse(String(screen.sent(SAVE)[0]!.fields.content)) as Record<string, unknown>;
+    expect(content).toMatchObject({
+      hou_id: "",
+      hou_addr: "",
+      au_name: "王五",
+      description: "东侧屋顶",
+      file_urls: [{ fileUrl: "/2026/12/a.jpg" }],
+    });
+    expect(screen.sent(SAVE)[0]!.fields).toMatchObject({ deptType: "93", orgId: "990102001" });
+    expect(screen.alerts().at(-1)).toBe("提交成功");
+    expect(screen.opened().map((o) => o.url)).toEqual([expect.stringContaining("property-report/list.html")]);
+    expect($<HTMLButtonElement>(".hf-submit").disabled).toBe(false);
+  });
+});
+
+describe("report-item picker and owner-name page", () => {
+  it("ticks only the current item and answers the tapped one", async () => {
+    await open("selc-item", "rn=2");
+    expect(screen.sent(ITEMS).map((r) => r.fields)).toEqual([{}]);
+    const ticks = [...document.querySelectorAll<HTMLElement>(".ib-check")].map((c) => !c.hidden);
+    expect(ticks).toEqual([false, true, false, false]);
+    document.querySelectorAll<HTMLElement>(".ib-item")[0]!.click();
+    expect(screen.shell.sent("go_back").map((m) => m.args)).toEqual([
+      { data: "rn=1&sectName=擅自搭建建筑物、构筑物&item_id=1" },
+    ]);
+  });
+
+  it("shows the empty line without items", async () => {
+    await open("selc-item", "", (s) => s.reply(ITEMS, { json: { code: "200", data: { content: [] } } }));
+    expect(document.querySelector(".ib-empty")?.textContent).toBe("暂无相关信息");
+  });
+
+  it("refuses an empty name and answers a typed one untrimmed", async () => {
+    await open("name");
+    $(".hf-submit").click();
+    expect(screen.alerts()).toEqual(["不能为空"]);
+    const input = $<HTMLInputElement>(".owner-name");
+    input.value = " 王五 ";
+    input.dispatchEvent(new Event("input"));
+    $(".hf-submit").click();
+    const sent = screen.shell.sent("go_back").map((m) => (m.args as { data: string }).data);
+    expect(sent).toHaveLength(1);
+    expect(readPayload(JSON.stringify({ data: sent[0] })).owner).toBe(" 王五 ");
+  });
+});

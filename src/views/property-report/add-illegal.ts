@@ -1,0 +1,118 @@
+// The illegal-construction report: item, address and owner from their pickers, the location text and site
+// photos, sent as one report.
+import { html, render } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import { Call, isShellMode } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
+import { startPage } from "../../runtime/page.ts";
+import { formRequest } from "../../runtime/request.ts";
+import { newPage } from "../../runtime/router.ts";
+import { readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import {
+  emptyForm,
+  firstProblem,
+  type IllegalForm,
+  illegalReport,
+  intake,
+  PICK_TEXT,
+  TYPE_TEXT,
+} from "../../shared/highfall/illegal-report.ts";
+import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
+import "../../shared/highfall/report-form.css";
+import "./records.css";
+
+document.title = "违建报送";
+
+export const SAVE_PATH = "/violationbuilding/api/v1/reportSave";
+export const SAVED_MSG = "提交成功";
+export const LIST_KEY = "property-report/list.html";
+
+let form: IllegalForm = emptyForm();
+let place = "";
+let sending = false;
+
+const row = (label: string, name: string, value: string, empty: string, tap: () => void) =>
+  html`<div class="hf-field">
+    <span class="hf-label">${label}</span>
+    <button type="button" class=${value === "" ? `hf-pick pick-${name} is-empty` : `hf-pick pick-${name}`} @click=${tap}>
+      ${value === "" ? empty : value}
+    </button>
+  </div>`;
+
+const view = () => html`<div class="hf-form">
+  <section class="hf-block">
+    ${row("报送事项", "item", form.itemText, PICK_TEXT, () => newPage("property-report/selc-item.html", `rn=${form.rn}`))}
+    ${row("地址", "address", form.address, PICK_TEXT, () => newPage("property-report/add-house.html", ""))}
+    ${row("业主姓名", "owner", form.owner, TYPE_TEXT, () => newPage("property-report/name.html", ""))}
+  </section>
+  <section class="hf-block">
+    <h2>请输入违建位置</h2>
+    <div class="hf-text">
+      <textarea
+        class="hf-textarea text-location"
+        .value=${live(place)}
+        @input=${(e: Event) => {
+          place = (e.target as HTMLTextAreaElement).value;
+        }}
+      ></textarea>
+    </div>
+  </section>
+  <section class="hf-block">
+    <h2>现场照片</h2>
+    <div class="ib-photo-area"></div>
+  </section>
+  <div class="hf-bottom">
+    <button type="button" class="hf-submit common_btn_save" ?disabled=${sending} @click=${submit}>提交</button>
+  </div>
+</div>`;
+
+const root = document.body.appendChild(document.createElement("main"));
+const draw = () => render(view(), root);
+draw();
+const photos = new PhotoArea(root.querySelector<HTMLElement>(".ib-photo-area")!, { editable: true });
+
+async function submit(): Promise<void> {
+  if (sending) return;
+  const problem = firstProblem(form, place, photos.size);
+  if (problem !== undefined) {
+    createAlert(problem);
+    return;
+  }
+  // One request per tap: the button stays disabled until the reply.
+  sending = true;
+  draw();
+  const outcome = await formRequest<unknown>({
+    url: SAVE_PATH,
+    data: { content: JSON.stringify(illegalReport(form, place, photos.paths())) },
+  });
+  sending = false;
+  draw();
+  if (outcome.kind !== "success") return;
+  createAlert(SAVED_MSG);
+  newPage(LIST_KEY, "");
+}
+
+function take(query: Record<string, string>): void {
+  form = intake(form, query);
+  draw();
+}
+
+// In a browser the pickers hand their answer over in this page's own address.
+if (!isShellMode()) take(readPageQuery());
+
+startPage({
+  getTokenComplete() {
+    if (isShellMode()) {
+      Call("navgation_top_right", {
+        icon: "actionTitle",
+        action: "new_page",
+        data: LIST_KEY,
+        title: "上报记录",
+        actionTitle: "上报记录",
+      });
+    }
+  },
+  dataFromBack(envelope) {
+    take(readPayload(envelope));
+  },
+});

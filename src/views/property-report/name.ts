@@ -1,0 +1,47 @@
+// The owner-name page: the typed name answers as it stands.
+import { html, render } from "lit-html";
+import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
+import { startPage } from "../../runtime/page.ts";
+import { newPage } from "../../runtime/router.ts";
+import { pairs } from "../../shared/highfall/handover.ts";
+import "../../shared/highfall/report-form.css";
+import "./records.css";
+
+document.title = "输入业主姓名";
+
+export const EMPTY_MSG = "不能为空";
+
+let name = "";
+
+function save(): void {
+  if (name === "") {
+    createAlert(EMPTY_MSG);
+    return;
+  }
+  // The name is carried encoded, so a typed "&address=…" stays part of the name.
+  const payload = pairs([["owner", name]]);
+  if (isShellMode()) goBack(payload);
+  else newPage("property-report/add-illegal.html", payload);
+}
+
+const root = document.body.appendChild(document.createElement("main"));
+render(
+  html`<div class="hf-form">
+    <section class="hf-block">
+      <input
+        class="ib-input owner-name"
+        type="text"
+        placeholder="请输入业主姓名"
+        aria-label="业主姓名"
+        @input=${(e: Event) => {
+          name = (e.target as HTMLInputElement).value;
+        }}
+      />
+    </section>
+    <div class="hf-bottom"><button type="button" class="hf-submit common_btn_save" @click=${save}>保存</button></div>
+  </div>`,
+  root,
+);
+
+startPage({});
