@@ -2,6 +2,7 @@
 import { resolve } from "node:path";
 import { Hono } from "hono";
 import { type BuildSettings, loadSettings, projectRoot } from "../build/settings.ts";
+import { benchReferenceEndpoint } from "./bench-reference.ts";
 import { certificateEndpoints } from "./certificates.ts";
 import { mountControl } from "./control.ts";
 import { mountDocuments } from "./documents.ts";
@@ -49,6 +50,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   certificateEndpoints,
   signInEndpoints,
   passwordEndpoints,
+  benchReferenceEndpoint,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {
