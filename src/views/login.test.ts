@@ -54,7 +54,7 @@ async function open(options: { shell?: boolean; agreed?: boolean } = {}): Promis
     localStorage.setItem("agree_private_protocol", "true");
   }
   await import("./login.ts");
-  // The page fetches its ciphers after the start-up; the module loader works outside the fake clock.
+  // The page fetches its ciphers at the first focus or sign-in; the module loader works outside the fake clock.
   await vi.advanceTimersByTimeAsync(100);
   await import("../runtime/ciphers.ts");
   await settle();

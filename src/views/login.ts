@@ -191,8 +191,8 @@ type Ciphers = typeof import("../runtime/ciphers.ts")["EncryptUtils"];
 let ciphers: Promise<Ciphers> | undefined;
 
 /**
- * The cipher library is most of this screen's weight and only the sign-in needs it: it is fetched after the
- * start-up, off the first paint, and a failed fetch is tried again at the next attempt.
+ * The cipher library is most of this screen's weight and only the sign-in needs it: it is fetched when the user
+ * first focuses a field (or at the sign-in), not at start, and a failed fetch is tried again at the next attempt.
  */
 function loadCiphers(): Promise<Ciphers> {
   ciphers ??= import("../runtime/ciphers.ts").then(
@@ -514,13 +514,10 @@ function draw(): void {
 }
 
 document.title = SIGN_IN_TITLE;
-startPage({
-  getTokenComplete: () => {
-    void loadCiphers().catch(() => {});
-  },
-});
+startPage();
 draw();
 initPasswordToggles();
+root.addEventListener("focusin", () => void loadCiphers().catch(() => {}), { once: true });
 void getFlag();
 
 if (document.readyState === "loading") {
