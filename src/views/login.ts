@@ -11,9 +11,9 @@ import {
 } from "../runtime/dialogs.ts";
 import { check_private_protocol, checkPhone, initPasswordToggles } from "../runtime/helpers.ts";
 import { startPage } from "../runtime/page.ts";
-import { newPage } from "../runtime/router.ts";
 import { setUserToken } from "../runtime/session.ts";
 import { AJAX_ERROR_MSG, CLIENT_ID, CLIENT_SECRET, check_private_protocol_key } from "../runtime/settings.ts";
+import { newPage } from "../shared/legal/lazy-router.ts";
 import { CodeCountdown, once, readCodeAnswer } from "../shared/signin/code-button.ts";
 import { field, inputValue, setValue } from "../shared/signin/parts.ts";
 import { codeAsInteger, postForm, postJson, type Reply, replyOf, textOf } from "../shared/signin/post.ts";
