@@ -159,7 +159,7 @@ const CONTENT_AT_START_SCRIPT = `(() => {
     const texts = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
     for (let node = texts.nextNode(); node; node = texts.nextNode()) {
       const parent = node.parentElement;
-      if (parent && (parent.closest("script, style, template"))) continue;
+      if (parent?.closest("script, style, template")) continue;
       if (/\\S/.test(node.data)) return true;
     }
     return false;
