@@ -1,4 +1,5 @@
-// npm run bench: page weight against the budgets and the reply filter's throughput beside JSON.parse.
+// npm run bench: page weight against the budgets, cold starts against an empty page and a reference page, and the
+// reply filter's throughput beside JSON.parse.
 import {
   existsSync,
   mkdirSync,
@@ -14,6 +15,8 @@ import { join, relative, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { build } from "vite";
+import { pages as pagesPlugin } from "../build/pages.ts";
 import { projectRoot } from "../build/settings.ts";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { certificates } from "../server/certificates/seed.ts";
@@ -25,7 +28,8 @@ import { replyFilter } from "../src/runtime/reply-filter.ts";
 import { SEEDED_QUERIES, SEEDED_STORED } from "../tests/e2e/sweep-queries.ts";
 import { engineBench } from "./engine.ts";
 
-// --quick: fewer runs; --dist DIR: another build; --only A,B: pages whose path starts with one of these.
+// --quick: fewer runs; --rounds N: that many cold-start rounds; --dist DIR: another build; --only A,B: pages whose
+// path starts with one of these.
 const argv = process.argv.slice(2);
 const option = (name: string): string | undefined => {
   const at = argv.indexOf(name);
@@ -36,8 +40,12 @@ const dist = resolve(projectRoot, option("--dist") ?? "dist");
 const only = option("--only")
   ?.split(",")
   .filter((p) => p !== "");
+const rounds = option("--rounds");
 const KB = 1024;
 const EMPTY = "/views/__bench/empty.html";
+/** The reference of a screen whose first content is its start request's reply; a fixture page the bench builds. */
+const REFERENCE = "/views/bench_reference.html";
+const FIXTURE_VIEWS = resolve(projectRoot, "tests/fixtures/views");
 /** Screens that are only ever opened with a query from their parent are measured with a seeded one. */
 const BENCH_QUERIES: Readonly<Record<string, string>> = {
   "notice/detail": `id=${policyNotices[0]!.id}`,
@@ -48,6 +56,10 @@ const BENCH_QUERIES: Readonly<Record<string, string>> = {
 };
 const ORDINARY_BUDGET = 40 * KB;
 const MAP_BUDGET = 150 * KB;
+/** Cold-start budgets: ordinary screens against the empty page, reply-first screens against the reference page. */
+const ORDINARY_MEDIAN_RATIO = 1.4;
+const ORDINARY_MAX_RATIO = 1.8;
+const REPLY_FIRST_RATIO = 1.3;
 /** A map screen is one whose module imports the shared map client. */
 function isMapScreen(page: string): boolean {
   const file = resolve(projectRoot, "src/views", `${page}.ts`);
@@ -102,9 +114,10 @@ function bigReply(): string {
   return `{"code":"200","msg":"","data":{"content":[${rows.join(",")}]}}`;
 }
 
+/** The median of the measured values; NaN when none was measured. */
 function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  return sorted.length === 0 ? Number.NaN : sorted[Math.floor(sorted.length / 2)]!;
 }
 
 function time(fn: () => void, runs: number): number {
@@ -118,22 +131,67 @@ function time(fn: () => void, runs: number): number {
   return median(samples);
 }
 
-/** Cold start of every screen with the CPU slowed four times, as a ratio to an empty page's. */
-async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | undefined> {
+/** The fixture pages, the reference among them, built with the product's own build settings. */
+async function buildFixtures(outDir: string): Promise<void> {
+  await build({
+    configFile: resolve(projectRoot, "vite.config.ts"),
+    logLevel: "warn",
+    plugins: [pagesPlugin([FIXTURE_VIEWS])],
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/**
+ * Set in the page before it loads: when the start-up marks the start hook's end, records whether the page has
+ * anything to show yet (painted content, text, a picture or a control). A page with nothing at that moment is
+ * one whose first content is what its start request brings back. Hidden text counts as content, so a doubtful
+ * page is held to the ordinary budget. A text script: the bench runs through tsx, whose helpers do not exist
+ * inside the page.
+ */
+const CONTENT_AT_START_SCRIPT = `(() => {
+  const mark = performance.mark.bind(performance);
+  const hasContent = () => {
+    if (performance.getEntriesByName("first-contentful-paint").length > 0) return true;
+    const body = document.body;
+    if (!body) return false;
+    if (body.querySelector("img, svg, canvas, video, input, textarea, select, iframe, object, embed")) return true;
+    const texts = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const parent = node.parentElement;
+      if (parent?.closest("script, style, template")) continue;
+      if (/\\S/.test(node.data)) return true;
+    }
+    return false;
+  };
+  performance.mark = (name, options) => {
+    const entry = mark(name, options);
+    if (name === "getTokenComplete" && window.__benchContentAtStart === undefined) {
+      window.__benchContentAtStart = hasContent();
+    }
+    return entry;
+  };
+})();`;
+
+type ScreenKind = "ordinary" | "reply-first" | "map";
+
+/** Cold start of every screen with the CPU slowed four times, against an empty page and the reference page. */
+async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | undefined> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log("Chromium not found: cold starts not measured (set CHROMIUM_PATH).");
     return undefined;
   }
-  // The empty page comes from the same server as the screens; intercepting requests in the browser instead
-  // would slow every request of every page.
+  // The empty and reference pages come from the same server as the screens; intercepting requests in the
+  // browser instead would slow every request of every page.
   const emptyDir = mkdtempSync(join(tmpdir(), "bench-empty-"));
   mkdirSync(join(emptyDir, "views", "__bench"), { recursive: true });
   writeFileSync(
     join(emptyDir, "views", "__bench", "empty.html"),
     "<!doctype html><title></title><p>empty</p>",
   );
-  const server = await listen({ port: 0, distDirs: [dist, emptyDir] });
+  const fixturesDir = mkdtempSync(join(tmpdir(), "bench-fixtures-"));
+  await buildFixtures(fixturesDir);
+  const server = await listen({ port: 0, distDirs: [dist, emptyDir, fixturesDir] });
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -162,12 +220,12 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
         },
         { token: session.authorization, refresh: session.refreshToken, role: roleInfo, more: stored },
       );
+      await context.addInitScript(CONTENT_AT_START_SCRIPT);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       const screen = path !== EMPTY;
       await page.goto(`${server.url}${path}`);
-      // A text expression: the bench runs through tsx, whose helpers do not exist inside the page.
       // A page that navigates away while measured counts as not measured.
       const marks = await page
         .evaluate(`new Promise((resolve) => {
@@ -175,24 +233,28 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
           const poll = (left) => {
             const paint = at("first-contentful-paint");
             const started = at("getTokenComplete");
-            if (paint !== undefined && (${screen} === false || started !== undefined)) resolve([paint, started ?? 0]);
-            else if (left === 0) resolve([NaN, NaN]);
+            if (paint !== undefined && (${screen} === false || started !== undefined)) {
+              resolve([paint, started ?? 0, window.__benchContentAtStart !== false]);
+            } else if (left === 0) resolve([NaN, NaN, true]);
             else setTimeout(() => poll(left - 1), 25);
           };
           poll(400);
         })`)
-        .catch(() => [Number.NaN, Number.NaN]);
+        .catch(() => [Number.NaN, Number.NaN, true]);
       await context.close();
-      const [paint, started] = (marks as number[]).map(Number) as [number, number];
+      const [paint, started, contentAtStart] = marks as [number, number, boolean];
       // The start-up's token read waits 100 ms on purpose: that wait is not the page's cost.
-      return screen ? { paint, started, ms: Math.max(paint, started) - 100 } : { paint, started, ms: paint };
+      const ms = screen ? Math.max(paint, started) - 100 : paint;
+      return { paint, started, ms, contentAtStart };
     };
-    // Rounds over every page with an empty page in each, so a machine that slows down during the run
-    // slows the empty page and the screens alike.
+    // Rounds over every page with the empty and reference pages in each, so a machine that slows down during
+    // the run slows them and the screens alike.
     const emptyRuns: Sample[] = [];
+    const referenceRuns: Sample[] = [];
     const pageRuns = new Map<string, Sample[]>(pages.map((p) => [p, []]));
     for (let round = 0; round < runs; round++) {
       emptyRuns.push(await once(EMPTY));
+      referenceRuns.push(await once(REFERENCE));
       for (const [pagePath, samples] of pageRuns) {
         const query = BENCH_QUERIES[pagePath];
         samples.push(
@@ -200,44 +262,110 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdRow[] | un
         );
       }
     }
-    const empty = median(emptyRuns.map((r) => r.ms));
-    return pages.map((pagePath) => {
+    const emptyMs = median(emptyRuns.map((r) => r.ms));
+    const referenceMs = median(referenceRuns.map((r) => r.ms));
+    const rows = pages.map((pagePath): ColdRow => {
       const samples = pageRuns.get(pagePath)!;
       const ms = median(samples.map((r) => r.ms));
-      const ratio = ms / empty;
+      // Most rounds decide, so one late draw does not move a screen between budgets.
+      const contentless = samples.filter((r) => !r.contentAtStart).length;
+      const kind: ScreenKind = isMapScreen(pagePath)
+        ? "map"
+        : contentless * 2 > samples.length
+          ? "reply-first"
+          : "ordinary";
+      const ratio = ms / (kind === "reply-first" ? referenceMs : emptyMs);
       return {
         page: pagePath,
+        kind,
         ms,
         paintMs: median(samples.map((r) => r.paint)),
         startedMs: median(samples.map((r) => r.started)),
-        emptyMs: empty,
         ratio,
-        // The budget is an ordinary screen's; a map screen's figure is reported only.
-        ok: isMapScreen(pagePath) || ratio <= 1.5,
+        // A map screen's figure is reported only.
+        ok:
+          kind === "map" ||
+          (kind === "reply-first" ? ratio <= REPLY_FIRST_RATIO : ratio <= ORDINARY_MAX_RATIO),
       };
     });
+    const reference = {
+      ms: referenceMs,
+      paintMs: median(referenceRuns.map((r) => r.paint)),
+      startedMs: median(referenceRuns.map((r) => r.started)),
+      ratio: referenceMs / emptyMs,
+      contentlessAtStart: referenceRuns.every((r) => !r.contentAtStart),
+    };
+    return { emptyMs, reference, rows, summary: summarise(rows) };
   } finally {
     await browser.close();
     await server.close();
     rmSync(emptyDir, { recursive: true, force: true });
+    rmSync(fixturesDir, { recursive: true, force: true });
   }
+}
+
+/** The ordinary screens' median and worst, and the worst reply-first screen, against their budgets. */
+function summarise(rows: readonly ColdRow[]): ColdSummary {
+  const ordinary = rows.filter((r) => r.kind === "ordinary");
+  const replyFirst = rows.filter((r) => r.kind === "reply-first");
+  const worst = (of: readonly ColdRow[]) =>
+    of.reduce<ColdRow | undefined>((w, r) => (!w || !(r.ratio <= w.ratio) ? r : w), undefined);
+  const ordinaryMedian = median(ordinary.map((r) => r.ratio));
+  const summary = {
+    ordinaryCount: ordinary.length,
+    ordinaryMedian,
+    ordinaryWorst: worst(ordinary)?.page ?? null,
+    replyFirstCount: replyFirst.length,
+    replyFirstWorst: worst(replyFirst)?.page ?? null,
+    mapCount: rows.filter((r) => r.kind === "map").length,
+  };
+  const medianOk = ordinary.length === 0 || ordinaryMedian <= ORDINARY_MEDIAN_RATIO;
+  return { ...summary, ok: medianOk && rows.every((r) => r.ok) };
 }
 
 interface Sample {
   paint: number;
   started: number;
   ms: number;
+  /** Whether the page had anything to show when its start hook ended. */
+  contentAtStart: boolean;
 }
 
 interface ColdRow {
   page: string;
+  kind: ScreenKind;
   ms: number;
   /** Medians of the first contentful paint and of the start hook's end, from navigation. */
   paintMs: number;
   startedMs: number;
-  emptyMs: number;
+  /** Against the empty page; a reply-first screen's against the reference page. */
   ratio: number;
   ok: boolean;
+}
+
+interface ColdSummary {
+  ordinaryCount: number;
+  ordinaryMedian: number;
+  ordinaryWorst: string | null;
+  replyFirstCount: number;
+  replyFirstWorst: string | null;
+  mapCount: number;
+  /** Every cold-start budget met (reported, not enforced). */
+  ok: boolean;
+}
+
+interface ColdStarts {
+  emptyMs: number;
+  reference: {
+    ms: number;
+    paintMs: number;
+    startedMs: number;
+    ratio: number;
+    /** The reference itself is a page with nothing to show before its reply; false means it is not measured right. */
+    contentlessAtStart: boolean;
+  };
+  rows: ColdRow[];
+  summary: ColdSummary;
 }
 
 const sizeRows = sizes().filter((row) => !only || only.some((prefix) => row.page.startsWith(prefix)));
@@ -249,9 +377,12 @@ const filterRatio = parseMs / filterMs;
 
 const cold = await coldStarts(
   sizeRows.map((r) => r.page),
-  quick ? 3 : 7,
+  rounds !== undefined ? Math.max(1, Number.parseInt(rounds, 10) || 1) : quick ? 3 : 7,
 );
-const coldOf = new Map((cold ?? []).map((c) => [c.page, c]));
+const coldOf = new Map((cold?.rows ?? []).map((c) => [c.page, c]));
+
+const fixed = (value: number | undefined, digits = 0) =>
+  value === undefined || Number.isNaN(value) ? "-" : value.toFixed(digits);
 
 console.log(
   "page".padEnd(44),
@@ -265,28 +396,52 @@ console.log(
 );
 for (const row of sizeRows) {
   const c = coldOf.get(row.page);
-  const ms = (value: number | undefined) => (value === undefined ? "-" : `${value.toFixed(0)}`);
-  const mark = !c ? "" : isMapScreen(row.page) ? " map" : c.ok ? "" : " !";
+  const mark = !c ? "" : c.kind === "map" ? " map" : c.kind === "reply-first" ? " ref" : "";
   console.log(
     row.page.padEnd(44),
     `${(row.gzipBytes / KB).toFixed(1)} KB`.padStart(10),
     `${row.budget / KB} KB`.padStart(8),
     (row.ok ? "ok" : "OVER").padStart(5),
-    (c ? `${ms(c.ms)} ms` : "-").padStart(11),
-    ms(c?.paintMs).padStart(7),
-    ms(c?.startedMs).padStart(7),
-    (c ? `${c.ratio.toFixed(2)}${mark}` : "-").padStart(9),
+    (c ? `${fixed(c.ms)} ms` : "-").padStart(11),
+    fixed(c?.paintMs).padStart(7),
+    fixed(c?.startedMs).padStart(7),
+    (c ? `${fixed(c.ratio, 2)}${mark}${c.ok ? "" : " !"}` : "-").padStart(11),
   );
 }
 if (cold) {
+  const { emptyMs, reference, summary } = cold;
+  const verdict = (ok: boolean) => (ok ? "ok" : "OVER");
+  const ratioOf = (page: string | null) => coldOf.get(page ?? "")?.ratio;
   console.log(
-    `\nempty page: ${cold[0]?.emptyMs.toFixed(0) ?? "-"} ms; paint and start are medians from navigation;`,
+    `\nempty page: ${fixed(emptyMs)} ms; reference page: ${fixed(reference.ms)} ms (paint ${fixed(reference.paintMs)},` +
+      ` start ${fixed(reference.startedMs)}; ${fixed(reference.ratio, 2)} times the empty page): the runtime, the token` +
+      " read, one request and its reply painted.",
   );
+  if (!reference.contentlessAtStart) {
+    console.log("The reference page showed content before its reply: its figure is not the reference's.");
+  }
+  if (summary.ordinaryCount > 0) {
+    const worst = ratioOf(summary.ordinaryWorst);
+    console.log(
+      `ordinary screens (${summary.ordinaryCount}): median ${fixed(summary.ordinaryMedian, 2)}` +
+        ` (budget <= ${ORDINARY_MEDIAN_RATIO.toFixed(2)}) ${verdict(summary.ordinaryMedian <= ORDINARY_MEDIAN_RATIO)};` +
+        ` worst ${summary.ordinaryWorst} ${fixed(worst, 2)} (budget <= ${ORDINARY_MAX_RATIO.toFixed(2)})` +
+        ` ${verdict(worst !== undefined && worst <= ORDINARY_MAX_RATIO)}`,
+    );
+  }
+  if (summary.replyFirstCount > 0) {
+    const worst = ratioOf(summary.replyFirstWorst);
+    console.log(
+      `screens whose first content is their start request's reply ("ref", ${summary.replyFirstCount}): worst` +
+        ` ${summary.replyFirstWorst} ${fixed(worst, 2)} times the reference page (budget <=` +
+        ` ${REPLY_FIRST_RATIO.toFixed(2)}) ${verdict(worst !== undefined && worst <= REPLY_FIRST_RATIO)}`,
+    );
+  }
+  if (summary.mapCount > 0) console.log(`map screens (${summary.mapCount}): reported only.`);
   console.log(
-    "cold start = max(paint, start) - 100 ms (the start-up's token timer); ratio = cold start / empty page;",
-  );
-  console.log(
-    "an ordinary screen's budget: ratio <= 1.50 (reported, not enforced); map screens are reported only.",
+    "cold start = max(paint, start) - 100 ms (the start-up's token timer), medians from navigation over the rounds;" +
+      "\nratio = cold start / empty page's, for a \"ref\" screen / reference page's; ! over its budget." +
+      `\ncold-start budget ${summary.ok ? "met" : "NOT met"} (reported, not enforced).`,
   );
 }
 console.log(

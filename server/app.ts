@@ -2,6 +2,7 @@
 import { resolve } from "node:path";
 import { Hono } from "hono";
 import { type BuildSettings, loadSettings, projectRoot } from "../build/settings.ts";
+import { benchReferenceEndpoint } from "./bench-reference.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
 import { checkEndpoints } from "./checks/endpoints.ts";
 import { mountControl } from "./control.ts";
@@ -75,6 +76,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   trackingEndpoints,
   smsEndpoints,
   questionBankEndpoints,
+  benchReferenceEndpoint,
 ];
 
 export function createStandIn(options: StandInOptions = {}): { app: Hono<StandInEnv>; state: StandInState } {

@@ -54,9 +54,11 @@ async function open(options: { shell?: boolean; agreed?: boolean } = {}): Promis
     localStorage.setItem("agree_private_protocol", "true");
   }
   await import("./login.ts");
-  // The page fetches its ciphers after the start-up; the module loader works outside the fake clock.
+  // The page fetches its ciphers at the first focus or sign-in and its router at the first link; the module
+  // loader works outside the fake clock.
   await vi.advanceTimersByTimeAsync(100);
   await import("../runtime/ciphers.ts");
+  await import("../runtime/router.ts");
   await settle();
 }
 
@@ -438,6 +440,7 @@ describe("login", () => {
     expect(signInButton().disabled).toBe(false);
     expect(assign).not.toHaveBeenCalled();
     tapDialogButton("确定");
+    await settle();
     expect(visited()).toEqual([`/views/init_psw/verify.html?type=new&phone=${MUST_RESET}`]);
     expect(localStorage.getItem("token")).toBeNull();
   });

@@ -12,9 +12,9 @@ import {
 import { check_private_protocol, checkPhone, initPasswordToggles } from "../runtime/helpers.ts";
 import { startPage } from "../runtime/page.ts";
 import { plainRequest } from "../runtime/request.ts";
-import { newPage } from "../runtime/router.ts";
 import { setUserToken } from "../runtime/session.ts";
 import { AJAX_ERROR_MSG, CLIENT_ID, CLIENT_SECRET, check_private_protocol_key } from "../runtime/settings.ts";
+import { newPage } from "../shared/legal/lazy-router.ts";
 import { CodeCountdown, once, readCodeAnswer } from "../shared/signin/code-button.ts";
 import { field, inputValue, setValue } from "../shared/signin/parts.ts";
 import { codeAsInteger, type Reply, replyOf, textOf } from "../shared/signin/reply.ts";
@@ -192,8 +192,8 @@ type Ciphers = typeof import("../runtime/ciphers.ts")["EncryptUtils"];
 let ciphers: Promise<Ciphers> | undefined;
 
 /**
- * The cipher library is most of this screen's weight and only the sign-in needs it: it is fetched after the
- * start-up, off the first paint, and a failed fetch is tried again at the next attempt.
+ * The cipher library is most of this screen's weight and only the sign-in needs it: it is fetched when the user
+ * first focuses a field (or at the sign-in), not at start, and a failed fetch is tried again at the next attempt.
  */
 function loadCiphers(): Promise<Ciphers> {
   ciphers ??= import("../runtime/ciphers.ts").then(
@@ -525,13 +525,10 @@ function draw(): void {
 }
 
 document.title = SIGN_IN_TITLE;
-startPage({
-  getTokenComplete: () => {
-    void loadCiphers().catch(() => {});
-  },
-});
+startPage();
 draw();
 initPasswordToggles();
+root.addEventListener("focusin", () => void loadCiphers().catch(() => {}), { once: true });
 void getFlag();
 
 if (document.readyState === "loading") {

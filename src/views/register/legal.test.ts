@@ -70,6 +70,8 @@ describe("legal pages", () => {
       "日常巡检",
     ]);
     document.querySelector<HTMLElement>(".legal-link")!.click();
+    // The router loads at the tap.
+    await vi.waitFor(() => expect(shell!.sent("new_page")).toHaveLength(1));
     expect(shell.sent("new_page").map((m) => m.args)).toEqual([
       { url: "register/private_protocol.html", title: "《沅汀物业隐私政策》" },
     ]);
