@@ -28,7 +28,8 @@ describe("the sign-in screen's start", () => {
     expect(scripts.filter((s) => s.includes("ciphers"))).toEqual([]);
 
     await page.focus("#username");
-    await expect.poll(() => scripts.filter((s) => s.includes("ciphers")).length).toBe(1);
+    // The cipher code may come in more than one chunk; what matters is that it comes now and not before.
+    await expect.poll(() => scripts.filter((s) => s.includes("ciphers")).length).toBeGreaterThan(0);
   });
 });
 
