@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { seed } from "../city/seed.ts";
 import { DEMO_KEYS_FILE, rsaDecrypt } from "../crypto.ts";
 import { signInRecords } from "../gis/endpoints.ts";
-import { inspectionChecks, patrolThemes, seed } from "../seed.ts";
+import { inspectionChecks, patrolThemes } from "../inspection/seed.ts";
 import { makeStandIn, restRoot, signIn } from "../testing.ts";
 import {
   ADD_INSPECTOR_PATH,

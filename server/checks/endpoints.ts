@@ -2,10 +2,11 @@
 // check with its entries and companions, the level-3 deductions, the community's basic information, and
 // saving, completing and terminating a check.
 import type { Context } from "hono";
+import { type DemoUser, seed } from "../city/seed.ts";
 import { loadServerKeys, rsaEncrypt } from "../crypto.ts";
 import { BadRequest, okEnvelope, readFields, readJsonObject, replyFail, replyOk } from "../envelope.ts";
+import { patrolThemes } from "../inspection/seed.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
-import { type DemoUser, patrolThemes, seed } from "../seed.ts";
 import type { StandInState } from "../state.ts";
 import { communityInfoOf, communityKindOf, deductions, indicatorsOfTheme, teamMembers } from "./seed.ts";
 import {

@@ -1,7 +1,9 @@
 // Seed data of the daily-inspection entry form: each theme's indicators, the communities' basic information
 // and level-3 deductions, the inspectors a theme's checks may name as companions, and what the begun and
 // finished checks of the seeded working lists hold.
-import { communityMapRecords, inspectionChecks, patrolThemes, seed } from "../seed.ts";
+import { seed } from "../city/seed.ts";
+import { communityMapRecords } from "../gis/seed.ts";
+import { inspectionChecks, patrolThemes } from "../inspection/seed.ts";
 
 export interface IndicatorSeed {
   /** Digits only; the long ones (16 to 19 digits) do not fit a double. */

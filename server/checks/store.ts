@@ -1,8 +1,10 @@
 // The checks the stand-in holds: the seeded ones with what they contain, and those the entry form saves.
 // The working list, the badge query and the record view read them through the functions below.
+
+import { seed } from "../city/seed.ts";
 import { signInRecords } from "../gis/endpoints.ts";
+import { type InspectionCheckSeed, inspectionChecks } from "../inspection/seed.ts";
 import { makePng } from "../media.ts";
-import { type InspectionCheckSeed, inspectionChecks, seed } from "../seed.ts";
 import { PNG_KIND, seededFile } from "../seeded-files.ts";
 import type { StandInState } from "../state.ts";
 import { checkDetails, indicatorsOfTheme, type SeedRowState, seededSignIns, teamMembers } from "./seed.ts";

@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { projectRoot } from "../../build/settings.ts";
-import { seed } from "../../server/seed.ts";
+import { seed } from "../../server/city/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium } from "./harness.ts";
 import { builtScreens, settle } from "./screens.ts";

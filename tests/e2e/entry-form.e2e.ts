@@ -4,10 +4,11 @@
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { checkOfCommunity } from "../../server/checks/store.ts";
+import { seed } from "../../server/city/seed.ts";
 import { signInRecords } from "../../server/gis/endpoints.ts";
 import { dayText } from "../../server/inspection/endpoints.ts";
+import { inspectionChecks, patrolThemes } from "../../server/inspection/seed.ts";
 import { makePng } from "../../server/media.ts";
-import { inspectionChecks, patrolThemes, seed } from "../../server/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";
 

@@ -2,7 +2,9 @@
 // its own box or an enlargement by padding or a transparent pseudo-element, found with elementFromPoint.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { certificates, policyNotices, seed, workNotices } from "../../server/seed.ts";
+import { certificates } from "../../server/certificates/seed.ts";
+import { seed } from "../../server/city/seed.ts";
+import { policyNotices, workNotices } from "../../server/notices/seed.ts";
 import { sessionValues, signedInContext, useStandInAndChromium } from "./harness.ts";
 import { builtScreens, settle } from "./screens.ts";
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { themeIndicators } from "../../../server/checks/seed.ts";
-import { inspectionChecks, seed } from "../../../server/seed.ts";
+import { seed } from "../../../server/city/seed.ts";
+import { inspectionChecks } from "../../../server/inspection/seed.ts";
 import {
   envelope,
   flush,

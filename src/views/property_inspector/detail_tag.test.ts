@@ -2,13 +2,9 @@ import { getDistance } from "ol/sphere.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { themeIndicators } from "../../../server/checks/seed.ts";
 import { checkOfCommunity, checksState } from "../../../server/checks/store.ts";
-import {
-  communityMapRecords,
-  gpsToMap,
-  inspectionChecks,
-  MAP_DATUM_SHIFT,
-  seed,
-} from "../../../server/seed.ts";
+import { seed } from "../../../server/city/seed.ts";
+import { communityMapRecords, gpsToMap, MAP_DATUM_SHIFT } from "../../../server/gis/seed.ts";
+import { inspectionChecks } from "../../../server/inspection/seed.ts";
 import {
   envelope,
   flush,
