@@ -1,9 +1,9 @@
-import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 import { compileHints } from "./build/compile-hints.ts";
 import { pages } from "./build/pages.ts";
 import { loadSettings, projectRoot, settingsDefines } from "./build/settings.ts";
 
+// The dev server and the unit tests; the production build is build/build.ts (`npm run build`).
 export default defineConfig({
   root: projectRoot,
   base: "/",
@@ -11,13 +11,6 @@ export default defineConfig({
   publicDir: false,
   plugins: [pages(), compileHints()],
   define: settingsDefines(loadSettings()),
-  build: {
-    outDir: resolve(projectRoot, "dist"),
-    emptyOutDir: true,
-    target: ["es2020", "safari13", "chrome80"],
-    assetsInlineLimit: 2048,
-    rollupOptions: { input: { shell: resolve(projectRoot, "shell/index.html") } },
-  },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "shell/**/*.test.ts", "build/**/*.test.ts"],

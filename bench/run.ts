@@ -15,8 +15,7 @@ import { join, relative, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
-import { build } from "vite";
-import { pages as pagesPlugin } from "../build/pages.ts";
+import { buildAll } from "../build/build.ts";
 import { projectRoot } from "../build/settings.ts";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { certificates } from "../server/certificates/seed.ts";
@@ -133,12 +132,7 @@ function time(fn: () => void, runs: number): number {
 
 /** The fixture pages, the reference among them, built with the product's own build settings. */
 async function buildFixtures(outDir: string): Promise<void> {
-  await build({
-    configFile: resolve(projectRoot, "vite.config.ts"),
-    logLevel: "warn",
-    plugins: [pagesPlugin([FIXTURE_VIEWS])],
-    build: { outDir, emptyOutDir: true },
-  });
+  await buildAll({ outDir, viewRoots: [FIXTURE_VIEWS] });
 }
 
 /**

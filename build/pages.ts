@@ -109,19 +109,28 @@ export async function devDocument(
   return server.transformIndexHtml(`/views/${pagePath}.html`, documentFor(file, pagePath), originalUrl);
 }
 
-export function pages(viewRoots: string[] = DEFAULT_VIEW_ROOTS): Plugin {
+/** The page documents plugin: every page of the views folders, or only the pages named in `only`. */
+export function pages(viewRoots: string[] = DEFAULT_VIEW_ROOTS, only?: readonly string[]): Plugin {
   const htmlId = (pagePath: string) => resolve(projectRoot, "views", `${pagePath}.html`);
-  const byHtmlId = () =>
+  const readPages = () =>
     new Map([...listPages(viewRoots)].map(([path, file]) => [htmlId(path), { path, file }]));
+  // A build reads the folders once (the hooks below run for every module); the dev server sees new pages.
+  let building: ReturnType<typeof readPages> | undefined;
+  const byHtmlId = () => building ?? readPages();
   let settings: BuildSettings | undefined;
 
   return {
     name: "screen-pages",
     config() {
       const input = Object.fromEntries(
-        [...listPages(viewRoots).keys()].map((p) => [`views/${p}`, htmlId(p)]),
+        [...listPages(viewRoots).keys()]
+          .filter((p) => !only || only.includes(p))
+          .map((p) => [`views/${p}`, htmlId(p)]),
       );
       return { build: { rollupOptions: { input } } };
+    },
+    buildStart() {
+      if (this.meta.watchMode === false) building = readPages();
     },
     resolveId(id) {
       const abs = id.startsWith(projectRoot) ? id : resolve(projectRoot, id.replace(/^\//, ""));

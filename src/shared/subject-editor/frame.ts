@@ -159,33 +159,37 @@ export function startSubjectEditor(kind: EditorKind): void {
 
   const repeatShown = () => frame?.topic?.reportMethod === "1";
 
+  /** The form; before the draft has arrived, its fixed parts only, so the page shows at once. */
   function draw(): void {
     const f = frame;
-    if (!f) return;
-    const s = f.subject;
+    const s = f?.subject;
     const max = kind.maxLength;
     render(
       html`<div class="se_block">
           <div class="se_section se_required">题目</div>
-          <textarea id="titleName" class="se_input" rows="2" placeholder="请输入题目" maxlength=${max ?? nothing}
-            .value=${String(s.titleName ?? "")} @input=${(e: Event) => {
-              s.titleName = (e.target as HTMLTextAreaElement).value;
+          <textarea id="titleName" class="se_input" rows="2" placeholder="请输入题目" maxlength=${max ?? nothing} ?disabled=${!f}
+            .value=${String(s?.titleName ?? "")} @input=${(e: Event) => {
+              if (s) s.titleName = (e.target as HTMLTextAreaElement).value;
             }}></textarea>
           <div class="se_section">备注</div>
-          <textarea id="remarks" class="se_input" rows="2" placeholder="请输入备注" maxlength=${max ?? nothing}
-            .value=${String(s.remarks ?? "")} @input=${(e: Event) => {
-              s.remarks = (e.target as HTMLTextAreaElement).value;
+          <textarea id="remarks" class="se_input" rows="2" placeholder="请输入备注" maxlength=${max ?? nothing} ?disabled=${!f}
+            .value=${String(s?.remarks ?? "")} @input=${(e: Event) => {
+              if (s) s.remarks = (e.target as HTMLTextAreaElement).value;
             }}></textarea>
         </div>
-        ${kind.body?.(f) ?? nothing}
+        ${f ? (kind.body?.(f) ?? nothing) : nothing}
         <div class="se_block">
           <div class="se_section">设置</div>
-          ${kind.settings?.(f) ?? nothing}
-          ${switchRow("isMust", "此题目必须回答")}
-          ${linkRow("显示条件", hasConditions(s), "编辑显示条件", setRelation, "se_relation")}
-          ${repeatShown() ? switchRow("isMultiple", "多次上报此题") : nothing}
+          ${
+            f
+              ? html`${kind.settings?.(f) ?? nothing}
+                ${switchRow("isMust", "此题目必须回答")}
+                ${linkRow("显示条件", hasConditions(f.subject), "编辑显示条件", setRelation, "se_relation")}
+                ${repeatShown() ? switchRow("isMultiple", "多次上报此题") : nothing}`
+              : nothing
+          }
         </div>
-        ${kind.after?.(f) ?? nothing}
+        ${f ? (kind.after?.(f) ?? nothing) : nothing}
         <footer class="se_footer">
           <button type="button" class="se_btn se_primary" @click=${saveAndBack}>确定</button>
           <button type="button" class="se_btn" @click=${back}>返回</button>
@@ -282,11 +286,12 @@ export function startSubjectEditor(kind: EditorKind): void {
     goBack("");
   }
 
+  draw();
   startPage({
     getTokenComplete: start,
     dataFromBack() {
       frame = undefined;
-      render(nothing, root);
+      draw();
       start();
     },
   });
