@@ -316,4 +316,22 @@ describe("a check completed in the entry form", () => {
     ]);
     expect(await rows(RECTIFICATION_SITUATION_PATH, { checkId })).toEqual([]);
   });
+
+  it.each([
+    ["today", 0, "1"],
+    ["yesterday", -1, "2"],
+  ])("with its deadline %s counts as order kind %s in the overview", async (_, days, kind) => {
+    const { send, rows, now } = await as(DISTRICT);
+    const deadline = dayText(now, days);
+    const body = content("0", "2").replace('"2099-01-31"', `"${deadline}"`);
+    expect((await send(SAVE_PATH, { content: body })).code).toBe("200");
+    const cards = await rows(COMMUNITY_RECTIFICATION_LIST_PATH, { communityId: WANGJIANG, type: kind });
+    expect(cards.filter((card) => card.CHECKDATE === dayText(now, 0))).toEqual([
+      expect.objectContaining({
+        THEME: "重点小区线下巡检",
+        CHECKORG: "清溪区住房和城乡建设局",
+        RECTIFICATIONDATE: deadline,
+      }),
+    ]);
+  });
 });
