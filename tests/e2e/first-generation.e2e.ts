@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { seed } from "../../server/city/seed.ts";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
-import { useStandInAndChromium } from "./harness.ts";
+import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
 
 const STREET_OFFICE = "13900000093";
 const WANGJIANG = seed.communities[0]!;
@@ -125,5 +125,52 @@ describe("first-generation high-fall report", () => {
     expect(await filed.locator(".report-photos img").count()).toBe(1);
     const alerts = (await emulator.trace()).filter((e) => e.operation === "show_alert").map((e) => e.args);
     expect(alerts).toEqual([{ msg: "提交成功" }]);
+  });
+});
+
+describe("first-generation pickers in a browser", () => {
+  it("the address page and the type picker answer back to the form, which keeps everything entered", async () => {
+    const session = await sessionValues(harness.standIn, STREET_OFFICE);
+    const context = await signedInContext(harness.browser, session, {
+      viewport: { width: 320, height: 568 },
+    });
+    try {
+      const page = await context.newPage();
+      const { dialogs, errors } = watchPage(page);
+      // The community search is another screen's: the form opens with its answer in the address.
+      const seeded = `communityName=${encodeURIComponent(WANGJIANG.name)}&community_id=${WANGJIANG.id}`;
+      await page.goto(`${harness.standIn.url}/views/highfall-report/add_report.html?from=index&${seeded}`);
+      await expect.poll(() => page.textContent(".pick-community")).toContain(WANGJIANG.name);
+      await page.selectOption(".sel-is_did_happen", "1");
+      await page.selectOption(".sel-threat_position", "01");
+      const typed = "第一行 & address=伪造 100%\n第二行";
+      await page.fill(".text-description", typed);
+      await page.selectOption(".sel-threat_source", "08");
+
+      await page.click(".pick-address");
+      await page.waitForURL(/\/add-house-next\.html/);
+      await page.click(".address-unit");
+      await page.waitForURL(/\/unit-list\.html/);
+      await page.click(`.unit-row:has-text("${BUILDING}")`);
+      await page.waitForURL(/\/add-house-next\.html/);
+      await expect.poll(() => page.textContent(".address-unit")).toContain(BUILDING);
+      await page.click(".address-submit");
+      await page.waitForURL(/\/add_report\.html/);
+      await expect.poll(() => page.textContent(".pick-address")).toContain(BUILDING);
+
+      await page.click(".pick-type");
+      await page.waitForURL(/\/threatType\.html/);
+      await page.click('.type-row:has-text("外窗")');
+      await page.waitForURL(/\/add_report\.html/);
+      await expect.poll(() => page.textContent(".pick-type")).toContain("外窗");
+      expect((await page.textContent(".pick-community"))?.trim()).toBe(WANGJIANG.name);
+      expect((await page.textContent(".pick-address"))?.trim()).toBe(BUILDING);
+      expect(await page.inputValue(".text-description")).toBe(typed);
+      expect(await page.inputValue(".sel-threat_source")).toBe("08");
+      expect(await page.inputValue(".sel-threat_position")).toBe("01");
+      expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
+    } finally {
+      await context.close();
+    }
   });
 });
