@@ -1,5 +1,6 @@
 // What a sweep or the bench needs to open a screen that its parent opens with a query or a stored record.
 import { seed } from "../../server/city/seed.ts";
+import { firstGenId } from "../../server/highfall/first-gen.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
 import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
@@ -27,6 +28,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
     teamMembers.find((m) => m.orgId === seed.city.orgID)!.id
   }`,
   "property-report/detail": "id=902600000000000001",
+  "highfall-report/add_report": `rp_id=${firstGenId(1)}&community_id=${seed.communities[0]!.id}`,
   blank:
     "msg=%E6%9A%82%E6%97%A0%E4%B8%8A%E6%8A%A5%E8%AE%B0%E5%BD%95&bgImg=../assets/images/other/symbols-icon-xq-info.png&type=1",
   "topic/pickMapLocation": `sectId=${RESIDENTIAL_ID}`,
