@@ -11,8 +11,15 @@ import { newPage } from "../../runtime/router.ts";
 import { icon } from "../icons/icon.ts";
 import { NO_BUILDING_MSG, NO_COMMUNITY_MSG, NO_ROOM_MSG } from "./address-page.ts";
 import { PLEASE_CHOOSE } from "./codes.ts";
-import { joinQuery, ownQueryText, pairs, payloadText, readPageQuery, readPayload } from "./handover.ts";
-import { BACK_KEY } from "./illegal-pickers.ts";
+import {
+  BACK_KEY,
+  joinQuery,
+  ownQueryText,
+  pairs,
+  payloadText,
+  readPageQuery,
+  readPayload,
+} from "./handover.ts";
 import "./pickers.css";
 
 export const NO_BLOCK_MSG = "请先选择楼栋";

@@ -4,12 +4,10 @@ import { html } from "lit-html";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
-import { housePickPayload, joinQuery, ownQueryText, pairs, unitPickPayload } from "./handover.ts";
+import { BACK_KEY, housePickPayload, joinQuery, ownQueryText, pairs, unitPickPayload } from "./handover.ts";
 import { cell, type PickerContext, type PickerKind } from "./list-picker.ts";
 
 export const COMMUNITY_QUERY_PATH = "/community/api/v1/queryCommunity";
-/** The query key that names, in a browser, the address page a picker's answer goes back to. */
-export const BACK_KEY = "back";
 
 /** `CommunityPickPayload`: the picker's own query, then the community and "type=1". */
 export const communityPickPayload = (ownQuery: string, communityId: string, communityName: string): string =>
