@@ -65,6 +65,10 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "information_report/table_info": "信息上报情况 - 情况分类",
   "topic/addThemes": "制定上报主题",
   "topic/topicStatistics": "上报情况",
+  "highfall-report/index_list": "高坠上报列表",
+  "highfall-report/add-sect": "选择房屋",
+  "property-report/add-house": "选择房屋",
+  "property-report/sect-list": "选择小区",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

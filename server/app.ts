@@ -11,6 +11,7 @@ import { handleError } from "./errors.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
 import { mapEndpoints } from "./gis/endpoints.ts";
 import { mountGisService } from "./gis/service.ts";
+import { communityListEndpoints } from "./highfall/communities.ts";
 import { highFallEndpoints } from "./highfall/endpoints.ts";
 import { homeEndpoints } from "./home/endpoints.ts";
 import { illegalBuildingEndpoints } from "./illegal-building/endpoints.ts";
@@ -72,6 +73,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   highFallEndpoints,
   legacyReportEndpoints,
   illegalBuildingEndpoints,
+  communityListEndpoints,
   topicEditorEndpoints,
   trackingEndpoints,
   smsEndpoints,

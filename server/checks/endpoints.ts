@@ -6,9 +6,10 @@ import { type DemoUser, seed } from "../city/seed.ts";
 import { loadServerKeys, rsaEncrypt } from "../crypto.ts";
 import { BadRequest, okEnvelope, readFields, readJsonObject, replyFail, replyOk } from "../envelope.ts";
 import { patrolThemes } from "../inspection/seed.ts";
+import { teamMembers } from "../inspection-pickers/seed.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
 import type { StandInState } from "../state.ts";
-import { communityInfoOf, communityKindOf, deductions, indicatorsOfTheme, teamMembers } from "./seed.ts";
+import { communityInfoOf, communityKindOf, deductions, indicatorsOfTheme } from "./seed.ts";
 import {
   type CheckStatus,
   checkOfCommunity,
@@ -255,7 +256,7 @@ export const checkEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     if (!check) return replyFail(c, "500", NO_CHECK_MSG);
     const rows = check.team.map((id) => ({
       TEAMID: id,
-      TEAMNAME: teamMembers.find((m) => m.TEAMID === id)?.TEAMNAME ?? "",
+      TEAMNAME: teamMembers.find((m) => m.id === id)?.name ?? "",
     }));
     return replyWithNumericIds(c, { content: rows });
   });
@@ -317,6 +318,7 @@ export const checkEndpoints: EndpointFamily = ({ rest, state, auth }) => {
       rows: storedRows(state, sent, undefined),
       team: [],
       signId: "",
+      handling: undefined,
     };
     applySent(check, sent, text(fields, "signId"));
     checksState(state).checks.set(check.id, check);

@@ -1,6 +1,6 @@
-// Seed data of the daily-inspection entry form: each theme's indicators, the communities' basic information
-// and level-3 deductions, the inspectors a theme's checks may name as companions, and what the begun and
-// finished checks of the seeded working lists hold.
+// Seed data of the daily-inspection checks: each theme's indicators, the communities' basic information and
+// level-3 deductions, and what the begun and finished checks of the seeded working lists hold, from their
+// rows to the handling of their rectification orders.
 import { seed } from "../city/seed.ts";
 import { communityMapRecords } from "../gis/seed.ts";
 import { inspectionChecks, patrolThemes } from "../inspection/seed.ts";
@@ -104,22 +104,6 @@ export const deductions: Readonly<Record<string, readonly DeductionSeed[]>> = {
   ],
 };
 
-// ---- companions ----
-
-export interface TeamMemberSeed {
-  TEAMID: string;
-  TEAMNAME: string;
-}
-
-/** The inspectors every theme lists; one name carries a blank, as the server sends some. */
-export const teamMembers: readonly TeamMemberSeed[] = [
-  { TEAMID: "9300000000000000011", TEAMNAME: "孙立新" },
-  { TEAMID: "930000000000000012", TEAMNAME: "王 小明" },
-  { TEAMID: "93000000000000125", TEAMNAME: "钱晓东" },
-  { TEAMID: "12", TEAMNAME: "李芳" },
-  { TEAMID: "5", TEAMNAME: "周建国" },
-];
-
 // ---- what the seeded checks hold ----
 
 export interface SeedRowState {
@@ -140,10 +124,18 @@ export interface CheckDetailSeed {
   /** The signature: type and whether a picture was captured. */
   autographType?: "0" | "1" | "2";
   signed?: boolean;
-  /** Companions by their position in `teamMembers`. */
-  team?: readonly number[];
+  /** Companions by their names in the pickers' team members. */
+  team?: readonly string[];
   /** The sign-in id the check's rows carry. */
   signId?: string;
+  /** The responsible side's handling of the rectification order; none yet when absent. */
+  handling?: HandlingSeed;
+}
+
+export interface HandlingSeed {
+  feedback: string;
+  auditOpinion: string;
+  handler: string;
 }
 
 const checkIdOf = (themeId: string, community: string): string => {
@@ -171,8 +163,12 @@ export const seededSignIns: readonly SeededSignIn[] = [
   },
 ];
 
-/** The checks' entries; checks not named here hold every indicator applying and implemented. */
+/**
+ * The checks' entries; checks not named here hold every indicator applying and implemented. A check issues a
+ * rectification order exactly when one of its rows is not implemented, as the entry form derives it.
+ */
 export const checkDetails: Readonly<Record<string, CheckDetailSeed>> = {
+  // Begun checks of the street office, continued in the entry form.
   [checkIdOf("202603010000000301", "望江花园")]: {
     rows: { 1: { implemented: "0", remark: "消防通道北侧堆放装修垃圾", photos: 3 }, 3: { hasIndex: "0" } },
     isRectification: "1",
@@ -180,7 +176,7 @@ export const checkDetails: Readonly<Record<string, CheckDetailSeed>> = {
     situation: "北侧消防通道被占用，已要求物业限期清理。",
     autographType: "0",
     signed: true,
-    team: [0, 1],
+    team: ["孙立新", "王 小明"],
   },
   [checkIdOf("202603010000000201", "江畔名苑")]: {
     rows: { 0: { implemented: "0", remark: null, photos: 1 } },
@@ -195,15 +191,59 @@ export const checkDetails: Readonly<Record<string, CheckDetailSeed>> = {
     rows: { 2: { hasIndex: "0", implemented: "0", remark: "不适用但曾记为未落实" } },
     isRectification: "0",
     autographType: "2",
-    team: [3],
+    team: ["李芳"],
   },
+  // Finished checks, read in the inspection records. An order issued with its deadline ahead: in progress.
   [checkIdOf("202603010000000301", "江畔名苑")]: {
-    rows: { 0: { implemented: "0", remark: "来访登记缺失", photos: 2 } },
+    rows: {
+      1: { implemented: "0", remark: "消防通道堆放杂物", photos: 2 },
+      2: { implemented: "0", remark: "楼道有电动车充电" },
+    },
     isRectification: "1",
-    deadlineDay: -3,
-    situation: "已开具整改单。",
+    deadlineDay: 10,
+    situation: "消防通道堆放杂物，楼道有电动车充电",
     autographType: "0",
     signed: true,
-    team: [2, 4],
+    team: ["钱晓东", "周建国"],
+  },
+  // No order: every indicator implemented, signed on behalf of the manager.
+  [checkIdOf("202603010000000201", "望江花园")]: { isRectification: "0", autographType: "1", signed: true },
+  // An order that was handled and reviewed; the manager refused to sign.
+  [checkIdOf("202603010000000101", "望江花园")]: {
+    rows: { 0: { implemented: "0", remark: "监控损坏", photos: 1 }, 1: { hasIndex: "0" } },
+    isRectification: "1",
+    deadlineDay: -2,
+    situation: "监控损坏",
+    autographType: "2",
+    team: ["李芳"],
+    handling: { feedback: "已更换监控设备", auditOpinion: "同意，整改到位", handler: "陈望江" },
+  },
+  // An order past its deadline: overdue.
+  [checkIdOf("202603010000000304", "望江花园")]: {
+    rows: { 0: { implemented: "0", remark: "管道保温层破损" } },
+    isRectification: "1",
+    deadlineDay: -10,
+    situation: "管道保温层破损",
+    autographType: "0",
+    signed: true,
+  },
+  // The city bureau's checks: nine photos on one row, three companions.
+  [checkIdOf("202603010000000301", "湖滨公寓")]: {
+    rows: { 0: { implemented: "0", remark: "消防通道被占用", photos: 9 } },
+    isRectification: "1",
+    deadlineDay: -3,
+    situation: "消防通道被占用",
+    autographType: "0",
+    signed: true,
+    team: ["高建国", "马丽", "欧阳 晓峰"],
+  },
+  [checkIdOf("202603010000000301", "松林小区")]: {
+    rows: { 3: { implemented: "0", remark: "绿化带缺损", photos: 3 } },
+    isRectification: "1",
+    deadlineDay: -6,
+    situation: "绿化带缺损",
+    autographType: "0",
+    signed: true,
+    handling: { feedback: "已补种", auditOpinion: "", handler: "" },
   },
 };

@@ -1,13 +1,21 @@
 // The checks the stand-in holds: the seeded ones with what they contain, and those the entry form saves.
-// The working list, the badge query and the record view read them through the functions below.
+// The working list, the badge query, the entry form and the inspection records read them through the
+// functions below.
 
 import { seed } from "../city/seed.ts";
 import { signInRecords } from "../gis/endpoints.ts";
 import { type InspectionCheckSeed, inspectionChecks } from "../inspection/seed.ts";
+import { teamMemberNamed } from "../inspection-pickers/seed.ts";
 import { makePng } from "../media.ts";
 import { PNG_KIND, seededFile } from "../seeded-files.ts";
 import type { StandInState } from "../state.ts";
-import { checkDetails, indicatorsOfTheme, type SeedRowState, seededSignIns, teamMembers } from "./seed.ts";
+import {
+  checkDetails,
+  type HandlingSeed,
+  indicatorsOfTheme,
+  type SeedRowState,
+  seededSignIns,
+} from "./seed.ts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -49,6 +57,8 @@ export interface StoredCheck {
   rows: StoredRow[];
   team: string[];
   signId: string;
+  /** The responsible side's handling of the rectification order; the entry form never writes it. */
+  handling: HandlingSeed | undefined;
 }
 
 export interface Registration {
@@ -142,8 +152,9 @@ function seededCheck(state: StandInState, check: InspectionCheckSeed, now: numbe
     rows: indicatorsOfTheme(check.themeId).map((indicator, i) =>
       seededRow(state, check.id, indicator.id, i, detail.rows?.[i]),
     ),
-    team: (detail.team ?? []).map((i) => teamMembers[i]!.TEAMID),
+    team: (detail.team ?? []).map((name) => teamMemberNamed(name).id),
     signId: detail.signId ?? "",
+    handling: detail.handling,
   };
 }
 
@@ -179,20 +190,30 @@ export function checkOfCommunity(
   );
 }
 
+/** Every check with all it holds, seeded and saved alike, in the order they were begun. */
+export function allChecks(state: StandInState): StoredCheck[] {
+  return [...checksState(state).checks.values()];
+}
+
+/** The day a check was begun, in days from the stand-in's today (0 today, negative before). */
+export function checkDayOf(check: StoredCheck, now: number): number {
+  return -Math.round((now - check.begunAt) / DAY_MS);
+}
+
 /**
  * Every check as the working list reads it, seeded and saved alike, with its current state; the check day
  * counts in days from the stand-in's today.
  */
 export function liveChecks(state: StandInState): InspectionCheckSeed[] {
   const now = state.clock.now();
-  return [...checksState(state).checks.values()].map((c) => ({
+  return allChecks(state).map((c) => ({
     id: c.id,
     themeId: c.themeId,
     communityId: c.communityId,
     orgId: c.orgId,
     status: c.status,
     checkStatus: c.checkStatus,
-    checkDay: -Math.round((now - c.begunAt) / DAY_MS),
+    checkDay: checkDayOf(c, now),
   }));
 }
 

@@ -7,6 +7,7 @@ import { makePng } from "../media.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
 import { PNG_KIND, seededFile } from "../seeded-files.ts";
 import type { StandInState } from "../state.ts";
+import { findFirstGen, firstGenListRow, firstGenReports, saveFirstGen } from "./first-gen.ts";
 import {
   buildings,
   CHECK_TEXTS,
@@ -50,10 +51,13 @@ interface HighFallState {
   next: number;
 }
 
+const reportPhoto = (state: StandInState): string =>
+  seededFile(state, "highfall-report.png", PNG_KIND, () => makePng(16, 12, [176, 96, 64]));
+
 function highFallState(state: StandInState): HighFallState {
   return state.familyState<HighFallState>("highfall", () => ({
     reports: seededReports(state.clock.now(), {
-      report: seededFile(state, "highfall-report.png", PNG_KIND, () => makePng(16, 12, [176, 96, 64])),
+      report: reportPhoto(state),
       handling: seededFile(state, "highfall-handling.png", PNG_KIND, () => makePng(16, 12, [64, 128, 176])),
     }),
     next: SEEDED_REPORT_COUNT + 1,
@@ -94,7 +98,7 @@ function commonRow(report: StoredReport): Record<string, unknown> {
     DESCRIPTION: report.description,
     THREAT_TYPE_LV2: report.threat_type_lv2,
     THREAT_SOURCE_KEY: report.threat_source,
-    FIND_DATE: `${report.find_date} 00:00:00`,
+    FIND_DATE: report.find_date === "" ? "" : `${report.find_date} 00:00:00`,
     HANDLING_DATE: report.handling_date === "" ? "" : `${report.handling_date} 00:00:00`,
     IS_DID_HAPPEN: report.is_did_happen,
     IS_UPDATE: report.is_update,
@@ -380,6 +384,12 @@ async function save(c: Context<StandInEnv>, state: StandInState): Promise<Respon
   const user = c.get("user");
   const record = parseContent(await readFields(c));
   if (!record) return replyFail(c, "400", BAD_CONTENT_MSG);
+  // The first-generation form's records carry no report kind.
+  if (!("theme_type" in record)) {
+    const outcome = saveFirstGen(state, () => reportPhoto(state), user, record);
+    if (outcome.ok) return replyOk(c, { content: { RP_ID: outcome.rpId } }, { msg: "保存成功" });
+    return "scope" in outcome ? replyFail(c, "403", NO_SCOPE_MSG) : replyFail(c, "500", outcome.msg);
+  }
   const hf = highFallState(state);
   const now = state.clock.now();
   const rpId = asText(record.rp_id);
@@ -533,7 +543,9 @@ export const highFallEndpoints: EndpointFamily = ({ rest, state, auth }) => {
 
   rest.post(DETAIL_PATH, auth, async (c) => {
     const rpId = text(await readFields(c), "rp_id");
-    const report = highFallState(state).reports.find((r) => r.rp_id === rpId);
+    const report =
+      highFallState(state).reports.find((r) => r.rp_id === rpId) ??
+      findFirstGen(state, () => reportPhoto(state), rpId);
     if (!report) return replyOk(c, { content: [] });
     if (!reportInScope(c.get("user"), report)) return replyFail(c, "403", NO_SCOPE_MSG);
     return replyOk(c, { content: [detailRow(report)] });
@@ -543,6 +555,11 @@ export const highFallEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   rest.post(LIST_PATH, auth, async (c) => {
     const fields = await readFields(c);
     const user = c.get("user");
+    // The first-generation list asks with no report kind.
+    if (fields.theme_type === undefined) {
+      const rows = firstGenReports(state, () => reportPhoto(state), user);
+      return replyOk(c, { content: page(rows, fields).map(firstGenListRow) });
+    }
     const name = text(fields, "stNameFrst").trim();
     const address = text(fields, "stAddrFrst").trim();
     const themeType = text(fields, "theme_type") === "0" ? "0" : "1";

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { EDIT_PATH, SAVE_PATH } from "../checks/endpoints.ts";
+import { indicatorsOfTheme } from "../checks/seed.ts";
 import { seed } from "../city/seed.ts";
 import { dayText } from "../inspection/endpoints.ts";
 import { makeStandIn, restRoot, signIn } from "../testing.ts";
@@ -133,7 +135,7 @@ describe("one check's record", () => {
     expect(content.content?.[0]).toMatchObject({ COMMUNITYNAME: "湖滨公寓", TENAME: "周明远" });
     expect(content.detailSupplementList?.[0]).toMatchObject({ ISRECTIFICATION: "1", AUTOGRAPHTYPE: "0" });
     expect(String(content.detailSupplementList?.[0]?.AUTOGRAPH)).not.toBe("");
-    expect(content.supervisionItemsList?.map((r) => r.TEAMNAME)).toEqual(["周明远", "孙晓文", "钱候"]);
+    expect(content.supervisionItemsList?.map((r) => r.TEAMNAME)).toEqual(["高建国", "马丽", "欧阳 晓峰"]);
   });
 
   it("the seeded screen queries name a check the city user can read", async () => {
@@ -164,10 +166,12 @@ describe("one check's record", () => {
 
   it("indicators, photos and handling come from the record", async () => {
     const { rows } = await as(OFFICE);
-    expect(
-      (await rows(INDEX_LIST_PATH, { checkId: "202603050000000002" })).map((r) => r.ISIMPLEMENTED),
-    ).toEqual(["1", "0", ""]);
-    expect(await rows(CHECK_IMAGE_PATH, { checkId: "202603050000000003" })).toHaveLength(9);
+    const indicators = await rows(INDEX_LIST_PATH, { checkId: "202603050000000002" });
+    expect(indicators.map((r) => [r.CONTENT, r.ISTARGET, r.ISIMPLEMENTED])).toEqual(
+      indicatorsOfTheme("202603010000000301").map((i, n) => [i.name, "1", n === 1 || n === 2 ? "0" : "1"]),
+    );
+    expect(await rows(CHECK_IMAGE_PATH, { checkId: "202603050000000002" })).toHaveLength(2);
+    expect(await rows(CHECK_IMAGE_PATH, { checkId: "202603050000000003" })).toEqual([]);
     expect(await rows(RECTIFICATION_SITUATION_PATH, { checkId: "202603050000000002" })).toEqual([]);
     expect(await rows(RECTIFICATION_SITUATION_PATH, { checkId: "202603050000000006" })).toEqual([
       {
@@ -181,7 +185,7 @@ describe("one check's record", () => {
 
 describe("rectification overview", () => {
   it("counts open orders from district to community, split in progress and overdue", async () => {
-    const { rows } = await as(CITY);
+    const { rows, now } = await as(CITY);
     expect(await rows(HPB_LIST_PATH)).toEqual([
       { HOUSINGOFFICEID: "990102", HOUSINGOFFICENAME: "清溪区", COUNT: 2 },
       { HOUSINGOFFICEID: "990103", HOUSINGOFFICENAME: "望湖区", COUNT: 1 },
@@ -206,7 +210,8 @@ describe("rectification overview", () => {
         POSTEDORG: "街镇房管机构",
         CHECKORG: "望江街道房管办",
         CHECKTYPE: "常规巡检",
-        CONTENT: "冬季供暖管道保温",
+        RECTIFICATIONDATE: dayText(now, -10),
+        CONTENT: indicatorsOfTheme("202603010000000304")[0]!.name,
       }),
     ]);
   });
@@ -215,5 +220,118 @@ describe("rectification overview", () => {
     const { rows } = await as(DISTRICT);
     expect((await rows(HPB_LIST_PATH)).map((r) => r.HOUSINGOFFICEID)).toEqual(["990102"]);
     expect(await rows(HOUSING_OFFICE_LIST_PATH, { contryAreaId: "990103" })).toEqual([]);
+  });
+});
+
+describe("a check completed in the entry form", () => {
+  const KEY_THEME = "202603010000000101";
+  const WANGJIANG = idOf("望江花园");
+  const indicators = indicatorsOfTheme(KEY_THEME);
+
+  /** The InspectionCheck the entry form sends: the second row not implemented, with a remark and two photos. */
+  const content = (checkId: string, status: "1" | "2") =>
+    JSON.stringify({
+      checkId,
+      communityId: WANGJIANG,
+      themeId: KEY_THEME,
+      isRectification: "1",
+      rectificationDate: "2099-01-31",
+      checkSituation: "楼道堆物",
+      autograph: "/2026/12/sign.png",
+      autographType: 1,
+      list: indicators.map((i, n) => ({
+        indexId: i.id,
+        hasIndex: n === 0 ? "0" : "1",
+        remark: n === 1 ? "楼道堆物" : "",
+        isImplementation: n === 1 ? "0" : "1",
+        imageList:
+          n === 1
+            ? ["/2026/12/a.png", "/2026/12/b.png"].map((imageName) => ({
+                imageName,
+                tableName: "result_sum",
+              }))
+            : [],
+      })),
+      checkmngstatus: status,
+      teamList: [{ teamId: "12" }],
+    });
+
+  it("shows in the query, the statistics and the overview only once completed, and opens with what was saved", async () => {
+    const { send, rows, now } = await as(DISTRICT);
+    const query = { communityId: WANGJIANG };
+    const before = {
+      list: (await rows(LIST_PATH, query)).length,
+      statistics: (await rows(STATISTICS_PATH, query))[0]?.CHECKCOMMUNITYNUMBER,
+      open: (await rows(HPB_LIST_PATH))[0]?.COUNT,
+    };
+    const saved = await send(SAVE_PATH, { content: content("0", "1") });
+    const checkId = (saved.data!.content as { checkId: string }).checkId;
+    expect((await rows(LIST_PATH, query)).map((r) => r.CHECKID)).not.toContain(checkId);
+
+    expect((await send(EDIT_PATH, { content: content(checkId, "2") })).code).toBe("200");
+    const list = await rows(LIST_PATH, query);
+    expect(list).toHaveLength(before.list + 1);
+    expect(list[0]).toEqual({
+      CHECKID: checkId,
+      COMMUNITYID: WANGJIANG,
+      COMMUNITYNAME: "望江花园",
+      LEVELS: "区级",
+      COUNTYNAME: "清溪区",
+      CHECKDATE: dayText(now, 0),
+    });
+    expect((await rows(STATISTICS_PATH, query))[0]?.CHECKCOMMUNITYNUMBER).toBe(Number(before.statistics) + 1);
+    expect((await rows(HPB_LIST_PATH))[0]?.COUNT).toBe(Number(before.open) + 1);
+
+    const record = (await send(CHECK_SITUATION_PATH, { checkId, communityId: WANGJIANG })).data?.content;
+    expect(record).toEqual({
+      content: [
+        expect.objectContaining({
+          THEME: "重点小区线下巡检",
+          COMMUNITYNAME: "望江花园",
+          CHECKDATE: dayText(now, 0),
+          TENAME: "李慧清",
+        }),
+      ],
+      detailSupplementList: [
+        {
+          ISRECTIFICATION: "1",
+          CHECKSITUATION: "楼道堆物",
+          RECTIFICATIONDATE: "2099-01-31",
+          AUTOGRAPH: "/2026/12/sign.png",
+          AUTOGRAPHTYPE: "1",
+        },
+      ],
+      supervisionItemsList: [{ TEAMNAME: "李芳" }],
+    });
+    expect(await rows(INDEX_LIST_PATH, { checkId, communityId: WANGJIANG })).toEqual(
+      indicators.map((i, n) => ({
+        CONTENT: i.name,
+        ISTARGET: n === 0 ? "0" : "1",
+        ISIMPLEMENTED: n === 1 ? "0" : "1",
+      })),
+    );
+    expect(await rows(CHECK_IMAGE_PATH, { checkId })).toEqual([
+      { IMAGEURL: "/2026/12/a.png" },
+      { IMAGEURL: "/2026/12/b.png" },
+    ]);
+    expect(await rows(RECTIFICATION_SITUATION_PATH, { checkId })).toEqual([]);
+  });
+
+  it.each([
+    ["today", 0, "1"],
+    ["yesterday", -1, "2"],
+  ])("with its deadline %s counts as order kind %s in the overview", async (_, days, kind) => {
+    const { send, rows, now } = await as(DISTRICT);
+    const deadline = dayText(now, days);
+    const body = content("0", "2").replace('"2099-01-31"', `"${deadline}"`);
+    expect((await send(SAVE_PATH, { content: body })).code).toBe("200");
+    const cards = await rows(COMMUNITY_RECTIFICATION_LIST_PATH, { communityId: WANGJIANG, type: kind });
+    expect(cards.filter((card) => card.CHECKDATE === dayText(now, 0))).toEqual([
+      expect.objectContaining({
+        THEME: "重点小区线下巡检",
+        CHECKORG: "清溪区住房和城乡建设局",
+        RECTIFICATIONDATE: deadline,
+      }),
+    ]);
   });
 });

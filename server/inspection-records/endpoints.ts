@@ -1,22 +1,19 @@
 // REST endpoints of the inspection records: the query and its statistics per district with their drill-down
-// lists, one check's record (situation, indicators, photos, rectification, level-3 deductions) and the
-// overview of open rectification orders from district to community. Every answer holds only the checks of
+// lists, one check's record (situation, indicators, photos, signature, companions, rectification) and the
+// overview of open rectification orders from district to community. They read the checks' store, so a check
+// completed in the entry form shows here as the seeded ones do; every answer holds only the checks of
 // communities the signed-in user oversees.
 
+import { indicatorsOfTheme } from "../checks/seed.ts";
+import { allChecks, checkDayOf, compactDay, type StoredCheck } from "../checks/store.ts";
 import { type Community, type DemoUser, seed } from "../city/seed.ts";
 import { readFields, replyOk } from "../envelope.ts";
 import { dayText, inspectionState } from "../inspection/endpoints.ts";
-import {
-  type InspectionCheckSeed,
-  inspectionChecks,
-  type PatrolThemeSeed,
-  patrolThemes,
-} from "../inspection/seed.ts";
-import { makePng } from "../media.ts";
+import { type PatrolThemeSeed, patrolThemes } from "../inspection/seed.ts";
+import { teamMembers } from "../inspection-pickers/seed.ts";
 import type { EndpointFamily } from "../rest.ts";
-import { PNG_KIND, seededFile } from "../seeded-files.ts";
 import type { StandInState } from "../state.ts";
-import { type CheckRecordSeed, checkRecords, themePublishers } from "./seed.ts";
+import { themePublishers } from "./seed.ts";
 
 const V1 = "/propertyinspector/api/v1";
 export const CHECK_TYPE_PATH = `${V1}/checkType`;
@@ -47,12 +44,13 @@ const PATROL_TYPE_NAMES: Readonly<Record<string, string>> = {
 };
 const MAX_PAGE_SIZE = 100;
 
-/** A finished check with what the records add to it. */
+/** A finished check of the checks' store with its community, theme and check day. */
 export interface RecordCheck {
-  check: InspectionCheckSeed;
+  check: StoredCheck;
   community: Community;
   theme: PatrolThemeSeed | undefined;
-  record: CheckRecordSeed | undefined;
+  /** Days from the stand-in's today. */
+  checkDay: number;
 }
 
 const text = (fields: Record<string, unknown>, name: string): string =>
@@ -91,23 +89,27 @@ export function oversees(user: DemoUser, community: Community): boolean {
   }
 }
 
-/** The finished checks (no longer being entered, not deleted) the user oversees, newest first. */
+/**
+ * The finished checks (completed in the entry form or rectified since; not deleted) the user oversees, newest
+ * first; seeded and saved checks alike come from the checks' store.
+ */
 export function finishedChecks(state: StandInState, user: DemoUser): RecordCheck[] {
   const { deleted } = inspectionState(state);
-  return inspectionChecks
-    .filter((check) => check.status !== "录入中" && !deleted.has(check.id))
+  const now = state.clock.now();
+  return allChecks(state)
+    .filter((check) => check.checkStatus !== "1" && !deleted.has(check.id))
     .flatMap((check) => {
       const community = seed.communities.find((c) => c.id === check.communityId);
       if (!community || !oversees(user, community)) return [];
       const theme = patrolThemes.find((t) => t.id === check.themeId);
-      return [{ check, community, theme, record: checkRecords[check.id] }];
+      return [{ check, community, theme, checkDay: checkDayOf(check, now) }];
     })
-    .sort((a, b) => b.check.checkDay - a.check.checkDay);
+    .sort((a, b) => b.checkDay - a.checkDay);
 }
 
 /** Whether the check passes every criterion the request carries; dates bound the check day inclusively. */
 function matches(item: RecordCheck, fields: Record<string, unknown>, now: number): boolean {
-  const date = dayText(now, item.check.checkDay);
+  const date = dayText(now, item.checkDay);
   const want = (name: string, actual: string) => text(fields, name) === "" || text(fields, name) === actual;
   return (
     want("communityId", item.community.id) &&
@@ -123,13 +125,20 @@ function matches(item: RecordCheck, fields: Record<string, unknown>, now: number
 }
 
 const districtName = (id: string): string => seed.districts.find((d) => d.orgID === id)?.areaName ?? "";
-const hasOrder = (item: RecordCheck): boolean => item.record?.supplement?.rectification === "1";
+const hasOrder = (item: RecordCheck): boolean => item.check.isRectification === "1";
 
-/** An order issued and not yet rectified: "1" in progress (deadline not passed), "2" overdue. */
-function openOrderKind(item: RecordCheck): "1" | "2" | undefined {
-  const supplement = item.record?.supplement;
-  if (supplement?.rectification !== "1" || item.check.status !== "已完成") return undefined;
-  return (supplement.deadlineDay ?? 0) >= 0 ? "1" : "2";
+/** A stored deadline YYYYMMDD as the records show it, YYYY-MM-DD; empty stays empty. */
+const dashed = (compact: string): string =>
+  /^\d{8}$/.test(compact) ? `${compact.slice(0, 4)}-${compact.slice(4, 6)}-${compact.slice(6)}` : compact;
+
+/**
+ * An order issued and not yet rectified: "1" in progress (deadline today or later, or none), "2" overdue.
+ * Deadlines are YYYYMMDD, so they compare as text.
+ */
+function openOrderKind(item: RecordCheck, now: number): "1" | "2" | undefined {
+  if (!hasOrder(item) || item.check.status !== "已完成") return undefined;
+  const deadline = item.check.rectificationDate;
+  return deadline === "" || deadline >= compactDay(now, 0) ? "1" : "2";
 }
 
 function listRow(item: RecordCheck, now: number, levelField: "LEVELS" | "CHECKDEPT"): Record<string, string> {
@@ -139,7 +148,7 @@ function listRow(item: RecordCheck, now: number, levelField: "LEVELS" | "CHECKDE
     COMMUNITYNAME: item.community.name,
     [levelField]: LEVEL_NAMES[deptTypeOfOrg(item.check.orgId)] ?? "",
     COUNTYNAME: districtName(item.community.districtID),
-    CHECKDATE: dayText(now, item.check.checkDay),
+    CHECKDATE: dayText(now, item.checkDay),
   };
 }
 
@@ -151,8 +160,25 @@ const orgName = (orgId: string): string =>
       seed.streets.find((s) => s.orgID === orgId)?.name ??
       "");
 
-const unimplemented = (record: CheckRecordSeed | undefined): string[] =>
-  (record?.indicators ?? []).filter((i) => i.implemented !== "1").map((i) => i.content);
+/** The check's indicator rows as the record lists them: the indicator's name, applies, implemented. */
+function indicatorRows(check: StoredCheck): { CONTENT: string; ISTARGET: string; ISIMPLEMENTED: string }[] {
+  const names = new Map(indicatorsOfTheme(check.themeId).map((i) => [i.id, i.name]));
+  return check.rows.map((row) => ({
+    CONTENT: names.get(row.indexId) ?? "",
+    ISTARGET: row.hasIndex,
+    ISIMPLEMENTED: row.isImplementation,
+  }));
+}
+
+const unimplemented = (check: StoredCheck): string[] =>
+  indicatorRows(check)
+    .filter((row) => row.ISIMPLEMENTED !== "1")
+    .map((row) => row.CONTENT);
+
+const inspectorName = (check: StoredCheck): string =>
+  seed.users.find((u) => u.operId === check.operId)?.name ?? "";
+
+const memberName = (id: string): string => teamMembers.find((m) => m.id === id)?.name ?? "";
 
 /** The check of the request's `checkId`, when the user oversees it. */
 function checkOf(
@@ -162,16 +188,6 @@ function checkOf(
 ): RecordCheck | undefined {
   return finishedChecks(state, user).find((item) => item.check.id === text(fields, "checkId"));
 }
-
-function photoPath(state: StandInState, n: number): string {
-  const shade = 90 + ((n * 37) % 120);
-  return seededFile(state, `check-photo-${n}.png`, PNG_KIND, () =>
-    makePng(160, 120, [shade, 150, 220 - shade / 2]),
-  );
-}
-
-const signaturePath = (state: StandInState): string =>
-  seededFile(state, "check-signature.png", PNG_KIND, () => makePng(240, 80, [250, 250, 250]));
 
 export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   // The checking units a user may count by: its own level and those below it.
@@ -228,8 +244,7 @@ export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth })
     const now = state.clock.now();
     if (!item)
       return replyOk(c, { content: { content: [], detailSupplementList: [], supervisionItemsList: [] } });
-    const { community, record } = item;
-    const supplement = record?.supplement;
+    const { community, check } = item;
     return replyOk(c, {
       content: {
         content: [
@@ -241,47 +256,38 @@ export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth })
             MANAGERTEL: "",
             PROPERTYNAME: companyName(community),
             COMMUNITYNATURE: community.sectType,
-            CHECKDATE: dayText(now, item.check.checkDay),
-            TENAME: record?.inspector ?? "",
+            CHECKDATE: dayText(now, item.checkDay),
+            TENAME: inspectorName(check),
           },
         ],
-        detailSupplementList: supplement
-          ? [
-              {
-                ISRECTIFICATION: supplement.rectification,
-                CHECKSITUATION: supplement.situation,
-                RECTIFICATIONDATE:
-                  supplement.deadlineDay === undefined ? "" : dayText(now, supplement.deadlineDay),
-                AUTOGRAPH: supplement.signed ? signaturePath(state) : "",
-                AUTOGRAPHTYPE: supplement.signType,
-              },
-            ]
-          : [],
-        supervisionItemsList: (record?.companions ?? []).map((name) => ({ TEAMNAME: name })),
+        detailSupplementList: [
+          {
+            ISRECTIFICATION: check.isRectification,
+            CHECKSITUATION: check.checkSituation,
+            RECTIFICATIONDATE: dashed(check.rectificationDate),
+            AUTOGRAPH: check.autograph,
+            AUTOGRAPHTYPE: check.autographType,
+          },
+        ],
+        supervisionItemsList: check.team.map((id) => ({ TEAMNAME: memberName(id) })),
       },
     });
   });
 
   rest.post(INDEX_LIST_PATH, auth, async (c) => {
     const item = checkOf(state, c.get("user"), await readFields(c));
-    const rows = (item?.record?.indicators ?? []).map((i) => ({
-      CONTENT: i.content,
-      ISTARGET: i.target,
-      ISIMPLEMENTED: i.implemented,
-    }));
-    return replyOk(c, { content: rows });
+    return replyOk(c, { content: item ? indicatorRows(item.check) : [] });
   });
 
+  // The photos of every row, rows in order.
   rest.post(CHECK_IMAGE_PATH, auth, async (c) => {
     const item = checkOf(state, c.get("user"), await readFields(c));
-    const count = item?.record?.photos ?? 0;
-    return replyOk(c, {
-      content: Array.from({ length: count }, (_, n) => ({ IMAGEURL: photoPath(state, n + 1) })),
-    });
+    const images = item?.check.rows.flatMap((row) => row.images) ?? [];
+    return replyOk(c, { content: images.map((image) => ({ IMAGEURL: image.imageName })) });
   });
 
   rest.post(RECTIFICATION_SITUATION_PATH, auth, async (c) => {
-    const handling = checkOf(state, c.get("user"), await readFields(c))?.record?.handling;
+    const handling = checkOf(state, c.get("user"), await readFields(c))?.check.handling;
     const rows = handling
       ? [
           {
@@ -294,10 +300,12 @@ export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth })
     return replyOk(c, { content: rows });
   });
 
-  // The level-3 deductions of the community's portrait; answered with the number 200.
   // The open orders per district the user oversees.
   rest.post(HPB_LIST_PATH, auth, (c) => {
-    const open = finishedChecks(state, c.get("user")).filter((item) => openOrderKind(item) !== undefined);
+    const now = state.clock.now();
+    const open = finishedChecks(state, c.get("user")).filter(
+      (item) => openOrderKind(item, now) !== undefined,
+    );
     const user = c.get("user");
     const districts = seed.districts.filter((d) =>
       seed.communities.some((x) => x.districtID === d.orgID && oversees(user, x)),
@@ -315,13 +323,14 @@ export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth })
     const fields = await readFields(c);
     const user = c.get("user");
     const checks = finishedChecks(state, user);
+    const now = state.clock.now();
     const streets = seed.streets.filter(
       (s) =>
         s.districtID === text(fields, "contryAreaId") &&
         seed.communities.some((x) => x.streetID === s.orgID && oversees(user, x)),
     );
     const count = (street: string, kind: "1" | "2") =>
-      checks.filter((item) => item.community.streetID === street && openOrderKind(item) === kind).length;
+      checks.filter((item) => item.community.streetID === street && openOrderKind(item, now) === kind).length;
     return replyOk(c, {
       content: streets.map((s) => ({
         HOUSINGOFFICEID: s.orgID,
@@ -336,6 +345,7 @@ export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth })
     const fields = await readFields(c);
     const user = c.get("user");
     const checks = finishedChecks(state, user);
+    const now = state.clock.now();
     const kind = text(fields, "type");
     const communities = seed.communities.filter(
       (x) => x.streetID === text(fields, "housingOfficeId") && oversees(user, x),
@@ -344,7 +354,8 @@ export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth })
       content: communities.map((x) => ({
         COMMUNITYID: x.id,
         COMMUNITYNAME: x.name,
-        NUMBERS: checks.filter((item) => item.community.id === x.id && openOrderKind(item) === kind).length,
+        NUMBERS: checks.filter((item) => item.community.id === x.id && openOrderKind(item, now) === kind)
+          .length,
       })),
     });
   });
@@ -354,18 +365,18 @@ export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth })
     const now = state.clock.now();
     const kind = text(fields, "type");
     const orders = finishedChecks(state, c.get("user")).filter(
-      (item) => item.community.id === text(fields, "communityId") && openOrderKind(item) === kind,
+      (item) => item.community.id === text(fields, "communityId") && openOrderKind(item, now) === kind,
     );
     return replyOk(c, {
       content: orders.map((item) => ({
         THEME: item.theme?.name ?? "",
         COMMUNITYNAME: item.community.name,
-        CHECKDATE: dayText(now, item.check.checkDay),
+        CHECKDATE: dayText(now, item.checkDay),
         POSTEDORG: PUBLISHER_NAMES[themePublishers[item.check.themeId] ?? ""] ?? "",
         CHECKORG: orgName(item.check.orgId),
         CHECKTYPE: PATROL_TYPE_NAMES[item.theme?.patrolType ?? ""] ?? "",
-        RECTIFICATIONDATE: dayText(now, item.record?.supplement?.deadlineDay ?? 0),
-        CONTENT: unimplemented(item.record).join("；"),
+        RECTIFICATIONDATE: dashed(item.check.rectificationDate),
+        CONTENT: unimplemented(item.check).join("；"),
       })),
     });
   });

@@ -6,9 +6,9 @@ const genericKeys = GENERIC_ROWS.map((row) => row.key);
 const duplicates = (keys: readonly string[]) => keys.filter((k, i) => keys.indexOf(k) !== i);
 
 describe("table sizes", () => {
-  it("main table: 213 rows, 216 keys, 38 of them guarded", () => {
-    expect(MAIN_KEY_ROWS).toHaveLength(213);
-    expect(mainKeys).toHaveLength(216);
+  it("main table: 216 rows, 219 keys, 38 of them guarded", () => {
+    expect(MAIN_KEY_ROWS).toHaveLength(216);
+    expect(mainKeys).toHaveLength(219);
     expect(MAIN_KEY_ROWS.filter((row) => row.guard).flatMap((row) => row.keys)).toHaveLength(38);
   });
 
@@ -20,16 +20,16 @@ describe("table sizes", () => {
     ]);
   });
 
-  it("generic table: 31 keys; 245 keys in all", () => {
+  it("generic table: 31 keys; 250 keys in all", () => {
     expect(GENERIC_ROWS).toHaveLength(31);
-    expect(new Set([...mainKeys, ...genericKeys]).size).toBe(247);
+    expect(new Set([...mainKeys, ...genericKeys]).size).toBe(250);
   });
 
   it("no key appears twice, within a table or across both", () => {
     expect(duplicates(mainKeys)).toEqual([]);
     expect(duplicates(genericKeys)).toEqual([]);
     expect(genericKeys.filter((k) => mainKeyTable.has(k))).toEqual([]);
-    expect(mainKeyTable.size).toBe(216);
+    expect(mainKeyTable.size).toBe(219);
     expect(router.size).toBe(31);
   });
 });
@@ -119,7 +119,7 @@ describe("keys kept as written", () => {
     "self_inspection/inputDetail.html",
     "self_inspection/inputDetailThird.html",
     "fangban_nearby_map",
-    "property-report/unit-list.html",
+    "thematic_highfall_report_add",
     "WUYEDUCHA",
     "toString",
     "__proto__",

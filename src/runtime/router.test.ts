@@ -80,7 +80,7 @@ describe("newPage", () => {
     // keys that no table knows
     ["no-such-key", "a=1", Y, N, S, NONE],
     ["no-such-key", "a=1", Y, Y, B, NONE],
-    ["property-report/unit-list.html", "", Y, N, S, NONE],
+    ["thematic_highfall_report_add", "", Y, N, S, NONE],
     ["WUYEDUCHA", "", Y, N, S, NONE],
     ["toString", "", Y, N, S, NONE],
     ["__proto__", "", Y, N, B, NONE],
@@ -129,7 +129,14 @@ describe("newPage", () => {
     ["online-inspect-review-detail", "id=2", Y, N, B, ["assign /views/online_inspect_review/review_detail.html?id=2"]],
     ["online-inspect-review-detail", "", Y, N, B, ["assign /views/online_inspect_review/review_detail.html"]],
     ["property-report/add-house.html", "a=1", N, N, S, [open("highfall-report/add-house.html?a=1", "选择房屋")]],
-    ["property-report/sect-list.html", "a=1", N, N, B, ["assign /views/highfall-report/sect-list.html?a=1"]],
+    // the illegal-construction address keys: first-generation and hazard pickers in the shell, their own in a browser
+    ["property-report/add-house.html", "", N, N, B, ["assign ../property-report/add-house.html?"]],
+    ["property-report/sect-list.html", "a=1", N, N, S, [open("highfall-report/sect-list.html?a=1", "选择小区")]],
+    ["property-report/sect-list.html", "a=1", N, N, B, ["assign ../property-report/sect-list.html?a=1"]],
+    ["property-report/sect-listNext.html", "from=backGZSB", N, N, S, [open("highfall-report/selectCommunity.html?from=backGZSB", "小区查询")]],
+    ["property-report/sect-listNext.html", "from=backGZSB", N, N, B, ["assign /views/highfall-report/selectCommunity.html?from=backGZSB"]],
+    ["property-report/unit-list.html", "communityId=1", N, N, S, [open("property-report/unit-list.html?communityId=1", "选择门牌幢")]],
+    ["property-report/door-list.html", "unitId=2", N, N, B, ["assign /views/property-report/door-list.html?unitId=2"]],
     ["property-report/list.html", "", N, N, S, [open("property-report/list.html?", "上报记录")]],
     ["property-report/detail.html", "id=7", N, N, B, ["assign /views/property-report/detail.html?id=7"]],
     // fixed queries

@@ -484,7 +484,8 @@ describe("red dots", () => {
       学习交流: false,
       招标信息: true,
       日常巡检: true,
-      巡检整改: false,
+      // The city bureau holds a completed check with an open rectification order.
+      巡检整改: true,
       培训平台: true,
     });
   });

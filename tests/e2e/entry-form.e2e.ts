@@ -8,14 +8,19 @@ import { seed } from "../../server/city/seed.ts";
 import { signInRecords } from "../../server/gis/endpoints.ts";
 import { dayText } from "../../server/inspection/endpoints.ts";
 import { inspectionChecks, patrolThemes } from "../../server/inspection/seed.ts";
-import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
+import {
+  completeCheckOnTheRoad,
+  JIANGPAN,
+  ROAD_THEME,
+  rateFirstRow,
+  STREET_OFFICE,
+  sign,
+} from "./entry-road.ts";
 import { useStandInAndChromium } from "./harness.ts";
 
-const STREET_OFFICE = "13900000093";
 const ROUTINE = patrolThemes.find((t) => t.id === "202603010000000301")!;
 const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
-const JIANGPAN = seed.communities.find((c) => c.name === "江畔名苑")!;
 const BEGUN = inspectionChecks.find((c) => c.themeId === ROUTINE.id && c.communityId === WANGJIANG.id)!;
 
 const harness = useStandInAndChromium();
@@ -27,18 +32,6 @@ function workingList(): string {
 }
 
 const photoCount = (form: Frame) => form.textContent(".cl-photo-count .cl-value");
-
-/** Draws a stroke on the emulator's signature pad and confirms it. */
-async function sign(): Promise<void> {
-  const pad = emulator.page.locator(".sign-pad canvas");
-  const box = (await pad.boundingBox())!;
-  await emulator.page.mouse.move(box.x + 30, box.y + 60);
-  await emulator.page.mouse.down();
-  await emulator.page.mouse.move(box.x + 120, box.y + 120, { steps: 8 });
-  await emulator.page.mouse.move(box.x + 220, box.y + 70, { steps: 8 });
-  await emulator.page.mouse.up();
-  await emulator.page.click(".sign-pad .primary");
-}
 
 describe("the entry form", () => {
   it("continues a begun check from the working list and rates a row with a photo and a signature", async () => {
@@ -64,27 +57,15 @@ describe("the entry form", () => {
     await expect.poll(async () => (await emulator.stack())[1]!.topRight?.title).toBe("信息纠错");
 
     // The first indicator is found not implemented: remark and a photo.
-    const first = form.locator(".cl-index").first();
-    await first.locator(".cl-implemented").uncheck();
-    await first.locator(".remarkArea").fill("门岗登记本缺页");
-    await first.locator(".cl-photo-add").click();
-    await emulator.page.setInputFiles(".sheet input[type=file]", {
-      name: "gate.png",
-      mimeType: "image/png",
-      buffer: Buffer.from(makePng(32, 24, [30, 160, 90])),
-    });
+    await rateFirstRow(emulator, form, "门岗登记本缺页");
     await expect.poll(() => photoCount(form)).toBe("4");
-    const photo = first.locator(".uploadImg img").first();
-    await expect
-      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
-      .toBe(32);
     expect(await form.getAttribute(".cl-switch", "aria-checked")).toBe("true");
 
     // 代签 discards the loaded signature; a new one is drawn on the pad.
     await form.click('.cl-sign-types button:has-text("代签")');
     expect(await form.isHidden(".cl-sign-img")).toBe(true);
     await form.click(".cl-sign-btn");
-    await sign();
+    await sign(emulator);
     const signature = form.locator(".cl-sign-img");
     await expect
       .poll(() => signature.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -106,64 +87,7 @@ describe("the entry form", () => {
 
 describe("the road to a completed check", () => {
   it("walks from the home tile through a theme and the picker to a completed check, shown finished in the working list", async () => {
-    await emulator.open({
-      start: "index.html",
-      account: STREET_OFFICE,
-      viewport: { width: 1200, height: 900 },
-    });
-    // The phone stands 20 m north of the community's centre (the sign-in refuses a distance of zero).
-    await emulator.api((api, p) => api.setLocation(p.lng, p.lat), {
-      lng: JIANGPAN.lng,
-      lat: JIANGPAN.lat + 20 / ((Math.PI * 6371008.8) / 180),
-    });
-    const theme = patrolThemes.find((t) => t.name.startsWith("消防通道"))!;
-
-    const home = await emulator.topView(1);
-    await home.click('.home-block-common .tile button:has-text("日常巡检")');
-    const hub = await emulator.topView(2);
-    await hub.click('.hub-row:not([hidden]) .hub-tile button:has-text("线下常规巡检")');
-    const themes = await emulator.topView(3);
-    await themes.click(`.theme-row:has-text("${theme.name}")`);
-    const list = await emulator.topView(4);
-    await list.waitForSelector(".check-none");
-    await expect
-      .poll(async () => (await emulator.stack())[3]!.topRight?.data)
-      .toMatch(/^property_inspector\/communitys_listTagNo\.html\?/);
-    await emulator.page.click(".title-bar .top-right");
-
-    const picker = await emulator.topView(5);
-    await picker.fill('input[name="communityName"]', "江畔名苑");
-    await picker.click(".picker-search");
-    await picker.click('.picker-row h3:has-text("江畔名苑")');
-
-    const form = await emulator.topView(6);
-    expect((await emulator.stack())[5]!.title).toBe("线下常规巡检情况录入");
-    await form.waitForSelector(".cl-index");
-    expect(await form.textContent(".cl-sign-in .cl-value")).toBe("请签到");
-    await form.click(".common_btn_upload");
-    await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("请先地图签到");
-    await emulator.page.click(".alert-btn");
-
-    // The sign-in on the map hands its id back.
-    await form.click(".cl-sign-in");
-    const signInScreen = await emulator.topView(7);
-    await signInScreen.waitForSelector(".gis-map .ol-viewport canvas", { timeout: 15_000 });
-    // The centre is known once the sign-in circle has asked its distance (the form's tip asked first).
-    const distances = () =>
-      harness.standIn.state.requests.filter((r) => r.path.endsWith("/mapDistance")).length;
-    await expect.poll(distances).toBeGreaterThan(1);
-    await signInScreen.click(".map-sign-in");
-    await expect.poll(async () => (await emulator.stack()).length, { timeout: 15_000 }).toBe(6);
-    await expect.poll(() => form.textContent(".cl-sign-in .cl-value")).toBe("已签到");
-    // The sign-in screen's message follows its closing.
-    await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("签到成功");
-    await emulator.page.click(".alert-btn");
-
-    await form.click(".cl-sign-btn");
-    await sign();
-    await form.waitForSelector(".cl-sign-img:not([hidden])");
-    await form.click(".common_btn_upload");
-    await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("检查已完成");
+    const { list } = await completeCheckOnTheRoad(emulator, harness);
     const signId = signInRecords(harness.standIn.state).at(-1)!.signId;
     const saved = harness.standIn.state.requests.filter((r) =>
       r.path.endsWith("/propertyinspector/api/v1/save"),
@@ -181,7 +105,7 @@ describe("the road to a completed check", () => {
     await row.waitFor();
     expect(await row.locator(".check-state").textContent()).toBe("已完成");
     expect(await emulator.api((api) => api.sharedData.get("update_page_data"))).toBe("0");
-    expect(checkOfCommunity(harness.standIn.state, theme.id, JIANGPAN.id, "990102001")).toMatchObject({
+    expect(checkOfCommunity(harness.standIn.state, ROAD_THEME.id, JIANGPAN.id, "990102001")).toMatchObject({
       checkStatus: "2",
       signId,
     });

@@ -1,21 +1,47 @@
-// The inspection records in the shell emulator: from the home tile 巡检信息 through a query to a check's
-// record, and from the tile 巡检整改 down to the overdue orders of one community.
-import { describe, expect, it } from "vitest";
+// The inspection records in the shell emulator: a check completed on the entry form's road, found from the home
+// tile 巡检信息 through a query and opened as a record; and from the tile 巡检整改 down to the overdue orders of
+// one community.
+import { beforeEach, describe, expect, it } from "vitest";
+import { indicatorsOfTheme } from "../../server/checks/seed.ts";
+import { checkOfCommunity } from "../../server/checks/store.ts";
+import { dayText } from "../../server/inspection/endpoints.ts";
 import { useEmulator } from "./emulator.ts";
+import {
+  completeCheckOnTheRoad,
+  JIANGPAN,
+  PHOTO_WIDTH,
+  ROAD_THEME,
+  rateFirstRow,
+  STREET_OFFICE,
+} from "./entry-road.ts";
 import { useStandInAndChromium } from "./harness.ts";
-
-const STREET_OFFICE = "13900000093";
 
 const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
 
+// Each road starts from the seeded checks.
+beforeEach(() => harness.standIn.state.reset());
+
 describe("inspection records", () => {
-  it("queries the checks from the tile 巡检信息 and opens a record with its photos and rectification", async () => {
-    await emulator.open({
-      start: "index.html",
-      account: STREET_OFFICE,
-      viewport: { width: 1200, height: 900 },
+  it("opens from the tile 巡检信息 the record of the check completed on the entry form's road, as it was entered", async () => {
+    const now = harness.standIn.state.clock.now();
+    const deadline = dayText(now, 7);
+    const situation = "门岗登记本缺页，已要求补登";
+    await completeCheckOnTheRoad(emulator, harness, async (form) => {
+      await rateFirstRow(emulator, form, "门岗登记本缺页");
+      await form.fill(".cl-deadline input", deadline);
+      await form.fill(".cl-situation textarea", situation);
     });
+    await emulator.page.click(".alert-btn");
+    const depth = async () => (await emulator.stack()).length;
+    await expect.poll(depth).toBe(5);
+    const check = checkOfCommunity(harness.standIn.state, ROAD_THEME.id, JIANGPAN.id, "990102001")!;
+    expect(check.checkStatus).toBe("2");
+    for (const below of [4, 3, 2, 1]) {
+      await emulator.page.click(".title-bar .back");
+      await expect.poll(depth).toBe(below);
+    }
+
     const home = await emulator.topView(1);
     await home.click('.tile button:visible:has-text("巡检信息")');
     const search = await emulator.topView(2);
@@ -23,23 +49,67 @@ describe("inspection records", () => {
       page: "property_inspector/search.html",
       title: "巡检信息",
     });
-
-    await search.fill("#query-start", "2000-01-01");
+    // Checked today: the seeded checks lie before.
+    await search.fill("#query-start", dayText(now, 0));
     await search.click(".tab-content.active .search-button");
-    await search.waitForSelector('.records-row .records-link:has-text("江畔名苑")');
-    await search.click('.records-row .records-link:has-text("江畔名苑")');
+    const link = search.locator('.records-row .records-link:has-text("江畔名苑")');
+    await link.waitFor();
+    expect(await search.locator(".records-row").count()).toBe(1);
+    await link.click();
 
     const record = await emulator.topView(3);
     const top = (await emulator.stack())[2]!;
     expect(top.title).toBe("巡检情况");
-    expect(top.page).toMatch(/^property_inspector\/check_detail\.html\?checkId=\d{18}&communityId=\d{18}$/);
-    await record.waitForSelector('.record-value:has-text("江畔名苑")');
+    expect(top.page).toBe(
+      `property_inspector/check_detail.html?checkId=${check.id}&communityId=${JIANGPAN.id}`,
+    );
+    const pane = record.locator(".tab-content").first();
+    await pane.locator('.record-value:has-text("江畔名苑")').waitFor();
     await expect
       .poll(() => record.$eval(".record-switch", (el) => el.getAttribute("aria-checked")))
       .toBe("true");
+    const shown = await pane
+      .locator(".record-row")
+      .evaluateAll((rows) =>
+        Object.fromEntries(
+          rows.map((r) => [
+            r.querySelector(".record-label")?.textContent?.trim(),
+            r.querySelector(".record-value")?.textContent?.trim(),
+          ]),
+        ),
+      );
+    expect(shown).toMatchObject({
+      主题: ROAD_THEME.name,
+      小区名称: "江畔名苑",
+      整改期限: deadline,
+      同行检查人员: "未录入",
+      检查日期: dayText(now, 0),
+    });
+    expect(await record.textContent(".record-text")).toBe(situation);
+    // The indicator rows as entered: all apply, the first not implemented.
+    await expect
+      .poll(() =>
+        record.$$eval(".record-indicators tbody tr", (rows) =>
+          rows.map((r) => [
+            r.querySelector("td")?.textContent,
+            ...[...r.querySelectorAll("input")].map((i) => i.checked),
+          ]),
+        ),
+      )
+      .toEqual(indicatorsOfTheme(ROAD_THEME.id).map((i, n) => [i.name, true, n !== 0]));
+    const signature = record.locator(".record-signature");
+    await expect
+      .poll(() => signature.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(335);
 
+    // The photo taken on the road.
     await record.click('.tab-ctrl-tag > .item:has-text("上传附件")');
-    await expect.poll(() => record.$$eval(".record-photo img", (els) => els.length)).toBe(2);
+    const photos = record.locator(".record-photo img");
+    await expect.poll(() => photos.count()).toBe(1);
+    await expect
+      .poll(() => photos.first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(PHOTO_WIDTH);
+
     await record.click('.tab-ctrl-tag > .item:has-text("整改情况")');
     await expect
       .poll(() =>
@@ -50,7 +120,14 @@ describe("inspection records", () => {
     await record.click(".record-preview");
     await expect.poll(async () => (await emulator.stack()).at(-1)?.title).toBe("整改单预览");
     const stored = await emulator.api((api) => api.sharedData.get("propertyInspectorPreview"));
-    expect(JSON.parse(String(stored))).toMatchObject({ isRectification: "1", communityName: "江畔名苑" });
+    expect(JSON.parse(String(stored))).toMatchObject({
+      isRectification: "1",
+      rectificationDate: deadline,
+      remark: situation,
+      indexTitles: [indicatorsOfTheme(ROAD_THEME.id)[0]!.name],
+      communityName: "江畔名苑",
+      checkUserName: "陈望江",
+    });
   });
 
   it("follows the overdue orders from the tile 巡检整改 down to one community's cards", async () => {

@@ -1,5 +1,7 @@
 // What a sweep or the bench needs to open a screen that its parent opens with a query or a stored record.
 import { seed } from "../../server/city/seed.ts";
+import { firstGenId } from "../../server/highfall/first-gen.ts";
+import { buildings } from "../../server/highfall/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
 import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
@@ -8,6 +10,7 @@ import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
 
 const RESIDENTIAL_ID = seed.communities.find((c) => c.sectType === "住宅")!.id;
+const BUILDING = buildings[0]!;
 
 /** Screens only ever opened with a query from their parent are opened with a seeded one of the city user. */
 export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
@@ -27,6 +30,11 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
     teamMembers.find((m) => m.orgId === seed.city.orgID)!.id
   }`,
   "property-report/detail": "id=902600000000000001",
+  "highfall-report/add_report": `rp_id=${firstGenId(1)}&community_id=${seed.communities[0]!.id}`,
+  "property-report/unit-list": `communityId=${BUILDING.communityId}&type=1`,
+  "property-report/door-list": `communityId=${BUILDING.communityId}&unitId=${BUILDING.unitId}&type=2`,
+  // The part code "01" shows the room row too.
+  "highfall-report/add-house": "part=01",
   blank:
     "msg=%E6%9A%82%E6%97%A0%E4%B8%8A%E6%8A%A5%E8%AE%B0%E5%BD%95&bgImg=../assets/images/other/symbols-icon-xq-info.png&type=1",
   "topic/pickMapLocation": `sectId=${RESIDENTIAL_ID}`,

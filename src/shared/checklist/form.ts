@@ -29,16 +29,22 @@ import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import {
-  COMMUNITY_SYSTEM_CODE,
-  COMMUNITYBASICINFO_PHONE_PRIVATE_KEY,
-} from "../../runtime/settings-community.ts";
+  type CommunityBasicInfo,
+  managerPhone as phoneOf,
+  requestCommunityInfo,
+} from "../community-info/community-info.ts";
 import { icon } from "../icons/icon.ts";
+import {
+  type DeductionRow,
+  LEVEL_THREE_TITLE,
+  levelThreeTable,
+  loadLevelThree,
+} from "../inspection-records/level-three.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
 import {
   allPhotos,
   attemptRefusal,
   companionsOf,
-  deductionCell,
   type FormValues,
   type IndicatorRow,
   inspectionCheck,
@@ -82,8 +88,6 @@ export const INDEX_LIST_PATH = "/propertyinspector/api/v1/indexsList";
 export const DETAIL_PATH = "/propertyinspector/api/v1/detail";
 export const DETAIL_SUPPLEMENT_PATH = "/propertyinspector/api/v1/detailSupplement";
 export const SUPERVISION_ITEMS_PATH = "/propertyinspector/api/v1/getSectSupervisionItems";
-export const THREE_INDEX_PATH = "/propertyinspector/api/check/v1/getThreeIndexScoreBySect";
-export const COMMUNITY_INFO_PATH = "/community/api/v1/communityBasicInfoById";
 export const PROPERTY_INFO_PATH = "/property/api/v1/propertyInfoByCommunityId";
 export const SAVE_PATH = "/propertyinspector/api/v1/save";
 export const EDIT_PATH = "/propertyinspector/api/v1/edit";
@@ -157,7 +161,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   /** The community reply came with no row. */
   let noCommunityRow = false;
   let managerPhone = "";
-  let deductionRows: Record<string, unknown>[] = [];
+  let deductionRows: DeductionRow[] = [];
   const open = new Set<string>(["entry"]);
   /** A save or completion is out: both buttons stay disabled until its reply, and after a success. */
   let submitting = false;
@@ -367,20 +371,18 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   async function communityListGetData(): Promise<void> {
     loads.community = "sending";
     const communityId = query.communityId ?? "";
-    const outcome = await formRequest<unknown>({
-      url: COMMUNITY_INFO_PATH,
-      data: { communityId },
-      headers: { systemCode: COMMUNITY_SYSTEM_CODE },
+    const { outcome, rows: found } = await requestCommunityInfo({
+      communityId,
       overlay: false,
       transportAlert: false,
     });
     loads.community = settle(outcome);
     if (outcome.kind !== "success") return;
-    const found = contentOf(outcome.data).filter(isRecord);
+    // Each row replaces the one before; the service normally answers one.
     for (const row of found) communityData = row;
     noCommunityRow = found.length === 0;
     update();
-    if (communityData) void decryptPhone(textOf(communityData.CSMPHONEENCRYPT));
+    if (communityData) void decryptPhone(communityData);
     const property = await formRequest<unknown>({
       url: PROPERTY_INFO_PATH,
       data: { communityId },
@@ -397,13 +399,8 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   }
 
   /** The manager's phone from its RSA text; the cipher library loads only for it. */
-  async function decryptPhone(encrypted: string): Promise<void> {
-    if (encrypted === "") {
-      managerPhone = "";
-    } else {
-      const { rsaDecryptorByPrivateKey } = await import("../../runtime/ciphers-rsa.ts");
-      managerPhone = rsaDecryptorByPrivateKey(COMMUNITYBASICINFO_PHONE_PRIVATE_KEY, encrypted) ?? "";
-    }
+  async function decryptPhone(row: CommunityBasicInfo): Promise<void> {
+    managerPhone = await phoneOf(row);
     update();
   }
 
@@ -426,18 +423,9 @@ export function startChecklistForm(settings: ChecklistSettings): void {
 
   async function getThree(): Promise<void> {
     loads.deductions = "sending";
-    const outcome = await formRequest<unknown>({
-      url: THREE_INDEX_PATH,
-      json: true,
-      roleFields: false,
-      data: { taskId: query.themeId ?? "", sectId: query.communityId ?? "" },
-      overlay: false,
-      transportAlert: false,
-      isSuccess: (reply) => String(reply.code) === "200",
-    });
+    const { outcome, rows: found } = await loadLevelThree(query.themeId ?? "", query.communityId ?? "");
     loads.deductions = settle(outcome);
     if (outcome.kind !== "success") return;
-    const found = contentOf(outcome.data).filter(isRecord);
     if (found.length > 0) deductionRows = found;
     update();
   }
@@ -616,17 +604,6 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   const themeLine = () => line("主题名称", specialCodeToStr(query.themeName ?? ""));
   const communityLine = () => line("小区名称", textOf(communityData?.COMMUNITYNAME));
 
-  const deductionTable = () =>
-    html`<table class="cl-deductions">
-      <thead><tr><th>序号</th><th>小区画像三级指标名称</th><th>扣分分值</th></tr></thead>
-      <tbody>
-        ${deductionRows.map(
-          (row, i) =>
-            html`<tr><td>${i + 1}</td><td>${deductionCell(row.INDEX_NAME)}</td><td>${deductionCell(row.LV3_DEDUCT_SCORE)}</td></tr>`,
-        )}
-      </tbody>
-    </table>`;
-
   const columnRow = () =>
     html`<div class="cl-columns"><span>指标信息检查内容</span><span>指标有无</span><span>是否落实</span></div>`;
 
@@ -732,7 +709,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   const sectioned = () =>
     html`<div class="cl-head">${themeLine()}${communityLine()}</div>
       ${section("basic", "小区基本信息", html`${basicLines()}${stopButton()}`)}
-      ${section("deductions", "小区画像三级指标扣分详情", deductionTable(), deductionRows.length === 0)}
+      ${section("deductions", LEVEL_THREE_TITLE, levelThreeTable(deductionRows), deductionRows.length === 0)}
       ${section("entry", "检查录入情况", html`${indicatorRows()}${rectificationControls()}`)}`;
 
   const plain = () =>

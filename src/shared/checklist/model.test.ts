@@ -5,7 +5,6 @@ import {
   attemptRefusal,
   companionsOf,
   deadlineFromServer,
-  deductionCell,
   extractSignIdFromDetail,
   type FormValues,
   type IndicatorRow,
@@ -216,20 +215,6 @@ describe("go-back texts", () => {
     ["togetherPeople&7&a%26b%2Cc", "7", "a&b,c"],
   ])("%s holds %j and %j", (payload, teamID, text) => {
     expect(companionsOf(payload)).toEqual({ teamID, text });
-  });
-});
-
-describe("the deduction table's cells", () => {
-  it.each([
-    [2.5, "2.5"],
-    ["1", "1"],
-    [0, "-"],
-    ["0", "0"],
-    ["", "-"],
-    [undefined, "-"],
-    [null, "-"],
-  ])("%j shows %j", (value, shown) => {
-    expect(deductionCell(value)).toBe(shown);
   });
 });
 

@@ -427,11 +427,3 @@ export function extractSignIdFromDetail(value: unknown): string {
   }
   return "";
 }
-
-// ---- level-3 deductions ----
-
-/** A cell of the deduction table: "-" for a missing or empty value and for the number 0. */
-export function deductionCell(value: unknown): string {
-  if (value === undefined || value === null || value === "" || value === 0) return "-";
-  return typeof value === "object" ? "-" : String(value);
-}

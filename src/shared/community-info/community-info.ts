@@ -1,6 +1,6 @@
 // A community's basic information: the request, the manager's phone decrypted with the page's key, and the
 // rows the screens show. Written once for every screen that shows it.
-import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { contentOf, type FormOutcome, formRequest, isRecord } from "../../runtime/request.ts";
 import {
   COMMUNITY_SYSTEM_CODE,
   COMMUNITYBASICINFO_PHONE_PRIVATE_KEY,
@@ -51,6 +51,26 @@ export interface CommunityInfoRequest {
   communityId: string;
   /** Show the loading overlay around the request (default true). */
   overlay?: boolean;
+  /** Alert the transport message when the connection fails (default true). */
+  transportAlert?: boolean;
+}
+
+export interface CommunityInfoLoad {
+  outcome: FormOutcome<unknown>;
+  /** The reply's rows; none unless the request succeeded. */
+  rows: CommunityBasicInfo[];
+}
+
+/** Asks the community service for the basic information of one community, with the configured system code. */
+export async function requestCommunityInfo(request: CommunityInfoRequest): Promise<CommunityInfoLoad> {
+  const outcome = await formRequest<unknown>({
+    url: COMMUNITY_BASIC_INFO_PATH,
+    data: { communityId: request.communityId },
+    headers: { systemCode: COMMUNITY_SYSTEM_CODE },
+    overlay: request.overlay ?? true,
+    transportAlert: request.transportAlert ?? true,
+  });
+  return { outcome, rows: outcome.kind === "success" ? contentOf(outcome.data).filter(isRecord) : [] };
 }
 
 /**
@@ -60,13 +80,7 @@ export interface CommunityInfoRequest {
 export async function loadCommunityInfo(
   request: CommunityInfoRequest,
 ): Promise<CommunityBasicInfo | null | undefined> {
-  const outcome = await formRequest<unknown>({
-    url: COMMUNITY_BASIC_INFO_PATH,
-    data: { communityId: request.communityId },
-    headers: { systemCode: COMMUNITY_SYSTEM_CODE },
-    overlay: request.overlay ?? true,
-  });
+  const { outcome, rows } = await requestCommunityInfo(request);
   if (outcome.kind !== "success") return undefined;
-  const first = contentOf(outcome.data)[0];
-  return isRecord(first) ? first : null;
+  return rows[0] ?? null;
 }

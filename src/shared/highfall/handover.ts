@@ -46,6 +46,9 @@ export function ownQueryText(): string {
   return at < 0 ? "" : address.slice(at + 1);
 }
 
+/** The query key that names, in a browser, the address page a picker's answer goes back to. */
+export const BACK_KEY = "back";
+
 /** Key=value pairs joined by "&", each value carried. */
 export function pairs(entries: readonly (readonly [string, string])[]): string {
   return entries.map(([key, value]) => `${key}=${carry(value)}`).join("&");

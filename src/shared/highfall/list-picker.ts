@@ -35,8 +35,8 @@ export const FIRST_LOAD_DELAY_MS = 250;
 /** What the time line shows for a community that has no report yet. */
 export const NO_REPORT_TIME = "暂无";
 
-type Row = Readonly<Record<string, unknown>>;
-const cell = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
+export type Row = Readonly<Record<string, unknown>>;
+export const cell = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 /** The shell's role record, unless its text holds none. */
 export function getRoleInfo(text: unknown): Record<string, unknown> {
@@ -50,14 +50,14 @@ export function getRoleInfo(text: unknown): Record<string, unknown> {
   }
 }
 
-interface PickerContext {
+export interface PickerContext {
   query: Record<string, string>;
   keyword: string;
   searchKind: string;
   role: Record<string, unknown>;
 }
 
-interface PickerKind {
+export interface PickerKind {
   documentTitle: string;
   /** The keyword field's label; the community picker has its search-kind select instead. */
   label?: string;
@@ -68,6 +68,8 @@ interface PickerKind {
   firstLoadDelay: number;
   /** Reads the shell's role record while the page loads. */
   readsRole?: boolean;
+  /** When the empty line shows (default: after a first page without rows). */
+  emptyWhen?: "first-page" | "any-page";
 }
 
 /** Opens the next screen forward in a browser, or answers with go-back in the shell. */
@@ -170,8 +172,9 @@ export const PICKERS = {
   "door-list": doorPicker,
 } as const;
 
-export function startListPicker(name: keyof typeof PICKERS): void {
-  const kind: PickerKind = PICKERS[name];
+/** Starts one of the pickers; another report's picker overrides what it does differently. */
+export function startListPicker(name: keyof typeof PICKERS, differences: Partial<PickerKind> = {}): void {
+  const kind: PickerKind = { ...PICKERS[name], ...differences };
   document.title = kind.documentTitle;
   const context: PickerContext = { query: {}, keyword: "", searchKind: "0", role: {} };
   let started = false;
@@ -219,6 +222,7 @@ export function startListPicker(name: keyof typeof PICKERS): void {
     rowsClass: "hf-rows",
     row: (row) => kind.row(row, context, () => kind.answer(row, context)),
     empty: html`<p class="hf-none">${NO_ROWS_TEXT}</p>`,
+    emptyWhen: kind.emptyWhen ?? "first-page",
     loadsAtStart: true,
     load: (page) => page.send(kind.request(context)),
   });

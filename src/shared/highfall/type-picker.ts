@@ -8,6 +8,7 @@ import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { icon } from "../icons/icon.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";
+import { FIRST_GEN_FORM_KEY, REPORT_TYPE_FIRST_GEN, threatTypeSinglePayload } from "./first-gen-handover.ts";
 import { joinQuery, ownQueryText, readPageQuery, threatTypePickPayload } from "./handover.ts";
 import "./pickers.css";
 
@@ -35,10 +36,23 @@ function typeRows(data: unknown): TypeRow[] {
 export interface TypePickerSettings {
   level: "1" | "2";
   documentTitle: string;
+  /**
+   * The single-level picker of the first-generation form: the current code under `threatTypeValue`, its own
+   * payload, and an answer only to a known report kind, shell and browser alike.
+   */
+  single?: boolean;
+}
+
+/** The single-level picker's receiver of a report kind; none leaves the picker open. */
+function singleAnswerKey(reportType: string | undefined): string | undefined {
+  if (reportType === REPORT_TYPE_DAILY) return DAILY_ADD_KEY;
+  if (reportType === REPORT_TYPE_TOPIC) return TOPIC_ADD_KEY;
+  if (reportType === REPORT_TYPE_FIRST_GEN) return FIRST_GEN_FORM_KEY;
+  return undefined;
 }
 
 /** Starts the picker screen of a level. */
-export function startTypePicker({ level, documentTitle }: TypePickerSettings): void {
+export function startTypePicker({ level, documentTitle, single = false }: TypePickerSettings): void {
   document.title = documentTitle;
   let query: Record<string, string> = {};
   let rows: TypeRow[] | undefined;
@@ -65,6 +79,14 @@ export function startTypePicker({ level, documentTitle }: TypePickerSettings): v
   function choose(r: TypeRow): void {
     checked = r.value;
     draw();
+    if (single) {
+      const key = singleAnswerKey(query.reportType);
+      if (key === undefined) return;
+      const answer = threatTypeSinglePayload(r.name, r.value);
+      if (isShellMode()) goBack(answer);
+      else newPage(key, `${ownQueryText()}${answer}`);
+      return;
+    }
     const payload = threatTypePickPayload(level, r.name, r.value);
     if (isShellMode()) {
       goBack(payload);
@@ -80,7 +102,12 @@ export function startTypePicker({ level, documentTitle }: TypePickerSettings): v
   startPage({
     getTokenComplete() {
       query = readPageQuery();
-      checked = (level === "1" ? query.threatTypeValueLv1 : query.threatTypeValueLv2) ?? "";
+      checked =
+        (single
+          ? query.threatTypeValue
+          : level === "1"
+            ? query.threatTypeValueLv1
+            : query.threatTypeValueLv2) ?? "";
       void formRequest<unknown>({
         url: level === "1" ? THREAT_TYPE_PATH : THREAT_TYPE_LV2_PATH,
         data: level === "1" ? {} : { code: query.threatTypeValueLv1 ?? "" },

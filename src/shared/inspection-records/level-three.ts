@@ -1,11 +1,14 @@
-// The level-3 deduction table of a community's portrait ("小区画像三级指标扣分详情"), as the record view and the
-// entry form show it: position from 1, indicator name, deduction ("-" for a missing, empty or zero score).
+// The level-3 deduction table of a community's portrait ("小区画像三级指标扣分详情"), as the entry form and the
+// record view show it: position from 1, indicator name, deduction ("-" for a missing, empty or zero score).
 import { html, type TemplateResult } from "lit-html";
-import { contentOf, formRequest, isCode200, isRecord } from "../../runtime/request.ts";
-import { cell, type Row } from "./records.ts";
+import { contentOf, type FormOutcome, formRequest, isCode200, isRecord } from "../../runtime/request.ts";
+import { cell } from "../patrol/patrol.ts";
+import "./level-three.css";
 
 export const LEVEL_THREE_PATH = "/propertyinspector/api/check/v1/getThreeIndexScoreBySect";
 export const LEVEL_THREE_TITLE = "小区画像三级指标扣分详情";
+
+export type DeductionRow = Record<string, unknown>;
 
 /** The shown deduction: "-" for a missing or empty value and for the number 0. */
 export function deductionText(value: unknown): string {
@@ -14,10 +17,18 @@ export function deductionText(value: unknown): string {
   return shown === "" ? "-" : shown;
 }
 
-/** The rows of a theme's level-3 deductions for a community; undefined when the query failed. */
-export async function loadLevelThree(themeId: string, communityId: string): Promise<Row[] | undefined> {
-  let rows: Row[] | undefined;
-  await formRequest<unknown>({
+export interface LevelThreeLoad {
+  outcome: FormOutcome<unknown>;
+  /** The reply's rows; none unless the query succeeded. */
+  rows: DeductionRow[];
+}
+
+/**
+ * Asks a theme's level-3 deductions for a community, without overlay or transport message; another code than
+ * 200 (number or text) shows the reply's message.
+ */
+export async function loadLevelThree(themeId: string, communityId: string): Promise<LevelThreeLoad> {
+  const outcome = await formRequest<unknown>({
     url: LEVEL_THREE_PATH,
     json: true,
     contentType: "application/json",
@@ -26,14 +37,13 @@ export async function loadLevelThree(themeId: string, communityId: string): Prom
     transportAlert: false,
     isSuccess: isCode200,
     data: { taskId: themeId, sectId: communityId },
-    success: (data) => {
-      rows = contentOf(data).filter(isRecord);
-    },
   });
-  return rows;
+  return { outcome, rows: outcome.kind === "success" ? contentOf(outcome.data).filter(isRecord) : [] };
 }
 
-export const levelThreeTable = (rows: readonly Row[]): TemplateResult => html`<table class="level-three">
+export const levelThreeTable = (
+  rows: readonly DeductionRow[],
+): TemplateResult => html`<table class="level-three">
   <thead>
     <tr><th>序号</th><th>小区画像三级指标名称</th><th>扣分分值</th></tr>
   </thead>

@@ -290,8 +290,8 @@ export function recordView(settings: RecordViewSettings): void {
       const checkId = s.query.checkId ?? "";
       const communityId = s.query.communityId ?? "";
       if (settings.sectioned) {
-        void loadLevelThree(s.query.themeId ?? "", communityId).then((rows) => {
-          if (!rows || rows.length === 0) return;
+        void loadLevelThree(s.query.themeId ?? "", communityId).then(({ rows }) => {
+          if (rows.length === 0) return;
           s.levelThree = rows;
           update();
         });

@@ -109,6 +109,18 @@ describe("browser choice", () => {
   });
 });
 
+describe("shell-only area", () => {
+  it("outside the shell only says where to upload: no chooser, no upload", () => {
+    const host = document.body.appendChild(document.createElement("div"));
+    const area = new PhotoArea(host, { editable: false, shellOnlyMessage: "请在手机上打开" });
+    area.setEditable(true);
+    document.querySelector<HTMLButtonElement>(".photo-upload")!.click();
+    expect(alerts()).toEqual(["请在手机上打开"]);
+    expect(document.querySelectorAll("input[type=file]")).toHaveLength(0);
+    expect([uploads.length, area.size]).toEqual([0, 0]);
+  });
+});
+
 describe("upload reply", () => {
   it.each<[string, UploadFileReply, string | undefined, string]>([
     [

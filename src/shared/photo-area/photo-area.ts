@@ -129,6 +129,8 @@ export interface PhotoAreaOptions {
   editable: boolean;
   /** Text of the placeholder tile a read-only area shows when it has no photo. */
   placeholder?: string;
+  /** Outside the shell the upload button shows this message instead of opening the file chooser. */
+  shellOnlyMessage?: string;
 }
 
 interface Tile {
@@ -140,6 +142,7 @@ export class PhotoArea {
   private tiles: Tile[] = [];
   private editable: boolean;
   private readonly placeholder: string;
+  private readonly shellOnlyMessage: string | undefined;
 
   constructor(
     readonly host: HTMLElement,
@@ -147,8 +150,9 @@ export class PhotoArea {
   ) {
     this.editable = options.editable;
     this.placeholder = options.placeholder ?? NO_IMAGE_TEXT;
+    this.shellOnlyMessage = options.shellOnlyMessage;
     host.classList.add("photo-area");
-    if (this.editable && !isShellMode()) pageChooser();
+    if (this.editable && !isShellMode() && this.shellOnlyMessage === undefined) pageChooser();
     this.draw();
   }
 
@@ -176,7 +180,7 @@ export class PhotoArea {
   /** Shows or hides the upload button (and with it the delete controls of new tiles). */
   setEditable(editable: boolean): void {
     this.editable = editable;
-    if (editable && !isShellMode()) pageChooser();
+    if (editable && !isShellMode() && this.shellOnlyMessage === undefined) pageChooser();
     this.draw();
   }
 
@@ -200,6 +204,10 @@ export class PhotoArea {
       Call("take_picture", "new", (result) => {
         if (typeof result === "string" && result !== "") this.add(result);
       });
+      return;
+    }
+    if (this.shellOnlyMessage !== undefined) {
+      createAlert(this.shellOnlyMessage);
       return;
     }
     chooserArea = this;

@@ -1,6 +1,7 @@
 // The record view, plain and sectioned, against the stand-in's seeded checks and canned replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pageTitle } from "../../../build/pages.ts";
+import { indicatorsOfTheme } from "../../../server/checks/seed.ts";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { flush, type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
@@ -97,18 +98,18 @@ describe("plain view", () => {
       经理电话: "未录入",
       物业公司: "沅汀锦绣物业管理有限公司",
       小区性质: "住宅",
-      同行检查人员: "周明远,孙晓文,钱候",
+      同行检查人员: "高建国,马丽,欧阳 晓峰",
     });
     expect(rows.整改期限).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(rows.检查日期).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(switchOn()).toBe("true");
     expect(document.querySelector(".record-text")?.textContent).toBe("消防通道被占用");
     const ticks = [...document.querySelectorAll<HTMLInputElement>(".record-indicators tbody input")];
+    // The first indicator applies and is not implemented; the others apply and are implemented.
     expect(ticks.map((t) => [t.checked, t.disabled])).toEqual([
       [true, true],
       [false, true],
-      [true, true],
-      [true, true],
+      ...Array.from({ length: 6 }, () => [true, true]),
     ]);
     expect(document.querySelector<HTMLImageElement>(".record-signature")?.src).toContain(NEW_IMAGE_ROOT_URL);
   });
@@ -123,7 +124,7 @@ describe("plain view", () => {
   });
 
   it("nine photos come in rows of four; the 4th and 8th have no right margin; a tap shows the whole address", async () => {
-    await openRecord("202603050000000003", "望江花园", { account: OFFICE });
+    await openRecord("202603050000000012", "湖滨公寓");
     const photos = [...panes()[1]!.querySelectorAll<HTMLButtonElement>(".record-photo")];
     expect(photos).toHaveLength(9);
     expect(photos.map((p) => p.style.marginRight)).toEqual([
@@ -171,11 +172,13 @@ describe("plain view", () => {
     expect(record).toMatchObject({
       isRectification: "1",
       remark: "消防通道堆放杂物，楼道有电动车充电",
-      indexTitles: ["消防通道畅通无堆放杂物", "楼道内无电动车停放充电"],
+      indexTitles: indicatorsOfTheme("202603010000000301")
+        .slice(1, 3)
+        .map((i) => i.name),
       checkUserName: "陈望江",
       SignType: "0",
       communityName: "江畔名苑",
-      togetherPeople: "王小明,赵丽",
+      togetherPeople: "钱晓东,周建国",
     });
     expect(screen.opened()).toEqual([{ url: "property_inspector/preview.html", title: "整改单预览" }]);
   });
@@ -196,7 +199,21 @@ describe("plain view", () => {
   });
 
   it("without a supplement record the switch is off, 整改情况 shows its rows and the preview alerts 未开具整改单", async () => {
-    await openRecord("202603050000000016", "书香苑");
+    await openRecord("202603050000000016", "书香苑", {
+      before: (s) =>
+        s.reply(SITUATION, {
+          json: {
+            code: "200",
+            data: {
+              content: {
+                content: [{ THEME: "重点小区线下巡检", COMMUNITYNAME: "书香苑" }],
+                detailSupplementList: [],
+                supervisionItemsList: [],
+              },
+            },
+          },
+        }),
+    });
     expect(switchOn()).toBe("false");
     expect(rowsIn(panes()[2]!)).toEqual({
       小区整改单: "预览",

@@ -9,7 +9,8 @@ import {
   pageHooks,
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
-import { ADD_INSPECTOR_PATH, DETAIL_PATH, THREE_INDEX_PATH } from "../../shared/checklist/form.ts";
+import { ADD_INSPECTOR_PATH, DETAIL_PATH } from "../../shared/checklist/form.ts";
+import { LEVEL_THREE_PATH } from "../../shared/inspection-records/level-three.ts";
 
 const KEY_THEME = "202603010000000101";
 const JIANGPAN = seed.communities.find((c) => c.name === "江畔名苑")!;
@@ -56,7 +57,7 @@ describe("the key-inspection form", () => {
     expect($$(".cl-indicators .cl-index")).toHaveLength(themeIndicators[KEY_THEME]!.length);
     expect(document.querySelector(".cl-section")).toBeNull();
     expect(document.querySelector(".cl-sign-in")).toBeNull();
-    expect(screen.sent(THREE_INDEX_PATH)).toHaveLength(0);
+    expect(screen.sent(LEVEL_THREE_PATH)).toHaveLength(0);
     expect(screen.sent(ADD_INSPECTOR_PATH)).toHaveLength(1);
   });
 

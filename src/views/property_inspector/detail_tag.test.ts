@@ -15,14 +15,14 @@ import {
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import {
   ADD_INSPECTOR_PATH,
-  COMMUNITY_INFO_PATH,
   DETAIL_PATH,
   DETAIL_SUPPLEMENT_PATH,
   INDEX_LIST_PATH,
   PROPERTY_INFO_PATH,
   SUPERVISION_ITEMS_PATH,
-  THREE_INDEX_PATH,
 } from "../../shared/checklist/form.ts";
+import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
+import { LEVEL_THREE_PATH } from "../../shared/inspection-records/level-three.ts";
 import { MAP_DISTANCE_PATH } from "../../shared/map/services.ts";
 
 const TRANSFER_PATH = "/gis/api/transfer/v1/info";
@@ -119,7 +119,7 @@ describe("opening a new check", () => {
     expect(codes.filter(([, code]) => code !== null)).toEqual([
       [expect.stringMatching(/\/community\/api\/v1\/communityBasicInfoById$/), "zerazUrIRA-demoaccess000001"],
     ]);
-    expect(screen.sent(COMMUNITY_INFO_PATH).map((r) => r.fields)).toEqual([
+    expect(screen.sent(COMMUNITY_BASIC_INFO_PATH).map((r) => r.fields)).toEqual([
       { communityId: WANGJIANG.id, deptType: "93", orgId: "990102001" },
     ]);
     await vi.waitFor(() => expect(lineValue("经理电话")).toMatch(/^1380000\d{4}$/), { timeout: 10_000 });
@@ -133,7 +133,7 @@ describe("opening a new check", () => {
   it("shows an empty phone when the cipher text does not decrypt", async () => {
     await openForm(NEW_QUERY, (s) => {
       vi.spyOn(console, "error").mockImplementation(() => {});
-      s.reply(COMMUNITY_INFO_PATH, {
+      s.reply(COMMUNITY_BASIC_INFO_PATH, {
         json: { code: "200", data: { content: [{ COMMUNITYNAME: "望江花园", CSMPHONEENCRYPT: "AAAA" }] } },
       });
     });
@@ -160,7 +160,7 @@ describe("opening a new check", () => {
 
   it("with a community reply of no row hides the basic list and hands 暂无 as the phone", async () => {
     await openForm(NEW_QUERY, (s) => {
-      s.reply(COMMUNITY_INFO_PATH, { json: { code: "200", msg: "", data: { content: [] } } });
+      s.reply(COMMUNITY_BASIC_INFO_PATH, { json: { code: "200", msg: "", data: { content: [] } } });
       s.reply(PROPERTY_INFO_PATH, { json: { code: "200", msg: "", data: { content: [] } } });
     });
     await vi.waitFor(() => expect(screen.shell.sent("navgation_top_right")).toHaveLength(1));
@@ -176,7 +176,7 @@ describe("opening a new check", () => {
     ["another code", { json: { code: "500", msg: "小区服务异常" } }, ["小区服务异常"]],
     ["a dropped connection", "drop" as const, []],
   ])("with %s for the community sends no company request and sets no button", async (_, canned, alerts) => {
-    await openForm(NEW_QUERY, (s) => s.reply(COMMUNITY_INFO_PATH, canned));
+    await openForm(NEW_QUERY, (s) => s.reply(COMMUNITY_BASIC_INFO_PATH, canned));
     await flush(40);
     expect(screen.sent(PROPERTY_INFO_PATH)).toHaveLength(0);
     expect(screen.shell.sent("navgation_top_right")).toHaveLength(0);
@@ -185,13 +185,13 @@ describe("opening a new check", () => {
 
   it("shows the level-3 deductions with dashes for missing and zero scores", async () => {
     await openForm(NEW_QUERY);
-    expect(screen.sent(THREE_INDEX_PATH).map((r) => [r.contentType, r.body])).toEqual([
-      ["application/json; charset=UTF-8", JSON.stringify({ taskId: ROUTINE, sectId: WANGJIANG.id })],
+    expect(screen.sent(LEVEL_THREE_PATH).map((r) => [r.contentType, r.body])).toEqual([
+      ["application/json", JSON.stringify({ taskId: ROUTINE, sectId: WANGJIANG.id })],
     ]);
     const section = $('[data-section="deductions"]');
     expect(section.hidden).toBe(false);
     expect(section.classList.contains("open")).toBe(false);
-    expect($$(".cl-deductions tbody tr").map((tr) => [...tr.children].map((td) => td.textContent))).toEqual([
+    expect($$(".level-three tbody tr").map((tr) => [...tr.children].map((td) => td.textContent))).toEqual([
       ["1", "消防设施完好率", "2.5"],
       ["2", "电梯困人应急处置", "-"],
       ["3", "维修资金使用公示", "-"],
@@ -204,7 +204,7 @@ describe("opening a new check", () => {
     ["another code", { json: { code: 500, msg: "画像服务异常" } }, ["画像服务异常"]],
     ["a dropped connection", "drop" as const, []],
   ])("keeps the deductions hidden for %s", async (_, canned, alerts) => {
-    await openForm(NEW_QUERY, (s) => s.reply(THREE_INDEX_PATH, canned));
+    await openForm(NEW_QUERY, (s) => s.reply(LEVEL_THREE_PATH, canned));
     expect($('[data-section="deductions"]').hidden).toBe(true);
     expect(screen.alerts()).toEqual(alerts);
   });
@@ -316,18 +316,18 @@ describe("opening a begun check", () => {
   });
 
   it("loads once per opening when the start hook runs again, and asks again only what a lost session kept back", async () => {
-    await openForm(BEGUN_QUERY, (s) => s.reply(COMMUNITY_INFO_PATH, "drop"));
+    await openForm(BEGUN_QUERY, (s) => s.reply(COMMUNITY_BASIC_INFO_PATH, "drop"));
     await vi.waitFor(() => expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王 小明"));
     const rowCount = indexRows().length;
-    screen.restore(COMMUNITY_INFO_PATH);
+    screen.restore(COMMUNITY_BASIC_INFO_PATH);
     pageHooks().getTokenComplete();
     pageHooks().getTokenComplete();
     await flush(60);
     expect(screen.sent(ADD_INSPECTOR_PATH)).toHaveLength(1);
     expect(screen.sent(DETAIL_PATH)).toHaveLength(1);
-    expect(screen.sent(THREE_INDEX_PATH)).toHaveLength(1);
+    expect(screen.sent(LEVEL_THREE_PATH)).toHaveLength(1);
     expect(screen.shell.sent("start_upload_location")).toHaveLength(1);
-    expect(screen.sent(COMMUNITY_INFO_PATH)).toHaveLength(2);
+    expect(screen.sent(COMMUNITY_BASIC_INFO_PATH)).toHaveLength(2);
     expect(indexRows()).toHaveLength(rowCount);
     expect(lineValue("小区名称")).toBe("望江花园");
   });

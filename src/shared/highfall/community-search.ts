@@ -1,0 +1,42 @@
+// The community search of the first-generation report: the user's communities, some with a house of theirs;
+// a tap answers with the row's text and community id.
+import { html } from "lit-html";
+import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { newPage } from "../../runtime/router.ts";
+import * as session from "../../runtime/session.ts";
+import { joinQuery, ownQueryText, pairs } from "./handover.ts";
+import { cell, type PickerKind, type Row } from "./list-picker.ts";
+
+export const COMMUNITY_HOUSE_PATH = "/community/api/v1/communityAndHouseList";
+
+/** A row's text: the community name, directly followed by the house address when the row has a house. */
+export const communityRowText = (row: Row): string =>
+  cell(row.houId) !== "" ? `${cell(row.communityName)}${cell(row.houAddress)}` : cell(row.communityName);
+
+/** `CommunitySearchPayload` */
+export const communitySearchPayload = (row: Row): string =>
+  pairs([
+    ["communityName", communityRowText(row)],
+    ["community_id", cell(row.communityId)],
+  ]);
+
+export const COMMUNITY_SEARCH: Partial<PickerKind> = {
+  documentTitle: "小区查询",
+  label: "小区名称",
+  readsRole: false,
+  firstLoadDelay: 0,
+  emptyWhen: "any-page",
+  request: (c) => ({
+    url: COMMUNITY_HOUSE_PATH,
+    method: "GET",
+    fields: () => ({ communityName: c.keyword.trim(), roleId: session.roleId }),
+  }),
+  row: (row, _c, tap) => html`<li class="hf-row community-row" @click=${tap}>${communityRowText(row)}</li>`,
+  // In a browser the answer goes to the screen named under `from` with the query it was given; else back a page.
+  answer: (row, c) => {
+    const payload = communitySearchPayload(row);
+    if (isShellMode()) goBack(payload);
+    else if (c.query.from) newPage(c.query.from, joinQuery(ownQueryText(), payload));
+    else goBack();
+  },
+};

@@ -1,0 +1,83 @@
+// The community choice screen of the first-generation report: one community, from the community search.
+import { html, render } from "lit-html";
+import { ChevronRight } from "lucide";
+import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
+import type { PageQuery } from "../../runtime/helpers.ts";
+import { startPage } from "../../runtime/page.ts";
+import { newPage } from "../../runtime/router.ts";
+import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
+import { pairs, payloadText, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import { icon } from "../../shared/icons/icon.ts";
+import "../../shared/highfall/pickers.css";
+
+export const SEARCH_KEY = "property-report/sect-listNext.html";
+export const OWN_KEY = "highfall-report/add-sect.html";
+export const NO_COMMUNITY_MSG = "请选择小区";
+
+document.title = "选择房屋";
+
+let communityId = "";
+let communityName = "";
+let type = "";
+let started = false;
+
+/** The community search answers `community_id`; a community answer without a `type` still counts. */
+function take(values: PageQuery): void {
+  communityId = values.communityId || values.community_id || "";
+  communityName = values.communityName ?? "";
+  type = values.type || (communityId !== "" ? "1" : "");
+  draw();
+}
+
+function openSearch(): void {
+  if (!started) return;
+  // In a browser the search answers forward to the screen named under `from`.
+  newPage(SEARCH_KEY, isShellMode() ? "" : pairs([["from", OWN_KEY]]));
+}
+
+function submit(): void {
+  if (!started) return;
+  if (communityId === "") {
+    createAlert(NO_COMMUNITY_MSG);
+    return;
+  }
+  // `SectChoicePayload`; in a browser going back carries nothing.
+  goBack(
+    pairs([
+      ["sect_id", communityId],
+      ["sect_name", communityName],
+    ]),
+  );
+}
+
+const shown = () => (type === "1" ? communityName : "");
+
+const root = document.body.appendChild(document.createElement("main"));
+root.className = "hf-picker add-sect";
+const draw = () =>
+  render(
+    html`<div class="address-rows">
+        <button type="button" class="address-row address-sect" @click=${openSearch}>
+          <span class="address-row-label">小区</span>
+          <span class=${shown() === "" ? "address-row-value is-empty" : "address-row-value"}
+            >${shown() === "" ? PLEASE_CHOOSE : shown()}</span
+          >${icon(ChevronRight, { size: 16 })}
+        </button>
+      </div>
+      <button type="button" class="address-submit" @click=${submit}>提交</button>`,
+    root,
+  );
+draw();
+
+startPage({
+  getTokenComplete() {
+    if (!isShellMode()) take(readPageQuery());
+    started = true;
+    draw();
+  },
+  dataFromBack(envelope) {
+    if (payloadText(envelope) === "") return;
+    take(readPayload(envelope));
+  },
+});

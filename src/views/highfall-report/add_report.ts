@@ -1,0 +1,324 @@
+// The first-generation high-fall report: a community and whether it has a hazard; with one, its part, address,
+// description, type, problem, dates, source, photos and handling. Also shows a filed report, locked.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import { Call, get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
+import { btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
+import { startPage } from "../../runtime/page.ts";
+import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { newPage } from "../../runtime/router.ts";
+import * as session from "../../runtime/session.ts";
+import {
+  type CodeSet,
+  HANDLING_STATUSES,
+  PLEASE_CHOOSE,
+  THREAT_POSITIONS,
+  THREAT_PROBLEMS,
+  YES_NO,
+} from "../../shared/highfall/codes.ts";
+import {
+  checkFirstGen,
+  dropFirstGenAddress,
+  emptyFirstGen,
+  FIRST_GEN_DESCRIPTION_LIMIT,
+  FIRST_GEN_SOURCES,
+  type FirstGenValues,
+  filedValues,
+  firstGenRecord,
+  handlingDateShown,
+  hazardShown,
+  readRoleRecord,
+} from "../../shared/highfall/first-gen.ts";
+import {
+  FIRST_GEN_FORM_KEY,
+  formStateQuery,
+  REPORT_TYPE_FIRST_GEN,
+  restoreFormState,
+  takeFirstGenAnswer,
+} from "../../shared/highfall/first-gen-handover.ts";
+import { joinQuery, pairs, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import { DETAIL_PATH, fileRefsOf, SAVE_PATH } from "../../shared/highfall/record.ts";
+import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
+import "../../shared/highfall/report-form.css";
+import "./add_report.css";
+
+document.title = "高坠上报";
+
+export const SAVED_MSG = "提交成功";
+export const BROWSER_PHOTO_MSG = "请在手机上打开";
+export const LIST_PAGE = "highfall-report/index_list.html";
+export const LIST_TITLE = "上报记录";
+export const COMMUNITY_KEY = "property-report/sect-listNext.html";
+export const ADDRESS_KEY = "highfall-report/add-house-next.html";
+export const TYPE_KEY = "highfall-report/threatType.html";
+
+/** Dates may not lie after the moment the form was loaded. */
+const criticalTime = Date.now();
+const query = readPageQuery();
+const rpId = query.rp_id ?? "";
+let v: FirstGenValues = emptyFirstGen();
+/** "0" once a filed report is shown: every control is locked for good. */
+let canEdit = "1";
+let canChangeSect = "1";
+/** Known to be a new report: "提交" and "上传图片" show. */
+let isNew = false;
+let saving = false;
+let role: Record<string, unknown> = {};
+
+const roleValue = (own: string, name: string): string => (own !== "" ? own : String(role[name] ?? ""));
+
+type Select = "is_did_happen" | "threat_position" | "threat_problem" | "threat_source" | "handling_status";
+type DateInput = "find_date" | "handling_date";
+
+const root = document.body.appendChild(document.createElement("main"));
+root.className = "hf-form hf-form-entry fg-form";
+
+const locked = () => canEdit === "0";
+
+const label = (text: string) => html`<span class="hf-label">${text}</span>`;
+
+const row = (text: string, control: TemplateResult) =>
+  html`<div class="hf-field">${label(text)}${control}</div>`;
+
+function select(name: Select, set: CodeSet, withEmpty = true): TemplateResult {
+  return html`<select
+    class=${`hf-select sel-${name}`}
+    ?disabled=${locked()}
+    .value=${live(v[name])}
+    @change=${(e: Event) => change(name, (e.target as HTMLSelectElement).value)}
+  >
+    ${withEmpty ? html`<option value="">${PLEASE_CHOOSE}</option>` : nothing}
+    ${set.map(([code, text]) => html`<option value=${code}>${text}</option>`)}
+  </select>`;
+}
+
+function date(name: DateInput): TemplateResult {
+  return html`<input
+    type="date"
+    class=${`hf-date date-${name}`}
+    ?disabled=${locked()}
+    .value=${live(v[name])}
+    @change=${(e: Event) => {
+      v[name] = (e.target as HTMLInputElement).value;
+    }}
+  />`;
+}
+
+function picker(name: "community" | "address" | "type", value: string, tap: () => void): TemplateResult {
+  return html`<button
+    type="button"
+    class=${value === "" ? `hf-pick pick-${name} is-empty` : `hf-pick pick-${name}`}
+    ?disabled=${locked()}
+    @click=${tap}
+  >
+    ${value === "" ? PLEASE_CHOOSE : value}
+  </button>`;
+}
+
+function view(): TemplateResult {
+  const over = v.description.length > FIRST_GEN_DESCRIPTION_LIMIT;
+  return html`
+    <section class="hf-block">
+      ${row("选择小区", picker("community", v.sect_name, pickCommunity))}
+      ${row("小区内是否存在高坠隐患", select("is_did_happen", YES_NO))}
+    </section>
+    <div class="fg-hazard" ?hidden=${!hazardShown(v)}>
+      <section class="hf-block">
+        ${row("隐患部位", select("threat_position", THREAT_POSITIONS))}
+        ${row("隐患地址", picker("address", v.address, pickAddress))}
+        <h2>问题描述</h2>
+        <div class="hf-text">
+          <textarea
+            class="hf-textarea text-description"
+            placeholder="请输入隐患问题描述"
+            ?disabled=${locked()}
+            .value=${live(v.description)}
+            @input=${(e: Event) => {
+              v.description = (e.target as HTMLTextAreaElement).value;
+              draw();
+            }}
+          ></textarea>
+          <span class=${over ? "hf-counter is-over" : "hf-counter"}
+            >${v.description.length}/${FIRST_GEN_DESCRIPTION_LIMIT}</span
+          >
+        </div>
+      </section>
+      <section class="hf-block">
+        <h2>高坠情况说明</h2>
+        ${row("隐患类型", picker("type", v.typeName, pickType))}
+        ${row("问题类型", select("threat_problem", THREAT_PROBLEMS))}
+        ${row("发现时间", date("find_date"))}
+      </section>
+      <section class="hf-block">
+        <h2>请选择信息来源</h2>
+        ${row("信息来源", select("threat_source", FIRST_GEN_SOURCES))}
+      </section>
+      <section class="hf-block">
+        <h2>现场照片</h2>
+        <div class="report-photos"></div>
+      </section>
+      <section class="hf-block">
+        <h2>请选择处置状态</h2>
+        ${row("处置状态", select("handling_status", HANDLING_STATUSES, false))}
+      </section>
+    </div>
+    <section class="hf-block block-handling_date" ?hidden=${!handlingDateShown(v)}>
+      <h2>请选择处置时间</h2>
+      ${row("处置时间", date("handling_date"))}
+    </section>
+    <div class="hf-bottom" ?hidden=${!isNew}>
+      <button type="button" class="hf-submit common_btn_upload" @click=${submit}>提交</button>
+    </div>
+  `;
+}
+
+const draw = () => render(view(), root);
+draw();
+const photos = new PhotoArea(root.querySelector<HTMLElement>(".report-photos")!, {
+  editable: false,
+  shellOnlyMessage: BROWSER_PHOTO_MSG,
+});
+
+function change(name: Select, value: string): void {
+  if (locked()) return;
+  const dateWasShown = handlingDateShown(v);
+  v[name] = value;
+  if (name === "threat_position") dropFirstGenAddress(v);
+  if (name === "handling_status") v.handling_date = "";
+  draw();
+  // A status that brings the handling date in scrolls it into view.
+  if (name === "handling_status" && !dateWasShown && handlingDateShown(v)) {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+  }
+}
+
+/** The query a picker gets: its own pairs and, in a browser, everything entered so far to bring back. */
+const pickerQuery = (own: string): string => (isShellMode() ? own : joinQuery(own, formStateQuery(v)));
+
+function pickCommunity(): void {
+  if (locked() || canChangeSect === "0") return;
+  newPage(COMMUNITY_KEY, pickerQuery(`from=${FIRST_GEN_FORM_KEY}`));
+}
+
+function pickAddress(): void {
+  if (locked()) return;
+  if (v.threat_position === "") {
+    createAlert("请先选择隐患部位");
+    return;
+  }
+  // The address page shows the room row for the private part "00", as this form's code has it.
+  newPage(
+    ADDRESS_KEY,
+    pickerQuery(
+      pairs([
+        ["threatPart", v.threat_position],
+        ["communityId", v.sect_id],
+        ["communityName", v.sect_name],
+        ["from", FIRST_GEN_FORM_KEY],
+      ]),
+    ),
+  );
+}
+
+function pickType(): void {
+  if (locked()) return;
+  newPage(
+    TYPE_KEY,
+    pickerQuery(
+      pairs([
+        ["reportType", REPORT_TYPE_FIRST_GEN],
+        ["threatTypeValue", v.value],
+      ]),
+    ),
+  );
+}
+
+function submit(): void {
+  if (!isNew || locked() || saving) return;
+  const failed = checkFirstGen(v, photos.size, criticalTime);
+  if (failed !== undefined) {
+    createAlert(failed);
+    return;
+  }
+  if (v.handling_status === "0") v.handling_date = "";
+  btnLimitBeforeSubmit();
+  void save();
+}
+
+async function save(): Promise<void> {
+  saving = true;
+  const outcome = await formRequest<unknown>({
+    url: SAVE_PATH,
+    data: {
+      deptType: roleValue(session.deptType, "deptType"),
+      orgId: roleValue(session.orgId, "orgID"),
+      content: JSON.stringify(firstGenRecord(v, photos.paths(), rpId)),
+    },
+  });
+  saving = false;
+  if (outcome.kind === "success") createAlert(SAVED_MSG, "", () => goBack(""));
+}
+
+/** Fills the form from a filed report and locks it. */
+function showFiled(detail: Record<string, unknown>): void {
+  v = filedValues(detail);
+  canEdit = "0";
+  canChangeSect = "0";
+  draw();
+  photos.setReadOnly(
+    fileRefsOf(detail.FILE_URLS)
+      .map((r) => r.fileUrl)
+      .reverse(),
+  );
+}
+
+async function loadFiled(): Promise<void> {
+  const outcome = await formRequest<unknown>({
+    url: DETAIL_PATH,
+    data: {
+      rp_id: rpId,
+      deptType: roleValue(session.deptType, "deptType"),
+      orgId: roleValue(session.orgId, "orgID"),
+    },
+  });
+  if (outcome.kind !== "success") return;
+  const first = contentOf(outcome.data)[0];
+  if (isRecord(first)) showFiled(first);
+}
+
+// A browser brings back what was entered before a picker opened, and the picker's answer.
+if (!isShellMode() && rpId === "") {
+  restoreFormState(v, query);
+  takeFirstGenAnswer(v, query);
+  draw();
+}
+
+startPage({
+  getTokenComplete() {
+    if (query.from === "index" && isShellMode()) {
+      Call("navgation_top_right", {
+        icon: "actionTitle",
+        action: "new_page",
+        data: LIST_PAGE,
+        title: LIST_TITLE,
+        actionTitle: LIST_TITLE,
+      });
+    }
+    get_shared_data("roleInfo", (text) => {
+      role = readRoleRecord(text);
+    });
+    if (rpId === "") {
+      isNew = true;
+      photos.setEditable(true);
+      draw();
+      return;
+    }
+    void loadFiled();
+  },
+  dataFromBack(envelope) {
+    if (locked()) return;
+    takeFirstGenAnswer(v, readPayload(envelope));
+    draw();
+  },
+});

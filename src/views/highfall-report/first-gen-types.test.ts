@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  envelope,
+  flush,
+  type InspectionScreen,
+  pageHooks,
+  prepareScreen,
+  step,
+} from "../../../tests/support/inspection-kit.ts";
+import { readPayload, threatTypePickPayload } from "../../shared/highfall/handover.ts";
+
+let screen: InspectionScreen;
+let assigned: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  assigned = [];
+});
+
+afterEach(() => {
+  screen?.shell.remove();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  localStorage.clear();
+});
+
+const modules = {
+  threatType: () => import("./threatType.ts"),
+  select_threat_type: () => import("./select_threat_type.ts"),
+};
+
+async function open(page: keyof typeof modules, query: string, mode: "shell" | "browser" = "shell") {
+  screen = await prepareScreen(`highfall-report/${page}`, query);
+  if (mode === "browser") {
+    screen.shell.remove();
+    localStorage.setItem("token", screen.session.token);
+    localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
+    localStorage.setItem("roleInfo", screen.session.roleInfo);
+    vi.spyOn(location, "assign").mockImplementation((url) => {
+      assigned.push(String(url));
+    });
+  }
+  await modules[page]();
+  await step(100);
+  await flush();
+}
+
+const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
+const typeRows = () => [...document.querySelectorAll<HTMLElement>(".type-row")];
+const tapType = (name: string) =>
+  typeRows()
+    .find((r) => r.textContent?.trim() === name)!
+    .click();
+const ticked = () =>
+  typeRows()
+    .filter((r) => !r.querySelector<HTMLElement>(".type-check")!.hidden)
+    .map((r) => r.textContent?.trim());
+const goBacks = () => screen.shell.sent("go_back").map((m) => (m.args as { data: string }).data);
+
+describe("single-level type picker", () => {
+  it.each([
+    ["as the old form opened it (value, no reportType)", "value=03"],
+    ["with a report kind it does not know", "reportType=7&threatTypeValue=03"],
+  ])("%s moves the tick and hands nothing back", async (_, query) => {
+    await open("threatType", query);
+    expect(document.title).toBe("选择隐患类型");
+    expect(typeRows()).toHaveLength(13);
+    expect(ticked()).toEqual(query.startsWith("value") ? [] : ["建筑附属构件"]);
+    tapType("雨篷");
+    expect(ticked()).toEqual(["雨篷"]);
+    expect(screen.shell.sent("go_back")).toEqual([]);
+  });
+
+  it.each(["0", "2"])(
+    "with reportType %s ticks the current code and hands back the tapped one",
+    async (kind) => {
+      await open("threatType", `reportType=${kind}&threatTypeValue=04`);
+      expect(ticked()).toEqual(["空调外机"]);
+      tapType("雨篷");
+      expect(goBacks()).toEqual(["&threatTypeName=雨篷&threatTypeValue=07"]);
+      expect(readPayload(envelope(goBacks()[0]!))).toMatchObject({
+        threatTypeName: "雨篷",
+        threatTypeValue: "07",
+      });
+    },
+  );
+
+  it.each([
+    ["0", "/views/highfall-report/daily_report_add.html?"],
+    ["2", "/views/highfall-report/add_report.html?"],
+  ])("in a browser with reportType %s opens its form with the query and the answer", async (kind, page) => {
+    const query = `reportType=${kind}&threatTypeValue=&gzDesc=a`;
+    await open("threatType", query, "browser");
+    tapType("外窗");
+    expect(assigned).toEqual([`${page}${query}&threatTypeName=外窗&threatTypeValue=10`]);
+  });
+
+  it("in a browser without a report kind opens nothing", async () => {
+    await open("threatType", "value=03", "browser");
+    tapType("外窗");
+    expect(assigned).toEqual([]);
+  });
+});
+
+describe("two-level type screen", () => {
+  const rowText = (level: 1 | 2) => $(`.type-lv${level} .address-row-value`).textContent?.trim();
+  const back = (payload: string) => pageHooks().dataFromBack(envelope(payload));
+
+  it("level 1 then level 2 hands back the joined codes and names; a new level 1 voids level 2", async () => {
+    await open("select_threat_type", "reportType=0");
+    expect([rowText(1), rowText(2)]).toEqual(["请选择", "请选择"]);
+    $(".type-lv2").click();
+    $(".address-submit").click();
+    expect(screen.alerts()).toEqual(["请先选择一级分类", "请选择一级分类"]);
+    $(".type-lv1").click();
+    back(threatTypePickPayload("1", "外墙外保温", "01"));
+    $(".address-submit").click();
+    $(".type-lv2").click();
+    back(threatTypePickPayload("2", "阳台变形", "3"));
+    expect([rowText(1), rowText(2)]).toEqual(["外墙外保温", "阳台变形"]);
+    $(".address-submit").click();
+    expect(screen.alerts().at(-1)).toBe("请选择二级分类");
+    expect(screen.opened().map((m) => m.url)).toEqual([
+      "highfall-report/threat_type_lv1.html?threatTypeValueLv1=",
+      "highfall-report/threat_type_lv2.html?threatTypeNameLv1=外墙外保温&threatTypeValueLv1=01&level=1",
+    ]);
+    expect(readPayload(envelope(goBacks()[0]!))).toEqual({
+      threatTypeValue: "01-3",
+      threatTypeName: "外墙外保温-阳台变形",
+      threatTypeValueLv1: "01",
+      threatTypeValueLv2: "3",
+      threatTypeNameLv1: "外墙外保温",
+      threatTypeNameLv2: "阳台变形",
+    });
+    back(threatTypePickPayload("1", "雨篷", "07"));
+    expect([rowText(1), rowText(2)]).toEqual(["雨篷", "请选择"]);
+  });
+
+  it("in a browser reads the pickers' answers, lets them answer back here, and opens the form joined", async () => {
+    const query = `reportType=0&threatTypeNameLv1=外墙外保温&threatTypeValueLv1=01&level=1&from=highfall-report/select_threat_type.html&threatTypeNameLv2=阳台变形&threatTypeValueLv2=3&level=2`;
+    await open("select_threat_type", query, "browser");
+    expect([rowText(1), rowText(2)]).toEqual(["外墙外保温", "阳台变形"]);
+    $(".type-lv2").click();
+    $(".address-submit").click();
+    expect(assigned.map(decodeURI)).toEqual([
+      `/views/highfall-report/threat_type_lv2.html?${query}&from=highfall-report/select_threat_type.html`,
+      "/views/highfall-report/daily_report_add.html?reportType=0&threatTypeNameLv1=外墙外保温&threatTypeValueLv1=01&level=1&threatTypeNameLv2=阳台变形&threatTypeValueLv2=3&level=2&threatTypeValue=01-3&threatTypeName=外墙外保温-阳台变形",
+    ]);
+  });
+
+  it("in a browser a level-1 answer voids the level 2 of the query", async () => {
+    await open(
+      "select_threat_type",
+      "reportType=0&threatTypeNameLv2=阳台变形&threatTypeValueLv2=3&level=2&threatTypeNameLv1=雨篷&threatTypeValueLv1=07&level=1",
+      "browser",
+    );
+    expect([rowText(1), rowText(2)]).toEqual(["雨篷", "请选择"]);
+  });
+});

@@ -1,0 +1,196 @@
+// The illegal-construction report: in the shell emulator through every picker to a saved report, found in the
+// record list and opened in its detail; and the same pickers in a browser, each answer reaching the form.
+import type { Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { makePng } from "../../server/media.ts";
+import { useEmulator } from "./emulator.ts";
+import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
+
+const STREET_OFFICE = "13900000093";
+const ITEM = "擅自搭建建筑物、构筑物";
+const COMMUNITY = "望江花园";
+const BUILDING = "清溪区望江路18号3幢(A&B座)";
+const ROOM = `${BUILDING}1层101室`;
+/** A typed owner name that looks like another key of the hand-over. */
+const OWNER = "王&address=某";
+
+const harness = useStandInAndChromium();
+const emulator = useEmulator(harness);
+
+describe("illegal-construction report in the shell", () => {
+  it("item, community, building and owner → saved with an empty room → in the record list → detail", async () => {
+    await emulator.open({
+      start: "property-report/add-illegal.html",
+      account: STREET_OFFICE,
+      viewport: { width: 390, height: 844 },
+    });
+    const form = await emulator.topView(1);
+    await expect
+      .poll(async () => (await emulator.stack())[0]!.topRight?.data)
+      .toBe("property-report/list.html");
+
+    // 报送事项
+    await form.click(".pick-item");
+    const items = await emulator.topView(2);
+    expect((await emulator.stack())[1]).toMatchObject({
+      page: "property-report/selc-item.html?rn=",
+      title: "选择报修部位",
+    });
+    await items.click(`.ib-item:has-text("${ITEM}")`);
+    await emulator.topView(1);
+    await expect.poll(() => form.textContent(".pick-item")).toContain(ITEM);
+
+    // 地址: the first-generation address page, the hazard community picker, then building and room.
+    await form.click(".pick-address");
+    const address = await emulator.topView(2);
+    expect((await emulator.stack())[1]).toMatchObject({
+      page: "highfall-report/add-house.html?",
+      title: "选择房屋",
+    });
+    // Opened without a part code, the page has no room row: the address ends at the building.
+    expect(await address.isHidden(".address-door")).toBe(true);
+    await address.click(".address-sect");
+    const sects = await emulator.topView(3);
+    expect((await emulator.stack())[2]!.page).toBe("highfall-report/sect-list.html?");
+    await sects.click(`.sect-row:has-text("${COMMUNITY}")`);
+    await emulator.topView(2);
+    await expect.poll(() => address.textContent(".address-sect")).toContain(COMMUNITY);
+
+    await address.click(".address-unit");
+    const units = await emulator.topView(3);
+    expect((await emulator.stack())[2]).toMatchObject({ title: "选择门牌幢" });
+    expect((await emulator.stack())[2]!.page).toMatch(
+      /^property-report\/unit-list\.html\?communityId=\d{18}&/,
+    );
+    await units.click(`.unit-row:has-text("${BUILDING}")`);
+    await emulator.topView(2);
+    await expect.poll(() => address.textContent(".address-unit")).toContain(BUILDING);
+    await address.click(".address-submit");
+    await emulator.topView(1);
+    await expect.poll(() => form.textContent(".pick-address")).toContain(BUILDING);
+
+    // 业主姓名
+    await form.click(".pick-owner");
+    const owner = await emulator.topView(2);
+    await owner.fill(".owner-name", OWNER);
+    await owner.click(".common_btn_save");
+    await emulator.topView(1);
+    await expect.poll(() => form.textContent(".pick-owner")).toContain(OWNER);
+    expect(await form.textContent(".pick-address")).toContain(BUILDING);
+
+    await form.fill(".text-location", "屋顶平台加建彩钢板房");
+    await takePhoto(form);
+    await form.click(".hf-submit");
+    await emulator.page.waitForSelector('.alert-msg:has-text("提交成功")');
+    await emulator.page.click(".alert-btn");
+
+    const saves = harness.standIn.state.requests.filter((r) => r.path.endsWith("/reportSave"));
+    expect(saves).toHaveLength(1);
+    const content = JSON.parse(new URLSearchParams(saves[0]!.body).get("content") ?? "{}") as Record<
+      string,
+      unknown
+    >;
+    expect(content).toMatchObject({
+      item_content: ITEM,
+      hou_id: "",
+      hou_addr: "",
+      unit_addr: BUILDING,
+      au_name: OWNER,
+      report_channel: "0",
+    });
+    expect(content.unit_id).toMatch(/^\d{21}$/);
+
+    // The record list opens after the save; its newest row is the report.
+    const list = await emulator.topView(2);
+    expect((await emulator.stack())[1]).toMatchObject({
+      page: "property-report/list.html?",
+      title: "上报记录",
+    });
+    const first = list.locator(".ib-row").first();
+    await expect.poll(() => first.textContent()).toContain(BUILDING);
+    expect(await first.textContent()).toContain(COMMUNITY);
+    await first.click();
+
+    const detail = await emulator.topView(3);
+    expect((await emulator.stack())[2]).toMatchObject({ title: "违建报送详情" });
+    await expect.poll(() => detail.textContent("main")).toContain(OWNER);
+    const text = await detail.textContent("main");
+    for (const value of [COMMUNITY, BUILDING, ITEM, "屋顶平台加建彩钢板房", "已上报"])
+      expect(text).toContain(value);
+    expect(await detail.locator(".ib-photos img").count()).toBe(1);
+  });
+});
+
+/** Takes one photo through the emulator's picture sheet. */
+async function takePhoto(form: Frame): Promise<void> {
+  await form.click(".photo-upload");
+  await emulator.page.setInputFiles('.sheet input[type="file"]', {
+    name: "site.png",
+    mimeType: "image/png",
+    buffer: Buffer.from(makePng(4, 4, [120, 60, 30])),
+  });
+  await expect.poll(() => form.locator(".photo-tile img").count()).toBe(1);
+}
+
+describe("illegal-construction pickers in a browser", () => {
+  it("each picker's answer reaches the form; the address goes community → building → room", async () => {
+    const session = await sessionValues(harness.standIn, STREET_OFFICE);
+    const context = await signedInContext(harness.browser, session, {
+      viewport: { width: 320, height: 568 },
+    });
+    try {
+      const page = await context.newPage();
+      const { dialogs, errors } = watchPage(page);
+      const at = (path: string) => page.waitForURL((u) => u.pathname === `/views/${path}.html`);
+      await page.goto(`${harness.standIn.url}/views/property-report/add-illegal.html`);
+
+      await page.click(".pick-item");
+      await at("property-report/selc-item");
+      await page.click(`.ib-item:has-text("${ITEM}")`);
+      await at("property-report/add-illegal");
+      await expect.poll(() => page.textContent(".pick-item")).toContain(ITEM);
+
+      await page.click(".pick-address");
+      await at("property-report/add-house");
+      await pick(page, ".address-sect", "property-report/sect-list", `.sect-row:has-text("${COMMUNITY}")`);
+      await expect.poll(() => page.textContent(".address-sect")).toContain(COMMUNITY);
+      await pick(page, ".address-unit", "property-report/unit-list", `.unit-row:has-text("${BUILDING}")`);
+      await expect.poll(() => page.textContent(".address-unit")).toContain(BUILDING);
+      await pick(page, ".address-door", "property-report/door-list", `.door-row:has-text("${ROOM}")`);
+      await expect.poll(() => page.textContent(".address-door")).toContain(ROOM);
+      // A new community falls back to the first level.
+      await pick(page, ".address-sect", "property-report/sect-list", '.sect-row:has-text("江畔名苑")');
+      expect(await page.textContent(".address-unit")).toContain("请选择");
+      await page.click(".address-door");
+      await page.waitForSelector('.modal-body:has-text("请先选择楼栋")');
+      await page.click('.modal-footer button:has-text("确定")');
+      const other = await pick(page, ".address-unit", "property-report/unit-list", ".unit-row >> nth=0");
+      // A building without a room: the form gets the building's address and an empty room.
+      await page.click(".address-submit");
+      await at("property-report/add-illegal");
+      const query = new URL(page.url()).searchParams;
+      expect([query.get("hou_id"), query.get("houAddress")]).toEqual(["", ""]);
+      await expect.poll(() => page.textContent(".pick-address")).toContain(other);
+
+      await page.click(".pick-owner");
+      await at("property-report/name");
+      await page.fill(".owner-name", OWNER);
+      await page.click(".common_btn_save");
+      await at("property-report/add-illegal");
+      await expect.poll(() => page.textContent(".pick-owner")).toContain(OWNER);
+      expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** Taps an address row, waits for its picker and taps the row that matches. */
+async function pick(page: Page, row: string, picker: string, choice: string): Promise<string> {
+  await page.click(row);
+  await page.waitForURL((u) => u.pathname === `/views/${picker}.html`);
+  const text = ((await page.textContent(choice)) ?? "").trim();
+  await page.click(choice);
+  await page.waitForURL((u) => u.pathname === "/views/property-report/add-house.html");
+  return text;
+}
