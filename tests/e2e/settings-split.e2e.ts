@@ -1,5 +1,5 @@
 // The built pages carry only the settings they read: what every page may need (the token endpoint's client
-// credentials) sits in the chunks all pages share, the keys and the map settings only in the pages that use them.
+// credentials) is in every page's start-up code, the keys and the map settings only in the pages that use them.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -45,22 +45,23 @@ const carries = (files: Iterable<string>, value: string): boolean =>
 const settings = loadSettings();
 
 describe("settings in the built pages", () => {
-  it("every page with a script carries the client credentials in the chunks all pages share", () => {
-    const [first, ...rest] = pages.map((p) => chunksOf(p).now);
-    const shared = [...first!].filter((f) => rest.every((chunks) => chunks.has(f)));
+  it("every page with a script carries the client credentials; pages that read no key or map setting carry none", () => {
     expect(pages.length).toBeGreaterThan(10);
-    expect(carries(shared, settings.clientSecret)).toBe(true);
-    for (const value of [
-      settings.rsaPublicKey,
-      settings.phonePrivateKey,
-      settings.systemCode,
-      settings.transferTestToken,
-      settings.gisRoot,
-      settings.transferBackend,
-      settings.environments.stable.studyRoot,
-      settings.environments.dev.studyRoot,
-    ]) {
-      expect(carries(shared, value)).toBe(false);
+    for (const page of pages) expect(carries(chunksOf(page).now, settings.clientSecret), page).toBe(true);
+    for (const page of ["about.html", "notice/list.html", "certificate/list.html", "user.html"]) {
+      const { now, later } = chunksOf(page);
+      for (const value of [
+        settings.rsaPublicKey,
+        settings.phonePrivateKey,
+        settings.systemCode,
+        settings.transferTestToken,
+        settings.gisRoot,
+        settings.transferBackend,
+        settings.environments.stable.studyRoot,
+        settings.environments.dev.studyRoot,
+      ]) {
+        expect(carries([...now, ...later], value), page).toBe(false);
+      }
     }
   });
 
