@@ -10,6 +10,7 @@ import {
   readPageQuery,
   readPayload,
 } from "../../shared/highfall/handover.ts";
+import { showNoIdNotice } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
   field,
@@ -32,7 +33,6 @@ import {
 document.title = "日常高坠上报-更新";
 
 export const UPDATE_KEY = "daily_highfall_report_update";
-export const NO_ID_MSG = "上报ID不能为空";
 
 /** Dates are compared with the moment the page was opened. */
 const loadedAt = Date.now();
@@ -142,13 +142,7 @@ startPage({
     rpId = readPageQuery().rp_id ?? "";
     started = true;
     if (rpId === "") {
-      if (!root.querySelector(".hf-notice")) {
-        // Said on the page itself: nothing was asked of the server.
-        const notice = document.createElement("p");
-        notice.className = "hf-notice";
-        notice.textContent = NO_ID_MSG;
-        root.prepend(notice);
-      }
+      showNoIdNotice(root);
       return;
     }
     const round = ++loadRound;
