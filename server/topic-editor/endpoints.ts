@@ -166,6 +166,45 @@ export function stamp(record: Rec, user: DemoUser): void {
   record.createBy = user.operId;
 }
 
+/** The user and body of a save of a new topic, or why it is refused: only designers save, once, as "01" or "02". */
+export async function readNewTopic(
+  c: Context<StandInEnv>,
+): Promise<{ user: DemoUser; body: Rec; status: string } | string> {
+  const user = c.get("user");
+  if (!DESIGNERS.has(user.deptType)) return MSG.cannotDesign;
+  const body = await readJsonObject(c);
+  if (text(body.reportTopicId) !== "") return MSG.saved;
+  const status = text(body.topicStatus);
+  if (status !== "01" && status !== "02") return MSG.badState;
+  return { user, body, status };
+}
+
+/** The body of a change and the stored topic it names (by the member), or why the user may not change it. */
+export async function readChange(
+  c: Context<StandInEnv>,
+  state: StandInState,
+  own: (store: TopicStore, id: string, user: DemoUser) => StoredTopic | string = ownTopic,
+  idMember = "reportTopicId",
+): Promise<{ body: Rec; store: TopicStore; topic: StoredTopic } | string> {
+  const body = await readJsonObject(c);
+  const store = storeOf(state);
+  const topic = own(store, text(body[idMember]), c.get("user"));
+  return typeof topic === "string" ? topic : { body, store, topic };
+}
+
+/** Stores a new topic as the user's organisation's, stamped with the user. */
+export function addTopic(state: StandInState, id: string, record: Rec, user: DemoUser): void {
+  stamp(record, user);
+  storeOf(state).topics.set(id, {
+    record,
+    deptId: user.orgID,
+    deptType: user.deptType,
+    createBy: user.operId,
+    ysbCount: 0,
+    changedAt: state.clock.now(),
+  });
+}
+
 /**
  * The subjects of a reduced edit of a running or paused topic: a stored subject is named by id (with its
  * note when paused), a new one comes whole with a temporary id. Every stored subject must be named.
@@ -202,12 +241,9 @@ export const topicEditorEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   });
 
   rest.post(SAVE_TOPIC_PATH, auth, async (c) => {
-    const user = c.get("user");
-    if (!DESIGNERS.has(user.deptType)) return fail(c, MSG.cannotDesign);
-    const body = await readJsonObject(c);
-    if (text(body.reportTopicId) !== "") return fail(c, MSG.saved);
-    const status = text(body.topicStatus);
-    if (status !== "01" && status !== "02") return fail(c, MSG.badState);
+    const saved = await readNewTopic(c);
+    if (typeof saved === "string") return fail(c, saved);
+    const { user, body, status } = saved;
     const problem = nameProblem(body);
     if (problem) return fail(c, problem);
     const subjects = recs(body.rpSubjects);
@@ -225,23 +261,14 @@ export const topicEditorEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     });
     const record: Rec = { ...body, reportTopicId: id, topicStatus: status, rpSubjects: subjects };
     record.isTrackingTopic = text(record.isTrackingTopic) || "0";
-    stamp(record, user);
-    store.topics.set(id, {
-      record,
-      deptId: user.orgID,
-      deptType: user.deptType,
-      createBy: user.operId,
-      ysbCount: 0,
-      changedAt: state.clock.now(),
-    });
+    addTopic(state, id, record, user);
     return ok(c, null);
   });
 
   rest.post(EDIT_TOPIC_PATH, auth, async (c) => {
-    const body = await readJsonObject(c);
-    const store = storeOf(state);
-    const topic = ownTopic(store, text(body.reportTopicId), c.get("user"));
-    if (typeof topic === "string") return fail(c, topic);
+    const change = await readChange(c, state);
+    if (typeof change === "string") return fail(c, change);
+    const { body, store, topic } = change;
     const allowed = EDIT_TOPIC_STATES[text(topic.record.topicStatus)] ?? [];
     if (!allowed.includes(text(body.topicStatus))) return fail(c, MSG.badState);
     const problem = nameProblem(body);
@@ -267,10 +294,9 @@ export const topicEditorEndpoints: EndpointFamily = ({ rest, state, auth }) => {
 
   const reducedEdit = (path: string, from: readonly string[], to: string, paused: boolean) =>
     rest.post(path, auth, async (c) => {
-      const body = await readJsonObject(c);
-      const store = storeOf(state);
-      const topic = ownTopic(store, text(body.reportTopicId), c.get("user"));
-      if (typeof topic === "string") return fail(c, topic);
+      const change = await readChange(c, state);
+      if (typeof change === "string") return fail(c, change);
+      const { body, store, topic } = change;
       if (!from.includes(text(topic.record.topicStatus)) || text(body.topicStatus) !== to) {
         return fail(c, MSG.badState);
       }
@@ -310,10 +336,9 @@ export const topicEditorEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   });
 
   rest.post(TOPIC_STATUS_PATH, auth, async (c) => {
-    const body = await readJsonObject(c);
-    const store = storeOf(state);
-    const topic = ownTopic(store, text(body.rpReportTopicId), c.get("user"));
-    if (typeof topic === "string") return fail(c, topic);
+    const change = await readChange(c, state, ownTopic, "rpReportTopicId");
+    if (typeof change === "string") return fail(c, change);
+    const { body, topic } = change;
     const to = text(body.topicStatus);
     if (!(STATUS_CHANGES[to] ?? []).includes(text(topic.record.topicStatus))) return fail(c, MSG.badState);
     topic.record.topicStatus = to;

@@ -4,7 +4,7 @@
 import { readJsonObject } from "../envelope.ts";
 import type { EndpointFamily } from "../rest.ts";
 import {
-  DESIGNERS,
+  addTopic,
   fail,
   MSG,
   nameProblem,
@@ -12,6 +12,8 @@ import {
   ok,
   ownTopic,
   type Rec,
+  readChange,
+  readNewTopic,
   recs,
   type StoredTopic,
   stamp,
@@ -173,12 +175,9 @@ export const trackingEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   });
 
   rest.post(SAVE_TRACKING_PATH, auth, async (c) => {
-    const user = c.get("user");
-    if (!DESIGNERS.has(user.deptType)) return fail(c, MSG.cannotDesign);
-    const body = await readJsonObject(c);
-    if (text(body.reportTopicId) !== "") return fail(c, MSG.saved);
-    const status = text(body.topicStatus);
-    if (status !== "01" && status !== "02") return fail(c, MSG.badState);
+    const saved = await readNewTopic(c);
+    if (typeof saved === "string") return fail(c, saved);
+    const { user, body, status } = saved;
     const problem = nameProblem({ topicName: text(body.topicName).replace(TRACKING_PREFIX, "") });
     if (problem) return fail(c, problem);
     const store = storeOf(state);
@@ -198,23 +197,14 @@ export const trackingEndpoints: EndpointFamily = ({ rest, state, auth }) => {
       rpType: text(base.record.rpType) || "1",
       trackingSubjects: storeGroups(store, groups, new Set(), id),
     };
-    stamp(record, user);
-    store.topics.set(id, {
-      record,
-      deptId: user.orgID,
-      deptType: user.deptType,
-      createBy: user.operId,
-      ysbCount: 0,
-      changedAt: state.clock.now(),
-    });
+    addTopic(state, id, record, user);
     return ok(c, null);
   });
 
   rest.post(EDIT_TRACKING_PATH, auth, async (c) => {
-    const body = await readJsonObject(c);
-    const store = storeOf(state);
-    const topic = ownTracking(store, text(body.reportTopicId), c.get("user"));
-    if (typeof topic === "string") return fail(c, topic);
+    const change = await readChange(c, state, ownTracking);
+    if (typeof change === "string") return fail(c, change);
+    const { body, store, topic } = change;
     if (!(EDIT_STATES[text(topic.record.topicStatus)] ?? []).includes(text(body.topicStatus))) {
       return fail(c, MSG.badState);
     }
@@ -240,10 +230,9 @@ export const trackingEndpoints: EndpointFamily = ({ rest, state, auth }) => {
 
   const keptEdit = (path: string, from: readonly string[], paused: boolean) =>
     rest.post(path, auth, async (c) => {
-      const body = await readJsonObject(c);
-      const store = storeOf(state);
-      const topic = ownTracking(store, text(body.reportTopicId), c.get("user"));
-      if (typeof topic === "string") return fail(c, topic);
+      const change = await readChange(c, state, ownTracking);
+      if (typeof change === "string") return fail(c, change);
+      const { body, store, topic } = change;
       const stored = text(topic.record.topicStatus);
       if (!from.includes(stored) || text(body.topicStatus) !== stored) return fail(c, MSG.badState);
       const sent = recs(body.trackingSubjects);

@@ -3,12 +3,12 @@
 // desktop browser the form keeps its typed answers across a trip to the point picker.
 import { describe, expect, it } from "vitest";
 import { communityNamed } from "../../server/city/seed.ts";
-import { feedPublishedTopics, storedReport } from "../../server/reports/endpoints.ts";
+import { storedReport } from "../../server/reports/endpoints.ts";
 import { FLOOD } from "../../server/reports/seed.ts";
 import { useEmulator } from "./emulator.ts";
+import { designedTopic, doneChoice, OFFICE, openTopicList } from "./filing-road.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
 
-const OFFICE = "13900000093";
 const WANGJIANG = communityNamed("望江花园");
 const TOPIC_ID = "202612280000000001";
 const S = {
@@ -18,57 +18,20 @@ const S = {
   place: "202612280000000014",
 };
 
-/** A topic in the form the designer stores and publishes it: draft dates, ranges as records, no filing flags. */
-const designed = {
-  reportTopicId: TOPIC_ID,
-  topicName: "小区雨污管网排查",
-  remark: "",
-  reportStartDate: "20261201",
-  reportStartTime: "08:00",
-  reportEndDate: "20270131",
-  reportEndTime: "18:00",
-  topicStatus: "02",
-  rpType: "1",
-  reportMethod: "0",
-  isTrackingTopic: "0",
-  chkRanges: [{ deptType: "93" }],
-  rpSubjects: [
-    {
-      subjectId: S.checked,
-      subjectTypeId: "100",
-      titleName: "是否完成排查",
-      isMust: "1",
-      rpSubjectRelations: [],
-      subjectOptions: [
-        {
-          subjectOptionId: `${S.checked}1`,
-          subjectId: S.checked,
-          optionContent: "已完成",
-          isEmpty: "0",
-          isMust: "0",
-        },
-        {
-          subjectOptionId: `${S.checked}2`,
-          subjectId: S.checked,
-          optionContent: "未完成",
-          isEmpty: "0",
-          isMust: "0",
-        },
-      ],
-    },
-    {
-      subjectId: S.length,
-      subjectTypeId: "102",
-      titleName: "排查管线长度",
-      isMust: "1",
-      attributeId: "1201",
-      isRegion: "0",
-      isFormula: "0",
-    },
-    { subjectId: S.photo, subjectTypeId: "103", titleName: "现场照片", isMust: "1", subjectOptions: [] },
-    { subjectId: S.place, subjectTypeId: "105", titleName: "问题位置", isMust: "1", subjectOptions: [] },
-  ],
-};
+const designed = designedTopic(TOPIC_ID, "小区雨污管网排查", [
+  doneChoice(S.checked, "是否完成排查"),
+  {
+    subjectId: S.length,
+    subjectTypeId: "102",
+    titleName: "排查管线长度",
+    isMust: "1",
+    attributeId: "1201",
+    isRegion: "0",
+    isFormula: "0",
+  },
+  { subjectId: S.photo, subjectTypeId: "103", titleName: "现场照片", isMust: "1", subjectOptions: [] },
+  { subjectId: S.place, subjectTypeId: "105", titleName: "问题位置", isMust: "1", subjectOptions: [] },
+]);
 
 const PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
@@ -81,15 +44,7 @@ const emulator = useEmulator(harness);
 
 describe("topic filing in the emulator", () => {
   it("a designer's topic is filled with a map point and a picture, saved, reopened and reported", async () => {
-    feedPublishedTopics(harness.standIn.state, () => [designed]);
-    await emulator.open({
-      start: "information_report/index.html",
-      account: OFFICE,
-      viewport: { width: 390, height: 844 },
-    });
-    const hub = await emulator.topView(1);
-    await hub.click('.hub-tile:has-text("信息报送")');
-    const topics = await emulator.topView(2);
+    const topics = await openTopicList(harness, emulator, designed);
     expect((await emulator.stack())[1]).toMatchObject({
       page: "information_report/theme_ist.html",
       title: "选择主题",

@@ -4,28 +4,16 @@ import { describe, expect, it } from "vitest";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";
-
-const STREET_OFFICE = "13900000093";
+import { openAsStreetOffice, today } from "./highfall-road.ts";
 
 const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
-
-const today = () => {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
 
 const sent = (path: string) => harness.standIn.state.requests.filter((r) => r.path.endsWith(path));
 
 describe("high-fall report update and verification", () => {
   it("list → 更新上报 → status moved on with a handling photo → saved → the list again", async () => {
-    await emulator.open({
-      start: "highfall-report/daily_report_list.html?type=new",
-      account: STREET_OFFICE,
-      viewport: { width: 1200, height: 900 },
-    });
-    const list = await emulator.topView(1);
+    const list = await openAsStreetOffice(emulator, "highfall-report/daily_report_list.html?type=new");
     const row = list.locator(".report-row", { has: list.locator(".report-update") }).first();
     await row.locator(".report-update").click();
     const form = await emulator.topView(2);
@@ -61,12 +49,7 @@ describe("high-fall report update and verification", () => {
   });
 
   it("verification list → pending report → 核实通过 with an opinion → back on 待核实, reloaded", async () => {
-    await emulator.open({
-      start: "highfall-verify/streetVerifyList.html",
-      account: STREET_OFFICE,
-      viewport: { width: 1200, height: 900 },
-    });
-    const list = await emulator.topView(1);
+    const list = await openAsStreetOffice(emulator, "highfall-verify/streetVerifyList.html");
     const first = list.locator(".verify-row").first();
     await expect.poll(() => first.count()).toBe(1);
     const name = await first.locator("h3").textContent();

@@ -5,18 +5,12 @@ import { describe, expect, it } from "vitest";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
+import { openAsStreetOffice, STREET_OFFICE, today } from "./highfall-road.ts";
 
-const STREET_OFFICE = "13900000093";
 const BUILDING = "清溪区望江路18号3幢(A&B座)";
 
 const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
-
-const today = () => {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
 
 /** Takes one photo through the emulator's picture sheet. */
 async function takePhoto(form: Frame, name: string, rgb: [number, number, number]): Promise<void> {
@@ -32,12 +26,7 @@ async function takePhoto(form: Frame, name: string, rgb: [number, number, number
 
 describe("daily high-fall report", () => {
   it("home tile → form with address, type and two photos → submitted → in the list → detail", async () => {
-    await emulator.open({
-      start: "index.html",
-      account: STREET_OFFICE,
-      viewport: { width: 1200, height: 900 },
-    });
-    const home = await emulator.topView(1);
+    const home = await openAsStreetOffice(emulator, "index.html");
     await home.click('.home-block:not([hidden]) button:has-text("高坠上报")');
     const form = await emulator.topView(2);
     expect((await emulator.stack())[1]).toMatchObject({

@@ -2,70 +2,23 @@
 // finds the community as "已上报" in the report situation and its answer counted in the topic statistics.
 import { describe, expect, it } from "vitest";
 import { communityNamed } from "../../server/city/seed.ts";
-import { feedPublishedTopics } from "../../server/reports/endpoints.ts";
 import { useEmulator } from "./emulator.ts";
+import { designedTopic, doneChoice, openTopicList } from "./filing-road.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
 
-const OFFICE = "13900000093";
 const CITY = "13900000080";
 const WANGJIANG = communityNamed("望江花园");
 const TOPIC_ID = "202612280000000201";
 const CHECKED = "202612280000000211";
 
-const designed = {
-  reportTopicId: TOPIC_ID,
-  topicName: "电梯年检情况",
-  remark: "",
-  reportStartDate: "20261201",
-  reportStartTime: "08:00",
-  reportEndDate: "20270131",
-  reportEndTime: "18:00",
-  topicStatus: "02",
-  rpType: "1",
-  reportMethod: "0",
-  isTrackingTopic: "0",
-  chkRanges: [{ deptType: "93" }],
-  rpSubjects: [
-    {
-      subjectId: CHECKED,
-      subjectTypeId: "100",
-      titleName: "是否完成年检",
-      isMust: "1",
-      rpSubjectRelations: [],
-      subjectOptions: [
-        {
-          subjectOptionId: `${CHECKED}1`,
-          subjectId: CHECKED,
-          optionContent: "已完成",
-          isEmpty: "0",
-          isMust: "0",
-        },
-        {
-          subjectOptionId: `${CHECKED}2`,
-          subjectId: CHECKED,
-          optionContent: "未完成",
-          isEmpty: "0",
-          isMust: "0",
-        },
-      ],
-    },
-  ],
-};
+const designed = designedTopic(TOPIC_ID, "电梯年检情况", [doneChoice(CHECKED, "是否完成年检")]);
 
 const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
 
 describe("report situation and statistics", () => {
   it("a report filed in the emulator shows as 已上报 in the situation and is counted in the statistics", async () => {
-    feedPublishedTopics(harness.standIn.state, () => [designed]);
-    await emulator.open({
-      start: "information_report/index.html",
-      account: OFFICE,
-      viewport: { width: 390, height: 844 },
-    });
-    const hub = await emulator.topView(1);
-    await hub.click('.hub-tile:has-text("信息报送")');
-    const topics = await emulator.topView(2);
+    const topics = await openTopicList(harness, emulator, designed);
     await topics.click('.filing-row:has-text("电梯年检情况")');
     const units = await emulator.topView(3);
     await units.click('.filing-row:has-text("望江花园")');

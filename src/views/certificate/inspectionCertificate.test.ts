@@ -1,29 +1,21 @@
 import { describe, expect, it } from "vitest";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
+import { loadedScreenTests } from "../../../tests/support/loaded-screen.ts";
 import { tap } from "../../../tests/support/page-dom.ts";
-import {
-  fieldsOf,
-  loadingRemoved,
-  type ScreenStandIn,
-  screenTests,
-  shellAlerts,
-} from "../../../tests/support/stand-in-screen.ts";
+import { fieldsOf, type ScreenStandIn, shellAlerts } from "../../../tests/support/stand-in-screen.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { CERTIFICATE_DETAIL_PATH } from "../../shared/certificates/certificates.ts";
 
 let standIn: ScreenStandIn;
 let shell: FakeShell;
-const openScreen = screenTests();
-
-async function open(documentType: string): Promise<void> {
-  ({ standIn, shell } = await openScreen({
-    account: "13900000081",
-    page: "certificate/inspectionCertificate",
-    query: `documentType=${documentType}`,
-    load: () => import("./inspectionCertificate.ts"),
-  }));
-  await loadingRemoved(shell);
-}
+const openLoaded = loadedScreenTests({
+  account: "13900000081",
+  page: "certificate/inspectionCertificate",
+  load: () => import("./inspectionCertificate.ts"),
+});
+const open = async (documentType: string) => {
+  ({ standIn, shell } = await openLoaded(`documentType=${documentType}`));
+};
 
 const pictures = (selector: string) =>
   [...document.querySelectorAll<HTMLImageElement>(selector)].map((img) => img.getAttribute("src"));

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
   type InspectionScreen,
   pageHooks,
-  prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
 import {
@@ -16,34 +16,15 @@ import {
 } from "../../shared/highfall/handover.ts";
 
 let screen: InspectionScreen;
-let assigned: string[];
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  assigned = [];
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  localStorage.clear();
-});
+const { assigned, prepare } = highfallScreens(() => screen);
 
 const COMMUNITY = "990102001000000001";
 const formQuery = (part: string, name = "望江花园") =>
   `reportType=0&communityId=${COMMUNITY}&communityName=${carry(name)}&threatPart=${part}`;
 
 async function open(query: string, mode: "shell" | "browser" = "shell") {
-  screen = await prepareScreen("highfall-report/add-house-next", query);
-  if (mode === "browser") {
-    screen.shell.remove();
-    localStorage.setItem("token", screen.session.token);
-    localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
-    vi.spyOn(location, "assign").mockImplementation((url) => {
-      assigned.push(String(url));
-    });
-  }
+  screen = await prepare("highfall-report/add-house-next", query, mode, false);
   await import("./add-house-next.ts");
   await step(100);
   await flush();

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dayOf } from "../../../server/highfall/seed.ts";
+import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
   type InspectionScreen,
   pageHooks,
-  prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
 import {
@@ -21,31 +21,11 @@ const WANGJIANG = "990102001000000001";
 const JIANGPAN = "990102001000000002";
 
 let screen: InspectionScreen;
-let assigned: string[];
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  assigned = [];
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  localStorage.clear();
-});
+const { assigned, prepare } = highfallScreens(() => screen);
 
 async function open(query = "from=index", mode: "shell" | "browser" = "shell") {
-  screen = await prepareScreen("highfall-report/daily_report_add", query);
-  if (mode === "browser") {
-    screen.shell.remove();
-    localStorage.setItem("token", screen.session.token);
-    localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
-    localStorage.setItem("roleInfo", screen.session.roleInfo);
-    vi.spyOn(location, "assign").mockImplementation((url) => {
-      assigned.push(String(url));
-    });
-  }
+  screen = await prepare("highfall-report/daily_report_add", query, mode);
   await import("./daily_report_add.ts");
   await step(100);
 }

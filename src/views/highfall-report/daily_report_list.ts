@@ -1,7 +1,6 @@
 // The record list of daily high-fall reports: a search by community name or address, rows opening the detail
 // and, where the update rule allows, the update form.
 import { html, render } from "lit-html";
-import { live } from "lit-html/directives/live.js";
 import { ChevronRight, Inbox } from "lucide";
 import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
@@ -9,6 +8,8 @@ import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { THEME_TYPE_DAILY } from "../../shared/highfall/codes.ts";
+import { ListSearch, markedOld, markOld } from "../../shared/highfall/list-search.ts";
+import { field } from "../../shared/highfall/record.ts";
 import {
   handlingText,
   type ListRow,
@@ -27,22 +28,9 @@ export const LIST_PATH = "/violationbuilding/api/v1/threatListV2";
 export const EMPTY_TEXT = "暂无高坠上报记录";
 export const UPDATE_TEXT = "更新上报";
 
-let searchKind = "0";
-let keyword = "";
-
-const cell = (row: ListRow, name: string): string => {
-  const value = row[name];
-  return value === undefined || value === null ? "" : String(value);
-};
-
-/** Marks the page for a reload when the shell shows it again, without loading it anew now. */
-function markOld(): void {
-  history.replaceState(history.state, "", `${location.pathname}?type=old${location.hash}`);
-}
-
 function open(key: "daily_highfall_report_detail" | "daily_highfall_report_update", row: ListRow): void {
   markOld();
-  newPage(key, `rp_id=${cell(row, "RP_ID")}&community_id=${cell(row, "SECT_ID")}`);
+  newPage(key, `rp_id=${field(row, "RP_ID")}&community_id=${field(row, "SECT_ID")}`);
 }
 
 const rowView = (row: ListRow) => html`<li class="report-row">
@@ -64,38 +52,18 @@ const rowView = (row: ListRow) => html`<li class="report-row">
   <p class="report-date">上报时间：${reportDate(row)}</p>
 </li>`;
 
-const view = () => html`<div class="hf-search">
-    <select
-      aria-label="查询方式"
-      .value=${live(searchKind)}
-      @change=${(e: Event) => queryTypeChange((e.target as HTMLSelectElement).value)}
-    >
-      <option value="0">小区名称</option>
-      <option value="1">小区地址</option>
-    </select>
-    <input
-      type="search"
-      autocomplete="off"
-      placeholder="请输入关键字"
-      .value=${live(keyword)}
-      @input=${(e: Event) => {
-        keyword = (e.target as HTMLInputElement).value;
-      }}
-    />
-    <button type="button" class="hf-search-button" @click=${() => list.start()}>搜 索</button>
-  </div>
+const search = new ListSearch(
+  () => draw(),
+  () => list.start(),
+);
+
+const view = () => html`${search.view()}
   <div class="hf-list report-list"><div class="pull-list-scroll"></div></div>`;
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "hf-picker report-list-page";
 const draw = () => render(view(), root);
 draw();
-
-function queryTypeChange(value: string): void {
-  searchKind = value === "1" ? "1" : "0";
-  keyword = "";
-  draw();
-}
 
 const list = listScreen<ListRow>({
   element: root.querySelector<HTMLElement>(".report-list")!,
@@ -106,25 +74,15 @@ const list = listScreen<ListRow>({
   request: {
     url: LIST_PATH,
     roleFields: false,
-    fields: () => {
-      const text = keyword.trim();
-      return {
-        stNameFrst: searchKind === "0" ? text : "",
-        stAddrFrst: searchKind === "1" ? text : "",
-        deptType: session.deptType,
-        deptCode: session.orgId,
-        userId: session.operId,
-        theme_type: THEME_TYPE_DAILY,
-      };
-    },
+    fields: () => ({
+      ...search.fields(),
+      deptType: session.deptType,
+      deptCode: session.orgId,
+      userId: session.operId,
+      theme_type: THEME_TYPE_DAILY,
+    }),
   },
 });
-
-/** The first value of the page's current query. */
-function firstQueryValue(): string {
-  const first = location.search.replace(/^\?/, "").split("&")[0] ?? "";
-  return first.split("=")[1] ?? "";
-}
 
 startPage({
   getTokenComplete: () => list.start(),
@@ -132,7 +90,7 @@ startPage({
     const older = location.hash.replace(/^#/, "").split("=")[1] === "older";
     // The runtime's own re-show resets the 911 count and starts the page again after a sign-in.
     defaultGetUpdatePageData();
-    if (!older && firstQueryValue() === "old") list.start();
+    if (!older && markedOld()) list.start();
   },
   dataFromBack: () => list.start(),
 });

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dayOf, reportId } from "../../../server/highfall/seed.ts";
+import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
@@ -15,19 +16,8 @@ const DETAIL = "/violationbuilding/api/v1/getThreatDetailV2";
 const SAVE = "/violationbuilding/api/v1/threatSaveV2";
 
 let screen: InspectionScreen;
-let assigned: string[];
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  assigned = [];
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  localStorage.clear();
-});
+const { assigned, prepare } = highfallScreens(() => screen);
 
 const today = dayOf(Date.now());
 const yesterday = dayOf(Date.now(), -1);
@@ -70,16 +60,7 @@ const base = {
 };
 
 async function open(query: string, row?: Record<string, unknown>, mode: "shell" | "browser" = "shell") {
-  screen = await prepareScreen("highfall-report/daily_report_update", query);
-  if (mode === "browser") {
-    screen.shell.remove();
-    localStorage.setItem("token", screen.session.token);
-    localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
-    localStorage.setItem("roleInfo", screen.session.roleInfo);
-    vi.spyOn(location, "assign").mockImplementation((url) => {
-      assigned.push(String(url));
-    });
-  }
+  screen = await prepare("highfall-report/daily_report_update", query, mode);
   if (row) screen.reply(DETAIL, { json: { code: "200", data: { content: [row] } } });
   await import("./daily_report_update.ts");
   await step(100);

@@ -1,18 +1,16 @@
 // The daily high-fall report brought up to date: the entry form's rows with the recorded facts locked, the
 // handling status moved on with photos of the handling, the rectification answered, saved as the same record.
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
-import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { isShellMode } from "../../runtime/bridge.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
-import { REPORT_TYPE_DAILY } from "../../shared/highfall/codes.ts";
 import {
   carry,
   joinQuery,
   ownQueryText,
-  pairs,
   readPageQuery,
   readPayload,
 } from "../../shared/highfall/handover.ts";
+import { showNoIdNotice } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
   field,
@@ -20,8 +18,8 @@ import {
   getThreatDetail,
   type HandlingFileRef,
   handlingRefsOf,
-  saveThreat,
 } from "../../shared/highfall/record.ts";
+import { pickerTarget, reportSubmit } from "../../shared/highfall/report-entry.ts";
 import { emptyValues, type PickerRow, ReportForm } from "../../shared/highfall/report-form.ts";
 import { intake, valuesOf } from "../../shared/highfall/report-values.ts";
 import {
@@ -35,14 +33,10 @@ import {
 document.title = "日常高坠上报-更新";
 
 export const UPDATE_KEY = "daily_highfall_report_update";
-export const CONFIRM_MSG = "确认提交上报信息？";
-export const SAVED_MSG = "提交成功";
-export const NO_ID_MSG = "上报ID不能为空";
 
 /** Dates are compared with the moment the page was opened. */
 const loadedAt = Date.now();
 let started = false;
-let saving = false;
 /** Each start's load; a reply to an earlier one is dropped. */
 let loadRound = 0;
 
@@ -52,6 +46,22 @@ let uniqueIdentifier = "";
 let loadedStatus = "";
 let storedHandling: HandlingFileRef[] = [];
 
+const submit = reportSubmit({
+  started: () => started,
+  check: () =>
+    checkUpdate(form.values, {
+      reportPhotos: form.reportPhotos.size,
+      handlingPhotos: handlingPhotos.size,
+      loadedStatus,
+      loadedAt,
+    }),
+  record: () =>
+    buildUpdateRecord(form.values, form.reportPhotos.paths(), handlingPhotos.paths(), {
+      rpId,
+      isUpdate,
+      uniqueIdentifier,
+    }),
+});
 const root = document.body.appendChild(document.createElement("main"));
 const form = new ReportForm(root, {
   mode: "update",
@@ -110,87 +120,21 @@ function show(row: DetailRow): void {
   applyLocks(locks);
 }
 
-/** Opens a picker; in a browser it carries this page's query and comes back here with its answer. */
-function openPicker(key: string, params: string): void {
-  if (isShellMode()) newPage(key, params);
-  else newPage(key, joinQuery(joinQuery(ownQueryText(), params), `from=${UPDATE_KEY}`));
-}
-
+/** Opens a row's picker; in a browser it carries this page's query and comes back here with its answer. */
 function pick(row: PickerRow): void {
   if (!started || !form.openRows.has(row)) return;
-  const v = form.values;
-  switch (row) {
-    case "community":
-      openPicker("highfall-report/sect-listNext.html", `reportType=${REPORT_TYPE_DAILY}`);
-      return;
-    case "address":
-      if (v.communityId === "") {
-        createAlert("请先选择小区");
-        return;
-      }
-      if (v.threat_position === "") {
-        createAlert("请先选择隐患部位");
-        return;
-      }
-      openPicker(
-        "highfall-report/add-house-next.html",
-        pairs([
-          ["reportType", REPORT_TYPE_DAILY],
-          ["communityId", v.communityId],
-          ["communityName", v.communityName],
-          ["threatPart", v.threat_position],
-        ]),
-      );
-      return;
-    case "type1":
-      openPicker(
-        "highfall-report/threat_type_lv1.html",
-        `reportType=${REPORT_TYPE_DAILY}&threatTypeValueLv1=${carry(v.threat_type)}`,
-      );
-      return;
-    case "type2": {
-      if (v.threat_type === "") {
-        createAlert("请先选择隐患类型（一级）");
-        return;
-      }
-      const params = `reportType=${REPORT_TYPE_DAILY}&threatTypeValueLv1=${carry(v.threat_type)}&threatTypeValueLv2=${carry(v.threat_type_lv2)}`;
-      // A browser's answer comes back in the address; the level-1 name must come back with it.
-      openPicker(
-        "highfall-report/threat_type_lv2.html",
-        isShellMode() ? params : `${params}&threatTypeNameLv1=${carry(v.threatTypeName)}`,
-      );
-      return;
-    }
-  }
-}
-
-function submit(): void {
-  if (!started || saving) return;
-  const failed = checkUpdate(form.values, {
-    reportPhotos: form.reportPhotos.size,
-    handlingPhotos: handlingPhotos.size,
-    loadedStatus,
-    loadedAt,
-  });
-  if (failed !== undefined) {
-    createAlert(failed);
+  const target = pickerTarget(row, form.values);
+  if (!target) return;
+  if (isShellMode()) {
+    newPage(target.key, target.params);
     return;
   }
-  createConfirm(CONFIRM_MSG, { cancel: "取消", confirm: "确认" }, (answer) => {
-    if (answer === "confirm") void save();
-  });
-}
-
-async function save(): Promise<void> {
-  saving = true;
-  const record = buildUpdateRecord(form.values, form.reportPhotos.paths(), handlingPhotos.paths(), {
-    rpId,
-    isUpdate,
-    uniqueIdentifier,
-  });
-  const outcome = await saveThreat(record);
-  saving = false;
-  if (outcome.kind === "success") createAlert(SAVED_MSG, "", () => goBack(""));
+  // The level-1 name must come back with a browser's level-2 answer.
+  const params =
+    row === "type2"
+      ? `${target.params}&threatTypeNameLv1=${carry(form.values.threatTypeName)}`
+      : target.params;
+  newPage(target.key, joinQuery(joinQuery(ownQueryText(), params), `from=${UPDATE_KEY}`));
 }
 
 startPage({
@@ -198,13 +142,7 @@ startPage({
     rpId = readPageQuery().rp_id ?? "";
     started = true;
     if (rpId === "") {
-      if (!root.querySelector(".hf-notice")) {
-        // Said on the page itself: nothing was asked of the server.
-        const notice = document.createElement("p");
-        notice.className = "hf-notice";
-        notice.textContent = NO_ID_MSG;
-        root.prepend(notice);
-      }
+      showNoIdNotice(root);
       return;
     }
     const round = ++loadRound;

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
   type InspectionScreen,
   pageHooks,
-  prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
 import { carry, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
@@ -15,19 +15,8 @@ const HOUSE = "/community/api/v1/queryHouse";
 const COMMUNITY = "990102001000000001";
 
 let screen: InspectionScreen;
-let assigned: string[];
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  assigned = [];
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  localStorage.clear();
-});
+const { assigned, prepare } = highfallScreens(() => screen);
 
 const modules = {
   "sect-listNext": () => import("./sect-listNext.ts"),
@@ -42,16 +31,7 @@ async function open(
   mode: "shell" | "browser" = "shell",
   before?: (s: InspectionScreen) => void,
 ) {
-  screen = await prepareScreen(`highfall-report/${page}`, query);
-  if (mode === "browser") {
-    screen.shell.remove();
-    localStorage.setItem("token", screen.session.token);
-    localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
-    localStorage.setItem("roleInfo", screen.session.roleInfo);
-    vi.spyOn(location, "assign").mockImplementation((url) => {
-      assigned.push(String(url));
-    });
-  }
+  screen = await prepare(`highfall-report/${page}`, query, mode);
   before?.(screen);
   await modules[page]();
   await step(100);

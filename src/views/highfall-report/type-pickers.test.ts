@@ -1,46 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  envelope,
-  flush,
-  type InspectionScreen,
-  prepareScreen,
-  step,
-} from "../../../tests/support/inspection-kit.ts";
+import { describe, expect, it } from "vitest";
+import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
+import { envelope, flush, type InspectionScreen, step } from "../../../tests/support/inspection-kit.ts";
 import { readPayload } from "../../shared/highfall/handover.ts";
 
 const LV1 = "/violationbuilding/api/v1/getThreatType";
 const LV2 = "/violationbuilding/api/v1/getThreatTypeLv2";
 
 let screen: InspectionScreen;
-let assigned: string[];
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  assigned = [];
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  localStorage.clear();
-});
+const { assigned, prepare } = highfallScreens(() => screen);
 
 type Level = "1" | "2";
 const modules = { "1": () => import("./threat_type_lv1.ts"), "2": () => import("./threat_type_lv2.ts") };
 
 /** Opens a picker in the shell, or in a browser (no bridge, the session in local storage). */
 async function open(level: Level, query: string, mode: "shell" | "browser" = "shell", before?: () => void) {
-  screen = await prepareScreen(`highfall-report/threat_type_lv${level}`, query);
-  if (mode === "browser") {
-    screen.shell.remove();
-    localStorage.setItem("token", screen.session.token);
-    localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
-    localStorage.setItem("roleInfo", screen.session.roleInfo);
-    vi.spyOn(location, "assign").mockImplementation((url) => {
-      assigned.push(String(url));
-    });
-  }
+  screen = await prepare(`highfall-report/threat_type_lv${level}`, query, mode);
   before?.();
   await modules[level]();
   await step(100);

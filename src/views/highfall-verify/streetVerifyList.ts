@@ -1,7 +1,6 @@
 // The street office's verification list: reports by verification status in three tabs, searched by community
 // name or address; a pending report opens the verification screen, a verified one its detail.
 import { html, render } from "lit-html";
-import { live } from "lit-html/directives/live.js";
 import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
@@ -14,6 +13,8 @@ import {
   THREAT_TYPE_LV2_NAMES,
   textOf,
 } from "../../shared/highfall/codes.ts";
+import { ListSearch, markedOld, markOld } from "../../shared/highfall/list-search.ts";
+import { dateField, field } from "../../shared/highfall/record.ts";
 import "../../shared/highfall/pickers.css";
 import "./streetVerify.css";
 
@@ -30,61 +31,35 @@ const FIRST_LOAD_DELAY_MS = 250;
 type Row = Readonly<Record<string, unknown>>;
 
 let checkStatus = PENDING;
-let searchKind = "0";
-let keyword = "";
 let startTimer: ReturnType<typeof setTimeout> | undefined;
-
-const cell = (row: Row, name: string): string => {
-  const value = row[name];
-  return value === undefined || value === null ? "" : String(value);
-};
 
 /** A type's name; "暂无" for a missing code, the code itself for one the tables lack. */
 const typeText = (names: typeof THREAT_TYPE_LV1_NAMES, code: string): string =>
   code === "" ? NO_TEXT : (textOf(names, code) ?? code);
 
 export const rowTypes = (row: Row): string =>
-  `隐患类型：${typeText(THREAT_TYPE_LV1_NAMES, cell(row, "THREAT_TYPE"))}-${typeText(THREAT_TYPE_LV2_NAMES, cell(row, "THREAT_TYPE_LV2"))}`;
-
-/** Marks the page for a reload when the shell shows it again, without loading it anew now. */
-function markOld(): void {
-  history.replaceState(history.state, "", `${location.pathname}?type=old${location.hash}`);
-}
+  `隐患类型：${typeText(THREAT_TYPE_LV1_NAMES, field(row, "THREAT_TYPE"))}-${typeText(THREAT_TYPE_LV2_NAMES, field(row, "THREAT_TYPE_LV2"))}`;
 
 function open(row: Row): void {
   const key = checkStatus === PENDING ? "highfall_verify_operate" : "highfall_verify_detail";
   markOld();
-  newPage(key, `rp_id=${cell(row, "RP_ID")}&communityId=${cell(row, "SECT_ID")}`);
+  newPage(key, `rp_id=${field(row, "RP_ID")}&communityId=${field(row, "SECT_ID")}`);
 }
 
 const rowView = (row: Row) => html`<li>
   <button type="button" class="verify-row" @click=${() => open(row)}>
-    <h3>${cell(row, "ST_NAME_FRST")}</h3>
+    <h3>${field(row, "ST_NAME_FRST")}</h3>
     <p class="verify-types">${rowTypes(row)}</p>
-    <p class="verify-date">上报时间：${cell(row, "CREATE_DATE").slice(0, 10)}</p>
+    <p class="verify-date">上报时间：${dateField(row, "CREATE_DATE")}</p>
   </button>
 </li>`;
 
-const view = () => html`<div class="hf-search">
-    <select
-      aria-label="查询方式"
-      .value=${live(searchKind)}
-      @change=${(e: Event) => kindChange((e.target as HTMLSelectElement).value)}
-    >
-      <option value="0">小区名称</option>
-      <option value="1">小区地址</option>
-    </select>
-    <input
-      type="search"
-      autocomplete="off"
-      placeholder="请输入关键字"
-      .value=${live(keyword)}
-      @input=${(e: Event) => {
-        keyword = (e.target as HTMLInputElement).value;
-      }}
-    />
-    <button type="button" class="hf-search-button" @click=${() => search()}>搜 索</button>
-  </div>
+const search = new ListSearch(
+  () => draw(),
+  () => searchTapped(),
+);
+
+const view = () => html`${search.view()}
   <div class="verify-tabs" role="tablist">
     ${CHECK_STATUSES.map(
       ([code, text]) => html`<button
@@ -105,20 +80,14 @@ root.className = "hf-picker verify-list-page";
 const draw = () => render(view(), root);
 draw();
 
-function kindChange(value: string): void {
-  searchKind = value === "1" ? "1" : "0";
-  keyword = "";
-  draw();
-}
-
 function chooseTab(code: string): void {
   checkStatus = code;
   draw();
   list.reload();
 }
 
-function search(): void {
-  if (keyword.trim().length < 2) {
+function searchTapped(): void {
+  if (search.keyword.trim().length < 2) {
     createAlert(SHORT_KEYWORD_MSG);
     return;
   }
@@ -134,17 +103,13 @@ const list = listScreen<Row>({
   request: {
     url: CHECK_LIST_PATH,
     roleFields: false,
-    fields: () => {
-      const text = keyword.trim();
-      return {
-        deptType: session.deptType,
-        deptCode: session.orgId,
-        userId: session.operId,
-        check_status: checkStatus,
-        stNameFrst: searchKind === "0" ? text : "",
-        stAddrFrst: searchKind === "1" ? text : "",
-      };
-    },
+    fields: () => ({
+      deptType: session.deptType,
+      deptCode: session.orgId,
+      userId: session.operId,
+      check_status: checkStatus,
+      ...search.fields(),
+    }),
   },
 });
 
@@ -156,18 +121,12 @@ function restart(): void {
   startTimer = setTimeout(() => list.start(), FIRST_LOAD_DELAY_MS);
 }
 
-/** The first value of the page's current query. */
-function firstQueryValue(): string {
-  const first = location.search.replace(/^\?/, "").split("&")[0] ?? "";
-  return first.split("=")[1] ?? "";
-}
-
 startPage({
   getTokenComplete: restart,
   getUpdatePageData() {
     const older = location.hash.replace(/^#/, "") === "type=older";
     defaultGetUpdatePageData();
-    if (older || firstQueryValue() === "old") restart();
+    if (older || markedOld()) restart();
   },
   dataFromBack: restart,
 });

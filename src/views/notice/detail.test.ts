@@ -3,28 +3,20 @@
 import { describe, expect, it } from "vitest";
 import { policyNotices } from "../../../server/notices/seed.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
-import {
-  fieldsOf,
-  loadingRemoved,
-  type ScreenStandIn,
-  screenTests,
-  shellAlerts,
-} from "../../../tests/support/stand-in-screen.ts";
+import { loadedScreenTests } from "../../../tests/support/loaded-screen.ts";
+import { fieldsOf, type ScreenStandIn, shellAlerts } from "../../../tests/support/stand-in-screen.ts";
 import { NOTICE_DETAIL_PATH } from "../../shared/notices/notices.ts";
 
 let standIn: ScreenStandIn;
 let shell: FakeShell;
-const openScreen = screenTests();
-
-async function open(id: string): Promise<void> {
-  ({ standIn, shell } = await openScreen({
-    account: "13900000093",
-    page: "notice/detail",
-    query: `id=${id}&title=政策法规`,
-    load: () => import("./detail.ts"),
-  }));
-  await loadingRemoved(shell);
-}
+const openLoaded = loadedScreenTests({
+  account: "13900000093",
+  page: "notice/detail",
+  load: () => import("./detail.ts"),
+});
+const open = async (id: string) => {
+  ({ standIn, shell } = await openLoaded(`id=${id}&title=政策法规`));
+};
 
 describe("policy-notice detail", () => {
   it("asks for the notice with the role fields and shows title, reference number and date", async () => {

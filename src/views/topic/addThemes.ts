@@ -5,26 +5,20 @@ import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { Prop, Switch } from "../../runtime/widgets.ts";
-import { clearCacheKey, clearPickedKeys, writeShared } from "../../shared/topic/cache.ts";
+import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";
 import * as draft from "../../shared/topic/draft.ts";
-import { CURRENT_EDIT_SUBJECT_KEY } from "../../shared/topic/draft.ts";
 import {
-  addGapFilling,
-  addMapLocationChooseSubject,
-  addMultipleChoice,
-  addPictureSubject,
-  addSingleChoice,
   isTemporaryId,
   type ReportSubject,
   type ReportTopic,
   remoteDataFormat,
   uid,
 } from "../../shared/topic/model.ts";
+import * as editor from "../../shared/topic-editor/editor-page.ts";
 import {
   checkTopic,
   footerButtons,
@@ -34,30 +28,15 @@ import {
   toDraft,
 } from "../../shared/topic-editor/rules.ts";
 import { SettingsForm } from "../../shared/topic-editor/settings-form.ts";
-import { cardButtons, deleteRefusal, EDITOR_KEYS, subjectCard } from "../../shared/topic-editor/subjects.ts";
+import { cardButtons, deleteRefusal, subjectCard } from "../../shared/topic-editor/subjects.ts";
 import "../../shared/topic-editor/editor.css";
+import "../../shared/topic-editor/footer.css";
 import "./addThemes.css";
 
 export const TEMPLATE_SUBJECTS_PATH = "/mngplat/api/templateSubject/v1/getTemplateSubjectList";
 const SUBJECT_PATH = "rpSubjects";
 /** States whose reduced save bodies carry a saved subject without its repeat flag. */
 const REDUCED_STATES = new Set(["02", "04", "05"]);
-
-const ADD_KINDS: readonly { value: string; text: string }[] = [
-  { value: "100", text: "单选" },
-  { value: "101", text: "多选" },
-  { value: "102", text: "填空" },
-  { value: "103", text: "图片" },
-  { value: "105", text: "地图选点" },
-  { value: "999", text: "题库选题" },
-];
-const TEMPLATES: Readonly<Record<string, (isMultiple: string) => ReportSubject>> = {
-  "100": addSingleChoice,
-  "101": addMultipleChoice,
-  "102": addGapFilling,
-  "103": addPictureSubject,
-  "105": addMapLocationChooseSubject,
-};
 
 const query = GetRequest();
 /** The draft key; a page opened without one starts a new topic under a key of its own. */
@@ -71,14 +50,12 @@ let listEl: HTMLElement | undefined;
 let addButton: HTMLElement | undefined;
 /** The link value the list was last built with. */
 let isGislink = "0";
-let submitting = false;
 const sheet = new Prop({ position: "footer" });
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "topic_editor";
 document.title = "制定上报主题";
 
-const client = (): Http => session.ajaxHttp ?? new Http();
 const locks = () => ({ allDisabled: draft.allDisabled, disabledWithoutStop: draft.disabledWithoutStop });
 
 function start(): void {
@@ -99,13 +76,8 @@ function initPage(): void {
   render(
     html`<section class="topic_settings"></section>
       <ul class="subject_list"></ul>
-      <button type="button" class="addItem" ?hidden=${!shown.add} @click=${openAddSheet}>添加题目</button>
-      <footer class="topic_footer">
-        <button type="button" class="topic_btn topic_preview" @click=${preview}>预览</button>
-        <button type="button" class="topic_btn topic_primary" id="issue" ?hidden=${!shown.publish} @click=${() => ask(true)}>发布</button>
-        <button type="button" class="topic_btn topic_primary" id="save" ?hidden=${!shown.save} @click=${() => ask(false)}>保存</button>
-        <button type="button" class="topic_btn topic_back" @click=${back}>返回</button>
-      </footer>`,
+      <button type="button" class="addItem" ?hidden=${!shown.add} @click=${() => editor.showAddSheet(sheet, addSubject)}>添加题目</button>
+      ${editor.footer({ preview, ask: saving.ask, back }, shown)}`,
     page,
   );
   listEl = page.querySelector<HTMLElement>(".subject_list")!;
@@ -147,7 +119,8 @@ function linkConfirmed(value: string, previous: string): void {
   addButton.hidden = true;
   form.showOnDuty(true);
   showLoadingView();
-  client()
+  editor
+    .client()
     .get<{ content?: unknown } | null>(ROOT_URL + TEMPLATE_SUBJECTS_PATH, { type: value })
     .then(
       (data) => {
@@ -194,26 +167,12 @@ function exchange(from: number, to: number): void {
 function edit(index: number): void {
   const subject = rpSubjects[index];
   if (!subject) return;
+  // A saved subject of a paused topic: only its note may change.
   if (!isTemporaryId(subject.subjectId) && draft.topicStatus === "04") {
-    editNote(subject);
+    editor.editNote(subject, buildSubjects);
     return;
   }
-  const editor = EDITOR_KEYS[subject.subjectTypeId];
-  writeShared(CURRENT_EDIT_SUBJECT_KEY, JSON.stringify(subject), () => saveCacheAndNavigation(editor, index));
-}
-
-/** A saved subject of a paused topic: only its note may change. */
-function editNote(subject: ReportSubject): void {
-  createConfirm(
-    html`<textarea class="topic_note_input" rows="5" placeholder="请输入备注" .value=${String(subject.remarks ?? "")}></textarea>`,
-    { title: "编辑备注" },
-    (answer) => {
-      if (answer !== "confirm") return;
-      const box = document.querySelector<HTMLTextAreaElement>(".topic_note_input");
-      subject.remarks = box?.value ?? "";
-      buildSubjects();
-    },
-  );
+  editor.openSubjectEditor(place, subject, index);
 }
 
 /** A subject of a linked topic: its repeat flag, locked where the save cannot carry it. */
@@ -253,72 +212,23 @@ function del(index: number): void {
     createAlert(refusal);
     return;
   }
-  createConfirm("是否确认删除", { title: "注意" }, (answer) => {
-    if (answer !== "confirm") return;
+  editor.confirmDelete(() => {
     rpSubjects.splice(index, 1);
     buildSubjects();
     if (rpSubjects.length === 0 && !draft.allDisabled) form?.lockReportType(false);
   });
 }
 
-function openAddSheet(): void {
-  let chosen: string | undefined;
-  sheet.show(
-    html`<div class="prop_rq_select topic_add_sheet">
-      <div class="prop_rq_select_title">添加题目</div>
-      <div class="prop_checkbox">
-        ${ADD_KINDS.map(
-          (k) => html`<label
-            ><span>${k.text}</span
-            ><input type="radio" name="topic_add_kind" .value=${k.value} @change=${() => {
-              chosen = k.value;
-            }}
-          /></label>`,
-        )}
-      </div>
-      <div class="prop_btns">
-        <button type="button" class="prop_confirm" @click=${() => addSubject(chosen)}>确定</button>
-        <button type="button" class="prop_cancel" @click=${() => sheet.destroy()}>取消</button>
-      </div>
-    </div>`,
-  );
-}
-
-function addSubject(kind: string | undefined): void {
-  if (kind === undefined) return;
-  if (kind === "999") {
-    const topic = toDraft(collect());
+function addSubject(kind: string): void {
+  if (kind === editor.BANK_KIND) {
     sheet.destroy();
-    draft.cacheTopic(key, topic).then(
-      () =>
-        newPage(
-          "selectTopic",
-          `key=${encodeURIComponent(key)}&subjectPath=${SUBJECT_PATH}&backUrl=addThemes`,
-        ),
-      () => {},
-    );
+    editor.openQuestionBank(place, "addThemes");
     return;
   }
-  const make = TEMPLATES[kind];
-  if (!make) return;
-  const method = form?.reportMethod();
-  const subject = make(method ?? "");
-  if (method === undefined) delete subject.isMultiple;
-  const index = rpSubjects.length;
-  writeShared(CURRENT_EDIT_SUBJECT_KEY, JSON.stringify(subject), () =>
-    saveCacheAndNavigation(EDITOR_KEYS[kind], index),
-  );
+  const subject = editor.newSubject(kind, form?.reportMethod());
+  if (!subject) return;
   sheet.destroy();
-}
-
-/** Writes the whole draft, then opens the subject page at the position. */
-function saveCacheAndNavigation(routerKey: string | undefined, index: number): void {
-  if (!routerKey) return;
-  draft.cacheTopic(key, toDraft(collect())).then(
-    () =>
-      newPage(routerKey, `key=${encodeURIComponent(key)}&subjectPath=${SUBJECT_PATH}&subjectIndex=${index}`),
-    () => {},
-  );
+  editor.openSubjectEditor(place, subject, rpSubjects.length);
 }
 
 /** The form laid over the loaded record, with the subjects on screen (screen form). */
@@ -328,19 +238,25 @@ function collect(): ReportTopic {
   return record;
 }
 
-/** Collects and checks; the first failed check is shown and ends the action. */
-function collectChecked(): ReportTopic | undefined {
-  const topic = collect();
-  const problem = checkTopic(topic, new Date());
-  if (problem) {
-    createAlert(problem);
-    return undefined;
-  }
-  return topic;
-}
+/** The whole draft, written before a page above opens. */
+const place: editor.DraftPlace = { key, subjectPath: SUBJECT_PATH, record: () => toDraft(collect()) };
+
+const saving = editor.saveFlow(root, {
+  collect,
+  check: checkTopic,
+  publishCheck,
+  request: (topic, publish) =>
+    submitRequest(toDraft(topic), draft.topicStatus, publish, {
+      deptType: session.deptType,
+      orgId: session.orgId,
+      phone: session.phone,
+      operId: session.operId,
+    }),
+  saved: back,
+});
 
 function preview(): void {
-  const topic = collectChecked();
+  const topic = saving.collectChecked();
   if (!topic) return;
   const open = () => newPage("topicPreview", `key=${encodeURIComponent(key)}`);
   draft.cacheTopic(key, toDraft(topic)).then(
@@ -350,50 +266,6 @@ function preview(): void {
     },
     () => {},
   );
-}
-
-function ask(publish: boolean): void {
-  if (submitting) return;
-  createConfirm(publish ? "是否发布" : "是否保存", { title: "提示" }, (answer) => {
-    if (answer === "confirm") submit(publish);
-  });
-}
-
-function setSubmitting(flag: boolean): void {
-  submitting = flag;
-  for (const id of ["issue", "save"]) {
-    const b = root.querySelector<HTMLButtonElement>(`#${id}`);
-    if (b) b.disabled = flag;
-  }
-}
-
-function submit(publish: boolean): void {
-  if (submitting) return;
-  const topic = collectChecked();
-  if (!topic) return;
-  if (publish) {
-    const problem = publishCheck(topic);
-    if (problem) {
-      createAlert(problem);
-      return;
-    }
-  }
-  const { path, body } = submitRequest(toDraft(topic), draft.topicStatus, publish, {
-    deptType: session.deptType,
-    orgId: session.orgId,
-    phone: session.phone,
-    operId: session.operId,
-  });
-  setSubmitting(true);
-  client()
-    .post(ROOT_URL + path, body)
-    .then(
-      () => {
-        setSubmitting(false);
-        back();
-      },
-      () => setSubmitting(false),
-    );
 }
 
 function back(): void {

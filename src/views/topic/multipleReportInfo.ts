@@ -1,16 +1,10 @@
 // The cycles of a multi-frequency topic with their start and end; a cycle whose statistics may be opened
 // opens the per-subject statistics of that cycle on top.
 import { html, nothing, render } from "lit-html";
-import { goBack } from "../../runtime/bridge.ts";
-import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
-import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
-import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import {
-  BACK_LABEL,
   cell,
   contentRows,
   type Row,
@@ -18,13 +12,18 @@ import {
   tabBar,
   topicQuery,
 } from "../../shared/report-stats/stats.ts";
+import {
+  backFooter,
+  startStatsScreen,
+  statsClient,
+  topicFields,
+} from "../../shared/report-stats/stats-screen.ts";
 
 export const HEADING = "多频率上报详情";
 export const OPEN_CYCLE = "查看统计结果";
 
 let query = GetRequest();
 let cycles: Row[] = [];
-const client = (): Http => session.ajaxHttp ?? new Http();
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "stats-page cycles-page";
@@ -53,35 +52,18 @@ function draw(): void {
           <tbody>${cycles.map(cycleRow)}</tbody>
         </table>
       </div>
-      <footer class="stats-footer"><button type="button" @click=${() => goBack()}>${BACK_LABEL}</button></footer>`,
+      ${backFooter()}`,
     root,
   );
 }
-draw();
 
-async function load(): Promise<void> {
-  showLoadingView();
-  try {
-    const data = await client().get(ROOT_URL + STATS_PATHS.cycles, {
-      deptType: session.deptType,
-      deptCode: session.orgId,
-      reportTopicId: cell(query.reportTopicId),
-      reportMethod: cell(query.reportMethod),
-      rpType: cell(query.rpType),
-    });
+startStatsScreen({
+  draw,
+  started(q) {
+    query = q;
+  },
+  request: (q) => statsClient().get(ROOT_URL + STATS_PATHS.cycles, topicFields(q)),
+  shown(data) {
     cycles = [...cycles, ...contentRows(data)];
-    draw();
-  } catch {
-    // The request client has shown the message; the table keeps its rows.
-  } finally {
-    removeLoadingView();
-  }
-}
-
-startPage({
-  getTokenComplete() {
-    query = GetRequest();
-    draw();
-    void load();
   },
 });

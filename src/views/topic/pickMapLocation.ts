@@ -4,7 +4,6 @@ import { html, nothing, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
-import { startPage } from "../../runtime/page.ts";
 import type { CommunityFeature } from "../../shared/map/services.ts";
 import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 import type { PointMap } from "../../shared/map-point/map.ts";
@@ -16,6 +15,7 @@ import {
   resultRows,
   searchAddress,
 } from "../../shared/map-point/queries.ts";
+import { startPointPage } from "../../shared/map-point/start.ts";
 import {
   LOCATE_FIRST_MSG,
   MAP_NOT_READY_MSG,
@@ -24,7 +24,6 @@ import {
   NOTHING_FOUND_MSG,
   PICK_FIRST_MSG,
 } from "../../shared/map-point/texts.ts";
-import { pointPageToken } from "../../shared/map-point/token.ts";
 import { PICKED_POINT_KEY, writeShared } from "../../shared/topic/cache.ts";
 import { PICKED_MAP_LOCATION } from "../../shared/topic/host.ts";
 import "../../shared/map/map.css";
@@ -41,7 +40,6 @@ export let selectedY: number | undefined;
 export let searchResultsData: CommunityFeature[] = [];
 export let searchResultsCollapsed = false;
 let activeIndex = -1;
-let started = false;
 let confirming = false;
 /** The map, once built. */
 export let pointMap: PointMap | undefined;
@@ -240,19 +238,9 @@ export function initMap(map: PointMap): void {
   removeLoadingView();
 }
 
-async function getTokenComplete(): Promise<void> {
-  if (started) return;
-  started = true;
-  showLoadingView();
-  const mapModule = import("../../shared/map-point/map.ts");
-  const token = await pointPageToken();
-  if (token === undefined) {
-    removeLoadingView();
-    return;
-  }
-  mapJWT = token;
-  const { PointMap } = await mapModule;
-  initMap(new PointMap(mapArea, MAP_VARIANTS.pointPicker));
-}
-
-startPage({ getTokenComplete: () => void getTokenComplete() });
+startPointPage(mapArea, MAP_VARIANTS.pointPicker, {
+  token(token) {
+    mapJWT = token;
+  },
+  map: initMap,
+});

@@ -14,6 +14,7 @@ import { SettingsForm } from "../../shared/topic-editor/settings-form.ts";
 import { subjectCard } from "../../shared/topic-editor/subjects.ts";
 import { TRACKING_PATHS } from "../../shared/topic-tracking/tracking.ts";
 import "../../shared/topic-editor/editor.css";
+import "../../shared/topic-editor/footer.css";
 import "../../shared/topic-tracking/tracking.css";
 
 const query = GetRequest();

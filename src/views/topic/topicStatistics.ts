@@ -1,16 +1,11 @@
 // What the submitted reports of a topic (or of one cycle) answered, subject by subject, as the statistics
 // service counts it: option counts and shares, a numeric subject's figure, and ways into the answers.
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { goBack } from "../../runtime/bridge.ts";
-import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
-import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import {
-  BACK_LABEL,
   cell,
   cycleQuery,
   type Row,
@@ -18,6 +13,12 @@ import {
   shareBar,
   tabBar,
 } from "../../shared/report-stats/stats.ts";
+import {
+  backFooter,
+  startStatsScreen,
+  statsClient,
+  topicFields,
+} from "../../shared/report-stats/stats-screen.ts";
 import "./topicStatistics.css";
 
 export const RULE_LABELS: Readonly<Record<string, string>> = { "1": "计数值", "2": "平均值", "3": "求和值" };
@@ -30,7 +31,6 @@ export const kindCode = (name: string): string =>
 
 let query = GetRequest();
 let reply: Row | undefined;
-const client = (): Http => session.ajaxHttp ?? new Http();
 const isRow = (v: unknown): v is Row => typeof v === "object" && v !== null && !Array.isArray(v);
 const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
 
@@ -111,37 +111,23 @@ function draw(): void {
             </header>
             ${list(reply.reportViewSubjectDtos).map(subjectBlock)}`
       }
-      <footer class="stats-footer"><button type="button" @click=${() => goBack()}>${BACK_LABEL}</button></footer>`,
+      ${backFooter()}`,
     root,
   );
 }
-draw();
 
-async function load(): Promise<void> {
-  showLoadingView();
-  try {
-    const data = await client().post(ROOT_URL + STATS_PATHS.viewReport, {
-      deptType: session.deptType,
-      deptCode: session.orgId,
-      reportTopicId: cell(query.reportTopicId),
-      reportMethod: cell(query.reportMethod),
-      rpType: cell(query.rpType),
-      intervalId: cell(query.intervalId),
+startStatsScreen({
+  draw,
+  started(q) {
+    query = q;
+  },
+  request: (q) =>
+    statsClient().post(ROOT_URL + STATS_PATHS.viewReport, {
+      ...topicFields(q),
+      intervalId: cell(q.intervalId),
       teOperId: session.operId,
-    });
+    }),
+  shown(data) {
     reply = isRow(data) ? data : {};
-    draw();
-  } catch {
-    // The request client has shown the message; the screen keeps what it showed.
-  } finally {
-    removeLoadingView();
-  }
-}
-
-startPage({
-  getTokenComplete() {
-    query = GetRequest();
-    draw();
-    void load();
   },
 });

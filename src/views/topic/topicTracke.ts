@@ -3,30 +3,19 @@
 // the tracking endpoints by the topic's stored state.
 import { html, nothing, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
-import { createAlert, createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
+import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { Prop, previewImg, RQSelect } from "../../runtime/widgets.ts";
-import { clearCacheKey, clearPickedKeys, writeShared } from "../../shared/topic/cache.ts";
+import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";
 import * as draft from "../../shared/topic/draft.ts";
-import { CURRENT_EDIT_SUBJECT_KEY } from "../../shared/topic/draft.ts";
 import { setFormData } from "../../shared/topic/form-data.ts";
-import {
-  addGapFilling,
-  addMapLocationChooseSubject,
-  addMultipleChoice,
-  addPictureSubject,
-  addSingleChoice,
-  dataFormat,
-  type ReportSubject,
-  type ReportTopic,
-  type TrackingGroup,
-} from "../../shared/topic/model.ts";
-import { cardButtons, deleteRefusal, EDITOR_KEYS } from "../../shared/topic-editor/subjects.ts";
+import { dataFormat, type ReportTopic, type TrackingGroup } from "../../shared/topic/model.ts";
+import * as editor from "../../shared/topic-editor/editor-page.ts";
+import { cardButtons, deleteRefusal } from "../../shared/topic-editor/subjects.ts";
 import {
   checkTracking,
   decodeOnce,
@@ -43,26 +32,11 @@ import {
   undatedDates,
 } from "../../shared/topic-tracking/tracking.ts";
 import "../../shared/topic-editor/editor.css";
+import "../../shared/topic-editor/footer.css";
 import "../../shared/topic-tracking/tracking.css";
 
 export const NO_SUBJECTS = "无题目可选择";
 export const NO_ORIGINAL = "无可选原题!";
-
-const ADD_KINDS: readonly { value: string; text: string }[] = [
-  { value: "100", text: "单选" },
-  { value: "101", text: "多选" },
-  { value: "102", text: "填空" },
-  { value: "103", text: "图片" },
-  { value: "105", text: "地图选点" },
-  { value: "999", text: "题库选题" },
-];
-const TEMPLATES: Readonly<Record<string, (isMultiple: string) => ReportSubject>> = {
-  "100": addSingleChoice,
-  "101": addMultipleChoice,
-  "102": addGapFilling,
-  "103": addPictureSubject,
-  "105": addMapLocationChooseSubject,
-};
 
 /** One option of the base topic that a group may follow, with its subject. */
 interface BaseOption {
@@ -80,12 +54,10 @@ interface BaseSubject {
 const query = GetRequest();
 const key = query.key ?? "";
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-const client = (): Http => session.ajaxHttp ?? new Http();
 
 let topicInfo: ReportTopic = {};
 let trackingSubjects: TrackingGroup[] = [];
 let originalSubject: BaseSubject[] = [];
-let submitting = false;
 const sheet = new Prop({ position: "footer" });
 
 const root = document.body.appendChild(document.createElement("main"));
@@ -100,12 +72,7 @@ render(
   html`${trackingForm()}
     <div class="tracking_groups"></div>
     <button type="button" class="tracking_original" hidden @click=${selectoriginalTopicOption}>+ 原上报题目</button>
-    <footer class="topic_footer">
-      <button type="button" class="topic_btn topic_preview" @click=${preview}>预览</button>
-      <button type="button" class="topic_btn topic_primary" id="issue" hidden @click=${() => ask(true)}>发布</button>
-      <button type="button" class="topic_btn topic_primary" id="save" hidden @click=${() => ask(false)}>保存</button>
-      <button type="button" class="topic_btn topic_back" @click=${back}>返回</button>
-    </footer>`,
+    ${editor.footer({ preview, ask: (publish) => saving.ask(publish), back }, { publish: false, save: false })}`,
   root,
 );
 const $ = <T extends Element = HTMLElement>(selector: string) => root.querySelector<T>(selector)!;
@@ -157,7 +124,8 @@ function getTokenComplete(): void {
 }
 
 function getOriginalSubjects(): void {
-  client()
+  editor
+    .client()
     .post(ROOT_URL + TRACKING_PATHS.subjects, { originalTopicId: topicInfo.originalTopicId, typeId: "100" })
     .then(
       (data) => {
@@ -210,7 +178,7 @@ function buildSubjects(): void {
   render(
     groupsView(trackingSubjects, (group, g) => ({
       ...(!draft.allDisabled || group.newTrack === true ? { remove: () => removeTrackingSubject(g) } : {}),
-      ...(status !== "03" ? { add: () => subjectSelectProp(g) } : {}),
+      ...(status !== "03" ? { add: () => editor.showAddSheet(sheet, (kind) => addSubject(kind, g)) } : {}),
       card: (i) => ({
         buttons: cardButtons(groupSubjects(group), i, locks),
         actions: {
@@ -226,8 +194,7 @@ function buildSubjects(): void {
 }
 
 function removeTrackingSubject(g: number): void {
-  createConfirm("是否确认删除", { title: "注意" }, (answer) => {
-    if (answer !== "confirm") return;
+  editor.confirmDelete(() => {
     trackingSubjects.splice(g, 1);
     buildSubjects();
   });
@@ -247,26 +214,12 @@ function exchange(i: number, direction: "up" | "down", g: number): void {
 function edit(i: number, g: number): void {
   const subject = groupSubjects(trackingSubjects[g] ?? { subjectOptionId: "" })[i];
   if (!subject) return;
+  // A paused topic: only the note changes, and travels with the next draft write or submit.
   if (draft.topicStatus === "04") {
-    editNote(subject);
+    editor.editNote(subject, buildSubjects);
     return;
   }
-  writeShared(CURRENT_EDIT_SUBJECT_KEY, JSON.stringify(subject), () =>
-    saveCacheAndNavigation(EDITOR_KEYS[subject.subjectTypeId], i, g),
-  );
-}
-
-/** A paused topic: only the note changes, and travels with the next draft write or submit. */
-function editNote(subject: ReportSubject): void {
-  createConfirm(
-    html`<textarea class="topic_note_input" rows="5" placeholder="请输入备注" .value=${str(subject.remarks)}></textarea>`,
-    { title: "编辑备注" },
-    (answer) => {
-      if (answer !== "confirm") return;
-      subject.remarks = document.querySelector<HTMLTextAreaElement>(".topic_note_input")?.value ?? "";
-      buildSubjects();
-    },
-  );
+  editor.openSubjectEditor(place(g), subject, i);
 }
 
 function del(i: number, g: number): void {
@@ -276,8 +229,7 @@ function del(i: number, g: number): void {
     createAlert(refusal);
     return;
   }
-  createConfirm("是否确认删除", { title: "注意" }, (answer) => {
-    if (answer !== "confirm") return;
+  editor.confirmDelete(() => {
     subjects.splice(i, 1);
     buildSubjects();
   });
@@ -343,66 +295,25 @@ function pick(chosen: { subject: BaseSubject; option: BaseOption } | undefined):
 
 // ---- adding subjects ----
 
-function subjectSelectProp(g: number): void {
-  let kind: string | undefined;
-  sheet.show(
-    html`<div class="prop_rq_select topic_add_sheet">
-      <div class="prop_rq_select_title">添加题目</div>
-      <div class="prop_checkbox">
-        ${ADD_KINDS.map(
-          (k) => html`<label
-            ><span>${k.text}</span
-            ><input type="radio" name="tracking_add_kind" .value=${k.value} @change=${() => {
-              kind = k.value;
-            }}
-          /></label>`,
-        )}
-      </div>
-      <div class="prop_btns">
-        <button type="button" class="prop_confirm" @click=${() => addSubject(kind, g)}>确定</button>
-        <button type="button" class="prop_cancel" @click=${() => sheet.destroy()}>取消</button>
-      </div>
-    </div>`,
-  );
-}
+/** The group's subject list in the draft, which is written with its dates undashed before a page above opens. */
+const place = (g: number): editor.DraftPlace => ({
+  key,
+  subjectPath: `trackingSubjects.${g}.rpNewSubjects`,
+  record: () => toCache(),
+});
 
-const subjectPath = (g: number) => `trackingSubjects.${g}.rpNewSubjects`;
-
-function addSubject(kind: string | undefined, g: number): void {
-  if (kind === undefined) return;
+function addSubject(kind: string, g: number): void {
   sheet.destroy();
-  if (kind === "999") {
-    draft.cacheTopic(key, toCache()).then(
-      () =>
-        newPage(
-          "selectTopic",
-          `key=${encodeURIComponent(key)}&subjectPath=${subjectPath(g)}&backUrl=topicTracke`,
-        ),
-      () => {},
-    );
+  if (kind === editor.BANK_KIND) {
+    editor.openQuestionBank(place(g), "topicTracke");
     return;
   }
-  const make = TEMPLATES[kind];
-  if (!make) return;
-  const method = topicInfo.reportMethod;
-  const subject = make(str(method));
-  if (method === undefined) delete subject.isMultiple;
-  const index = groupSubjects(trackingSubjects[g] ?? { subjectOptionId: "" }).length;
-  writeShared(CURRENT_EDIT_SUBJECT_KEY, JSON.stringify(subject), () =>
-    saveCacheAndNavigation(EDITOR_KEYS[kind], index, g),
-  );
-}
-
-/** Writes the draft, then opens the subject editor for the group at the position. */
-function saveCacheAndNavigation(routerKey: string | undefined, index: number, g: number): void {
-  if (!routerKey) return;
-  draft.cacheTopic(key, toCache()).then(
-    () =>
-      newPage(
-        routerKey,
-        `key=${encodeURIComponent(key)}&subjectPath=${subjectPath(g)}&subjectIndex=${index}`,
-      ),
-    () => {},
+  const subject = editor.newSubject(kind, topicInfo.reportMethod);
+  if (!subject) return;
+  editor.openSubjectEditor(
+    place(g),
+    subject,
+    groupSubjects(trackingSubjects[g] ?? { subjectOptionId: "" }).length,
   );
 }
 
@@ -418,18 +329,20 @@ function collect(): ReportTopic {
 /** The record as the draft keeps it before a subject editor: dates without "-", nothing else changed. */
 const toCache = (): ReportTopic => ({ ...collect(), ...undatedDates(topicInfo) });
 
-function collectChecked(): ReportTopic | undefined {
-  const topic = collect();
-  const problem = checkTracking(topic, new Date());
-  if (problem) {
-    createAlert(problem);
-    return undefined;
-  }
-  return topic;
-}
+const saving = editor.saveFlow(root, {
+  collect,
+  check: checkTracking,
+  request: (topic, publish) =>
+    trackingSubmit(topic, draft.topicStatus, publish, {
+      deptType: session.deptType,
+      orgId: session.orgId,
+      operId: session.operId,
+    }),
+  saved: back,
+});
 
 function preview(): void {
-  const topic = collectChecked();
+  const topic = saving.collectChecked();
   if (!topic) return;
   draft.cacheTopic(key, numbered(topic)).then(
     () =>
@@ -438,40 +351,6 @@ function preview(): void {
       ),
     () => {},
   );
-}
-
-function ask(publish: boolean): void {
-  if (submitting) return;
-  createConfirm(publish ? "是否发布" : "是否保存", { title: "提示" }, (answer) => {
-    if (answer === "confirm") submit(publish);
-  });
-}
-
-function setSubmitting(flag: boolean): void {
-  submitting = flag;
-  $<HTMLButtonElement>("#issue").disabled = flag;
-  $<HTMLButtonElement>("#save").disabled = flag;
-}
-
-function submit(publish: boolean): void {
-  if (submitting) return;
-  const topic = collectChecked();
-  if (!topic) return;
-  const { path, body } = trackingSubmit(topic, draft.topicStatus, publish, {
-    deptType: session.deptType,
-    orgId: session.orgId,
-    operId: session.operId,
-  });
-  setSubmitting(true);
-  client()
-    .post(ROOT_URL + path, body)
-    .then(
-      () => {
-        setSubmitting(false);
-        back();
-      },
-      () => setSubmitting(false),
-    );
 }
 
 startPage({

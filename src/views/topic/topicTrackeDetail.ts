@@ -18,6 +18,7 @@ import {
   trackingForm,
 } from "../../shared/topic-tracking/tracking.ts";
 import "../../shared/topic-editor/editor.css";
+import "../../shared/topic-editor/footer.css";
 import "../../shared/topic-tracking/tracking.css";
 
 const query = GetRequest();

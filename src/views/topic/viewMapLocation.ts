@@ -1,9 +1,8 @@
 // The map point viewer: the points of one map-point answer on the city map, the tapped one focused with its
 // coordinates; read-only, left through the shell's back.
 import { html, render } from "lit-html";
-import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
+import { removeLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
-import { startPage } from "../../runtime/page.ts";
 import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 import type { PointMap } from "../../shared/map-point/map.ts";
 import {
@@ -18,7 +17,7 @@ import {
   viewerXY,
 } from "../../shared/map-point/points.ts";
 import { queryCommunityPolygon } from "../../shared/map-point/queries.ts";
-import { pointPageToken } from "../../shared/map-point/token.ts";
+import { startPointPage } from "../../shared/map-point/start.ts";
 import { readShared, VIEW_POINTS_KEY } from "../../shared/topic/cache.ts";
 import "../../shared/map/map.css";
 import "../../shared/map/map-screen.css";
@@ -36,7 +35,6 @@ export let selectedY: number | undefined;
 let mapJWT = "";
 /** The map, once built. */
 export let pointMap: PointMap | undefined;
-let started = false;
 let drawn = false;
 let listButton = false;
 let listShown = false;
@@ -147,19 +145,9 @@ export function initMap(map: PointMap): void {
   if (points.length > 0) renderPoints();
 }
 
-async function getTokenComplete(): Promise<void> {
-  if (started) return;
-  started = true;
-  showLoadingView();
-  const mapModule = import("../../shared/map-point/map.ts");
-  const token = await pointPageToken();
-  if (token === undefined) {
-    removeLoadingView();
-    return;
-  }
-  mapJWT = token;
-  const { PointMap } = await mapModule;
-  initMap(new PointMap(mapArea, MAP_VARIANTS.pointViewer));
-}
-
-startPage({ getTokenComplete: () => void getTokenComplete() });
+startPointPage(mapArea, MAP_VARIANTS.pointViewer, {
+  token(token) {
+    mapJWT = token;
+  },
+  map: initMap,
+});

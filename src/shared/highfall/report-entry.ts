@@ -1,0 +1,89 @@
+// What the daily report's entry and update forms share: the picker each row opens, with what it needs chosen
+// first, and the checked, confirmed save that runs once at a time and goes back after "提交成功".
+import { goBack } from "../../runtime/bridge.ts";
+import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { REPORT_TYPE_DAILY } from "./codes.ts";
+import { carry, pairs } from "./handover.ts";
+import { type HighFallReport, saveThreat } from "./record.ts";
+import type { FormValues, PickerRow } from "./report-form.ts";
+
+export const CONFIRM_MSG = "确认提交上报信息？";
+export const SAVED_MSG = "提交成功";
+
+/** A picker page and the query it opens with. */
+export interface PickerTarget {
+  key: string;
+  params: string;
+}
+
+/** The picker of the row for the values; undefined after the alert when a choice it needs is not made yet. */
+export function pickerTarget(row: PickerRow, v: FormValues): PickerTarget | undefined {
+  switch (row) {
+    case "community":
+      return { key: "highfall-report/sect-listNext.html", params: `reportType=${REPORT_TYPE_DAILY}` };
+    case "address":
+      if (v.communityId === "") {
+        createAlert("请先选择小区");
+        return undefined;
+      }
+      if (v.threat_position === "") {
+        createAlert("请先选择隐患部位");
+        return undefined;
+      }
+      return {
+        key: "highfall-report/add-house-next.html",
+        params: pairs([
+          ["reportType", REPORT_TYPE_DAILY],
+          ["communityId", v.communityId],
+          ["communityName", v.communityName],
+          ["threatPart", v.threat_position],
+        ]),
+      };
+    case "type1":
+      return {
+        key: "highfall-report/threat_type_lv1.html",
+        params: `reportType=${REPORT_TYPE_DAILY}&threatTypeValueLv1=${carry(v.threat_type)}`,
+      };
+    case "type2":
+      if (v.threat_type === "") {
+        createAlert("请先选择隐患类型（一级）");
+        return undefined;
+      }
+      return {
+        key: "highfall-report/threat_type_lv2.html",
+        params: `reportType=${REPORT_TYPE_DAILY}&threatTypeValueLv1=${carry(v.threat_type)}&threatTypeValueLv2=${carry(v.threat_type_lv2)}`,
+      };
+  }
+}
+
+export interface ReportSave {
+  /** Whether the page has started; before that a tap does nothing. */
+  started(): boolean;
+  /** The first failed check of the form; undefined when none. */
+  check(): string | undefined;
+  /** The record the save sends. */
+  record(): HighFallReport;
+}
+
+/** "提交": the checks, "确认提交上报信息？", the save; a tap while a save runs does nothing. */
+export function reportSubmit(save: ReportSave): () => void {
+  let saving = false;
+  return () => {
+    if (!save.started() || saving) return;
+    const failed = save.check();
+    if (failed !== undefined) {
+      createAlert(failed);
+      return;
+    }
+    createConfirm(CONFIRM_MSG, { cancel: "取消", confirm: "确认" }, (answer) => {
+      if (answer === "confirm") void send();
+    });
+  };
+
+  async function send(): Promise<void> {
+    saving = true;
+    const outcome = await saveThreat(save.record());
+    saving = false;
+    if (outcome.kind === "success") createAlert(SAVED_MSG, "", () => goBack(""));
+  }
+}

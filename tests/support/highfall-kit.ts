@@ -1,0 +1,41 @@
+// The set-up the high-fall screen tests share: fake timers in each test, the page prepared in the shell or in a
+// browser (no bridge, the session in local storage, address changes recorded), and all of it undone after.
+import { afterEach, beforeEach, vi } from "vitest";
+import { type InspectionScreen, prepareScreen } from "./inspection-kit.ts";
+
+export type Mode = "shell" | "browser";
+
+/** Registers the hooks; current gives the screen the test opened last, whose shell goes after the test. */
+export function highfallScreens(current: () => InspectionScreen | undefined) {
+  /** The addresses a browser page went to, in the current test. */
+  const assigned: string[] = [];
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    assigned.length = 0;
+  });
+
+  afterEach(() => {
+    current()?.shell.remove();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    localStorage.clear();
+  });
+
+  /** Prepares the page; a browser also gets the role record unless withRole is false. */
+  async function prepare(page: string, query: string, mode: Mode = "shell", withRole = true) {
+    const screen = await prepareScreen(page, query);
+    if (mode === "browser") {
+      screen.shell.remove();
+      localStorage.setItem("token", screen.session.token);
+      localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
+      if (withRole) localStorage.setItem("roleInfo", screen.session.roleInfo);
+      vi.spyOn(location, "assign").mockImplementation((url) => {
+        assigned.push(String(url));
+      });
+    }
+    return screen;
+  }
+
+  return { assigned, prepare };
+}
