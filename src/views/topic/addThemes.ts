@@ -69,10 +69,10 @@ function start(): void {
   );
 }
 
-function initPage(): void {
+/** The editor's frame, drawn at once; the buttons that depend on the draft show once it has arrived. */
+function drawFrame(shown = { add: false, publish: false, save: false }): HTMLElement {
   const page = document.createElement("div");
   root.replaceChildren(page);
-  const shown = footerButtons(draft.topicStatus);
   render(
     html`<section class="topic_settings"></section>
       <ul class="subject_list"></ul>
@@ -80,6 +80,11 @@ function initPage(): void {
       ${editor.footer({ preview, ask: saving.ask, back }, shown)}`,
     page,
   );
+  return page;
+}
+
+function initPage(): void {
+  const page = drawFrame(footerButtons(draft.topicStatus));
   listEl = page.querySelector<HTMLElement>(".subject_list")!;
   addButton = page.querySelector<HTMLElement>(".addItem")!;
   form = new SettingsForm(page.querySelector<HTMLElement>(".topic_settings")!, {
@@ -256,6 +261,7 @@ const saving = editor.saveFlow(root, {
 });
 
 function preview(): void {
+  if (!form) return;
   const topic = saving.collectChecked();
   if (!topic) return;
   const open = () => newPage("topicPreview", `key=${encodeURIComponent(key)}`);
@@ -272,6 +278,7 @@ function back(): void {
   goBack("");
 }
 
+drawFrame();
 startPage({
   getTokenComplete: start,
   dataFromBack() {
