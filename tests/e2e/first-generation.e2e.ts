@@ -1,6 +1,7 @@
-// The first-generation high-fall report in the shell emulator: a hazard report filed through the address page
-// and the single-level type picker with a photo, found again in the record list and opened read-only.
-import type { Frame } from "playwright-core";
+// The first-generation high-fall report in the shell emulator: a hazard report filed through the community search,
+// the address page and the single-level type picker with a photo, found again in the record list and opened
+// read-only; and the same pickers in a browser, each answering back to the form with everything entered.
+import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed } from "../../server/city/seed.ts";
 import { makePng } from "../../server/media.ts";
@@ -20,15 +21,22 @@ const today = () => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 };
 
-/** The community search's answer as the shell hands it to the form below it. */
-async function communityAnswer(form: Frame, id: string, name: string): Promise<void> {
-  await form.evaluate(
-    ({ id, name }) =>
-      (window as unknown as { dataFromBack(text: string): void }).dataFromBack(
-        JSON.stringify({ data: `communityName=${name}&community_id=${id}` }),
-      ),
-    { id, name },
-  );
+/** Searches the community search with two characters of the name and taps the community's row. */
+async function searchCommunity(search: Frame | Page, name: string): Promise<void> {
+  await search.fill("#hf-keyword", name.slice(0, 2));
+  await search.click(".hf-search-button");
+  await search.click(`.community-row:text-is("${name}")`);
+}
+
+/** Taps until `done`: a picker page ignores taps until it has started, a moment after it loads. */
+async function tapUntil(target: Frame | Page, selector: string, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await done()) return true;
+      await target.click(selector, { timeout: 1000 }).catch(() => {});
+      return done();
+    })
+    .toBe(true);
 }
 
 describe("first-generation high-fall report", () => {
@@ -46,8 +54,15 @@ describe("first-generation high-fall report", () => {
       .toBe("highfall-report/index_list.html");
     await form.waitForSelector(".hf-submit:visible");
 
-    // The community search is another screen's; its answer arrives as the shell delivers it.
-    await communityAnswer(form, WANGJIANG.id, WANGJIANG.name);
+    // 选择小区: the community search, which answers through go-back.
+    await form.click(".pick-community");
+    const search = await emulator.topView(3);
+    expect((await emulator.stack())[2]).toMatchObject({
+      page: "highfall-report/selectCommunity.html?from=backGZSB",
+      title: "小区查询",
+    });
+    await searchCommunity(search, WANGJIANG.name);
+    await emulator.topView(2);
     await expect.poll(() => form.textContent(".pick-community")).toContain(WANGJIANG.name);
     await form.selectOption(".sel-is_did_happen", "1");
     await form.selectOption(".sel-threat_position", "01");
@@ -58,7 +73,7 @@ describe("first-generation high-fall report", () => {
     expect((await emulator.stack())[2]!.page).toMatch(
       /^highfall-report\/add-house-next\.html\?threatPart=01&/,
     );
-    await address.click(".address-unit");
+    await tapUntil(address, ".address-unit", async () => (await emulator.stack()).length === 4);
     const units = await emulator.topView(4);
     await units.click(`.unit-row:has-text("${BUILDING}")`);
     await emulator.topView(3);
@@ -137,9 +152,12 @@ describe("first-generation pickers in a browser", () => {
     try {
       const page = await context.newPage();
       const { dialogs, errors } = watchPage(page);
-      // The community search is another screen's: the form opens with its answer in the address.
-      const seeded = `communityName=${encodeURIComponent(WANGJIANG.name)}&community_id=${WANGJIANG.id}`;
-      await page.goto(`${harness.standIn.url}/views/highfall-report/add_report.html?from=index&${seeded}`);
+      await page.goto(`${harness.standIn.url}/views/highfall-report/add_report.html?from=index`);
+      // 选择小区: the community search reopens the form named under from with the form's query and its answer.
+      await page.click(".pick-community");
+      await page.waitForURL(/\/selectCommunity\.html\?from=backGZSB&/);
+      await searchCommunity(page, WANGJIANG.name);
+      await page.waitForURL(/\/add_report\.html/);
       await expect.poll(() => page.textContent(".pick-community")).toContain(WANGJIANG.name);
       await page.selectOption(".sel-is_did_happen", "1");
       await page.selectOption(".sel-threat_position", "01");
@@ -149,8 +167,7 @@ describe("first-generation pickers in a browser", () => {
 
       await page.click(".pick-address");
       await page.waitForURL(/\/add-house-next\.html/);
-      await page.click(".address-unit");
-      await page.waitForURL(/\/unit-list\.html/);
+      await tapUntil(page, ".address-unit", async () => /\/unit-list\.html/.test(page.url()));
       await page.click(`.unit-row:has-text("${BUILDING}")`);
       await page.waitForURL(/\/add-house-next\.html/);
       await expect.poll(() => page.textContent(".address-unit")).toContain(BUILDING);
@@ -168,6 +185,17 @@ describe("first-generation pickers in a browser", () => {
       expect(await page.inputValue(".text-description")).toBe(typed);
       expect(await page.inputValue(".sel-threat_source")).toBe("08");
       expect(await page.inputValue(".sel-threat_position")).toBe("01");
+
+      // The same community again, after everything was entered: nothing is lost, the address stays.
+      await page.click(".pick-community");
+      await page.waitForURL(/\/selectCommunity\.html\?from=backGZSB&/);
+      await searchCommunity(page, WANGJIANG.name);
+      await page.waitForURL(/\/add_report\.html/);
+      await expect.poll(() => page.textContent(".pick-type")).toContain("外窗");
+      expect((await page.textContent(".pick-community"))?.trim()).toBe(WANGJIANG.name);
+      expect((await page.textContent(".pick-address"))?.trim()).toBe(BUILDING);
+      expect(await page.inputValue(".text-description")).toBe(typed);
+      expect(await page.inputValue(".sel-threat_source")).toBe("08");
       expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
     } finally {
       await context.close();

@@ -1,5 +1,6 @@
 // The illegal-construction report: in the shell emulator through every picker to a saved report, found in the
-// record list and opened in its detail; and the same pickers in a browser, each answer reaching the form.
+// record list and opened in its detail; and the same pickers in a browser, each answer reaching the form with
+// everything entered before it.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { makePng } from "../../server/media.ts";
@@ -13,6 +14,8 @@ const BUILDING = "清溪区望江路18号3幢(A&B座)";
 const ROOM = `${BUILDING}1层101室`;
 /** A typed owner name that looks like another key of the hand-over. */
 const OWNER = "王&address=某";
+/** A typed location over two lines that looks like other keys of the hand-over. */
+const LOCATION = "屋顶平台 &address=伪造地址&sect_id=1\n东侧 100% #2";
 
 const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
@@ -49,7 +52,7 @@ describe("illegal-construction report in the shell", () => {
     });
     // Opened without a part code, the page has no room row: the address ends at the building.
     expect(await address.isHidden(".address-door")).toBe(true);
-    await address.click(".address-sect");
+    await tapUntil(address, ".address-sect", async () => (await emulator.stack()).length === 3);
     const sects = await emulator.topView(3);
     expect((await emulator.stack())[2]!.page).toBe("highfall-report/sect-list.html?");
     await sects.click(`.sect-row:has-text("${COMMUNITY}")`);
@@ -143,12 +146,29 @@ describe("illegal-construction pickers in a browser", () => {
       const { dialogs, errors } = watchPage(page);
       const at = (path: string) => page.waitForURL((u) => u.pathname === `/views/${path}.html`);
       await page.goto(`${harness.standIn.url}/views/property-report/add-illegal.html`);
+      await page.fill(".text-location", LOCATION);
+      /** What the form shows after a hop: its three rows and the location text. */
+      const form = async () => [
+        ...(await Promise.all(
+          [".pick-item", ".pick-address", ".pick-owner"].map(async (r) =>
+            (await page.textContent(r))?.trim(),
+          ),
+        )),
+        await page.inputValue(".text-location"),
+      ];
 
       await page.click(".pick-item");
       await at("property-report/selc-item");
       await page.click(`.ib-item:has-text("${ITEM}")`);
       await at("property-report/add-illegal");
-      await expect.poll(() => page.textContent(".pick-item")).toContain(ITEM);
+      await expect.poll(form).toEqual([ITEM, "请选择", "请输入", LOCATION]);
+
+      await page.click(".pick-owner");
+      await at("property-report/name");
+      await page.fill(".owner-name", OWNER);
+      await page.click(".common_btn_save");
+      await at("property-report/add-illegal");
+      await expect.poll(form).toEqual([ITEM, "请选择", OWNER, LOCATION]);
 
       await page.click(".pick-address");
       await at("property-report/add-house");
@@ -160,24 +180,27 @@ describe("illegal-construction pickers in a browser", () => {
       await expect.poll(() => page.textContent(".address-door")).toContain(ROOM);
       // A new community falls back to the first level.
       await pick(page, ".address-sect", "property-report/sect-list", '.sect-row:has-text("江畔名苑")');
+      await expect.poll(() => page.textContent(".address-sect")).toContain("江畔名苑");
       expect(await page.textContent(".address-unit")).toContain("请选择");
       await page.click(".address-door");
       await page.waitForSelector('.modal-body:has-text("请先选择楼栋")');
       await page.click('.modal-footer button:has-text("确定")');
       const other = await pick(page, ".address-unit", "property-report/unit-list", ".unit-row >> nth=0");
-      // A building without a room: the form gets the building's address and an empty room.
-      await page.click(".address-submit");
-      await at("property-report/add-illegal");
+      // A building without a room: the form gets the building's address and an empty room, and keeps the rest.
+      await tapUntil(page, ".address-submit", async () =>
+        new URL(page.url()).pathname.endsWith("/add-illegal.html"),
+      );
       const query = new URL(page.url()).searchParams;
       expect([query.get("hou_id"), query.get("houAddress")]).toEqual(["", ""]);
-      await expect.poll(() => page.textContent(".pick-address")).toContain(other);
+      await expect.poll(form).toEqual([ITEM, other, OWNER, LOCATION]);
 
-      await page.click(".pick-owner");
-      await at("property-report/name");
-      await page.fill(".owner-name", OWNER);
-      await page.click(".common_btn_save");
+      // Another item after the address: the typed "&address=" of the location replaces nothing.
+      await page.click(".pick-item");
+      await at("property-report/selc-item");
+      await page.click(".ib-item >> nth=1");
       await at("property-report/add-illegal");
-      await expect.poll(() => page.textContent(".pick-owner")).toContain(OWNER);
+      await expect.poll(async () => (await form()).slice(1)).toEqual([other, OWNER, LOCATION]);
+      expect((await form())[0]).not.toBe(ITEM);
       expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
     } finally {
       await context.close();
@@ -185,10 +208,20 @@ describe("illegal-construction pickers in a browser", () => {
   });
 });
 
+/** Taps until `done`: the address picker ignores taps until it has started, a moment after it loads. */
+async function tapUntil(target: Frame | Page, selector: string, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await done()) return true;
+      await target.click(selector, { timeout: 1000 }).catch(() => {});
+      return done();
+    })
+    .toBe(true);
+}
+
 /** Taps an address row, waits for its picker and taps the row that matches. */
 async function pick(page: Page, row: string, picker: string, choice: string): Promise<string> {
-  await page.click(row);
-  await page.waitForURL((u) => u.pathname === `/views/${picker}.html`);
+  await tapUntil(page, row, async () => new URL(page.url()).pathname === `/views/${picker}.html`);
   const text = ((await page.textContent(choice)) ?? "").trim();
   await page.click(choice);
   await page.waitForURL((u) => u.pathname === "/views/property-report/add-house.html");

@@ -1,7 +1,8 @@
 // How the first-generation report form and its pickers hand values to each other: the type pickers' payloads,
 // the answers the form takes in, and the form's entries that travel through a browser's picker round trip.
 import { dropFirstGenAddress, type FirstGenValues } from "./first-gen.ts";
-import { carry, pairs } from "./handover.ts";
+import { pairs } from "./handover.ts";
+import { type KeptEntries, keptQuery, restoreKept } from "./kept-entries.ts";
 
 /** The pickers' `reportType` that means "answer the first-generation form". */
 export const REPORT_TYPE_FIRST_GEN = "2";
@@ -63,7 +64,7 @@ export function takeFirstGenAnswer(v: FirstGenValues, answer: Readonly<Record<st
 }
 
 /** The form's entries and the query keys they travel under; none of them is a picker's answer key. */
-const STATE_KEYS: readonly (readonly [keyof FirstGenValues, string])[] = [
+const STATE_KEYS: KeptEntries<FirstGenValues> = [
   ["sect_id", "gzSectId"],
   ["sect_name", "gzSectName"],
   ["is_did_happen", "gzHazard"],
@@ -83,17 +84,9 @@ const STATE_KEYS: readonly (readonly [keyof FirstGenValues, string])[] = [
   ["handling_date", "gzHandlingDate"],
 ];
 
-/**
- * What the user entered so far, as query pairs a browser picker carries along and hands back. Values are
- * carried and then percent-encoded, so that line breaks of a description survive the address too.
- */
-export const formStateQuery = (v: FirstGenValues): string =>
-  STATE_KEYS.map(([name, key]) => `${key}=${encodeURIComponent(carry(v[name]))}`).join("&");
+/** What the user entered so far, as query pairs a browser picker carries along and hands back. */
+export const formStateQuery = (v: FirstGenValues): string => keptQuery(v, STATE_KEYS);
 
 /** Restores the entries a browser round trip brought back (values already decoded); absent keys leave theirs. */
-export function restoreFormState(v: FirstGenValues, query: Readonly<Record<string, string>>): void {
-  for (const [name, key] of STATE_KEYS) {
-    const value = query[key];
-    if (value !== undefined) v[name] = value;
-  }
-}
+export const restoreFormState = (v: FirstGenValues, query: Readonly<Record<string, string>>): void =>
+  restoreKept(v, query, STATE_KEYS);

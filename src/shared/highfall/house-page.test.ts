@@ -16,6 +16,8 @@ import {
   unitPickPayload,
 } from "./handover.ts";
 import { communityPickPayload } from "./illegal-pickers.ts";
+import { emptyForm, ILLEGAL_KEPT, ILLEGAL_KEPT_KEYS } from "./illegal-report.ts";
+import { keptQuery } from "./kept-entries.ts";
 
 // The first-generation address page and the illegal-construction address picker: one page, two settings.
 const PAGES = {
@@ -246,6 +248,23 @@ describe("in a browser", () => {
       `/views/property-report/unit-list.html?${building()}&${BACK}`,
       `/views/property-report/door-list.html?${building()}&${BACK}`,
     ]);
+  });
+
+  it("carries the report form's entries on to every picker and back, but not the choice to the community picker", async () => {
+    const entries = keptQuery({ ...emptyForm(), owner: "王&unitId=x", location: "东侧\n屋顶" }, ILLEGAL_KEPT);
+    await open("illegal", `${entries}&${building()}`, "browser");
+    tap("sect");
+    tap("unit");
+    submit();
+    const [sects, units, form] = assigned.map((a) => {
+      history.replaceState(null, "", a);
+      return readPageQuery();
+    });
+    // The community picker gets the entries and where to answer, nothing of the levels chosen.
+    expect(Object.keys(sects!).sort()).toEqual([...ILLEGAL_KEPT_KEYS, "back"].sort());
+    for (const query of [units, form])
+      expect(query).toMatchObject({ ibOwner: "王&unitId=x", ibLocation: "东侧\n屋顶" });
+    expect(form).toMatchObject({ unit_id: "u1", address: "1幢" });
   });
 
   it("the first-generation page answers the screen named under from, else goes back a page", async () => {

@@ -20,6 +20,8 @@ import {
   readPageQuery,
   readPayload,
 } from "./handover.ts";
+import { ILLEGAL_KEPT_KEYS } from "./illegal-report.ts";
+import { keptPairs } from "./kept-entries.ts";
 import "./pickers.css";
 
 export const NO_BLOCK_MSG = "请先选择楼栋";
@@ -41,6 +43,8 @@ export interface HousePageSettings {
   communityWithAnswer: boolean;
   /** Where a browser answer goes when the query names no `from`: a router key, else back a page. */
   browserAnswerKey?: string;
+  /** The opener's entries (query keys) that a browser carries on to a community picker opened without a query. */
+  keeps?: readonly string[];
 }
 
 /** The first-generation address page. */
@@ -58,6 +62,7 @@ export const ILLEGAL_ADDRESS: HousePageSettings = {
   noBuildingMsg: NO_BLOCK_MSG,
   communityWithAnswer: false,
   browserAnswerKey: ILLEGAL_FORM_KEY,
+  keeps: ILLEGAL_KEPT_KEYS,
 };
 
 export interface HouseChoice {
@@ -166,7 +171,12 @@ export function startHousePage(settings: HousePageSettings): void {
 
   function openCommunities(): void {
     if (!started) return;
-    newPage(COMMUNITY_PICKER_KEY, pickerQuery(settings.communityWithAnswer ? params : ""));
+    const query = settings.communityWithAnswer
+      ? params
+      : isShellMode()
+        ? ""
+        : keptPairs(params, settings.keeps ?? []);
+    newPage(COMMUNITY_PICKER_KEY, pickerQuery(query));
   }
 
   function openUnits(): void {

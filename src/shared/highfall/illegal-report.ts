@@ -1,6 +1,7 @@
 // The illegal-construction report form's state: the pickers' answers taken in, the ordered checks and the
 // report as sent.
 import type { PageQuery } from "../../runtime/helpers.ts";
+import type { KeptEntries } from "./kept-entries.ts";
 
 export const PICK_TEXT = "请选择";
 export const TYPE_TEXT = "请输入";
@@ -37,6 +38,26 @@ export const emptyForm = (): IllegalForm => ({
   houAddr: "",
   unitAddr: "",
 });
+
+/** The form's entries with the location text, as they travel through a browser picker's round trip. */
+export type IllegalEntries = IllegalForm & { location: string };
+
+/** The query keys the entries travel under; none of them is a picker's answer key. */
+export const ILLEGAL_KEPT: KeptEntries<IllegalEntries> = [
+  ["rn", "ibRn"],
+  ["itemText", "ibItem"],
+  ["itemId", "ibItemId"],
+  ["owner", "ibOwner"],
+  ["address", "ibAddress"],
+  ["sectId", "ibSectId"],
+  ["unitId", "ibUnitId"],
+  ["houId", "ibHouId"],
+  ["houAddr", "ibHouAddr"],
+  ["unitAddr", "ibUnitAddr"],
+  ["location", "ibLocation"],
+];
+
+export const ILLEGAL_KEPT_KEYS: readonly string[] = ILLEGAL_KEPT.map(([, key]) => key);
 
 const present = (q: PageQuery, key: string): boolean => (q[key] ?? "") !== "";
 /** A room value that is absent or reads "undefined" is none. */

@@ -15,15 +15,19 @@ const SAVE = "/violationbuilding/api/v1/reportSave";
 const ITEMS = "/violationbuilding/api/v1/list";
 
 let screen: InspectionScreen;
+let assigned: string[];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  assigned = [];
 });
 
 afterEach(() => {
   screen?.shell.remove();
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  localStorage.clear();
 });
 
 async function open(page = "add-illegal", query = "", before?: (s: InspectionScreen) => void) {
@@ -31,6 +35,27 @@ async function open(page = "add-illegal", query = "", before?: (s: InspectionScr
   before?.(screen);
   await import(`./${page}.ts`);
   await step(100);
+  await flush();
+}
+
+/** Opens, as a browser would, the page at an address (by default the one the last tap went to). */
+async function follow(address = assigned.at(-1)!) {
+  const page = new URL(address, location.href).pathname.replace(/^\/views\/property-report\/|\.html$/g, "");
+  screen?.shell.remove();
+  screen = await prepareScreen(`property-report/${page}`, "", { account: "13900000093" });
+  history.replaceState(null, "", address);
+  screen.shell.remove();
+  localStorage.setItem("token", screen.session.token);
+  localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
+  localStorage.setItem("roleInfo", screen.session.roleInfo);
+  vi.spyOn(location, "assign").mockImplementation((url) => {
+    assigned.push(String(url));
+  });
+  await import(`./${page}.ts`);
+  // The list pickers load 250 ms after their start.
+  await step(300);
+  await flush();
+  await step(300);
   await flush();
 }
 
@@ -148,5 +173,58 @@ describe("report-item picker and owner-name page", () => {
     const sent = screen.shell.sent("go_back").map((m) => (m.args as { data: string }).data);
     expect(sent).toHaveLength(1);
     expect(readPayload(JSON.stringify({ data: sent[0] })).owner).toBe(" 王五 ");
+  });
+});
+
+describe("illegal-construction pickers in a browser", () => {
+  const typeInto = (selector: string, text: string) => {
+    const input = $<HTMLInputElement | HTMLTextAreaElement>(selector);
+    input.value = text;
+    input.dispatchEvent(new Event("input"));
+  };
+  const tapRow = (selector: string, text: string) =>
+    [...document.querySelectorAll<HTMLElement>(selector)].find((r) => r.textContent?.includes(text))!.click();
+  const shown = () => [".pick-item", ".pick-address", ".pick-owner"].map((s) => $(s).textContent?.trim());
+  const location_ = "东侧屋顶 &address=伪造地址&sect_id=1\n加建 100% #2";
+  const owner = "王&address=某";
+
+  it("every round trip brings back what was entered before it, and a typed key replaces nothing", async () => {
+    await follow("/views/property-report/add-illegal.html");
+    typeInto(".text-location", location_);
+    $(".pick-owner").click();
+    await follow();
+    expect(location.pathname).toBe("/views/property-report/name.html");
+    typeInto(".owner-name", owner);
+    $(".hf-submit").click();
+    await follow();
+    // The owner and the typed location are back; neither filled the address.
+    expect(shown()).toEqual(["请选择", "请选择", owner]);
+    expect($<HTMLTextAreaElement>(".text-location").value).toBe(location_);
+
+    // The address: community, building, then 提交, each hop through the address picker.
+    $(".pick-address").click();
+    await follow();
+    $(".address-sect").click();
+    await follow();
+    expect(location.pathname).toBe("/views/property-report/sect-list.html");
+    tapRow(".sect-row", community.name);
+    await follow();
+    $(".address-unit").click();
+    await follow();
+    tapRow(".unit-row", building.unitAddress);
+    await follow();
+    expect($(".address-unit").textContent).toContain(building.unitAddress);
+    $(".address-submit").click();
+    await follow();
+    expect(location.pathname).toBe("/views/property-report/add-illegal.html");
+    expect(shown()).toEqual(["请选择", building.unitAddress, owner]);
+
+    // The item last: everything before it stays, the address included.
+    $(".pick-item").click();
+    await follow();
+    document.querySelectorAll<HTMLElement>(".ib-item")[0]!.click();
+    await follow();
+    expect(shown()).toEqual(["擅自搭建建筑物、构筑物", building.unitAddress, owner]);
+    expect($<HTMLTextAreaElement>(".text-location").value).toBe(location_);
   });
 });

@@ -7,16 +7,18 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
-import { readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import { joinQuery, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import {
   emptyForm,
   firstProblem,
+  ILLEGAL_KEPT,
   type IllegalForm,
   illegalReport,
   intake,
   PICK_TEXT,
   TYPE_TEXT,
 } from "../../shared/highfall/illegal-report.ts";
+import { keptQuery, restoreKept } from "../../shared/highfall/kept-entries.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/highfall/report-form.css";
 import "./records.css";
@@ -39,11 +41,15 @@ const row = (label: string, name: string, value: string, empty: string, tap: () 
     </button>
   </div>`;
 
+/** Opens a picker; in a browser its query also carries everything entered so far, to bring back. */
+const pick = (key: string, own: string) =>
+  newPage(key, isShellMode() ? own : joinQuery(own, keptQuery({ ...form, location: place }, ILLEGAL_KEPT)));
+
 const view = () => html`<div class="hf-form">
   <section class="hf-block">
-    ${row("报送事项", "item", form.itemText, PICK_TEXT, () => newPage("property-report/selc-item.html", `rn=${form.rn}`))}
-    ${row("地址", "address", form.address, PICK_TEXT, () => newPage("property-report/add-house.html", ""))}
-    ${row("业主姓名", "owner", form.owner, TYPE_TEXT, () => newPage("property-report/name.html", ""))}
+    ${row("报送事项", "item", form.itemText, PICK_TEXT, () => pick("property-report/selc-item.html", `rn=${form.rn}`))}
+    ${row("地址", "address", form.address, PICK_TEXT, () => pick("property-report/add-house.html", ""))}
+    ${row("业主姓名", "owner", form.owner, TYPE_TEXT, () => pick("property-report/name.html", ""))}
   </section>
   <section class="hf-block">
     <h2>请输入违建位置</h2>
@@ -97,8 +103,16 @@ function take(query: Record<string, string>): void {
   draw();
 }
 
-// In a browser the pickers hand their answer over in this page's own address.
-if (!isShellMode()) take(readPageQuery());
+// In a browser a picker reopens this page with what was entered before it opened, then its answer.
+if (!isShellMode()) {
+  const query = readPageQuery();
+  const entries = { ...form, location: place };
+  restoreKept(entries, query, ILLEGAL_KEPT);
+  const { location, ...restored } = entries;
+  place = location;
+  form = restored;
+  take(query);
+}
 
 startPage({
   getTokenComplete() {

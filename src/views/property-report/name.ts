@@ -4,7 +4,7 @@ import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
-import { pairs } from "../../shared/highfall/handover.ts";
+import { joinQuery, ownQueryText, pairs } from "../../shared/highfall/handover.ts";
 import "../../shared/highfall/report-form.css";
 import "./records.css";
 
@@ -22,7 +22,8 @@ function save(): void {
   // The name is carried encoded, so a typed "&address=…" stays part of the name.
   const payload = pairs([["owner", name]]);
   if (isShellMode()) goBack(payload);
-  else newPage("property-report/add-illegal.html", payload);
+  // A browser reopens the form with this page's query (the form's entries), then the answer.
+  else newPage("property-report/add-illegal.html", joinQuery(ownQueryText(), payload));
 }
 
 const root = document.body.appendChild(document.createElement("main"));

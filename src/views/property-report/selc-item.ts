@@ -5,7 +5,7 @@ import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
-import { pairs, readPageQuery } from "../../shared/highfall/handover.ts";
+import { joinQuery, ownQueryText, pairs, readPageQuery } from "../../shared/highfall/handover.ts";
 import { field } from "../../shared/highfall/record.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
@@ -33,7 +33,8 @@ function pick(item: Item): void {
   draw();
   const payload = itemPayload(item);
   if (isShellMode()) goBack(payload);
-  else newPage("property-report/add-illegal.html", payload);
+  // A browser reopens the form with this page's query (the form's entries), then the answer.
+  else newPage("property-report/add-illegal.html", joinQuery(ownQueryText(), payload));
 }
 
 const view = () =>
