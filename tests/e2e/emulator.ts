@@ -103,7 +103,14 @@ export class ShellEmulator {
       await expect.poll(async () => (await this.stack()).length, { timeout: 15_000 }).toBe(depth);
     }
     const top = await this.api((api) => api.stack().at(-1)?.id);
-    return this.view(top ?? 0);
+    const frame = await this.view(top ?? 0);
+    // A screen ignores taps until its start-up has run: wait for it, as a user's first tap comes later.
+    await frame
+      .waitForFunction(() => performance.getEntriesByName("getTokenComplete").length > 0, undefined, {
+        timeout: 10_000,
+      })
+      .catch(() => {});
+    return frame;
   }
 }
 
