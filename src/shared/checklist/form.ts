@@ -663,6 +663,13 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       </div>
     </div>`;
 
+  /** A date field is costly to build: it is built once the order is switched on or a deadline is loaded. */
+  let deadlineBuilt = false;
+  const deadlineInput = (): boolean => {
+    deadlineBuilt ||= rectification || deadline !== "";
+    return deadlineBuilt;
+  };
+
   const rectificationControls = () =>
     html`<div class="cl-line cl-switch-line">
         <span class="cl-label">是否开整改单</span>
@@ -671,11 +678,15 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       </div>
       <label class="cl-line cl-deadline" ?hidden=${!rectification}>
         <span class="cl-label">整改期限</span>
-        <input type="date" placeholder="选择整改期限" class=${deadline === "" ? "empty" : ""} .value=${live(deadline)}
+        ${
+          deadlineInput()
+            ? html`<input type="date" placeholder="选择整改期限" class=${deadline === "" ? "empty" : ""} .value=${live(deadline)}
           @input=${(e: Event) => {
             deadline = (e.currentTarget as HTMLInputElement).value;
             update();
-          }} />
+          }} />`
+            : nothing
+        }
         <span class="cl-placeholder" ?hidden=${deadline !== ""}>选择整改期限</span>
       </label>
       <div class="cl-panel cl-situation" ?hidden=${!rectification}>
