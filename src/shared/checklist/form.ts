@@ -536,20 +536,23 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     goBack("");
   }
 
+  /** What needs no token is set up with the first paint: the query, and the sign-in kept for this visit. */
+  function prepare(): void {
+    query = GetRequest();
+    if (settings.signIn) {
+      gate = new MapSignInGate(query.communityId, query.themeId, update);
+      if (residential()) {
+        gate.restorePropertyInspectorSignIdFromSession();
+        watchSessionKey();
+      }
+    }
+  }
+
   function start(): void {
     if (!opened) {
       opened = true;
-      query = GetRequest();
-      if (settings.signIn) {
-        gate = new MapSignInGate(query.communityId, query.themeId, update);
-        if (residential()) {
-          startLocationTip();
-          gate.restorePropertyInspectorSignIdFromSession();
-          watchSessionKey();
-        }
-      }
+      if (residential()) startLocationTip();
       start_upload_location(gpsObj());
-      update();
     }
     loadMissing();
   }
@@ -733,6 +736,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   function update(): void {
     render(html`${settings.layout === "sections" ? sectioned() : plain()}${footer()}`, root);
   }
+  prepare();
   update();
 
   startPage({ getTokenComplete: start, dataFromBack });
