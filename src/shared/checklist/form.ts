@@ -26,7 +26,6 @@ import {
 } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import {
   type CommunityBasicInfo,
@@ -41,6 +40,7 @@ import {
   loadLevelThree,
 } from "../inspection-records/level-three.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
+import { newPage } from "../router-soon/router-soon.ts";
 import {
   allPhotos,
   attemptRefusal,

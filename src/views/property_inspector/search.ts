@@ -6,7 +6,6 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import { pickedItem } from "../../shared/inspection-records/handover.ts";
 import {
   CHOOSE_TEXT,
@@ -16,6 +15,7 @@ import {
   type Row,
 } from "../../shared/inspection-records/records.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./search.css";
 
 export const CHECK_TYPE_PATH = "/propertyinspector/api/v1/checkType";
