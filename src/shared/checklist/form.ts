@@ -26,7 +26,6 @@ import {
 } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import {
   type CommunityBasicInfo,
@@ -41,6 +40,7 @@ import {
   loadLevelThree,
 } from "../inspection-records/level-three.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
+import { newPage } from "../router-soon/router-soon.ts";
 import {
   allPhotos,
   attemptRefusal,
@@ -536,20 +536,23 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     goBack("");
   }
 
+  /** What needs no token is set up with the first paint: the query, and the sign-in kept for this visit. */
+  function prepare(): void {
+    query = GetRequest();
+    if (settings.signIn) {
+      gate = new MapSignInGate(query.communityId, query.themeId, update);
+      if (residential()) {
+        gate.restorePropertyInspectorSignIdFromSession();
+        watchSessionKey();
+      }
+    }
+  }
+
   function start(): void {
     if (!opened) {
       opened = true;
-      query = GetRequest();
-      if (settings.signIn) {
-        gate = new MapSignInGate(query.communityId, query.themeId, update);
-        if (residential()) {
-          startLocationTip();
-          gate.restorePropertyInspectorSignIdFromSession();
-          watchSessionKey();
-        }
-      }
+      if (residential()) startLocationTip();
       start_upload_location(gpsObj());
-      update();
     }
     loadMissing();
   }
@@ -663,6 +666,13 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       </div>
     </div>`;
 
+  /** A date field is costly to build: it is built once the order is switched on or a deadline is loaded. */
+  let deadlineBuilt = false;
+  const deadlineInput = (): boolean => {
+    deadlineBuilt ||= rectification || deadline !== "";
+    return deadlineBuilt;
+  };
+
   const rectificationControls = () =>
     html`<div class="cl-line cl-switch-line">
         <span class="cl-label">是否开整改单</span>
@@ -671,11 +681,15 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       </div>
       <label class="cl-line cl-deadline" ?hidden=${!rectification}>
         <span class="cl-label">整改期限</span>
-        <input type="date" placeholder="选择整改期限" class=${deadline === "" ? "empty" : ""} .value=${live(deadline)}
+        ${
+          deadlineInput()
+            ? html`<input type="date" placeholder="选择整改期限" class=${deadline === "" ? "empty" : ""} .value=${live(deadline)}
           @input=${(e: Event) => {
             deadline = (e.currentTarget as HTMLInputElement).value;
             update();
-          }} />
+          }} />`
+            : nothing
+        }
         <span class="cl-placeholder" ?hidden=${deadline !== ""}>选择整改期限</span>
       </label>
       <div class="cl-panel cl-situation" ?hidden=${!rectification}>
@@ -722,6 +736,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   function update(): void {
     render(html`${settings.layout === "sections" ? sectioned() : plain()}${footer()}`, root);
   }
+  prepare();
   update();
 
   startPage({ getTokenComplete: start, dataFromBack });

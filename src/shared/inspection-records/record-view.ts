@@ -8,7 +8,7 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { addImgPrefix, GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
+import { newPage } from "../router-soon/router-soon.ts";
 import { LEVEL_THREE_PATH, LEVEL_THREE_TITLE, levelThreeTable, loadLevelThree } from "./level-three.ts";
 import { arrow, cell, EMPTY_TEXT, NOT_ENTERED, type Row, toggleFold } from "./records.ts";
 

@@ -2,8 +2,8 @@
 // one-shot load of the overview screens.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import { cell, queryText, queryValue } from "../patrol/patrol.ts";
+import { newPage } from "../router-soon/router-soon.ts";
 import "./records.css";
 
 export { cell };

@@ -4,10 +4,10 @@
 import { html, type TemplateResult } from "lit-html";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { Http } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import type { Prop } from "../../runtime/widgets.ts";
+import { newPage } from "../router-soon/router-soon.ts";
 import { writeShared } from "../topic/cache.ts";
 import * as draft from "../topic/draft.ts";
 import { CURRENT_EDIT_SUBJECT_KEY } from "../topic/draft.ts";

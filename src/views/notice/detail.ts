@@ -39,17 +39,19 @@ startPage({
         if (!isRecord(record)) return;
         notice = record;
         update();
-        void richText.then(({ richTextFragment }) => {
-          body = richTextFragment(record.CONTENT);
-          update();
-        });
+        // Title, number and date paint first; the sanitiser loads after that paint and brings the body.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            void import("../../shared/rich-text/rich-text.ts").then(({ richTextFragment }) => {
+              body = richTextFragment(record.CONTENT);
+              update();
+            });
+          }, 0),
+        );
       },
     });
   },
 });
-
-/** The sanitiser loads beside the start-up: the first paint does not need it, the reply's body does. */
-const richText = import("../../shared/rich-text/rich-text.ts");
 
 const root = document.body.appendChild(document.createElement("div"));
 const update = () => render(view(), root);

@@ -7,7 +7,6 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { addModelTime } from "../../shared/module-visit/module-visit.ts";
 import {
@@ -24,6 +23,7 @@ import {
   tabText,
   textOf,
 } from "../../shared/notices/notices.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./list.css";
 
 export const EMPTY_TEXT = "暂无相关信息";

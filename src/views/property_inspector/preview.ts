@@ -122,14 +122,25 @@ async function getUserInfo(): Promise<void> {
   updateUI();
 }
 
+let tokenRead = false;
+
+/** The inspector's name is asked for once the record has none and the session's token is read. */
+function askInspector(): void {
+  if (tokenRead && previewData && inspector === "") void getUserInfo();
+}
+
+// The stored record needs no token: it is read and shown at once, with the page's first paint.
+get_shared_data(PREVIEW_KEY, (answer) => {
+  previewData = parsePreview(answer);
+  if (!previewData) return;
+  inspector = field("checkUserName");
+  updateUI();
+  askInspector();
+});
+
 startPage({
   getTokenComplete() {
-    get_shared_data(PREVIEW_KEY, (answer) => {
-      previewData = parsePreview(answer);
-      if (!previewData) return;
-      inspector = field("checkUserName");
-      updateUI();
-      if (inspector === "") void getUserInfo();
-    });
+    tokenRead = true;
+    askInspector();
   },
 });

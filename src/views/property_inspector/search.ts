@@ -1,12 +1,11 @@
 // Inspection information: the query of checks by community, address, company and dates, and the statistics
 // per district by checking and publishing unit, theme and dates. Both tabs share one paged list state: the
 // pull gestures act on the tab whose search ran last, and each tab keeps its own rows.
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import { pickedItem } from "../../shared/inspection-records/handover.ts";
 import {
   CHOOSE_TEXT,
@@ -16,6 +15,7 @@ import {
   type Row,
 } from "../../shared/inspection-records/records.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./search.css";
 
 export const CHECK_TYPE_PATH = "/propertyinspector/api/v1/checkType";
@@ -143,8 +143,11 @@ const view = () => html`<div class="tab-control search-page">
     ${checkTableHead("records-cols-query")}
     <ul class="records-rows">${rows.query.map((row) => checkRowView(row, row.LEVELS, "records-cols-query"))}</ul>
   </div>
-  <div class="tab-content">
-    <div class="search-form">
+  <div class="tab-content">${statisticsBuilt ? statisticsPane() : nothing}</div>
+</div>`;
+
+/** The statistics tab, hidden at start: built right after the first paint. */
+const statisticsPane = () => html`<div class="search-form">
       <div class="search-field">
         <label for="statistics-check-unit">检查单位：</label>
         <select id="statistics-check-unit">
@@ -167,9 +170,7 @@ const view = () => html`<div class="tab-control search-page">
     <div class="records-head search-cols-statistics">
       <span>区</span><span class="records-center">检查小区数</span><span class="records-center">开具整改单数</span>
     </div>
-    <ul class="records-rows">${rows.statistics.map(statisticsRow)}</ul>
-  </div>
-</div>`;
+    <ul class="records-rows">${rows.statistics.map(statisticsRow)}</ul>`;
 
 const root = document.body.appendChild(document.createElement("main"));
 render(
@@ -178,7 +179,14 @@ render(
 );
 const body = root.querySelector<HTMLElement>(".search-body")!;
 const update = () => render(view(), body);
+let statisticsBuilt = false;
 update();
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    statisticsBuilt = true;
+    update();
+  }, 0),
+);
 
 /** One page of the active tab's list; its rows go into that tab's table. */
 async function loadPage(page: PageLoad<Row>): Promise<void> {
