@@ -14,7 +14,7 @@ import { startPage } from "../runtime/page.ts";
 import { plainRequest } from "../runtime/request.ts";
 import { setUserToken } from "../runtime/session.ts";
 import { AJAX_ERROR_MSG, CLIENT_ID, CLIENT_SECRET, check_private_protocol_key } from "../runtime/settings.ts";
-import { newPage } from "../shared/legal/lazy-router.ts";
+import { newPage } from "../shared/router-soon/lazy.ts";
 import { CodeCountdown, once, readCodeAnswer } from "../shared/signin/code-button.ts";
 import { field, inputValue, setValue } from "../shared/signin/parts.ts";
 import { codeAsInteger, type Reply, replyOf, textOf } from "../shared/signin/reply.ts";

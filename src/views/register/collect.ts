@@ -1,7 +1,7 @@
 // The list of personal information collected: one row per business scene, and a link to the privacy policy.
 import { html } from "lit-html";
-import { newPage } from "../../shared/legal/lazy-router.ts";
 import { APP_NAME, LEGAL_DATES, legalHead, startLegalPage } from "../../shared/legal/legal.ts";
+import { newPage } from "../../shared/router-soon/lazy.ts";
 
 interface Scene {
   scene: string;

@@ -1,0 +1,34 @@
+// The router for screens that need it only when the user taps a link: its key tables are a large share of a
+// start-up's script, so they load in a chunk of their own instead of before the first paint. Loaded at the
+// first tap; `router-soon.ts` starts the load beside the start-up instead.
+import type * as Router from "../../runtime/router.ts";
+
+let router: typeof Router | undefined;
+let loading: Promise<typeof Router> | undefined;
+
+/** Loads the router once; a failed load is tried again at the next call. */
+export function loadRouter(): Promise<typeof Router> {
+  loading ??= import("../../runtime/router.ts").then(
+    (loaded) => {
+      router = loaded;
+      return loaded;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The router's `newPage`: at once when the router has loaded, else once it has. */
+export function newPage(key: string, query?: string, finish?: boolean): void {
+  if (router) {
+    router.newPage(key, query, finish);
+    return;
+  }
+  loadRouter().then(
+    (loaded) => loaded.newPage(key, query, finish),
+    () => undefined,
+  );
+}
