@@ -1,10 +1,10 @@
 // The communities of one housing office with their count of orders of the chosen kind; a community opens
 // its orders of that kind.
 import { html } from "lit-html";
-import { newPage } from "../../runtime/router.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
 import { arrow, cell, countBadge, type Row } from "../../shared/inspection-records/records.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 const communityRow = (row: Row, type: string) => html`<button
   type="button"

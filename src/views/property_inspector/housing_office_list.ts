@@ -1,10 +1,10 @@
 // The street and town housing offices of one district: a closed panel each, with the sum of its orders, that
 // opens on its orders in progress and its overdue orders; each kind opens the office's communities.
 import { html } from "lit-html";
-import { newPage } from "../../runtime/router.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
 import { arrow, cell, countBadge, type Row, toggleFold } from "../../shared/inspection-records/records.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 const COMMUNITY_LIST_KEY = "property_inspector-community_list.html";
 

@@ -5,10 +5,10 @@ import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { Prop, Switch } from "../../runtime/widgets.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
 import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";
 import * as draft from "../../shared/topic/draft.ts";
 import {
