@@ -283,6 +283,13 @@ export class ReportForm {
   dueRows = new Set<PickerRow>();
   private readonly detail: boolean;
   private readonly entry: boolean;
+  /**
+   * Until `settle`, the date controls are plain fields: the browser's first calendar field costs a start more
+   * than all the rest of the form.
+   */
+  private settled = false;
+  /** Each select's options, made once: a template per option costs a start more than the select itself. */
+  private readonly optionLists = new Map<SelectField, DocumentFragment>();
 
   constructor(
     readonly root: HTMLElement,
@@ -299,6 +306,13 @@ export class ReportForm {
     this.handlingPhotos = handling
       ? new PhotoArea(handling, { editable: options.mode === "update" })
       : undefined;
+  }
+
+  /** Draws the form whole from now on; a screen calls it once its start is done. */
+  settle(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.draw();
   }
 
   draw(): void {
@@ -332,15 +346,28 @@ export class ReportForm {
       ?disabled=${this.off(field)}
       .value=${live(value)}
       @change=${(e: Event) => this.change(field, (e.target as HTMLSelectElement).value)}
-    >
-      ${withEmpty ? html`<option value="">${this.detail ? "" : PLEASE_CHOOSE}</option>` : nothing}
-      ${set.map(([code, text]) => html`<option value=${code}>${text}</option>`)}
-    </select>`;
+    >${this.optionList(field, set, withEmpty)}</select>`;
+  }
+
+  private optionList(field: SelectField, set: CodeSet, withEmpty: boolean): DocumentFragment {
+    let list = this.optionLists.get(field);
+    if (!list) {
+      list = document.createDocumentFragment();
+      const rows: CodeSet = withEmpty ? [["", this.detail ? "" : PLEASE_CHOOSE], ...set] : set;
+      for (const [code, text] of rows) {
+        const option = document.createElement("option");
+        option.value = code;
+        option.textContent = text;
+        list.append(option);
+      }
+      this.optionLists.set(field, list);
+    }
+    return list;
   }
 
   private date(field: DateField): TemplateResult {
     return html`<input
-      type="date"
+      type=${this.settled ? "date" : "text"}
       class=${`hf-date date-${field}`}
       ?disabled=${this.off(field)}
       .value=${live(this.values[field])}

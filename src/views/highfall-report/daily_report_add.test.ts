@@ -97,6 +97,19 @@ describe("start", () => {
     expect(shownRows()).toEqual([]);
   });
 
+  it("its date fields become calendars once started, keeping a date entered before", async () => {
+    screen = await prepare("highfall-report/daily_report_add", "from=index", "shell");
+    await import("./daily_report_add.ts");
+    setDate("find_date", "2026-12-20");
+    const types = () =>
+      ["find_date", "handling_date", "complete_time"].map((f) => $<HTMLInputElement>(`.date-${f}`).type);
+    expect(types()).toEqual(["text", "text", "text"]);
+    await step(100);
+    await step(1);
+    expect(types()).toEqual(["date", "date", "date"]);
+    expect($<HTMLInputElement>(".date-find_date").value).toBe("2026-12-20");
+  });
+
   it("from elsewhere sets no button", async () => {
     await open("");
     expect(screen.shell.sent("navgation_top_right")).toEqual([]);

@@ -139,6 +139,8 @@ function pick(row: PickerRow): void {
 
 startPage({
   async getTokenComplete() {
+    // The date fields' calendars come once the start and its first paint are done, so neither waits for them.
+    requestAnimationFrame(() => setTimeout(() => form.settle(), 0));
     rpId = readPageQuery().rp_id ?? "";
     started = true;
     if (rpId === "") {
