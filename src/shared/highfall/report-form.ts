@@ -284,10 +284,12 @@ export class ReportForm {
   private readonly detail: boolean;
   private readonly entry: boolean;
   /**
-   * Until `settle`, the date controls are plain fields: the browser's first calendar field costs a start more
-   * than all the rest of the form.
+   * Until `settle`, the date controls are plain fields (the browser's first calendar field costs a start more
+   * than all the rest of the form), and the handling block ends after its first rows, which are as far as a
+   * first screen reaches.
    */
   private settled = false;
+  private readonly handlingHost: HTMLElement | undefined;
   /** Each select's options, made once: a template per option costs a start more than the select itself. */
   private readonly optionLists = new Map<SelectField, DocumentFragment>();
 
@@ -302,9 +304,11 @@ export class ReportForm {
     this.reportPhotos = new PhotoArea(root.querySelector<HTMLElement>(".report-photos")!, {
       editable: this.entry,
     });
-    const handling = root.querySelector<HTMLElement>(".handling-photos");
-    this.handlingPhotos = handling
-      ? new PhotoArea(handling, { editable: options.mode === "update" })
+    // The handling area's host is made here: its rows are drawn only once the form is settled.
+    this.handlingHost = this.entry ? undefined : document.createElement("div");
+    this.handlingHost?.classList.add("handling-photos");
+    this.handlingPhotos = this.handlingHost
+      ? new PhotoArea(this.handlingHost, { editable: options.mode === "update" })
       : undefined;
   }
 
@@ -453,6 +457,22 @@ export class ReportForm {
         ${this.row("是否已风险告知", this.select("is_inform", YES_NO))}
         ${this.row("是否已采取防护及排查措施", this.select("is_protective_measures", YES_NO))}
         ${this.row("是否检测鉴定", this.select("is_appraisal", YES_NO))}
+        ${this.settled ? this.handlingRest(shown, handled, outside) : nothing}
+      </section>
+      ${
+        this.detail
+          ? nothing
+          : html`<div class="hf-bottom">
+              <button type="button" class="hf-submit common_btn_save" @click=${() => this.options.submit?.()}>提交</button>
+            </div>`
+      }
+    `;
+  }
+
+  /** The handling block's rows after the first four. */
+  private handlingRest(shown: Set<ConditionalField>, handled: boolean, outside: boolean): TemplateResult {
+    const v = this.values;
+    return html`
         ${this.row("整改责任主体", this.select("person_liable_type", LIABLE_PARTIES))}
         ${this.row("是否已确认整改方案", this.select("is_rectification_plan", RECTIFICATION_PLANS))}
         ${this.row("处置状态", this.select("handling_status", HANDLING_STATUSES, false))}
@@ -462,7 +482,7 @@ export class ReportForm {
             ? nothing
             : html`<div class="hf-subblock">
                 <h3>${this.detail ? "现场照片" : "现场照片（变更处置状态后，需上传）"}</h3>
-                <div class="handling-photos"></div>
+                ${this.handlingHost}
               </div>`
         }
         ${this.row("建设单位是否拒不履行维修责任", this.select("repair_duty", YES_NO), shown.has("repair_duty"), "row-repair_duty")}
@@ -511,14 +531,6 @@ export class ReportForm {
               )
             : nothing
         }
-      </section>
-      ${
-        this.detail
-          ? nothing
-          : html`<div class="hf-bottom">
-              <button type="button" class="hf-submit common_btn_save" @click=${() => this.options.submit?.()}>提交</button>
-            </div>`
-      }
     `;
   }
 }

@@ -97,17 +97,15 @@ describe("start", () => {
     expect(shownRows()).toEqual([]);
   });
 
-  it("its date fields become calendars once started, keeping a date entered before", async () => {
+  it("once started shows its whole handling block with calendars, keeping a date entered before", async () => {
     screen = await prepare("highfall-report/daily_report_add", "from=index", "shell");
     await import("./daily_report_add.ts");
     setDate("find_date", "2026-12-20");
-    const types = () =>
-      ["find_date", "handling_date", "complete_time"].map((f) => $<HTMLInputElement>(`.date-${f}`).type);
-    expect(types()).toEqual(["text", "text", "text"]);
     await step(100);
-    await step(1);
-    expect(types()).toEqual(["date", "date", "date"]);
+    const dates = ["find_date", "handling_date", "complete_time"];
+    expect(dates.map((f) => $<HTMLInputElement>(`.date-${f}`).type)).toEqual(["date", "date", "date"]);
     expect($<HTMLInputElement>(".date-find_date").value).toBe("2026-12-20");
+    expect([...document.querySelectorAll(".hf-block:last-of-type select")]).toHaveLength(11);
   });
 
   it("from elsewhere sets no button", async () => {

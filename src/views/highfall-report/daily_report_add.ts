@@ -42,8 +42,8 @@ if (!isShellMode()) {
 
 startPage({
   getTokenComplete() {
-    // The date fields' calendars come once the start and its first paint are done, so neither waits for them.
-    requestAnimationFrame(() => setTimeout(() => form.settle(), 0));
+    // The rest of the form comes once the start and its first paint are done, so neither waits for it.
+    requestAnimationFrame(() => requestAnimationFrame(() => form.settle()));
     const from = readPageQuery().from;
     if (from === "index" && isShellMode()) {
       Call("navgation_top_right", {

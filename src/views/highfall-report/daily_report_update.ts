@@ -139,8 +139,8 @@ function pick(row: PickerRow): void {
 
 startPage({
   async getTokenComplete() {
-    // The date fields' calendars come once the start and its first paint are done, so neither waits for them.
-    requestAnimationFrame(() => setTimeout(() => form.settle(), 0));
+    // The rest of the form comes once the start and its first paint are done, so neither waits for it.
+    requestAnimationFrame(() => requestAnimationFrame(() => form.settle()));
     rpId = readPageQuery().rp_id ?? "";
     started = true;
     if (rpId === "") {
