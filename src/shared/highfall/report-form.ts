@@ -236,6 +236,8 @@ export interface ReportFormOptions {
   pick?: (row: PickerRow) => void;
   /** A tap on "提交". */
   submit?: () => void;
+  /** The values of the first draw; empty unless given. */
+  values?: FormValues;
   /** A control's value changed (after the form's own rules ran). */
   changed?: (field: FormField) => void;
 }
@@ -297,6 +299,7 @@ export class ReportForm {
     readonly root: HTMLElement,
     private readonly options: ReportFormOptions,
   ) {
+    if (options.values) this.values = options.values;
     this.detail = options.mode === "detail";
     this.entry = options.mode === "entry";
     root.classList.add("hf-form", this.detail ? "hf-form-detail" : "hf-form-entry");
@@ -335,12 +338,12 @@ export class ReportForm {
     return this.detail || this.locked.has(field);
   }
 
-  private label(text: string): TemplateResult {
-    return html`<span class="hf-label">${this.detail ? nothing : html`<i class="hf-star">*</i>`}${text}</span>`;
-  }
-
   private row(label: string, control: TemplateResult, shown = true, extra = ""): TemplateResult {
-    return html`<div class=${`hf-field ${extra}`} ?hidden=${!shown}>${this.label(label)}${control}</div>`;
+    // The label is written into each of the two templates: a template of its own per row costs a start.
+    const rowClass = `hf-field ${extra}`;
+    return this.detail
+      ? html`<div class=${rowClass} ?hidden=${!shown}><span class="hf-label">${label}</span>${control}</div>`
+      : html`<div class=${rowClass} ?hidden=${!shown}><span class="hf-label"><i class="hf-star">*</i>${label}</span>${control}</div>`;
   }
 
   private select(field: SelectField, set: CodeSet, withEmpty = true): TemplateResult {
