@@ -238,6 +238,8 @@ export interface ReportFormOptions {
   submit?: () => void;
   /** The values of the first draw; empty unless given. */
   values?: FormValues;
+  /** Update form: the controls locked from the first draw on. */
+  locked?: ReadonlySet<FormField>;
   /** A control's value changed (after the form's own rules ran). */
   changed?: (field: FormField) => void;
 }
@@ -300,6 +302,7 @@ export class ReportForm {
     private readonly options: ReportFormOptions,
   ) {
     if (options.values) this.values = options.values;
+    if (options.locked) this.locked = new Set(options.locked);
     this.detail = options.mode === "detail";
     this.entry = options.mode === "entry";
     root.classList.add("hf-form", this.detail ? "hf-form-detail" : "hf-form-entry");

@@ -63,6 +63,7 @@ const submit = reportSubmit({
     }),
 });
 const root = document.body.appendChild(document.createElement("main"));
+// The first draw already has the locks of a report not yet loaded.
 const form = new ReportForm(root, {
   mode: "update",
   pick,
@@ -70,9 +71,9 @@ const form = new ReportForm(root, {
   changed(name) {
     if (name === "handling_status") showStoredHandling();
   },
+  locked: initialLocks().locked,
 });
 const handlingPhotos = form.handlingPhotos!;
-applyLocks(initialLocks());
 
 function applyLocks(locks: UpdateLocks): void {
   form.locked = locks.locked;
