@@ -236,6 +236,10 @@ export interface ReportFormOptions {
   pick?: (row: PickerRow) => void;
   /** A tap on "提交". */
   submit?: () => void;
+  /** The values of the first draw; empty unless given. */
+  values?: FormValues;
+  /** Update form: the controls locked from the first draw on. */
+  locked?: ReadonlySet<FormField>;
   /** A control's value changed (after the form's own rules ran). */
   changed?: (field: FormField) => void;
 }
@@ -283,11 +287,22 @@ export class ReportForm {
   dueRows = new Set<PickerRow>();
   private readonly detail: boolean;
   private readonly entry: boolean;
+  /**
+   * Until `settle`, the date controls are plain fields (the browser's first calendar field costs a start more
+   * than all the rest of the form), and the handling block ends after its first rows, which are as far as a
+   * first screen reaches.
+   */
+  private settled = false;
+  private readonly handlingHost: HTMLElement | undefined;
+  /** Each select's options, made once: a template per option costs a start more than the select itself. */
+  private readonly optionLists = new Map<SelectField, DocumentFragment>();
 
   constructor(
     readonly root: HTMLElement,
     private readonly options: ReportFormOptions,
   ) {
+    if (options.values) this.values = options.values;
+    if (options.locked) this.locked = new Set(options.locked);
     this.detail = options.mode === "detail";
     this.entry = options.mode === "entry";
     root.classList.add("hf-form", this.detail ? "hf-form-detail" : "hf-form-entry");
@@ -295,10 +310,19 @@ export class ReportForm {
     this.reportPhotos = new PhotoArea(root.querySelector<HTMLElement>(".report-photos")!, {
       editable: this.entry,
     });
-    const handling = root.querySelector<HTMLElement>(".handling-photos");
-    this.handlingPhotos = handling
-      ? new PhotoArea(handling, { editable: options.mode === "update" })
+    // The handling area's host is made here: its rows are drawn only once the form is settled.
+    this.handlingHost = this.entry ? undefined : document.createElement("div");
+    this.handlingHost?.classList.add("handling-photos");
+    this.handlingPhotos = this.handlingHost
+      ? new PhotoArea(this.handlingHost, { editable: options.mode === "update" })
       : undefined;
+  }
+
+  /** Draws the form whole from now on; a screen calls it once its start is done. */
+  settle(): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.draw();
   }
 
   draw(): void {
@@ -317,12 +341,12 @@ export class ReportForm {
     return this.detail || this.locked.has(field);
   }
 
-  private label(text: string): TemplateResult {
-    return html`<span class="hf-label">${this.detail ? nothing : html`<i class="hf-star">*</i>`}${text}</span>`;
-  }
-
   private row(label: string, control: TemplateResult, shown = true, extra = ""): TemplateResult {
-    return html`<div class=${`hf-field ${extra}`} ?hidden=${!shown}>${this.label(label)}${control}</div>`;
+    // The label is written into each of the two templates: a template of its own per row costs a start.
+    const rowClass = `hf-field ${extra}`;
+    return this.detail
+      ? html`<div class=${rowClass} ?hidden=${!shown}><span class="hf-label">${label}</span>${control}</div>`
+      : html`<div class=${rowClass} ?hidden=${!shown}><span class="hf-label"><i class="hf-star">*</i>${label}</span>${control}</div>`;
   }
 
   private select(field: SelectField, set: CodeSet, withEmpty = true): TemplateResult {
@@ -332,15 +356,28 @@ export class ReportForm {
       ?disabled=${this.off(field)}
       .value=${live(value)}
       @change=${(e: Event) => this.change(field, (e.target as HTMLSelectElement).value)}
-    >
-      ${withEmpty ? html`<option value="">${this.detail ? "" : PLEASE_CHOOSE}</option>` : nothing}
-      ${set.map(([code, text]) => html`<option value=${code}>${text}</option>`)}
-    </select>`;
+    >${this.optionList(field, set, withEmpty)}</select>`;
+  }
+
+  private optionList(field: SelectField, set: CodeSet, withEmpty: boolean): DocumentFragment {
+    let list = this.optionLists.get(field);
+    if (!list) {
+      list = document.createDocumentFragment();
+      const rows: CodeSet = withEmpty ? [["", this.detail ? "" : PLEASE_CHOOSE], ...set] : set;
+      for (const [code, text] of rows) {
+        const option = document.createElement("option");
+        option.value = code;
+        option.textContent = text;
+        list.append(option);
+      }
+      this.optionLists.set(field, list);
+    }
+    return list;
   }
 
   private date(field: DateField): TemplateResult {
     return html`<input
-      type="date"
+      type=${this.settled ? "date" : "text"}
       class=${`hf-date date-${field}`}
       ?disabled=${this.off(field)}
       .value=${live(this.values[field])}
@@ -426,6 +463,22 @@ export class ReportForm {
         ${this.row("是否已风险告知", this.select("is_inform", YES_NO))}
         ${this.row("是否已采取防护及排查措施", this.select("is_protective_measures", YES_NO))}
         ${this.row("是否检测鉴定", this.select("is_appraisal", YES_NO))}
+        ${this.settled ? this.handlingRest(shown, handled, outside) : nothing}
+      </section>
+      ${
+        this.detail
+          ? nothing
+          : html`<div class="hf-bottom">
+              <button type="button" class="hf-submit common_btn_save" @click=${() => this.options.submit?.()}>提交</button>
+            </div>`
+      }
+    `;
+  }
+
+  /** The handling block's rows after the first four. */
+  private handlingRest(shown: Set<ConditionalField>, handled: boolean, outside: boolean): TemplateResult {
+    const v = this.values;
+    return html`
         ${this.row("整改责任主体", this.select("person_liable_type", LIABLE_PARTIES))}
         ${this.row("是否已确认整改方案", this.select("is_rectification_plan", RECTIFICATION_PLANS))}
         ${this.row("处置状态", this.select("handling_status", HANDLING_STATUSES, false))}
@@ -435,7 +488,7 @@ export class ReportForm {
             ? nothing
             : html`<div class="hf-subblock">
                 <h3>${this.detail ? "现场照片" : "现场照片（变更处置状态后，需上传）"}</h3>
-                <div class="handling-photos"></div>
+                ${this.handlingHost}
               </div>`
         }
         ${this.row("建设单位是否拒不履行维修责任", this.select("repair_duty", YES_NO), shown.has("repair_duty"), "row-repair_duty")}
@@ -484,14 +537,6 @@ export class ReportForm {
               )
             : nothing
         }
-      </section>
-      ${
-        this.detail
-          ? nothing
-          : html`<div class="hf-bottom">
-              <button type="button" class="hf-submit common_btn_save" @click=${() => this.options.submit?.()}>提交</button>
-            </div>`
-      }
     `;
   }
 }

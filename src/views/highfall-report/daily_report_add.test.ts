@@ -97,6 +97,17 @@ describe("start", () => {
     expect(shownRows()).toEqual([]);
   });
 
+  it("once started shows its whole handling block with calendars, keeping a date entered before", async () => {
+    screen = await prepare("highfall-report/daily_report_add", "from=index", "shell");
+    await import("./daily_report_add.ts");
+    setDate("find_date", "2026-12-20");
+    await step(100);
+    const dates = ["find_date", "handling_date", "complete_time"];
+    expect(dates.map((f) => $<HTMLInputElement>(`.date-${f}`).type)).toEqual(["date", "date", "date"]);
+    expect($<HTMLInputElement>(".date-find_date").value).toBe("2026-12-20");
+    expect([...document.querySelectorAll(".hf-block:last-of-type select")]).toHaveLength(11);
+  });
+
   it("from elsewhere sets no button", async () => {
     await open("");
     expect(screen.shell.sent("navgation_top_right")).toEqual([]);

@@ -5,7 +5,13 @@ import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { joinQuery, ownQueryText, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { pickerTarget, reportSubmit } from "../../shared/highfall/report-entry.ts";
-import { buildRecord, checkEntry, type PickerRow, ReportForm } from "../../shared/highfall/report-form.ts";
+import {
+  buildRecord,
+  checkEntry,
+  emptyValues,
+  type PickerRow,
+  ReportForm,
+} from "../../shared/highfall/report-form.ts";
 import { intake } from "../../shared/highfall/report-values.ts";
 
 document.title = "日常高坠上报-新增";
@@ -22,8 +28,11 @@ const submit = reportSubmit({
   check: () => checkEntry(form.values, form.reportPhotos.size, loadedAt),
   record: () => buildRecord(form.values, form.reportPhotos.paths()),
 });
+const values = emptyValues();
+// A browser brings the pickers' answers back in the address.
+if (!isShellMode()) intake(values, readPageQuery(), true);
 const root = document.body.appendChild(document.createElement("main"));
-const form = new ReportForm(root, { mode: "entry", pick, submit });
+const form = new ReportForm(root, { mode: "entry", pick, submit, values });
 
 function pick(row: PickerRow): void {
   if (!started) return;
@@ -34,14 +43,10 @@ function pick(row: PickerRow): void {
   newPage(target.key, withQuery ? joinQuery(ownQueryText(), target.params) : target.params);
 }
 
-// A browser brings the pickers' answers back in the address.
-if (!isShellMode()) {
-  intake(form.values, readPageQuery(), true);
-  form.draw();
-}
-
 startPage({
   getTokenComplete() {
+    // The rest of the form comes once the start and its first paint are done, so neither waits for it.
+    requestAnimationFrame(() => requestAnimationFrame(() => form.settle()));
     const from = readPageQuery().from;
     if (from === "index" && isShellMode()) {
       Call("navgation_top_right", {

@@ -43,6 +43,8 @@ function show(row: DetailRow): void {
 
 startPage({
   async getTokenComplete() {
+    // The rest of the form comes once the start and its first paint are done, so neither waits for it.
+    requestAnimationFrame(() => requestAnimationFrame(() => form.settle()));
     const rpId = readPageQuery().rp_id ?? "";
     if (rpId === "") {
       // Said on the page itself: nothing was asked of the server.

@@ -63,6 +63,7 @@ const submit = reportSubmit({
     }),
 });
 const root = document.body.appendChild(document.createElement("main"));
+// The first draw already has the locks of a report not yet loaded.
 const form = new ReportForm(root, {
   mode: "update",
   pick,
@@ -70,9 +71,9 @@ const form = new ReportForm(root, {
   changed(name) {
     if (name === "handling_status") showStoredHandling();
   },
+  locked: initialLocks().locked,
 });
 const handlingPhotos = form.handlingPhotos!;
-applyLocks(initialLocks());
 
 function applyLocks(locks: UpdateLocks): void {
   form.locked = locks.locked;
@@ -139,6 +140,8 @@ function pick(row: PickerRow): void {
 
 startPage({
   async getTokenComplete() {
+    // The rest of the form comes once the start and its first paint are done, so neither waits for it.
+    requestAnimationFrame(() => requestAnimationFrame(() => form.settle()));
     rpId = readPageQuery().rp_id ?? "";
     started = true;
     if (rpId === "") {
