@@ -69,11 +69,26 @@ export const trackingForm = () =>
         ></span
       >`,
     )}
-    ${row("上报开始日期", html`<input id="reportStartDate" type="date" placeholder="选择上报开始时间" />`)}
+    ${row("上报开始日期", html`<input id="reportStartDate" type="text" placeholder="选择上报开始时间" />`)}
     ${row("上报开始时间", hourSelect("reportStartTime"))}
-    ${row("上报截止日期", html`<input id="reportEndDate" type="date" placeholder="选择上报截止时间" />`)}
+    ${row("上报截止日期", html`<input id="reportEndDate" type="text" placeholder="选择上报截止时间" />`)}
     ${row("上报截止时间", hourSelect("reportEndTime"))}
   </section>`;
+
+/**
+ * The date rows become calendar fields after the first paint: a page's first calendar field costs its start
+ * more than the rest of the form. Values already set are kept.
+ */
+export function calendarsAfterPaint(root: ParentNode): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      for (const id of ["reportStartDate", "reportEndDate"]) {
+        const field = root.querySelector<HTMLInputElement>(`#${id}`);
+        if (field) field.type = "date";
+      }
+    }),
+  );
+}
 
 export const FORM_IDS = [
   "topicName",

@@ -17,6 +17,7 @@ import { dataFormat, type ReportTopic, type TrackingGroup } from "../../shared/t
 import * as editor from "../../shared/topic-editor/editor-page.ts";
 import { cardButtons, deleteRefusal } from "../../shared/topic-editor/subjects.ts";
 import {
+  calendarsAfterPaint,
   checkTracking,
   decodeOnce,
   FORM_IDS,
@@ -109,6 +110,7 @@ function baseSubjects(data: unknown): BaseSubject[] {
 }
 
 function getTokenComplete(): void {
+  calendarsAfterPaint(document);
   showLoadingView();
   draft.getCacheTopic(key).then(
     () => {

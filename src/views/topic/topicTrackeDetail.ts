@@ -11,6 +11,7 @@ import { ROOT_URL } from "../../runtime/settings.ts";
 import { setFormData } from "../../shared/topic/form-data.ts";
 import { dataFormat, type ReportTopic } from "../../shared/topic/model.ts";
 import {
+  calendarsAfterPaint,
   FORM_IDS,
   groupsView,
   shownName,
@@ -43,6 +44,7 @@ render(
 for (const id of FORM_IDS) root.querySelector<HTMLInputElement>(`#${id}`)!.disabled = true;
 
 function start(): void {
+  calendarsAfterPaint(document);
   showLoadingView();
   client()
     .get<ReportTopic | null>(ROOT_URL + TRACKING_PATHS.view, { rpReportTopicId: query.reportTopicId ?? "" })
