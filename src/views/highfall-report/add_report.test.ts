@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dayOf } from "../../../server/highfall/seed.ts";
+import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
   type InspectionScreen,
   pageHooks,
-  prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
 import { threatTypeSinglePayload } from "../../shared/highfall/first-gen-handover.ts";
@@ -17,31 +17,10 @@ const WANGJIANG = "990102001000000001";
 const JIANGPAN = "990102001000000002";
 
 let screen: InspectionScreen;
-let assigned: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  assigned = [];
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  localStorage.clear();
-});
+const { assigned, prepare } = highfallScreens(() => screen);
 
 async function open(query = "from=index", mode: "shell" | "browser" = "shell", before?: () => void) {
-  screen = await prepareScreen("highfall-report/add_report", query);
-  if (mode === "browser") {
-    screen.shell.remove();
-    localStorage.setItem("token", screen.session.token);
-    localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
-    localStorage.setItem("roleInfo", screen.session.roleInfo);
-    vi.spyOn(location, "assign").mockImplementation((url) => {
-      assigned.push(String(url));
-    });
-  }
+  screen = await prepare("highfall-report/add_report", query, mode);
   before?.();
   await import("./add_report.ts");
   await step(100);

@@ -1,28 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
   type InspectionScreen,
   pageHooks,
-  prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
 import { readPayload, threatTypePickPayload } from "../../shared/highfall/handover.ts";
 
 let screen: InspectionScreen;
-let assigned: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  assigned = [];
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  localStorage.clear();
-});
+const { assigned, prepare } = highfallScreens(() => screen);
 
 const modules = {
   threatType: () => import("./threatType.ts"),
@@ -30,16 +18,7 @@ const modules = {
 };
 
 async function open(page: keyof typeof modules, query: string, mode: "shell" | "browser" = "shell") {
-  screen = await prepareScreen(`highfall-report/${page}`, query);
-  if (mode === "browser") {
-    screen.shell.remove();
-    localStorage.setItem("token", screen.session.token);
-    localStorage.setItem("REFRESH_TOKEN", screen.session.refreshToken);
-    localStorage.setItem("roleInfo", screen.session.roleInfo);
-    vi.spyOn(location, "assign").mockImplementation((url) => {
-      assigned.push(String(url));
-    });
-  }
+  screen = await prepare(`highfall-report/${page}`, query, mode);
   await modules[page]();
   await step(100);
   await flush();
