@@ -53,6 +53,8 @@ const BENCH_QUERIES: Readonly<Record<string, string>> = {
   "property_inspector/map_sign_in": `communityId=${communityMapRecords[0]!.communityId}`,
   ...SEEDED_QUERIES,
 };
+/** The empty and reference pages are measured again before every this many screens of a round. */
+const YARDSTICK_EVERY = 10;
 const ORDINARY_BUDGET = 40 * KB;
 const MAP_BUDGET = 150 * KB;
 /** Cold-start budgets: ordinary screens against the empty page, reply-first screens against the reference page. */
@@ -241,15 +243,19 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
       const ms = screen ? Math.max(paint, started) - 100 : paint;
       return { paint, started, ms, contentAtStart };
     };
-    // Rounds over every page with the empty and reference pages in each, so a machine that slows down during
-    // the run slows them and the screens alike.
+    // Rounds over every page, with the empty and reference pages before every few screens, so a machine that
+    // slows down during the run slows them and the screens alike. Every screen's ratio is taken to these two,
+    // so they are sampled far more often than a screen: their medians must not move a whole run's figures.
     const emptyRuns: Sample[] = [];
     const referenceRuns: Sample[] = [];
     const pageRuns = new Map<string, Sample[]>(pages.map((p) => [p, []]));
     for (let round = 0; round < runs; round++) {
-      emptyRuns.push(await once(EMPTY));
-      referenceRuns.push(await once(REFERENCE));
+      let screens = 0;
       for (const [pagePath, samples] of pageRuns) {
+        if (screens++ % YARDSTICK_EVERY === 0) {
+          emptyRuns.push(await once(EMPTY));
+          referenceRuns.push(await once(REFERENCE));
+        }
         const query = BENCH_QUERIES[pagePath];
         samples.push(
           await once(`/views/${pagePath}.html${query ? `?${query}` : ""}`, SEEDED_STORED[pagePath]),

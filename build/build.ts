@@ -34,6 +34,7 @@ function oneBuild(outDir: string, logLevel: LogLevel, more: InlineConfig): Promi
       emptyOutDir: false,
       target: ["es2020", "safari13", "chrome80"],
       assetsInlineLimit: 2048,
+      modulePreload: { polyfill: false },
       // Every build writes into the same folder; the bench reports the sizes.
       reportCompressedSize: false,
       ...more.build,

@@ -405,3 +405,11 @@ if (document.readyState === "loading") {
 } else {
   initPasswordToggles();
 }
+
+/**
+ * Runs `work` once the frame being drawn has been painted: for the parts of a screen below its first screen,
+ * so that the first paint does not wait for them.
+ */
+export function afterFirstPaint(work: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(work));
+}

@@ -19,6 +19,7 @@ import {
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import {
   addImgPrefix,
+  afterFirstPaint,
   btnLimitBeforeSubmit,
   GetRequest,
   specialCodeToStr,
@@ -163,6 +164,8 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   let managerPhone = "";
   let deductionRows: DeductionRow[] = [];
   const open = new Set<string>(["entry"]);
+  /** Until the first paint is done, a closed section's body is not drawn: the first paint need not wait for it. */
+  let settled = false;
   /** A save or completion is out: both buttons stay disabled until its reply, and after a success. */
   let submitting = false;
   /** A termination is out or done. */
@@ -551,6 +554,10 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   function start(): void {
     if (!opened) {
       opened = true;
+      afterFirstPaint(() => {
+        settled = true;
+        update();
+      });
       if (residential()) startLocationTip();
       start_upload_location(gpsObj());
     }
@@ -588,7 +595,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       <button type="button" class="cl-section-title" aria-expanded=${isOpen ? "true" : "false"} @click=${toggle(id)}>
         <span>${title}</span>${icon(ChevronRight, { size: 18, className: "cl-arrow" })}
       </button>
-      <div class="cl-section-body" ?inert=${!isOpen}><div class="cl-section-inner">${body}</div></div>
+      <div class="cl-section-body" ?inert=${!isOpen}><div class="cl-section-inner">${isOpen || settled ? body : nothing}</div></div>
     </section>`;
   }
 

@@ -289,8 +289,7 @@ export class ReportForm {
   private readonly entry: boolean;
   /**
    * Until `settle`, the date controls are plain fields (the browser's first calendar field costs a start more
-   * than all the rest of the form), and the handling block ends after its first rows, which are as far as a
-   * first screen reaches.
+   * than all the rest of the form), and the handling block, which begins below the first screen, is not drawn.
    */
   private settled = false;
   private readonly handlingHost: HTMLElement | undefined;
@@ -457,14 +456,7 @@ export class ReportForm {
         <h2>${this.detail ? "现场照片" : "现场照片（必传）"}</h2>
         <div class="report-photos"></div>
       </section>
-      <section class="hf-block">
-        <h2>高坠隐患处理情况</h2>
-        ${this.row("是否设置警戒线", this.select("is_cordon", YES_NO))}
-        ${this.row("是否已风险告知", this.select("is_inform", YES_NO))}
-        ${this.row("是否已采取防护及排查措施", this.select("is_protective_measures", YES_NO))}
-        ${this.row("是否检测鉴定", this.select("is_appraisal", YES_NO))}
-        ${this.settled ? this.handlingRest(shown, handled, outside) : nothing}
-      </section>
+      ${this.settled ? this.handling(shown, handled, outside) : nothing}
       ${
         this.detail
           ? nothing
@@ -475,10 +467,15 @@ export class ReportForm {
     `;
   }
 
-  /** The handling block's rows after the first four. */
-  private handlingRest(shown: Set<ConditionalField>, handled: boolean, outside: boolean): TemplateResult {
+  /** The handling block: measures, rectification, status and what each answer brings in. */
+  private handling(shown: Set<ConditionalField>, handled: boolean, outside: boolean): TemplateResult {
     const v = this.values;
-    return html`
+    return html`<section class="hf-block">
+        <h2>高坠隐患处理情况</h2>
+        ${this.row("是否设置警戒线", this.select("is_cordon", YES_NO))}
+        ${this.row("是否已风险告知", this.select("is_inform", YES_NO))}
+        ${this.row("是否已采取防护及排查措施", this.select("is_protective_measures", YES_NO))}
+        ${this.row("是否检测鉴定", this.select("is_appraisal", YES_NO))}
         ${this.row("整改责任主体", this.select("person_liable_type", LIABLE_PARTIES))}
         ${this.row("是否已确认整改方案", this.select("is_rectification_plan", RECTIFICATION_PLANS))}
         ${this.row("处置状态", this.select("handling_status", HANDLING_STATUSES, false))}
@@ -537,6 +534,6 @@ export class ReportForm {
               )
             : nothing
         }
-    `;
+      </section>`;
   }
 }

@@ -1,6 +1,7 @@
 // What the tracking topic editor and its read-only twin share: the name prefix, the form of five rows, the
 // groups with their cards numbered across the topic, the checks before saving and the save request by state.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { afterFirstPaint } from "../../runtime/helpers.ts";
 import type { ReportSubject, ReportTopic, TrackingGroup } from "../topic/model.ts";
 import { type CardActions, type CardButtons, subjectCard } from "../topic-editor/subjects.ts";
 
@@ -80,14 +81,12 @@ export const trackingForm = () =>
  * more than the rest of the form. Values already set are kept.
  */
 export function calendarsAfterPaint(root: ParentNode): void {
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      for (const id of ["reportStartDate", "reportEndDate"]) {
-        const field = root.querySelector<HTMLInputElement>(`#${id}`);
-        if (field) field.type = "date";
-      }
-    }),
-  );
+  afterFirstPaint(() => {
+    for (const id of ["reportStartDate", "reportEndDate"]) {
+      const field = root.querySelector<HTMLInputElement>(`#${id}`);
+      if (field) field.type = "date";
+    }
+  });
 }
 
 export const FORM_IDS = [

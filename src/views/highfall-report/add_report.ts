@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { Call, get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
+import { afterFirstPaint, btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
@@ -116,13 +116,33 @@ function picker(name: "community" | "address" | "type", value: string, tap: () =
   </button>`;
 }
 
+/** The photo area's host, made once: the hazard block that shows it is drawn late. */
+const photoHost = document.createElement("div");
+photoHost.className = "report-photos";
+/**
+ * Until the first paint is done, the blocks that are hidden are not drawn: a new report opens with only its
+ * first block showing, and the first paint need not wait for the rest.
+ */
+let settled = false;
+
 function view(): TemplateResult {
-  const over = v.description.length > FIRST_GEN_DESCRIPTION_LIMIT;
   return html`
     <section class="hf-block">
       ${row("选择小区", picker("community", v.sect_name, pickCommunity))}
       ${row("小区内是否存在高坠隐患", select("is_did_happen", YES_NO))}
     </section>
+    ${settled || hazardShown(v) ? hazard() : nothing}
+    ${settled || handlingDateShown(v) ? handlingDate() : nothing}
+    <div class="hf-bottom" ?hidden=${!isNew}>
+      <button type="button" class="hf-submit common_btn_upload" @click=${submit}>提交</button>
+    </div>
+  `;
+}
+
+/** The hazard's part, address, description, type, problem, date, source, photos and handling status. */
+function hazard(): TemplateResult {
+  const over = v.description.length > FIRST_GEN_DESCRIPTION_LIMIT;
+  return html`
     <div class="fg-hazard" ?hidden=${!hazardShown(v)}>
       <section class="hf-block">
         ${row("隐患部位", select("threat_position", THREAT_POSITIONS))}
@@ -156,26 +176,26 @@ function view(): TemplateResult {
       </section>
       <section class="hf-block">
         <h2>现场照片</h2>
-        <div class="report-photos"></div>
+        ${photoHost}
       </section>
       <section class="hf-block">
         <h2>请选择处置状态</h2>
         ${row("处置状态", select("handling_status", HANDLING_STATUSES, false))}
       </section>
     </div>
-    <section class="hf-block block-handling_date" ?hidden=${!handlingDateShown(v)}>
-      <h2>请选择处置时间</h2>
-      ${row("处置时间", date("handling_date"))}
-    </section>
-    <div class="hf-bottom" ?hidden=${!isNew}>
-      <button type="button" class="hf-submit common_btn_upload" @click=${submit}>提交</button>
-    </div>
   `;
 }
 
+const handlingDate = () => html`
+  <section class="hf-block block-handling_date" ?hidden=${!handlingDateShown(v)}>
+    <h2>请选择处置时间</h2>
+    ${row("处置时间", date("handling_date"))}
+  </section>
+`;
+
 const draw = () => render(view(), root);
 draw();
-const photos = new PhotoArea(root.querySelector<HTMLElement>(".report-photos")!, {
+const photos = new PhotoArea(photoHost, {
   editable: false,
   shellOnlyMessage: BROWSER_PHOTO_MSG,
 });
@@ -296,6 +316,10 @@ if (!isShellMode() && rpId === "") {
 
 startPage({
   getTokenComplete() {
+    afterFirstPaint(() => {
+      settled = true;
+      draw();
+    });
     if (query.from === "index" && isShellMode()) {
       Call("navgation_top_right", {
         icon: "actionTitle",

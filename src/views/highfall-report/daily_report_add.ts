@@ -1,6 +1,7 @@
 // The daily high-fall report entry form: community, part and address, description, two-level type, the
 // questions on the problem, source, measures and rectification, photos; checked in order, confirmed, saved.
 import { Call, isShellMode } from "../../runtime/bridge.ts";
+import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { joinQuery, ownQueryText, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
@@ -46,7 +47,7 @@ function pick(row: PickerRow): void {
 startPage({
   getTokenComplete() {
     // The rest of the form comes once the start and its first paint are done, so neither waits for it.
-    requestAnimationFrame(() => requestAnimationFrame(() => form.settle()));
+    afterFirstPaint(() => form.settle());
     const from = readPageQuery().from;
     if (from === "index" && isShellMode()) {
       Call("navgation_top_right", {

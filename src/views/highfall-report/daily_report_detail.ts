@@ -1,5 +1,6 @@
 // The read-only detail of a daily high-fall report, in the entry form's layout; of its handling photos only
 // those of its current handling status show.
+import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { OUTSIDE_SOURCE } from "../../shared/highfall/codes.ts";
 import { readPageQuery } from "../../shared/highfall/handover.ts";
@@ -44,7 +45,7 @@ function show(row: DetailRow): void {
 startPage({
   async getTokenComplete() {
     // The rest of the form comes once the start and its first paint are done, so neither waits for it.
-    requestAnimationFrame(() => requestAnimationFrame(() => form.settle()));
+    afterFirstPaint(() => form.settle());
     const rpId = readPageQuery().rp_id ?? "";
     if (rpId === "") {
       // Said on the page itself: nothing was asked of the server.

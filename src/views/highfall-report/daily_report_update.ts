@@ -1,6 +1,7 @@
 // The daily high-fall report brought up to date: the entry form's rows with the recorded facts locked, the
 // handling status moved on with photos of the handling, the rectification answered, saved as the same record.
 import { isShellMode } from "../../runtime/bridge.ts";
+import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import {
@@ -141,7 +142,7 @@ function pick(row: PickerRow): void {
 startPage({
   async getTokenComplete() {
     // The rest of the form comes once the start and its first paint are done, so neither waits for it.
-    requestAnimationFrame(() => requestAnimationFrame(() => form.settle()));
+    afterFirstPaint(() => form.settle());
     rpId = readPageQuery().rp_id ?? "";
     started = true;
     if (rpId === "") {
