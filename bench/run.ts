@@ -243,24 +243,33 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
       const ms = screen ? Math.max(paint, started) - 100 : paint;
       return { paint, started, ms, contentAtStart };
     };
-    // Rounds over every page, with the empty and reference pages before every few screens, so a machine that
-    // slows down during the run slows them and the screens alike. Every screen's ratio is taken to these two,
-    // so they are sampled far more often than a screen: their medians must not move a whole run's figures.
+    // Rounds over every page, with the empty and reference pages before every few screens (at least three times
+    // a round). A screen's sample is taken to the medians of its own round's yardsticks, so that a machine that
+    // slows down during the run slows both sides of each ratio alike; the screen's ratio is the median of these.
     const emptyRuns: Sample[] = [];
     const referenceRuns: Sample[] = [];
+    const roundEmpty: number[] = [];
+    const roundReference: number[] = [];
     const pageRuns = new Map<string, Sample[]>(pages.map((p) => [p, []]));
+    const every = Math.max(1, Math.min(YARDSTICK_EVERY, Math.ceil(pages.length / 3)));
     for (let round = 0; round < runs; round++) {
+      const empties: Sample[] = [];
+      const references: Sample[] = [];
       let screens = 0;
       for (const [pagePath, samples] of pageRuns) {
-        if (screens++ % YARDSTICK_EVERY === 0) {
-          emptyRuns.push(await once(EMPTY));
-          referenceRuns.push(await once(REFERENCE));
+        if (screens++ % every === 0) {
+          empties.push(await once(EMPTY));
+          references.push(await once(REFERENCE));
         }
         const query = BENCH_QUERIES[pagePath];
         samples.push(
           await once(`/views/${pagePath}.html${query ? `?${query}` : ""}`, SEEDED_STORED[pagePath]),
         );
       }
+      emptyRuns.push(...empties);
+      referenceRuns.push(...references);
+      roundEmpty.push(median(empties.map((r) => r.ms)));
+      roundReference.push(median(references.map((r) => r.ms)));
     }
     const emptyMs = median(emptyRuns.map((r) => r.ms));
     const referenceMs = median(referenceRuns.map((r) => r.ms));
@@ -274,7 +283,8 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
         : contentless * 2 > samples.length
           ? "reply-first"
           : "ordinary";
-      const ratio = ms / (kind === "reply-first" ? referenceMs : emptyMs);
+      const yardstick = kind === "reply-first" ? roundReference : roundEmpty;
+      const ratio = median(samples.map((r, round) => r.ms / yardstick[round]!));
       return {
         page: pagePath,
         kind,
@@ -440,7 +450,8 @@ if (cold) {
   if (summary.mapCount > 0) console.log(`map screens (${summary.mapCount}): reported only.`);
   console.log(
     "cold start = max(paint, start) - 100 ms (the start-up's token timer), medians from navigation over the rounds;" +
-      "\nratio = cold start / empty page's, for a \"ref\" screen / reference page's; ! over its budget." +
+      "\nratio = median over the rounds of cold start / that round's empty page's (for a \"ref\" screen, reference" +
+      " page's); ! over its budget." +
       `\ncold-start budget ${summary.ok ? "met" : "NOT met"} (reported, not enforced).`,
   );
 }
