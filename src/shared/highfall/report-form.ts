@@ -358,6 +358,10 @@ export class ReportForm {
     >${this.optionList(field, set, withEmpty)}</select>`;
   }
 
+  /**
+   * The select's value is bound before its options come in, so the option of the value it is first drawn with
+   * is made selected: a select first drawn once a report is loaded shows the loaded answer.
+   */
   private optionList(field: SelectField, set: CodeSet, withEmpty: boolean): DocumentFragment {
     let list = this.optionLists.get(field);
     if (!list) {
@@ -367,6 +371,7 @@ export class ReportForm {
         const option = document.createElement("option");
         option.value = code;
         option.textContent = text;
+        option.defaultSelected = code === this.values[field];
         list.append(option);
       }
       this.optionLists.set(field, list);

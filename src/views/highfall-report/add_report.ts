@@ -81,6 +81,8 @@ const label = (text: string) => html`<span class="hf-label">${text}</span>`;
 const row = (text: string, control: TemplateResult) =>
   html`<div class="hf-field">${label(text)}${control}</div>`;
 
+// A select's value is bound before its options are made, so the option of the value is also marked selected:
+// a select first drawn with a value already entered (a browser's round trip) shows it at once.
 function select(name: Select, set: CodeSet, withEmpty = true): TemplateResult {
   return html`<select
     class=${`hf-select sel-${name}`}
@@ -88,8 +90,8 @@ function select(name: Select, set: CodeSet, withEmpty = true): TemplateResult {
     .value=${live(v[name])}
     @change=${(e: Event) => change(name, (e.target as HTMLSelectElement).value)}
   >
-    ${withEmpty ? html`<option value="">${PLEASE_CHOOSE}</option>` : nothing}
-    ${set.map(([code, text]) => html`<option value=${code}>${text}</option>`)}
+    ${withEmpty ? html`<option value="" ?selected=${v[name] === ""}>${PLEASE_CHOOSE}</option>` : nothing}
+    ${set.map(([code, text]) => html`<option value=${code} ?selected=${v[name] === code}>${text}</option>`)}
   </select>`;
 }
 
