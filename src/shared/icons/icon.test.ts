@@ -1,4 +1,4 @@
-import { render } from "lit-html";
+import { html, render } from "lit-html";
 import { createElement, type IconNode, icons } from "lucide";
 import { describe, expect, it } from "vitest";
 import { icon } from "./icon.ts";
@@ -86,5 +86,25 @@ describe("icon", () => {
     expect(shapesOf(el)).toEqual([
       { tag: "path", ns: SVG_NS, attrs: { d: '"/><script>window.__hit = 1</script>' } },
     ]);
+  });
+
+  it("gives each place its own copy and keeps it while the same icon is drawn again", () => {
+    const dot: IconNode = [["circle", { cx: 12, cy: 12, r: 3 }]];
+    const bar: IconNode = [["path", { d: "M3 3h18" }]];
+    const host = document.createElement("div");
+    const draw = (second: IconNode, size?: number) =>
+      render(html`<i>${icon(dot)}</i><b>${icon(second, size === undefined ? {} : { size })}</b>`, host);
+    draw(dot);
+    const [first, other] = [...host.querySelectorAll("svg")];
+    expect(first).not.toBe(other);
+    expect(other!.querySelector("circle")).not.toBeNull();
+    draw(dot);
+    expect(host.querySelector("i svg")).toBe(first);
+    expect(host.querySelector("b svg")).toBe(other);
+    draw(dot, 18);
+    expect(host.querySelector("b svg")?.getAttribute("width")).toBe("18");
+    draw(bar, 18);
+    expect(host.querySelector("b svg path")?.getAttribute("d")).toBe("M3 3h18");
+    expect(host.querySelector("i svg")).toBe(first);
   });
 });

@@ -1,13 +1,12 @@
-// Icons of the lucide set as lit-html SVG templates. A screen imports each icon it shows by name
-// (`import { Bell } from "lucide"`), so its bundle carries only those; the shapes go in through
-// attribute bindings, never as markup text.
-import { html, nothing, type SVGTemplateResult, svg, type TemplateResult } from "lit-html";
+// Icons of the lucide set, drawn in lit-html templates. A screen imports each icon it shows by name
+// (`import { Bell } from "lucide"`), so its bundle carries only those; the shapes go in as attributes, never as
+// markup text. Each icon is built once per set of options and copied to every place that shows it: a screen
+// such as the home page shows dozens, and a template per shape costs its first paint more than the copies.
+import { noChange, nothing } from "lit-html";
+import { Directive, directive, type PartInfo, PartType } from "lit-html/directive.js";
 import type { IconNode } from "lucide";
 
 export type { IconNode };
-
-type Shape = IconNode[number];
-type ShapeAttrs = Shape[1];
 
 export interface IconOptions {
   /** Width and height in CSS px; 24 unless given. */
@@ -22,56 +21,81 @@ export interface IconOptions {
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 
-/** An attribute's value as text, or no attribute at all when the shape does not give it. */
-const attrText = (attrs: ShapeAttrs, name: string): string | typeof nothing => {
-  const value = attrs[name];
-  return value === undefined ? nothing : String(value);
-};
+/** The attributes each shape may carry; a tag not listed here is left out. */
+const SHAPE_ATTRIBUTES: ReadonlyMap<string, readonly string[]> = new Map([
+  ["path", ["d", "fill"]],
+  ["circle", ["cx", "cy", "r", "fill"]],
+  ["ellipse", ["cx", "cy", "rx", "ry", "fill"]],
+  ["rect", ["x", "y", "width", "height", "rx", "ry", "fill"]],
+  ["line", ["x1", "y1", "x2", "y2"]],
+  ["polyline", ["points", "fill"]],
+  ["polygon", ["points", "fill"]],
+]);
 
-/** One shape of an icon; a tag lit-html has no template for here renders nothing. */
-function shape([tag, attrs]: Shape): SVGTemplateResult | typeof nothing {
-  const a = (name: string) => attrText(attrs, name);
-  switch (tag) {
-    case "path":
-      return svg`<path d=${a("d")} fill=${a("fill")} />`;
-    case "circle":
-      return svg`<circle cx=${a("cx")} cy=${a("cy")} r=${a("r")} fill=${a("fill")} />`;
-    case "ellipse":
-      return svg`<ellipse cx=${a("cx")} cy=${a("cy")} rx=${a("rx")} ry=${a("ry")} fill=${a("fill")} />`;
-    case "rect":
-      return svg`<rect x=${a("x")} y=${a("y")} width=${a("width")} height=${a("height")} rx=${a("rx")}
-        ry=${a("ry")} fill=${a("fill")} />`;
-    case "line":
-      return svg`<line x1=${a("x1")} y1=${a("y1")} x2=${a("x2")} y2=${a("y2")} />`;
-    case "polyline":
-      return svg`<polyline points=${a("points")} fill=${a("fill")} />`;
-    case "polygon":
-      return svg`<polygon points=${a("points")} fill=${a("fill")} />`;
-    default:
-      return nothing;
+function withAttributes(el: Element, attrs: Readonly<Record<string, unknown>>): Element {
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value !== undefined) el.setAttribute(name, String(value));
+  }
+  return el;
+}
+
+function build(node: IconNode, options: IconOptions): SVGSVGElement {
+  const size = options.size ?? 24;
+  const label = options.label;
+  const el = document.createElementNS(SVG_NS, "svg");
+  withAttributes(el, {
+    xmlns: SVG_NS,
+    class: options.className ? `icon ${options.className}` : "icon",
+    width: size,
+    height: size,
+    viewBox: "0 0 24 24",
+    fill: "none",
+    stroke: "currentColor",
+    "stroke-width": options.strokeWidth ?? 2,
+    "stroke-linecap": "round",
+    "stroke-linejoin": "round",
+    focusable: "false",
+    role: label === undefined ? undefined : "img",
+    "aria-label": label,
+    "aria-hidden": label === undefined ? "true" : undefined,
+  });
+  for (const [tag, attrs] of node) {
+    const names = SHAPE_ATTRIBUTES.get(tag);
+    if (!names) continue;
+    const shape = document.createElementNS(SVG_NS, tag);
+    el.append(withAttributes(shape, Object.fromEntries(names.map((name) => [name, attrs[name]]))));
+  }
+  return el;
+}
+
+const optionsKey = (o: IconOptions) => JSON.stringify([o.size, o.strokeWidth, o.className, o.label]);
+
+/** Each icon's built markup by its options. */
+const built = new WeakMap<IconNode, Map<string, SVGSVGElement>>();
+
+class IconDirective extends Directive {
+  private shown: [IconNode, string] | undefined;
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.CHILD) throw new Error("icon() goes where a template's content goes");
+  }
+
+  render(_node: IconNode, _options?: IconOptions): unknown {
+    return nothing;
+  }
+
+  override update(_part: unknown, [node, options = {}]: [IconNode, IconOptions?]): unknown {
+    const key = optionsKey(options);
+    if (this.shown?.[0] === node && this.shown[1] === key) return noChange;
+    this.shown = [node, key];
+    const byOptions = built.get(node) ?? new Map<string, SVGSVGElement>();
+    built.set(node, byOptions);
+    const original = byOptions.get(key) ?? build(node, options);
+    byOptions.set(key, original);
+    return original.cloneNode(true);
   }
 }
 
-/** An icon drawn with the current text colour, at `size` px (24 unless given). */
-export function icon(node: IconNode, options: IconOptions = {}): TemplateResult {
-  const size = options.size ?? 24;
-  const label = options.label;
-  return html`<svg
-    xmlns=${SVG_NS}
-    class=${options.className ? `icon ${options.className}` : "icon"}
-    width=${size}
-    height=${size}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    stroke-width=${options.strokeWidth ?? 2}
-    stroke-linecap="round"
-    stroke-linejoin="round"
-    focusable="false"
-    role=${label === undefined ? nothing : "img"}
-    aria-label=${label ?? nothing}
-    aria-hidden=${label === undefined ? "true" : nothing}
-  >
-    ${node.map(shape)}
-  </svg>`;
-}
+/** An icon drawn with the current text colour, at `size` px (24 unless given); in a template's content. */
+export const icon = directive(IconDirective);
