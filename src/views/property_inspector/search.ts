@@ -3,6 +3,7 @@
 // pull gestures act on the tab whose search ran last, and each tab keeps its own rows.
 import { html, nothing, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
+import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -137,16 +138,17 @@ const view = () => html`<div class="tab-control search-page">
       ${pickField("小区名称：", pickedNames.community, () => newPage("property_inspector-communitySearch.html", ""))}
       ${inputField("小区地址：", "query-address", "text", "请输入")}
       ${pickField("物业公司：", pickedNames.property, () => newPage("property_inspector-propertySearch.html", ""))}
-      ${inputField("检查开始日期：", "query-start", "date")} ${inputField("检查结束日期：", "query-end", "date")}
+      ${inputField("检查开始日期：", "query-start", settled ? "date" : "text")}
+      ${inputField("检查结束日期：", "query-end", settled ? "date" : "text")}
       <button type="button" class="search-button" @click=${() => search("query")}>${SEARCH_TEXT}</button>
     </div>
     ${checkTableHead("records-cols-query")}
     <ul class="records-rows">${rows.query.map((row) => checkRowView(row, row.LEVELS, "records-cols-query"))}</ul>
   </div>
-  <div class="tab-content">${statisticsBuilt ? statisticsPane() : nothing}</div>
+  <div class="tab-content">${settled ? statisticsPane() : nothing}</div>
 </div>`;
 
-/** The statistics tab, hidden at start: built right after the first paint. */
+/** The statistics tab. */
 const statisticsPane = () => html`<div class="search-form">
       <div class="search-field">
         <label for="statistics-check-unit">检查单位：</label>
@@ -179,14 +181,16 @@ render(
 );
 const body = root.querySelector<HTMLElement>(".search-body")!;
 const update = () => render(view(), body);
-let statisticsBuilt = false;
+/**
+ * Until the first paint is done, the statistics tab, hidden at start, is not built and the query's dates are
+ * plain fields: a page's first calendar field costs its first paint more than the rest of the screen.
+ */
+let settled = false;
 update();
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    statisticsBuilt = true;
-    update();
-  }, 0),
-);
+afterFirstPaint(() => {
+  settled = true;
+  update();
+});
 
 /** One page of the active tab's list; its rows go into that tab's table. */
 async function loadPage(page: PageLoad<Row>): Promise<void> {
