@@ -2,7 +2,7 @@
 // description, type, problem, dates, source, photos and handling. Also shows a filed report, locked.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { Call, get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
+import { get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { afterFirstPaint, btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -39,6 +39,7 @@ import {
 } from "../../shared/highfall/first-gen-handover.ts";
 import { joinQuery, pairs, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { DETAIL_PATH, fileRefsOf, SAVE_PATH } from "../../shared/highfall/record.ts";
+import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/highfall/report-form.css";
 import "./add_report.css";
@@ -48,7 +49,6 @@ document.title = "高坠上报";
 export const SAVED_MSG = "提交成功";
 export const BROWSER_PHOTO_MSG = "请在手机上打开";
 export const LIST_PAGE = "highfall-report/index_list.html";
-export const LIST_TITLE = "上报记录";
 export const COMMUNITY_KEY = "property-report/sect-listNext.html";
 export const ADDRESS_KEY = "highfall-report/add-house-next.html";
 export const TYPE_KEY = "highfall-report/threatType.html";
@@ -322,15 +322,7 @@ startPage({
       settled = true;
       draw();
     });
-    if (query.from === "index" && isShellMode()) {
-      Call("navgation_top_right", {
-        icon: "actionTitle",
-        action: "new_page",
-        data: LIST_PAGE,
-        title: LIST_TITLE,
-        actionTitle: LIST_TITLE,
-      });
-    }
+    if (query.from === "index") showRecordsButton(LIST_PAGE);
     get_shared_data("roleInfo", (text) => {
       role = readRoleRecord(text);
     });

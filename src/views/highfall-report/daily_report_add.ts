@@ -1,10 +1,11 @@
 // The daily high-fall report entry form: community, part and address, description, two-level type, the
 // questions on the problem, source, measures and rectification, photos; checked in order, confirmed, saved.
-import { Call, isShellMode } from "../../runtime/bridge.ts";
+import { isShellMode } from "../../runtime/bridge.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { joinQuery, ownQueryText, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { pickerTarget, reportSubmit } from "../../shared/highfall/report-entry.ts";
 import {
   buildRecord,
@@ -18,7 +19,6 @@ import { intake } from "../../shared/highfall/report-values.ts";
 document.title = "日常高坠上报-新增";
 
 export const LIST_PAGE = "highfall-report/daily_report_list.html";
-export const LIST_TITLE = "上报记录";
 
 /** Dates are compared with the moment the form was loaded. */
 const loadedAt = Date.now();
@@ -49,15 +49,7 @@ startPage({
     // The rest of the form comes once the start and its first paint are done, so neither waits for it.
     afterFirstPaint(() => form.settle());
     const from = readPageQuery().from;
-    if (from === "index" && isShellMode()) {
-      Call("navgation_top_right", {
-        icon: "actionTitle",
-        action: "new_page",
-        data: LIST_PAGE,
-        title: LIST_TITLE,
-        actionTitle: LIST_TITLE,
-      });
-    }
+    if (from === "index") showRecordsButton(LIST_PAGE);
     started = true;
   },
   dataFromBack(envelope) {

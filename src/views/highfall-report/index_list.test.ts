@@ -1,29 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { firstGenId } from "../../../server/highfall/first-gen.ts";
-import {
-  flush,
-  type InspectionScreen,
-  pageHooks,
-  prepareScreen,
-  step,
-} from "../../../tests/support/inspection-kit.ts";
+import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
+import { flush, type InspectionScreen, pageHooks, step } from "../../../tests/support/inspection-kit.ts";
 
 const LIST = "/violationbuilding/api/v1/threatListV2";
 
 let screen: InspectionScreen;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const { prepare } = highfallScreens(() => screen);
 
 async function open(query = "type=new", before?: (s: InspectionScreen) => void) {
-  screen = await prepareScreen("highfall-report/index_list", query);
+  screen = await prepare("highfall-report/index_list", query);
   before?.(screen);
   await import("./index_list.ts");
   await step(100);

@@ -2,7 +2,7 @@
 // photos, sent as one report.
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { Call, isShellMode } from "../../runtime/bridge.ts";
+import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
@@ -19,6 +19,7 @@ import {
   TYPE_TEXT,
 } from "../../shared/highfall/illegal-report.ts";
 import { keptQuery, restoreKept } from "../../shared/highfall/kept-entries.ts";
+import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/highfall/report-form.css";
 import "./records.css";
@@ -116,15 +117,7 @@ if (!isShellMode()) {
 
 startPage({
   getTokenComplete() {
-    if (isShellMode()) {
-      Call("navgation_top_right", {
-        icon: "actionTitle",
-        action: "new_page",
-        data: LIST_KEY,
-        title: "上报记录",
-        actionTitle: "上报记录",
-      });
-    }
+    showRecordsButton(LIST_KEY);
   },
   dataFromBack(envelope) {
     take(readPayload(envelope));
