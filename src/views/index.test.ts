@@ -90,8 +90,9 @@ const roleOf = (patch: Record<string, string>) =>
 
 // ---- what the screen shows ----
 
-const block = (name: "city" | "common") => document.querySelector<HTMLElement>(`.home-block-${name}`)!;
-const shownBlocks = () => (["city", "common"] as const).filter((b) => !block(b).hidden);
+const block = (name: "city" | "common") => document.querySelector<HTMLElement>(`.home-block-${name}`);
+/** A block not built yet is not shown. */
+const shownBlocks = () => (["city", "common"] as const).filter((b) => block(b)?.hidden === false);
 const visibleTiles = () =>
   [...document.querySelectorAll(".home-block:not([hidden]) .tile:not([hidden]) .tile-text")].map(
     (el) => el.textContent,
@@ -243,16 +244,19 @@ describe("tile blocks by user kind", () => {
   });
 
   it("draws each tile's icon as its own picture and the banner as an image", async () => {
-    await openHome({ account: "13900000080" });
     const shapes = (svg: Element) =>
       [...svg.children].map((c) => [c.tagName, ...[...c.attributes].map((a) => a.value)].join(" ")).join("|");
     const byTile = new Map<string, string>();
-    for (const tile of document.querySelectorAll(".tile")) {
-      const iconEl = tile.querySelector(".tile-icon")!;
-      const svg = iconEl.querySelector("svg");
-      expect(svg, tile.textContent ?? "").not.toBeNull();
-      expect(iconEl.textContent?.trim()).toBe("");
-      byTile.set(tile.querySelector(".tile-text")!.textContent!, shapes(svg!));
+    // The city user's block, then the common one: together every tile.
+    for (const account of ["13900000080", "13900000081"]) {
+      await openHome({ account });
+      for (const tile of document.querySelectorAll(".tile")) {
+        const iconEl = tile.querySelector(".tile-icon")!;
+        const svg = iconEl.querySelector("svg");
+        expect(svg, tile.textContent ?? "").not.toBeNull();
+        expect(iconEl.textContent?.trim()).toBe("");
+        byTile.set(tile.querySelector(".tile-text")!.textContent!, shapes(svg!));
+      }
     }
     expect(byTile.size).toBe(21);
     expect(new Set(byTile.values()).size).toBe(21);

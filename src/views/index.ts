@@ -31,7 +31,7 @@ import { contentOf, formRequest, isRecord, quietRequest } from "../runtime/reque
 import { newPage } from "../runtime/router.ts";
 import * as session from "../runtime/session.ts";
 import { existActiveHighFallReportTopic } from "../shared/highfall/topic-check.ts";
-import { applyBadgeFlags, firstFlags, setRedDot } from "../shared/home/badge-flags.ts";
+import { type BadgeFlags, firstFlags, isFlagOn, setRedDot } from "../shared/home/badge-flags.ts";
 import banner from "../shared/home/banner.svg?no-inline";
 import { type IconNode, icon } from "../shared/icons/icon.ts";
 import "./index.css";
@@ -306,6 +306,8 @@ const view = {
   pending: true,
   /** The notice the pop-up shows; none while it is hidden. */
   notice: undefined as WorkNotice | undefined,
+  /** Blocks built so far: a block is built when first shown, so the first paint draws no hidden tiles. */
+  built: new Set<"city" | "common">(),
 };
 
 /** TOUBIAOFLAG of the latest badge reply, handed to the tender list. */
@@ -377,7 +379,8 @@ function draw(): void {
   render(
     html`<img class="home-banner" src=${banner} alt="" />
       ${view.pending && !view.city && !view.common ? pendingTemplate() : nothing}
-      ${blockTemplate("city", view.city)} ${blockTemplate("common", view.common)}
+      ${view.built.has("city") ? blockTemplate("city", view.city) : nothing}
+      ${view.built.has("common") ? blockTemplate("common", view.common) : nothing}
       ${view.notice ? noticeTemplate(view.notice) : nothing}`,
     root,
   );
@@ -386,10 +389,31 @@ function draw(): void {
 function showBlock(block: "city" | "common"): void {
   view.city = block === "city";
   view.common = block === "common";
+  build(block);
   draw();
 }
 
+/** Builds a block's tiles once, with the red dots set before it was built. */
+function build(block: "city" | "common"): void {
+  if (view.built.has(block)) return;
+  view.built.add(block);
+  draw();
+  for (const [name, on] of dots) setRedDot(name, on);
+}
+
 // ---- red dots and the training tile ----
+
+/** Every dot set so far, by the class it marks: a block built later shows them too. */
+const dots = new Map<string, boolean>();
+
+function setDot(name: string, on: boolean): void {
+  dots.set(name, on);
+  setRedDot(name, on);
+}
+
+function applyFlags(flags: BadgeFlags): void {
+  for (const [name, value] of Object.entries(flags)) setDot(name, isFlagOn(value));
+}
 
 function sendRedPoints(): void {
   void quietRequest({
@@ -397,7 +421,7 @@ function sendRedPoints(): void {
     fields: { deptType: session.deptType, orgId: session.orgId, userId: session.operId },
   }).then((reply) => {
     const flags = reply && firstFlags(reply.data);
-    if (flags) applyBadgeFlags(flags);
+    if (flags) applyFlags(flags);
   });
 }
 
@@ -420,7 +444,7 @@ function sendBadge(): void {
     const kept = { ...flags };
     for (const name of BADGE_DROPPED) delete kept[name];
     zbFlag = asText(flags.TOUBIAOFLAG);
-    applyBadgeFlags(kept);
+    applyFlags(kept);
   });
 }
 
@@ -439,7 +463,7 @@ function getPlatRed(phone: string): void {
   void quietRequest({ url: TRAINING_RED_PATH, fields: { phone }, json: true }).then((reply) => {
     if (!reply) return;
     const content = isRecord(reply.data) ? reply.data.content : undefined;
-    setRedDot(TRAINING_CLASS, isRecord(content) && content.isRed === true);
+    setDot(TRAINING_CLASS, isRecord(content) && content.isRed === true);
   });
 }
 
