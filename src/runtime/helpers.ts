@@ -306,9 +306,11 @@ export function numberSplitByComma(number: number | string): string {
 }
 
 /** Hides the sign-in screen's privacy panel when the consent is stored, and shows it otherwise. */
-export function check_private_protocol(): void {
+export function check_private_protocol(beforeOpen?: () => void): void {
   get_shared_data(check_private_protocol_key, (answer) => {
     const agreed = answer === "true";
+    // A screen may draw its consent dialog only when it is to open.
+    if (!agreed) beforeOpen?.();
     for (const el of document.querySelectorAll(".protol-wrap")) el.classList.toggle("hide", agreed);
   });
 }

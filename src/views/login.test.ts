@@ -175,7 +175,8 @@ describe("service notice", () => {
 });
 
 describe("privacy consent", () => {
-  const consentShown = () => !$(".consent").classList.contains("hide");
+  /** Not drawn counts as hidden: the dialog is drawn only when it must open. */
+  const consentShown = () => document.querySelector(".consent")?.classList.contains("hide") === false;
   const maskShown = () => !$(".consent-mask").classList.contains("hide");
 
   it("stays hidden once the consent is stored", async () => {

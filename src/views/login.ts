@@ -493,8 +493,17 @@ function draw(): void {
             TEXT.userProtocol,
           )}${keyLink(KEY.privateProtocol, TEXT.privateProtocol)}
         </div>
-      </form>
-      <div class="protol-wrap consent hide">
+      </form>`,
+    root,
+  );
+}
+
+/** The consent dialog and its mask, drawn hidden the first time the consent must open. */
+function drawConsent(): void {
+  if (document.querySelector(".consent")) return;
+  const holder = document.createDocumentFragment();
+  render(
+    html`<div class="protol-wrap consent hide">
         <div class="consent-box" role="dialog" aria-modal="true">
           <div class="consent-title">隐私保护提示</div>
           <div class="consent-body">
@@ -520,8 +529,9 @@ function draw(): void {
         </div>
       </div>
       <div class="consent-mask hide" @click=${maskTap}></div>`,
-    root,
+    holder,
   );
+  root.append(holder);
 }
 
 document.title = SIGN_IN_TITLE;
@@ -531,8 +541,9 @@ initPasswordToggles();
 root.addEventListener("focusin", () => void loadCiphers().catch(() => {}), { once: true });
 void getFlag();
 
+// The consent dialog is drawn only when the stored consent says it must open.
 if (document.readyState === "loading") {
-  document.addEventListener("DOMContentLoaded", check_private_protocol, { once: true });
+  document.addEventListener("DOMContentLoaded", () => check_private_protocol(drawConsent), { once: true });
 } else {
-  check_private_protocol();
+  check_private_protocol(drawConsent);
 }
