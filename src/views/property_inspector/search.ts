@@ -182,15 +182,11 @@ render(
 const body = root.querySelector<HTMLElement>(".search-body")!;
 const update = () => render(view(), body);
 /**
- * Until the first paint is done, the statistics tab, hidden at start, is not built and the query's dates are
- * plain fields: a page's first calendar field costs its first paint more than the rest of the screen.
+ * Until the start and its first paint are done, the statistics tab, hidden at start, is not built and the
+ * query's dates are plain fields: a page's first calendar field costs more than the rest of the screen.
  */
 let settled = false;
 update();
-afterFirstPaint(() => {
-  settled = true;
-  update();
-});
 
 /** One page of the active tab's list; its rows go into that tab's table. */
 async function loadPage(page: PageLoad<Row>): Promise<void> {
@@ -264,6 +260,10 @@ function loadCheckTypes(): void {
 
 startPage({
   getTokenComplete() {
+    afterFirstPaint(() => {
+      settled = true;
+      update();
+    });
     loadCheckTypes();
     started = true;
   },
