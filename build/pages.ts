@@ -2,7 +2,7 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import type { Plugin, ViteDevServer } from "vite";
-import { GENERIC_ROWS, MAIN_KEY_ROWS } from "../src/runtime/router-keys.ts";
+import { genericRows, mainKeyRows } from "../src/runtime/router-keys.ts";
 import { contentSecurityPolicy } from "./csp.ts";
 import { type BuildSettings, loadSettings, projectRoot } from "./settings.ts";
 
@@ -73,7 +73,7 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */
 function routerTitle(pagePath: string): string | undefined {
-  const rows = [...MAIN_KEY_ROWS, ...GENERIC_ROWS].filter((row) => row.page === pagePath);
+  const rows = [...mainKeyRows(), ...genericRows()].filter((row) => row.page === pagePath);
   const fixed = rows.map((row) => row.title).find((title) => typeof title === "string");
   return typeof fixed === "string" ? fixed : undefined;
 }

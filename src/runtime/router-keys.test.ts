@@ -1,19 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { GENERIC_ROWS, MAIN_KEY_ROWS, mainKeyTable, router } from "./router-keys.ts";
+import { genericRows, genericTable, mainKeyRows, mainKeyTable } from "./router-keys.ts";
 
-const mainKeys = MAIN_KEY_ROWS.flatMap((row) => row.keys);
-const genericKeys = GENERIC_ROWS.map((row) => row.key);
+const mainRows = mainKeyRows();
+const genericRowList = genericRows();
+
+const mainKeys = mainRows.flatMap((row) => row.keys);
+const genericKeys = genericRowList.map((row) => row.key);
 const duplicates = (keys: readonly string[]) => keys.filter((k, i) => keys.indexOf(k) !== i);
 
 describe("table sizes", () => {
   it("main table: 216 rows, 219 keys, 38 of them guarded", () => {
-    expect(MAIN_KEY_ROWS).toHaveLength(216);
+    expect(mainRows).toHaveLength(216);
     expect(mainKeys).toHaveLength(219);
-    expect(MAIN_KEY_ROWS.filter((row) => row.guard).flatMap((row) => row.keys)).toHaveLength(38);
+    expect(mainRows.filter((row) => row.guard).flatMap((row) => row.keys)).toHaveLength(38);
   });
 
   it("three rows carry an alias", () => {
-    expect(MAIN_KEY_ROWS.filter((row) => row.keys.length === 2).map((row) => row.keys)).toEqual([
+    expect(mainRows.filter((row) => row.keys.length === 2).map((row) => row.keys)).toEqual([
       ["map_sign_in", "property_inspector_map_sign_in"],
       ["online-inspect-review-list", "online_inspect_review/review_list.html"],
       ["online-inspect-review-detail", "online_inspect_review/review_detail.html"],
@@ -21,22 +24,22 @@ describe("table sizes", () => {
   });
 
   it("generic table: 31 keys; 250 keys in all", () => {
-    expect(GENERIC_ROWS).toHaveLength(31);
+    expect(genericRowList).toHaveLength(31);
     expect(new Set([...mainKeys, ...genericKeys]).size).toBe(250);
   });
 
   it("no key appears twice, within a table or across both", () => {
     expect(duplicates(mainKeys)).toEqual([]);
     expect(duplicates(genericKeys)).toEqual([]);
-    expect(genericKeys.filter((k) => mainKeyTable.has(k))).toEqual([]);
-    expect(mainKeyTable.size).toBe(219);
-    expect(router.size).toBe(31);
+    expect(genericKeys.filter((k) => mainKeyTable().has(k))).toEqual([]);
+    expect(mainKeyTable().size).toBe(219);
+    expect(genericTable().size).toBe(31);
   });
 });
 
 describe("row shape", () => {
   it("page paths are relative, without extension or stray blanks; keys have no blanks", () => {
-    const bad = [...MAIN_KEY_ROWS.map((r) => r.page), ...GENERIC_ROWS.map((r) => r.page)].filter(
+    const bad = [...mainRows.map((r) => r.page), ...genericRowList.map((r) => r.page)].filter(
       (page) => /^\/|\.html$|\s/.test(page) || page === "",
     );
     expect(bad).toEqual([]);
@@ -44,20 +47,20 @@ describe("row shape", () => {
   });
 
   it("generic rows carry the page with the extension as url and below '/' as href", () => {
-    for (const row of GENERIC_ROWS) {
+    for (const row of genericRowList) {
       expect(row.url).toBe(`${row.page}.html`);
       expect(row.href).toBe(`/${row.page}.html`);
     }
   });
 
   it("special steps: three noticeType writes, two rows always finish, one finishes on the flag", () => {
-    const notices = MAIN_KEY_ROWS.filter((r) => r.noticeType !== null).map((r) => [r.keys[0], r.noticeType]);
+    const notices = mainRows.filter((r) => r.noticeType !== null).map((r) => [r.keys[0], r.noticeType]);
     expect(notices).toEqual([
       ["xinZhengXinCe_1", "0"],
       ["xinZhengXinCe_2", "1"],
       ["xinZhengXinCe_3", "2"],
     ]);
-    const finishing = MAIN_KEY_ROWS.filter((r) => r.finish !== "never").map((r) => [r.keys[0], r.finish]);
+    const finishing = mainRows.filter((r) => r.finish !== "never").map((r) => [r.keys[0], r.finish]);
     expect(finishing).toEqual([
       ["forget.html", "always"],
       ["init_psw", "always"],
@@ -66,10 +69,9 @@ describe("row shape", () => {
   });
 
   it("browser query differs from the shell's in five rows", () => {
-    const differing = MAIN_KEY_ROWS.filter((r) => r.browserQuery !== "same").map((r) => [
-      r.keys[0],
-      r.browserQuery,
-    ]);
+    const differing = mainRows
+      .filter((r) => r.browserQuery !== "same")
+      .map((r) => [r.keys[0], r.browserQuery]);
     expect(differing).toEqual([
       ["fangbanyuecha_list", "none"],
       ["yuechazhenggai", "none"],
@@ -80,13 +82,13 @@ describe("row shape", () => {
   });
 
   it("a key that no screen opens is a key of its own row", () => {
-    const aliased = MAIN_KEY_ROWS.filter((r) => r.keys.length === 2);
+    const aliased = mainRows.filter((r) => r.keys.length === 2);
     expect(aliased.map((r) => r.unopened)).toEqual([
       ["map_sign_in"],
       ["online_inspect_review/review_list.html"],
       ["online_inspect_review/review_detail.html"],
     ]);
-    for (const row of MAIN_KEY_ROWS) for (const key of row.unopened) expect(row.keys).toContain(key);
+    for (const row of mainRows) for (const key of row.unopened) expect(row.keys).toContain(key);
   });
 });
 
@@ -102,7 +104,7 @@ describe("keys kept as written", () => {
     ["main/community_by_manager_id.html", "property_inspector/street/rectification/main/community_list"],
     ["yjzs-topic-tj-qj", "yjzs/topic/tjqj"],
   ])("%s opens %s", (key, page) => {
-    expect(mainKeyTable.get(key)?.page).toBe(page);
+    expect(mainKeyTable().get(key)?.page).toBe(page);
   });
 
   it.each([
@@ -111,7 +113,7 @@ describe("keys kept as written", () => {
     ["reportedInfo-2", "topic/reportedInfo-2"],
     ["reportPreview", "information_report/reportPreview"],
   ])("generic %s opens %s", (key, page) => {
-    expect(router.get(key)?.page).toBe(page);
+    expect(genericTable().get(key)?.page).toBe(page);
   });
 
   it.each([
@@ -124,6 +126,6 @@ describe("keys kept as written", () => {
     "toString",
     "__proto__",
   ])("%s is in neither table", (key) => {
-    expect(mainKeyTable.has(key) || router.has(key)).toBe(false);
+    expect(mainKeyTable().has(key) || genericTable().has(key)).toBe(false);
   });
 });

@@ -393,24 +393,45 @@ function toMainRow([s, key, page, query, title, guard, browser, notes]: MainRowE
   };
 }
 
+interface Tables {
+  main: readonly MainRow[];
+  generic: readonly GenericRow[];
+  byKey: ReadonlyMap<string, MainRow>;
+  genericByKey: ReadonlyMap<string, GenericRow>;
+}
+
+/** Built at the first lookup, not when a screen loads: a screen opens another only after a tap. */
+let tables: Tables | undefined;
+
+function built(): Tables {
+  if (tables) return tables;
+  const main = MAIN_ENTRIES.map(toMainRow);
+  const generic = GENERIC_ENTRIES.map(([s, key, page, title]) => ({
+    s,
+    key,
+    page,
+    url: `${page}${PAGE_EXTENSION}`,
+    title,
+    href: `/${page}${PAGE_EXTENSION}`,
+  }));
+  tables = {
+    main,
+    generic,
+    // Maps, not plain objects: a key such as "toString" or "__proto__" must find no row.
+    byKey: new Map(main.flatMap((row) => row.keys.map((k) => [k, row] as const))),
+    genericByKey: new Map(generic.map((row) => [row.key, row])),
+  };
+  return tables;
+}
+
 /** The main key table, in its written order. */
-export const MAIN_KEY_ROWS: readonly MainRow[] = MAIN_ENTRIES.map(toMainRow);
+export const mainKeyRows = (): readonly MainRow[] => built().main;
 
 /** The rows of the generic table `router`, in its written order. */
-export const GENERIC_ROWS: readonly GenericRow[] = GENERIC_ENTRIES.map(([s, key, page, title]) => ({
-  s,
-  key,
-  page,
-  url: `${page}${PAGE_EXTENSION}`,
-  title,
-  href: `/${page}${PAGE_EXTENSION}`,
-}));
+export const genericRows = (): readonly GenericRow[] => built().generic;
 
-// Maps, not plain objects: a key such as "toString" or "__proto__" must find no row.
 /** Main key table by key; both keys of an aliased row find the same row. */
-export const mainKeyTable: ReadonlyMap<string, MainRow> = new Map(
-  MAIN_KEY_ROWS.flatMap((row) => row.keys.map((k) => [k, row] as const)),
-);
+export const mainKeyTable = (): ReadonlyMap<string, MainRow> => built().byKey;
 
 /** The generic table `router` by key. */
-export const router: ReadonlyMap<string, GenericRow> = new Map(GENERIC_ROWS.map((row) => [row.key, row]));
+export const genericTable = (): ReadonlyMap<string, GenericRow> => built().genericByKey;

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
 import { appendUrlParams, getViewsHref, newPage, queryToJson } from "./router.ts";
-import { GENERIC_ROWS, MAIN_KEY_ROWS } from "./router-keys.ts";
+import { genericRows, mainKeyRows } from "./router-keys.ts";
 import { setUserToken } from "./session.ts";
+
+const mainRows = mainKeyRows();
+const genericRowList = genericRows();
 
 const TOKEN = "bearer 3f2a-token";
 const CALLING_PAGE = "http://localhost:3000/views/property_inspector/working_list.html";
@@ -173,8 +176,8 @@ describe("newPage", () => {
   it("opens every key of both tables when signed in, and the guarded ones only then", async () => {
     const wrong: string[] = [];
     const rows = [
-      ...MAIN_KEY_ROWS.flatMap((row) => row.keys.map((key) => ({ key, page: row.page, guard: row.guard }))),
-      ...GENERIC_ROWS.map((row) => ({ key: row.key, page: row.page, guard: true })),
+      ...mainRows.flatMap((row) => row.keys.map((key) => ({ key, page: row.page, guard: row.guard }))),
+      ...genericRowList.map((row) => ({ key: row.key, page: row.page, guard: true })),
     ];
     for (const { key, page, guard } of rows) {
       for (const token of [true, false]) {

@@ -3,11 +3,11 @@ import { Call, isShellMode, set_shared_data, showLogin } from "./bridge.ts";
 import {
   type BrowserForm,
   type GenericRow,
+  genericTable,
   type MainRow,
   mainKeyTable,
   PAGE_EXTENSION,
   type QueryForm,
-  router,
   type TitleSpec,
 } from "./router-keys.ts";
 import { USER_TOKEN } from "./session.ts";
@@ -210,7 +210,7 @@ function openAfterNoticeType(value: string, message: NewPageMessage): void {
 export function newPage(key: string, query?: string, finish?: boolean): void {
   const text = query ?? "";
   const parsed = queryToJson(text);
-  const row = mainKeyTable.get(key);
+  const row = mainKeyTable().get(key);
   if (!row) {
     navigation(key, text, finish);
     return;
@@ -248,7 +248,7 @@ export function navigation(key: string, query?: string, finish = false): void {
     showLogin();
     return;
   }
-  const row: GenericRow | undefined = router.get(key);
+  const row: GenericRow | undefined = genericTable().get(key);
   if (!row) {
     reportUnknownKey(key);
     return;
