@@ -389,16 +389,11 @@ function draw(): void {
 function showBlock(block: "city" | "common"): void {
   view.city = block === "city";
   view.common = block === "common";
-  build(block);
-  draw();
-}
-
-/** Builds a block's tiles once, with the red dots set before it was built. */
-function build(block: "city" | "common"): void {
-  if (view.built.has(block)) return;
+  const fresh = !view.built.has(block);
   view.built.add(block);
   draw();
-  for (const [name, on] of dots) setRedDot(name, on);
+  // A block built now gets the red dots set before it existed.
+  if (fresh) for (const [name, on] of dots) setRedDot(name, on);
 }
 
 // ---- red dots and the training tile ----
