@@ -3,6 +3,7 @@
 import { html, render } from "lit-html";
 import { Call, get_shared_data, isShellMode } from "./bridge.ts";
 import { createAlert } from "./dialogs.ts";
+import { whenStarted } from "./session.ts";
 import { check_private_protocol_key, NEW_IMAGE_ROOT_URL, PASSWORD_RE, PASSWORD_RE_TIP } from "./settings.ts";
 import "../styles/helpers.css";
 
@@ -409,9 +410,9 @@ if (document.readyState === "loading") {
 }
 
 /**
- * Runs `work` once the frame being drawn has been painted: for the parts of a screen below its first screen,
- * so that the first paint does not wait for them.
+ * Runs `work` once the frame being drawn has been painted and the screen's start hook has run: for the parts of a
+ * screen below its first screen, so that neither the first paint nor the start's requests wait for them.
  */
 export function afterFirstPaint(work: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(work));
+  requestAnimationFrame(() => requestAnimationFrame(() => whenStarted(work)));
 }

@@ -38,4 +38,20 @@ describe("page start-up", () => {
     vi.advanceTimersByTime(1000);
     expect(start).toHaveBeenCalledTimes(1);
   });
+
+  it("runs work for after the first paint only once the start hook has run, and at once after that", async () => {
+    const page = await import("./page.ts");
+    const { afterFirstPaint } = await import("./helpers.ts");
+    const order: string[] = [];
+    page.startPage({ getTokenComplete: () => order.push("start") });
+    afterFirstPaint(() => order.push("below the first screen"));
+    // Two frames have painted long before the token read: the work still waits for the start.
+    vi.advanceTimersByTime(50);
+    expect(order).toEqual([]);
+    vi.advanceTimersByTime(60);
+    expect(order).toEqual(["start", "below the first screen"]);
+    afterFirstPaint(() => order.push("later"));
+    vi.advanceTimersByTime(40);
+    expect(order.at(-1)).toBe("later");
+  });
 });

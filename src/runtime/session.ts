@@ -114,6 +114,25 @@ function completeToken(refresh: unknown, readToken: string, seq: number, refresh
   hooks.getTokenComplete();
   // The start-up's end, for the cold-start measurement.
   performance.mark?.("getTokenComplete");
+  if (!started) {
+    started = true;
+    const waiting = afterStart.splice(0);
+    if (waiting.length > 0) {
+      setTimeout(() => {
+        for (const work of waiting) work();
+      }, 0);
+    }
+  }
+}
+
+/** The start hook has run once; work waiting for that runs in the next task after it. */
+let started = false;
+const afterStart: (() => void)[] = [];
+
+/** Runs `work` once the screen's start hook has first run: at once if it has. */
+export function whenStarted(work: () => void): void {
+  if (started) work();
+  else afterStart.push(work);
 }
 
 /** Re-reads only the access token, then calls the callback once (at the latest after 2000 ms). */

@@ -1,5 +1,6 @@
 // What the legal pages share: the head with the dates, numbered sections, and the page start.
 import { html, render, type TemplateResult } from "lit-html";
+import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import "./legal.css";
 
@@ -43,7 +44,7 @@ export const tableOfContents = (sections: readonly Section[]) => html`<nav class
   </ol>
 </nav>`;
 
-export const numberedSections = (sections: readonly Section[]) =>
+const numberedSections = (sections: readonly Section[]) =>
   sections.map(
     (s, i) => html`<section class="legal-section" id=${sectionId(i)}>
       <h2>${s.title}</h2>
@@ -51,11 +52,21 @@ export const numberedSections = (sections: readonly Section[]) =>
     </section>`,
   );
 
-/** Renders a legal page's text and starts the page; the text is fixed and nothing is requested. */
-export function startLegalPage(title: string, content: TemplateResult): void {
+/**
+ * Renders a legal page's text and starts the page; the text is fixed and nothing is requested. The numbered
+ * sections follow the lead: they lie below the first screen and are drawn once it has painted.
+ */
+export function startLegalPage(
+  title: string,
+  content: TemplateResult,
+  sections: readonly Section[] = [],
+): void {
   document.title = title;
   startPage();
   const root = document.body.appendChild(document.createElement("article"));
   root.className = "legal";
   render(content, root);
+  if (sections.length === 0) return;
+  const rest = root.appendChild(document.createElement("div"));
+  afterFirstPaint(() => render(numberedSections(sections), rest));
 }

@@ -12,6 +12,8 @@ async function open(page: "private_protocol" | "user_protocol" | "collect"): Pro
   if (page === "private_protocol") await import("./private_protocol.ts");
   else if (page === "user_protocol") await import("./user_protocol.ts");
   else await import("./collect.ts");
+  // The numbered sections are drawn once the page has started (its 100 ms token read) and painted.
+  await vi.advanceTimersByTimeAsync(150);
   return fetch;
 }
 

@@ -6,7 +6,6 @@ import {
   CONTACT_PHONE,
   LEGAL_DATES,
   legalHead,
-  numberedSections,
   OPERATOR,
   type Section,
   startLegalPage,
@@ -73,5 +72,6 @@ startLegalPage(
     <p>${APP_NAME}是${OPERATOR}为住房和城乡建设系统工作人员提供的物业监管移动办公应用。我们深知个人信息对您的重要性，将按照合法、正当、必要和诚信的原则处理您的个人信息。</p>
     <p>本政策说明我们在您使用${APP_NAME}时如何收集、使用、共享、存储和保护您的个人信息，以及您享有的权利。请您在使用前仔细阅读并充分理解本政策，特别是与您权益密切相关的内容。</p>
     <p>您点击同意或继续使用本应用，即表示您已阅读并同意本政策。如您不同意本政策的任何内容，请停止使用本应用。</p>
-    ${tableOfContents(SECTIONS)} ${numberedSections(SECTIONS)}`,
+    ${tableOfContents(SECTIONS)}`,
+  SECTIONS,
 );

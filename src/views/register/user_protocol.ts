@@ -4,7 +4,6 @@ import {
   APP_NAME,
   LEGAL_DATES,
   legalHead,
-  numberedSections,
   OPERATOR,
   type Section,
   startLegalPage,
@@ -44,6 +43,6 @@ const SECTIONS: readonly Section[] = [
 startLegalPage(
   "《沅汀物业用户协议》",
   html`${legalHead("用户协议", LEGAL_DATES)}
-    <p>欢迎使用${APP_NAME}。在使用本应用前，请您仔细阅读本协议的全部内容。您登录或使用本应用，即表示您已阅读、理解并同意接受本协议的约束。</p>
-    ${numberedSections(SECTIONS)}`,
+    <p>欢迎使用${APP_NAME}。在使用本应用前，请您仔细阅读本协议的全部内容。您登录或使用本应用，即表示您已阅读、理解并同意接受本协议的约束。</p>`,
+  SECTIONS,
 );
