@@ -187,6 +187,10 @@ const update = () => render(view(), body);
  */
 let settled = false;
 update();
+afterFirstPaint(() => {
+  settled = true;
+  update();
+});
 
 /** One page of the active tab's list; its rows go into that tab's table. */
 async function loadPage(page: PageLoad<Row>): Promise<void> {
@@ -260,10 +264,6 @@ function loadCheckTypes(): void {
 
 startPage({
   getTokenComplete() {
-    afterFirstPaint(() => {
-      settled = true;
-      update();
-    });
     loadCheckTypes();
     started = true;
   },
