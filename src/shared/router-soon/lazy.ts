@@ -1,6 +1,6 @@
 // The router for screens that need it only when the user taps a link: its key tables are a large share of a
 // start-up's script, so they load in a chunk of their own instead of before the first paint. Loaded at the
-// first tap; `router-soon.ts` starts the load beside the start-up instead.
+// first tap; `router-soon.ts` starts the load once the screen has started and painted instead.
 import type * as Router from "../../runtime/router.ts";
 
 let router: typeof Router | undefined;

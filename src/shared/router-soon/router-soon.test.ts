@@ -19,7 +19,7 @@ async function withRouter(load: () => Promise<void>) {
   return { opened, newPage: soon.newPage };
 }
 
-describe("newPage through the router loaded beside the start-up", () => {
+describe("newPage through the router loaded after the start", () => {
   it("opens a page tapped before the load once it is in, and later taps at once, each exactly once", async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
