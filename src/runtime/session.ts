@@ -100,6 +100,10 @@ export function getTokenCallBack(text: unknown, seq = ++readSeq): void {
 /** Successful refreshes since the page loaded; a read compares it to tell what made it stale. */
 let refreshCount = 0;
 
+/** The start hook has run once; work waiting for that runs in the next task after it. */
+let started = false;
+const afterStart: (() => void)[] = [];
+
 function completeToken(refresh: unknown, readToken: string, seq: number, refreshesBefore: number): void {
   if (USER_TOKEN !== readToken) {
     // Superseded by a refresh during this read (no newer read under way): read again so the page starts once.
@@ -124,10 +128,6 @@ function completeToken(refresh: unknown, readToken: string, seq: number, refresh
     }
   }
 }
-
-/** The start hook has run once; work waiting for that runs in the next task after it. */
-let started = false;
-const afterStart: (() => void)[] = [];
 
 /** Runs `work` once the screen's start hook has first run: at once if it has. */
 export function whenStarted(work: () => void): void {

@@ -31,7 +31,7 @@ import { contentOf, formRequest, isRecord, quietRequest } from "../runtime/reque
 import { newPage } from "../runtime/router.ts";
 import * as session from "../runtime/session.ts";
 import { existActiveHighFallReportTopic } from "../shared/highfall/topic-check.ts";
-import { type BadgeFlags, firstFlags, isFlagOn, setRedDot } from "../shared/home/badge-flags.ts";
+import { applyBadgeFlags, type BadgeFlags, firstFlags } from "../shared/home/badge-flags.ts";
 import banner from "../shared/home/banner.svg?no-inline";
 import { type IconNode, icon } from "../shared/icons/icon.ts";
 import "./index.css";
@@ -393,21 +393,20 @@ function showBlock(block: "city" | "common"): void {
   view.built.add(block);
   draw();
   // A block built now gets the red dots set before it existed.
-  if (fresh) for (const [name, on] of dots) setRedDot(name, on);
+  if (fresh) applyBadgeFlags(dots);
 }
 
 // ---- red dots and the training tile ----
 
-/** Every dot set so far, by the class it marks: a block built later shows them too. */
-const dots = new Map<string, boolean>();
-
-function setDot(name: string, on: boolean): void {
-  dots.set(name, on);
-  setRedDot(name, on);
-}
+/**
+ * Every flag set so far, the latest value of each: a block built later shows them too. No prototype, so that a
+ * server's key such as "__proto__" stays a plain key.
+ */
+const dots: BadgeFlags = Object.create(null);
 
 function applyFlags(flags: BadgeFlags): void {
-  for (const [name, value] of Object.entries(flags)) setDot(name, isFlagOn(value));
+  Object.assign(dots, flags);
+  applyBadgeFlags(flags);
 }
 
 function sendRedPoints(): void {
@@ -458,7 +457,7 @@ function getPlatRed(phone: string): void {
   void quietRequest({ url: TRAINING_RED_PATH, fields: { phone }, json: true }).then((reply) => {
     if (!reply) return;
     const content = isRecord(reply.data) ? reply.data.content : undefined;
-    setDot(TRAINING_CLASS, isRecord(content) && content.isRed === true);
+    applyFlags({ [TRAINING_CLASS]: isRecord(content) && content.isRed === true ? 1 : 0 });
   });
 }
 
