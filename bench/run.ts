@@ -137,15 +137,23 @@ async function buildFixtures(outDir: string): Promise<void> {
   await buildAll({ outDir, viewRoots: [FIXTURE_VIEWS] });
 }
 
+/** The console message prefix of a page's report of its cold start. */
+const REPORT = "__bench ";
+
 /**
- * Set in the page before it loads: when the start-up marks the start hook's end, records whether the page has
- * anything to show yet (painted content, text, a picture or a control). A page with nothing at that moment is
- * one whose first content is what its start request brings back. Hidden text counts as content, so a doubtful
- * page is held to the ordinary budget. A text script: the bench runs through tsx, whose helpers do not exist
- * inside the page.
+ * Set in the page before it loads. When the start-up marks the start hook's end, records whether the page has
+ * anything to show yet (painted content, text, a picture or a control): a page with nothing at that moment is
+ * one whose first content is what its start request brings back; hidden text counts as content, so a doubtful
+ * page is held to the ordinary budget. Once the first contentful paint and (for a screen) that mark are both
+ * there, the page reports them with its path in one console message: the bench reads them without running a
+ * script of its own in the page while the page is measured. A text script: the bench runs through tsx, whose
+ * helpers do not exist inside the page.
  */
-const CONTENT_AT_START_SCRIPT = `(() => {
+const probeScript = (screen: boolean) => `(() => {
   const mark = performance.mark.bind(performance);
+  let paint;
+  let started = ${screen} ? undefined : 0;
+  let contentAtStart = true;
   const hasContent = () => {
     if (performance.getEntriesByName("first-contentful-paint").length > 0) return true;
     const body = document.body;
@@ -159,13 +167,25 @@ const CONTENT_AT_START_SCRIPT = `(() => {
     }
     return false;
   };
+  const report = () => {
+    if (paint === undefined || started === undefined) return;
+    console.debug(${JSON.stringify(REPORT)} + JSON.stringify([location.pathname, paint, started, contentAtStart]));
+  };
   performance.mark = (name, options) => {
     const entry = mark(name, options);
-    if (name === "getTokenComplete" && window.__benchContentAtStart === undefined) {
-      window.__benchContentAtStart = hasContent();
+    if (name === "getTokenComplete" && started === undefined) {
+      started = entry.startTime;
+      contentAtStart = hasContent();
+      report();
     }
     return entry;
   };
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName("first-contentful-paint")[0];
+    if (entry === undefined || paint !== undefined) return;
+    paint = entry.startTime;
+    report();
+  }).observe({ type: "paint", buffered: true });
 })();`;
 
 type ScreenKind = "ordinary" | "reply-first" | "map";
@@ -216,29 +236,27 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
         },
         { token: session.authorization, refresh: session.refreshToken, role: roleInfo, more: stored },
       );
-      await context.addInitScript(CONTENT_AT_START_SCRIPT);
+      const screen = path !== EMPTY;
+      await context.addInitScript(probeScript(screen));
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      const screen = path !== EMPTY;
-      await page.goto(`${server.url}${path}`);
-      // A page that navigates away while measured counts as not measured.
-      const marks = await page
-        .evaluate(`new Promise((resolve) => {
-          const at = (name) => performance.getEntriesByName(name)[0]?.startTime;
-          const poll = (left) => {
-            const paint = at("first-contentful-paint");
-            const started = at("getTokenComplete");
-            if (paint !== undefined && (${screen} === false || started !== undefined)) {
-              resolve([paint, started ?? 0, window.__benchContentAtStart !== false]);
-            } else if (left === 0) resolve([NaN, NaN, true]);
-            else setTimeout(() => poll(left - 1), 25);
-          };
-          poll(400);
-        })`)
-        .catch(() => [Number.NaN, Number.NaN, true]);
+      // A page that navigates away, or does not report within 10 s, counts as not measured.
+      const pathname = new URL(path, server.url).pathname;
+      const reported = new Promise<[number, number, boolean]>((resolveReport) => {
+        const timer = setTimeout(() => resolveReport([Number.NaN, Number.NaN, true]), 10_000);
+        page.on("console", (message) => {
+          const text = message.text();
+          if (!text.startsWith(REPORT)) return;
+          const [at, ...marks] = JSON.parse(text.slice(REPORT.length)) as [string, number, number, boolean];
+          clearTimeout(timer);
+          resolveReport(at === pathname ? marks : [Number.NaN, Number.NaN, true]);
+        });
+      });
+      await page.goto(`${server.url}${path}`).catch(() => undefined);
+      const marks = await reported;
       await context.close();
-      const [paint, started, contentAtStart] = marks as [number, number, boolean];
+      const [paint, started, contentAtStart] = marks;
       // The start-up's token read waits 100 ms on purpose: that wait is not the page's cost.
       const ms = screen ? Math.max(paint, started) - 100 : paint;
       return { paint, started, ms, contentAtStart };

@@ -143,9 +143,10 @@ describe("topic filing in a desktop browser", () => {
     const text = page.locator(`.topic[data-subject-id="${FLOOD.text}"] .gap-input`);
     await text.fill("三号楼地下室渗水");
     await text.dispatchEvent("change");
+    // In the middle of the screen, clear of the bottom bar, so that the click itself does not scroll.
     await page
       .locator(`.topic[data-subject-id="${FLOOD.place}"] .map-point-add-btn`)
-      .scrollIntoViewIfNeeded();
+      .evaluate((button) => button.scrollIntoView({ block: "center" }));
     const scrolled = await page.evaluate(() => Math.round(window.scrollY));
     await page.click(`.topic[data-subject-id="${FLOOD.place}"] .map-point-add-btn`);
     await page.waitForURL(/topic\/pickMapLocation\.html\?sectId=/);
