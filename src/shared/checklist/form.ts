@@ -433,12 +433,18 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     update();
   }
 
-  /** The parts of the loading that have not been answered yet; each part is asked once per opening. */
+  /**
+   * The parts of the loading that have not been answered yet; each part is asked once per opening. The
+   * inspector's registration shows nothing on the form: it goes out after the first paint and these requests.
+   */
   function loadMissing(): void {
     if (settings.deductionTable && loads.deductions === "idle") void getThree();
-    if (loads.inspector === "idle") addInspector();
     if (loads.rows === "idle") void contentGetData();
     if (loads.community === "idle") void communityListGetData();
+    if (loads.inspector === "idle") {
+      loads.inspector = "sending";
+      afterFirstPaint(addInspector);
+    }
   }
 
   // ---- map sign-in ----
@@ -557,8 +563,9 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       afterFirstPaint(() => {
         settled = true;
         update();
+        // The tip comes after positioning and its own requests; it need not hold back the start's.
+        if (residential()) startLocationTip();
       });
-      if (residential()) startLocationTip();
       start_upload_location(gpsObj());
     }
     loadMissing();

@@ -316,14 +316,21 @@ describe("opening a begun check", () => {
   });
 
   it("loads once per opening when the start hook runs again, and asks again only what a lost session kept back", async () => {
-    await openForm(BEGUN_QUERY, (s) => s.reply(COMMUNITY_BASIC_INFO_PATH, "drop"));
+    await openForm(BEGUN_QUERY, (s) => {
+      s.reply(COMMUNITY_BASIC_INFO_PATH, "drop");
+      s.reply(ADD_INSPECTOR_PATH, "drop");
+    });
     await vi.waitFor(() => expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王 小明"));
     const rowCount = indexRows().length;
     screen.restore(COMMUNITY_BASIC_INFO_PATH);
+    screen.restore(ADD_INSPECTOR_PATH);
     pageHooks().getTokenComplete();
     pageHooks().getTokenComplete();
     await flush(60);
-    expect(screen.sent(ADD_INSPECTOR_PATH)).toHaveLength(1);
+    pageHooks().getTokenComplete();
+    await flush(60);
+    // The registration goes out after the first paint, and again once only after its dropped reply.
+    expect(screen.sent(ADD_INSPECTOR_PATH)).toHaveLength(2);
     expect(screen.sent(DETAIL_PATH)).toHaveLength(1);
     expect(screen.sent(LEVEL_THREE_PATH)).toHaveLength(1);
     expect(screen.shell.sent("start_upload_location")).toHaveLength(1);
