@@ -295,7 +295,6 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   // ---- loading ----
 
   function addInspector(): void {
-    loads.inspector = "sending";
     void formRequest({
       url: ADD_INSPECTOR_PATH,
       roleFields: false,
