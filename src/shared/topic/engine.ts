@@ -30,6 +30,7 @@ import { walkSubjects } from "./conditions.ts";
 import { engineHost } from "./contract.ts";
 import {
   admits,
+  beyondAnswerLength,
   dateTimeControlValue,
   GAP_CONTROLS,
   gapAnswer,
@@ -442,12 +443,20 @@ function onChange(
   }
 }
 
-/** Refuses a typed character that the box's filter does not admit; pasted text is cleaned on change. */
+/**
+ * Refuses a typed character that the box's filter does not admit, or that makes the cleaned text longer than
+ * the answer keeps; pasted text is cleaned on change.
+ */
 function onTyped(subject: ReportSubject, target: Element, event: InputEvent): void {
   if (!target.classList.contains("gap-input") || event.inputType !== "insertText" || !event.data) return;
   const attributeId = textOf(subject.attributeId);
   const filter = Object.hasOwn(GAP_CONTROLS, attributeId) ? GAP_CONTROLS[attributeId]!.filter : undefined;
   if (filter && !admits(filter, event.data)) event.preventDefault();
+  else if (target instanceof HTMLInputElement) {
+    const { value } = target;
+    const next = `${value.slice(0, target.selectionStart ?? value.length)}${event.data}${value.slice(target.selectionEnd ?? value.length)}`;
+    if (beyondAnswerLength(attributeId, next)) event.preventDefault();
+  }
 }
 
 /** After a change of the chosen options: the block again, and the whole list when a condition names it. */
