@@ -137,7 +137,8 @@ describe("choice subject editor", () => {
     const s = await open({ page: "topic/choice", load, topic: topic([subject]), subject });
     button("添加选项").click();
     const texts = () => $$<HTMLInputElement>(".option_text").map((i) => i.value);
-    for (const [i, text] of ["A", "", "C"].entries()) typeInto($$<HTMLInputElement>(".option_text")[i]!, text);
+    for (const [i, text] of ["A", "", "C"].entries())
+      typeInto($$<HTMLInputElement>(".option_text")[i]!, text);
     deleteAt(0);
     confirmDialog("confirm");
     expect(texts()).toEqual(["", "C"]);
