@@ -403,6 +403,24 @@ describe("fill-in controls", () => {
     ]).toEqual([false, false, true, true]);
   });
 
+  it.each([
+    ["1203", "请选择日期", "2024-05-01"],
+    ["1204", "请选择日期时间", "2024-05-01T21:05"],
+  ])(
+    "kind %s: an empty date box is marked empty beside its prompt %j, until a date is chosen",
+    (kind, prompt, chosen) => {
+      const { box } = mount([gap("d", kind)]);
+      const input = blockOf(box, "d").querySelector<HTMLInputElement>(".gap-input")!;
+      const empty = () => input.classList.contains("empty");
+      expect(input.closest(".date-prompt")!.querySelector(".date-prompt-text")!.textContent).toBe(prompt);
+      expect(empty()).toBe(true);
+      commit(input, chosen);
+      expect(empty()).toBe(false);
+      commit(input, "");
+      expect(empty()).toBe(true);
+    },
+  );
+
   it("a saved date and time starts the box and stays the answer until it is changed; emptying it empties the answer", () => {
     const subject = gap("d", "1204");
     contract.setEngineHost({ subjectMap: new Map([["d", subject]]) });

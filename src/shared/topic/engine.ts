@@ -56,6 +56,7 @@ import {
   withoutPoint,
   withPoint,
 } from "./points.ts";
+import "../../styles/date-prompt.css";
 import "./topic.css";
 
 export { floatInput, intInput, numberInput } from "./inputs.ts";
@@ -440,6 +441,8 @@ function onChange(
     const value = gapAnswer(textOf(subject.attributeId), target.value);
     entry.reportInfo = value;
     if (target.type === "text") target.value = value;
+    else if (target.type === "date" || target.type === "datetime-local")
+      classes.toggle("empty", value === "");
   }
 }
 
@@ -525,10 +528,11 @@ function renderGapFilling(subject: ReportSubject, entry: AnswerEntry): TemplateR
   switch (form.control) {
     case "textarea":
       return html`<textarea class="gap-input" rows="5" maxlength="500" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer}></textarea>`;
+    // A date box shows its prompt while empty (the shared date-prompt styles); a change keeps "empty" true.
     case "date":
-      return html`<input type="date" class="gap-input" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer} />`;
+      return html`<span class="date-prompt"><input type="date" class=${answer === "" ? "gap-input empty" : "gap-input"} ?disabled=${readOnly} .value=${answer} /><span class="date-prompt-text">${form.placeholder}</span></span>`;
     case "datetime-local":
-      return html`<input type="datetime-local" class="gap-input" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${dateTimeControlValue(answer)} />`;
+      return html`<span class="date-prompt"><input type="datetime-local" class=${answer === "" ? "gap-input empty" : "gap-input"} ?disabled=${readOnly} .value=${dateTimeControlValue(answer)} /><span class="date-prompt-text">${form.placeholder}</span></span>`;
     default:
       return html`<input type="text" class="gap-input" maxlength=${form.maxLength ?? nothing} inputmode=${form.inputMode ?? nothing} placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer} />`;
   }
