@@ -528,7 +528,7 @@ function renderGapFilling(subject: ReportSubject, entry: AnswerEntry): TemplateR
   switch (form.control) {
     case "textarea":
       return html`<textarea class="gap-input" rows="5" maxlength="500" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer}></textarea>`;
-    // A date box shows its prompt while empty (the shared date-prompt styles); a change keeps "empty" true.
+    // A date box shows its prompt while empty (the shared date-prompt styles); a change keeps its "empty" mark true.
     case "date":
       return html`<span class="date-prompt"><input type="date" class=${answer === "" ? "gap-input empty" : "gap-input"} ?disabled=${readOnly} .value=${answer} /><span class="date-prompt-text">${form.placeholder}</span></span>`;
     case "datetime-local":
