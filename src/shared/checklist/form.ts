@@ -82,6 +82,7 @@ import {
   STOP_CONFIRM_MSG,
   UPDATE_KEY,
 } from "./texts.ts";
+import "../../styles/date-prompt.css";
 import "./form.css";
 
 export const ADD_INSPECTOR_PATH = "/propertyinspector/api/v1/sharingplatform/addInspector";
@@ -692,7 +693,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
         <span class=${`cl-switch${rectification ? " on" : ""}`} role="switch" aria-checked=${rectification ? "true" : "false"} aria-disabled="true"
           aria-label="是否开整改单"></span>
       </div>
-      <label class="cl-line cl-deadline" ?hidden=${!rectification}>
+      <label class="cl-line cl-deadline date-prompt" ?hidden=${!rectification}>
         <span class="cl-label">整改期限</span>
         ${
           deadlineInput()
@@ -703,7 +704,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
           }} />`
             : nothing
         }
-        <span class="cl-placeholder" ?hidden=${deadline !== ""}>选择整改期限</span>
+        <span class="date-prompt-text">选择整改期限</span>
       </label>
       <div class="cl-panel cl-situation" ?hidden=${!rectification}>
         <div class="cl-panel-title">检查情况</div>

@@ -20,6 +20,7 @@ import {
   unitChoices,
   YES_NO,
 } from "./rules.ts";
+import "../../styles/date-prompt.css";
 
 export interface SettingsFormOptions {
   /** The user's kind. */
@@ -86,9 +87,9 @@ export class SettingsForm {
       html`<div class="topic_base">
           ${row("主题名称", true, html`<input id="topicName" type="text" maxlength="100" placeholder="请输入主题名称" />`)}
           ${row("填报说明", false, html`<textarea id="remark" rows="2" placeholder="请输入填报说明"></textarea>`)}
-          ${row("上报开始日期", true, html`<input id="reportStartDate" type="date" placeholder="选择上报开始时间" />`)}
+          ${row("上报开始日期", true, html`<div class="date-prompt"><input id="reportStartDate" type="date" required placeholder="选择上报开始时间" /><span class="date-prompt-text">选择上报开始时间</span></div>`)}
           ${row("上报开始时间", true, selectOf("reportStartTime", hours))}
-          ${row("上报截止日期", true, html`<input id="reportEndDate" type="date" placeholder="选择上报截止时间" />`)}
+          ${row("上报截止日期", true, html`<div class="date-prompt"><input id="reportEndDate" type="date" required placeholder="选择上报截止时间" /><span class="date-prompt-text">选择上报截止时间</span></div>`)}
           ${row("上报截止时间", true, selectOf("reportEndTime", hours))}
           ${row("上报类型", true, selectOf("rpType", RP_TYPES))}
           ${row("填报主体", true, html`<select id="chkRanges" multiple></select>`)}

@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import type { ReportSubject, ReportTopic, TrackingGroup } from "../topic/model.ts";
 import { type CardActions, type CardButtons, subjectCard } from "../topic-editor/subjects.ts";
+import "../../styles/date-prompt.css";
 
 export const TRACKING_PREFIX = "[反馈]";
 
@@ -70,9 +71,9 @@ export const trackingForm = () =>
         ></span
       >`,
     )}
-    ${row("上报开始日期", html`<input id="reportStartDate" type="text" placeholder="选择上报开始时间" />`)}
+    ${row("上报开始日期", html`<div class="date-prompt"><input id="reportStartDate" type="text" required placeholder="选择上报开始时间" /><span class="date-prompt-text">选择上报开始时间</span></div>`)}
     ${row("上报开始时间", hourSelect("reportStartTime"))}
-    ${row("上报截止日期", html`<input id="reportEndDate" type="text" placeholder="选择上报截止时间" />`)}
+    ${row("上报截止日期", html`<div class="date-prompt"><input id="reportEndDate" type="text" required placeholder="选择上报截止时间" /><span class="date-prompt-text">选择上报截止时间</span></div>`)}
     ${row("上报截止时间", hourSelect("reportEndTime"))}
   </section>`;
 

@@ -368,6 +368,59 @@ describe("fill-in controls", () => {
     ]);
   });
 
+  it.each(["110105-19491231-002X", "110105 1949-1231 002X"])(
+    "an identity-card number pasted as %j reaches the box whole and is cut only once cleaned",
+    (pasted) => {
+      const { box, answers } = mount([gap("g", "1206")]);
+      const input = blockOf(box, "g").querySelector<HTMLInputElement>(".gap-input")!;
+      // A browser cuts a paste at the box's limit before the text is cleaned.
+      expect(pasted.length).toBeLessThanOrEqual(input.maxLength);
+      commit(input, pasted);
+      expect([input.value, answers.g!.reportInfo]).toEqual(["11010519491231002X", "11010519491231002X"]);
+    },
+  );
+
+  it("refuses a typed character that makes the identity-card number longer than 18 once cleaned", () => {
+    const { box } = mount([gap("g", "1206")]);
+    const input = blockOf(box, "g").querySelector<HTMLInputElement>(".gap-input")!;
+    const typed = (value: string, data: string) => {
+      input.value = value;
+      input.setSelectionRange(value.length, value.length);
+      const event = new InputEvent("beforeinput", {
+        data,
+        inputType: "insertText",
+        cancelable: true,
+        bubbles: true,
+      });
+      input.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect([
+      typed("11010519491231002", "X"),
+      typed("110105-19491231-002", "1"),
+      typed("110105194912310021", "3"),
+      typed("11010519491231002X", "1"),
+    ]).toEqual([false, false, true, true]);
+  });
+
+  it.each([
+    ["1203", "请选择日期", "2024-05-01"],
+    ["1204", "请选择日期时间", "2024-05-01T21:05"],
+  ])(
+    "kind %s: an empty date box is marked empty beside its prompt %j, until a date is chosen",
+    (kind, prompt, chosen) => {
+      const { box } = mount([gap("d", kind)]);
+      const input = blockOf(box, "d").querySelector<HTMLInputElement>(".gap-input")!;
+      const empty = () => input.classList.contains("empty");
+      expect(input.closest(".date-prompt")!.querySelector(".date-prompt-text")!.textContent).toBe(prompt);
+      expect(empty()).toBe(true);
+      commit(input, chosen);
+      expect(empty()).toBe(false);
+      commit(input, "");
+      expect(empty()).toBe(true);
+    },
+  );
+
   it("a saved date and time starts the box and stays the answer until it is changed; emptying it empties the answer", () => {
     const subject = gap("d", "1204");
     contract.setEngineHost({ subjectMap: new Map([["d", subject]]) });

@@ -30,6 +30,7 @@ import { walkSubjects } from "./conditions.ts";
 import { engineHost } from "./contract.ts";
 import {
   admits,
+  beyondAnswerLength,
   dateTimeControlValue,
   GAP_CONTROLS,
   gapAnswer,
@@ -55,6 +56,7 @@ import {
   withoutPoint,
   withPoint,
 } from "./points.ts";
+import "../../styles/date-prompt.css";
 import "./topic.css";
 
 export { floatInput, intInput, numberInput } from "./inputs.ts";
@@ -439,15 +441,25 @@ function onChange(
     const value = gapAnswer(textOf(subject.attributeId), target.value);
     entry.reportInfo = value;
     if (target.type === "text") target.value = value;
+    else if (target.type === "date" || target.type === "datetime-local")
+      classes.toggle("empty", value === "");
   }
 }
 
-/** Refuses a typed character that the box's filter does not admit; pasted text is cleaned on change. */
+/**
+ * Refuses a typed character that the box's filter does not admit, or that makes the cleaned text longer than
+ * the answer keeps; pasted text is cleaned on change.
+ */
 function onTyped(subject: ReportSubject, target: Element, event: InputEvent): void {
   if (!target.classList.contains("gap-input") || event.inputType !== "insertText" || !event.data) return;
   const attributeId = textOf(subject.attributeId);
   const filter = Object.hasOwn(GAP_CONTROLS, attributeId) ? GAP_CONTROLS[attributeId]!.filter : undefined;
   if (filter && !admits(filter, event.data)) event.preventDefault();
+  else if (target instanceof HTMLInputElement) {
+    const { value } = target;
+    const next = `${value.slice(0, target.selectionStart ?? value.length)}${event.data}${value.slice(target.selectionEnd ?? value.length)}`;
+    if (beyondAnswerLength(attributeId, next)) event.preventDefault();
+  }
 }
 
 /** After a change of the chosen options: the block again, and the whole list when a condition names it. */
@@ -516,10 +528,11 @@ function renderGapFilling(subject: ReportSubject, entry: AnswerEntry): TemplateR
   switch (form.control) {
     case "textarea":
       return html`<textarea class="gap-input" rows="5" maxlength="500" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer}></textarea>`;
+    // A date box shows its prompt while empty (the shared date-prompt styles); a change keeps its "empty" mark true.
     case "date":
-      return html`<input type="date" class="gap-input" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer} />`;
+      return html`<span class="date-prompt"><input type="date" class=${answer === "" ? "gap-input empty" : "gap-input"} ?disabled=${readOnly} .value=${answer} /><span class="date-prompt-text">${form.placeholder}</span></span>`;
     case "datetime-local":
-      return html`<input type="datetime-local" class="gap-input" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${dateTimeControlValue(answer)} />`;
+      return html`<span class="date-prompt"><input type="datetime-local" class=${answer === "" ? "gap-input empty" : "gap-input"} ?disabled=${readOnly} .value=${dateTimeControlValue(answer)} /><span class="date-prompt-text">${form.placeholder}</span></span>`;
     default:
       return html`<input type="text" class="gap-input" maxlength=${form.maxLength ?? nothing} inputmode=${form.inputMode ?? nothing} placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer} />`;
   }

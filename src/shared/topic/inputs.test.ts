@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { PRINTABLE, untypeable } from "../../../tests/support/phone-pads.ts";
 import {
   admits,
+  beyondAnswerLength,
   dateTimeAnswer,
   decimalAnswer,
   digitsAnswer,
   floatInput,
+  GAP_CONTROLS,
   gapAnswer,
   idCardAnswer,
   idCardInput,
@@ -88,15 +91,31 @@ describe("answers after a change", () => {
     expect(digitsAnswer(text)).toBe(answer);
   });
 
+  // The 18 characters are counted after cleaning: separators never cost a digit.
   it.each([
-    ["11010519491231002X", "11010519491231002X"],
-    ["11010519491231002x", "11010519491231002X"],
-    ["110105 19491231-002x", "11010519491231002X"],
-    ["X110105", "110105"],
-    ["1101X05", "110105"],
-    ["110105194912310021", "110105194912310021"],
-  ])("identity card %j gives %j", (text, answer) => {
+    ["11010519491231002X", "11010519491231002X", false],
+    ["11010519491231002x", "11010519491231002X", false],
+    ["110105 19491231-002x", "11010519491231002X", false],
+    ["110105-19491231-002X", "11010519491231002X", false],
+    ["110105 1949-1231 002X", "11010519491231002X", false],
+    ["110105-491231-001", "110105491231001", false],
+    ["X110105", "110105", false],
+    ["1101X05", "110105", false],
+    ["110105194912310021", "110105194912310021", false],
+    ["1101051949123100213", "110105194912310021", true],
+    ["110105-19491231-0021-3X", "110105194912310021", true],
+  ])("identity card %j gives %j (longer than 18 once cleaned: %s)", (text, answer, beyond) => {
     expect(idCardAnswer(text)).toBe(answer);
+    expect(gapAnswer("1206", text)).toBe(answer);
+    expect(beyondAnswerLength("1206", text)).toBe(beyond);
+  });
+
+  it("only the identity card's answer has a length of its own", () => {
+    expect(["1200", "1201", "1205"].map((kind) => beyondAnswerLength(kind, "1".repeat(99)))).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it.each([
@@ -119,6 +138,16 @@ describe("answers after a change", () => {
   ])("kind %s keeps %j as %j", (attributeId, text, answer) => {
     expect(gapAnswer(attributeId, text)).toBe(answer);
   });
+});
+
+describe("phone keyboards", () => {
+  it.each(Object.entries(GAP_CONTROLS).filter(([, form]) => form.filter))(
+    "kind %s: every character its filter admits is on its keyboard",
+    (_kind, form) => {
+      const admitted = PRINTABLE.filter((ch) => form.filter!(code(ch)));
+      expect(untypeable(form.inputMode ?? "", admitted)).toEqual([]);
+    },
+  );
 });
 
 describe("choices", () => {

@@ -50,13 +50,26 @@ export function decimalAnswer(text: string): string {
 /** Every character that is not a digit removed. */
 export const digitsAnswer = (text: string): string => text.replace(/\D+/g, "");
 
-/** The digits of an identity-card number, with a final "X" of either case kept, upper case. */
+/** The most characters of an identity-card number: 15 digits, or 17 digits and a check digit or X. */
+export const ID_CARD_LENGTH = 18;
+
+/**
+ * The digits of an identity-card number, with a final "X" of either case kept, upper case, and cut to its
+ * length once cleaned: a number pasted with blanks or dashes keeps all its digits.
+ */
 export function idCardAnswer(text: string): string {
-  const kept = text.replace(/[^\dXx]+/g, "");
+  const kept = idCardCharacters(text);
   const last = kept.at(-1);
   const digits = kept.replace(/[Xx]/g, "");
-  return last === "X" || last === "x" ? `${digits}X` : digits;
+  return (last === "X" || last === "x" ? `${digits}X` : digits).slice(0, ID_CARD_LENGTH);
 }
+
+/** The characters of a text that an identity-card number is made of: digits and X of either case. */
+const idCardCharacters = (text: string): string => text.replace(/[^\dXx]+/g, "");
+
+/** Whether a box's text holds more characters of its answer than the answer keeps: typing it is refused. */
+export const beyondAnswerLength = (attributeId: string, text: string): boolean =>
+  attributeId === ATTRIBUTE.idCard && idCardCharacters(text).length > ID_CARD_LENGTH;
 
 /** A date-and-time control's value ("YYYY-MM-DDTHH:mm[:ss]") as "YYYY-MM-DD HH:mm"; empty stays empty. */
 export function dateTimeAnswer(value: string): string {
@@ -90,28 +103,19 @@ export function gapAnswer(attributeId: unknown, text: string): string {
 export interface GapControl {
   control: "textarea" | "text" | "date" | "datetime-local";
   placeholder: string;
+  /** The most characters of the box's text, as typed or pasted. */
   maxLength?: number;
   filter?: (code: number) => boolean;
+  /** The phone keyboard; it offers every character the filter admits. */
   inputMode?: string;
 }
 
 /** The control of each answer kind; a kind not listed has none. */
 export const GAP_CONTROLS: Readonly<Record<string, GapControl>> = {
   [ATTRIBUTE.text]: { control: "textarea", placeholder: "请输入（最多500字）", maxLength: 500 },
-  [ATTRIBUTE.integer]: {
-    control: "text",
-    placeholder: "请输入整数",
-    maxLength: 100,
-    filter: intInput,
-    inputMode: "numeric",
-  },
-  [ATTRIBUTE.decimal]: {
-    control: "text",
-    placeholder: "请输入小数",
-    maxLength: 100,
-    filter: floatInput,
-    inputMode: "decimal",
-  },
+  // The "numeric" and "decimal" pads of a phone lack the minus sign: signed numbers take the text keyboard.
+  [ATTRIBUTE.integer]: { control: "text", placeholder: "请输入整数", maxLength: 100, filter: intInput },
+  [ATTRIBUTE.decimal]: { control: "text", placeholder: "请输入小数", maxLength: 100, filter: floatInput },
   [ATTRIBUTE.date]: { control: "date", placeholder: "请选择日期" },
   [ATTRIBUTE.dateTime]: { control: "datetime-local", placeholder: "请选择日期时间" },
   [ATTRIBUTE.mobile]: {
@@ -121,8 +125,13 @@ export const GAP_CONTROLS: Readonly<Record<string, GapControl>> = {
     filter: numberInput,
     inputMode: "numeric",
   },
-  // 15 digits, or 17 digits and a check digit or X.
-  [ATTRIBUTE.idCard]: { control: "text", placeholder: "请输入身份证号", maxLength: 18, filter: idCardInput },
+  // The box takes a number pasted with blanks or dashes whole; its answer keeps at most 18 characters.
+  [ATTRIBUTE.idCard]: {
+    control: "text",
+    placeholder: "请输入身份证号",
+    maxLength: 100,
+    filter: idCardInput,
+  },
 };
 
 /** A single choice after a tap: the tapped option, or nothing when it already was the answer. */

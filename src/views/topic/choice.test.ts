@@ -132,6 +132,26 @@ describe("choice subject editor", () => {
     expect(optionRows()).toHaveLength(2);
   });
 
+  it("a deleted option takes its typed text and its picture with it; the rows below keep theirs", async () => {
+    const subject = named(addSingleChoice("0"), "单选", ["", ""]);
+    const s = await open({ page: "topic/choice", load, topic: topic([subject]), subject });
+    button("添加选项").click();
+    const texts = () => $$<HTMLInputElement>(".option_text").map((i) => i.value);
+    for (const [i, text] of ["A", "", "C"].entries())
+      typeInto($$<HTMLInputElement>(".option_text")[i]!, text);
+    deleteAt(0);
+    confirmDialog("confirm");
+    expect(texts()).toEqual(["", "C"]);
+    // The first option had the picture: neither row shows one now.
+    expect(optionRows().map((r) => r.querySelector("img"))).toEqual([null, null]);
+    button("确定").click();
+    await vi.waitFor(() => expect(shellAlerts(s.shell)).toEqual(["选项内容不可为空!"]));
+    typeInto($$<HTMLInputElement>(".option_text")[0]!, "B");
+    button("确定").click();
+    await vi.waitFor(() => expect(wentBack(s.shell)).toBe(1));
+    expect(s.stored()!.rpSubjects![0]!.subjectOptions!.map((o) => o.optionContent)).toEqual(["B", "C"]);
+  });
+
   it("a picture tap removes the picture; turning 允许填空 off stores both flags off", async () => {
     const subject = named(addSingleChoice("0"), "单选", ["a", "b"]);
     subject.subjectOptions![1]!.isEmpty = "1";

@@ -1,6 +1,7 @@
 // The choice subject editor: single or multiple choice with its options (text, picture, fill-in box), the
 // fewest and most options of a required multiple choice, on the subject editor frame.
 import { html, render } from "lit-html";
+import { repeat } from "lit-html/directives/repeat.js";
 import { takePicture } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { addImgPrefix } from "../../runtime/helpers.ts";
@@ -19,8 +20,11 @@ const options = (f: Frame): SubjectOption[] => {
 };
 const isMultiple = (f: Frame) => f.subject.subjectTypeId === MULTIPLE_CHOICE;
 
+/** One row per option, keyed by its id: a deleted option takes its row, and its typed text, with it. */
 function optionRows(f: Frame) {
-  return html`${options(f).map(
+  return html`${repeat(
+    options(f),
+    (o) => o.subjectOptionId,
     (o) => html`<div class="se_option">
       <button type="button" class="se_icon se_delete" aria-label="删除选项" @click=${() => deleteOption(f, o)}>⊖</button>
       <input type="text" class="option_text" placeholder="请输入选项" .value=${String(o.optionContent ?? "")}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { untypeable } from "../../../tests/support/phone-pads.ts";
 import { shellAlerts } from "../../../tests/support/stand-in-screen.ts";
 import {
   $,
@@ -45,6 +46,14 @@ describe("interval check editor", () => {
     typeInto(input("minValue"), "1a2");
     typeInto(input("maxValue"), "a12");
     expect([input("minValue").value, input("maxValue").value]).toEqual(["1", "0"]);
+  });
+
+  it.each([
+    ["1201", "-0123456789"],
+    ["1202", "-.0123456789"],
+  ])("kind %s: both bounds take a phone keyboard with every character they keep", async (kind, kept) => {
+    await open({ page: "topic/gapValidate", load, topic: { rpSubjects: [] }, subject: numeric(kind) });
+    expect(["minValue", "maxValue"].map((id) => untypeable(input(id).inputMode, kept))).toEqual([[], []]);
   });
 
   it("decimals keep three places", async () => {

@@ -45,17 +45,18 @@ function draw(l: Loaded): void {
     const el = e.target as HTMLInputElement;
     if (filter && el.value !== "") el.value = filter(el.value);
   };
+  // The bounds take the text keyboard: the "numeric" and "decimal" pads of a phone lack the minus sign.
   render(
     html`<div class="se_title_box">${String(l.subject.titleName ?? "")}</div>
       <div class="se_block">
         <div class="se_section">此题上报数值限制</div>
         <div class="se_row"><span class="se_label">上报数值</span><span class="holder" data-id="firstArithmeticRuleId"></span></div>
-        <input id="minValue" class="se_input" type="text" inputmode="decimal" placeholder="请输入最低值" @input=${onInput} />
+        <input id="minValue" class="se_input" type="text" placeholder="请输入最低值" @input=${onInput} />
       </div>
       <div class="se_block">
         <div class="se_row"><span class="se_label">上报数值</span><span class="holder" data-id="secondArithmeticRuleId"></span></div>
         <div class="se_row"><span class="se_label">数值</span><span class="holder" data-id="valueTypeId"></span></div>
-        <input id="maxValue" class="se_input" type="text" inputmode="decimal" placeholder="请输入最高值" @input=${onInput} />
+        <input id="maxValue" class="se_input" type="text" placeholder="请输入最高值" @input=${onInput} />
       </div>
       <footer class="se_footer">
         <button type="button" class="se_btn" @click=${remove}>删除校验</button>
