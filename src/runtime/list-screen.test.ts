@@ -168,50 +168,134 @@ describe("a list declared by its request", () => {
   });
 });
 
-describe("a load from page 1 asked for while a load runs", () => {
-  it.each([
-    [false, 10],
-    [true, 0],
-  ])(
-    "clearsAtOnce %s: the list holds %i rows meanwhile; the newer load wins and the stale reply is dropped",
-    async (clearsAtOnce, meanwhile) => {
-      const list = makeList({ clearsAtOnce });
-      list.start();
-      await settle();
-      const more = held();
-      answer = () => more.answer;
-      hooks().loadDataMore();
-      query = "b";
-      list.reload();
-      list.reload();
-      expect(names()).toHaveLength(meanwhile);
-      answer = () => page("new", 2);
-      more.release(page("stale", 10));
-      await settle();
-      expect(sent.map((f) => [f.q, f.pageNumber])).toEqual([
-        ["a", "1"],
-        ["a", "2"],
-        ["b", "1"],
-      ]);
-      expect(names()).toEqual(["new0", "new1"]);
-      expect(states()).toEqual({ down: "idle", up: "finished" });
-    },
-  );
+/** The search text and page number of every request sent. */
+const asked = () => sent.map((f) => `${f.q}${f.pageNumber}`).join(" ");
+const named = (first: string, n: number) => Array.from({ length: n }, (_, i) => `${first}${i}`);
 
-  it("a pull-down runs pulledDown once, a reload the screen asks for never", async () => {
-    const pulledDown = vi.fn();
-    const list = makeList({ pulledDown });
+type Scenario = (list: ListScreen<Row>) => Promise<void>;
+
+const scenarios: Record<string, Scenario> = {
+  // A pull-down while the first load runs; the first reply comes in last.
+  "pull during load": async (list) => {
     const first = held();
     answer = () => first.answer;
     list.start();
-    hooks().loadDataNew();
-    expect(pulledDown).toHaveBeenCalledTimes(1);
-    answer = () => page("r", 3);
-    first.release(page("r", 10));
+    query = "b";
+    answer = () => page("b", 2);
+    pullDown();
+    downMeanwhile = states().down;
     await settle();
+    first.release(page("a", 10));
+    await settle();
+  },
+  // A child page closes: dataFromBack and getUpdatePageData each ask for page 1.
+  "return with both hooks": async (list) => {
+    list.start();
+    await settle();
+    query = "b";
+    answer = () => page("b", 3);
+    list.reload();
     list.reload();
     await settle();
-    expect(sent).toHaveLength(3);
+  },
+  // A new search while page 2 loads; page 2's reply comes in last.
+  "reload during load": async (list) => {
+    list.start();
+    await settle();
+    const more = held();
+    answer = () => more.answer;
+    hooks().loadDataMore();
+    query = "b";
+    answer = () => page("b", 2);
+    list.reload();
+    await settle();
+    more.release(page("m", 10));
+    await settle();
+  },
+  // A pull-up while page 1 loads again.
+  "more during load": async (list) => {
+    list.start();
+    await settle();
+    const again = held();
+    answer = () => again.answer;
+    list.reload();
+    hooks().loadDataMore();
+    again.release(page("n", 10));
+    await settle();
+  },
+};
+
+/** The pull-down indicator while the load it asked for would run. */
+let downMeanwhile: string | undefined;
+
+describe("a load asked for while a load runs", () => {
+  it.each([
+    // scenario, rule, requests (search text and page), rows at the end, pull-down indicator meanwhile, pulledDown runs
+    ["pull during load", "refused", "a1", named("a", 10), "idle", 0],
+    ["pull during load", "replaces", "a1 b1", named("b", 2), "refreshing", 1],
+    ["return with both hooks", "refused", "a1 b1", named("b", 3), undefined, 0],
+    ["return with both hooks", "replaces", "a1 b1 b1", named("b", 3), undefined, 0],
+    ["reload during load", "refused", "a1 a2", [...named("r", 10), ...named("m", 10)], undefined, 0],
+    ["reload during load", "replaces", "a1 a2 b1", named("b", 2), undefined, 0],
+    ["more during load", "refused", "a1 a1", named("n", 10), undefined, 0],
+    ["more during load", "replaces", "a1 a1", named("n", 10), undefined, 0],
+  ] as const)(
+    "%s, %s: sends %s and shows each row once",
+    async (scenario, duringLoad, pages, rows, down, pulls) => {
+      const pulledDown = vi.fn();
+      downMeanwhile = undefined;
+      const list = makeList({ duringLoad, pulledDown });
+      await scenarios[scenario]!(list);
+      expect(asked()).toBe(pages);
+      expect(names()).toEqual(rows);
+      expect(downMeanwhile).toBe(down);
+      expect(pulledDown).toHaveBeenCalledTimes(pulls);
+      // The indicators are those of the load whose rows show.
+      expect(states()).toEqual({ down: "idle", up: rows.length % 10 === 0 ? "idle" : "finished" });
+    },
+  );
+
+  it.each(["refused", "replaces"] as const)(
+    "%s: a further page goes out once the load has ended",
+    async (duringLoad) => {
+      const list = makeList({ duringLoad });
+      await scenarios["more during load"]!(list);
+      hooks().loadDataMore();
+      await settle();
+      expect(asked()).toBe("a1 a1 a2");
+    },
+  );
+
+  it("refuses by default, and is loading until the load has ended; the next load then goes out", async () => {
+    const list = makeList();
+    const first = held();
+    answer = () => first.answer;
+    list.start();
+    expect(list.loading).toBe(true);
+    list.reload();
+    first.release(page("a", 3));
+    await settle();
+    expect(list.loading).toBe(false);
+    answer = () => page("b", 1);
+    list.reload();
+    await settle();
+    expect(asked()).toBe("a1 a1");
+    expect(names()).toEqual(["b0"]);
+  });
+
+  it("a pull-down runs pulledDown before its fields are read; a reload the screen asks for never", async () => {
+    const pulledDown = vi.fn(() => {
+      query = "p";
+    });
+    const list = makeList({ pulledDown });
+    list.start();
+    await settle();
+    pullDown();
+    await settle();
+    query = "s";
+    list.reload();
+    await settle();
+    expect(asked()).toBe("a1 p1 s1");
     expect(pulledDown).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,10 +3,19 @@
 // ends the gestures on every outcome, drops the replies of superseded loads and renders the rows.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { setHooks } from "./hooks.ts";
-import { beginLoad, bindPagedList, type LoadType, refuseLoad, setCurrentPage, setReady } from "./paging.ts";
+import {
+  beginLoad,
+  bindPagedList,
+  type DuringLoad,
+  isLoading,
+  type LoadType,
+  refuseLoad,
+  setCurrentPage,
+  setReady,
+} from "./paging.ts";
 import { contentOf, type FormRequestOptions, formRequest, isRecord } from "./request.ts";
 
-export type { LoadType } from "./paging.ts";
+export type { DuringLoad, LoadType } from "./paging.ts";
 
 /** One page's list request; the paging fields are added, the rest is as formRequest takes it. */
 export type ListRequest = Pick<
@@ -56,8 +65,12 @@ export type ListScreenOptions<Row> = ListSource<Row> & {
   emptyWhen?: "first-page" | "any-page";
   /** The screen starts its first load itself: the footer shows the loading text from the first paint. */
   loadsAtStart?: boolean;
-  /** A load from page 1 empties the list as soon as it is asked for, even while it waits (default: when it starts). */
-  clearsAtOnce?: boolean;
+  /**
+   * A load from page 1 asked for while another load runs (a pull-down, a search, a tab, a return): "refused"
+   * (default) sends nothing and ends its gesture at once; "replaces" sends it at once and drops the running
+   * load's reply. A further page is never asked for during a load.
+   */
+  duringLoad?: DuringLoad;
   /** Whether a load may be made now; otherwise its gesture ends at once. */
   canLoad?: () => boolean;
   /**
@@ -67,7 +80,7 @@ export type ListScreenOptions<Row> = ListSource<Row> & {
   admit?: () => boolean;
   /** Rows per page of this list (default the runtime's page size); a page with fewer rows ends the list. */
   pageSize?: number;
-  /** Runs on each pull-down, before its load (not on a reload the screen asks for). */
+  /** Runs on each pull-down whose load is made, before it is sent (not on a reload the screen asks for). */
   pulledDown?: () => void;
   /** Runs after a successful load's rows are shown. */
   shown?: (page: { pageNumber: number; count: number }) => void;
@@ -80,8 +93,10 @@ export interface ListScreen<Row> {
   ready(): void;
   /** Marks the list ready and loads page 1: the start of a list that loads at once. */
   start(): void;
-  /** Loads page 1 (a new search or tab, a change made elsewhere); during a load it waits and wins. */
+  /** Loads page 1 (a new search or tab, a change made elsewhere); during a load as `duringLoad` says. */
   reload(): void;
+  /** A load of the list is under way. */
+  readonly loading: boolean;
   /** Empties the list. */
   clear(): void;
   /** Draws the rows again, after a change of what the row view shows (a filter, a tick). */
@@ -94,10 +109,7 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
   let empty = false;
   const source = sourceOf(options);
 
-  const container = bindPagedList(options.element, {
-    loadsAtStart: options.loadsAtStart ?? false,
-    reload: () => load("new"),
-  });
+  const container = bindPagedList(options.element, { loadsAtStart: options.loadsAtStart ?? false });
   // The rows go into a body of their own inside the scroller, before the container's footer.
   const body = document.createElement("div");
   container.scroller.prepend(body);
@@ -116,19 +128,19 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
     update();
   }
 
-  function load(type: LoadType): void {
-    if (type === "new" && options.clearsAtOnce) clear();
+  function load(type: LoadType, pulled = false): void {
     if (options.canLoad && !options.canLoad()) {
       refuseLoad(type);
       return;
     }
-    const paged = beginLoad(type);
+    const paged = beginLoad(type, options.duringLoad);
     if (!paged) return;
     if (options.admit && !options.admit()) {
       paged.end(0);
       return;
     }
-    if (type === "new" && !options.clearsAtOnce) clear();
+    if (pulled) options.pulledDown?.();
+    if (type === "new") clear();
     // The paging counts in the runtime's page size: a list of its own size hands it a full or a short page.
     const runtimeSize = paged.page.pageSize;
     const size = options.pageSize ?? runtimeSize;
@@ -178,10 +190,7 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
   }
 
   setHooks({
-    loadDataNew: () => {
-      options.pulledDown?.();
-      load("new");
-    },
+    loadDataNew: () => load("new", true),
     loadDataMore: () => load("more"),
   });
 
@@ -200,6 +209,9 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
       load("new");
     },
     reload: () => load("new"),
+    get loading() {
+      return isLoading();
+    },
     clear,
     refresh: update,
   };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ListContainerOptions, PullDownState, PullUpState } from "./list-container.ts";
-import type { ListLoad, LoadType } from "./paging.ts";
+import type { DuringLoad, ListLoad, LoadType } from "./paging.ts";
 
 // The container as the glue sees it: the two callbacks in, the two ends out, with the states they leave.
 class ModelContainer {
@@ -59,8 +59,11 @@ let appended: string[];
 /** The argument of each hook call. */
 let hookCalls: { new: unknown[]; more: unknown[] };
 
+/** What the list does with a load from page 1 asked for during a load. */
+let rule: DuringLoad;
+
 function screenLoad(type: LoadType): void {
-  const load = paging.beginLoad(type);
+  const load = paging.beginLoad(type, rule);
   if (!load) return;
   if (type === "new") shown = [];
   const page = load.page.pageNumber;
@@ -107,6 +110,7 @@ beforeEach(async () => {
     },
   });
   requests = [];
+  rule = "refused";
   shown = [];
   appended = [];
   paging.bindPagedList(document.createElement("div"));
@@ -198,104 +202,108 @@ describe("paging through a list", () => {
 });
 
 describe("a load asked for while another load of the list runs", () => {
-  it("a pull-down during a pull-up load asks for page 1 once that load ends, dropping its rows", () => {
+  const tenRows = Array.from({ length: 10 }, (_, i) => `p1-${i}`);
+
+  it.each([
+    // rule, pages asked, the pull-down indicator meanwhile, rows shown at the end, page counter at the end
+    ["refused", [1, 2], "idle", [...tenRows, ...tenRows.map((r) => r.replace("p1", "p2"))], 3],
+    ["replaces", [1, 2, 1], "refreshing", tenRows, 2],
+  ] as const)("%s: a pull-down during a pull-up load", (during, asked, meanwhile, rows, page) => {
+    rule = during;
     start();
     lastRequest().reply(10);
     box.pullUp();
-    const more = lastRequest();
+    const more = requests[1]!;
     box.pullDown();
-    box.pullDown();
-    expect(requests).toHaveLength(2);
-    expect(more.load.current).toBe(false);
+    expect(pages()).toEqual(asked);
+    expect(box.down).toBe(meanwhile);
+    // The pull-up's reply comes in after the pull-down's.
+    if (requests.length === 3) lastRequest().reply(10);
     more.reply(10);
-    expect(appended.filter((row) => row.startsWith("p2-"))).toEqual([]);
-    expect(requests).toHaveLength(3);
-    expect(lastRequest()).toMatchObject({ type: "new", page: 1 });
-    // The pull-down indicator stays until the reload ends.
-    expect(box.down).toBe("refreshing");
-    lastRequest().reply(10);
-    expect(state()).toEqual({ currentPage: 2, hasMore: true, up: "idle", down: "idle" });
-    expect(shown).toEqual(Array.from({ length: 10 }, (_, i) => `p1-${i}`));
+    expect(shown).toEqual(rows);
+    expect(state()).toEqual({ currentPage: page, hasMore: true, up: "idle", down: "idle" });
   });
 
-  it("a pull-down during the first load restarts from page 1 after it fails", () => {
+  it.each([
+    ["refused", [1], { currentPage: 2, hasMore: false, up: "finished", down: "idle" }],
+    // A replaced load's failure leaves counter and indicators to the load that replaced it.
+    ["replaces", [1, 1], { currentPage: 1, hasMore: false, up: "idle", down: "refreshing" }],
+  ] as const)("%s: a pull-down during the first load, which then fails", (during, asked, afterFail) => {
+    rule = during;
     start();
     const first = lastRequest();
     box.pullDown();
-    expect(requests).toHaveLength(1);
     first.fail();
-    expect(requests).toHaveLength(2);
-    expect(lastRequest()).toMatchObject({ type: "new", page: 1 });
-    lastRequest().reply(3);
-    expect(state()).toMatchObject({ currentPage: 2, hasMore: false, up: "finished", down: "idle" });
+    expect(pages()).toEqual(asked);
+    expect(state()).toEqual(afterFail);
   });
 
-  it("a pull-up during a load from page 1 is ignored; the list goes on once that load has ended", () => {
-    start();
-    lastRequest().reply(10);
-    screenLoad("new");
-    const search = lastRequest();
-    box.pullUp();
-    expect(hookCalls.more).toEqual([]);
-    expect(requests.at(-1)).toBe(search);
-    expect(box.up).toBe("loading");
-    search.reply(10);
-    expect(box.up).toBe("idle");
-    box.pullUp();
-    expect(lastRequest()).toMatchObject({ type: "more", page: 2 });
-    expect(requests.filter((r) => r.type === "more")).toHaveLength(1);
-  });
-
-  it("a second more-load asked for while one runs is dropped", () => {
-    start();
-    lastRequest().reply(10);
-    box.pullUp();
-    screenLoad("more");
-    expect(pages()).toEqual([1, 2]);
-    lastRequest().reply(10);
-    expect(paging.currentPage).toBe(3);
-  });
-
-  it("several loads from page 1 asked for during one load start one reload", () => {
+  it.each(["refused", "replaces"] as const)("%s: loads from page 1 asked for during a load", (during) => {
+    rule = during;
     start();
     screenLoad("new");
     screenLoad("new");
     box.pullDown();
-    lastRequest().reply(10);
-    expect(pages()).toEqual([1, 1]);
-    lastRequest().reply(2);
-    expect(pages()).toEqual([1, 1]);
-    expect(shown).toEqual(["p1-0", "p1-1"]);
+    const replaced = during === "replaces";
+    expect(pages()).toEqual(replaced ? [1, 1, 1, 1] : [1]);
+    // The replies come in oldest first; only the newest load's rows show.
+    for (const request of [...requests]) request.reply(2);
+    expect(appended).toEqual(["p1-0", "p1-1"]);
+    expect(state()).toEqual({ currentPage: 2, hasMore: false, up: "finished", down: "idle" });
   });
 
-  it("a superseded load's end changes neither the counter nor the indicators", () => {
-    paging.bindPagedList(document.createElement("div"), { reload: () => {} });
-    box = ModelContainer.last!;
+  it.each(["refused", "replaces"] as const)(
+    "%s: a pull-up during a load from page 1 is not sent; the list goes on once that load has ended",
+    (during) => {
+      rule = during;
+      start();
+      lastRequest().reply(10);
+      screenLoad("new");
+      const search = lastRequest();
+      box.pullUp();
+      expect(hookCalls.more).toEqual([]);
+      expect(requests.at(-1)).toBe(search);
+      // The footer shows the running load until it ends.
+      expect(box.up).toBe("loading");
+      search.reply(10);
+      expect(box.up).toBe("idle");
+      box.pullUp();
+      expect(lastRequest()).toMatchObject({ type: "more", page: 2 });
+      expect(requests.filter((r) => r.type === "more")).toHaveLength(1);
+    },
+  );
+
+  it.each(["refused", "replaces"] as const)(
+    "%s: a second more-load asked for while one runs is not sent",
+    (during) => {
+      rule = during;
+      start();
+      lastRequest().reply(10);
+      box.pullUp();
+      screenLoad("more");
+      expect(pages()).toEqual([1, 2]);
+      lastRequest().reply(10);
+      expect(paging.currentPage).toBe(3);
+    },
+  );
+
+  it("a replaced load's end changes neither the counter nor the indicators, and a load ends once", () => {
+    rule = "replaces";
     start();
     lastRequest().reply(10);
     box.pullUp();
     const more = lastRequest();
     box.pullDown();
     more.reply(10);
-    expect(paging.currentPage).toBe(2);
+    expect(paging.currentPage).toBe(1);
     expect(box.ends).toEqual(["down"]);
     expect(box.down).toBe("refreshing");
-  });
-
-  it("a load from page 1 that the screen asked for during a load starts through the bound reload, not the hook", () => {
-    const reload = vi.fn(() => screenLoad("new"));
-    paging.bindPagedList(document.createElement("div"), { reload });
-    box = ModelContainer.last!;
-    start();
-    const first = lastRequest();
-    screenLoad("new");
-    first.reply(10);
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(hookCalls.new).toEqual([]);
-    expect(pages()).toEqual([1, 1]);
-    // A load ends once: a late second end of the first load changes nothing.
-    first.load.end(10);
-    expect(pages()).toEqual([1, 1]);
-    expect(paging.currentPage).toBe(1);
+    // The replaced load ended: the newer one still runs, so a further load from page 1 replaces that one.
+    expect(paging.isLoading()).toBe(true);
+    const reload = lastRequest();
+    reload.reply(4);
+    reload.load.end(10);
+    expect(state()).toEqual({ currentPage: 2, hasMore: false, up: "finished", down: "idle" });
+    expect(paging.isLoading()).toBe(false);
   });
 });

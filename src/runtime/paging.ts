@@ -17,11 +17,17 @@ export let isReady = false;
 export let hasMore = false;
 
 let container: ListContainer | undefined;
-/** Starts a load from page 1 that waited for the running load to end. */
-let reload: () => void = () => {};
+
+/**
+ * What a load from page 1 asked for while another load of the list runs does: "refused" sends nothing and
+ * ends its pull-down at once; "replaces" starts at once, and the running load's reply is dropped. A further
+ * page asked for during a load is never loaded: the footer goes on showing the running load, whose end
+ * settles it.
+ */
+export type DuringLoad = "refused" | "replaces";
 
 interface LoadRecord {
-  /** False once a load from page 1 was asked for meanwhile: this load's reply is dropped, and that load starts. */
+  /** False once a load from page 1 replaced this one: its reply is dropped. */
   current: boolean;
   done: boolean;
 }
@@ -41,8 +47,6 @@ export function setCurrentPage(page: number): void {
 export interface PagedListOptions {
   /** The screen starts its first load itself: the footer shows the loading text until that load ends. */
   loadsAtStart?: boolean;
-  /** Starts a load from page 1 asked for while another load ran, once that one has ended (default: the pull-down hook). */
-  reload?: () => void;
 }
 
 /** Binds the pull-to-refresh container to the page's list element and wires its gestures to the hooks. */
@@ -54,7 +58,6 @@ export function bindPagedList(element: HTMLElement, options: PagedListOptions = 
     loadsAtStart: options.loadsAtStart ?? false,
   });
   container = bound;
-  reload = options.reload ?? (() => hooks.loadDataNew(bound));
   return bound;
 }
 
@@ -63,7 +66,7 @@ function onPullDown(bound: ListContainer): void {
     bound.endPullDown();
     return;
   }
-  // A running load keeps its page number; the load from page 1 that the hook asks for waits for it.
+  // A running load keeps its page number unless the load from page 1 that the hook asks for replaces it.
   if (!running) currentPage = 1;
   hooks.loadDataNew(bound);
 }
@@ -91,19 +94,28 @@ export interface ListLoad {
   end(count: number): void;
 }
 
+/** A load of the list is under way. */
+export function isLoading(): boolean {
+  return running !== undefined;
+}
+
 /**
  * Starts a load of the list, or refuses it (undefined): before the screen is ready, while another load runs
- * (a "new" one then starts again from page 1 once the running one ends; a "more" one is dropped), and for
- * "more" when the list has ended. A "new" load sets the page counter to 1; the screen empties its list.
+ * (unless it is a "new" one and `duringLoad` is "replaces"), and for "more" when the list has ended. A "new"
+ * load sets the page counter to 1; the screen empties its list.
  */
-export function beginLoad(type: LoadType): ListLoad | undefined {
+export function beginLoad(type: LoadType, duringLoad: DuringLoad = "refused"): ListLoad | undefined {
   if (!isReady) {
     refuseLoad(type);
     return undefined;
   }
   if (running) {
-    if (type === "new") running.current = false;
-    return undefined;
+    if (type === "more") return undefined;
+    if (duringLoad === "refused") {
+      refuseLoad(type);
+      return undefined;
+    }
+    running.current = false;
   }
   if (type === "more" && !hasMore) {
     container?.endPullUp(true);
@@ -121,10 +133,9 @@ export function beginLoad(type: LoadType): ListLoad | undefined {
     end(count) {
       if (record.done) return;
       record.done = true;
-      running = undefined;
-      // A superseded load leaves the paging and the indicators to the load from page 1 that follows it.
+      if (running === record) running = undefined;
+      // A replaced load leaves the paging and the indicators to the load that replaced it.
       if (record.current) endMiniRefresh(type, count);
-      else reload();
     },
   };
 }

@@ -1,6 +1,9 @@
-// The paged list on a phone: pull-down, load-more and a row swipe, by real touch input in Chromium.
+// The paged list on a phone: pull-down, load-more and a row swipe, by real touch input in Chromium; and a
+// search asked for while a slow one runs, in the shell emulator.
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { LIST_PATH, STATISTICS_PATH } from "../../server/inspection-records/endpoints.ts";
+import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";
 
 interface ListProbe {
@@ -10,11 +13,12 @@ interface ListProbe {
 }
 
 const harness = useStandInAndChromium();
-let context: BrowserContext;
+const emulator = useEmulator(harness);
+let context: BrowserContext | undefined;
 let page: Page;
 let cdp: CDPSession;
 
-beforeEach(async () => {
+async function openProbe(): Promise<void> {
   context = await harness.browser.newContext({
     viewport: { width: 375, height: 667 },
     hasTouch: true,
@@ -25,10 +29,11 @@ beforeEach(async () => {
   await page.goto(`${harness.standIn.url}/views/list_probe.html`);
   await page.waitForSelector("body[data-started]");
   await page.waitForFunction(() => document.querySelectorAll(".sl-li").length === 10);
-});
+}
 
 afterEach(async () => {
   await context?.close();
+  context = undefined;
 });
 
 const probe = (): Promise<ListProbe> =>
@@ -56,6 +61,8 @@ async function touchDrag(from: [number, number], to: [number, number], steps = 1
 }
 
 describe("a paged list under a finger", () => {
+  beforeEach(openProbe);
+
   it("a pull-down reloads from page 1 and shows its indicator until the reply is in", async () => {
     expect((await probe()).loads).toEqual([{ type: "new", page: 1 }]);
     await touchDrag([180, 150], [180, 450]);
@@ -131,5 +138,33 @@ describe("the same list with a mouse", () => {
     const seen = await tab.evaluate(() => (window as unknown as { __list: ListProbe }).__list);
     expect(seen.loads.map((l) => `${l.type}${l.page}`)).toEqual(["new1", "new1", "more2"]);
     expect(seen.taps).toEqual([]);
+  });
+});
+
+describe("a search asked for while a slow search runs", () => {
+  it("on the inspection search's other tab is not sent; the first tab keeps its rows", async () => {
+    await emulator.open({
+      start: "property_inspector/search.html",
+      account: "13900000080",
+      viewport: { width: 390, height: 844 },
+    });
+    const view = await emulator.topView(1);
+    await harness.standIn.control("faults", { path: LIST_PATH, delayMs: 4000, times: 1 });
+    const asked = (path: string) => harness.standIn.state.requests.filter((r) => r.path === path).length;
+    await view.fill("#query-address", "路");
+    await view.click(".tab-content.active .search-button");
+    await view.click('.tab-ctrl-tag > .item:has-text("巡检情况统计")');
+    await view.selectOption("#statistics-publish-unit", "81");
+    // Beside the shell's loading box in the middle of the screen, as a finger would.
+    await view.click(".tab-content.active .search-button", { position: { x: 20, y: 22 } });
+    // The statistics search was tapped while the query search was still out.
+    const queryRows = view.locator(".tab-content").first().locator(".records-row");
+    expect(await queryRows.count()).toBe(0);
+    await expect.poll(() => queryRows.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect([asked(LIST_PATH), asked(STATISTICS_PATH)]).toEqual([1, 0]);
+    await view.click('.tab-ctrl-tag > .item:has-text("巡检情况查询")');
+    expect(await queryRows.first().isVisible()).toBe(true);
+    const alerts = (await emulator.trace()).filter((t) => t.operation === "show_alert");
+    expect(alerts).toEqual([]);
   });
 });

@@ -75,7 +75,7 @@ const list = listScreen<InspectorCertificate>({
   row: rowView,
   empty: html`<p class="cert-empty">${EMPTY_TEXT}</p>`,
   loadsAtStart: true,
-  clearsAtOnce: true,
+  duringLoad: "replaces",
   request: {
     url: CERTIFICATE_LIST_PATH,
     json: true,

@@ -139,6 +139,18 @@ describe("daily report list", () => {
     expect(screen.sent(LIST)).toHaveLength(4);
   });
 
+  it("a child's return, which both the go-back and the re-show answer, sends page 1 once and shows each row once", async () => {
+    await open("type=old");
+    const shown = titles();
+    expect(shown.length).toBeGreaterThan(0);
+    pageHooks().dataFromBack(JSON.stringify({ data: "" }));
+    pageHooks().getUpdatePageData();
+    await flush();
+    expect(screen.sent(LIST).map((r) => r.fields.pageNumber)).toEqual(["1", "1"]);
+    expect(titles()).toEqual(shown);
+    expect($(".pull-list").dataset.down).toBe("idle");
+  });
+
   it("without type=old a re-show loads nothing", async () => {
     await open("type=new");
     pageHooks().getUpdatePageData();

@@ -61,6 +61,7 @@ const list = listScreen<Row>({
   row: card,
   empty: html`<div class="lg-none">${NO_DATA_TEXT}</div>`,
   loadsAtStart: true,
+  duringLoad: "replaces",
   request: {
     url: REPORTING_LIST_PATH,
     fields: () => ({ theme: input().value.trim(), level: level() }),

@@ -101,17 +101,26 @@ describe("communities by state", () => {
     );
   });
 
-  it("a load asked for while one runs is not sent beside it", async () => {
+  it("a search during a load is sent at once; the earlier reply is dropped, so rows show once", async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await open(
       "type_list",
-      `themeId=${COMMUNITY_THEME_ID}&countyId=990102&rp_type=1`,
+      `themeId=${COMMUNITY_THEME_ID}&countyId=99&rp_type=1&type=02`,
       () => import("./type_list.ts"),
-      (s) => s.reply(LIST, "hang"),
+      (s) => s.reply(LIST, { after: held }),
     );
-    button("搜 索").click();
+    screen.restore(LIST);
+    document.querySelector<HTMLInputElement>("#lg-name")!.value = "望江";
     button("搜 索").click();
     await flush();
-    expect(screen.sent(LIST)).toHaveLength(1);
+    expect(screen.sent(LIST).map((r) => r.fields.name)).toEqual([undefined, "望江"]);
+    expect(texts(".lg-row span:first-child")).toEqual(["望江花园"]);
+    release();
+    await flush();
+    expect(texts(".lg-row span:first-child")).toEqual(["望江花园"]);
   });
 });
 

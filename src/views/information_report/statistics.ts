@@ -224,6 +224,7 @@ const list = listScreen<Row>({
   row: sectRow,
   empty: html`<div class="lg-none">${NO_INFO_TEXT}</div>`,
   pageSize: SECT_PAGE_SIZE,
+  duringLoad: "replaces",
   load: loadSects,
 });
 

@@ -83,6 +83,7 @@ const list = listScreen<Row>({
   row: rowView,
   empty: html`<div class="lg-none">${NO_INFO_TEXT}</div>`,
   loadsAtStart: true,
+  duringLoad: "replaces",
   request: { url: COMMUNITYS_BY_STATUS_PATH, fields },
 });
 

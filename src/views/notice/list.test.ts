@@ -120,15 +120,15 @@ describe("a superseded load", () => {
     await vi.waitFor(() => expect(held).toHaveLength(1));
     document.querySelectorAll<HTMLButtonElement>(".notice-tab")[1]!.click();
     expect(titles()).toEqual([]);
-    // The superseded reply comes in: none of its rows show, and only then does the new kind load.
-    held[0]!();
+    // The new kind's load goes out at once; the superseded reply, coming in after it, shows none of its rows.
     await vi.waitFor(() => expect(held).toHaveLength(2));
-    expect(titles()).toEqual([]);
     held[1]!();
+    await vi.waitFor(() => expect(titles()).toEqual(kindTitles("1")));
+    held[0]!();
     await settled(shell);
-    expect(standIn.requests(NOTICE_LIST_PATH).map((r) => fieldsOf(r).type)).toEqual(["0", "1"]);
+    // The stand-in saw the new kind's request first: it was let through first.
+    expect(standIn.requests(NOTICE_LIST_PATH).map((r) => fieldsOf(r).type)).toEqual(["1", "0"]);
     expect(titles()).toEqual(kindTitles("1"));
-    // The deferred reload is the tab's own: no second visit for it.
     expect(visits()).toEqual(["0", "0", "1"]);
   });
 });
@@ -151,9 +151,12 @@ describe("rows", () => {
     const richIndex = policyNotices.filter((n) => n.kind === "1").findIndex((n) => n.editorOrPdf === "0");
     document.querySelectorAll<HTMLElement>(".notice-row")[richIndex]!.click();
     const id = policyNotices.filter((n) => n.kind === "1")[richIndex]!.id;
-    expect(shell.sent("new_page").map((m) => m.args)).toEqual([
-      { url: `notice/detail.html?id=${id}&title=文件通知`, title: "文件通知" },
-    ]);
+    // A tap before the router has arrived opens the page once it is in.
+    await vi.waitFor(() =>
+      expect(shell.sent("new_page").map((m) => m.args)).toEqual([
+        { url: `notice/detail.html?id=${id}&title=文件通知`, title: "文件通知" },
+      ]),
+    );
   });
 
   it("a PDF row fetches the record without the role fields and opens the viewer, no detail screen", async () => {

@@ -81,14 +81,14 @@ const root = document.body.appendChild(document.createElement("div"));
 const update = () => render(view(), root);
 update();
 
-// A tab tap or search during a load empties the list at once; the newer load starts when the running one ends.
+// A tab tap or search during a load is sent at once; the running load's reply is dropped.
 const list = listScreen<PolicyNotice>({
   element: root.querySelector<HTMLElement>(".notice-list")!,
   rowsClass: "notice-rows",
   row: rowView,
   empty: html`<p class="notice-empty">${EMPTY_TEXT}</p>`,
   loadsAtStart: true,
-  clearsAtOnce: true,
+  duringLoad: "replaces",
   pulledDown: () => addModelTime(listType),
   request: {
     url: NOTICE_LIST_PATH,

@@ -105,7 +105,7 @@ describe.each(LISTS)("$page", (list) => {
     expect(document.querySelector<HTMLElement>(".pull-list")?.dataset.up).toBe("finished");
   });
 
-  it("a pull-down during the first load shows the rows once", async () => {
+  it("a pull-down during the first load is not sent; the rows show once", async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -116,6 +116,7 @@ describe.each(LISTS)("$page", (list) => {
     await flush();
     release();
     await flush();
+    expect(screen.sent(list.path)).toHaveLength(1);
     expect(lines()).toHaveLength(1);
     expect(document.querySelector<HTMLElement>(".pull-list")?.dataset.down).toBe("idle");
   });

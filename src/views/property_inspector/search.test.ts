@@ -284,4 +284,39 @@ describe("the active list", () => {
     expect(screen.sent(LIST)).toHaveLength(2);
     expect(screen.sent(STATISTICS)).toHaveLength(0);
   });
+
+  it("a search on the other tab during a search is not sent: the first tab keeps its reply and the gestures", async () => {
+    const row = { CHECKID: "1", COMMUNITYID: "2", COMMUNITYNAME: "湖滨公寓", COUNTYNAME: "望湖区" };
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await openSearch((s) =>
+      s.reply(LIST, {
+        fn: async () => {
+          await held;
+          return { code: "200", data: { content: [row] } };
+        },
+      }),
+    );
+    setValue("query-address", "湖滨");
+    await tapSearch(queryPane());
+    setValue("statistics-publish-unit", "81");
+    await tapSearch(statisticsPane());
+    release();
+    await flush();
+    expect(screen.sent(STATISTICS)).toHaveLength(0);
+    expect(rowsOf(queryPane()).map((r) => r.querySelector(".records-link")?.textContent?.trim())).toEqual([
+      "湖滨公寓",
+    ]);
+    expect(screen.alerts()).toEqual([]);
+    // The pull-down after it reloads the tab that was searched.
+    pageHooks().loadDataNew();
+    await flush();
+    expect(screen.sent(LIST)).toHaveLength(2);
+    expect(screen.sent(STATISTICS)).toHaveLength(0);
+    // Once the load has ended the other tab's search goes out.
+    await tapSearch(statisticsPane());
+    expect(screen.sent(STATISTICS)).toHaveLength(1);
+  });
 });

@@ -234,7 +234,8 @@ const list = listScreen<Row>({
 
 /** "搜 索" of a tab: its list becomes the one the gestures act on, and loads from page 1. */
 function search(tab: Tab): void {
-  if (!started) return;
+  // A search during a load is not made: the running tab keeps its reply and the gestures.
+  if (!started || list.loading) return;
   active = tab;
   if (searched) {
     list.reload();

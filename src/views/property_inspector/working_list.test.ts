@@ -326,7 +326,7 @@ describe("deleting", () => {
     expect(screen.alerts()).toEqual(["删除失败", "抱歉，网络开小差了，请稍后重试"]);
   });
 
-  it("the reload after a deletion waits for a load under way and then runs", async () => {
+  it("the reload after a deletion is not sent while a load is under way; that load's rows show once", async () => {
     await openList(query("3"));
     const gate = () => {
       let open: () => void = () => {};
@@ -350,8 +350,8 @@ describe("deleting", () => {
     await vi.waitFor(() => expect(screen.alerts()).toEqual(["删除成功"]));
     expect(screen.sent(LIST)).toHaveLength(2);
     load.open();
-    await vi.waitFor(() => expect(screen.sent(LIST)).toHaveLength(3));
     await flush();
+    expect(screen.sent(LIST)).toHaveLength(2);
     expect(names()).toEqual(["江畔名苑"]);
   });
 });
