@@ -6,7 +6,7 @@ import { type Community, type DemoUser, seed } from "../city/seed.ts";
 import { readJsonObject, replyFail, replyOk } from "../envelope.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
 import type { StandInState } from "../state.ts";
-import { seededReports, seedReportTopics } from "./seed.ts";
+import { RULE_NAMES, seededReports, seedReportTopics } from "./seed.ts";
 
 type Rec = Record<string, unknown>;
 
@@ -220,12 +220,32 @@ function unitOf(state: StandInState, user: DemoUser, body: Rec): Unit | string {
   return { topic, unitId, unitName, intervalId };
 }
 
-/** The topic's subjects as the filling form takes them: the filing flag and the default answers. */
+/** The words of a rule id; a name the record holds for an id of no rule stays. */
+const ruleName = (id: unknown, held: unknown): string => RULE_NAMES[text(id)] ?? text(held);
+
+/**
+ * The words of an interval check's and a formula's rules, supplied with their ids: the designer stores the
+ * ids alone, and the filling form words its messages with these names.
+ */
+function namedRules(subject: Rec): void {
+  const check = subject.rpSubjectAttribute;
+  if (isRec(check)) {
+    check.firstArithmeticRuleName = ruleName(check.firstArithmeticRuleId, check.firstArithmeticRuleName);
+    check.secondArithmeticRuleName = ruleName(check.secondArithmeticRuleId, check.secondArithmeticRuleName);
+  }
+  for (const item of recs(subject.rpSubjectAttributeExts)) {
+    item.arithmeticRuleName = ruleName(item.arithmeticRuleId, item.arithmeticRuleName);
+  }
+}
+
+/** The topic's subjects as the filling form takes them: the filing flag, the default answers, the rule words. */
 function filingSubjects(topic: Rec, unitName: string): Rec[] {
-  return recs(topic.rpSubjects).map((subject) => {
+  return recs(topic.rpSubjects).map((stored) => {
+    const subject = structuredClone(stored);
     const readOnly = subject.reportFlag === false;
+    namedRules(subject);
     return {
-      ...structuredClone(subject),
+      ...subject,
       reportFlag: !readOnly,
       initValues: readOnly && subject.subjectTypeId === "102" ? [unitName] : (subject.initValues ?? []),
     };
