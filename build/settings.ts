@@ -31,6 +31,13 @@ export interface BuildSettings {
   transferTestToken: string;
   /** Client code of the header `systemCode` of the community basic-information request. */
   systemCode: string;
+  /** Where the map point pages open: longitude and latitude in degrees, near the city centre. */
+  mapDefaultCenter: LngLat;
+}
+
+export interface LngLat {
+  lng: number;
+  lat: number;
 }
 
 interface SettingsFile extends Partial<BuildSettings> {
@@ -60,6 +67,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): BuildSetting
     testContextRoot: raw.testContextRoot,
     transferTestToken: raw.transferTestToken,
     systemCode: raw.systemCode,
+    mapDefaultCenter: raw.mapDefaultCenter,
   };
   for (const [name, value] of Object.entries(settings)) {
     if (value === undefined || value === "") throw new Error(`settings: ${name} is missing in ${file}`);
@@ -70,7 +78,18 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): BuildSetting
     if (roots.webRoot.endsWith("/")) throw new Error(`settings: environments.${name}.webRoot ends with "/"`);
   }
   if (settings.gisRoot!.endsWith("/")) throw new Error(`settings: gisRoot ends with "/"`);
+  if (!isLngLat(settings.mapDefaultCenter)) {
+    throw new Error(`settings: mapDefaultCenter must be { "lng": -180..180, "lat": -90..90 } in degrees`);
+  }
   return settings as BuildSettings;
+}
+
+function isLngLat(value: unknown): value is LngLat {
+  if (typeof value !== "object" || value === null) return false;
+  const { lng, lat } = value as Record<string, unknown>;
+  const within = (n: unknown, limit: number) =>
+    typeof n === "number" && Number.isFinite(n) && Math.abs(n) <= limit;
+  return within(lng, 180) && within(lat, 90);
 }
 
 /**
@@ -93,5 +112,6 @@ export function settingsDefines(s: BuildSettings): Record<string, string> {
     __APP_TEST_CONTEXT_ROOT__: JSON.stringify(s.testContextRoot),
     __APP_TRANSFER_TEST_TOKEN__: JSON.stringify(s.transferTestToken),
     __APP_SYSTEM_CODE__: JSON.stringify(s.systemCode),
+    __APP_MAP_DEFAULT_CENTER__: JSON.stringify({ lng: s.mapDefaultCenter.lng, lat: s.mapDefaultCenter.lat }),
   };
 }

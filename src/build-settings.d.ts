@@ -11,3 +11,4 @@ declare const __APP_TRANSFER_BACKEND__: string;
 declare const __APP_TEST_CONTEXT_ROOT__: string;
 declare const __APP_TRANSFER_TEST_TOKEN__: string;
 declare const __APP_SYSTEM_CODE__: string;
+declare const __APP_MAP_DEFAULT_CENTER__: { lng: number; lat: number };

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { numberValidator } from "../../src/shared/report-filing/checks.ts";
+import type { ReportSubject } from "../../src/shared/topic/model.ts";
 import { communityNamed } from "../city/seed.ts";
 import { signedInClient } from "../testing.ts";
 import {
@@ -236,5 +238,86 @@ describe("load, save and submit", () => {
       MSG.oldCycle,
     );
     expect((await district.post(TO_REPORT_PATH, at(STATS.topicId))).code).toBe("200");
+  });
+});
+
+describe("the rule words of a topic made in the designer", () => {
+  const TOPIC_ID = "202701000000000001";
+  const TITLE = "消防通道长度（米）";
+  // As the designer stores them: rule ids, no rule names.
+  const gap = (subjectId: string, titleName: string, extra: Record<string, unknown> = {}) => ({
+    subjectId,
+    subjectTypeId: "102",
+    attributeId: "1201",
+    titleName,
+    isMust: "0",
+    ...extra,
+  });
+  const interval = (min: string, first: string, max: string, second: string, valueTypeId = "1") =>
+    gap(`i${min}${first}${max}${second}${valueTypeId}`, TITLE, {
+      isRegion: "1",
+      rpSubjectAttribute: {
+        minValue: min,
+        firstArithmeticRuleId: first,
+        maxValue: max,
+        secondArithmeticRuleId: second,
+        valueTypeId,
+      },
+    });
+  const formula = (comparison: string, step?: string) =>
+    gap(`f${comparison}${step ?? ""}`, "A", {
+      isFormula: "1",
+      rpSubjectAttributeExts: [
+        { selectSubjectId: "b", arithmeticRuleId: comparison },
+        ...(step ? [{ selectSubjectId: "c", arithmeticRuleId: step }] : []),
+      ],
+    });
+  const cond = `${TITLE}应满足以下条件：`;
+
+  // Every relation the designer offers: the interval's two comparisons and upper-bound kinds, the
+  // formula's five comparisons and its two steps. B is 10 and C is 4.
+  it.each([
+    [`${cond}0小于${TITLE}小于500`, "600", interval("0", "3", "500", "3")],
+    [`${cond}0小于等于${TITLE}小于等于500`, "-1", interval("0", "4", "500", "4")],
+    [`${cond}0小于${TITLE}`, "0", interval("0", "3", "", "3")],
+    [`${cond}${TITLE}小于等于500`, "501", interval("", "3", "500", "4")],
+    [`${cond}${TITLE}小于等于系统中小区门牌幢数`, "31", interval("", "3", "30", "4", "2")],
+    [`${cond}${TITLE}小于系统中小区分户数`, "30", interval("", "3", "30", "3", "3")],
+    [`${cond}1小于等于${TITLE}小于等于系统中总建筑面积`, "0", interval("1", "4", "30", "4", "5")],
+    ["A应满足以下条件：A大于B", "10", formula("1")],
+    ["A应满足以下条件：A大于等于B", "9", formula("2")],
+    ["A应满足以下条件：A小于B", "10", formula("3")],
+    ["A应满足以下条件：A小于等于B", "11", formula("4")],
+    ["A应满足以下条件：A等于B", "11", formula("5")],
+    ["A应满足以下条件：A等于B加C", "10", formula("5", "6")],
+    ["A应满足以下条件：A等于B减C", "10", formula("5", "7")],
+  ])("%s (the answer %s)", async (message, value, subject) => {
+    const office = await client(OFFICE);
+    const others = [gap("b", "B"), gap("c", "C")];
+    feedPublishedTopics(office.state, () => [
+      {
+        reportTopicId: TOPIC_ID,
+        topicName: "通道排查",
+        topicStatus: "02",
+        rpType: "1",
+        chkRanges: [{ deptType: "93" }],
+        rpSubjects: [subject, ...others],
+      },
+    ]);
+    const reply = await office.post(TO_REPORT_PATH, {
+      reportTopicId: TOPIC_ID,
+      sectId: communityNamed("望江花园").id,
+    });
+    const loaded = reply.data.rpSubjects as ReportSubject[];
+    const entry = (reportInfo: string) => ({ reportInfo, disabled: false });
+    const answers = { [String(subject.subjectId)]: entry(value), b: entry("10"), c: entry("4") };
+    const result = numberValidator(
+      value,
+      loaded[0]!,
+      answers,
+      new Map(loaded.map((s) => [String(s.subjectId), s])),
+      new Set(Object.keys(answers)),
+    );
+    expect(result).toEqual({ ok: false, message });
   });
 });

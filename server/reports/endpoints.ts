@@ -6,7 +6,7 @@ import { type Community, type DemoUser, seed } from "../city/seed.ts";
 import { readJsonObject, replyFail, replyOk } from "../envelope.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
 import type { StandInState } from "../state.ts";
-import { seededReports, seedReportTopics } from "./seed.ts";
+import { RULE_NAMES, seededReports, seedReportTopics } from "./seed.ts";
 
 type Rec = Record<string, unknown>;
 
@@ -57,6 +57,16 @@ export function feedPublishedTopics(state: StandInState, source: TopicSource): v
   sources.set(state, source);
 }
 
+const demoSources = new WeakMap<StandInState, TopicSource>();
+
+/**
+ * Lets the designer's store name its own demo topics: no office is offered them to file, but the statistics
+ * service knows them, so their report situation and statistics open (with what has been filed: nothing).
+ */
+export function feedDesignerDemoTopics(state: StandInState, source: TopicSource): void {
+  demoSources.set(state, source);
+}
+
 interface StoredReport {
   subjectItemId: string;
   topicId: string;
@@ -101,6 +111,12 @@ function nextId(store: ReportStore): string {
   store.seq += 1;
   return `2028${String(store.seq).padStart(14, "0")}`;
 }
+
+/** An hour as the designer stores it ("0" to "23") as HH:00; any other text as it is. */
+const hourText = (hour: unknown): string => {
+  const h = text(hour);
+  return /^\d{1,2}$/.test(h) && Number(h) < 24 ? `${h.padStart(2, "0")}:00` : h;
+};
 
 /** YYYYMMDD (the designer's draft form) or YYYY-MM-DD as YYYY-MM-DD. */
 const dashed = (date: unknown): string => {
@@ -204,12 +220,32 @@ function unitOf(state: StandInState, user: DemoUser, body: Rec): Unit | string {
   return { topic, unitId, unitName, intervalId };
 }
 
-/** The topic's subjects as the filling form takes them: the filing flag and the default answers. */
+/** The words of a rule id; a name the record holds for an id of no rule stays. */
+const ruleName = (id: unknown, held: unknown): string => RULE_NAMES[text(id)] ?? text(held);
+
+/**
+ * The words of an interval check's and a formula's rules, supplied with their ids: the designer stores the
+ * ids alone, and the filling form words its messages with these names.
+ */
+function namedRules(subject: Rec): void {
+  const check = subject.rpSubjectAttribute;
+  if (isRec(check)) {
+    check.firstArithmeticRuleName = ruleName(check.firstArithmeticRuleId, check.firstArithmeticRuleName);
+    check.secondArithmeticRuleName = ruleName(check.secondArithmeticRuleId, check.secondArithmeticRuleName);
+  }
+  for (const item of recs(subject.rpSubjectAttributeExts)) {
+    item.arithmeticRuleName = ruleName(item.arithmeticRuleId, item.arithmeticRuleName);
+  }
+}
+
+/** The topic's subjects as the filling form takes them: the filing flag, the default answers, the rule words. */
 function filingSubjects(topic: Rec, unitName: string): Rec[] {
-  return recs(topic.rpSubjects).map((subject) => {
+  return recs(topic.rpSubjects).map((stored) => {
+    const subject = structuredClone(stored);
     const readOnly = subject.reportFlag === false;
+    namedRules(subject);
     return {
-      ...structuredClone(subject),
+      ...subject,
       reportFlag: !readOnly,
       initValues: readOnly && subject.subjectTypeId === "102" ? [unitName] : (subject.initValues ?? []),
     };
@@ -252,9 +288,9 @@ export const reportEndpoints: EndpointFamily = ({ rest, state, auth }) => {
         reportTopicId: text(t.reportTopicId),
         topicName: text(t.topicName),
         reportStartDate: dashed(t.reportStartDate),
-        reportStartTime: text(t.reportStartTime),
+        reportStartTime: hourText(t.reportStartTime),
         reportEndDate: dashed(t.reportEndDate),
-        reportEndTime: text(t.reportEndTime),
+        reportEndTime: hourText(t.reportEndTime),
         topicStatus: text(t.topicStatus),
         rpType: text(t.rpType) || "1",
         reportMethod: text(t.reportMethod) || "0",
@@ -375,7 +411,26 @@ export function storedReport(
   return storeOf(state).reports.get(unitKey(topicId, unitId, intervalId));
 }
 
-/** The published topics and every stored report, for the statistics family that counts them. */
+/**
+ * The published topics, the designer's demo topics that nobody files, and every stored report, for the
+ * statistics family that counts them.
+ */
 export function filedReports(state: StandInState): { topics: Rec[]; reports: StoredReport[] } {
-  return { topics: allTopics(state), reports: [...storeOf(state).reports.values()] };
+  const topics = allTopics(state);
+  const ids = new Set(topics.map((t) => text(t.reportTopicId)));
+  const demo = [...(demoSources.get(state)?.() ?? [])]
+    .filter(isRec)
+    .filter((t) => !ids.has(text(t.reportTopicId)) && text(t.topicStatus) !== "99");
+  return { topics: [...topics, ...demo], reports: [...storeOf(state).reports.values()] };
+}
+
+/** The units that have submitted the topic in its current cycle: the 已上报 of its report situation. */
+export function reportedCount(state: StandInState, topic: Rec): number {
+  const id = text(topic.reportTopicId);
+  const cycle = currentInterval(topic, state.clock.now());
+  let count = 0;
+  for (const report of storeOf(state).reports.values()) {
+    if (report.topicId === id && report.intervalId === cycle && report.status === STATE.reported) count += 1;
+  }
+  return count;
 }

@@ -5,7 +5,8 @@ type Rec = Record<string, unknown>;
 /** The unit kinds that file the seeded topics. */
 export const FILERS = ["81", "93"];
 
-const RULES: Readonly<Record<string, string>> = {
+/** The words of the comparison and arithmetic rule ids, as the server supplies them with the ids. */
+export const RULE_NAMES: Readonly<Record<string, string>> = {
   "1": "大于",
   "2": "大于等于",
   "3": "小于",
@@ -70,10 +71,10 @@ const gap = (
 const interval = (min: string, first: string, max: string, second: string, valueTypeId: string): Rec => ({
   minValue: min,
   firstArithmeticRuleId: first,
-  firstArithmeticRuleName: RULES[first] ?? "",
+  firstArithmeticRuleName: RULE_NAMES[first] ?? "",
   maxValue: max,
   secondArithmeticRuleId: second,
-  secondArithmeticRuleName: RULES[second] ?? "",
+  secondArithmeticRuleName: RULE_NAMES[second] ?? "",
   valueTypeId,
 });
 
@@ -81,7 +82,7 @@ const formula = (items: [string, string][]): Rec[] =>
   items.map(([selectSubjectId, ruleId]) => ({
     selectSubjectId,
     arithmeticRuleId: ruleId,
-    arithmeticRuleName: RULES[ruleId] ?? "",
+    arithmeticRuleName: RULE_NAMES[ruleId] ?? "",
   }));
 
 /** Subject ids of the flood-season topic, used by tests and the seeded reports. */

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { REPORT_TOPIC_LIST_PATH } from "../reports/endpoints.ts";
+import { communityNamed } from "../city/seed.ts";
+import { DO_REPORT_PATH, REPORT_TOPIC_LIST_PATH } from "../reports/endpoints.ts";
+import { STATISTICS_PATHS } from "../reports/statistics.ts";
 import { accountOf, restReply, signedInClient, signIn } from "../testing.ts";
 import {
   EDIT_PUBLISH_TOPIC_PATH,
@@ -117,6 +119,63 @@ describe("saving a topic", () => {
         })) as { data?: { records?: Rec[] } }
       ).data?.records ?? [];
     expect((await offered()).map((t) => t.topicName)).toContain(name);
+  });
+
+  it("counts in the list what the report situation counts, and offers its hours as HH:00", async () => {
+    const s = await service();
+    const name = "汛期房屋安全排查";
+    const body = { ...newTopic(name, "02"), chkRanges: [{ deptType: "93" }], rpType: "1" };
+    await s.post(SAVE_TOPIC_PATH, { ...body, reportStartTime: "8", reportEndTime: "0" });
+    const row = (await s.list({ topicName: name }))[0]!;
+    const id = String(row.reportTopicId);
+    const gapId = String(((await s.topic(id)).rpSubjects as Rec[])[1]!.subjectId);
+    const office = await signIn(s.app, accountOf("93"));
+    const offered = (
+      (
+        await restReply<Reply>(s, REPORT_TOPIC_LIST_PATH, {
+          token: office.token,
+          json: { current: 1, size: 100 },
+        })
+      ).data as { records: Rec[] }
+    ).records.find((t) => t.reportTopicId === id);
+    expect([offered?.reportStartTime, offered?.reportEndTime]).toEqual(["08:00", "00:00"]);
+    const situation = async () =>
+      (
+        (await s.get(STATISTICS_PATHS.reportView, { reportTopicId: id, reportMethod: "0", rpType: "1" }))
+          .data as { content: Rec[] }
+      ).content[0];
+    expect([row.ysbCount, (await situation())?.sbCount]).toEqual([0, 0]);
+    const filed = await restReply<Reply>(s, DO_REPORT_PATH, {
+      token: office.token,
+      json: {
+        reportTopicId: id,
+        sectId: communityNamed("望江花园").id,
+        rpNewItemDetails: [{ subjectId: gapId, reportInfo: "3" }],
+      },
+    });
+    expect(filed.code).toBe(200);
+    expect([(await s.list({ topicName: name }))[0]!.ysbCount, (await situation())?.sbCount]).toEqual([1, 1]);
+  });
+
+  it("lets the statistics service know its demo topics, which no office is offered to file", async () => {
+    const s = await service();
+    const reply = await s.get(STATISTICS_PATHS.reportView, {
+      reportTopicId: PUBLISHED,
+      reportMethod: "0",
+      rpType: "1",
+    });
+    expect(reply.msg).not.toBe("主题不存在");
+    expect((reply.data as { content: Rec[] }).content[0]).toMatchObject({ orgName: "全市", sbCount: 0 });
+    const office = await signIn(s.app, accountOf("93"));
+    const offered = (
+      (
+        await restReply<Reply>(s, REPORT_TOPIC_LIST_PATH, {
+          token: office.token,
+          json: { current: 1, size: 100 },
+        })
+      ).data as { records: Rec[] }
+    ).records;
+    expect(offered.map((t) => t.reportTopicId)).not.toContain(PUBLISHED);
   });
 
   it("refuses users who do not design topics", async () => {
@@ -245,7 +304,8 @@ describe("the topic list", () => {
     const s = await service();
     const all = await s.list();
     expect(all).toHaveLength(6);
-    expect(all.find((r) => r.reportTopicId === PUBLISHED)).toMatchObject({ hasTracking: "1", ysbCount: 12 });
+    // Nobody has filed the demo topics: the count is the report situation's, 0.
+    expect(all.find((r) => r.reportTopicId === PUBLISHED)).toMatchObject({ hasTracking: "1", ysbCount: 0 });
     expect(all.find((r) => r.isTrackingTopic === "1")).toMatchObject({ hasTracking: "0" });
     expect((await s.list({ topicName: "排水" })).map((r) => r.topicName)).toEqual([
       "汛期小区排水设施检查",

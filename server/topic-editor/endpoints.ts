@@ -5,7 +5,7 @@
 import type { Context } from "hono";
 import type { DemoUser } from "../city/seed.ts";
 import { readJsonObject, replyFail, replyOk } from "../envelope.ts";
-import { feedPublishedTopics } from "../reports/endpoints.ts";
+import { feedDesignerDemoTopics, feedPublishedTopics, reportedCount } from "../reports/endpoints.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
 import type { StandInState } from "../state.ts";
 import { assignIds } from "./ids.ts";
@@ -62,7 +62,6 @@ export interface StoredTopic {
   deptId: string;
   deptType: string;
   createBy: string;
-  ysbCount: number;
   changedAt: number;
 }
 
@@ -140,7 +139,7 @@ function hasTracking(store: TopicStore, id: string): boolean {
   return false;
 }
 
-function listRow(store: TopicStore, topic: StoredTopic): Rec {
+function listRow(state: StandInState, store: TopicStore, topic: StoredTopic): Rec {
   const r = topic.record;
   const id = text(r.reportTopicId);
   const status = text(r.topicStatus);
@@ -149,7 +148,8 @@ function listRow(store: TopicStore, topic: StoredTopic): Rec {
     topicName: text(r.topicName),
     topicStatus: status,
     topicStatusName: STATUS_NAMES[status] ?? "",
-    ysbCount: topic.ysbCount,
+    // What the report situation counts as submitted, so that the two screens agree.
+    ysbCount: reportedCount(state, r),
     rpType: text(r.rpType) || "1",
     reportMethod: text(r.reportMethod) || "0",
     isTrackingTopic: text(r.isTrackingTopic) || "0",
@@ -200,7 +200,6 @@ export function addTopic(state: StandInState, id: string, record: Rec, user: Dem
     deptId: user.orgID,
     deptType: user.deptType,
     createBy: user.operId,
-    ysbCount: 0,
     changedAt: state.clock.now(),
   });
 }
@@ -238,6 +237,10 @@ export const topicEditorEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   feedPublishedTopics(state, () => {
     const store = storeOf(state);
     return [...store.topics.entries()].filter(([id]) => !store.seeded.has(id)).map(([, t]) => t.record);
+  });
+  feedDesignerDemoTopics(state, () => {
+    const store = storeOf(state);
+    return [...store.topics.entries()].filter(([id]) => store.seeded.has(id)).map(([, t]) => t.record);
   });
 
   rest.post(SAVE_TOPIC_PATH, auth, async (c) => {
@@ -331,7 +334,7 @@ export const topicEditorEndpoints: EndpointFamily = ({ rest, state, auth }) => {
       .filter((t) => t.deptId === user.orgID && t.record.topicStatus !== "99")
       .filter((t) => name === "" || text(t.record.topicName).includes(name))
       .sort((a, b) => b.changedAt - a.changedAt);
-    const records = mine.slice((current - 1) * size, current * size).map((t) => listRow(store, t));
+    const records = mine.slice((current - 1) * size, current * size).map((t) => listRow(state, store, t));
     return ok(c, { content: { records, total: mine.length, current, size } });
   });
 

@@ -67,7 +67,6 @@ export interface SeedTopic {
   deptId: string;
   deptType: string;
   createBy: string;
-  ysbCount: number;
 }
 
 /** The demo topics, dated around the stand-in's today; ids are 18 digits. */
@@ -96,12 +95,11 @@ export function seedTopics(now: number): SeedTopic[] {
     isTrackingTopic: "0",
     ...more,
   });
-  const city = (record: Rec, ysbCount: number): SeedTopic => ({
+  const city = (record: Rec): SeedTopic => ({
     record,
     deptId: CITY_ORG,
     deptType: "80",
     createBy: "800001",
-    ysbCount,
   });
   return [
     city(
@@ -112,7 +110,6 @@ export function seedTopics(now: number): SeedTopic[] {
           picture("202612010000001013", "现场照片"),
         ],
       }),
-      12,
     ),
     city(
       base("202612010000000102", "冬季防冻保暖情况统计", "01", {
@@ -120,7 +117,6 @@ export function seedTopics(now: number): SeedTopic[] {
         chkRanges: scope("81", "93"),
         rpSubjects: [gap("202612010000001021", "已落实保暖措施的小区数")],
       }),
-      0,
     ),
     city(
       base("202612010000000103", "物业服务满意度调查", "03", {
@@ -130,7 +126,6 @@ export function seedTopics(now: number): SeedTopic[] {
           choice("202612010000001031", "100", "对物业服务是否满意", ["满意", "基本满意", "不满意"]),
         ],
       }),
-      30,
     ),
     city(
       base("202612010000000104", "电梯安全隐患排查", "04", {
@@ -142,7 +137,6 @@ export function seedTopics(now: number): SeedTopic[] {
           gap("202612010000001042", "隐患电梯台数"),
         ],
       }),
-      5,
     ),
     city(
       base("202612010000000105", "防汛防台应急值守", "05", {
@@ -154,7 +148,6 @@ export function seedTopics(now: number): SeedTopic[] {
         label: "1",
         rpSubjects: templateSubjects("2").map((s) => ({ ...s, isMultiple: "1" })),
       }),
-      8,
     ),
     city(
       base("202612010000000106", "排水设施损坏整改跟踪", "02", {
@@ -170,7 +163,6 @@ export function seedTopics(now: number): SeedTopic[] {
           },
         ],
       }),
-      2,
     ),
     {
       record: base("202612010000000201", "区内消防通道排查", "01", {
@@ -180,7 +172,6 @@ export function seedTopics(now: number): SeedTopic[] {
       deptId: DISTRICT_ORG,
       deptType: "81",
       createBy: "810001",
-      ysbCount: 0,
     },
   ];
 }

@@ -133,6 +133,24 @@ describe("editing by state", () => {
     expect((await s.post(EDIT_TRACKING_PATH, { ...topic, topicStatus: "03" })).msg).toBe(MSG.badState);
   });
 
+  it.each([
+    ["排水[反馈]跟踪", "[反馈]排水[反馈]跟踪"],
+    ["[反馈]排水", "[反馈][反馈]排水"],
+  ])("stores the edited name %j as %j: the editor sends it as shown", async (sent, stored) => {
+    const { s, topic } = await withStatus("01");
+    expect((await s.post(EDIT_TRACKING_PATH, { ...topic, topicName: sent, topicStatus: "01" })).code).toBe(
+      200,
+    );
+    expect(s.stored(TRACKING).topicName).toBe(stored);
+  });
+
+  it("refuses an edit whose shown name is blank", async () => {
+    const { s, topic } = await withStatus("01");
+    expect((await s.post(EDIT_TRACKING_PATH, { ...topic, topicName: " ", topicStatus: "01" })).msg).toBe(
+      MSG.noName,
+    );
+  });
+
   it("adds to a running topic but keeps its stored groups and subjects", async () => {
     const { s, topic } = await withStatus("02");
     const groups = topic.trackingSubjects as Rec[];

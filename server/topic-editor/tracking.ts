@@ -48,6 +48,9 @@ const EDIT_STATES: Readonly<Record<string, readonly string[]>> = { "01": ["01", 
 
 const withPrefix = (name: string): string =>
   name.startsWith(TRACKING_PREFIX) ? name : TRACKING_PREFIX + name;
+/** A new topic's name without the prefix its editor puts in front. */
+const withoutPrefix = (name: string): string =>
+  name.startsWith(TRACKING_PREFIX) ? name.slice(TRACKING_PREFIX.length) : name;
 
 /** The single-choice subjects of a topic, with their options. */
 function singleChoices(record: Rec): Rec[] {
@@ -178,7 +181,7 @@ export const trackingEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     const saved = await readNewTopic(c);
     if (typeof saved === "string") return fail(c, saved);
     const { user, body, status } = saved;
-    const problem = nameProblem({ topicName: text(body.topicName).replace(TRACKING_PREFIX, "") });
+    const problem = nameProblem({ topicName: withoutPrefix(text(body.topicName)) });
     if (problem) return fail(c, problem);
     const store = storeOf(state);
     const base = ownTopic(store, text(body.originalTopicId), user);
@@ -208,7 +211,8 @@ export const trackingEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     if (!(EDIT_STATES[text(topic.record.topicStatus)] ?? []).includes(text(body.topicStatus))) {
       return fail(c, MSG.badState);
     }
-    const problem = nameProblem({ topicName: text(body.topicName).replace(TRACKING_PREFIX, "") });
+    // An edit sends the name as its editor shows it: the prefix is put in front here, whatever the name holds.
+    const problem = nameProblem({ topicName: text(body.topicName) });
     if (problem) return fail(c, problem);
     const base = store.topics.get(text(topic.record.originalTopicId));
     const groups = recs(body.trackingSubjects);
@@ -218,7 +222,7 @@ export const trackingEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     topic.record = {
       ...body,
       reportTopicId: id,
-      topicName: withPrefix(text(body.topicName)),
+      topicName: TRACKING_PREFIX + text(body.topicName),
       isTrackingTopic: "1",
       originalTopicId: topic.record.originalTopicId,
       trackingSubjects: storeGroups(store, groups, groupSubjectIds(topic.record), id),

@@ -26,7 +26,15 @@ const designed = designedTopic(TOPIC_ID, "小区雨污管网排查", [
     titleName: "排查管线长度",
     isMust: "1",
     attributeId: "1201",
-    isRegion: "0",
+    // As the designer stores an interval check: "大于" 0 and "小于" 500, rule ids without their words.
+    isRegion: "1",
+    rpSubjectAttribute: {
+      minValue: "0",
+      firstArithmeticRuleId: "3",
+      maxValue: "500",
+      secondArithmeticRuleId: "3",
+      valueTypeId: "1",
+    },
     isFormula: "0",
   },
   { subjectId: S.photo, subjectTypeId: "103", titleName: "现场照片", isMust: "1", subjectOptions: [] },
@@ -63,6 +71,14 @@ describe("topic filing in the emulator", () => {
 
     await form.click(`.topic[data-subject-id="${S.checked}"] .choice-label:has-text("已完成")`);
     const length = form.locator(`.topic[data-subject-id="${S.length}"] .gap-input`);
+    // A length beyond the interval is refused with the comparisons in words.
+    await length.fill("600");
+    await length.dispatchEvent("change");
+    await form.click('.filling-btn:has-text("保存")');
+    await emulator.page.waitForSelector(
+      '.alert-msg:text-is("排查管线长度应满足以下条件：0小于排查管线长度小于500")',
+    );
+    await emulator.page.click(".alert-btn");
     await length.fill("120");
     await length.dispatchEvent("change");
 

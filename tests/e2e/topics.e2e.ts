@@ -2,6 +2,9 @@
 // from the list, and finds it by name under each state.
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { communityNamed } from "../../server/city/seed.ts";
+import { restRoot } from "../../server/testing.ts";
+import { storeOf } from "../../server/topic-editor/endpoints.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium } from "./harness.ts";
 
@@ -88,6 +91,93 @@ describe("the topic designer's road", () => {
     const saves = harness.standIn.state.requests.filter((r) => r.path.endsWith("/saveTopic"));
     expect(saves).toHaveLength(1);
     expect(JSON.parse(saves[0]!.body)).toMatchObject({ topicName: NAME, topicStatus: "01", isGislink: "2" });
+    const alerts = (await emulator.trace()).filter((e) => e.operation === "show_alert");
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe("上报情况 from the topic list", () => {
+  it("opens for a seeded topic, and the list and the situation count a report filed since alike", async () => {
+    await emulator.open({
+      start: "information_report/index.html",
+      account: CITY,
+      viewport: { width: 1200, height: 900 },
+    });
+    const hub = await emulator.topView(1);
+    await hub.click('.hub-tile:has-text("定制主题")');
+    const list = await emulator.topView(2);
+    const reported = async (name: string) => {
+      await list.fill(".topic_search input", name);
+      const row = list.locator(".topic_item", { hasText: name });
+      await expect.poll(() => list.locator(".topic_item").count(), { timeout: 10_000 }).toBe(1);
+      return row;
+    };
+    const situation = async (name: string) => {
+      await (await reported(name)).click();
+      await list.click('.topic_tile:has-text("上报情况")');
+      const view = await emulator.topView(3);
+      const city = view.locator(".situation-panel", { hasText: "全市" });
+      await expect.poll(() => city.locator(".situation-count.reported strong").textContent()).not.toBeNull();
+      const count = await city.locator(".situation-count.reported strong").textContent();
+      await emulator.page.click(".title-bar .back");
+      await emulator.topView(2);
+      return count;
+    };
+
+    // A topic seeded for the designer: nobody has filed it yet.
+    expect(await situation("汛期小区排水设施检查")).toBe("0");
+    expect(await (await reported("汛期小区排水设施检查")).locator(".topic_item_count b").textContent()).toBe(
+      "0",
+    );
+
+    // A topic published here, then submitted for 望江花园 by its housing office.
+    const name = "消防通道专项排查";
+    const api = async (account: string, path: string, json: unknown) => {
+      const { token } = await sessionValues(harness.standIn, account);
+      const reply = await fetch(`${harness.standIn.url}${restRoot(harness.standIn.state)}${path}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", Authorization: token },
+        body: JSON.stringify(json),
+      });
+      return (await reply.json()) as { code: unknown };
+    };
+    const subject = {
+      subjectId: "a1",
+      subjectTypeId: "102",
+      attributeId: "1201",
+      titleName: "长度",
+      isMust: "1",
+    };
+    expect(
+      (
+        await api(CITY, "/mngplat/api/topic/v1/saveTopic", {
+          topicName: name,
+          topicStatus: "02",
+          rpType: "1",
+          chkRanges: [{ deptType: "93" }],
+          reportStartDate: day(0).replaceAll("-", ""),
+          reportEndDate: day(5).replaceAll("-", ""),
+          rpSubjects: [subject],
+        })
+      ).code,
+    ).toBe(200);
+    const stored = [...storeOf(harness.standIn.state).topics.values()].find(
+      (t) => t.record.topicName === name,
+    )!;
+    const subjectId = (stored.record.rpSubjects as { subjectId: string }[])[0]!.subjectId;
+    expect(
+      String(
+        (
+          await api("13900000093", "/mngplat/api/report/v1/app/doReport", {
+            reportTopicId: stored.record.reportTopicId,
+            sectId: communityNamed("望江花园").id,
+            rpNewItemDetails: [{ subjectId, reportInfo: "12" }],
+          })
+        ).code,
+      ),
+    ).toBe("200");
+    expect(await situation(name)).toBe("1");
+    expect(await (await reported(name)).locator(".topic_item_count b").textContent()).toBe("1");
     const alerts = (await emulator.trace()).filter((e) => e.operation === "show_alert");
     expect(alerts).toEqual([]);
   });

@@ -94,7 +94,25 @@ describe("the tracking topic road", () => {
 
     const back = await emulator.topView(1);
     await back.fill(".topic_search input", `[反馈]${BASE_NAME}`);
-    const row = back.locator(".topic_item", { hasText: `[反馈]${BASE_NAME}` });
+    const saved = back.locator(".topic_item", { hasText: `[反馈]${BASE_NAME}` });
+    await expect
+      .poll(() => saved.locator(".topic_item_status").textContent(), { timeout: 10_000 })
+      .toBe("待发布");
+
+    // An edit of the stored topic sends the name as shown; the server puts the prefix in front.
+    await saved.click();
+    await back.click('.topic_tile:has-text("编辑")');
+    const again = await emulator.topView(2);
+    await again.waitForSelector(".subject_title");
+    expect(await again.inputValue("#topicName")).toBe(BASE_NAME);
+    await again.fill("#topicName", "排水[反馈]跟踪");
+    await again.click("#save");
+    await confirm(again);
+    await expect.poll(async () => (await emulator.stack()).length).toBe(1);
+    const edits = harness.standIn.state.requests.filter((r) => r.path.endsWith("/editTrackingTopic"));
+    expect(JSON.parse(edits[0]!.body)).toMatchObject({ topicName: "排水[反馈]跟踪", topicStatus: "01" });
+    await back.fill(".topic_search input", "排水[反馈]跟踪");
+    const row = back.locator(".topic_item", { hasText: "[反馈]排水[反馈]跟踪" });
     await expect
       .poll(() => row.locator(".topic_item_status").textContent(), { timeout: 10_000 })
       .toBe("待发布");

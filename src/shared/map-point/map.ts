@@ -8,9 +8,10 @@ import Icon from "ol/style/Icon.js";
 import Stroke from "ol/style/Stroke.js";
 import Style from "ol/style/Style.js";
 import Text from "ol/style/Text.js";
+import { MAP_DEFAULT_CENTER } from "../../runtime/settings-map.ts";
 import { GisMapClient } from "../map/client.ts";
 import type { MapVariant } from "../map/variants.ts";
-import { MAP_DEFAULT_CENTER, MAP_DEFAULT_ZOOM, VIEW_PADDING } from "./points.ts";
+import { MAP_DEFAULT_ZOOM, VIEW_PADDING } from "./points.ts";
 
 export const MOVE_MS = 300;
 /** Sizes are given in points; a CSS pixel is 3/4 of a point. */

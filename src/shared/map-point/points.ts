@@ -3,8 +3,6 @@ import type { MapPoint } from "../topic/points.ts";
 
 export type { MapPoint };
 
-/** Near the city centre, longitude and latitude in degrees; the map opens here. */
-export const MAP_DEFAULT_CENTER = { lng: 113.25, lat: 28.45 } as const;
 export const MAP_DEFAULT_ZOOM = 2;
 /** Zoom level of a focused point or community centre. */
 export const FOCUS_ZOOM = 8;

@@ -183,6 +183,28 @@ describe("the save bodies", () => {
     });
   });
 
+  it.each([
+    ["02", []],
+    ["04", ["remark"]],
+  ])("sends the reduced body of state %s in its members' order, the user's members after", (status, more) => {
+    const { body } = submitRequest(topic(status), status, false, user);
+    expect(Object.keys(body)).toEqual([
+      "reportTopicId",
+      "rpSubjects",
+      "reportEndDate",
+      "reportEndTime",
+      "topicStatus",
+      "deptType",
+      "deptId",
+      "teOperId",
+      ...more,
+      "isGislink",
+      "deptCode",
+      "phone",
+      "createBy",
+    ]);
+  });
+
   it("sends a paused topic's saved subjects by id and note, with the instructions", () => {
     const { body } = submitRequest(topic("04"), "04", false, user);
     expect(body.rpSubjects).toEqual([

@@ -214,11 +214,13 @@ export function formSubmitFormat(topic: ReportTopic): ReportTopic {
 
 type Reduced = (subject: ReportSubject, sortNum: number) => Record<string, unknown>;
 
+/** The reduced body; `more` goes just before the link value. */
 function reducedBody(
   topic: ReportTopic,
   operId: string,
   status: string,
   saved: Reduced,
+  more: Record<string, unknown> = {},
 ): Record<string, unknown> {
   return {
     reportTopicId: topic.reportTopicId,
@@ -231,6 +233,7 @@ function reducedBody(
     deptType: topic.deptType,
     deptId: topic.deptId,
     teOperId: operId,
+    ...more,
     isGislink: topic.isGislink,
   };
 }
@@ -240,10 +243,10 @@ export const publishEdit = (topic: ReportTopic, operId: string) =>
   reducedBody(topic, operId, "05", (s, sortNum) => ({ subjectId: s.subjectId, sortNum }));
 
 /** The body of an edit of a paused topic: saved subjects by id and note only, and the filling instructions. */
-export const suspendEdit = (topic: ReportTopic, operId: string) => ({
-  ...reducedBody(topic, operId, "04", (s) => ({ subjectId: s.subjectId, remarks: s.remarks })),
-  remark: topic.remark,
-});
+export const suspendEdit = (topic: ReportTopic, operId: string) =>
+  reducedBody(topic, operId, "04", (s) => ({ subjectId: s.subjectId, remarks: s.remarks }), {
+    remark: topic.remark,
+  });
 
 export interface SignedInUser {
   deptType: string;

@@ -29,6 +29,8 @@ export interface SettingsFormOptions {
   locks: TopicLocks;
   /** The user confirmed 上报方式 in its sheet. */
   reportMethodConfirmed?: (value: string) => void;
+  /** The user confirmed 上报类型 in its sheet; the per-community rows have been rebuilt. */
+  reportTypeConfirmed?: () => void;
   /** A city user confirmed 是否与大屏联动 in its sheet; `previous` is the value shown before. */
   linkConfirmed?: (value: string, previous: string) => void;
   /**
@@ -101,7 +103,9 @@ export class SettingsForm {
     this.perCommunity = host.querySelector(".topic_per_community")!;
     this.wrap("reportStartTime", "上报开始时间");
     this.wrap("reportEndTime", "上报截止时间");
-    this.wrap("rpType", "上报类型");
+    this.wrap("rpType", "上报类型", undefined, (answer) => {
+      if (answer === "confirm") this.opts.reportTypeConfirmed?.();
+    });
     this.wrap("chkRanges", "填报主体", "chkRangesModel");
     this.control("rpType").addEventListener("change", () => this.rpTypeOnChange());
   }
@@ -293,7 +297,8 @@ export class SettingsForm {
     this.lock("chkRanges", locks.allDisabled);
     this.control<HTMLTextAreaElement>("remark").disabled = locks.disabledWithoutStop;
     this.lock("rpType", locks.allDisabled || subjectCount > 0);
-    this.showOnDuty(roleRules(this.opts.deptType).showLink && this.linkValue() !== "0");
+    // A stored linked topic shows its on-duty row to every user kind, so that it can be chosen and published.
+    this.showOnDuty(this.linkValue() !== "0");
     if (this.opts.readOnly) this.lockAll();
   }
 

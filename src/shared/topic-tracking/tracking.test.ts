@@ -48,20 +48,22 @@ describe("checks before saving", () => {
 
 describe("the save request by stored state", () => {
   it.each([
-    ["new, 保存", undefined, false, TRACKING_PATHS.save, "01"],
-    ["new, 发布", undefined, true, TRACKING_PATHS.save, "02"],
-    ["01, 保存", "01", false, TRACKING_PATHS.edit, "01"],
-    ["02, 保存", "02", false, TRACKING_PATHS.editPublish, "02"],
-    ["05, 保存", "05", false, TRACKING_PATHS.editPublish, "05"],
-    ["04, 保存", "04", false, TRACKING_PATHS.editSuspend, "04"],
-    ["03, 发布 publishes", "03", true, TRACKING_PATHS.edit, "02"],
-  ])("%s", (_, status, publish, path, sent) => {
-    const topic = valid(status ? { reportTopicId: "202612010000000106", topicStatus: status } : {});
+    // A new topic's name gets the prefix in front; an edit sends the name exactly as shown.
+    ["new, 保存", undefined, false, TRACKING_PATHS.save, "01", "[反馈]排水[反馈]跟踪"],
+    ["new, 发布", undefined, true, TRACKING_PATHS.save, "02", "[反馈]排水[反馈]跟踪"],
+    ["01, 保存", "01", false, TRACKING_PATHS.edit, "01", "排水[反馈]跟踪"],
+    ["02, 保存", "02", false, TRACKING_PATHS.editPublish, "02", "排水[反馈]跟踪"],
+    ["05, 保存", "05", false, TRACKING_PATHS.editPublish, "05", "排水[反馈]跟踪"],
+    ["04, 保存", "04", false, TRACKING_PATHS.editSuspend, "04", "排水[反馈]跟踪"],
+    ["03, 发布 publishes", "03", true, TRACKING_PATHS.edit, "02", "排水[反馈]跟踪"],
+  ])("%s", (_, status, publish, path, sent, name) => {
+    const stored = status ? { reportTopicId: "202612010000000106", topicStatus: status } : {};
+    const topic = valid({ ...stored, topicName: "排水[反馈]跟踪" });
     const request = trackingSubmit(topic, status, publish, USER);
     expect(request.path).toBe(path);
     expect(request.body).toMatchObject({
       topicStatus: sent,
-      topicName: "[反馈]跟踪",
+      topicName: name,
       reportStartDate: "20261228",
       deptCode: "990100",
       deptId: "990100",

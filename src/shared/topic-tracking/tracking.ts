@@ -35,8 +35,14 @@ export const emptyGroupMessage = (group: TrackingGroup): string =>
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
-/** The name as shown: the first prefix removed. */
-export const shownName = (name: unknown): string => text(name).replace(TRACKING_PREFIX, "");
+/**
+ * The name as shown: the prefix the server puts in front removed. A prefix inside the name is the user's own
+ * text and stays, so a name read back from a draft the editor wrote keeps every character that was typed.
+ */
+export const shownName = (name: unknown): string => {
+  const value = text(name);
+  return value.startsWith(TRACKING_PREFIX) ? value.slice(TRACKING_PREFIX.length) : value;
+};
 
 /** The subjects of a group, an empty list when it has none. */
 export const groupSubjects = (group: TrackingGroup): ReportSubject[] =>
@@ -188,8 +194,9 @@ export interface TrackingUser {
 }
 
 /**
- * Endpoint and body of "保存" (publish false) or "发布" (true) by the stored state. The name always goes with
- * its prefix, so an edit keeps it; "发布" of a closed topic publishes it through the whole-record edit.
+ * Endpoint and body of "保存" (publish false) or "发布" (true) by the stored state. A new topic's name goes
+ * with the prefix in front; an edit sends the name as shown, and the server puts the prefix back itself.
+ * "发布" of a closed topic publishes it through the whole-record edit.
  */
 export function trackingSubmit(
   topic: ReportTopic,
@@ -198,9 +205,10 @@ export function trackingSubmit(
   user: TrackingUser,
 ): { path: string; body: Record<string, unknown> } {
   const record = numbered(topic);
+  const isNew = empty(record.reportTopicId);
   let path: string;
   let status: string | undefined = storedStatus;
-  if (empty(record.reportTopicId)) {
+  if (isNew) {
     path = TRACKING_PATHS.save;
     status = publish ? "02" : "01";
   } else if (storedStatus === "02" || storedStatus === "05") {
@@ -213,7 +221,7 @@ export function trackingSubmit(
   }
   const body: Record<string, unknown> = {
     ...record,
-    topicName: TRACKING_PREFIX + shownName(record.topicName),
+    topicName: isNew ? TRACKING_PREFIX + text(record.topicName) : text(record.topicName),
     topicStatus: status,
     deptType: user.deptType,
     deptCode: user.orgId,

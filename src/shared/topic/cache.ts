@@ -2,6 +2,7 @@
 // later, so the cache's read-merge-write steps run one after another: several groups of one screen merge
 // their points into the cache instead of the last write winning.
 import { get_shared_data, set_shared_data } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
 import type { MapPoint } from "./points.ts";
 import { mergeCache, type PointCache, parseCache, sharedText } from "./points.ts";
 
@@ -40,11 +41,20 @@ export function clearCacheKey(callback?: () => void): void {
   writeShared(MAP_POINT_CACHE_KEY, "", callback);
 }
 
-type CacheStep = (done: () => void) => void;
+/** How long one cache step waits for the shell's answers before the operation fails. */
+export const CACHE_STEP_TIMEOUT_MS = 5000;
+export const CACHE_TIMEOUT_MSG = "点位读写超时，请重试";
+
+/**
+ * One step of the queue: `alive` tells whether the step may still act, `finish` ends it and runs what follows
+ * the operation. A step whose answers do not come in time fails with a message and the queue goes on, so a
+ * shell that never answers blocks no later add or delete; answers that come after that are dropped.
+ */
+type CacheStep = (finish: (then?: () => void) => void, alive: () => boolean) => void;
 const steps: CacheStep[] = [];
 let running = false;
 
-/** Runs cache steps one at a time, each once the previous one's last write was stored. */
+/** Runs cache steps one at a time, each once the previous one's last write was stored or it timed out. */
 function enqueue(step: CacheStep): void {
   steps.push(step);
   if (running) return;
@@ -55,7 +65,23 @@ function enqueue(step: CacheStep): void {
       running = false;
       return;
     }
-    current(next);
+    let open = true;
+    const timer = setTimeout(() => {
+      if (!open) return;
+      open = false;
+      createAlert(CACHE_TIMEOUT_MSG);
+      next();
+    }, CACHE_STEP_TIMEOUT_MS);
+    current(
+      (then) => {
+        if (!open) return;
+        open = false;
+        clearTimeout(timer);
+        next();
+        then?.();
+      },
+      () => open,
+    );
   };
   next();
 }
@@ -65,35 +91,27 @@ function enqueue(step: CacheStep): void {
  * what it read), writes the merged cache once, then calls back.
  */
 export function updateMapPointCache(change: (cache: PointCache) => PointCache, callback?: () => void): void {
-  enqueue((done) => {
+  enqueue((finish, alive) => {
     readShared(MAP_POINT_CACHE_KEY, (text) => {
+      if (!alive()) return;
       const cache = parseCache(text);
       const merged = mergeCache(cache, change(cache));
-      writeShared(MAP_POINT_CACHE_KEY, JSON.stringify(merged), () => {
-        done();
-        callback?.();
-      });
+      writeShared(MAP_POINT_CACHE_KEY, JSON.stringify(merged), () => finish(callback));
     });
   });
 }
 
 /** Reads the cache; an empty or unreadable text gives an empty cache. */
 export function getMapPointCache(callback: (cache: PointCache) => void): void {
-  enqueue((done) => {
-    readShared(MAP_POINT_CACHE_KEY, (text) => {
-      done();
-      callback(parseCache(text));
-    });
+  enqueue((finish) => {
+    readShared(MAP_POINT_CACHE_KEY, (text) => finish(() => callback(parseCache(text))));
   });
 }
 
 /** Writes the whole cache. */
 export function setMapPointCache(cache: PointCache, callback?: () => void): void {
-  enqueue((done) => {
-    writeShared(MAP_POINT_CACHE_KEY, JSON.stringify(cache), () => {
-      done();
-      callback?.();
-    });
+  enqueue((finish) => {
+    writeShared(MAP_POINT_CACHE_KEY, JSON.stringify(cache), () => finish(callback));
   });
 }
 

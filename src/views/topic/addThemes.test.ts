@@ -354,6 +354,59 @@ describe("the big-screen link", () => {
     expect([$(".addItem")!.hidden, locked("rpType")]).toEqual([false, false]);
   });
 
+  it.each(["81", "93"])(
+    "shows a stored linked topic's on-duty row to kind %s, who must choose it before publishing",
+    async (kind) => {
+      await open(kind, { ...newDraft([subject("a1")]), isGislink: "2", isOnDuty: "" });
+      expect([$(".isOnDutyItem")!.hidden, locked("isOnDuty"), chosen("isOnDuty")]).toEqual([
+        false,
+        false,
+        [""],
+      ]);
+      fillNewTopic();
+      choose("chkRanges", ["93"]);
+      $<HTMLButtonElement>("#issue")!.click();
+      confirmDialog("confirm");
+      expect(shellAlerts(shell)).toEqual([CHECK.onDuty]);
+      choose("isOnDuty", ["0"]);
+      $<HTMLButtonElement>("#issue")!.click();
+      confirmDialog("confirm");
+      await vi.waitFor(() => expect(standIn.requests(`${API}/saveTopic`)).toHaveLength(1));
+      expect(fieldsOf(standIn.requests(`${API}/saveTopic`)[0])).toMatchObject({
+        isGislink: "2",
+        isOnDuty: "0",
+        topicStatus: "02",
+      });
+    },
+  );
+
+  it("hides an unlinked stored topic's on-duty row from every kind", async () => {
+    await open("81", newDraft([subject("a1")]));
+    expect($(".isOnDutyItem")!.hidden).toBe(true);
+  });
+
+  it("offers 添加题目 again when the report type is changed after every template was deleted", async () => {
+    await open();
+    choose("isGislink", ["2"]);
+    await vi.waitFor(() => expect(cards()).toHaveLength(3));
+    expect($(".addItem")!.hidden).toBe(true);
+    for (let left = 3; left > 0; left--) {
+      cardButton(0, "删除")!.click();
+      confirmDialog("confirm");
+      expect(cards()).toHaveLength(left - 1);
+    }
+    expect(locked("rpType")).toBe(false);
+    choose("rpType", ["0"]);
+    expect($("#isGislink")).toBeNull();
+    expect($(".addItem")!.hidden).toBe(false);
+    choose("rpType", ["1"]);
+    expect([chosen("isGislink"), $(".addItem")!.hidden, $(".isOnDutyItem")!.hidden]).toEqual([
+      ["0"],
+      false,
+      true,
+    ]);
+  });
+
   it("locks the repeat switch of a saved subject of a running linked topic, not of a new one", async () => {
     const topic = seeded("202612010000000105");
     topic.rpSubjects = [...(topic.rpSubjects ?? []), subject("a7", { isMultiple: "1" })];

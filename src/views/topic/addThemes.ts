@@ -96,6 +96,12 @@ function initPage(): void {
       buildSubjects();
     },
     linkConfirmed,
+    reportTypeConfirmed: () => {
+      // The new report type's rows start unlinked, so subjects can be added again where the state allows.
+      buildSubjects();
+      if (addButton && form)
+        addButton.hidden = !footerButtons(draft.topicStatus).add || isLinked(form.linkValue());
+    },
   });
   if (draft.topicInfo) {
     record = remoteDataFormat(draft.topicInfo);

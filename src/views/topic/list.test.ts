@@ -68,7 +68,7 @@ describe("the topic list", () => {
     const row = rowOf("汛期小区排水设施检查");
     expect(row.className).toBe("topic_item publish");
     expect(row.querySelector(".topic_item_status")?.textContent).toBe("已发布");
-    expect(row.querySelector(".topic_item_count")?.textContent).toBe("12已上报数");
+    expect(row.querySelector(".topic_item_count")?.textContent).toBe("0已上报数");
     expect(rowOf("冬季防冻保暖情况统计").className).toBe("topic_item unpublished");
   });
 

@@ -113,6 +113,17 @@ describe("SMS notice", () => {
     await lastAlert(SMS_TEXT.sent);
     const body = fieldsOf(standIn.requests(SMS_PATHS.send)[0]);
     expect(body).toMatchObject({ emsId: "ems000001", deptCode: "990100", operId: "800001", deptType: "80" });
+    expect(Object.keys(body)).toEqual([
+      "content",
+      "notifyObjects",
+      "checkMobile",
+      "checkCode",
+      "emsId",
+      "rpReportTopicId",
+      "deptType",
+      "deptCode",
+      "operId",
+    ]);
     expect(sentMessages(standIn.state)).toMatchObject([
       { content: " 请于本周内填报 ", notifyObjects: [1, 2] },
     ]);
@@ -142,6 +153,15 @@ describe("SMS notice", () => {
     type("checkCode", "123456");
     sendButton().click();
     await lastAlert(SMS_MSG.noCode);
-    expect(fieldsOf(standIn.requests(SMS_PATHS.send)[0])).not.toHaveProperty("emsId");
+    expect(Object.keys(fieldsOf(standIn.requests(SMS_PATHS.send)[0]))).toEqual([
+      "content",
+      "notifyObjects",
+      "checkMobile",
+      "checkCode",
+      "rpReportTopicId",
+      "deptType",
+      "deptCode",
+      "operId",
+    ]);
   });
 });

@@ -171,14 +171,15 @@ function sendMsg(): void {
     createAlert(problem);
     return;
   }
+  // The code request's id follows the code; it is left out when no code was asked for.
   const body: Record<string, unknown> = {
     ...form,
+    ...(emsId === undefined ? {} : { emsId }),
     rpReportTopicId: reportTopicId,
     deptType: session.deptType,
     deptCode: session.orgId,
     operId: session.operId,
   };
-  if (emsId !== undefined) body.emsId = emsId;
   sending = true;
   $<HTMLButtonElement>(".sms_send").disabled = true;
   const end = () => {

@@ -208,7 +208,7 @@ describe("a stored tracking topic", () => {
     ]),
   ];
 
-  it("numbers cards across groups, refuses a referred delete and saves sortNum 1 to 5 keeping the prefix", async () => {
+  it("numbers cards across groups, refuses a referred delete and saves sortNum 1 to 5 with the name as shown", async () => {
     await open(`key=${KEY}`, storedTracking("01", numberedGroups()));
     storeOf(standIn.state).topics.get(TRACKING)!.record.topicStatus = "01";
     expect($<HTMLInputElement>("#topicName").value).toBe("整改跟踪");
@@ -228,7 +228,7 @@ describe("a stored tracking topic", () => {
     const body = fieldsOf(standIn.requests(TRACKING_PATHS.edit)[0]) as Rec & {
       trackingSubjects: TrackingGroup[];
     };
-    expect(body.topicName).toBe("[反馈]整改跟踪");
+    expect(body.topicName).toBe("整改跟踪");
     expect(body.topicStatus).toBe("01");
     expect(body.trackingSubjects.flatMap((g) => g.rpNewSubjects!.map((s) => s.sortNum))).toEqual([
       1, 2, 3, 4, 5,
@@ -236,6 +236,25 @@ describe("a stored tracking topic", () => {
     await vi.waitFor(() => expect(shell.sent("go_back")).toHaveLength(1));
     expect(alerts()).toEqual(["此题被第5题显示关联"]);
     expect(storeOf(standIn.state).topics.get(TRACKING)!.record.topicName).toBe("[反馈]整改跟踪");
+  });
+
+  it("sends an edited name as shown, through a subject editor and back, and the server prefixes it", async () => {
+    await open(`key=${KEY}`, storedTracking("01", numberedGroups(), { topicName: "[反馈]排水[反馈]跟踪" }));
+    storeOf(standIn.state).topics.get(TRACKING)!.record.topicStatus = "01";
+    expect($<HTMLInputElement>("#topicName").value).toBe("排水[反馈]跟踪");
+    // A trip to a subject editor writes the draft and reads it again on the return.
+    cardButton(0, "编辑")!.click();
+    await vi.waitFor(() => expect(shell.sent("new_page")).toHaveLength(1));
+    (window as unknown as { dataFromBack(t: string): void }).dataFromBack(JSON.stringify({ data: "" }));
+    await vi.waitFor(() => expect(standIn.requests(TRACKING_PATHS.subjects)).toHaveLength(2));
+    await settled(shell);
+    expect($<HTMLInputElement>("#topicName").value).toBe("排水[反馈]跟踪");
+    $<HTMLButtonElement>("#save").click();
+    confirmDialog();
+    await vi.waitFor(() => expect(standIn.requests(TRACKING_PATHS.edit)).toHaveLength(1));
+    expect(fieldsOf(standIn.requests(TRACKING_PATHS.edit)[0]).topicName).toBe("排水[反馈]跟踪");
+    await vi.waitFor(() => expect(shell.sent("go_back")).toHaveLength(1));
+    expect(storeOf(standIn.state).topics.get(TRACKING)!.record.topicName).toBe("[反馈]排水[反馈]跟踪");
   });
 
   it.each([
