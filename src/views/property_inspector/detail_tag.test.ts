@@ -748,6 +748,19 @@ describe("the location tip", () => {
     expect(screen.sent(TRANSFER_PATH)).toHaveLength(0);
   });
 
+  it.each([
+    ["an HTTP error", { text: "坐标服务维护中", status: 503 }, "坐标服务维护中"],
+    ["a dropped connection", "drop" as const, ""],
+  ])("shows the body of a conversion that fails with %s, and goes no further", async (_, canned, alert) => {
+    await openForm(NEW_QUERY, (s) => s.reply(TRANSFER_PATH, canned));
+    await vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(1));
+    screen.shell.answerLast("get_location", northBy(250));
+    await vi.waitFor(() => expect(screen.sent(TRANSFER_PATH)).toHaveLength(1));
+    await flush(40);
+    expect(screen.alerts()).toEqual([alert]);
+    expect(screen.sent(MAP_DISTANCE_PATH)).toHaveLength(0);
+  });
+
   it.each(["非住宅", ""])("does not run for communityType %j", async (type) => {
     await openForm(NEW_QUERY.replace("communityType=住宅", `communityType=${type}`));
     await flush(40);
