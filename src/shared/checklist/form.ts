@@ -33,6 +33,7 @@ import {
   managerPhone as phoneOf,
   requestCommunityInfo,
 } from "../community-info/community-info.ts";
+import { encodeName } from "../handover/names.ts";
 import { icon } from "../icons/icon.ts";
 import {
   type DeductionRow,
@@ -63,6 +64,7 @@ import {
   type SignatureType,
   savedRow,
   signedWith,
+  teamIds,
   textOf,
   withHasIndex,
 } from "./model.ts";
@@ -261,7 +263,8 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       COMPANION_PICKER_KEY,
       queryText([
         ["themeId", queryValue(query.themeId)],
-        ["teamids", queryValue(companions.teamID)],
+        // The picker splits the ids at a plain ",".
+        ["teamids", teamIds(companions.teamID).map(encodeName).join(",")],
       ]),
     );
   }
@@ -359,7 +362,13 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   async function contentGetTogetherProple(): Promise<void> {
     const reply = await quietRequest({
       url: SUPERVISION_ITEMS_PATH,
-      fields: { ...checkFields(), communityId: query.communityId ?? "" },
+      fields: {
+        themeId: query.themeId ?? "",
+        communityId: query.communityId ?? "",
+        checkId: query.checkId ?? "",
+        deptType: session.deptType,
+        orgId: session.orgId,
+      },
     });
     if (reply?.code !== "200") return;
     const team = contentOf(reply.data).filter(isRecord);
@@ -410,9 +419,9 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   function addRightTop(): void {
     if (!isShellMode()) return;
     const correction = queryText([
-      ["propertyName", strToSpecialCode(textOf(propertyData?.PROPERTYNAME))],
-      ["communityManage", strToSpecialCode(textOf(communityData?.COMMUNITYMANAGER))],
-      ["csmPhone", strToSpecialCode(communityData ? textOf(communityData.CSMPHONE) : NO_PHONE)],
+      ["propertyName", encodeName(textOf(propertyData?.PROPERTYNAME))],
+      ["communityManage", encodeName(textOf(communityData?.COMMUNITYMANAGER))],
+      ["csmPhone", encodeName(communityData ? textOf(communityData.CSMPHONE) : NO_PHONE)],
       ["communityId", queryValue(query.communityId)],
     ]);
     Call("navgation_top_right", {

@@ -22,6 +22,7 @@ import {
   SUPERVISION_ITEMS_PATH,
 } from "../../shared/checklist/form.ts";
 import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
+import { decodeName } from "../../shared/handover/names.ts";
 import { LEVEL_THREE_PATH } from "../../shared/inspection-records/level-three.ts";
 import { MAP_DISTANCE_PATH } from "../../shared/map/services.ts";
 
@@ -54,6 +55,13 @@ async function openForm(query: string, before?: (s: InspectionScreen) => void): 
   await vi.waitFor(() => expect(screen.sent(ADD_INSPECTOR_PATH)).toHaveLength(1));
   await flush(60);
 }
+
+/** The correction page's query pairs of a title-bar address, each read back as the correction screen reads it. */
+const correctionQuery = (data: string) => {
+  const [page, search = ""] = data.split("?");
+  expect(page).toBe("property_inspector/check_error.html");
+  return search.split("&").map((pair) => pair.split("=").map(decodeName));
+};
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
 const $$ = <T extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<T>(selector)];
@@ -151,11 +159,12 @@ describe("opening a new check", () => {
     const button = screen.shell.sent("navgation_top_right")[0]!.args as Record<string, string>;
     expect(Object.keys(button)).toEqual(["icon", "action", "data", "title"]);
     expect(button).toMatchObject({ icon: "checkError", action: "new_page", title: "信息纠错" });
-    expect(button.data).toMatch(
-      new RegExp(
-        `^property_inspector/check_error\\.html\\?propertyName=沅汀安居物业服务有限公司&communityManage=张立群&csmPhone=138\\*\\*\\*\\*\\d{4}&communityId=${WANGJIANG.id}$`,
-      ),
-    );
+    expect(correctionQuery(button.data!)).toEqual([
+      ["propertyName", "沅汀安居物业服务有限公司"],
+      ["communityManage", "张立群"],
+      ["csmPhone", expect.stringMatching(/^138\*{4}\d{4}$/)],
+      ["communityId", WANGJIANG.id],
+    ]);
   });
 
   it("with a community reply of no row hides the basic list and hands 暂无 as the phone", async () => {
@@ -168,7 +177,7 @@ describe("opening a new check", () => {
     expect($(".cl-stop").isConnected).toBe(true);
     const data = (screen.shell.sent("navgation_top_right")[0]!.args as { data: string }).data;
     expect(data).toBe(
-      `property_inspector/check_error.html?propertyName=&communityManage=&csmPhone=暂无&communityId=${WANGJIANG.id}`,
+      `property_inspector/check_error.html?propertyName=&communityManage=&csmPhone=${encodeURIComponent("暂无")}&communityId=${WANGJIANG.id}`,
     );
   });
 
@@ -229,13 +238,14 @@ describe("opening a begun check", () => {
     expect(screen.sent(DETAIL_PATH).map((r) => r.fields)).toEqual([
       { themeId: ROUTINE, checkId: BEGUN.id, deptType: "93", orgId: "990102001" },
     ]);
-    expect(screen.sent(SUPERVISION_ITEMS_PATH)[0]!.fields).toEqual({
-      themeId: ROUTINE,
-      checkId: BEGUN.id,
-      deptType: "93",
-      orgId: "990102001",
-      communityId: WANGJIANG.id,
-    });
+    // The companions request names its members in the service's order.
+    expect(Object.entries(screen.sent(SUPERVISION_ITEMS_PATH)[0]!.fields)).toEqual([
+      ["themeId", ROUTINE],
+      ["communityId", WANGJIANG.id],
+      ["checkId", BEGUN.id],
+      ["deptType", "93"],
+      ["orgId", "990102001"],
+    ]);
     expect(screen.sent(INDEX_LIST_PATH)).toHaveLength(0);
     expect([boxes(1).done.checked, detailShown(1), boxes(3).has.checked, boxes(3).done.disabled]).toEqual([
       false,
@@ -481,7 +491,7 @@ describe("companions", () => {
     await vi.waitFor(() => expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王 小明"));
     await click($(".cl-companions"));
     expect(screen.opened()[0]!.url).toBe(
-      `property_inspector/togetherProple.html?themeId=${ROUTINE}&teamids=9300000000000000011%2C930000000000000012`,
+      `property_inspector/togetherProple.html?themeId=${ROUTINE}&teamids=9300000000000000011,930000000000000012`,
     );
     pageHooks().dataFromBack(envelope("togetherPeople&12&%E6%9D%8E%E8%8A%B3"));
     await flush();
@@ -492,6 +502,84 @@ describe("companions", () => {
     pageHooks().dataFromBack(envelope(""));
     await flush();
     expect($(".cl-companions .cl-value").textContent).toBe("周建国,李芳");
+  });
+});
+
+describe("the companions' round trip through the picker", () => {
+  /** Opens the page a new_page message names, in place of the one before, as the shell's next web view. */
+  async function openAt(url: string, module: () => Promise<unknown>): Promise<void> {
+    screen.shell.remove();
+    const [page, query = ""] = url.split("?");
+    screen = await prepareScreen(page!.replace(/\.html$/, ""), query);
+    await module();
+  }
+
+  /** The form has read its companions and set its title-bar button: nothing of its loading is still out. */
+  const formLoaded = () =>
+    vi.waitFor(() => {
+      expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王 小明");
+      expect(screen.shell.sent("navgation_top_right")).toHaveLength(1);
+    });
+
+  it("hands both companions of a begun check to the picker ticked, and back to the form unchanged", async () => {
+    await openForm(BEGUN_QUERY);
+    await formLoaded();
+    await click($(".cl-companions"));
+    await openAt(screen.opened()[0]!.url, () => import("./togetherProple.ts"));
+    await vi.waitFor(() => expect($$(".team-row").length).toBeGreaterThan(2));
+    const ticked = $$(".team-row")
+      .filter((r) => !r.querySelector<HTMLElement>(".team-tick")!.hidden)
+      .map((r) => r.querySelector(".team-name")!.textContent);
+    expect(ticked).toEqual(["孙立新", "王小明"]);
+    // The title-bar confirm runs the picker's function.
+    await vi.waitFor(() => expect(screen.shell.sent("navgation_top_right")).toHaveLength(1));
+    expect((screen.shell.sent("navgation_top_right")[0]!.args as { data: string }).data).toBe(
+      "getSelectedAll()",
+    );
+    (window as unknown as { getSelectedAll(): void }).getSelectedAll();
+    const answer = String((screen.shell.sent("go_back").at(-1)!.args as { data: unknown }).data);
+
+    await openForm(BEGUN_QUERY);
+    await formLoaded();
+    pageHooks().dataFromBack(envelope(answer));
+    await flush();
+    expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王小明");
+    await click($(".common_btn_save"));
+    const sent = JSON.parse(screen.sent("/propertyinspector/api/v1/edit")[0]!.fields.content!) as {
+      teamList: unknown[];
+    };
+    expect(sent.teamList).toEqual([{ teamId: "9300000000000000011" }, { teamId: "930000000000000012" }]);
+  });
+});
+
+describe("the names handed to the correction screen", () => {
+  const NAME = "某物业（集团）有限公司 100%";
+
+  it("arrive there as the form holds them, for company, manager and phone", async () => {
+    await openForm(NEW_QUERY, (s) => {
+      s.reply(COMMUNITY_BASIC_INFO_PATH, {
+        json: {
+          code: "200",
+          data: { content: [{ COMMUNITYNAME: "望江花园", COMMUNITYMANAGER: NAME, CSMPHONE: NAME }] },
+        },
+      });
+      s.reply(PROPERTY_INFO_PATH, { json: { code: "200", data: { content: [{ PROPERTYNAME: NAME }] } } });
+    });
+    await vi.waitFor(() => expect(screen.shell.sent("navgation_top_right")).toHaveLength(1));
+    const { data } = screen.shell.sent("navgation_top_right")[0]!.args as { data: string };
+    // The shell opens the button's page itself, below the views root.
+    screen.shell.remove();
+    const [page, query = ""] = data.split("?");
+    screen = await prepareScreen(page!.replace(/\.html$/, ""), query);
+    await import("./check_error.ts");
+    await vi.waitFor(() => expect($$(".fix-value").map((v) => v.textContent)).toEqual([NAME, NAME, NAME]));
+    await click($(".fix-submit"));
+    expect(screen.sent("/propertyinspector/api/v1/updateInfo")[0]!.fields).toMatchObject({
+      propertyName: NAME,
+      communityManager: NAME,
+      managerTel: NAME,
+      sect_id: WANGJIANG.id,
+    });
   });
 });
 
