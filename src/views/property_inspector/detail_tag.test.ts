@@ -350,6 +350,125 @@ describe("opening a begun check", () => {
   });
 });
 
+describe("a begun check whose stored parts did not all load", () => {
+  const EDIT = "/propertyinspector/api/v1/edit";
+  const RELOAD_NOTICE = "已填报信息读取失败，请重新加载";
+  /** What a save may overwrite of the stored check (a row's photos in any order: the form shows them reversed). */
+  const storedValues = () => {
+    const c = checksState(screen.standIn.state).checks.get(BEGUN.id)!;
+    const byName = (a: { imageName: string }, b: { imageName: string }) =>
+      a.imageName.localeCompare(b.imageName);
+    return structuredClone({
+      rows: c.rows.map((r) => ({ ...r, images: [...r.images].sort(byName) })),
+      team: c.team,
+      autograph: c.autograph,
+      autographType: c.autographType,
+      checkSituation: c.checkSituation,
+      rectificationDate: c.rectificationDate,
+      isRectification: c.isRectification,
+    });
+  };
+  const lastDialog = () => $$(".alert-modal .modal-box").at(-1)!;
+
+  // The last column: how often the record, the supplement and the companions are asked again on the reload.
+  it.each([
+    [
+      "the record is refused",
+      DETAIL_PATH,
+      { json: { code: "500", msg: "检查记录不存在" } },
+      ["检查记录不存在"],
+      [1, 0, 0],
+    ],
+    // A lost record brings neither its supplement nor its companions: they come with it on the reload.
+    ["the record's connection drops", DETAIL_PATH, "drop", ["抱歉，网络开小差了，请稍后重试"], [1, 1, 1]],
+    ["the supplement is refused", DETAIL_SUPPLEMENT_PATH, { json: { code: "500", msg: "x" } }, [], [0, 1, 0]],
+    ["the supplement's connection drops", DETAIL_SUPPLEMENT_PATH, "drop", [], [0, 1, 0]],
+    [
+      "the companions are refused",
+      SUPERVISION_ITEMS_PATH,
+      { json: { code: "500", msg: "x" } },
+      [],
+      [0, 0, 1],
+    ],
+    ["the companions' connection drops", SUPERVISION_ITEMS_PATH, "drop", [], [0, 0, 1]],
+  ] as const)(
+    "when %s, 保存 and 检查完成 offer to load again and send nothing until it loads",
+    async (_, path, canned, alerts, again) => {
+      await openForm(BEGUN_QUERY, (s) => s.reply(path, canned));
+      await flush(40);
+      const before = storedValues();
+      expect(screen.alerts()).toEqual(alerts);
+      expect($(".cl-reload").textContent).toContain(RELOAD_NOTICE);
+
+      await click($(".common_btn_upload"));
+      await click($(".common_btn_save"));
+      expect($$(".alert-modal .modal-body").map((b) => b.textContent)).toEqual([
+        RELOAD_NOTICE,
+        RELOAD_NOTICE,
+      ]);
+      expect([...lastDialog().querySelectorAll("button")].map((b) => b.textContent)).toEqual([
+        "取消",
+        "重新加载",
+      ]);
+      await confirmDialog("btn-cancel");
+      await confirmDialog("btn-cancel");
+      expect(screen.sent(EDIT)).toHaveLength(0);
+
+      const asked = () =>
+        [DETAIL_PATH, DETAIL_SUPPLEMENT_PATH, SUPERVISION_ITEMS_PATH].map((p) => screen.sent(p).length);
+      const once = asked();
+      screen.restore(path);
+      await click($(".common_btn_save"));
+      await confirmDialog("btn-confirm");
+      await flush(40);
+      expect(asked()).toEqual(once.map((n, i) => n + again[i]!));
+      expect(document.querySelector(".cl-reload")).toBeNull();
+      expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王 小明");
+
+      await click($(".common_btn_save"));
+      expect(screen.alerts()).toEqual([...alerts, "保存成功"]);
+      expect(screen.sent(EDIT)).toHaveLength(1);
+      // The save carries the stored check back as it was read: nothing of it is lost.
+      expect(storedValues()).toEqual(before);
+    },
+  );
+
+  it("says the entries are still being read while they are", async () => {
+    let answer: (value?: unknown) => void = () => {};
+    await openForm(BEGUN_QUERY, (s) =>
+      s.reply(DETAIL_SUPPLEMENT_PATH, { after: new Promise((resolve) => (answer = resolve)) }),
+    );
+    await click($(".common_btn_save"));
+    expect(screen.alerts()).toEqual(["已填报信息读取中，请稍候"]);
+    expect(document.querySelector(".cl-reload")).toBeNull();
+    answer();
+    await vi.waitFor(() => expect($<HTMLTextAreaElement>(".cl-situation textarea").value).not.toBe(""));
+    await click($(".common_btn_save"));
+    expect(screen.alerts()).toEqual(["已填报信息读取中，请稍候", "保存成功"]);
+    expect(screen.sent(EDIT)).toHaveLength(1);
+  });
+
+  it("loads again from the form's own button", async () => {
+    await openForm(BEGUN_QUERY, (s) => s.reply(SUPERVISION_ITEMS_PATH, "drop"));
+    await flush(40);
+    expect($(".cl-companions .cl-value").textContent).toBe("请选择");
+    screen.restore(SUPERVISION_ITEMS_PATH);
+    await click($(".cl-reload-btn"));
+    await vi.waitFor(() => expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王 小明"));
+    expect([screen.sent(DETAIL_PATH).length, screen.sent(DETAIL_SUPPLEMENT_PATH).length]).toEqual([1, 1]);
+    await click($(".common_btn_save"));
+    const sent = JSON.parse(screen.sent(EDIT)[0]!.fields.content!) as { teamList: unknown[] };
+    expect(sent.teamList).toEqual([{ teamId: "9300000000000000011" }, { teamId: "930000000000000012" }]);
+  });
+
+  it("a new check has nothing stored to wait for", async () => {
+    await openForm(NEW_QUERY.replace(WANGJIANG.id, SHUXIANG.id), (s) => s.reply(INDEX_LIST_PATH, "drop"));
+    await click($(".common_btn_save"));
+    expect(screen.alerts()).toEqual(["抱歉，网络开小差了，请稍后重试", "保存成功"]);
+    expect(document.querySelector(".cl-reload")).toBeNull();
+  });
+});
+
 describe("the rows", () => {
   it("follows the box table and recomputes the switch on every change", async () => {
     await openForm(NEW_QUERY);
