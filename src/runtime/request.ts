@@ -33,7 +33,8 @@ function watchCode(reply: unknown): void {
 
 export type SendOutcome =
   | { ok: true; text: string; reply: unknown }
-  | { ok: false; status: number; statusText: string; error?: unknown };
+  /** `body`: the text of an HTTP error's reply (empty when the connection gave none). */
+  | { ok: false; status: number; statusText: string; body?: string; error?: unknown };
 
 export interface SendInit {
   method: string;
@@ -63,7 +64,7 @@ export async function sendRaw(url: string, init: SendInit): Promise<SendOutcome>
     });
     const body = await response.text();
     if (!response.ok && response.status !== 304) {
-      return { ok: false, status: response.status, statusText: response.statusText || "error" };
+      return { ok: false, status: response.status, statusText: response.statusText || "error", body };
     }
     const text = replyFilter(body);
     let reply: unknown;

@@ -1,9 +1,11 @@
 // The daily-inspection entry form in the shell emulator: continuing a begun check from the working list and
-// rating a row with a photo and a signature; the whole road from the home tile to a completed check; and
-// the session storage each web view keeps for itself.
+// rating a row with a photo and a signature; the road from the home tile to a begun check whose supplement
+// fails to load, its companions through the picker and its names on the correction screen, on a large and a
+// small phone; the whole road from the home tile to a completed check; and the session storage each web view
+// keeps for itself.
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { checkOfCommunity } from "../../server/checks/store.ts";
+import { checkOfCommunity, checksState } from "../../server/checks/store.ts";
 import { seed } from "../../server/city/seed.ts";
 import { signInRecords } from "../../server/gis/endpoints.ts";
 import { dayText } from "../../server/inspection/endpoints.ts";
@@ -83,6 +85,122 @@ describe("the entry form", () => {
       sect: WANGJIANG.id,
     });
   });
+});
+
+describe("the road to a begun check, on a large and a small phone", () => {
+  /** A name with what a careless page address changes. */
+  const NAME = "某物业（集团）有限公司 100%";
+  const COMPANIONS = ["9300000000000000011", "930000000000000012"];
+
+  /** The emulated phone's screen at this size: status bar, title bar and web view. */
+  const phoneScreen = (size: { width: number; height: number }) =>
+    emulator.page.evaluate((s) => {
+      const screen = document.querySelector<HTMLElement>(".screen")!;
+      screen.style.width = `${s.width}px`;
+      screen.style.height = `${s.height}px`;
+    }, size);
+
+  /** The page fits the phone's width: nothing scrolls sideways. */
+  const fitsWidth = (frame: Frame) =>
+    frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ])(
+    "offers to load a failed supplement again, keeps both companions and hands the names over unchanged at $width × $height",
+    async (size) => {
+      await emulator.open({
+        start: "index.html",
+        account: STREET_OFFICE,
+        viewport: { width: 1200, height: 1000 },
+      });
+      await phoneScreen(size);
+      await emulator.api((api, p) => api.setLocation(p.lng, p.lat), {
+        lng: WANGJIANG.lng,
+        lat: WANGJIANG.lat,
+      });
+      // The community and company services name the manager, phone and company with what breaks an address.
+      const context = emulator.page.context();
+      await context.route("**/community/api/v1/communityBasicInfoById", async (route) => {
+        const response = await route.fetch();
+        const reply = (await response.json()) as { data: { content: Record<string, string>[] } };
+        for (const row of reply.data.content) Object.assign(row, { COMMUNITYMANAGER: NAME, CSMPHONE: NAME });
+        await route.fulfill({ response, json: reply });
+      });
+      await context.route("**/property/api/v1/propertyInfoByCommunityId", (route) =>
+        route.fulfill({
+          json: { code: "200", msg: "", data: { content: [{ PROPERTYID: "1", PROPERTYNAME: NAME }] } },
+        }),
+      );
+      // The begun check's supplement fails once.
+      await harness.standIn.control("faults", {
+        path: "/propertyinspector/api/v1/detailSupplement",
+        status: 500,
+        times: 1,
+      });
+
+      const home = await emulator.topView(1);
+      await home.click('.home-block-common .tile button:has-text("日常巡检")');
+      const hub = await emulator.topView(2);
+      await hub.click('.hub-row:not([hidden]) .hub-tile button:has-text("线下常规巡检")');
+      const themes = await emulator.topView(3);
+      await themes.click(`.theme-row:has-text("${ROUTINE.name}")`);
+      const list = await emulator.topView(4);
+      await list.click('.check-name:has-text("望江花园")');
+      const form = await emulator.topView(5);
+      await form.waitForSelector(".cl-index");
+      await expect.poll(() => form.textContent(".cl-companions .cl-value")).toBe("孙立新,王 小明");
+
+      // 1. The supplement did not load: 保存 is refused with the offer to load it again.
+      await form.waitForSelector(".cl-reload");
+      expect(await fitsWidth(form)).toBe(true);
+      await form.click(".common_btn_save");
+      await expect
+        .poll(() => form.textContent(".alert-modal .modal-body"))
+        .toBe("已填报信息读取失败，请重新加载");
+      await form.click('.alert-modal .btn-confirm:has-text("重新加载")');
+      await form.waitForSelector(".cl-reload", { state: "detached" });
+      await expect.poll(() => form.inputValue(".cl-situation textarea")).not.toBe("");
+      await form.waitForSelector(".cl-sign-img:not([hidden])");
+
+      // 2. Both companions are ticked on the picker and come back unchanged.
+      await form.click(".cl-companions");
+      const picker = await emulator.topView(6);
+      await picker.waitForSelector(".team-row");
+      const ticked = () =>
+        picker.$$eval(".team-row", (rows) =>
+          rows
+            .filter((r) => !r.querySelector<HTMLElement>(".team-tick")!.hidden)
+            .map((r) => r.querySelector(".team-name")!.textContent),
+        );
+      expect(await ticked()).toEqual(["孙立新", "王小明"]);
+      expect(await fitsWidth(picker)).toBe(true);
+      await expect.poll(async () => (await emulator.stack())[5]!.topRight?.data).toBe("getSelectedAll()");
+      await emulator.page.click(".title-bar .top-right");
+      await expect.poll(async () => (await emulator.stack()).length).toBe(5);
+      await expect.poll(() => form.textContent(".cl-companions .cl-value")).toBe("孙立新,王小明");
+
+      // 3. The correction screen shows company, manager and phone as the form holds them.
+      await expect.poll(async () => (await emulator.stack())[4]!.topRight?.title).toBe("信息纠错");
+      await emulator.page.click(".title-bar .top-right");
+      const correction = await emulator.topView(6);
+      await expect
+        .poll(() => correction.$$eval(".fix-value", (values) => values.map((v) => v.textContent)))
+        .toEqual([NAME, NAME, NAME]);
+      expect(await fitsWidth(correction)).toBe(true);
+      await emulator.page.click(".title-bar .back");
+      await expect.poll(async () => (await emulator.stack()).length).toBe(5);
+
+      // Loaded in full, the check saves, its companions and entries kept.
+      await form.click(".common_btn_save");
+      await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("保存成功");
+      const stored = checksState(harness.standIn.state).checks.get(BEGUN.id)!;
+      expect([stored.team, stored.checkStatus, stored.autograph !== ""]).toEqual([COMPANIONS, "1", true]);
+      await emulator.page.click(".alert-btn");
+      await expect.poll(async () => (await emulator.stack()).length).toBe(4);
+    },
+  );
 });
 
 describe("the road to a completed check", () => {

@@ -10,8 +10,8 @@ import { routeFetchTo } from "./standin-fetch.ts";
 /** A reply in the stand-in's place: an envelope (or a function of the request's fields), or a failure. */
 export type Canned =
   | { json: unknown; status?: number }
-  /** A body as it is, not JSON. */
-  | { text: string }
+  /** A body as it is, not JSON (with an HTTP error status when one is given). */
+  | { text: string; status?: number }
   | { fn: (fields: Record<string, string>) => unknown }
   /** Answered by the stand-in once the promise settles. */
   | { after: Promise<unknown> }
@@ -85,7 +85,7 @@ export async function prepareScreen(
       if (answer === "hang") return new Promise<Response>(() => {});
       if (answer && "json" in answer)
         return new Response(JSON.stringify(answer.json), { status: answer.status ?? 200 });
-      if (answer && "text" in answer) return new Response(answer.text);
+      if (answer && "text" in answer) return new Response(answer.text, { status: answer.status ?? 200 });
       if (answer && "status" in answer) return new Response("", { status: answer.status });
       if (answer && "fn" in answer) return new Response(JSON.stringify(await answer.fn(request.fields)));
       if (answer && "after" in answer) await answer.after;

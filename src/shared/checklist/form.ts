@@ -33,6 +33,7 @@ import {
   managerPhone as phoneOf,
   requestCommunityInfo,
 } from "../community-info/community-info.ts";
+import { encodeName } from "../handover/names.ts";
 import { icon } from "../icons/icon.ts";
 import {
   type DeductionRow,
@@ -40,6 +41,7 @@ import {
   levelThreeTable,
   loadLevelThree,
 } from "../inspection-records/level-three.ts";
+import { RELOAD_TEXT, STORED_FAILED_MSG } from "../legacy-report/form.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import {
@@ -63,6 +65,7 @@ import {
   type SignatureType,
   savedRow,
   signedWith,
+  teamIds,
   textOf,
   withHasIndex,
 } from "./model.ts";
@@ -76,6 +79,7 @@ import {
   PLEASE_CHOOSE,
   PLEASE_SIGN_IN,
   PREVIEW_KEY,
+  RECORD_LOADING_MSG,
   SAVED_MSG,
   SIGNATURE_TYPES,
   SIGNED_IN,
@@ -138,6 +142,10 @@ type LoadState = "idle" | "sending" | "done";
 const settle = (outcome: FormOutcome<unknown>): LoadState =>
   outcome.kind === "signed-out" || outcome.kind === "transport" ? "idle" : "done";
 
+/** A part of a continued check's stored record: not asked yet, on its way, read, or not read. */
+type StoredState = "waiting" | "sending" | "loaded" | "failed";
+type StoredPart = "detail" | "supplement" | "companions";
+
 export function startChecklistForm(settings: ChecklistSettings): void {
   document.title = PAGE_TITLE;
 
@@ -164,6 +172,12 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   let noCommunityRow = false;
   let managerPhone = "";
   let deductionRows: DeductionRow[] = [];
+  /** A continued check is saved only over what it has read of the stored check. */
+  const stored: Record<StoredPart, StoredState> = {
+    detail: "waiting",
+    supplement: "waiting",
+    companions: "waiting",
+  };
   const open = new Set<string>(["entry"]);
   /** Until the first paint is done, a closed section's body is not drawn: the first paint need not wait for it. */
   let settled = false;
@@ -262,7 +276,8 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       COMPANION_PICKER_KEY,
       queryText([
         ["themeId", queryValue(query.themeId)],
-        ["teamids", queryValue(companions.teamID)],
+        // The picker splits the ids at a plain ",".
+        ["teamids", teamIds(companions.teamID).map(encodeName).join(",")],
       ]),
     );
   }
@@ -313,6 +328,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   async function contentGetData(): Promise<void> {
     loads.rows = "sending";
     const continued = (query.checkId ?? "") !== "";
+    if (continued) stored.detail = "sending";
     const outcome = await formRequest<unknown>({
       url: continued ? DETAIL_PATH : INDEX_LIST_PATH,
       data: continued
@@ -320,6 +336,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
         : { themeId: query.themeId ?? "" },
     });
     loads.rows = settle(outcome);
+    if (continued) stored.detail = outcome.kind === "success" ? "loaded" : "failed";
     if (outcome.kind === "success") {
       setRows(
         contentOf(outcome.data)
@@ -331,21 +348,32 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     if (continued ? outcome.kind === "success" : outcome.kind !== "transport") {
       gate?.initSignIdFromDetailOnce(outcome.kind === "success" ? outcome.data : undefined);
     }
-    if (continued && outcome.kind !== "transport") {
-      void contentGetDetailOther();
-      void contentGetTogetherProple();
+    if (!continued) return;
+    if (outcome.kind === "transport") {
+      // Neither follows a lost record; both are asked with it again.
+      for (const part of ["supplement", "companions"] as const) {
+        if (stored[part] === "waiting") stored[part] = "failed";
+      }
+      update();
+      return;
     }
+    if (stored.supplement === "waiting" || stored.supplement === "failed") void contentGetDetailOther();
+    if (stored.companions === "waiting" || stored.companions === "failed") void contentGetTogetherProple();
+    update();
   }
 
-  const checkFields = () => ({
-    themeId: query.themeId ?? "",
-    checkId: query.checkId ?? "",
-    deptType: session.deptType,
-    orgId: session.orgId,
-  });
-
   async function contentGetDetailOther(): Promise<void> {
-    const reply = await quietRequest({ url: DETAIL_SUPPLEMENT_PATH, fields: checkFields() });
+    stored.supplement = "sending";
+    const reply = await quietRequest({
+      url: DETAIL_SUPPLEMENT_PATH,
+      fields: {
+        themeId: query.themeId ?? "",
+        checkId: query.checkId ?? "",
+        deptType: session.deptType,
+        orgId: session.orgId,
+      },
+    });
+    stored.supplement = reply?.code === "200" ? "loaded" : "failed";
     const first = reply?.code === "200" ? contentOf(reply.data).find(isRecord) : undefined;
     if (first) {
       const loaded = readSupplement(first);
@@ -358,17 +386,53 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   }
 
   async function contentGetTogetherProple(): Promise<void> {
+    stored.companions = "sending";
     const reply = await quietRequest({
       url: SUPERVISION_ITEMS_PATH,
-      fields: { ...checkFields(), communityId: query.communityId ?? "" },
+      fields: {
+        themeId: query.themeId ?? "",
+        communityId: query.communityId ?? "",
+        checkId: query.checkId ?? "",
+        deptType: session.deptType,
+        orgId: session.orgId,
+      },
     });
-    if (reply?.code !== "200") return;
-    const team = contentOf(reply.data).filter(isRecord);
-    companions = {
-      teamID: team.map((t) => textOf(t.TEAMID)).join(","),
-      text: team.length > 0 ? team.map((t) => textOf(t.TEAMNAME)).join(",") : companions.text,
-    };
+    stored.companions = reply?.code === "200" ? "loaded" : "failed";
+    if (reply?.code === "200") {
+      const team = contentOf(reply.data).filter(isRecord);
+      companions = {
+        teamID: team.map((t) => textOf(t.TEAMID)).join(","),
+        text: team.length > 0 ? team.map((t) => textOf(t.TEAMNAME)).join(",") : companions.text,
+      };
+    }
     update();
+  }
+
+  /** The parts of the stored check that were not read are asked again; the others keep what they show. */
+  function reloadStored(): void {
+    if (stored.detail === "failed") {
+      if (loads.rows !== "sending") void contentGetData();
+      return;
+    }
+    if (stored.supplement === "failed") void contentGetDetailOther();
+    if (stored.companions === "failed") void contentGetTogetherProple();
+    update();
+  }
+
+  const storedParts = () => Object.values(stored);
+  const storedFailed = () => storedParts().includes("failed");
+
+  /** A continued check before its record, supplement and companions are read: why it may not be saved yet. */
+  function storedRefusal(): boolean {
+    if ((query.checkId ?? "") === "" || storedParts().every((s) => s === "loaded")) return false;
+    if (storedFailed()) {
+      createConfirm(STORED_FAILED_MSG, { confirm: RELOAD_TEXT, cancel: "取消" }, (answer) => {
+        if (answer === "confirm") reloadStored();
+      });
+    } else {
+      createAlert(RECORD_LOADING_MSG);
+    }
+    return true;
   }
 
   async function communityListGetData(): Promise<void> {
@@ -411,9 +475,9 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   function addRightTop(): void {
     if (!isShellMode()) return;
     const correction = queryText([
-      ["propertyName", strToSpecialCode(textOf(propertyData?.PROPERTYNAME))],
-      ["communityManage", strToSpecialCode(textOf(communityData?.COMMUNITYMANAGER))],
-      ["csmPhone", strToSpecialCode(communityData ? textOf(communityData.CSMPHONE) : NO_PHONE)],
+      ["propertyName", encodeName(textOf(propertyData?.PROPERTYNAME))],
+      ["communityManage", encodeName(textOf(communityData?.COMMUNITYMANAGER))],
+      ["csmPhone", encodeName(communityData ? textOf(communityData.CSMPHONE) : NO_PHONE)],
       ["communityId", queryValue(query.communityId)],
     ]);
     Call("navgation_top_right", {
@@ -480,7 +544,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   // ---- saving, completing and terminating ----
 
   async function uploadData(action: SaveAction): Promise<void> {
-    if (!opened || submitting) return;
+    if (!opened || submitting || storedRefusal()) return;
     const refused = attemptRefusal(values(), {
       action,
       dateStart: query.date_start,
@@ -661,8 +725,16 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       </div>
     </li>`;
 
+  const reloadNotice = () =>
+    storedFailed()
+      ? html`<div class="cl-reload" role="alert">
+          <span>${STORED_FAILED_MSG}</span>
+          <button type="button" class="cl-reload-btn" @click=${reloadStored}>${RELOAD_TEXT}</button>
+        </div>`
+      : nothing;
+
   const indicatorRows = () =>
-    html`${columnRow()}<ul class="cl-indexes">${repeat(rows, (r) => r.key, indicatorRow)}</ul>`;
+    html`${reloadNotice()}${columnRow()}<ul class="cl-indexes">${repeat(rows, (r) => r.key, indicatorRow)}</ul>`;
 
   const signaturePanel = () =>
     html`<div class="cl-panel cl-signature">

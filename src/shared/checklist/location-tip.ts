@@ -67,7 +67,8 @@ async function communityCentre(communityId: string): Promise<MapPoint | undefine
 export async function showLocationTip(communityId: string): Promise<void> {
   try {
     const gps = await getGpsLocation();
-    const point = await convertGps(gps.lon, gps.lat);
+    // The form shows a failed conversion's reply as its server wrote it.
+    const point = await convertGps(gps.lon, gps.lat, undefined, (failure) => failure.body ?? "");
     const centre = await communityCentre(communityId);
     if (!centre) end(CENTRE_MISSING_MSG);
     const distance = geodesicLength(point, centre!);

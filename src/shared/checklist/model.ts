@@ -2,6 +2,7 @@
 // rectification order, the signature, what is saved and in which order it is tested, the preview record,
 // the go-back texts and the sign-in id of a loaded record.
 import { addImgPathNotRoot, addImgPrefix, changeDate } from "../../runtime/helpers.ts";
+import { readTogetherPeople } from "../handover/names.ts";
 import { themeWindowState } from "../patrol/theme-window.ts";
 import {
   CHOOSE_DEADLINE_MSG,
@@ -365,16 +366,10 @@ export interface Companions {
   text: string;
 }
 
-/** The companions of a text "togetherPeople&ids&names"; the names are percent-encoded. */
+/** The companions of the companion picker's text "togetherPeople&ids&names". */
 export function companionsOf(payload: string): Companions {
-  const [, ids = "", names = ""] = payload.split("&");
-  let text = names;
-  try {
-    text = decodeURIComponent(names);
-  } catch {
-    // A name part that does not decode is shown as it came.
-  }
-  return { teamID: ids, text };
+  const read = readTogetherPeople(payload);
+  return { teamID: read?.ids ?? "", text: read?.names ?? "" };
 }
 
 /** The companions row's text before any companion is known. */

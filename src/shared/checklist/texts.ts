@@ -14,6 +14,8 @@ export const PAST_DEADLINE_MSG = "整改期限不能小于当前时间";
 export const NO_SIGNATURE_MSG = "签名不能为空";
 export const SAVED_MSG = "保存成功";
 export const COMPLETED_MSG = "检查已完成";
+/** A continued check is saved only after its stored entries have been read. */
+export const RECORD_LOADING_MSG = "已填报信息读取中，请稍候";
 export const TOO_FAR_TIP = "定位显示，您不在该小区附近";
 /** The map client's text too; its module carries the map library, which the tip does without. */
 export const CENTRE_MISSING_MSG = "该小区中心点获取失败，请与相关部门反馈，给您带来不便我们深表歉意";

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { decodeName, pickedText, readPicked, readTogetherPeople, togetherPeopleText } from "./names.ts";
+import {
+  decodeName,
+  encodeName,
+  pickedText,
+  readPageNames,
+  readPicked,
+  readTogetherPeople,
+  togetherPeopleText,
+} from "./names.ts";
 
 describe("keyword picker texts", () => {
   it.each([
@@ -55,5 +63,23 @@ describe("companion texts", () => {
 
   it("another tag is not a companion text", () => {
     expect(readTogetherPeople("map_sign_in&已签到&signId&1")).toBeUndefined();
+  });
+});
+
+describe("names in a page address", () => {
+  it.each([
+    ["a name of the characters that break a query", "某物业（集团）有限公司 100%&A=B,#1+?"],
+    ["a name that reads like an escape", "折扣%41%E4%B8%AD"],
+    ["an empty name", ""],
+  ])("%s comes back as it was put in", (_, name) => {
+    history.replaceState(null, "", `/views/p.html?a=${encodeName(name)}&id=7#top`);
+    expect(readPageNames()).toEqual({ a: name, id: "7" });
+  });
+
+  it("takes the last of a key given twice, and the empty value for a piece without =", () => {
+    history.replaceState(null, "", "/views/p.html?a=1&flag&a=2");
+    expect(readPageNames()).toEqual({ a: "2", flag: "" });
+    history.replaceState(null, "", "/views/p.html");
+    expect(readPageNames()).toEqual({});
   });
 });

@@ -1,5 +1,6 @@
-// The go-back texts of the pickers: ids and names travel percent-encoded, so that a name holding "&", "=",
-// "," or "%" cannot break the receiver's split; the texts keep their tagged shape.
+// Names that travel between screens: ids and names percent-encoded, so that a name holding "&", "=", "," or "%"
+// cannot break the receiver's split, in the go-back texts of the pickers (which keep their tagged shape) and in
+// the page addresses a screen opens, read back with the reverse beside it.
 
 /** Tag of the companion picker's text. */
 export const TOGETHER_PEOPLE_TAG = "togetherPeople";
@@ -17,6 +18,25 @@ export function decodeName(value: string): string {
   } catch {
     return value;
   }
+}
+
+/**
+ * The page's own query, each key and value read back with decodeName: the reverse of values that the opener
+ * put into the address with encodeName, as the shell or the router's main key table opens it. A later piece
+ * replaces an earlier one of the same key; a piece without "=" has the empty value.
+ */
+export function readPageNames(): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  const address = location.href.split("#")[0] ?? "";
+  const at = address.indexOf("?");
+  if (at < 0) return out;
+  for (const piece of address.slice(at + 1).split("&")) {
+    if (piece === "") continue;
+    const sign = piece.indexOf("=");
+    out[decodeName(sign < 0 ? piece : piece.slice(0, sign))] =
+      sign < 0 ? "" : decodeName(piece.slice(sign + 1));
+  }
+  return out;
 }
 
 /** A keyword picker's answer: tag, "&id=", the id, "&name=", the name. */

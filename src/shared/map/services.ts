@@ -80,15 +80,20 @@ export function transferAuthorization(): string {
     : session.USER_TOKEN;
 }
 
+/** A failed conversion's message: "坐标转换异常：" and the transport's error text. */
+const transferErrorText = (failure: { statusText: string }): string =>
+  TRANSFER_ERROR_PREFIX + failure.statusText;
+
 /**
  * Converts a GPS position into map coordinates; the reply may be the JSON text of its object. `onReply` runs
  * first on any outcome (the sign-in form removes its overlay there). An expired token and a transport failure
- * end with a message; a reply without coordinates, or an empty one, ends quietly.
+ * end with a message (`failureText` of the failure); a reply without coordinates, or an empty one, ends quietly.
  */
 export async function convertGps(
   lon: number | undefined,
   lat: number | undefined,
   onReply: () => void = () => {},
+  failureText: (failure: { statusText: string; body?: string }) => string = transferErrorText,
 ): Promise<MapPoint> {
   const outcome = await plainRequest({
     url: TRANSFER_URL,
@@ -100,7 +105,7 @@ export async function convertGps(
     acceptText: true,
   });
   onReply();
-  if (!outcome.ok) return stop(TRANSFER_ERROR_PREFIX + outcome.statusText);
+  if (!outcome.ok) return stop(failureText(outcome));
   const reply = readTransferReply(outcome.reply);
   if (reply.kind === "expired") return stop(TRANSFER_EXPIRED_MSG);
   if (reply.kind !== "point") throw new MapChainEnd(TRANSFER_FAILED_MSG);

@@ -8,6 +8,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { Switch } from "../../runtime/widgets.ts";
+import { readPageNames } from "../../shared/handover/names.ts";
 import {
   ENTRY_ROW_PLACEHOLDER,
   entryRowKind,
@@ -159,8 +160,9 @@ function loadList(): void {
       const info = isRecord(data) ? data : {};
       perCommunity = info.informationType === "1";
       if (perCommunity) {
+        // The picker puts the name into the address percent-encoded (a browser's hand-over).
         if (query.communityId !== undefined && query.communityName !== undefined)
-          communityName = query.communityName;
+          communityName = readPageNames().communityName ?? "";
         content.communityId = query.communityId ?? "0";
       }
       if (info.isUpload === "1") {

@@ -5,7 +5,7 @@ import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
-import { decodeName } from "../../shared/handover/names.ts";
+import { readPageNames } from "../../shared/handover/names.ts";
 import "./check_error.css";
 
 export const UPDATE_INFO_PATH = "/propertyinspector/api/v1/updateInfo";
@@ -27,19 +27,6 @@ let query: Record<string, string> = {};
 let started = false;
 /** The shell may answer an alert more than once; the screen closes once. */
 let closing = false;
-
-/** The page query with every value fully decoded; a later piece replaces an earlier one. */
-function readQuery(): Record<string, string> {
-  const out: Record<string, string> = Object.create(null);
-  const search = (location.href.split("#")[0] ?? "").split("?")[1] ?? "";
-  for (const piece of search.split("&")) {
-    if (piece === "") continue;
-    const at = piece.indexOf("=");
-    const key = at < 0 ? piece : piece.slice(0, at);
-    out[decodeName(key)] = at < 0 ? "" : decodeName(piece.slice(at + 1));
-  }
-  return out;
-}
 
 const current = (field: Field): string => query[field] ?? "";
 
@@ -90,7 +77,7 @@ async function submit(): Promise<void> {
 
 startPage({
   getTokenComplete() {
-    query = readQuery();
+    query = readPageNames();
     update();
     started = true;
   },

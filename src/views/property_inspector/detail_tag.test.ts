@@ -22,6 +22,7 @@ import {
   SUPERVISION_ITEMS_PATH,
 } from "../../shared/checklist/form.ts";
 import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
+import { decodeName } from "../../shared/handover/names.ts";
 import { LEVEL_THREE_PATH } from "../../shared/inspection-records/level-three.ts";
 import { MAP_DISTANCE_PATH } from "../../shared/map/services.ts";
 
@@ -54,6 +55,13 @@ async function openForm(query: string, before?: (s: InspectionScreen) => void): 
   await vi.waitFor(() => expect(screen.sent(ADD_INSPECTOR_PATH)).toHaveLength(1));
   await flush(60);
 }
+
+/** The correction page's query pairs of a title-bar address, each read back as the correction screen reads it. */
+const correctionQuery = (data: string) => {
+  const [page, search = ""] = data.split("?");
+  expect(page).toBe("property_inspector/check_error.html");
+  return search.split("&").map((pair) => pair.split("=").map(decodeName));
+};
 
 const $ = <T extends Element = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
 const $$ = <T extends Element = HTMLElement>(selector: string) => [...document.querySelectorAll<T>(selector)];
@@ -151,11 +159,12 @@ describe("opening a new check", () => {
     const button = screen.shell.sent("navgation_top_right")[0]!.args as Record<string, string>;
     expect(Object.keys(button)).toEqual(["icon", "action", "data", "title"]);
     expect(button).toMatchObject({ icon: "checkError", action: "new_page", title: "信息纠错" });
-    expect(button.data).toMatch(
-      new RegExp(
-        `^property_inspector/check_error\\.html\\?propertyName=沅汀安居物业服务有限公司&communityManage=张立群&csmPhone=138\\*\\*\\*\\*\\d{4}&communityId=${WANGJIANG.id}$`,
-      ),
-    );
+    expect(correctionQuery(button.data!)).toEqual([
+      ["propertyName", "沅汀安居物业服务有限公司"],
+      ["communityManage", "张立群"],
+      ["csmPhone", expect.stringMatching(/^138\*{4}\d{4}$/)],
+      ["communityId", WANGJIANG.id],
+    ]);
   });
 
   it("with a community reply of no row hides the basic list and hands 暂无 as the phone", async () => {
@@ -168,7 +177,7 @@ describe("opening a new check", () => {
     expect($(".cl-stop").isConnected).toBe(true);
     const data = (screen.shell.sent("navgation_top_right")[0]!.args as { data: string }).data;
     expect(data).toBe(
-      `property_inspector/check_error.html?propertyName=&communityManage=&csmPhone=暂无&communityId=${WANGJIANG.id}`,
+      `property_inspector/check_error.html?propertyName=&communityManage=&csmPhone=${encodeURIComponent("暂无")}&communityId=${WANGJIANG.id}`,
     );
   });
 
@@ -229,13 +238,14 @@ describe("opening a begun check", () => {
     expect(screen.sent(DETAIL_PATH).map((r) => r.fields)).toEqual([
       { themeId: ROUTINE, checkId: BEGUN.id, deptType: "93", orgId: "990102001" },
     ]);
-    expect(screen.sent(SUPERVISION_ITEMS_PATH)[0]!.fields).toEqual({
-      themeId: ROUTINE,
-      checkId: BEGUN.id,
-      deptType: "93",
-      orgId: "990102001",
-      communityId: WANGJIANG.id,
-    });
+    // The companions request names its members in the service's order.
+    expect(Object.entries(screen.sent(SUPERVISION_ITEMS_PATH)[0]!.fields)).toEqual([
+      ["themeId", ROUTINE],
+      ["communityId", WANGJIANG.id],
+      ["checkId", BEGUN.id],
+      ["deptType", "93"],
+      ["orgId", "990102001"],
+    ]);
     expect(screen.sent(INDEX_LIST_PATH)).toHaveLength(0);
     expect([boxes(1).done.checked, detailShown(1), boxes(3).has.checked, boxes(3).done.disabled]).toEqual([
       false,
@@ -337,6 +347,125 @@ describe("opening a begun check", () => {
     expect(screen.sent(COMMUNITY_BASIC_INFO_PATH)).toHaveLength(2);
     expect(indexRows()).toHaveLength(rowCount);
     expect(lineValue("小区名称")).toBe("望江花园");
+  });
+});
+
+describe("a begun check whose stored parts did not all load", () => {
+  const EDIT = "/propertyinspector/api/v1/edit";
+  const RELOAD_NOTICE = "已填报信息读取失败，请重新加载";
+  /** What a save may overwrite of the stored check (a row's photos in any order: the form shows them reversed). */
+  const storedValues = () => {
+    const c = checksState(screen.standIn.state).checks.get(BEGUN.id)!;
+    const byName = (a: { imageName: string }, b: { imageName: string }) =>
+      a.imageName.localeCompare(b.imageName);
+    return structuredClone({
+      rows: c.rows.map((r) => ({ ...r, images: [...r.images].sort(byName) })),
+      team: c.team,
+      autograph: c.autograph,
+      autographType: c.autographType,
+      checkSituation: c.checkSituation,
+      rectificationDate: c.rectificationDate,
+      isRectification: c.isRectification,
+    });
+  };
+  const lastDialog = () => $$(".alert-modal .modal-box").at(-1)!;
+
+  // The last column: how often the record, the supplement and the companions are asked again on the reload.
+  it.each([
+    [
+      "the record is refused",
+      DETAIL_PATH,
+      { json: { code: "500", msg: "检查记录不存在" } },
+      ["检查记录不存在"],
+      [1, 0, 0],
+    ],
+    // A lost record brings neither its supplement nor its companions: they come with it on the reload.
+    ["the record's connection drops", DETAIL_PATH, "drop", ["抱歉，网络开小差了，请稍后重试"], [1, 1, 1]],
+    ["the supplement is refused", DETAIL_SUPPLEMENT_PATH, { json: { code: "500", msg: "x" } }, [], [0, 1, 0]],
+    ["the supplement's connection drops", DETAIL_SUPPLEMENT_PATH, "drop", [], [0, 1, 0]],
+    [
+      "the companions are refused",
+      SUPERVISION_ITEMS_PATH,
+      { json: { code: "500", msg: "x" } },
+      [],
+      [0, 0, 1],
+    ],
+    ["the companions' connection drops", SUPERVISION_ITEMS_PATH, "drop", [], [0, 0, 1]],
+  ] as const)(
+    "when %s, 保存 and 检查完成 offer to load again and send nothing until it loads",
+    async (_, path, canned, alerts, again) => {
+      await openForm(BEGUN_QUERY, (s) => s.reply(path, canned));
+      await flush(40);
+      const before = storedValues();
+      expect(screen.alerts()).toEqual(alerts);
+      expect($(".cl-reload").textContent).toContain(RELOAD_NOTICE);
+
+      await click($(".common_btn_upload"));
+      await click($(".common_btn_save"));
+      expect($$(".alert-modal .modal-body").map((b) => b.textContent)).toEqual([
+        RELOAD_NOTICE,
+        RELOAD_NOTICE,
+      ]);
+      expect([...lastDialog().querySelectorAll("button")].map((b) => b.textContent)).toEqual([
+        "取消",
+        "重新加载",
+      ]);
+      await confirmDialog("btn-cancel");
+      await confirmDialog("btn-cancel");
+      expect(screen.sent(EDIT)).toHaveLength(0);
+
+      const asked = () =>
+        [DETAIL_PATH, DETAIL_SUPPLEMENT_PATH, SUPERVISION_ITEMS_PATH].map((p) => screen.sent(p).length);
+      const once = asked();
+      screen.restore(path);
+      await click($(".common_btn_save"));
+      await confirmDialog("btn-confirm");
+      await flush(40);
+      expect(asked()).toEqual(once.map((n, i) => n + again[i]!));
+      expect(document.querySelector(".cl-reload")).toBeNull();
+      expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王 小明");
+
+      await click($(".common_btn_save"));
+      expect(screen.alerts()).toEqual([...alerts, "保存成功"]);
+      expect(screen.sent(EDIT)).toHaveLength(1);
+      // The save carries the stored check back as it was read: nothing of it is lost.
+      expect(storedValues()).toEqual(before);
+    },
+  );
+
+  it("says the entries are still being read while they are", async () => {
+    let answer: (value?: unknown) => void = () => {};
+    await openForm(BEGUN_QUERY, (s) =>
+      s.reply(DETAIL_SUPPLEMENT_PATH, { after: new Promise((resolve) => (answer = resolve)) }),
+    );
+    await click($(".common_btn_save"));
+    expect(screen.alerts()).toEqual(["已填报信息读取中，请稍候"]);
+    expect(document.querySelector(".cl-reload")).toBeNull();
+    answer();
+    await vi.waitFor(() => expect($<HTMLTextAreaElement>(".cl-situation textarea").value).not.toBe(""));
+    await click($(".common_btn_save"));
+    expect(screen.alerts()).toEqual(["已填报信息读取中，请稍候", "保存成功"]);
+    expect(screen.sent(EDIT)).toHaveLength(1);
+  });
+
+  it("loads again from the form's own button", async () => {
+    await openForm(BEGUN_QUERY, (s) => s.reply(SUPERVISION_ITEMS_PATH, "drop"));
+    await flush(40);
+    expect($(".cl-companions .cl-value").textContent).toBe("请选择");
+    screen.restore(SUPERVISION_ITEMS_PATH);
+    await click($(".cl-reload-btn"));
+    await vi.waitFor(() => expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王 小明"));
+    expect([screen.sent(DETAIL_PATH).length, screen.sent(DETAIL_SUPPLEMENT_PATH).length]).toEqual([1, 1]);
+    await click($(".common_btn_save"));
+    const sent = JSON.parse(screen.sent(EDIT)[0]!.fields.content!) as { teamList: unknown[] };
+    expect(sent.teamList).toEqual([{ teamId: "9300000000000000011" }, { teamId: "930000000000000012" }]);
+  });
+
+  it("a new check has nothing stored to wait for", async () => {
+    await openForm(NEW_QUERY.replace(WANGJIANG.id, SHUXIANG.id), (s) => s.reply(INDEX_LIST_PATH, "drop"));
+    await click($(".common_btn_save"));
+    expect(screen.alerts()).toEqual(["抱歉，网络开小差了，请稍后重试", "保存成功"]);
+    expect(document.querySelector(".cl-reload")).toBeNull();
   });
 });
 
@@ -481,7 +610,7 @@ describe("companions", () => {
     await vi.waitFor(() => expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王 小明"));
     await click($(".cl-companions"));
     expect(screen.opened()[0]!.url).toBe(
-      `property_inspector/togetherProple.html?themeId=${ROUTINE}&teamids=9300000000000000011%2C930000000000000012`,
+      `property_inspector/togetherProple.html?themeId=${ROUTINE}&teamids=9300000000000000011,930000000000000012`,
     );
     pageHooks().dataFromBack(envelope("togetherPeople&12&%E6%9D%8E%E8%8A%B3"));
     await flush();
@@ -492,6 +621,84 @@ describe("companions", () => {
     pageHooks().dataFromBack(envelope(""));
     await flush();
     expect($(".cl-companions .cl-value").textContent).toBe("周建国,李芳");
+  });
+});
+
+describe("the companions' round trip through the picker", () => {
+  /** Opens the page a new_page message names, in place of the one before, as the shell's next web view. */
+  async function openAt(url: string, module: () => Promise<unknown>): Promise<void> {
+    screen.shell.remove();
+    const [page, query = ""] = url.split("?");
+    screen = await prepareScreen(page!.replace(/\.html$/, ""), query);
+    await module();
+  }
+
+  /** The form has read its companions and set its title-bar button: nothing of its loading is still out. */
+  const formLoaded = () =>
+    vi.waitFor(() => {
+      expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王 小明");
+      expect(screen.shell.sent("navgation_top_right")).toHaveLength(1);
+    });
+
+  it("hands both companions of a begun check to the picker ticked, and back to the form unchanged", async () => {
+    await openForm(BEGUN_QUERY);
+    await formLoaded();
+    await click($(".cl-companions"));
+    await openAt(screen.opened()[0]!.url, () => import("./togetherProple.ts"));
+    await vi.waitFor(() => expect($$(".team-row").length).toBeGreaterThan(2));
+    const ticked = $$(".team-row")
+      .filter((r) => !r.querySelector<HTMLElement>(".team-tick")!.hidden)
+      .map((r) => r.querySelector(".team-name")!.textContent);
+    expect(ticked).toEqual(["孙立新", "王小明"]);
+    // The title-bar confirm runs the picker's function.
+    await vi.waitFor(() => expect(screen.shell.sent("navgation_top_right")).toHaveLength(1));
+    expect((screen.shell.sent("navgation_top_right")[0]!.args as { data: string }).data).toBe(
+      "getSelectedAll()",
+    );
+    (window as unknown as { getSelectedAll(): void }).getSelectedAll();
+    const answer = String((screen.shell.sent("go_back").at(-1)!.args as { data: unknown }).data);
+
+    await openForm(BEGUN_QUERY);
+    await formLoaded();
+    pageHooks().dataFromBack(envelope(answer));
+    await flush();
+    expect($(".cl-companions .cl-value").textContent).toBe("孙立新,王小明");
+    await click($(".common_btn_save"));
+    const sent = JSON.parse(screen.sent("/propertyinspector/api/v1/edit")[0]!.fields.content!) as {
+      teamList: unknown[];
+    };
+    expect(sent.teamList).toEqual([{ teamId: "9300000000000000011" }, { teamId: "930000000000000012" }]);
+  });
+});
+
+describe("the names handed to the correction screen", () => {
+  const NAME = "某物业（集团）有限公司 100%";
+
+  it("arrive there as the form holds them, for company, manager and phone", async () => {
+    await openForm(NEW_QUERY, (s) => {
+      s.reply(COMMUNITY_BASIC_INFO_PATH, {
+        json: {
+          code: "200",
+          data: { content: [{ COMMUNITYNAME: "望江花园", COMMUNITYMANAGER: NAME, CSMPHONE: NAME }] },
+        },
+      });
+      s.reply(PROPERTY_INFO_PATH, { json: { code: "200", data: { content: [{ PROPERTYNAME: NAME }] } } });
+    });
+    await vi.waitFor(() => expect(screen.shell.sent("navgation_top_right")).toHaveLength(1));
+    const { data } = screen.shell.sent("navgation_top_right")[0]!.args as { data: string };
+    // The shell opens the button's page itself, below the views root.
+    screen.shell.remove();
+    const [page, query = ""] = data.split("?");
+    screen = await prepareScreen(page!.replace(/\.html$/, ""), query);
+    await import("./check_error.ts");
+    await vi.waitFor(() => expect($$(".fix-value").map((v) => v.textContent)).toEqual([NAME, NAME, NAME]));
+    await click($(".fix-submit"));
+    expect(screen.sent("/propertyinspector/api/v1/updateInfo")[0]!.fields).toMatchObject({
+      propertyName: NAME,
+      communityManager: NAME,
+      managerTel: NAME,
+      sect_id: WANGJIANG.id,
+    });
   });
 });
 
@@ -746,6 +953,19 @@ describe("the location tip", () => {
     await flush(40);
     expect(screen.alerts()).toEqual(["请打开GPS定位"]);
     expect(screen.sent(TRANSFER_PATH)).toHaveLength(0);
+  });
+
+  it.each([
+    ["an HTTP error", { text: "坐标服务维护中", status: 503 }, "坐标服务维护中"],
+    ["a dropped connection", "drop" as const, ""],
+  ])("shows the body of a conversion that fails with %s, and goes no further", async (_, canned, alert) => {
+    await openForm(NEW_QUERY, (s) => s.reply(TRANSFER_PATH, canned));
+    await vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(1));
+    screen.shell.answerLast("get_location", northBy(250));
+    await vi.waitFor(() => expect(screen.sent(TRANSFER_PATH)).toHaveLength(1));
+    await flush(40);
+    expect(screen.alerts()).toEqual([alert]);
+    expect(screen.sent(MAP_DISTANCE_PATH)).toHaveLength(0);
   });
 
   it.each(["非住宅", ""])("does not run for communityType %j", async (type) => {
