@@ -1,4 +1,5 @@
-// The map screens in the shell emulator: a sign-in from a set GPS position, and the nearby communities map.
+// The map screens in the shell emulator: a sign-in from a set GPS position, the nearby communities map, and the
+// community picker's map on a small and a large phone, its locate button, zoom and card's 选择 within reach.
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed } from "../../server/city/seed.ts";
