@@ -13,6 +13,7 @@ import {
   type TraceEntry,
   type WebViewInfo,
 } from "./api.ts";
+import { DEFAULT_POSITION, screenSize } from "./device.ts";
 import {
   decodeArgs,
   FRAME_ROOT,
@@ -80,8 +81,7 @@ let loading = false;
 let busy: string | undefined;
 let reporting: Record<string, string> | undefined;
 let sms: { phone: string; code: string; time: string } | undefined;
-// Default position: the demo city centre, among the seeded communities.
-const gps = { longitude: 113.25, latitude: 28.45, off: false };
+const gps: { longitude: number; latitude: number; off: boolean } = { ...DEFAULT_POSITION, off: false };
 let nextView = 1;
 let addressInput = "";
 let addressTitle = "";
@@ -910,6 +910,9 @@ function startPage(): string {
   return store.get("token") ? HOME_PAGE : LOGIN_PAGE;
 }
 
+const size = screenSize(new URLSearchParams(location.search).get("screen"));
+document.documentElement.style.setProperty("--screen-width", `${size.width}px`);
+document.documentElement.style.setProperty("--screen-height", `${size.height}px`);
 render(screen(), root);
 viewsElement = root.querySelector<HTMLElement>(".views") ?? undefined;
 const first = startPage();

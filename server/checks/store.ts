@@ -6,7 +6,7 @@ import { seed } from "../city/seed.ts";
 import { signInRecords } from "../gis/endpoints.ts";
 import { type InspectionCheckSeed, inspectionChecks } from "../inspection/seed.ts";
 import { teamMemberNamed } from "../inspection-pickers/seed.ts";
-import { makePng } from "../media.ts";
+import { encodePng, makePng } from "../media.ts";
 import { PNG_KIND, seededFile } from "../seeded-files.ts";
 import type { StandInState } from "../state.ts";
 import {
@@ -129,12 +129,34 @@ function seededRow(
   };
 }
 
+/** Size of a seeded manager's signature, as a signature pad hands it over. */
+export const SIGNATURE_SIZE = { width: 240, height: 96 } as const;
+
+/** A handwritten-looking name: a dark stroke of loops across a white pad. */
+export function signaturePng(): Uint8Array {
+  const { width, height } = SIGNATURE_SIZE;
+  const pixels = new Uint8Array(width * height * 3).fill(255);
+  const dot = (cx: number, cy: number) => {
+    for (let y = Math.floor(cy - 2); y <= cy + 2; y++) {
+      for (let x = Math.floor(cx - 2); x <= cx + 2; x++) {
+        if (x < 0 || y < 0 || x >= width || y >= height || (x - cx) ** 2 + (y - cy) ** 2 > 2.6) continue;
+        pixels.fill(30, (y * width + x) * 3, (y * width + x) * 3 + 3);
+      }
+    }
+  };
+  // Three loops that drift to the right and a flourish underneath, sampled finely enough to join up.
+  for (let t = 0; t <= 1; t += 0.0005) {
+    const a = t * Math.PI * 6;
+    dot(24 + t * 170 + 14 * Math.cos(a), 44 - 22 * Math.sin(a) * (1 - 0.4 * t));
+  }
+  for (let t = 0; t <= 1; t += 0.001) dot(30 + t * 190, 78 - 8 * Math.sin(t * Math.PI));
+  return encodePng({ width, height, channels: 3, pixels });
+}
+
 function seededCheck(state: StandInState, check: InspectionCheckSeed, now: number): StoredCheck {
   const detail = checkDetails[check.id] ?? {};
   const begun = seed.users.find((u) => u.orgID === check.orgId);
-  const signature = detail.signed
-    ? seededFile(state, `sign-${check.id}.png`, PNG_KIND, () => makePng(40, 16, [20, 20, 20]))
-    : "";
+  const signature = detail.signed ? seededFile(state, `sign-${check.id}.png`, PNG_KIND, signaturePng) : "";
   return {
     id: check.id,
     themeId: check.themeId,

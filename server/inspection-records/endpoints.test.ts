@@ -1,9 +1,14 @@
 // @vitest-environment node
+
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { EDIT_PATH, SAVE_PATH } from "../checks/endpoints.ts";
+import { COMMUNITY_INFO_PATH, EDIT_PATH, SAVE_PATH } from "../checks/endpoints.ts";
 import { indicatorsOfTheme } from "../checks/seed.ts";
 import { seed } from "../city/seed.ts";
+import { DEMO_KEYS_FILE, rsaDecrypt } from "../crypto.ts";
+import { PROPERTY_INFO_PATH } from "../gis/endpoints.ts";
 import { dayText } from "../inspection/endpoints.ts";
+import { decodePng } from "../media.ts";
 import { makeStandIn, restRoot, signIn } from "../testing.ts";
 import {
   CHECK_COMMUNITY_LIST_PATH,
@@ -34,20 +39,26 @@ async function as(account: string) {
   const standIn = makeStandIn();
   const session = await signIn(standIn.app, account);
   const root = restRoot(standIn.state);
-  const send = async (path: string, body: Record<string, string> = {}, json = false) =>
+  const send = async (
+    path: string,
+    body: Record<string, string> = {},
+    json = false,
+    headers: Record<string, string> = {},
+  ) =>
     (await (
       await standIn.app.request(root + path, {
         method: "POST",
         headers: {
           Authorization: session.token,
           "Content-Type": json ? "application/json" : "application/x-www-form-urlencoded",
+          ...headers,
         },
         body: json ? JSON.stringify(body) : new URLSearchParams(body).toString(),
       })
     ).json()) as Reply;
   const rows = async (path: string, body: Record<string, string> = {}) =>
     (await send(path, body)).data?.content as Record<string, unknown>[];
-  return { send, rows, now: standIn.state.clock.now() };
+  return { send, rows, state: standIn.state, now: standIn.state.clock.now() };
 }
 
 describe("query and statistics", () => {
@@ -136,6 +147,40 @@ describe("one check's record", () => {
     expect(content.detailSupplementList?.[0]).toMatchObject({ ISRECTIFICATION: "1", AUTOGRAPHTYPE: "0" });
     expect(String(content.detailSupplementList?.[0]?.AUTOGRAPH)).not.toBe("");
     expect(content.supervisionItemsList?.map((r) => r.TEAMNAME)).toEqual(["高建国", "马丽", "欧阳 晓峰"]);
+  });
+
+  it("shows the community as the entry form does, and the manager's signature as a picture", async () => {
+    const { send, rows, state } = await as(OFFICE);
+    const communityId = idOf("望江花园");
+    const checkId = "202603050000000003";
+    const record = (await send(CHECK_SITUATION_PATH, { checkId, communityId })).data?.content as Record<
+      string,
+      Record<string, string>[]
+    >;
+    const basic = await send(COMMUNITY_INFO_PATH, { communityId }, false, {
+      systemCode: state.settings.systemCode,
+    });
+    const [info] = basic.data!.content as Record<string, string>[];
+    const [company] = (await rows(PROPERTY_INFO_PATH, { communityId })) as Record<string, string>[];
+    const keys = JSON.parse(readFileSync(DEMO_KEYS_FILE, "utf8")) as { phonePrivateKey: string };
+    expect(record.content?.[0]).toMatchObject({
+      COMMUNITYNAME: info!.COMMUNITYNAME,
+      COMMUNITYADDRESS: info!.COMMUNITYADDRESS,
+      COMMUNITYMANAGER: info!.COMMUNITYMANAGER,
+      MANAGERTEL: rsaDecrypt(keys.phonePrivateKey, info!.CSMPHONEENCRYPT!),
+      COMMUNITYNATURE: info!.STKIND,
+      PROPERTYNAME: company!.PROPERTYNAME,
+    });
+    expect(record.content?.[0]).toMatchObject({ COMMUNITYMANAGER: "张立群", MANAGERTEL: "13800001000" });
+
+    // A dark stroke on a light pad, not a box of one colour.
+    const file = state.files.get(String(record.detailSupplementList?.[0]?.AUTOGRAPH))!;
+    const { pixels, channels } = decodePng(file.bytes);
+    let dark = 0;
+    for (let i = 0; i < pixels.length; i += channels) if (pixels[i]! < 100) dark++;
+    const share = dark / (pixels.length / channels);
+    expect(share).toBeGreaterThan(0.02);
+    expect(share).toBeLessThan(0.3);
   });
 
   it("the seeded screen queries name a check the city user can read", async () => {

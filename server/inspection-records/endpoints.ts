@@ -4,7 +4,7 @@
 // completed in the entry form shows here as the seeded ones do; every answer holds only the checks of
 // communities the signed-in user oversees.
 
-import { indicatorsOfTheme } from "../checks/seed.ts";
+import { communityInfoOf, communityKindOf, indicatorsOfTheme } from "../checks/seed.ts";
 import { allChecks, checkDayOf, compactDay, type StoredCheck } from "../checks/store.ts";
 import { type Community, type DemoUser, seed } from "../city/seed.ts";
 import { readFields, replyOk } from "../envelope.ts";
@@ -245,6 +245,8 @@ export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth })
     if (!item)
       return replyOk(c, { content: { content: [], detailSupplementList: [], supervisionItemsList: [] } });
     const { community, check } = item;
+    // The community as the entry form's community service shows it: manager, phone and kind.
+    const info = communityInfoOf(community.id);
     return replyOk(c, {
       content: {
         content: [
@@ -252,10 +254,10 @@ export const inspectionRecordEndpoints: EndpointFamily = ({ rest, state, auth })
             THEME: item.theme?.name ?? "",
             COMMUNITYNAME: community.name,
             COMMUNITYADDRESS: community.address,
-            COMMUNITYMANAGER: "",
-            MANAGERTEL: "",
+            COMMUNITYMANAGER: info?.manager ?? "",
+            MANAGERTEL: info?.mobile ?? "",
             PROPERTYNAME: companyName(community),
-            COMMUNITYNATURE: community.sectType,
+            COMMUNITYNATURE: communityKindOf(community.id),
             CHECKDATE: dayText(now, item.checkDay),
             TENAME: inspectorName(check),
           },

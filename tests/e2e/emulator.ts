@@ -20,6 +20,8 @@ export interface EmulatorOptions {
   /** More shared values in place before the emulator starts, after the session's. */
   shared?: Record<string, string>;
   viewport?: ViewportSize;
+  /** The phone's screen, status and title bars included; the emulator's ordinary phone when absent. */
+  screen?: ViewportSize;
 }
 
 export class ShellEmulator {
@@ -53,7 +55,10 @@ export class ShellEmulator {
       );
     }
     this.#page = await this.#context.newPage();
-    await this.#page.goto(new URL(`/shell/?start=${encodeURIComponent(options.start)}`, standIn.url).href);
+    const screen = options.screen ? `&screen=${options.screen.width}x${options.screen.height}` : "";
+    await this.#page.goto(
+      new URL(`/shell/?start=${encodeURIComponent(options.start)}${screen}`, standIn.url).href,
+    );
     await this.#page.waitForFunction(() => "__shellEmulator" in window);
   }
 

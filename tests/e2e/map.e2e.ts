@@ -1,4 +1,5 @@
-// The map screens in the shell emulator: a sign-in from a set GPS position, and the nearby communities map.
+// The map screens in the shell emulator: a sign-in from a set GPS position, the nearby communities map, and the
+// community picker's map on a small and a large phone, its locate button, zoom and card's 选择 within reach.
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed } from "../../server/city/seed.ts";
@@ -12,6 +13,8 @@ const STREET_OFFICE = "13900000093";
 const CITY_WHERE = "SYS_ID = 'S30' and SECT_TYPE = '住宅' and is_delete = 0";
 const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
 const COMPANY = seed.companies.find((c) => c.orgID === WANGJIANG.companyID)!.name;
+/** An emulator window that holds the largest phone screen with its frame. */
+const DESK = { width: 1300, height: 1000 };
 const metresPerDegree = (Math.PI * 6371008.8) / 180;
 
 const harness = useStandInAndChromium();
@@ -161,4 +164,79 @@ describe("the nearby communities map", () => {
     });
     expect(await alertsShown()).toEqual([]);
   });
+});
+
+/**
+ * Whether a finger reaches the control in the web view: on screen, or brought there by a scroller a finger can
+ * scroll (one whose overflow is auto or scroll), with its centre not covered by anything else.
+ */
+function reachable(frame: Frame, selector: string) {
+  return frame.$eval(selector, (el) => {
+    const fingerScrolls = (box: Element) => /auto|scroll/.test(getComputedStyle(box).overflowY);
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      if (!fingerScrolls(box) || box.scrollHeight <= box.clientHeight) continue;
+      const own = el.getBoundingClientRect();
+      const port = box.getBoundingClientRect();
+      if (own.bottom > Math.min(port.bottom, innerHeight))
+        box.scrollTop += own.bottom - Math.min(port.bottom, innerHeight);
+      if (own.top < Math.max(port.top, 0)) box.scrollTop -= Math.max(port.top, 0) - own.top;
+    }
+    const box = el.getBoundingClientRect();
+    const inside = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return { inside, onTop: hit !== null && (hit === el || el.contains(hit)) };
+  });
+}
+
+describe("the community picker's map", () => {
+  it.each([
+    { width: 320, height: 568 },
+    { width: 390, height: 844 },
+  ])(
+    "on a $width × $height phone lets a finger reach the locate button, the zoom and the card's 选择",
+    async (screen) => {
+      const themeId = "202603010000000302";
+      await emulator.open({ start: "index.html", account: STREET_OFFICE, screen, viewport: DESK });
+      await emulator.topView(1);
+      // The phone stands in 望江花园, so that a tap in the map's padded centre lands on it.
+      await emulator.api((api, p) => api.setLocation(p.lng, p.lat), {
+        lng: WANGJIANG.lng,
+        lat: WANGJIANG.lat,
+      });
+      // The picker without labels, with the label filter a street office sees: its tallest search form.
+      await emulator.api(
+        (api, page) => api.open(page, "小区列表"),
+        `property_inspector/communitys_listTagNo.html?patrolType=3&themeId=${themeId}&themeName=${encodeURIComponent("消防通道100%畅通（常规）检查")}`,
+      );
+      const picker = await emulator.topView(2);
+      await picker.waitForSelector(".picker-labels:not([hidden])");
+      await picker.waitForSelector(".gis-map .ol-viewport canvas", { timeout: 15_000 });
+      await expect
+        .poll(() => gisQueries(harness.standIn.state).filter((q) => q.params.geometry).length)
+        .toBeGreaterThan(0);
+      await emulator.page.waitForTimeout(500);
+
+      for (const control of [".map-locate", ".ol-zoom-in", ".ol-zoom-out"]) {
+        expect(await reachable(picker, control), control).toMatchObject({ inside: true, onTop: true });
+      }
+      await picker.click(".map-locate");
+      await emulator.page.waitForTimeout(500);
+      const box = (await picker.locator(".gis-map").boundingBox())!;
+      await picker
+        .locator(".gis-map")
+        .click({ position: { x: 15 + (box.width - 30) / 2, y: 15 + (box.height - 79) / 2 + 2 } });
+      const card = picker.locator(".map-info-card");
+      await card.waitFor({ state: "visible" });
+      expect(await card.locator(".map-info-card-name").textContent()).toBe("望江花园");
+      expect(await reachable(picker, ".map-info-card-choose")).toMatchObject({ inside: true, onTop: true });
+      await card.locator(".map-info-card-choose").click();
+      await expect
+        .poll(async () => (await emulator.stack()).at(-1)?.page)
+        .toMatch(
+          new RegExp(
+            `^property_inspector/detail_tag\\.html\\?themeId=${themeId}&.*&communityId=${WANGJIANG.id}&communityType=住宅&patrolType=3$`,
+          ),
+        );
+    },
+  );
 });

@@ -1,9 +1,17 @@
 // What the daily-inspection pickers open: the entry form for a new or begun check, the record of a finished
-// one, the nearby map, the address correction and the key-check list.
+// one, the nearby map, the address correction and the key-check list. Rows and "选择" alike read the theme's
+// checks before they decide, so that no community gets a second check under a theme.
 import { createAlert } from "../../runtime/dialogs.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
-import { type CheckRow, checkAndRedirect, ENTRY_FORM_KEY, getCheckListData } from "../map/inspection-pick.ts";
+import {
+  type CheckRow,
+  checkAndRedirect,
+  checkRowOf,
+  ENTRY_FORM_KEY,
+  getCheckListData,
+  isFinished,
+} from "../map/inspection-pick.ts";
 import { cell, queryText, queryValue } from "../patrol/patrol.ts";
 import type { MapChoice, PickerContext } from "./picker.ts";
 import type { CommunityListRow, PickerTheme } from "./search.ts";
@@ -17,25 +25,28 @@ export const TYPE_MISSING_MSG = "该小区相关信息获取失败，请与相�
 
 const idOf = (row: CommunityListRow): string => cell(row.COMMUNITYID);
 
-/** The entry form for a new check, typed by the map: the community's type decides what the form asks. */
-export async function openNewCheckByMapType(row: CommunityListRow, context: PickerContext): Promise<void> {
-  const type = await context.map?.communityType(idOf(row));
+/**
+ * A row of a picker with a map: as "选择" on the map, the theme's checks are read again first, so that a check
+ * already begun is continued and a finished one's record opens; only a community without a check starts a new
+ * one. The form of a new or begun check is typed by the map, as the community's type decides what it asks.
+ */
+export async function openCheckByMapType(row: CommunityListRow, context: PickerContext): Promise<void> {
+  const { theme } = context;
+  const id = idOf(row);
+  const checks = await getCheckListData(theme, { overlay: true });
+  if (!checks) return;
+  const check = checkRowOf(id, checks);
+  if (check && isFinished(check)) {
+    checkAndRedirect(id, undefined, checks, theme);
+    return;
+  }
+  const type = await context.map?.communityType(id);
   if (type === undefined) return;
   if (type === "") {
     createAlert(TYPE_MISSING_MSG);
     return;
   }
-  const { theme } = context;
-  newPage(
-    ENTRY_FORM_KEY,
-    queryText([
-      ["themeId", queryValue(theme.themeId)],
-      ["themeName", theme.themeName],
-      ["communityId", queryValue(idOf(row))],
-      ["communityType", strToSpecialCode(type)],
-      ["patrolType", queryValue(theme.patrolType)],
-    ]),
-  );
+  checkAndRedirect(id, type, checks, theme);
 }
 
 /** The query of a new check without a community type; patrolType last, as the router titles the form by it. */
@@ -47,9 +58,17 @@ const newCheckQuery = (row: CommunityListRow, theme: PickerTheme): string =>
     ["patrolType", queryValue(theme.patrolType)],
   ]);
 
-/** The entry form with the map sign-in row, for a new check of a key-check community. */
-export function openNewCheck(row: CommunityListRow, context: PickerContext): void {
-  newPage(ENTRY_FORM_KEY, newCheckQuery(row, context.theme));
+/**
+ * A row of the key-check list: the theme's checks are read first, so that a check already begun is continued
+ * and a finished one's record opens; a community without a check starts a new one in the entry form with the
+ * map sign-in row. The list knows no community type, so the form gets none.
+ */
+export async function openKeyCheck(row: CommunityListRow, context: PickerContext): Promise<void> {
+  const { theme } = context;
+  const checks = await getCheckListData(theme, { overlay: true });
+  if (!checks) return;
+  if (checkRowOf(idOf(row), checks)) checkAndRedirect(idOf(row), undefined, checks, theme);
+  else newPage(ENTRY_FORM_KEY, newCheckQuery(row, theme));
 }
 
 /** The entry form of key inspections, for a new check. */

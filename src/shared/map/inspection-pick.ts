@@ -46,27 +46,39 @@ export async function getCheckListData(
   return Array.isArray(rows) ? rows.filter((r): r is CheckRow => typeof r === "object" && r !== null) : [];
 }
 
-/** Opens the entry form for a new or begun check of the community, or the record of its finished check. */
+/** The community's first check row, in the order the server listed them. */
+export const checkRowOf = (communityId: string, checkList: readonly CheckRow[]): CheckRow | undefined =>
+  checkList.find((r) => text(r.COMMUNITYID) === communityId);
+
+/** Whether the check is finished: only "1" is still being entered. */
+export const isFinished = (row: CheckRow): boolean => text(row.CHECK_STATUS) !== "1";
+
+/**
+ * Opens the entry form for a new or begun check of the community, or the record of its finished check. Without
+ * a community type the form's query carries none.
+ */
 export function checkAndRedirect(
   communityId: string,
-  communityType: string,
+  communityType: string | undefined,
   checkList: readonly CheckRow[],
   theme: PickTheme,
 ): void {
-  const row = checkList.find((r) => text(r.COMMUNITYID) === communityId);
+  const row = checkRowOf(communityId, checkList);
   const head: [string, string][] = [
     ["themeId", queryValue(theme.themeId)],
     ["themeName", theme.themeName],
   ];
+  const typed: [string, string][] =
+    communityType === undefined ? [] : [["communityType", strToSpecialCode(communityType)]];
   // The router titles the entry form by the query's last value, so patrolType stands last.
   const tail: [string, string][] = [
     ["communityId", queryValue(communityId)],
-    ["communityType", strToSpecialCode(communityType)],
+    ...typed,
     ["patrolType", queryValue(theme.patrolType)],
   ];
   if (!row) {
     newPage(ENTRY_FORM_KEY, queryText([...head, ...tail]));
-  } else if (text(row.CHECK_STATUS) === "1") {
+  } else if (!isFinished(row)) {
     const begun: [string, string][] = [
       ["date_start", queryValue(row.CHECKDATE)],
       ["date_end", queryValue(row.ENDDATE)],

@@ -1,7 +1,7 @@
 // The record view, plain and sectioned, against the stand-in's seeded checks and canned replies.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { pageTitle } from "../../../build/pages.ts";
-import { indicatorsOfTheme } from "../../../server/checks/seed.ts";
+import { communityInfoOf, communityKindOf, indicatorsOfTheme } from "../../../server/checks/seed.ts";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { flush, type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
@@ -14,6 +14,7 @@ const RECTIFICATION = `${V1}/rectificationSituation`;
 const LEVEL_THREE = "/propertyinspector/api/check/v1/getThreeIndexScoreBySect";
 const CITY = "13900000080";
 const OFFICE = "13900000093";
+const HUBIN_INFO = communityInfoOf(communityNamed("湖滨公寓").id)!;
 
 let screen: InspectionScreen;
 
@@ -94,10 +95,11 @@ describe("plain view", () => {
       主题: "春季住宅小区常规巡检",
       小区名称: "湖滨公寓",
       小区地址: "望湖区湖滨路21号",
-      小区经理: "未录入",
-      经理电话: "未录入",
+      // As the entry form shows the community.
+      小区经理: HUBIN_INFO.manager,
+      经理电话: HUBIN_INFO.mobile,
       物业公司: "沅汀锦绣物业管理有限公司",
-      小区性质: "住宅",
+      小区性质: communityKindOf(communityNamed("湖滨公寓").id),
       同行检查人员: "高建国,马丽,欧阳 晓峰",
     });
     expect(rows.整改期限).toMatch(/^\d{4}-\d{2}-\d{2}$/);

@@ -29,6 +29,9 @@ const QUERY = `patrolType=3&themeId=${ROUTINE}&themeName=${SAFE_NAME}`;
 const WANGJIANG = communityNamed("望江花园");
 const JIANGPAN = communityNamed("江畔名苑");
 const WENCHANG = communityNamed("文昌小区");
+/** The street office's checks under the theme: begun for 望江花园, finished for 江畔名苑. */
+const begun = inspectionChecks.find((c) => c.themeId === ROUTINE && c.communityId === WANGJIANG.id)!;
+const done = inspectionChecks.find((c) => c.themeId === ROUTINE && c.communityId === JIANGPAN.id)!;
 
 let screen: InspectionScreen;
 type Picker = typeof import("./communitys_listTag.ts")["picker"];
@@ -323,23 +326,82 @@ describe("the nearby search", () => {
 });
 
 describe("a row", () => {
+  /** Searches for the community's row; 文昌小区 lies outside the office's streets, so its row is the server's word. */
   async function searchFor(name: string): Promise<HTMLElement> {
+    if (name === WENCHANG.name) {
+      screen.reply(SEARCH, {
+        json: { code: "200", data: { content: [{ COMMUNITYID: WENCHANG.id, COMMUNITYNAME: name }] } },
+      });
+    }
     type("communityName", name);
     press(".picker-search");
     await vi.waitFor(() => expect(titles()).toEqual([name]));
     return document.querySelector<HTMLElement>(".picker-row")!;
   }
 
-  it("opens a new check typed by the map, whatever the theme's checks hold", async () => {
+  // A row treats a community with a check as 选择 on the map does, so that no second check is begun.
+  it.each([
+    [
+      "without a check: a new check typed by the map",
+      "文昌小区",
+      `property_inspector/detail_tag.html?themeId=${ROUTINE}&themeName=${SAFE_NAME}&communityId=${WENCHANG.id}&communityType=住宅&patrolType=3`,
+    ],
+    [
+      "with a begun check: the entry form on it, typed by the map",
+      "望江花园",
+      new RegExp(
+        `^property_inspector/detail_tag\\.html\\?themeId=${ROUTINE}&themeName=${SAFE_NAME}&date_start=\\d{4}-\\d{2}-\\d{2}&date_end=\\d{4}-\\d{2}-\\d{2}&checkId=${begun.id}&communityId=${WANGJIANG.id}&communityType=住宅&patrolType=3$`,
+      ),
+    ],
+    [
+      "with a finished check: its record",
+      "江畔名苑",
+      `property_inspector/check_detail_tag.html?themeId=${ROUTINE}&checkId=${done.id}&communityId=${JIANGPAN.id}`,
+    ],
+  ])("of a community %s", async (_, name, url) => {
     await openPicker();
-    (await searchFor("望江花园")).click();
+    (await searchFor(name)).click();
     await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
+    expect(screen.opened()[0]!.url).toMatch(url);
+    // The checks are read at the start and again for the tap.
+    expect(screen.sent(CHECKS)).toHaveLength(2);
+    expect(screen.alerts()).toEqual([]);
+  });
+
+  it("reads the theme's checks again first: a check begun since the page started is continued, once", async () => {
+    let checks: unknown[] = [];
+    await openPicker((s) => s.reply(CHECKS, { fn: () => ({ code: "200", data: { content: checks } }) }));
+    const row = await searchFor("文昌小区");
+    checks = [
+      {
+        COMMUNITYID: WENCHANG.id,
+        CHECK_STATUS: "1",
+        CHECKID: "C-NEW",
+        CHECKDATE: "2026-03-10",
+        ENDDATE: "2026-03-31",
+      },
+    ];
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
+    await flush();
     expect(screen.opened()).toEqual([
       {
-        url: `property_inspector/detail_tag.html?themeId=${ROUTINE}&themeName=${SAFE_NAME}&communityId=${WANGJIANG.id}&communityType=住宅&patrolType=3`,
+        url: `property_inspector/detail_tag.html?themeId=${ROUTINE}&themeName=${SAFE_NAME}&date_start=2026-03-10&date_end=2026-03-31&checkId=C-NEW&communityId=${WENCHANG.id}&communityType=住宅&patrolType=3`,
         title: "线下常规巡检情况录入",
       },
     ]);
+    expect(screen.sent(CHECKS)).toHaveLength(2);
+  });
+
+  it("opens nothing when the checks cannot be read", async () => {
+    await openPicker();
+    const row = await searchFor("文昌小区");
+    screen.reply(CHECKS, "drop");
+    row.click();
+    await vi.waitFor(() => expect(screen.alerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]));
+    await flush();
+    expect(screen.opened()).toEqual([]);
   });
 
   it("of a community on neither map layer alerts and opens nothing", async () => {
@@ -400,9 +462,6 @@ describe("a row", () => {
 });
 
 describe("选择 on the map's card", () => {
-  const begun = inspectionChecks.find((c) => c.themeId === ROUTINE && c.communityId === WANGJIANG.id)!;
-  const done = inspectionChecks.find((c) => c.themeId === ROUTINE && c.communityId === JIANGPAN.id)!;
-
   it("fills the card from the tapped feature and its company", async () => {
     await openPicker();
     await tapOnMap(WANGJIANG.id);

@@ -4,10 +4,10 @@
 import {
   checkChoice,
   KEY_CHECK_LIST_TEXT,
+  openCheckByMapType,
   openCorrection,
   openKeyCheckList,
   openNearby,
-  openNewCheckByMapType,
 } from "../../shared/community-picker/inspection.ts";
 import { pickerMap } from "../../shared/community-picker/map.ts";
 import { startCommunityPicker } from "../../shared/community-picker/picker.ts";
@@ -22,5 +22,5 @@ export const picker = startCommunityPicker({
   extraButton: { text: KEY_CHECK_LIST_TEXT, open: openKeyCheckList },
   loadAtStart: false,
   lastInspection: true,
-  rowActions: { open: openNewCheckByMapType, correct: openCorrection, locate: openNearby },
+  rowActions: { open: openCheckByMapType, correct: openCorrection, locate: openNearby },
 });

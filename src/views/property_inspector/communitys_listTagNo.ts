@@ -3,9 +3,9 @@
 
 import {
   checkChoice,
+  openCheckByMapType,
   openCorrection,
   openNearby,
-  openNewCheckByMapType,
 } from "../../shared/community-picker/inspection.ts";
 import { pickerMap } from "../../shared/community-picker/map.ts";
 import { startCommunityPicker } from "../../shared/community-picker/picker.ts";
@@ -20,5 +20,5 @@ export const picker = startCommunityPicker({
   map: { part: pickerMap(MAP_VARIANTS.pickerWithoutLabels), choice: checkChoice() },
   loadAtStart: false,
   lastInspection: true,
-  rowActions: { open: openNewCheckByMapType, correct: openCorrection, locate: openNearby },
+  rowActions: { open: openCheckByMapType, correct: openCorrection, locate: openNearby },
 });

@@ -9,6 +9,7 @@ import {
 } from "../../../tests/support/inspection-kit.ts";
 
 const SEARCH = "/propertyinspector/api/v1/communitysList";
+const CHECKS = "/propertyinspector/api/v1/workingList";
 const ROUTINE = "202603010000000301";
 const QUERY = `patrolType=3&themeId=${ROUTINE}&themeName=春季巡检`;
 const WANGJIANG = communityNamed("望江花园");
@@ -64,15 +65,53 @@ describe("the key-check list", () => {
     expect("communityName" in screen.sent(SEARCH)[3]!.fields).toBe(false);
   });
 
-  it("a row opens a new check without a community type", async () => {
+  // The list knows no community type; a community with a check is treated as 选择 on a picker's map treats it.
+  it.each([
+    [
+      "without a check: a new check",
+      [],
+      `property_inspector/detail_tag.html?themeId=${ROUTINE}&communityId=${WANGJIANG.id}&themeName=春季巡检&patrolType=3`,
+      "线下常规巡检情况录入",
+    ],
+    [
+      "with a begun check: the entry form on it",
+      [
+        {
+          COMMUNITYID: WANGJIANG.id,
+          CHECK_STATUS: "1",
+          CHECKID: "C1",
+          CHECKDATE: "2026-03-02",
+          ENDDATE: "2026-04-10",
+        },
+      ],
+      `property_inspector/detail_tag.html?themeId=${ROUTINE}&themeName=春季巡检&date_start=2026-03-02&date_end=2026-04-10&checkId=C1&communityId=${WANGJIANG.id}&patrolType=3`,
+      "线下常规巡检情况录入",
+    ],
+    [
+      "with a finished check: its record",
+      [{ COMMUNITYID: WANGJIANG.id, CHECK_STATUS: "2", CHECKID: "C2" }],
+      `property_inspector/check_detail_tag.html?themeId=${ROUTINE}&checkId=C2&communityId=${WANGJIANG.id}`,
+      "巡检情况",
+    ],
+  ])("a row of a community %s, the checks read at the tap", async (_, checks, url, title) => {
     await openList();
+    expect(screen.sent(CHECKS)).toHaveLength(0);
+    screen.reply(CHECKS, { json: { code: "200", data: { content: checks } } });
+    const row = document.querySelector<HTMLElement>(".picker-row")!;
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
+    await flush();
+    expect(screen.opened()).toEqual([{ url, title }]);
+    expect(screen.sent(CHECKS)).toHaveLength(1);
+  });
+
+  it("a row opens nothing when the checks cannot be read", async () => {
+    await openList();
+    screen.reply(CHECKS, "drop");
     document.querySelector<HTMLElement>(".picker-row")!.click();
-    expect(screen.opened()).toEqual([
-      {
-        url: `property_inspector/detail_tag.html?themeId=${ROUTINE}&communityId=${WANGJIANG.id}&themeName=春季巡检&patrolType=3`,
-        title: "线下常规巡检情况录入",
-      },
-    ]);
+    await vi.waitFor(() => expect(screen.alerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]));
+    expect(screen.opened()).toEqual([]);
   });
 
   it("reloads page 1 when a correction returns update", async () => {

@@ -1,5 +1,6 @@
-// The theme's key-check communities, searchable by name; a row starts a new check.
-import { openCorrection, openNewCheck } from "../../shared/community-picker/inspection.ts";
+// The theme's key-check communities, searchable by name; a row continues the check begun for its community,
+// opens the record of a finished one, or starts a new check.
+import { openCorrection, openKeyCheck } from "../../shared/community-picker/inspection.ts";
 import { startCommunityPicker } from "../../shared/community-picker/picker.ts";
 
 export const picker = startCommunityPicker({
@@ -9,5 +10,5 @@ export const picker = startCommunityPicker({
   selectType: "1",
   loadAtStart: true,
   lastInspection: true,
-  rowActions: { open: openNewCheck, correct: openCorrection },
+  rowActions: { open: openKeyCheck, correct: openCorrection },
 });
