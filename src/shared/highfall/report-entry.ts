@@ -6,6 +6,7 @@ import { REPORT_TYPE_DAILY } from "./codes.ts";
 import { carry, pairs } from "./handover.ts";
 import { type HighFallReport, saveThreat } from "./record.ts";
 import type { FormValues, PickerRow } from "./report-form.ts";
+import { alertThen } from "./saved-alert.ts";
 
 export const CONFIRM_MSG = "确认提交上报信息？";
 export const SAVED_MSG = "提交成功";
@@ -65,7 +66,7 @@ export interface ReportSave {
   record(): HighFallReport;
 }
 
-/** "提交": the checks, "确认提交上报信息？", the save; a tap while a save runs does nothing. */
+/** "提交": the checks, "确认提交上报信息？", the save; a tap while a save runs, or after it succeeded, does nothing. */
 export function reportSubmit(save: ReportSave): () => void {
   let saving = false;
   return () => {
@@ -83,7 +84,11 @@ export function reportSubmit(save: ReportSave): () => void {
   async function send(): Promise<void> {
     saving = true;
     const outcome = await saveThreat(save.record());
-    saving = false;
-    if (outcome.kind === "success") createAlert(SAVED_MSG, "", () => goBack(""));
+    if (outcome.kind !== "success") {
+      saving = false;
+      return;
+    }
+    // Filed: no tap files it again, and the form closes once the message is dismissed, however it is.
+    alertThen(SAVED_MSG, () => goBack(""));
   }
 }

@@ -10,6 +10,7 @@ import {
   ownQueryText,
   readPageQuery,
   readPayload,
+  withoutKey,
 } from "../../shared/highfall/handover.ts";
 import { showNoIdNotice } from "../../shared/highfall/no-id.ts";
 import {
@@ -136,7 +137,8 @@ function pick(row: PickerRow): void {
     row === "type2"
       ? `${target.params}&threatTypeNameLv1=${carry(form.values.threatTypeName)}`
       : target.params;
-  newPage(target.key, joinQuery(joinQuery(ownQueryText(), params), `from=${UPDATE_KEY}`));
+  const own = withoutKey(ownQueryText(), "from");
+  newPage(target.key, joinQuery(joinQuery(own, params), `from=${UPDATE_KEY}`));
 }
 
 startPage({

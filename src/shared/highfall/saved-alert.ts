@@ -1,0 +1,8 @@
+// The message after a save, whose next step runs however the message is dismissed.
+import { isShellMode } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
+
+/** The alert, then `next`: on its button, and in a browser on a tap on its cover too. */
+export function alertThen(message: string, next: () => void): void {
+  createAlert(message, isShellMode() ? "" : { callOnCover: true }, next);
+}
