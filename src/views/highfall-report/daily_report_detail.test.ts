@@ -165,10 +165,10 @@ describe("report detail", () => {
     expect(tiles("report-photos")).toEqual([expect.stringMatching(/^\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/)]);
   });
 
-  it("without a report id asks nothing", async () => {
+  it("without a report id says so in an alert and asks nothing", async () => {
     await open("community_id=2");
-    expect($(".hf-notice").textContent).toBe("上报ID不能为空");
-    expect(screen.alerts()).toEqual([]);
+    expect(screen.alerts()).toEqual(["上报ID不能为空"]);
+    expect(document.body.textContent).not.toContain("上报ID不能为空");
     expect(screen.sent(DETAIL)).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import {
   readPayload,
   withoutKey,
 } from "../../shared/highfall/handover.ts";
-import { showNoIdNotice } from "../../shared/highfall/no-id.ts";
+import { alertNoId } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
   field,
@@ -148,7 +148,7 @@ startPage({
     rpId = readPageQuery().rp_id ?? "";
     started = true;
     if (rpId === "") {
-      showNoIdNotice(root);
+      alertNoId();
       return;
     }
     const round = ++loadRound;
