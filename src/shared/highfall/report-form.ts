@@ -305,6 +305,7 @@ export class ReportForm {
     this.detail = options.mode === "detail";
     this.entry = options.mode === "entry";
     root.classList.add("hf-form", this.detail ? "hf-form-detail" : "hf-form-entry");
+    if (options.mode === "update") root.classList.add("hf-form-update");
     this.draw();
     this.reportPhotos = new PhotoArea(root.querySelector<HTMLElement>(".report-photos")!, {
       editable: this.entry,
