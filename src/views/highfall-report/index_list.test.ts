@@ -96,6 +96,19 @@ describe("first-generation record list", () => {
     expect(screen.sent(LIST).map((r) => r.fields.pageNumber)).toEqual(["1", "1", "1"]);
   });
 
+  it.each([
+    ["the sign-in's mark", "?type=new#type=older"],
+    ["both marks", "?type=old#type=older"],
+  ])("a re-show with %s starts the list once", async (_, address) => {
+    await open();
+    history.replaceState(null, "", `${location.pathname}${address}`);
+    pageHooks().getUpdatePageData();
+    await flush();
+    await step(300);
+    await flush();
+    expect(screen.sent(LIST).map((r) => r.fields.pageNumber)).toEqual(["1", "1"]);
+  });
+
   it("without type=old a re-show loads nothing", async () => {
     await open();
     pageHooks().getUpdatePageData();
