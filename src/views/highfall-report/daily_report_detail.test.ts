@@ -157,6 +157,9 @@ describe("report detail", () => {
     await open("rp_id=1", "none");
     expect(screen.alerts()).toEqual([]);
     expect($(".value-community").textContent).toBe("");
+    const selects = [...document.querySelectorAll<HTMLSelectElement>("select")];
+    expect(selects.map((s) => s.selectedOptions[0]?.textContent ?? "").filter((t) => t !== "")).toEqual([]);
+    expect(selected("handling_status")).toBe("");
   });
 
   it("a seeded report of the user's office loads from the stand-in", async () => {

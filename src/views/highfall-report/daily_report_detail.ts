@@ -12,13 +12,14 @@ import {
   getThreatDetail,
   handlingRefsOf,
 } from "../../shared/highfall/record.ts";
-import { ReportForm } from "../../shared/highfall/report-form.ts";
+import { emptyValues, ReportForm } from "../../shared/highfall/report-form.ts";
 import { valuesOf } from "../../shared/highfall/report-values.ts";
 
 document.title = "日常高坠上报-详情";
 
 const root = document.body.appendChild(document.createElement("main"));
-const form = new ReportForm(root, { mode: "detail" });
+// Until a report fills it, even the handling status shows no choice.
+const form = new ReportForm(root, { mode: "detail", values: { ...emptyValues(), handling_status: "" } });
 form.reportPhotos.setReadOnly([]);
 form.handlingPhotos?.setReadOnly([]);
 
