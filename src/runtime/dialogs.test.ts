@@ -156,6 +156,19 @@ describe("createAlert in a browser", () => {
     expect(callback).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the cover, then the button while it fades", [".modal-cover", ".btn-confirm"]],
+    ["the button twice while it fades", [".btn-confirm", ".btn-confirm"]],
+  ])("with callOnCover, closed by %s, calls back once", (_name, taps) => {
+    const callback = vi.fn();
+    createAlert("m", { callOnCover: true }, callback);
+    const dialog = top();
+    for (const selector of taps) tap(dialog, selector);
+    afterFade();
+    expect(open()).toHaveLength(0);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+
   it("with closeOnCover false still closes through its button", () => {
     const callback = vi.fn();
     createAlert("m", { closeOnCover: false }, callback);

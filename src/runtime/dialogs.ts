@@ -13,6 +13,8 @@ export interface DialogOptions {
   confirm?: string;
   cancel?: string;
   closeOnCover?: boolean;
+  /** Page alert: a tap on the cover also runs the callback, so that the alert counts as seen however it closes. */
+  callOnCover?: boolean;
 }
 
 const FADE_MS = 200;
@@ -77,7 +79,10 @@ function suppressed(message: DialogMessage): boolean {
 /** What `createAlert` gives back: an empty object when the shell shows the alert, nothing otherwise. */
 export type AlertResult = Record<string, never> | undefined;
 
-/** One-button alert, a dialog of its own per call; the callback runs on its button (not on a cover tap). */
+/**
+ * One-button alert, a dialog of its own per call; the callback runs on its button, and on a cover tap only with
+ * `callOnCover`.
+ */
 export function createAlert(message: string, options?: unknown, callback?: () => void): AlertResult {
   if (suppressed(message)) return undefined;
   if (isShellMode()) {
@@ -87,23 +92,24 @@ export function createAlert(message: string, options?: unknown, callback?: () =>
     return {};
   }
   const opts = asOptions(options);
-  openDialog((close) => ({
-    classes: "",
-    coverClasses: "",
-    title: textOption(opts, "title", "请注意"),
-    message,
-    buttons: [
-      {
-        text: textOption(opts, "btn", "确定"),
-        classes: "btn-confirm",
-        onTap: () => {
-          close();
-          callback?.();
-        },
-      },
-    ],
-    onCover: opts.closeOnCover === false ? undefined : close,
-  }));
+  openDialog((close) => {
+    let dismissed = false;
+    // Once only: a second tap while the dialog fades out is not a second answer.
+    const dismiss = () => {
+      close();
+      if (dismissed) return;
+      dismissed = true;
+      callback?.();
+    };
+    return {
+      classes: "",
+      coverClasses: "",
+      title: textOption(opts, "title", "请注意"),
+      message,
+      buttons: [{ text: textOption(opts, "btn", "确定"), classes: "btn-confirm", onTap: dismiss }],
+      onCover: opts.closeOnCover === false ? undefined : opts.callOnCover === true ? dismiss : close,
+    };
+  });
   return undefined;
 }
 

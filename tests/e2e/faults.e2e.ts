@@ -22,6 +22,14 @@ const QUIET_ON: Readonly<Record<string, readonly string[]>> = {
   "property_inspector/preview": ["/users/api/v1/userInfo"],
 };
 
+/** Screens the sweep opens without the query their parent gives them, and what each says of that itself. */
+const NO_QUERY_MESSAGES: Readonly<Record<string, readonly string[]>> = {
+  "highfall-report/daily_report_detail": ["上报ID不能为空"],
+  "highfall-report/daily_report_update": ["上报ID不能为空"],
+  "highfall-verify/streetVerifyOperate": ["上报ID不能为空"],
+  "highfall-verify/streetVerifyDetail": ["上报ID不能为空"],
+};
+
 const REFRESH = "/sso/oauth/token";
 
 const FAULTS = [
@@ -63,7 +71,10 @@ describe.concurrent("failing requests", () => {
     // One message per failed request at most (a failed refresh may bring the expiry prompt); none only when
     // every failed request of the screen is one whose failure screens keep quiet.
     const shown = hit.filter((path) => !QUIET.has(path) && !QUIET_ON[pagePath]?.includes(path));
-    expect(state.messages.length).toBeLessThanOrEqual(shown.length);
-    if (state.messages.length === 0) expect(shown.filter((path) => path !== REFRESH)).toEqual([]);
+    // A screen's own message for its missing query is not one of a failed request.
+    const own = NO_QUERY_MESSAGES[pagePath] ?? [];
+    const messages = state.messages.filter((m) => !own.includes(m ?? ""));
+    expect(messages.length).toBeLessThanOrEqual(shown.length);
+    if (messages.length === 0) expect(shown.filter((path) => path !== REFRESH)).toEqual([]);
   });
 });

@@ -20,6 +20,20 @@ describe("high-fall report update and verification", () => {
     expect((await emulator.stack())[1]).toMatchObject({ title: "更新上报" });
     await expect.poll(() => form.locator(".pick-community").textContent()).not.toContain("请选择");
     expect(await form.locator(".text-description").isDisabled()).toBe(true);
+    // Locked controls are grey like the locked display rows; open ones are drawn dark.
+    const colour = (selector: string) => form.locator(selector).evaluate((el) => getComputedStyle(el).color);
+    const grey = await colour(".pick-community");
+    for (const locked of [
+      ".sel-threat_position",
+      ".sel-threat_problem",
+      ".date-find_date",
+      ".text-description",
+    ]) {
+      expect(await form.locator(locked).isDisabled()).toBe(true);
+      expect(await colour(locked)).toBe(grey);
+    }
+    expect(await form.locator(".sel-is_cordon").isDisabled()).toBe(false);
+    expect(await colour(".sel-is_cordon")).not.toBe(grey);
 
     await form.selectOption(".sel-handling_status", "1");
     await form.fill(".date-handling_date", today());

@@ -1,6 +1,6 @@
-// The illegal-construction report: in the shell emulator through every picker to a saved report, found in the
-// record list and opened in its detail; and the same pickers in a browser, each answer reaching the form with
-// everything entered before it.
+// The illegal-construction report: in the shell emulator through every picker to a saved report,
+// found in the record list and opened in its detail, and back to a form that is empty again; the same pickers in
+// a browser, each answer reaching the form with everything entered before it; the empty list's message page.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { makePng } from "../../server/media.ts";
@@ -21,7 +21,7 @@ const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
 
 describe("illegal-construction report in the shell", () => {
-  it("item, community, building and owner → saved with an empty room → in the record list → detail", async () => {
+  it("item, community, building and owner → saved with an empty room → in the list → detail → back to an empty form", async () => {
     await emulator.open({
       start: "property-report/add-illegal.html",
       account: STREET_OFFICE,
@@ -121,6 +121,20 @@ describe("illegal-construction report in the shell", () => {
     for (const value of [COMMUNITY, BUILDING, ITEM, "屋顶平台加建彩钢板房", "已上报"])
       expect(text).toContain(value);
     expect(await detail.locator(".ib-photos img").count()).toBe(1);
+
+    // Back from the detail and the list: the form below offers the filed report no more.
+    await emulator.page.click(".title-bar .back");
+    await emulator.topView(2);
+    await emulator.page.click(".title-bar .back");
+    await emulator.topView(1);
+    await expect
+      .poll(async () => [await form.textContent(".pick-item"), await form.inputValue(".text-location")])
+      .toEqual([expect.stringContaining("请选择"), ""]);
+    expect(await form.locator(".photo-tile").count()).toBe(0);
+    await form.click(".hf-submit");
+    await emulator.page.waitForSelector('.alert-msg:has-text("请选择报送事项")');
+    await emulator.page.click(".alert-btn");
+    expect(harness.standIn.state.requests.filter((r) => r.path.endsWith("/reportSave"))).toHaveLength(1);
   });
 });
 
@@ -146,6 +160,10 @@ describe("illegal-construction pickers in a browser", () => {
       const { dialogs, errors } = watchPage(page);
       const at = (path: string) => page.waitForURL((u) => u.pathname === `/views/${path}.html`);
       await page.goto(`${harness.standIn.url}/views/property-report/add-illegal.html`);
+      // Photos are taken on the phone only.
+      await page.click(".photo-upload");
+      await page.waitForSelector('.modal-body:has-text("请在手机上打开")');
+      await page.click('.modal-footer button:has-text("确定")');
       await page.fill(".text-location", LOCATION);
       /** What the form shows after a hop: its three rows and the location text. */
       const form = async () => [
@@ -201,6 +219,31 @@ describe("illegal-construction pickers in a browser", () => {
       await at("property-report/add-illegal");
       await expect.poll(async () => (await form()).slice(1)).toEqual([other, OWNER, LOCATION]);
       expect((await form())[0]).not.toBe(ITEM);
+      expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("illegal-construction records in a browser", () => {
+  it("an empty first page leaves for the message page, whose picture loads", async () => {
+    const session = await sessionValues(harness.standIn, STREET_OFFICE);
+    const context = await signedInContext(harness.browser, session, {
+      viewport: { width: 320, height: 568 },
+    });
+    try {
+      const page = await context.newPage();
+      const { dialogs, errors } = watchPage(page);
+      await page.route("**/violationbuilding/api/v1/reportList", (route) =>
+        route.fulfill({ json: { code: "200", data: { content: [] } } }),
+      );
+      await page.goto(`${harness.standIn.url}/views/property-report/list.html`);
+      await page.waitForURL((u) => u.pathname === "/views/blank.html");
+      await expect.poll(() => page.textContent(".blank-msg")).toBe("暂无上报记录");
+      await expect
+        .poll(() => page.locator(".blank-picture").evaluate((i) => (i as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
       expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
     } finally {
       await context.close();

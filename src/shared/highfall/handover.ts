@@ -46,6 +46,13 @@ export function ownQueryText(): string {
   return at < 0 ? "" : address.slice(at + 1);
 }
 
+/** A query text without the pairs of one key (a form's own `from` is not its pickers' `from`). */
+export const withoutKey = (query: string, key: string): string =>
+  query
+    .split("&")
+    .filter((pair) => pair !== "" && pair.split("=")[0] !== key)
+    .join("&");
+
 /** The query key that names, in a browser, the address page a picker's answer goes back to. */
 export const BACK_KEY = "back";
 

@@ -3,6 +3,7 @@
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { REPORT_TYPE_DAILY } from "./codes.ts";
+import { alertThen } from "./form-alerts.ts";
 import { carry, pairs } from "./handover.ts";
 import { type HighFallReport, saveThreat } from "./record.ts";
 import type { FormValues, PickerRow } from "./report-form.ts";
@@ -65,7 +66,7 @@ export interface ReportSave {
   record(): HighFallReport;
 }
 
-/** "提交": the checks, "确认提交上报信息？", the save; a tap while a save runs does nothing. */
+/** "提交": the checks, "确认提交上报信息？", the save; a tap while a save runs, or after it succeeded, does nothing. */
 export function reportSubmit(save: ReportSave): () => void {
   let saving = false;
   return () => {
@@ -83,7 +84,11 @@ export function reportSubmit(save: ReportSave): () => void {
   async function send(): Promise<void> {
     saving = true;
     const outcome = await saveThreat(save.record());
-    saving = false;
-    if (outcome.kind === "success") createAlert(SAVED_MSG, "", () => goBack(""));
+    if (outcome.kind !== "success") {
+      saving = false;
+      return;
+    }
+    // Filed: no tap files it again, and the form closes once the message is dismissed, however it is.
+    alertThen(SAVED_MSG, () => goBack(""));
   }
 }

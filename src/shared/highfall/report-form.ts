@@ -305,6 +305,7 @@ export class ReportForm {
     this.detail = options.mode === "detail";
     this.entry = options.mode === "entry";
     root.classList.add("hf-form", this.detail ? "hf-form-detail" : "hf-form-entry");
+    if (options.mode === "update") root.classList.add("hf-form-update");
     this.draw();
     this.reportPhotos = new PhotoArea(root.querySelector<HTMLElement>(".report-photos")!, {
       editable: this.entry,
@@ -483,7 +484,7 @@ export class ReportForm {
         ${this.row("是否检测鉴定", this.select("is_appraisal", YES_NO))}
         ${this.row("整改责任主体", this.select("person_liable_type", LIABLE_PARTIES))}
         ${this.row("是否已确认整改方案", this.select("is_rectification_plan", RECTIFICATION_PLANS))}
-        ${this.row("处置状态", this.select("handling_status", HANDLING_STATUSES, false))}
+        ${this.row("处置状态", this.select("handling_status", HANDLING_STATUSES, this.detail))}
         ${this.row("处置时间", this.date("handling_date"), handled, "row-handling_date")}
         ${
           this.entry

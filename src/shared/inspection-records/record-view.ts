@@ -245,9 +245,11 @@ export function recordView(settings: RecordViewSettings): void {
   const listOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
   function loadRectification(): void {
+    // Sent once the record's reply has ended the overlay; the overlay is not shown a second time for it.
     void formRequest<unknown>({
       url: RECTIFICATION_SITUATION_PATH,
       data: { checkId: s.query.checkId ?? "" },
+      overlay: false,
       success: (data) => {
         s.rectification = { state: "loaded", value: rowsOf(data) };
         update();

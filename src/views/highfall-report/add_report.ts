@@ -37,6 +37,7 @@ import {
   restoreFormState,
   takeFirstGenAnswer,
 } from "../../shared/highfall/first-gen-handover.ts";
+import { BROWSER_PHOTO_MSG } from "../../shared/highfall/form-alerts.ts";
 import { joinQuery, pairs, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { DETAIL_PATH, fileRefsOf, SAVE_PATH } from "../../shared/highfall/record.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
@@ -47,7 +48,6 @@ import "./add_report.css";
 document.title = "高坠上报";
 
 export const SAVED_MSG = "提交成功";
-export const BROWSER_PHOTO_MSG = "请在手机上打开";
 export const LIST_PAGE = "highfall-report/index_list.html";
 export const COMMUNITY_KEY = "property-report/sect-listNext.html";
 export const ADDRESS_KEY = "highfall-report/add-house-next.html";

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { dayOf } from "../../../server/highfall/seed.ts";
+import { installFakeShell } from "../../../tests/support/fake-shell.ts";
 import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
@@ -244,7 +245,28 @@ describe("pickers", () => {
       threatTypeValueLv1: "07",
       reportType: "0",
     });
+    expect(readPageQuery().from).toBeUndefined();
   });
+
+  it.each(["1", "2"])(
+    "in a browser, opened from the home tile, the level-%s picker answers back to the form",
+    async (level) => {
+      await open("from=index&threatTypeNameLv1=雨篷&threatTypeValueLv1=07&level=1", "browser");
+      $(`.pick-type${level}`).click();
+      const picker = new URL(assigned.at(-1)!, location.href);
+      expect(picker.pathname).toBe(`/views/highfall-report/threat_type_lv${level}.html`);
+      screen.shell.remove();
+      screen = await prepare(`highfall-report/threat_type_lv${level}`, picker.search.slice(1), "browser");
+      await import(`./threat_type_lv${level}.ts`);
+      await step(100);
+      await flush();
+      document.querySelector<HTMLElement>(".type-row")!.click();
+      const form = new URL(assigned.at(-1)!, location.href);
+      expect(form.pathname).toBe("/views/highfall-report/daily_report_add.html");
+      // The last of a key given twice counts.
+      expect(form.searchParams.getAll(`threatTypeValueLv${level}`).at(-1)).toBe(level === "1" ? "00" : "23");
+    },
+  );
 });
 
 describe("submit", () => {
@@ -286,6 +308,32 @@ describe("submit", () => {
     screen.shell.answerLast("show_alert", "");
     expect(screen.shell.sent("go_back").map((m) => m.args)).toEqual([{ data: "" }]);
   });
+
+  it.each([".modal-cover", ".btn-confirm"])(
+    "in a browser, 提交成功 dismissed by %s closes the form, and no tap files it again",
+    async (dismiss) => {
+      await open("", "browser");
+      const back = vi.spyOn(history, "back").mockImplementation(() => {});
+      onTestFinished(() => back.mockRestore());
+      fill();
+      // A photo as the shell would give it: a browser's own come through the file chooser.
+      const shell = installFakeShell();
+      $(".photo-upload").click();
+      shell.answerLast("take_picture", "/2026/12/a.jpg");
+      shell.remove();
+      $(".hf-submit").click();
+      dialogButton("确认").click();
+      await flush();
+      const saved = [...document.querySelectorAll(".alert-modal")].at(-1)!;
+      expect(saved.querySelector(".modal-body")?.textContent).toBe("提交成功");
+      $(".hf-submit").click();
+      await flush();
+      expect(document.querySelectorAll(".alert-modal")).toHaveLength(2);
+      saved.querySelector<HTMLElement>(dismiss)!.click();
+      expect(back).toHaveBeenCalledOnce();
+      expect(screen.sent(SAVE)).toHaveLength(1);
+    },
+  );
 
   it("a cancelled confirmation sends nothing", async () => {
     await open();

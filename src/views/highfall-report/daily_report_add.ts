@@ -4,7 +4,13 @@ import { isShellMode } from "../../runtime/bridge.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
-import { joinQuery, ownQueryText, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import {
+  joinQuery,
+  ownQueryText,
+  readPageQuery,
+  readPayload,
+  withoutKey,
+} from "../../shared/highfall/handover.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { pickerTarget, reportSubmit } from "../../shared/highfall/report-entry.ts";
 import {
@@ -39,9 +45,13 @@ function pick(row: PickerRow): void {
   if (!started) return;
   const target = pickerTarget(row, form.values);
   if (!target) return;
-  // In a browser the type pickers carry the form's query along, so that the earlier picks come back with them.
+  // In a browser the type pickers carry the form's query along, so that the earlier picks come back with them;
+  // not its own `from`, which a picker would take for the form to answer to.
   const withQuery = !isShellMode() && (row === "type1" || row === "type2");
-  newPage(target.key, withQuery ? joinQuery(ownQueryText(), target.params) : target.params);
+  newPage(
+    target.key,
+    withQuery ? joinQuery(withoutKey(ownQueryText(), "from"), target.params) : target.params,
+  );
 }
 
 startPage({

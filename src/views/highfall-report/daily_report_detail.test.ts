@@ -157,6 +157,9 @@ describe("report detail", () => {
     await open("rp_id=1", "none");
     expect(screen.alerts()).toEqual([]);
     expect($(".value-community").textContent).toBe("");
+    const selects = [...document.querySelectorAll<HTMLSelectElement>("select")];
+    expect(selects.map((s) => s.selectedOptions[0]?.textContent ?? "").filter((t) => t !== "")).toEqual([]);
+    expect(selected("handling_status")).toBe("");
   });
 
   it("a seeded report of the user's office loads from the stand-in", async () => {
@@ -165,10 +168,10 @@ describe("report detail", () => {
     expect(tiles("report-photos")).toEqual([expect.stringMatching(/^\/\d{4}\/\d{2}\/[0-9a-f]{32}\.png$/)]);
   });
 
-  it("without a report id asks nothing", async () => {
+  it("without a report id says so in an alert and asks nothing", async () => {
     await open("community_id=2");
-    expect($(".hf-notice").textContent).toBe("上报ID不能为空");
-    expect(screen.alerts()).toEqual([]);
+    expect(screen.alerts()).toEqual(["上报ID不能为空"]);
+    expect(document.body.textContent).not.toContain("上报ID不能为空");
     expect(screen.sent(DETAIL)).toEqual([]);
   });
 });

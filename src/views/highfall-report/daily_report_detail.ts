@@ -4,6 +4,7 @@ import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { OUTSIDE_SOURCE } from "../../shared/highfall/codes.ts";
 import { readPageQuery } from "../../shared/highfall/handover.ts";
+import { alertNoId } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
   field,
@@ -11,15 +12,14 @@ import {
   getThreatDetail,
   handlingRefsOf,
 } from "../../shared/highfall/record.ts";
-import { ReportForm } from "../../shared/highfall/report-form.ts";
+import { emptyValues, ReportForm } from "../../shared/highfall/report-form.ts";
 import { valuesOf } from "../../shared/highfall/report-values.ts";
 
 document.title = "日常高坠上报-详情";
 
-export const NO_ID_MSG = "上报ID不能为空";
-
 const root = document.body.appendChild(document.createElement("main"));
-const form = new ReportForm(root, { mode: "detail" });
+// Until a report fills it, even the handling status shows no choice.
+const form = new ReportForm(root, { mode: "detail", values: { ...emptyValues(), handling_status: "" } });
 form.reportPhotos.setReadOnly([]);
 form.handlingPhotos?.setReadOnly([]);
 
@@ -48,11 +48,7 @@ startPage({
     afterFirstPaint(() => form.settle());
     const rpId = readPageQuery().rp_id ?? "";
     if (rpId === "") {
-      // Said on the page itself: nothing was asked of the server.
-      const notice = document.createElement("p");
-      notice.className = "hf-notice";
-      notice.textContent = NO_ID_MSG;
-      root.prepend(notice);
+      alertNoId();
       return;
     }
     const row = await getThreatDetail(rpId);

@@ -145,9 +145,12 @@ describe("load", () => {
     expect(screen.alerts()).toEqual(["请选择小区"]);
   });
 
-  it("without a report id says so and asks nothing", async () => {
+  it("without a report id says so in an alert, once however often it starts, and asks nothing", async () => {
     await open("community_id=2");
-    expect($(".hf-notice").textContent).toBe("上报ID不能为空");
+    pageHooks().getTokenComplete();
+    await flush();
+    expect(screen.alerts()).toEqual(["上报ID不能为空"]);
+    expect(document.body.textContent).not.toContain("上报ID不能为空");
     expect(screen.sent(DETAIL)).toEqual([]);
   });
 

@@ -10,8 +10,9 @@ import {
   ownQueryText,
   readPageQuery,
   readPayload,
+  withoutKey,
 } from "../../shared/highfall/handover.ts";
-import { showNoIdNotice } from "../../shared/highfall/no-id.ts";
+import { alertNoId } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
   field,
@@ -136,7 +137,8 @@ function pick(row: PickerRow): void {
     row === "type2"
       ? `${target.params}&threatTypeNameLv1=${carry(form.values.threatTypeName)}`
       : target.params;
-  newPage(target.key, joinQuery(joinQuery(ownQueryText(), params), `from=${UPDATE_KEY}`));
+  const own = withoutKey(ownQueryText(), "from");
+  newPage(target.key, joinQuery(joinQuery(own, params), `from=${UPDATE_KEY}`));
 }
 
 startPage({
@@ -146,7 +148,7 @@ startPage({
     rpId = readPageQuery().rp_id ?? "";
     started = true;
     if (rpId === "") {
-      showNoIdNotice(root);
+      alertNoId();
       return;
     }
     const round = ++loadRound;

@@ -1,9 +1,34 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { firstGenId } from "../../../server/highfall/first-gen.ts";
 import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import { flush, type InspectionScreen, pageHooks, step } from "../../../tests/support/inspection-kit.ts";
 
 const LIST = "/violationbuilding/api/v1/threatListV2";
+
+/** How often the screen started its list: the list helper may drop a second start, the screen must not ask it. */
+const starts = { count: 0 };
+/** From the next import on, the screen's list counts its starts. */
+function countStarts(): void {
+  starts.count = 0;
+  vi.doMock("../../runtime/list-screen.ts", async (importOriginal) => {
+    const real = await importOriginal<typeof import("../../runtime/list-screen.ts")>();
+    return {
+      ...real,
+      listScreen: (...args: Parameters<typeof real.listScreen>) => {
+        const list = real.listScreen(...args);
+        const start = list.start;
+        list.start = () => {
+          starts.count++;
+          start();
+        };
+        return list;
+      },
+    };
+  });
+  onTestFinished(() => {
+    vi.doUnmock("../../runtime/list-screen.ts");
+  });
+}
 
 let screen: InspectionScreen;
 const { prepare } = highfallScreens(() => screen);
@@ -94,6 +119,21 @@ describe("first-generation record list", () => {
     pageHooks().dataFromBack(JSON.stringify({ data: "x" }));
     await flush();
     expect(screen.sent(LIST).map((r) => r.fields.pageNumber)).toEqual(["1", "1", "1"]);
+  });
+
+  it.each([
+    ["the sign-in's mark", "?type=new#type=older"],
+    ["both marks", "?type=old#type=older"],
+  ])("a re-show with %s starts the list once", async (_, address) => {
+    await open("type=new", () => countStarts());
+    starts.count = 0;
+    history.replaceState(null, "", `${location.pathname}${address}`);
+    pageHooks().getUpdatePageData();
+    await flush();
+    await step(300);
+    await flush();
+    expect(starts.count).toBe(1);
+    expect(screen.sent(LIST).map((r) => r.fields.pageNumber)).toEqual(["1", "1"]);
   });
 
   it("without type=old a re-show loads nothing", async () => {

@@ -7,6 +7,7 @@ import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { type FirstGenRow, rowStatus, rowTypeText } from "../../shared/highfall/first-gen.ts";
+import { markedOld, markOld } from "../../shared/highfall/list-search.ts";
 import { reportDate, rowTitle } from "../../shared/highfall/report-list.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "./index_list.css";
@@ -23,7 +24,7 @@ const cell = (row: FirstGenRow, name: string): string => {
 
 /** `changeSearch`: marks the page for a reload when the shell shows it again, then opens the report. */
 function changeSearch(row: FirstGenRow): void {
-  history.replaceState(history.state, "", `${location.pathname}?type=old${location.hash}`);
+  markOld();
   newPage("gaozhuishangbao-detail", `rp_id=${cell(row, "RP_ID")}&community_id=${cell(row, "SECT_ID")}`);
 }
 
@@ -60,19 +61,14 @@ const list = listScreen<FirstGenRow>({
   },
 });
 
-/** The first value of the page's current query. */
-function firstQueryValue(): string {
-  const first = location.search.replace(/^\?/, "").split("&")[0] ?? "";
-  return first.split("=")[1] ?? "";
-}
-
 startPage({
   getTokenComplete: () => list.start(),
   getUpdatePageData() {
     const older = location.hash.replace(/^#/, "").split("=")[1] === "older";
-    // The runtime's own re-show resets the 911 count and starts the page again after a sign-in.
+    // The runtime's own re-show resets the 911 count and, after a sign-in ("older"), starts the page again:
+    // the list then starts once.
     defaultGetUpdatePageData();
-    if (older || firstQueryValue() === "old") list.start();
+    if (!older && markedOld()) list.start();
   },
   dataFromBack: () => list.start(),
 });

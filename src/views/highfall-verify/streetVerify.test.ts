@@ -238,13 +238,18 @@ describe("verification screen", () => {
     expect(screen.alerts()).toEqual(["该上报已核实，不能重复核实"]);
     expect($<HTMLButtonElement>(".verify-pass").disabled).toBe(false);
   });
+});
 
-  it("without a report id says so on the page and asks nothing", async () => {
-    await operate(undefined, "communityId=2");
-    expect($(".hf-notice").textContent).toBe("上报ID不能为空");
-    expect(screen.alerts()).toEqual([]);
-    expect(screen.sent(DETAIL)).toEqual([]);
-  });
+describe("a report screen without a report id", () => {
+  it.each(["highfall-verify/streetVerifyOperate", "highfall-verify/streetVerifyDetail"])(
+    "%s says so in an alert and asks nothing",
+    async (screenPath) => {
+      await openReport(screenPath, "communityId=2");
+      expect(screen.alerts()).toEqual(["上报ID不能为空"]);
+      expect(document.body.textContent).not.toContain("上报ID不能为空");
+      expect(screen.sent(DETAIL)).toEqual([]);
+    },
+  );
 });
 
 describe("verification detail", () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { seed } from "../../../server/city/seed.ts";
 import { buildings } from "../../../server/highfall/seed.ts";
+import { installFakeShell } from "../../../tests/support/fake-shell.ts";
 import {
   envelope,
   flush,
@@ -143,6 +144,77 @@ describe("illegal-construction report form", () => {
     expect(screen.opened().map((o) => o.url)).toEqual([expect.stringContaining("property-report/list.html")]);
     expect($<HTMLButtonElement>(".hf-submit").disabled).toBe(false);
   });
+});
+
+describe("a filed report is not offered again", () => {
+  const shown = () => [
+    ...[".pick-item", ".pick-address", ".pick-owner"].map((s) => $(s).textContent?.trim()),
+    $<HTMLTextAreaElement>(".text-location").value,
+    document.querySelectorAll(".photo-tile").length,
+  ];
+  const EMPTY = ["请选择", "请选择", "请输入", "", 0];
+
+  it("in the shell the form starts empty under the record list, and 提交 there files nothing", async () => {
+    await open();
+    back("owner=王五");
+    await fill("东侧屋顶");
+    $(".hf-submit").click();
+    await flush();
+    expect(screen.alerts()).toEqual(["提交成功"]);
+    expect(screen.opened().map((o) => o.url)).toEqual([expect.stringContaining("property-report/list.html")]);
+    // Back from the list: the form below is empty.
+    expect(shown()).toEqual(EMPTY);
+    $(".hf-submit").click();
+    await flush();
+    expect(screen.alerts().at(-1)).toBe("请选择报送事项");
+    expect(screen.sent(SAVE)).toHaveLength(1);
+  });
+
+  /** The browser form at an address that carries a filled form's entries, as a picker's round trip leaves it. */
+  const FILLED = `/views/property-report/add-illegal.html?${new URLSearchParams({
+    ibRn: "1",
+    ibItem: "擅自搭建建筑物、构筑物",
+    ibItemId: "1",
+    ibAddress: building.unitAddress,
+    ibSectId: community.id,
+    ibUnitId: building.unitId,
+    ibUnitAddr: building.unitAddress,
+    ibLocation: "东侧屋顶",
+  })}`;
+
+  it("in a browser the photo button says to open it on the phone, so the check stops there", async () => {
+    await follow(FILLED);
+    expect(document.querySelector(".photo-chooser")).toBeNull();
+    $(".photo-upload").click();
+    $(".hf-submit").click();
+    await flush();
+    expect([...document.querySelectorAll(".modal-body")].map((m) => m.textContent)).toEqual([
+      "请在手机上打开",
+      "请上传现场照片",
+    ]);
+  });
+
+  it.each([".modal-cover", ".btn-confirm"])(
+    "in a browser the record list opens once 提交成功 is dismissed by %s; the form is left empty",
+    async (dismiss) => {
+      await follow(FILLED);
+      // A photo as the shell gives it: a browser has no way to take one.
+      const shell = installFakeShell();
+      $(".photo-upload").click();
+      shell.answerLast("take_picture", "/2026/12/a.jpg");
+      shell.remove();
+      $(".hf-submit").click();
+      await flush();
+      const saved = document.querySelector(".alert-modal")!;
+      expect(saved.querySelector(".modal-body")?.textContent).toBe("提交成功");
+      expect(assigned).toEqual([]);
+      expect(shown()).toEqual(EMPTY);
+      // A return to the form loads its address again: it no longer carries the entries.
+      expect(location.search).toBe("");
+      saved.querySelector<HTMLElement>(dismiss)!.click();
+      expect(assigned).toEqual([expect.stringMatching(/\/views\/property-report\/list\.html\?$/)]);
+    },
+  );
 });
 
 describe("report-item picker and owner-name page", () => {

@@ -7,6 +7,7 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { alertThen, BROWSER_PHOTO_MSG } from "../../shared/highfall/form-alerts.ts";
 import { joinQuery, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import {
   emptyForm,
@@ -76,7 +77,10 @@ const view = () => html`<div class="hf-form">
 const root = document.body.appendChild(document.createElement("main"));
 const draw = () => render(view(), root);
 draw();
-const photos = new PhotoArea(root.querySelector<HTMLElement>(".ib-photo-area")!, { editable: true });
+const photos = new PhotoArea(root.querySelector<HTMLElement>(".ib-photo-area")!, {
+  editable: true,
+  shellOnlyMessage: BROWSER_PHOTO_MSG,
+});
 
 async function submit(): Promise<void> {
   if (sending) return;
@@ -93,10 +97,28 @@ async function submit(): Promise<void> {
     data: { content: JSON.stringify(illegalReport(form, place, photos.paths())) },
   });
   sending = false;
+  if (outcome.kind !== "success") {
+    draw();
+    return;
+  }
+  startEmpty();
+  // The shell shows its alert over the record list; a browser leaves the page once the message is dismissed.
+  if (isShellMode()) {
+    createAlert(SAVED_MSG);
+    newPage(LIST_KEY, "");
+  } else {
+    alertThen(SAVED_MSG, () => newPage(LIST_KEY, ""));
+  }
+}
+
+/** After a filed report the form starts empty, so that a return from the record list cannot file it again. */
+function startEmpty(): void {
+  form = emptyForm();
+  place = "";
+  photos.setReadOnly([]);
+  // A browser that comes back loads the page again: without the entries its address carried.
+  if (!isShellMode()) history.replaceState(history.state, "", location.pathname);
   draw();
-  if (outcome.kind !== "success") return;
-  createAlert(SAVED_MSG);
-  newPage(LIST_KEY, "");
 }
 
 function take(query: Record<string, string>): void {

@@ -2,6 +2,7 @@
 // leaves for the message page.
 import { html } from "lit-html";
 import { ChevronRight } from "lucide";
+import emptyPicture from "../../assets/images/other/symbols-icon-xq-info.png?no-inline";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
@@ -19,7 +20,8 @@ import "./records.css";
 document.title = "上报记录";
 
 export const EMPTY_MSG = "暂无上报记录";
-export const EMPTY_IMAGE = "../assets/images/other/symbols-icon-xq-info.png";
+/** The message page's picture: the built file's own address (the build serves only what a page imports). */
+export const EMPTY_IMAGE = emptyPicture;
 
 /** The message page of the screens' top folder, with the list's empty message. */
 export function emptyAddress(): string {

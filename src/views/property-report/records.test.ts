@@ -97,7 +97,8 @@ describe("illegal-construction record list", () => {
     expect(address.pathname).toBe("/views/blank.html");
     expect(Object.fromEntries(address.searchParams)).toEqual({
       msg: "暂无上报记录",
-      bgImg: "../assets/images/other/symbols-icon-xq-info.png",
+      // The built picture's own address: a path of the source tree is not served.
+      bgImg: expect.stringMatching(/^\/[^/].*symbols-icon-xq-info/),
       type: "1",
     });
 

@@ -81,6 +81,8 @@ describe("plain view", () => {
       { checkId: "202603050000000012", ...role },
     ]);
     expect(screen.sent(LEVEL_THREE)).toHaveLength(0);
+    // One overlay, from the start to the record's reply: the rectification request does not show it again.
+    expect(screen.shell.sent("show_loading")).toHaveLength(1);
     expect(document.querySelector(".record-section")).toBeNull();
     expect(["check_detail", "check_detail_tag"].map((p) => pageTitle(`property_inspector/${p}`))).toEqual([
       "巡检情况 - 检查情况",
