@@ -64,6 +64,8 @@ export interface RestCall {
   token?: string;
   method?: string;
   headers?: Record<string, string>;
+  /** The page that sends the request, as a browser names it. */
+  referrer?: string;
   env?: AppEnv;
 }
 
@@ -90,6 +92,7 @@ export function restRequest({ app, state }: StandIn, path: string, call: RestCal
     app.request(restRoot(state, call.env) + path, {
       method: call.method ?? "POST",
       headers: { ...headers, ...call.headers },
+      ...(call.referrer !== undefined ? { referrer: call.referrer } : {}),
       ...(body !== undefined ? { body } : {}),
     }),
   );

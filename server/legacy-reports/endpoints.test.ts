@@ -3,6 +3,7 @@ import { communityNamed } from "../city/seed.ts";
 import { signedInClient } from "../testing.ts";
 import {
   ADD_SAVE_PATH,
+  ENTRY_FORM_PAGE,
   INFORMATION_DETAIL_PATH,
   NUMBER_STATISTICS_PATH,
   SECT_BY_INDEX_PATH,
@@ -16,6 +17,9 @@ interface Reply {
 }
 
 const WANGJIANG = communityNamed("望江花园").id;
+/** The page that sends a request, as a browser names it. */
+const from = (page: string) => `${location.origin}${page}?themeId=${COMMUNITY_THEME_ID}`;
+const FROM_FORM = from(ENTRY_FORM_PAGE);
 const SHUXIANG = communityNamed("书香苑").id;
 const content = (communityId: string, mainId: string, status: 1 | 2, values: Record<string, string>) =>
   JSON.stringify({
@@ -47,26 +51,32 @@ describe("legacy report stand-in", () => {
     ]);
   });
 
-  it("answers the stored report in the detail's shape, and in the form's when asked", async () => {
+  it("answers the stored report in the detail's shape, and in the form's to the entry form's page", async () => {
     const office = await signedInClient("13900000081");
-    const detail = await office.form<Reply>(INFORMATION_DETAIL_PATH, {
-      themeId: COMMUNITY_THEME_ID,
-      communityId: WANGJIANG,
-      informationType: "1",
-    });
-    const [first] = detail.data.content as { STATUS: string; indexList: Record<string, string>[] }[];
-    expect(first?.STATUS).toBe("02");
-    expect(first?.indexList.find((v) => v.INDEXID === "1103")).toMatchObject({
-      INDEXVALUE: "20250301",
-      Q_ATTR: "06",
-    });
-    const form = await office.form<Reply>(INFORMATION_DETAIL_PATH, {
-      themeId: COMMUNITY_THEME_ID,
-      communityId: SHUXIANG,
-      informationType: "1",
-      replyShape: "form",
-    });
-    expect(form.data).toEqual({ content: { indexList: [] }, imageList: [], mainId: "0", status: "00" });
+    const fields = { themeId: COMMUNITY_THEME_ID, communityId: WANGJIANG, informationType: "1" };
+    for (const referrer of [
+      undefined,
+      from("/views/information_report/number_info.html"),
+      from("/shell/frame/views/information_report/table_info.html"),
+    ]) {
+      const detail = await office.call<Reply>(INFORMATION_DETAIL_PATH, {
+        form: fields,
+        ...(referrer !== undefined ? { referrer } : {}),
+      });
+      const [first] = detail.data.content as { STATUS: string; indexList: Record<string, string>[] }[];
+      expect(first?.STATUS).toBe("02");
+      expect(first?.indexList.find((v) => v.INDEXID === "1103")).toMatchObject({
+        INDEXVALUE: "20250301",
+        Q_ATTR: "06",
+      });
+    }
+    for (const referrer of [FROM_FORM, from(`/shell/frame${ENTRY_FORM_PAGE}`)]) {
+      const form = await office.call<Reply>(INFORMATION_DETAIL_PATH, {
+        form: { ...fields, communityId: SHUXIANG },
+        referrer,
+      });
+      expect(form.data).toEqual({ content: { indexList: [] }, imageList: [], mainId: "0", status: "00" });
+    }
   });
 
   it("a save stores the values (dates as digits) under a new id; a report closes it; a community outside the user's is refused", async () => {
@@ -75,10 +85,9 @@ describe("legacy report stand-in", () => {
       content: content(SHUXIANG, "0", 1, { "1101": "80", "1103": "2026-03-01" }),
     });
     expect(saved.code).toBe("200");
-    const stored = await office.form<Reply>(INFORMATION_DETAIL_PATH, {
-      themeId: COMMUNITY_THEME_ID,
-      communityId: SHUXIANG,
-      replyShape: "form",
+    const stored = await office.call<Reply>(INFORMATION_DETAIL_PATH, {
+      form: { themeId: COMMUNITY_THEME_ID, communityId: SHUXIANG },
+      referrer: FROM_FORM,
     });
     const mainId = stored.data.mainId as string;
     expect(Number(mainId)).toBeGreaterThan(0);

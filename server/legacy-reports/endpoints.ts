@@ -26,6 +26,18 @@ export const INFORMATION_DETAIL_PATH = `${V1}/informationdetail`;
 export const ADD_SAVE_PATH = `${V1}/addSave`;
 export const ENTRY_INDEX_LIST_PATH = `${V1}/getIndexListByThemeId`;
 
+/** The entry form's page; the stored values it asks for are answered in its own shape. */
+export const ENTRY_FORM_PAGE = "/views/information_report/legacy_entry.html";
+
+/**
+ * The request comes from the entry form, in a web view or a browser: the page its Referer header names, or
+ * the request's own referrer where no header carries it.
+ */
+function fromEntryForm(req: Request, referer: string | undefined): boolean {
+  const page = referer ?? req.referrer;
+  return URL.canParse(page) && new URL(page).pathname.endsWith(ENTRY_FORM_PAGE);
+}
+
 /** The district id of the whole city in the counts. */
 export const WHOLE_CITY_ID = "99";
 const STATUS_NAMES: Readonly<Record<string, string>> = { "00": "未录入", "01": "已录入", "02": "已上报" };
@@ -286,8 +298,8 @@ export const legacyReportEndpoints: EndpointFamily = ({ rest, state, auth }) => 
         Q_ATTR: n?.Q_ATTR ?? "",
       };
     });
-    // The entry form asks for its own shape: the values as an object, the photos and the report's id.
-    if (text(fields, "replyShape") === "form") {
+    // The entry form reads its own shape: the values as an object, the photos and the report's id.
+    if (fromEntryForm(c.req.raw, c.req.header("Referer"))) {
       return replyOk(c, {
         content: { indexList },
         imageList: report?.images ?? [],

@@ -15,6 +15,8 @@ const SHARED_PREFIX = "shell-emulator:shared:";
 export interface EmulatorOptions {
   /** The page path (with its query) of the first web view. */
   start: string;
+  /** Prepares the emulator's browser context (init scripts, for one) before the emulator loads. */
+  prepare?: (context: BrowserContext) => Promise<void>;
   /** Signs in as this account: its session is in shared data before the emulator starts. */
   account?: string;
   /** More shared values in place before the emulator starts, after the session's. */
@@ -45,6 +47,7 @@ export class ShellEmulator {
     const session = options.account === undefined ? {} : await sessionValues(standIn, options.account);
     const values: Record<string, string> = { ...session, ...options.shared };
     this.#context = await browser.newContext(options.viewport ? { viewport: options.viewport } : {});
+    await options.prepare?.(this.#context);
     if (Object.keys(values).length > 0) {
       await this.#context.addInitScript(
         ({ prefix, values }) => {

@@ -1,28 +1,49 @@
-// The legacy indicator reports in the shell emulator: from the theme search down to one community's
-// reported values and its manager's phone, and an office filling in a community picked through the form's
-// own picker.
-import { describe, expect, it } from "vitest";
+// The legacy indicator reports in the shell emulator, on an ordinary and a small phone: from the theme search
+// down to one community's reported values and its manager's phone, an indicator's communities searched by
+// name, and the entry form, reached by its address, filled in for a community picked in its own picker or
+// named in its query. In a plain browser the form's photo button does nothing.
+import type { ViewportSize } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { communityInfoOf } from "../../server/checks/seed.ts";
 import { communityNamed } from "../../server/city/seed.ts";
 import { COMMUNITY_THEME_ID } from "../../server/legacy-reports/seed.ts";
+import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
-import { useStandInAndChromium } from "./harness.ts";
+import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
+import { phoneScreen, SMALL_PHONE, settle } from "./screens.ts";
 
 const DISTRICT = "13900000081";
 const STREET_OFFICE = "13900000093";
-const PHONE = communityInfoOf(communityNamed("望江花园").id)!.mobile;
+const WANGJIANG = communityNamed("望江花园");
+const SHUXIANG = communityNamed("书香苑");
+const QINGXI = WANGJIANG.districtID;
+const PHONE = communityInfoOf(WANGJIANG.id)!.mobile;
+const OPEN_PERIOD = "date_start=2026-01-01&date_end=2099-12-31";
+/** A window that holds the emulator's phone of either size. */
+const WINDOW = { width: 1280, height: 1000 };
 
 const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
+beforeEach(async () => {
+  await harness.standIn.control("reset");
+});
 
-describe("legacy indicator reports", () => {
+const sentFields = (path: string) =>
+  harness.standIn.state.requests
+    .filter((r) => r.path.endsWith(path))
+    .map((r) => Object.fromEntries(new URLSearchParams(r.body)));
+
+describe.each<[string, ViewportSize]>([
+  ["390 × 844", { width: 390, height: 844 }],
+  ["320 × 568", SMALL_PHONE],
+])("legacy indicator reports on a %s phone", (_, screen) => {
+  const open = (start: string, account: string) =>
+    emulator.open({ start, account, viewport: WINDOW, prepare: phoneScreen(screen) });
+
   it("drills from a theme to the district's reported communities and one community's detail", async () => {
-    await emulator.open({
-      start: "information_report/search.html",
-      account: DISTRICT,
-      viewport: { width: 390, height: 844 },
-    });
+    await open("information_report/search.html", DISTRICT);
     const search = await emulator.topView(1);
+    expect(await search.evaluate(() => innerWidth)).toBe(screen.width);
     await search.click('.lg-card:has-text("住宅小区物业管理基础信息")');
     const totals = await emulator.topView(2);
     expect((await emulator.stack())[1]).toMatchObject({
@@ -50,12 +71,42 @@ describe("legacy indicator reports", () => {
       .toEqual([{ phone: PHONE }]);
   });
 
-  it("an office picks a community in the form's picker, completes its values and saves them", async () => {
-    await emulator.open({
-      start: `information_report/legacy_entry.html?themeId=${COMMUNITY_THEME_ID}&date_start=2026-01-01&date_end=2099-12-31`,
-      account: STREET_OFFICE,
-      viewport: { width: 320, height: 568 },
+  it("shows one search row at a time in 汇总表, and finds an indicator's communities by name in its district", async () => {
+    await open(`information_report/statistics.html?themeId=${COMMUNITY_THEME_ID}&rp_type=1`, DISTRICT);
+    const totals = await emulator.topView(1);
+    const shown = async () => ({
+      district: await totals.isVisible("#lg-county"),
+      community: await totals.isVisible("#lg-sect-name"),
+      table: await totals.isVisible(".lg-table"),
     });
+    await totals.click('.lg-tabs button:has-text("汇总表")');
+    expect(await shown()).toEqual({ district: true, community: false, table: false });
+    await totals.selectOption("#lg-county", QINGXI);
+    await totals.click('.lg-search:has(#lg-county) button:has-text("搜 索")');
+    await totals.click('.lg-table .lg-row:has-text("总户数")');
+    await totals.waitForSelector('.lg-sects .lg-row:has-text("文昌小区")');
+    expect(await shown()).toEqual({ district: false, community: true, table: false });
+    await totals.fill("#lg-sect-name", "望江");
+    await totals.click('.lg-search:has(#lg-sect-name) button:has-text("搜 索")');
+    await expect
+      .poll(() => totals.$$eval(".lg-sects .lg-row", (rows) => rows.map((r) => r.textContent?.trim())))
+      .toEqual([expect.stringContaining("望江花园")]);
+    expect(sentFields("/getSectListByIndexNumber").at(-1)).toMatchObject({
+      themeId: COMMUNITY_THEME_ID,
+      quotaId: "1101",
+      type: "0",
+      name: "望江",
+      countyId: QINGXI,
+    });
+    await totals.click('.lg-tabs button:has-text("汇总表")');
+    expect(await shown()).toEqual({ district: true, community: false, table: false });
+  });
+
+  it("an office picks a community in the form's picker, takes a photo, completes its values and saves them", async () => {
+    await open(
+      `information_report/legacy_entry.html?themeId=${COMMUNITY_THEME_ID}&${OPEN_PERIOD}`,
+      STREET_OFFICE,
+    );
     const form = await emulator.topView(1);
     await form.click('.lg-row:has-text("选择小区")');
     const picker = await emulator.topView(2);
@@ -68,11 +119,72 @@ describe("legacy indicator reports", () => {
       .poll(() => form.$eval('[data-index="1101"]', (el) => (el as HTMLInputElement).value))
       .toBe("210");
     expect(await form.textContent(".lg-community")).toBe("江畔名苑");
+    await form.click(".photo-upload");
+    await emulator.page.setInputFiles(".sheet input[type=file]", {
+      name: "site.png",
+      mimeType: "image/png",
+      buffer: Buffer.from(makePng(4, 4, [30, 160, 90])),
+    });
+    await form.waitForSelector(".photo-tile img");
+    const pictures = (await emulator.trace()).filter((e) => e.operation === "take_picture");
+    expect(pictures.map((e) => e.args)).toEqual([""]);
     for (const el of await form.$$("[data-index]")) {
       if ((await el.inputValue()) !== "") continue;
       await el.fill((await el.getAttribute("type")) === "date" ? "2026-03-01" : "5");
     }
     await form.click('.lg-actions button:has-text("保存")');
     await emulator.page.waitForSelector('.alert-msg:has-text("保存成功")');
+    const saved = JSON.parse(sentFields("/addSave").at(-1)!.content!) as Record<string, unknown>;
+    expect(saved).toMatchObject({ mainId: "7002", communityId: communityNamed("江畔名苑").id, status: 1 });
+    expect(saved.imageList).toEqual([{ imageName: expect.stringMatching(/\S/) }]);
+  });
+
+  it("a district opens the form for a community named in its address and saves it as a new report", async () => {
+    await open(
+      `information_report/legacy_entry.html?themeId=${COMMUNITY_THEME_ID}&communityId=${SHUXIANG.id}&communityName=${encodeURIComponent(SHUXIANG.name)}&${OPEN_PERIOD}`,
+      DISTRICT,
+    );
+    const form = await emulator.topView(1);
+    await form.waitForSelector('[data-index="1101"]');
+    expect(await form.textContent(".lg-community")).toBe(SHUXIANG.name);
+    for (const el of await form.$$("[data-index]")) {
+      await el.fill((await el.getAttribute("type")) === "date" ? "2026-03-01" : "5");
+    }
+    await form.click('.lg-actions button:has-text("保存")');
+    await emulator.page.waitForSelector('.alert-msg:has-text("保存成功")');
+    expect(sentFields("/informationdetail")).toEqual([]);
+    expect(JSON.parse(sentFields("/addSave").at(-1)!.content!)).toMatchObject({
+      mainId: "0",
+      communityId: SHUXIANG.id,
+      status: 1,
+    });
+  });
+});
+
+describe("the legacy entry form in a plain browser", () => {
+  it("a tap on the photo button does nothing: no file chooser, no message", async () => {
+    const session = await sessionValues(harness.standIn, DISTRICT);
+    const context = await signedInContext(harness.browser, session, { viewport: SMALL_PHONE });
+    try {
+      const page = await context.newPage();
+      const { dialogs, errors } = watchPage(page);
+      let chooser = false;
+      page.on("filechooser", () => {
+        chooser = true;
+      });
+      await page.goto(
+        `${harness.standIn.url}/views/information_report/legacy_entry.html?themeId=${COMMUNITY_THEME_ID}&${OPEN_PERIOD}`,
+      );
+      await page.click(".photo-upload");
+      await settle(page);
+      expect({ chooser, dialogs, errors, messages: await page.locator(".modal-body").count() }).toEqual({
+        chooser: false,
+        dialogs: [],
+        errors: [],
+        messages: 0,
+      });
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -56,6 +56,8 @@ export function routeFetchTo(standIn: StandIn, route: FetchRoute = {}): void {
     const res = await standIn.app.request(url.pathname + url.search, {
       method,
       headers: Object.fromEntries(headers),
+      // As a browser does, the request names the page that sends it.
+      referrer: location.href,
       ...(body !== "" && method !== "GET" && method !== "HEAD" ? { body } : {}),
     });
     const bytes = await res.arrayBuffer();

@@ -25,6 +25,7 @@ import {
   nodeRow,
   storedApply,
 } from "./tree.ts";
+import "../../styles/widgets.css";
 import "./legacy.css";
 
 const PLACEHOLDER = "请输入";

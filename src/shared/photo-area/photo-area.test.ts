@@ -5,6 +5,7 @@ import {
   NO_PATH_MSG,
   PHOTO_LIMIT_MSG,
   PhotoArea,
+  type PhotoAreaOptions,
   UPLOAD_PATH,
   type UploadFileReply,
   uploadedName,
@@ -109,13 +110,20 @@ describe("browser choice", () => {
   });
 });
 
-describe("shell-only area", () => {
-  it("outside the shell only says where to upload: no chooser, no upload", () => {
+describe("browser setting", () => {
+  it.each<[string, Partial<PhotoAreaOptions>, string[]]>([
+    [
+      "a shell-only area only says where to take photos",
+      { shellOnlyMessage: "请在手机上打开" },
+      ["请在手机上打开"],
+    ],
+    ["a nothing-in-a-browser area does nothing", { nothingInBrowser: true }, []],
+  ])("%s: no chooser, no upload", (_, options, messages) => {
     const host = document.body.appendChild(document.createElement("div"));
-    const area = new PhotoArea(host, { editable: false, shellOnlyMessage: "请在手机上打开" });
+    const area = new PhotoArea(host, { editable: false, ...options });
     area.setEditable(true);
     document.querySelector<HTMLButtonElement>(".photo-upload")!.click();
-    expect(alerts()).toEqual(["请在手机上打开"]);
+    expect(alerts()).toEqual(messages);
     expect(document.querySelectorAll("input[type=file]")).toHaveLength(0);
     expect([uploads.length, area.size]).toEqual([0, 0]);
   });
@@ -180,5 +188,15 @@ describe("tiles", () => {
     expect(area.paths()[0]).toBe("/2026/12/shot.jpg");
     area.host.querySelector("img")!.click();
     expect(shell.sent("show_image").map((m) => m.args)).toEqual([`${NEW_IMAGE_ROOT_URL}/2026/12/shot.jpg`]);
+  });
+
+  it("in the shell sends the area's own take_picture argument, whatever its browser setting", () => {
+    const shell = installFakeShell();
+    const host = document.body.appendChild(document.createElement("div"));
+    const area = new PhotoArea(host, { editable: true, takePicture: "", nothingInBrowser: true });
+    area.host.querySelector<HTMLButtonElement>(".photo-upload")!.click();
+    expect(shell.sent("take_picture").map((m) => m.args)).toEqual([""]);
+    shell.answerLast("take_picture", "/2026/12/shot.jpg");
+    expect(area.paths()).toEqual(["/2026/12/shot.jpg"]);
   });
 });

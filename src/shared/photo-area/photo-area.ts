@@ -1,6 +1,7 @@
 // A photo area: a row of thumbnails, newest first, followed by an upload button. In the shell the button asks
 // for a photo; in a browser it opens one page-wide file chooser and uploads each chosen image to the file
-// centre. Each tile keeps the stored path exactly as returned; the area's value is those paths in screen order.
+// centre, or, as an area is set, says where to take photos or does nothing. Each tile keeps the stored path
+// exactly as returned; the area's value is those paths in screen order.
 import { html, nothing, render } from "lit-html";
 import { Camera, X } from "lucide";
 import { Call, isShellMode } from "../../runtime/bridge.ts";
@@ -131,6 +132,10 @@ export interface PhotoAreaOptions {
   placeholder?: string;
   /** Outside the shell the upload button shows this message instead of opening the file chooser. */
   shellOnlyMessage?: string;
+  /** Outside the shell the upload button does nothing. */
+  nothingInBrowser?: boolean;
+  /** The argument the button sends with `take_picture` in the shell; "new" unless given. */
+  takePicture?: "new" | "";
 }
 
 interface Tile {
@@ -143,6 +148,8 @@ export class PhotoArea {
   private editable: boolean;
   private readonly placeholder: string;
   private readonly shellOnlyMessage: string | undefined;
+  private readonly nothingInBrowser: boolean;
+  private readonly takePicture: "new" | "";
 
   constructor(
     readonly host: HTMLElement,
@@ -151,9 +158,16 @@ export class PhotoArea {
     this.editable = options.editable;
     this.placeholder = options.placeholder ?? NO_IMAGE_TEXT;
     this.shellOnlyMessage = options.shellOnlyMessage;
+    this.nothingInBrowser = options.nothingInBrowser ?? false;
+    this.takePicture = options.takePicture ?? "new";
     host.classList.add("photo-area");
-    if (this.editable && !isShellMode() && this.shellOnlyMessage === undefined) pageChooser();
+    if (this.editable && this.choosesFiles) pageChooser();
     this.draw();
+  }
+
+  /** In a browser the button opens the page's file chooser. */
+  private get choosesFiles(): boolean {
+    return !isShellMode() && this.shellOnlyMessage === undefined && !this.nothingInBrowser;
   }
 
   /** The stored paths in screen order, newest first. */
@@ -180,7 +194,7 @@ export class PhotoArea {
   /** Shows or hides the upload button (and with it the delete controls of new tiles). */
   setEditable(editable: boolean): void {
     this.editable = editable;
-    if (editable && !isShellMode() && this.shellOnlyMessage === undefined) pageChooser();
+    if (editable && this.choosesFiles) pageChooser();
     this.draw();
   }
 
@@ -201,7 +215,7 @@ export class PhotoArea {
 
   private upload(): void {
     if (isShellMode()) {
-      Call("take_picture", "new", (result) => {
+      Call("take_picture", this.takePicture, (result) => {
         if (typeof result === "string" && result !== "") this.add(result);
       });
       return;
@@ -210,6 +224,7 @@ export class PhotoArea {
       createAlert(this.shellOnlyMessage);
       return;
     }
+    if (this.nothingInBrowser) return;
     chooserArea = this;
     pageChooser().click();
   }

@@ -15,6 +15,8 @@ const DETAIL = "/report/api/v1/informationdetail";
 const SAVE = "/report/api/v1/addSave";
 const JIANGPAN = communityNamed("江畔名苑");
 const WANGJIANG = communityNamed("望江花园");
+const SHUXIANG = communityNamed("书香苑");
+const DISTRICT = "13900000081";
 const OPEN_PERIOD = "date_start=2026-01-01&date_end=2099-12-31";
 
 let screen: InspectionScreen;
@@ -27,8 +29,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openForm(query: string, before?: (s: InspectionScreen) => void): Promise<void> {
-  screen = await prepareScreen("information_report/legacy_entry", query, { account: "13900000093" });
+async function openForm(
+  query: string,
+  before?: (s: InspectionScreen) => void,
+  account = "13900000093",
+): Promise<void> {
+  screen = await prepareScreen("information_report/legacy_entry", query, { account });
   before?.(screen);
   await import("./legacy_entry.ts");
   await step(100);
@@ -56,12 +62,14 @@ function fillAll(): void {
 }
 
 describe("per-community theme", () => {
-  it("draws each row kind, shows the query's community and loads nothing stored until a pick", async () => {
+  it("draws each row kind, shows the query's community, loads nothing stored and saves under it with mainId 0", async () => {
     await openForm(
-      `themeId=${COMMUNITY_THEME_ID}&communityId=${JIANGPAN.id}&communityName=江畔名苑&${OPEN_PERIOD}`,
+      `themeId=${COMMUNITY_THEME_ID}&communityId=${SHUXIANG.id}&communityName=书香苑&${OPEN_PERIOD}`,
+      undefined,
+      DISTRICT,
     );
     expect(screen.sent(LIST).map((r) => r.fields)).toEqual([{ themeId: COMMUNITY_THEME_ID }]);
-    expect(document.querySelector(".lg-community")?.textContent).toBe("江畔名苑");
+    expect(document.querySelector(".lg-community")?.textContent).toBe("书香苑");
     expect(switchOf("2101").classList.contains("rq_switch")).toBe(true);
     expect(field("1101").getAttribute("inputmode")).toBe("numeric");
     expect(field("3111").tagName).toBe("TEXTAREA");
@@ -71,8 +79,8 @@ describe("per-community theme", () => {
     expect(screen.sent(DETAIL)).toHaveLength(0);
     fillAll();
     await tap("保存");
-    expect(screen.alerts()).toEqual(["已填报信息读取失败，请重新加载"]);
-    expect(screen.sent(SAVE)).toHaveLength(0);
+    expect(sentContent()).toMatchObject({ communityId: SHUXIANG.id, mainId: "0", status: 1 });
+    expect(screen.alerts()).toEqual(["保存成功"]);
   });
 
   it("a pick loads the community's stored values with the user's role, and a save sends them under it", async () => {
@@ -85,7 +93,6 @@ describe("per-community theme", () => {
         themeId: COMMUNITY_THEME_ID,
         informationType: "1",
         communityId: JIANGPAN.id,
-        replyShape: "form",
         deptType: "93",
         orgId: "990102001",
       },
@@ -173,19 +180,31 @@ describe("per-community theme", () => {
     fillAll();
     await tap("保存");
     expect(screen.sent(SAVE)).toHaveLength(0);
+    expect(screen.alerts()).toEqual(["已填报信息读取失败，请重新加载", "已填报信息读取失败，请重新加载"]);
     screen.restore(DETAIL);
     document.querySelector<HTMLButtonElement>(".lg-none .lg-button")!.click();
     await flush();
     expect(field("1101").value).toBe("320");
   });
 
-  it("deleting the second of three photos sends the other two in the order they were added", async () => {
+  it("sends nothing while a pick's stored values are still loading", async () => {
+    await openForm(`themeId=${COMMUNITY_THEME_ID}&${OPEN_PERIOD}`);
+    screen.reply(DETAIL, "hang");
+    await pick(JIANGPAN.id, "江畔名苑");
+    fillAll();
+    await tap("保存");
+    expect(screen.sent(SAVE)).toHaveLength(0);
+    expect(screen.alerts()).toEqual([]);
+  });
+
+  it("takes photos with the empty argument; deleting the second of three sends the other two in the order added", async () => {
     await openForm(`themeId=${COMMUNITY_THEME_ID}&${OPEN_PERIOD}`);
     await pick(JIANGPAN.id, "江畔名苑");
     for (const path of ["/a.jpg", "/b.jpg", "/c.jpg"]) {
       document.querySelector<HTMLButtonElement>(".photo-upload")!.click();
       screen.shell.answerLast("take_picture", path);
     }
+    expect(screen.shell.sent("take_picture").map((m) => m.args)).toEqual(["", "", ""]);
     // Newest first on screen: c, b, a; the second tile is b.
     document.querySelectorAll<HTMLButtonElement>(".photo-delete")[1]!.click();
     [...document.querySelectorAll<HTMLButtonElement>(".modal-footer button")]

@@ -53,9 +53,12 @@ let perCommunity = false;
 let communityName = "";
 /** The list has loaded: the form can be sent. */
 let listed = false;
-/** Stored values of the current community (or office) have loaded; until then nothing is sent. */
-let storedLoaded = false;
-let storedFailed = false;
+/**
+ * The stored values of the current community (or office): none asked for (a community named by the query
+ * starts from the list's values), under way, loaded, or failed. Nothing is sent while a load is under way or
+ * after it failed, since the save would carry a stale report id.
+ */
+let stored: "none" | "loading" | "loaded" | "failed" = "none";
 let storedSeq = 0;
 let closed = false;
 let photos: PhotoArea | undefined;
@@ -76,7 +79,7 @@ const headView = () =>
     : nothing;
 
 const actionsView = () => html`${
-  storedFailed
+  stored === "failed"
     ? html`<div class="lg-none">${STORED_FAILED_MSG}
         <button type="button" class="lg-button" @click=${() => loadStored()}>${RELOAD_TEXT}</button></div>`
     : nothing
@@ -167,7 +170,11 @@ function loadList(): void {
       }
       if (info.isUpload === "1") {
         render(html`<div class="lg-title-bar">上传图片</div><div class="lg-photos"></div>`, photoPart);
-        photos = new PhotoArea(photoPart.querySelector<HTMLElement>(".lg-photos")!, { editable: true });
+        photos = new PhotoArea(photoPart.querySelector<HTMLElement>(".lg-photos")!, {
+          editable: true,
+          takePicture: "",
+          nothingInBrowser: true,
+        });
       }
       content.themeId = query.themeId ?? "";
       listed = true;
@@ -188,8 +195,7 @@ function clearForm(): void {
 /** Loads what was stored for the current community (or the office); a later load's reply wins. */
 function loadStored(): void {
   const seq = ++storedSeq;
-  storedLoaded = false;
-  storedFailed = false;
+  stored = "loading";
   const informationType = perCommunity ? "1" : "0";
   update();
   void formRequest<unknown>({
@@ -198,7 +204,6 @@ function loadStored(): void {
       themeId: content.themeId,
       informationType,
       ...(perCommunity ? { communityId: content.communityId } : {}),
-      replyShape: "form",
     },
     transportAlert: false,
     failureMessage: () => STORED_FAILED_MSG,
@@ -206,15 +211,15 @@ function loadStored(): void {
     if (seq !== storedSeq) return;
     clearForm();
     if (outcome.kind !== "success") {
-      storedFailed = outcome.kind !== "signed-out";
+      stored = "failed";
       update();
       if (outcome.kind === "transport") createAlert(STORED_FAILED_MSG);
       return;
     }
     const data = isRecord(outcome.data) ? outcome.data : {};
-    const stored = firstStoredValues(isRecord(data.content) ? data.content.indexList : undefined);
+    const values = firstStoredValues(isRecord(data.content) ? data.content.indexList : undefined);
     for (const item of items) {
-      const value = stored.get(item.INDEXID);
+      const value = values.get(item.INDEXID);
       if (value === undefined) continue;
       const sw = switches.get(item.INDEXID);
       if (sw) {
@@ -229,7 +234,7 @@ function loadStored(): void {
       if (typeof path === "string" && path !== "") photos?.add(path);
     }
     closed = data.status === "2" || data.status === "02";
-    storedLoaded = true;
+    stored = "loaded";
     update();
   });
 }
@@ -254,7 +259,8 @@ function send(status: 1 | 2): void {
     createAlert(NO_COMMUNITY_MSG);
     return;
   }
-  if (!storedLoaded) {
+  if (stored === "loading") return;
+  if (stored === "failed") {
     createAlert(STORED_FAILED_MSG);
     return;
   }
