@@ -92,14 +92,6 @@ describe("the road to a begun check, on a large and a small phone", () => {
   const NAME = "某物业（集团）有限公司 100%";
   const COMPANIONS = ["9300000000000000011", "930000000000000012"];
 
-  /** The emulated phone's screen at this size: status bar, title bar and web view. */
-  const phoneScreen = (size: { width: number; height: number }) =>
-    emulator.page.evaluate((s) => {
-      const screen = document.querySelector<HTMLElement>(".screen")!;
-      screen.style.width = `${s.width}px`;
-      screen.style.height = `${s.height}px`;
-    }, size);
-
   /** The page fits the phone's width: nothing scrolls sideways. */
   const fitsWidth = (frame: Frame) =>
     frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
@@ -114,8 +106,8 @@ describe("the road to a begun check, on a large and a small phone", () => {
         start: "index.html",
         account: STREET_OFFICE,
         viewport: { width: 1200, height: 1000 },
+        screen: size,
       });
-      await phoneScreen(size);
       await emulator.api((api, p) => api.setLocation(p.lng, p.lat), {
         lng: WANGJIANG.lng,
         lat: WANGJIANG.lat,

@@ -10,7 +10,7 @@ import { COMMUNITY_THEME_ID } from "../../server/legacy-reports/seed.ts";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
-import { phoneScreen, SMALL_PHONE, settle } from "./screens.ts";
+import { SMALL_PHONE, settle } from "./screens.ts";
 
 const DISTRICT = "13900000081";
 const STREET_OFFICE = "13900000093";
@@ -38,7 +38,7 @@ describe.each<[string, ViewportSize]>([
   ["320 × 568", SMALL_PHONE],
 ])("legacy indicator reports on a %s phone", (_, screen) => {
   const open = (start: string, account: string) =>
-    emulator.open({ start, account, viewport: WINDOW, prepare: phoneScreen(screen) });
+    emulator.open({ start, account, viewport: WINDOW, screen });
 
   it("drills from a theme to the district's reported communities and one community's detail", async () => {
     await open("information_report/search.html", DISTRICT);

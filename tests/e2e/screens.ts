@@ -1,7 +1,7 @@
 // The screens of the build, found from dist/views, and how a sweep opens one of them.
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import type { Browser, BrowserContext, Frame, Page, ViewportSize } from "playwright-core";
+import type { Browser, Frame, Page, ViewportSize } from "playwright-core";
 import { projectRoot } from "../../build/settings.ts";
 import { type StandIn, sessionValues, signedInContext, tripwireCount, watchPage } from "./harness.ts";
 import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
@@ -62,21 +62,3 @@ export async function settle(page: Page | Frame): Promise<void> {
 
 /** The screen of a small phone; in the emulator its status and title bars leave a web view of 320 × 496. */
 export const SMALL_PHONE: ViewportSize = { width: 320, height: 568 };
-
-/**
- * Gives the emulator's phone the screen of another phone (status and title bars included), before the
- * emulator draws it, so that its first web view loads at that size.
- */
-export function phoneScreen(size: ViewportSize): (context: BrowserContext) => Promise<void> {
-  return async (context) => {
-    await context.addInitScript(({ width, height }) => {
-      if (window.top !== window) return;
-      document.addEventListener("readystatechange", () => {
-        if (document.readyState !== "interactive") return;
-        const style = document.createElement("style");
-        style.textContent = `.screen { width: ${width}px; height: ${height}px; }`;
-        document.head.append(style);
-      });
-    }, size);
-  };
-}

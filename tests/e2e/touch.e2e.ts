@@ -9,7 +9,7 @@ import { seed } from "../../server/city/seed.ts";
 import { policyNotices, workNotices } from "../../server/notices/seed.ts";
 import { ShellEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium } from "./harness.ts";
-import { builtScreens, phoneScreen, SMALL_PHONE, settle } from "./screens.ts";
+import { builtScreens, SMALL_PHONE, settle } from "./screens.ts";
 import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
 
 const CITY = "13900000080";
@@ -238,10 +238,8 @@ async function sweepInEmulator(pagePath: string): Promise<ControlReport> {
       start: `${pagePath}.html${query ? `?${query}` : ""}`,
       account: accountOf(pagePath),
       shared: { agree_private_protocol: "true", ...SEEDED_STORED[pagePath] },
-      prepare: async (context) => {
-        await phoneScreen(SMALL_PHONE)(context);
-        await markTapListeners(context);
-      },
+      screen: SMALL_PHONE,
+      prepare: markTapListeners,
     });
     // The first web view comes with the emulator; topView(1) would wait through expect, outside a concurrent test's own.
     while ((await emulator.stack()).length === 0) await emulator.page.waitForTimeout(50);
