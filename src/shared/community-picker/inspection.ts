@@ -17,6 +17,7 @@ import type { MapChoice, PickerContext } from "./picker.ts";
 import type { CommunityListRow, PickerTheme } from "./search.ts";
 
 export const PLAIN_ENTRY_FORM_KEY = "property_inspector_detail";
+export const PLAIN_RECORD_KEY = "property_inspector-check_detail.html";
 export const CORRECTION_KEY = "edit_communityAddress";
 export const NEARBY_KEY = "nearby_communitys";
 export const KEY_CHECK_LIST_KEY = "communitys_listTag_new.html";
@@ -71,9 +72,40 @@ export async function openKeyCheck(row: CommunityListRow, context: PickerContext
   else newPage(ENTRY_FORM_KEY, newCheckQuery(row, theme));
 }
 
-/** The entry form of key inspections, for a new check. */
-export function openNewPlainCheck(row: CommunityListRow, context: PickerContext): void {
-  newPage(PLAIN_ENTRY_FORM_KEY, newCheckQuery(row, context.theme));
+/**
+ * A row of the plain list of key inspections: the theme's checks are read first, as on the other pickers, so
+ * that a begun check is continued in the key-inspection form and a finished one's record opens.
+ */
+export async function openPlainCheck(row: CommunityListRow, { theme }: PickerContext): Promise<void> {
+  const id = idOf(row);
+  const checks = await getCheckListData(theme, { overlay: true });
+  if (!checks) return;
+  const check = checkRowOf(id, checks);
+  if (!check) {
+    newPage(PLAIN_ENTRY_FORM_KEY, newCheckQuery(row, theme));
+  } else if (isFinished(check)) {
+    newPage(
+      PLAIN_RECORD_KEY,
+      queryText([
+        ["checkId", queryValue(check.CHECKID)],
+        ["communityId", queryValue(id)],
+      ]),
+    );
+  } else {
+    // As the working list continues a key-inspection check; patrolType last, as the router titles the form by it.
+    newPage(
+      PLAIN_ENTRY_FORM_KEY,
+      queryText([
+        ["themeId", queryValue(theme.themeId)],
+        ["date_end", queryValue(check.ENDDATE)],
+        ["date_start", queryValue(check.CHECKDATE)],
+        ["checkId", queryValue(check.CHECKID)],
+        ["communityId", queryValue(id)],
+        ["themeName", theme.themeName],
+        ["patrolType", queryValue(theme.patrolType)],
+      ]),
+    );
+  }
 }
 
 /** The correction of the row's name and address; both travel in their address-safe form. */

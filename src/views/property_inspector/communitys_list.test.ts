@@ -9,6 +9,7 @@ import {
 } from "../../../tests/support/inspection-kit.ts";
 
 const SEARCH = "/propertyinspector/api/v1/communitysList";
+const CHECKS = "/propertyinspector/api/v1/workingList";
 const KEY_THEME = "202603010000000101";
 const SAFE_NAME = "重点__a__hash__a__巡检";
 const QUERY = `patrolType=1&themeId=${KEY_THEME}&themeName=${SAFE_NAME}`;
@@ -74,7 +75,7 @@ describe("the plain community list", () => {
     await vi.waitFor(() => expect(listHidden()).toBe(false));
   });
 
-  it("a row shows name, address, company and district, and opens the key-inspection form for a new check", async () => {
+  it("a row shows name, address, company and district", async () => {
     await openList();
     fill({ communityName: "望江花园" });
     press();
@@ -84,13 +85,60 @@ describe("the plain community list", () => {
       "物业公司：沅汀安居物业服务有限公司",
       "区：清溪区",
     ]);
+  });
+
+  // A community already checked under the theme is never begun twice: the form would refuse every save.
+  it.each([
+    [
+      "without a check: the key-inspection form for a new check",
+      [],
+      `property_inspector/detail.html?themeId=${KEY_THEME}&communityId=${WANGJIANG.id}&themeName=${SAFE_NAME}&patrolType=1`,
+      "线下重点巡检情况录入",
+    ],
+    [
+      "with a begun check: the form on it",
+      [
+        {
+          COMMUNITYID: WANGJIANG.id,
+          CHECK_STATUS: "1",
+          CHECKID: "C1",
+          CHECKDATE: "2026-03-02",
+          ENDDATE: "2026-04-10",
+        },
+      ],
+      `property_inspector/detail.html?themeId=${KEY_THEME}&date_end=2026-04-10&date_start=2026-03-02&checkId=C1&communityId=${WANGJIANG.id}&themeName=${SAFE_NAME}&patrolType=1`,
+      "线下重点巡检情况录入",
+    ],
+    [
+      "with a finished check: its record",
+      [{ COMMUNITYID: WANGJIANG.id, CHECK_STATUS: "2", CHECKID: "C2" }],
+      `property_inspector/check_detail.html?checkId=C2&communityId=${WANGJIANG.id}`,
+      "巡检情况",
+    ],
+  ])("a row of a community %s, the checks read at the tap", async (_, checks, url, title) => {
+    await openList();
+    fill({ communityName: "望江花园" });
+    press();
+    await vi.waitFor(() => expect(titles()).toEqual(["望江花园"]));
+    screen.reply(CHECKS, { json: { code: "200", data: { content: checks } } });
+    const row = document.querySelector<HTMLElement>(".picker-row")!;
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
+    await flush();
+    expect(screen.opened()).toEqual([{ url, title }]);
+    expect(screen.sent(CHECKS)).toHaveLength(1);
+  });
+
+  it("a row opens nothing when the checks cannot be read", async () => {
+    await openList();
+    fill({ communityName: "望江花园" });
+    press();
+    await vi.waitFor(() => expect(titles()).toEqual(["望江花园"]));
+    screen.reply(CHECKS, "drop");
     document.querySelector<HTMLElement>(".picker-row")!.click();
-    expect(screen.opened()).toEqual([
-      {
-        url: `property_inspector/detail.html?themeId=${KEY_THEME}&communityId=${WANGJIANG.id}&themeName=${SAFE_NAME}&patrolType=1`,
-        title: "线下重点巡检情况录入",
-      },
-    ]);
+    await vi.waitFor(() => expect(screen.alerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]));
+    expect(screen.opened()).toEqual([]);
   });
 
   it("a row without address and company shows the labels alone and its 修正 passes an empty address", async () => {

@@ -1,6 +1,6 @@
 // The community picker of key inspections: a search by name, address and company without a map; a row
-// starts a new check in the key-inspection entry form.
-import { openCorrection, openNewPlainCheck } from "../../shared/community-picker/inspection.ts";
+// continues the community's begun check, opens its finished one's record or starts a new check.
+import { openCorrection, openPlainCheck } from "../../shared/community-picker/inspection.ts";
 import { startCommunityPicker } from "../../shared/community-picker/picker.ts";
 
 export const picker = startCommunityPicker({
@@ -9,5 +9,5 @@ export const picker = startCommunityPicker({
   searchText: "搜 索",
   loadAtStart: false,
   lastInspection: false,
-  rowActions: { open: openNewPlainCheck, correct: openCorrection },
+  rowActions: { open: openPlainCheck, correct: openCorrection },
 });
