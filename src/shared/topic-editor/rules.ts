@@ -192,6 +192,8 @@ export const SAVE_PATHS = {
   editPublishTopic: `${API}/editPublishTopic`,
   editSuspendTopic: `${API}/editSuspendTopic`,
 } as const;
+/** The read-only view of an ordinary topic. */
+export const TOPIC_PREVIEW_PATH = `${API}/getTopicInfoPreview`;
 
 /** The topic in draft form: code lists as records, dates of eight digits. Leaves the screen record as it is. */
 export function toDraft(topic: ReportTopic): ReportTopic {

@@ -17,8 +17,6 @@ export const TRACKING_PATHS = {
   editPublish: `${API}/editPublishTrackingTopic`,
   editSuspend: `${API}/editSuspendTrackingTopic`,
   view: `${API}/getTrackingTopicInfoView`,
-  /** The read-only view of an ordinary topic. */
-  preview: `${API}/getTopicInfoPreview`,
 } as const;
 
 export const TRACKING_CHECK = {
