@@ -2,7 +2,15 @@ import { html, render, type TemplateResult } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetSession, setInfo } from "./session.ts";
 import { NEW_IMAGE_ROOT_URL as ROOT } from "./settings.ts";
-import { imgPreviewProp, Prop, previewImg, RQSelect, Switch } from "./widgets.ts";
+import {
+  fillSelect,
+  imgPreviewProp,
+  Prop,
+  previewImg,
+  RQSelect,
+  Switch,
+  showChoiceSheet,
+} from "./widgets.ts";
 
 const HOSTILE = [
   '<img src=x onerror="window.__pwned=1">',
@@ -337,6 +345,104 @@ describe("RQSelect", () => {
       boxes()[0]!.click();
       expect(state()).toEqual(["00:-", "81:x", "93:-"]);
     });
+  });
+});
+
+describe("fillSelect", () => {
+  const ROWS = [
+    { value: "", text: "请选择" },
+    { value: "1", text: "甲" },
+    { value: "2", text: "乙" },
+  ];
+
+  function wrapped(multiple: boolean) {
+    page(html`<select id="s" ?multiple=${multiple}><option value="9" selected>旧</option></select>`);
+    const select = document.getElementById("s") as HTMLSelectElement;
+    const widget = new RQSelect({ el: "#s" });
+    const events: Event[] = [];
+    document.body.addEventListener("change", (e) => events.push(e));
+    return { select, widget, events };
+  }
+
+  it.each([
+    ["single, a value among the rows", false, "2", ["2"], "乙"],
+    ["single, the empty value of a row", false, "", [""], "请选择"],
+    ["single, a value not among the rows", false, "7", [], ""],
+    ["single, no value", false, undefined, [], ""],
+    ["multiple, a value among the rows", true, "1", ["1"], "甲"],
+    ["multiple, no value", true, undefined, [], ""],
+  ])(
+    "%s: replaces the options, chooses and fires a bubbling change the row shows",
+    (_n, multiple, value, chosen, shown) => {
+      const { select, events } = wrapped(multiple);
+      fillSelect(select, ROWS, value);
+      expect([...select.options].map((o) => [o.value, o.textContent])).toEqual(
+        ROWS.map((r) => [r.value, r.text]),
+      );
+      expect([...select.selectedOptions].map((o) => o.value)).toEqual(chosen);
+      expect(events.map((e) => e.target)).toEqual([select]);
+      expect(document.querySelector(".select_content")!.textContent).toBe(shown);
+    },
+  );
+
+  it("no rows leave the select empty, and its sheet lists nothing", () => {
+    const { select } = wrapped(false);
+    fillSelect(select, [], "1");
+    expect(select.options).toHaveLength(0);
+    tap(".rq_select");
+    expect(document.querySelectorAll(".prop_checkbox label")).toHaveLength(0);
+  });
+});
+
+describe("showChoiceSheet", () => {
+  const ROWS = [
+    { value: "6", text: "+" },
+    { value: "7", text: "-" },
+  ];
+  const radios = () => [...document.querySelectorAll<HTMLInputElement>(".prop_checkbox input")];
+
+  it.each([
+    ["a title", "操作符", "操作符"],
+    ["an empty title", "", ""],
+    ["no title", undefined, null],
+  ])("with %s draws its title line accordingly", (_n, title, line) => {
+    showChoiceSheet(
+      new Prop(),
+      { ...(title === undefined ? {} : { title }), type: "radio", rows: ROWS },
+      {
+        confirm: () => {},
+        cancel: () => {},
+      },
+    );
+    expect(document.querySelector(".prop_rq_select_title")?.textContent ?? null).toBe(line);
+  });
+
+  it("hands 确定 the checked values, none when nothing is checked, and 取消 its cancel; the layer stays the caller's", () => {
+    const answers: unknown[] = [];
+    const layer = new Prop();
+    const open = () =>
+      showChoiceSheet(
+        layer,
+        { type: "radio", rows: ROWS },
+        {
+          confirm: (values) => answers.push(values),
+          cancel: () => answers.push("cancel"),
+        },
+      );
+    open();
+    expect(radios().map((r) => [r.type, r.checked])).toEqual([
+      ["radio", false],
+      ["radio", false],
+    ]);
+    tap(".prop_confirm");
+    radios()[1]!.click();
+    tap(".prop_confirm");
+    tap(".prop_cancel");
+    expect(answers).toEqual([[], ["7"], "cancel"]);
+    expect(layers()).toHaveLength(1);
+    layer.destroy();
+    afterFade();
+    expect(layers()).toHaveLength(0);
   });
 });
 

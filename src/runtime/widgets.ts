@@ -149,40 +149,23 @@ export class RQSelect {
 
   private open(): void {
     if (this.select.disabled) return;
-    const sheet = createRef<HTMLElement>();
-    const exclusive = this.option.id === EXCLUSIVE_LIST_ID && session.deptType === CITY_BUREAU;
-    const onBox = (e: Event) => {
-      const box = e.currentTarget as HTMLInputElement;
-      if (exclusive && box.value === EXCLUSIVE_VALUE && sheet.value) applyExclusive(sheet.value);
-    };
-    this.layer.show(
-      html`<div class="prop_rq_select" ${ref(sheet)}>
-        ${this.option.title ? html`<div class="prop_rq_select_title">${this.option.title}</div>` : nothing}
-        <div class="prop_checkbox" id=${ifDefined(this.option.id || undefined)}>
-          ${[...this.select.options].map(
-            (o) => html`<label
-              ><span>${o.textContent ?? ""}</span
-              ><input
-                type=${this.type}
-                name=${`rq_select_${this.type}`}
-                .value=${o.value}
-                .checked=${o.selected}
-                @change=${onBox}
-            /></label>`,
-          )}
-        </div>
-        <div class="prop_btns">
-          <button type="button" class="prop_confirm" @click=${() => this.confirm(sheet.value)}>确定</button>
-          <button type="button" class="prop_cancel" @click=${() => this.cancel()}>取消</button>
-        </div>
-      </div>`,
+    showChoiceSheet(
+      this.layer,
+      {
+        ...(this.option.title ? { title: this.option.title } : {}),
+        ...(this.option.id ? { id: this.option.id } : {}),
+        type: this.type,
+        rows: [...this.select.options].map((o) => ({
+          value: o.value,
+          text: o.textContent ?? "",
+          checked: o.selected,
+        })),
+      },
+      { confirm: (values) => this.confirm(values), cancel: () => this.cancel() },
     );
-    if (exclusive && sheet.value) applyExclusive(sheet.value);
   }
 
-  private confirm(sheet: HTMLElement | undefined): void {
-    const boxes = sheet ? [...sheet.querySelectorAll<HTMLInputElement>(".prop_checkbox input")] : [];
-    const values = boxes.filter((b) => b.checked).map((b) => b.value);
+  private confirm(values: readonly string[]): void {
     if (this.type === "checkbox") {
       for (const o of this.select.options) o.selected = values.includes(o.value);
     } else {
@@ -198,6 +181,85 @@ export class RQSelect {
     this.layer.destroy();
     this.report("cancel");
   }
+}
+
+/** One row of a select's options or of a choice sheet. */
+export interface ChoiceRow {
+  value: string;
+  text: string;
+}
+
+/**
+ * Puts `rows` in as the select's options and chooses the one of `value`; none when `value` is absent or not
+ * among them. Fires `change`, so that an RQSelect over the select shows the choice.
+ */
+export function fillSelect(select: HTMLSelectElement, rows: readonly ChoiceRow[], value?: string): void {
+  select.replaceChildren(
+    ...rows.map((row) => {
+      const o = document.createElement("option");
+      o.value = row.value;
+      o.textContent = row.text;
+      return o;
+    }),
+  );
+  for (const o of select.options) o.selected = false;
+  select.selectedIndex = value === undefined ? -1 : rows.findIndex((row) => row.value === value);
+  select.dispatchEvent(new Event("change", { bubbles: true }));
+}
+
+export interface ChoiceSheet {
+  /** Title line; none when absent. */
+  title?: string;
+  /** Id of the option list. */
+  id?: string;
+  type: "checkbox" | "radio";
+  rows: readonly (ChoiceRow & { checked?: boolean })[];
+}
+
+/**
+ * The bottom sheet of an RQSelect in `layer`: a box per row, "确定" and "取消". "确定" hands over the values
+ * checked (none, one or several), "取消" says cancel; either way the caller closes the layer.
+ */
+export function showChoiceSheet(
+  layer: Prop,
+  choice: ChoiceSheet,
+  answer: { confirm(values: string[]): void; cancel(): void },
+): void {
+  const sheet = createRef<HTMLElement>();
+  const exclusive = choice.id === EXCLUSIVE_LIST_ID && session.deptType === CITY_BUREAU;
+  const onBox = (e: Event) => {
+    const box = e.currentTarget as HTMLInputElement;
+    if (exclusive && box.value === EXCLUSIVE_VALUE && sheet.value) applyExclusive(sheet.value);
+  };
+  const checked = (): string[] =>
+    sheet.value
+      ? [...sheet.value.querySelectorAll<HTMLInputElement>(".prop_checkbox input")]
+          .filter((b) => b.checked)
+          .map((b) => b.value)
+      : [];
+  layer.show(
+    html`<div class="prop_rq_select" ${ref(sheet)}>
+      ${choice.title === undefined ? nothing : html`<div class="prop_rq_select_title">${choice.title}</div>`}
+      <div class="prop_checkbox" id=${ifDefined(choice.id || undefined)}>
+        ${choice.rows.map(
+          (row) => html`<label
+            ><span>${row.text}</span
+            ><input
+              type=${choice.type}
+              name=${`rq_select_${choice.type}`}
+              .value=${row.value}
+              .checked=${row.checked ?? false}
+              @change=${onBox}
+          /></label>`,
+        )}
+      </div>
+      <div class="prop_btns">
+        <button type="button" class="prop_confirm" @click=${() => answer.confirm(checked())}>确定</button>
+        <button type="button" class="prop_cancel" @click=${() => answer.cancel()}>取消</button>
+      </div>
+    </div>`,
+  );
+  if (exclusive && sheet.value) applyExclusive(sheet.value);
 }
 
 /** With "00" checked every other box is unchecked and disabled; without it every box is enabled. */

@@ -3,7 +3,6 @@
 // Loaded on its own when a form needs it, so that the form's first paint does not carry the map services.
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { formRequest } from "../../runtime/request.ts";
 import { distanceOrDefault, geodesicLength, type MapPoint } from "../map/geometry.ts";
 import {
   askBrowserPosition,
@@ -17,7 +16,7 @@ import {
   convertGps,
   endChain,
   getMapDistance,
-  MAP_TOKEN_PATH,
+  getMapServiceJWT,
   MapChainEnd,
   queryCommunityPointFeature,
 } from "../map/services.ts";
@@ -44,23 +43,10 @@ async function getGpsLocation(): Promise<{ lon: number; lat: number }> {
   return { lon: outcome.lon, lat: outcome.lat };
 }
 
-/** A map token for the one centre query, without the loading overlay; a failure ends quietly or with its message. */
-async function getMapServiceJWT(): Promise<string> {
-  const outcome = await formRequest<unknown>({
-    url: MAP_TOKEN_PATH,
-    method: "GET",
-    roleFields: false,
-    overlay: false,
-    transportAlert: false,
-    isSuccess: (reply) => reply.success === true,
-  });
-  if (outcome.kind !== "success" || typeof outcome.data !== "string" || outcome.data === "") return end();
-  return outcome.data;
-}
-
 /** The community's centre point, or undefined when the point layer has none with a position. */
 async function communityCentre(communityId: string): Promise<MapPoint | undefined> {
-  const token = await getMapServiceJWT();
+  // A token for this one query, without the overlay; only the server's own refusal is said.
+  const token = await getMapServiceJWT({ overlay: false, transportAlert: false, missingAlert: false });
   return centreOf(await queryCommunityPointFeature(token, communityId, { rule: "located" }));
 }
 

@@ -8,7 +8,7 @@ import { communityMapRecords, MAP_DATUM_SHIFT } from "../../../server/gis/seed.t
 import { gisQueries } from "../../../server/gis/service.ts";
 import { watchFetch } from "../../../tests/support/fake-fetch.ts";
 import { type MapStandIn, mapStandIn, settle } from "../../../tests/support/map-test-kit.ts";
-import { ROOT_URL } from "../../runtime/settings.ts";
+import { AJAX_ERROR_MSG, ROOT_URL } from "../../runtime/settings.ts";
 import { TRANSFER_BACKEND } from "../../runtime/settings-map.ts";
 import {
   AREA_HIDE_SCALE,
@@ -25,6 +25,7 @@ import {
   getMapServiceJWT,
   MAP_DISTANCE_PATH,
   MAP_NOT_READY_MSG,
+  MAP_TOKEN_FAILED_MSG,
   MAP_TOKEN_PATH,
   MapChainEnd,
   TRANSFER_EXPIRED_MSG,
@@ -171,6 +172,42 @@ describe("map token", () => {
     expect(await outcomeOf(getMapServiceJWT())).toEqual({ error: expect.any(MapChainEnd) });
     expect(kit.alerts()).toEqual(["令牌服务异常"]);
   });
+
+  const EMPTY = { body: { success: true, data: "" } };
+  it.each([
+    ["by default, an empty token", {}, EMPTY, [MAP_TOKEN_FAILED_MSG], ["show", "remove"]],
+    ["by default, a lost connection", {}, "drop" as const, [AJAX_ERROR_MSG], ["show", "remove"]],
+    [
+      "without the transport message, a lost connection",
+      { transportAlert: false },
+      "drop" as const,
+      [],
+      ["show", "remove"],
+    ],
+    [
+      "for the location tip, an empty token",
+      { overlay: false, transportAlert: false, missingAlert: false },
+      EMPTY,
+      [],
+      [],
+    ],
+    [
+      "for the location tip, a lost connection",
+      { overlay: false, transportAlert: false, missingAlert: false },
+      "drop" as const,
+      [],
+      [],
+    ],
+  ])(
+    "%s ends the step with the alerts and overlay the options give",
+    async (_, options, reply, alerts, overlay) => {
+      kit = await mapStandIn("93");
+      kit.replace(MAP_TOKEN_PATH, reply);
+      expect(await outcomeOf(getMapServiceJWT(options))).toEqual({ error: expect.any(MapChainEnd) });
+      expect(kit.alerts()).toEqual(alerts);
+      expect(kit.overlay()).toEqual(overlay);
+    },
+  );
 });
 
 describe("conversion", () => {

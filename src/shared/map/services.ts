@@ -49,19 +49,33 @@ export interface CommunityFeature {
   geometry?: { x?: unknown; y?: unknown; rings?: unknown };
 }
 
-/** The map token; a failure has shown its message (or opened the sign-in for a lost session); a lost
- * connection shows nothing when `transportAlert` is false (the working list's lookups). */
-export async function getMapServiceJWT({ transportAlert = true } = {}): Promise<string> {
+export interface MapTokenOptions {
+  /** A lost connection is said (default true); the working list's lookups and the location tip say nothing. */
+  transportAlert?: boolean;
+  /** The loading overlay shows around the request (default true); the location tip shows none. */
+  overlay?: boolean;
+  /** A reply without a token says MAP_TOKEN_FAILED_MSG (default true); the location tip ends quietly. */
+  missingAlert?: boolean;
+}
+
+/** The map token; a failure has shown its message (or opened the sign-in for a lost session), as the options say. */
+export async function getMapServiceJWT({
+  transportAlert = true,
+  overlay = true,
+  missingAlert = true,
+}: MapTokenOptions = {}): Promise<string> {
   const outcome = await formRequest<unknown>({
     url: MAP_TOKEN_PATH,
     method: "GET",
     transportAlert,
+    overlay,
     contentType: MAP_JSON_TYPE,
     roleFields: false,
     isSuccess: (reply) => reply.success === true,
   });
   if (outcome.kind !== "success") throw new MapChainEnd();
-  if (typeof outcome.data !== "string" || outcome.data === "") stop(MAP_TOKEN_FAILED_MSG);
+  if (typeof outcome.data !== "string" || outcome.data === "")
+    stop(missingAlert ? MAP_TOKEN_FAILED_MSG : undefined);
   return outcome.data as string;
 }
 

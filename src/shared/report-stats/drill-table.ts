@@ -9,16 +9,7 @@ import { startPage } from "../../runtime/page.ts";
 import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
-import {
-  BACK_LABEL,
-  cell,
-  latestLoad,
-  openPreview,
-  placeColumns,
-  type Row,
-  SEARCH_LABEL,
-  SEARCH_PLACEHOLDER,
-} from "./stats.ts";
+import { BACK_LABEL, cell, latestLoad, openPreview, placeColumns, type Row, searchRow } from "./stats.ts";
 
 /** One page of at most 999 rows, never paged further. */
 export const DRILL_PAGE = { current: 0, size: 999 } as const;
@@ -53,16 +44,12 @@ export function startDrillTable(table: DrillTable): void {
     const district = columns.district ? "" : "hidden-col";
     const street = columns.street ? "" : "hidden-col";
     render(
-      html`<div class="stats-search">
-          <input type="search" placeholder=${SEARCH_PLACEHOLDER}
-            @input=${(e: Event) => {
-              typed = (e.target as HTMLInputElement).value;
-            }}
-            @keydown=${(e: KeyboardEvent) => {
-              if (e.key === "Enter") void load(typed);
-            }} />
-          <button type="button" @click=${() => void load(typed)}>${SEARCH_LABEL}</button>
-        </div>
+      html`${searchRow(
+        (text) => {
+          typed = text;
+        },
+        () => void load(typed),
+      )}
         <div class="stats-table-wrap">
           <table class="stats-table drill-table">
             <thead><tr>

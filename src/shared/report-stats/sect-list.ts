@@ -18,9 +18,8 @@ import {
   NO_DATA_TEXT,
   openPreview,
   type Row,
-  SEARCH_LABEL,
-  SEARCH_PLACEHOLDER,
   STATS_PATHS,
+  searchRow,
 } from "./stats.ts";
 import "./sect-list.css";
 
@@ -53,16 +52,9 @@ export function startSectList(pageState: "0" | "1" | "2" | "3"): void {
   const draw = () =>
     render(
       html`<h2 class="stats-heading sect-heading">${heading}</h2>
-        <div class="stats-search">
-          <input type="search" placeholder=${SEARCH_PLACEHOLDER}
-            @input=${(e: Event) => {
-              typed = (e.target as HTMLInputElement).value;
-            }}
-            @keydown=${(e: KeyboardEvent) => {
-              if (e.key === "Enter") search();
-            }} />
-          <button type="button" @click=${search}>${SEARCH_LABEL}</button>
-        </div>
+        ${searchRow((text) => {
+          typed = text;
+        }, search)}
         ${
           rows === undefined
             ? nothing

@@ -29,6 +29,18 @@ export const REPORTED = "已上报";
 export const TAB_SITUATION = "上报情况";
 export const TAB_STATISTICS = "统计结果";
 
+/** The community-name search row: the typed text goes to `typed`; Enter in the box searches as the button does. */
+export function searchRow(typed: (text: string) => void, search: () => void): TemplateResult {
+  return html`<div class="stats-search">
+    <input type="search" placeholder=${SEARCH_PLACEHOLDER}
+      @input=${(e: Event) => typed((e.target as HTMLInputElement).value)}
+      @keydown=${(e: KeyboardEvent) => {
+        if (e.key === "Enter") search();
+      }} />
+    <button type="button" @click=${() => search()}>${SEARCH_LABEL}</button>
+  </div>`;
+}
+
 /** The filing states in the order the situation shows their counts. */
 export const FILING_STATES = [
   { code: "1", count: "sbCount", label: "已上报" },

@@ -1,6 +1,7 @@
 // What the topic editor offers by user kind and topic state, the checks before a preview or a save, and the
 // bodies of the four save endpoints.
 import {
+  deptTypeObj,
   draftDate,
   isTemporaryId,
   localDataFormat,
@@ -17,15 +18,8 @@ export const CITY = "80";
 export const DISTRICT = "81";
 export const HOUSING_OFFICE = "93";
 
-const SCOPE_TEXT: Readonly<Record<string, string>> = {
-  "81": "区局",
-  "93": "房办",
-  "83": "物业企业",
-  "86": "项目经理",
-  "00": "仅做预警信息关联",
-};
 const scope = (codes: string[]): Choice[] =>
-  codes.map((value) => ({ value, text: SCOPE_TEXT[value] ?? value }));
+  codes.map((value) => ({ value, text: deptTypeObj[value] ?? value }));
 
 /** The report scopes (填报主体) a user of the kind may choose for the report type. */
 export function scopeChoices(deptType: string, rpType: string): Choice[] {
@@ -155,6 +149,22 @@ function at(date: unknown, hour: unknown): number {
   return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, Number(hour) || 0).getTime();
 }
 
+/**
+ * What is wrong with a screen-form topic's reporting period, dates and hours: "order" when it does not start
+ * before it ends, "past" when it ends before the current hour began; undefined when neither.
+ */
+export function periodFault(
+  topic: Pick<ReportTopic, "reportStartDate" | "reportStartTime" | "reportEndDate" | "reportEndTime">,
+  now: Date,
+): "order" | "past" | undefined {
+  const start = at(topic.reportStartDate, topic.reportStartTime);
+  const end = at(topic.reportEndDate, topic.reportEndTime);
+  if (!(start < end)) return "order";
+  const hour = new Date(now);
+  hour.setMinutes(0, 0, 0);
+  return end < hour.getTime() ? "past" : undefined;
+}
+
 /** The first failed check of a topic in screen form before a preview, save or publish; undefined when none. */
 export function checkTopic(topic: ReportTopic, now: Date): string | undefined {
   if (empty(topic.topicName)) return CHECK.name;
@@ -162,12 +172,8 @@ export function checkTopic(topic: ReportTopic, now: Date): string | undefined {
   if (empty(topic.reportEndDate)) return CHECK.endDate;
   if (empty(topic.chkRanges)) return CHECK.scope;
   if (topic.rpType === "1" && empty(topic.sectKinds)) return CHECK.sectKinds;
-  const start = at(topic.reportStartDate, topic.reportStartTime);
-  const end = at(topic.reportEndDate, topic.reportEndTime);
-  if (!(start < end)) return CHECK.order;
-  const hour = new Date(now);
-  hour.setMinutes(0, 0, 0);
-  if (end < hour.getTime()) return CHECK.past;
+  const period = periodFault(topic, now);
+  if (period) return CHECK[period];
   if (empty(topic.rpSubjects)) return CHECK.subjects;
   return undefined;
 }
@@ -186,6 +192,8 @@ export const SAVE_PATHS = {
   editPublishTopic: `${API}/editPublishTopic`,
   editSuspendTopic: `${API}/editSuspendTopic`,
 } as const;
+/** The read-only view of an ordinary topic. */
+export const TOPIC_PREVIEW_PATH = `${API}/getTopicInfoPreview`;
 
 /** The topic in draft form: code lists as records, dates of eight digits. Leaves the screen record as it is. */
 export function toDraft(topic: ReportTopic): ReportTopic {

@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import type { ReportSubject, ReportTopic, TrackingGroup } from "../topic/model.ts";
+import { periodFault } from "../topic-editor/rules.ts";
 import { type CardActions, type CardButtons, subjectCard } from "../topic-editor/subjects.ts";
 import "../../styles/date-prompt.css";
 
@@ -16,8 +17,6 @@ export const TRACKING_PATHS = {
   editPublish: `${API}/editPublishTrackingTopic`,
   editSuspend: `${API}/editSuspendTrackingTopic`,
   view: `${API}/getTrackingTopicInfoView`,
-  /** The read-only view of an ordinary topic. */
-  preview: `${API}/getTopicInfoPreview`,
 } as const;
 
 export const TRACKING_CHECK = {
@@ -144,23 +143,13 @@ export function groupsView(
 
 const empty = (v: unknown): boolean => v === undefined || v === null || v === "";
 
-/** A screen date YYYY-MM-DD at an hour, local time. */
-function at(date: unknown, hour: unknown): number {
-  const [y, m, d] = String(date).split("-").map(Number);
-  return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, Number(hour) || 0).getTime();
-}
-
 /** The first failed check of a tracking topic in screen form; undefined when none. */
 export function checkTracking(topic: ReportTopic, now: Date): string | undefined {
   if (empty(topic.topicName) || text(topic.topicName).trim() === "") return TRACKING_CHECK.name;
   if (empty(topic.reportStartDate)) return TRACKING_CHECK.startDate;
   if (empty(topic.reportEndDate)) return TRACKING_CHECK.endDate;
-  const start = at(topic.reportStartDate, topic.reportStartTime);
-  const end = at(topic.reportEndDate, topic.reportEndTime);
-  if (!(start < end)) return TRACKING_CHECK.order;
-  const hour = new Date(now);
-  hour.setMinutes(0, 0, 0);
-  if (end < hour.getTime()) return TRACKING_CHECK.past;
+  const period = periodFault(topic, now);
+  if (period) return TRACKING_CHECK[period];
   const groups = topic.trackingSubjects ?? [];
   if (groups.length === 0) return TRACKING_CHECK.groups;
   const bare = groups.find((g) => groupSubjects(g).length === 0);

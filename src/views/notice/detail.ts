@@ -1,7 +1,7 @@
 // The policy-notice detail: title, reference number and date, and the notice's rich text, sanitised.
 import { html, nothing, render } from "lit-html";
 import { Call, isShellMode } from "../../runtime/bridge.ts";
-import { GetRequest } from "../../runtime/helpers.ts";
+import { afterFirstPaint, GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
@@ -40,14 +40,12 @@ startPage({
         notice = record;
         update();
         // Title, number and date paint first; the sanitiser loads after that paint and brings the body.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            void import("../../shared/rich-text/rich-text.ts").then(({ richTextFragment }) => {
-              body = richTextFragment(record.CONTENT);
-              update();
-            });
-          }, 0),
-        );
+        afterFirstPaint(() => {
+          void import("../../shared/rich-text/rich-text.ts").then(({ richTextFragment }) => {
+            body = richTextFragment(record.CONTENT);
+            update();
+          });
+        });
       },
     });
   },

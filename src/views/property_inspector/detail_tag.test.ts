@@ -24,7 +24,7 @@ import {
 import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
 import { decodeName } from "../../shared/handover/names.ts";
 import { LEVEL_THREE_PATH } from "../../shared/inspection-records/level-three.ts";
-import { MAP_DISTANCE_PATH } from "../../shared/map/services.ts";
+import { MAP_DISTANCE_PATH, MAP_TOKEN_PATH } from "../../shared/map/services.ts";
 
 const TRANSFER_PATH = "/gis/api/transfer/v1/info";
 
@@ -966,6 +966,20 @@ describe("the location tip", () => {
     await flush(40);
     expect(screen.alerts()).toEqual([alert]);
     expect(screen.sent(MAP_DISTANCE_PATH)).toHaveLength(0);
+  });
+
+  it.each([
+    ["a reply without a token", { json: { success: true, data: "" } }],
+    ["a dropped connection", "drop" as const],
+  ])("ends quietly on a map token request with %s, without the overlay", async (_, canned) => {
+    await openForm(NEW_QUERY, (s) => s.reply(MAP_TOKEN_PATH, canned));
+    await vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(1));
+    screen.shell.answerLast("get_location", northBy(250));
+    await vi.waitFor(() => expect(screen.sent(MAP_TOKEN_PATH)).toHaveLength(1));
+    await flush(40);
+    expect(screen.alerts()).toEqual([]);
+    expect(screen.sent(MAP_DISTANCE_PATH)).toHaveLength(0);
+    expect(screen.shell.sent("show_loading")).toHaveLength(2);
   });
 
   it.each(["非住宅", ""])("does not run for communityType %j", async (type) => {

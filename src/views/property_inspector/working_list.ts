@@ -9,7 +9,7 @@ import {
   set_shared_data,
 } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
-import { GetRequest, specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
+import { afterFirstPaint, GetRequest, specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord, plainRequest, type ReplyEnvelope } from "../../runtime/request.ts";
@@ -311,7 +311,7 @@ startPage({
   getTokenComplete() {
     start();
     // The map services load while the first page is awaited, ready for the first tap on a row.
-    setTimeout(() => void loadMapServices().catch(() => undefined), 0);
+    afterFirstPaint(() => void loadMapServices().catch(() => undefined));
   },
   getUpdatePageData() {
     defaultGetUpdatePageData();

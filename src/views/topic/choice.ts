@@ -5,7 +5,7 @@ import { repeat } from "lit-html/directives/repeat.js";
 import { takePicture } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { addImgPrefix } from "../../runtime/helpers.ts";
-import { RQSelect, Switch } from "../../runtime/widgets.ts";
+import { fillSelect, RQSelect, Switch } from "../../runtime/widgets.ts";
 import { type Frame, startSubjectEditor, switchRow } from "../../shared/subject-editor/frame.ts";
 import { choiceProblem, newOption, optionDeleteRefusal, TEXT } from "../../shared/subject-editor/rules.ts";
 import { MULTIPLE_CHOICE, type SubjectOption } from "../../shared/topic/model.ts";
@@ -46,17 +46,12 @@ function drawOptions(f: Frame): void {
 
 /** Fills a count list: "请选择" and the counts up to the number of options, keeping the choice when it still exists. */
 function fillCounts(select: HTMLSelectElement, n: number, chosen: string): void {
-  select.replaceChildren();
-  const add = (value: string, text: string) => {
-    const o = document.createElement("option");
-    o.value = value;
-    o.textContent = text;
-    select.append(o);
-  };
-  add("", TEXT.chooseCount);
-  for (let i = 1; i <= n; i++) add(String(i), String(i));
-  select.value = Number(chosen) >= 1 && Number(chosen) <= n ? chosen : "";
-  select.dispatchEvent(new Event("change", { bubbles: true }));
+  const counts = Array.from({ length: n }, (_, i) => ({ value: String(i + 1), text: String(i + 1) }));
+  fillSelect(
+    select,
+    [{ value: "", text: TEXT.chooseCount }, ...counts],
+    Number(chosen) >= 1 && Number(chosen) <= n ? chosen : "",
+  );
 }
 
 function refreshCounts(f: Frame, keep: boolean): void {

@@ -1,7 +1,7 @@
 // The fill-in subject editor: the kind of answer and, for numbers, the statistics rule and the ways into the
 // interval check and formula editors, on the subject editor frame.
 import { html } from "lit-html";
-import { RQSelect } from "../../runtime/widgets.ts";
+import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import { type Frame, linkRow, startSubjectEditor } from "../../shared/subject-editor/frame.ts";
 import { attributeChanged, titleProblem } from "../../shared/subject-editor/rules.ts";
 import * as draft from "../../shared/topic/draft.ts";
@@ -14,28 +14,17 @@ let rule: RQSelect | undefined;
 
 const attributes = () => draft.dict?.subjectTypes.find((t) => t.subjectTypeId === "102")?.attributes ?? [];
 
-function fill(select: HTMLSelectElement, rows: readonly { value: string; text: string }[]): void {
-  select.replaceChildren(
-    ...rows.map(({ value, text }) => {
-      const o = document.createElement("option");
-      o.value = value;
-      o.textContent = text;
-      return o;
-    }),
-  );
-}
-
-const fire = (select: HTMLSelectElement) => select.dispatchEvent(new Event("change", { bubbles: true }));
-
 /** Rebuilds the rule list for the chosen answer kind and shows or hides the number settings. */
 function kindChanged(f: Frame, byUser: boolean): void {
   f.subject.attributeId = attribute?.select.value ?? "";
   const numeric = isGapNumber(f.subject);
   const rules = attributes().find((a) => a.attributeId === f.subject.attributeId)?.statisticsRules ?? [];
   if (rule) {
-    fill(rule.select, numeric ? rules.map((r) => ({ value: r.statisticsRuleId, text: r.name })) : []);
-    rule.select.value = numeric ? SUM_RULE : "";
-    fire(rule.select);
+    fillSelect(
+      rule.select,
+      numeric ? rules.map((r) => ({ value: r.statisticsRuleId, text: r.name })) : [],
+      numeric ? SUM_RULE : "",
+    );
   }
   const section = f.root.querySelector<HTMLElement>(".numeric_section");
   if (section) section.hidden = !numeric;
@@ -67,18 +56,17 @@ startSubjectEditor({
     };
     attribute = make(".attr_holder", "attributeId", "属性选择");
     rule = make(".rule_holder", "statisticsRule", "统计规则");
-    fill(
+    const storedRule = f.subject.statisticsRule;
+    fillSelect(
       attribute.select,
       attributes().map((a) => ({ value: a.attributeId, text: a.name })),
+      String(f.subject.attributeId ?? ""),
     );
-    const storedRule = f.subject.statisticsRule;
-    attribute.select.value = String(f.subject.attributeId ?? "");
-    fire(attribute.select);
     kindChanged(f, false);
     // The stored rule is put back after the kind has selected the sum.
     if (isGapNumber(f.subject) && storedRule) {
       rule.select.value = String(storedRule);
-      fire(rule.select);
+      rule.select.dispatchEvent(new Event("change", { bubbles: true }));
     }
     // From here on every change comes from the sheet.
     attribute.select.addEventListener("change", () => kindChanged(f, true));

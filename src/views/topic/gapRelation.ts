@@ -4,7 +4,7 @@ import { html, nothing, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Prop, RQSelect } from "../../runtime/widgets.ts";
+import { fillSelect, Prop, RQSelect, showChoiceSheet } from "../../runtime/widgets.ts";
 import { editorQuery, handBack, type Loaded, loadEditing } from "../../shared/subject-editor/frame.ts";
 import {
   applyFormula,
@@ -57,26 +57,16 @@ function choose(
   rows: { value: string; text: string }[],
   chosen: (value: string) => void,
 ): void {
-  let picked: string | undefined;
-  sheet.show(
-    html`<div class="prop_rq_select">
-      <div class="prop_rq_select_title">${title}</div>
-      <div class="prop_checkbox">
-        ${rows.map(
-          (r) => html`<label><span>${r.text}</span><input type="radio" name="se_sheet" .value=${r.value}
-            @change=${() => {
-              picked = r.value;
-            }} /></label>`,
-        )}
-      </div>
-      <div class="prop_btns">
-        <button type="button" class="prop_confirm" @click=${() => {
-          sheet.destroy();
-          if (picked !== undefined) chosen(picked);
-        }}>确定</button>
-        <button type="button" class="prop_cancel" @click=${() => sheet.destroy()}>取消</button>
-      </div>
-    </div>`,
+  showChoiceSheet(
+    sheet,
+    { title, type: "radio", rows },
+    {
+      confirm: ([picked]) => {
+        sheet.destroy();
+        if (picked !== undefined) chosen(picked);
+      },
+      cancel: () => sheet.destroy(),
+    },
   );
 }
 
@@ -126,19 +116,15 @@ function draw(l: Loaded): void {
   );
   const select = document.createElement("select");
   select.id = "arithmeticRuleId";
-  for (const c of COMPARISONS) {
-    const o = document.createElement("option");
-    o.value = c.value;
-    o.textContent = c.sign;
-    select.append(o);
-  }
   root.querySelector(".holder")!.append(select);
   comparison = new RQSelect({ el: "#arithmeticRuleId", title: "数值" });
-  const first = entries[0];
-  if (first && COMPARISONS.some((c) => c.value === first.arithmeticRuleId)) {
-    select.value = first.arithmeticRuleId;
-    select.dispatchEvent(new Event("change", { bubbles: true }));
-  }
+  // The comparison of entry 0 when it is one of the list, else the list's first ("=").
+  const first = entries[0]?.arithmeticRuleId;
+  fillSelect(
+    select,
+    COMPARISONS.map((c) => ({ value: c.value, text: c.sign })),
+    COMPARISONS.some((c) => c.value === first) ? first : COMPARISONS[0]?.value,
+  );
   drawArea();
 }
 

@@ -4,7 +4,7 @@ import { html, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
-import { RQSelect } from "../../runtime/widgets.ts";
+import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import { editorQuery, handBack, type Loaded, loadEditing } from "../../shared/subject-editor/frame.ts";
 import {
   applyInterval,
@@ -78,36 +78,30 @@ function draw(l: Loaded): void {
     secondArithmeticRuleId: UPPER,
     valueTypeId: valueTypes,
   };
+  const check = l.subject.rpSubjectAttribute;
+  const stored = (id: string): string => {
+    const value = check?.[id];
+    return value === undefined || value === null ? "" : String(value);
+  };
   selects.clear();
   for (const holder of root.querySelectorAll<HTMLElement>(".holder")) {
     const id = holder.dataset.id!;
     const select = document.createElement("select");
     select.id = id;
-    for (const { value, text } of rows[id] ?? []) {
-      const o = document.createElement("option");
-      o.value = value;
-      o.textContent = text;
-      select.append(o);
-    }
     holder.append(select);
     selects.set(id, new RQSelect({ el: `#${id}`, title: titles[id] ?? "" }));
+    // Without a stored check each list shows its first entry.
+    const choices = rows[id] ?? [];
+    fillSelect(select, choices, check ? stored(id) : choices[0]?.value);
   }
   const valueType = selects.get("valueTypeId")!.select;
   valueType.addEventListener("change", () => {
     input("maxValue").hidden = valueType.value !== "1";
   });
-  const check = l.subject.rpSubjectAttribute;
   if (check) {
-    for (const id of [
-      "firstArithmeticRuleId",
-      "minValue",
-      "secondArithmeticRuleId",
-      "valueTypeId",
-      "maxValue",
-    ]) {
-      const el = selects.get(id)?.select ?? input(id);
-      const value = check[id];
-      el.value = value === undefined || value === null ? "" : String(value);
+    for (const id of ["minValue", "maxValue"]) {
+      const el = input(id);
+      el.value = stored(id);
       el.dispatchEvent(new Event("change", { bubbles: true }));
     }
   }

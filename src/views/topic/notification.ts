@@ -9,7 +9,7 @@ import { startPage } from "../../runtime/page.ts";
 import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
-import { RQSelect } from "../../runtime/widgets.ts";
+import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import {
   captchaProblem,
   SMS_PATHS,
@@ -78,13 +78,6 @@ const $ = <T extends Element>(selector: string) => root.querySelector<T>(selecto
 const groupSelect = new RQSelect({ el: "#notifyObjects", title: "通知对象" });
 const mobileSelect = new RQSelect({ el: "#checkMobile", title: "手机号" });
 
-function fill(select: HTMLSelectElement, choices: { value: string; text: string }[]): void {
-  render(html`${choices.map((c) => html`<option value=${c.value}>${c.text}</option>`)}`, select);
-  for (const o of select.options) o.selected = false;
-  select.selectedIndex = -1;
-  select.dispatchEvent(new Event("change"));
-}
-
 function start(): void {
   showLoadingView();
   let pending = 2;
@@ -102,7 +95,7 @@ function start(): void {
     )
     .then((data) => {
       groups = Array.isArray(data?.content) ? (data.content as Group[]) : [];
-      fill(
+      fillSelect(
         groupSelect.select,
         groups.map((g) => ({ value: str(g.id), text: str(g.name) })),
       );
@@ -117,7 +110,7 @@ function start(): void {
     })
     .then((data) => {
       const contacts = Array.isArray(data?.content) ? (data.content as Contact[]) : [];
-      fill(
+      fillSelect(
         mobileSelect.select,
         contacts.map((c) => ({ value: str(c.mobile), text: str(c.trueName) })),
       );

@@ -20,9 +20,8 @@ import {
   openPreview,
   REPORTED,
   type Row,
-  SEARCH_LABEL,
-  SEARCH_PLACEHOLDER,
   STATS_PATHS,
+  searchRow,
   tabBar,
   topicQuery,
 } from "../../shared/report-stats/stats.ts";
@@ -108,16 +107,12 @@ root.className = "stats-page situation-page";
 function draw(): void {
   render(
     html`${tabBar("situation", query)}
-      <div class="stats-search">
-        <input type="search" placeholder=${SEARCH_PLACEHOLDER}
-          @input=${(e: Event) => {
-            typed = (e.target as HTMLInputElement).value;
-          }}
-          @keydown=${(e: KeyboardEvent) => {
-            if (e.key === "Enter") void search();
-          }} />
-        <button type="button" @click=${() => void search()}>${SEARCH_LABEL}</button>
-      </div>
+      ${searchRow(
+        (text) => {
+          typed = text;
+        },
+        () => void search(),
+      )}
       ${
         found === undefined
           ? nothing

@@ -2,9 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { storeOf } from "../../../server/topic-editor/endpoints.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import { type ScreenStandIn, screenTests, settled } from "../../../tests/support/stand-in-screen.ts";
-import { TRACKING_PATHS } from "../../shared/topic-tracking/tracking.ts";
-
-const TOPIC_PREVIEW_PATH = TRACKING_PATHS.preview;
+import { TOPIC_PREVIEW_PATH } from "../../shared/topic-editor/rules.ts";
 
 type Rec = Record<string, unknown>;
 const ACCOUNTS: Record<string, string> = { "80": "13900000080", "81": "13900000081" };

@@ -10,9 +10,9 @@ import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import * as draft from "../../shared/topic/draft.ts";
 import { type ReportSubject, type ReportTopic, remoteDataFormat } from "../../shared/topic/model.ts";
+import { TOPIC_PREVIEW_PATH } from "../../shared/topic-editor/rules.ts";
 import { SettingsForm } from "../../shared/topic-editor/settings-form.ts";
 import { subjectCard } from "../../shared/topic-editor/subjects.ts";
-import { TRACKING_PATHS } from "../../shared/topic-tracking/tracking.ts";
 import "../../shared/topic-editor/editor.css";
 import "../../shared/topic-editor/footer.css";
 import "../../shared/topic-tracking/tracking.css";
@@ -41,7 +41,7 @@ function start(): void {
   showLoadingView();
   Promise.all([
     draft.getDict(),
-    client().get<{ content?: ReportTopic } | null>(ROOT_URL + TRACKING_PATHS.preview, {
+    client().get<{ content?: ReportTopic } | null>(ROOT_URL + TOPIC_PREVIEW_PATH, {
       rpReportTopicId: query.reportTopicId ?? "",
     }),
   ]).then(

@@ -1,8 +1,8 @@
 // The topic preview: the draft's subjects as a filler will see them, every subject editable; nothing is
 // saved or sent.
-import { startPreview } from "../../shared/map-point/preview-host.ts";
 import { clearRenderContexts, renderSubject } from "../../shared/topic/engine.ts";
 import { FORM_STATE_KEYS } from "../../shared/topic/host.ts";
+import { startPreview } from "../../shared/topic/preview-host.ts";
 
 export const FORM_STATE_KEY = FORM_STATE_KEYS.topicPreview;
 

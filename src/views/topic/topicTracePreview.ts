@@ -1,11 +1,11 @@
 // The preview of a tracking topic: one group of subjects per tracked option, numbered on from group to
 // group, every subject editable; nothing is saved or sent.
 import { html, render } from "lit-html";
-import { startPreview } from "../../shared/map-point/preview-host.ts";
 import type { AnswersMap } from "../../shared/topic/answers.ts";
 import { clearRenderContexts, renderSubject } from "../../shared/topic/engine.ts";
 import { FORM_STATE_KEYS } from "../../shared/topic/host.ts";
 import type { TrackingGroup } from "../../shared/topic/model.ts";
+import { startPreview } from "../../shared/topic/preview-host.ts";
 
 export const FORM_STATE_KEY = FORM_STATE_KEYS.topicTracePreview;
 

@@ -5,7 +5,7 @@ import { isShellMode } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { getCacheTopic } from "../topic/draft.ts";
+import { getCacheTopic } from "./draft.ts";
 import {
   type FormState,
   hostDataFromBack,
@@ -14,8 +14,8 @@ import {
   restoreScroll,
   saveFormStateUnder,
   setEngineHost,
-} from "../topic/host.ts";
-import type { ReportTopic } from "../topic/model.ts";
+} from "./host.ts";
+import type { ReportTopic } from "./model.ts";
 import "./preview.css";
 
 export const PREVIEW_HINT = "提示：此为预览界面，数据无法提交";
