@@ -26,21 +26,6 @@ export const NO_DATA_TEXT = "未查到相关数据";
 export const hasPatrolType = (query: Readonly<Record<string, string>>): boolean =>
   (query.patrolType ?? "") !== "";
 
-/** The go-back text of a dataFromBack envelope: its member `data`, or the text itself when it is no envelope. */
-export function goBackText(envelope: unknown): string {
-  if (typeof envelope !== "string") return "";
-  try {
-    const parsed: unknown = JSON.parse(envelope);
-    if (typeof parsed === "object" && parsed !== null && "data" in parsed) {
-      const data = (parsed as { data: unknown }).data;
-      return typeof data === "string" ? data : "";
-    }
-  } catch {
-    // Not an envelope: the text as it came.
-  }
-  return envelope;
-}
-
 /** A query text from its pairs, in order; the caller makes each value address-safe. */
 export const queryText = (pairs: readonly (readonly [string, string])[]): string =>
   pairs.map(([name, value]) => `${name}=${value}`).join("&");
