@@ -16,6 +16,7 @@ import {
   GetDateDiff,
   GetRequest,
   getLocalData,
+  goBackText,
   initPasswordToggles,
   numberSplitByComma,
   openBrowser,
@@ -123,6 +124,38 @@ describe("GetRequest", () => {
       ["constructor", "y"],
       ["toString", "z"],
     ]);
+  });
+});
+
+describe("goBackText", () => {
+  // The argument, the text read from it, and the text read when plain texts count.
+  it.each([
+    ['{"data":"update"}', "update", "update"],
+    [
+      '{"data":"map_sign_in&已签到&signId&G1"}',
+      "map_sign_in&已签到&signId&G1",
+      "map_sign_in&已签到&signId&G1",
+    ],
+    ['{"data":"togetherPeople&1,2&a%2Cb"}', "togetherPeople&1,2&a%2Cb", "togetherPeople&1,2&a%2Cb"],
+    ['{"data":"pickedMapLocation"}', "pickedMapLocation", "pickedMapLocation"],
+    ['{"data":""}', "", ""],
+    ["{}", "", ""],
+    ['{"other":1}', "", ""],
+    ['{"data":5}', "", ""],
+    ['{"data":null}', "", ""],
+    ['{"data":{"a":1}}', "", ""],
+    ["update", "", "update"],
+    ["togetherPeople&1&a", "", "togetherPeople&1&a"],
+    ["pickedMapLocation", "", "pickedMapLocation"],
+    ['"update"', "", '"update"'],
+    ["null", "", "null"],
+    ["[]", "", "[]"],
+    ["", "", ""],
+    [undefined, "", ""],
+    [{ data: "update" }, "", ""],
+  ])("%j gives %j, or %j with plain texts", (argument, text, plain) => {
+    expect(goBackText(argument)).toBe(text);
+    expect(goBackText(argument, { plain: true })).toBe(plain);
   });
 });
 

@@ -398,8 +398,12 @@ describe("setInfo", () => {
     session.handler_name,
   ];
 
-  it("copies the record into the role globals", () => {
-    setInfo(RECORD);
+  it.each([
+    ["as the sign-in stores it", RECORD],
+    ["quoted once more as a JSON text", JSON.stringify(RECORD)],
+    ["between a bare pair of quotes", `"${RECORD}"`],
+  ])("copies the record into the role globals: %s", (_name, text) => {
+    setInfo(text);
     expect(roles()).toEqual(["2", "310", "r1", "o1", "139", "张三"]);
   });
 
@@ -414,10 +418,38 @@ describe("setInfo", () => {
     ["quoted empty", '""'],
     ["not JSON", "{deptType:2"],
     ["a JSON text that is no record", '"abc"'],
+    ["a list", "[1]"],
+    ["a number", "5"],
+    ["a quoted list", '"[1]"'],
+    ["quoted twice more", JSON.stringify(JSON.stringify(RECORD))],
   ])("ignores %s", (_name, text) => {
     setInfo(RECORD);
     setInfo(text);
     expect(roles()).toEqual(["2", "310", "r1", "o1", "139", "张三"]);
+  });
+});
+
+describe("shared-data answers", () => {
+  it.each([
+    ["absent", undefined, true],
+    ["null", null, true],
+    ["empty", "", true],
+    ["quoted empty", '""', true],
+    ["(null)", "(null)", true],
+    ["quoted (null)", '"(null)"', true],
+    ["yes", "yes", false],
+    ["a record", '{"deptType":"2"}', false],
+    ["a lone quote", '"', false],
+  ])("%s holds no value: %s", (_name, text, none) => {
+    expect(session.holdsNoValue(text)).toBe(none);
+  });
+
+  it("the role record read back is the stored object", () => {
+    expect(session.readRoleRecord(JSON.stringify('{"deptType":"93","orgID":"7"}'))).toEqual({
+      deptType: "93",
+      orgID: "7",
+    });
+    expect(session.readRoleRecord("yes")).toBeUndefined();
   });
 });
 

@@ -2,7 +2,7 @@
 import { Call, get_shared_data, isShellMode, logout, set_shared_data } from "./bridge.ts";
 import { createAlert } from "./dialogs.ts";
 import { hooks } from "./hooks.ts";
-import { Http, sendRaw } from "./request.ts";
+import { Http, isRecord, sendRaw } from "./request.ts";
 import { API, CLIENT_ID, CLIENT_SECRET } from "./settings.ts";
 
 export const EXPIRED_PROMPT = "登录已过期，请重新登录";
@@ -46,24 +46,39 @@ export function resetSession(): void {
 const unquote = (text: string): string =>
   text.length >= 2 && text.startsWith('"') && text.endsWith('"') ? text.slice(1, -1) : text;
 
-/** Texts the shell answers for a key that holds no value. */
-function isNoValue(text: unknown, extra: readonly string[]): boolean {
+/** Whether a shared-data answer holds no value: no text, the empty text or "(null)", bare or quoted once. */
+export function holdsNoValue(text: unknown): boolean {
   if (typeof text !== "string") return true;
   const bare = unquote(text);
-  return bare === "" || bare === "(null)" || extra.includes(bare);
+  return bare === "" || bare === "(null)";
 }
 
-/** Reads the role record into the role globals; empty, "yes", "(null)" and unreadable texts change nothing. */
-export function setInfo(text: unknown): void {
-  if (isNoValue(text, ["yes"])) return;
-  let record: Record<string, unknown>;
+/** The JSON value of a text; undefined when it is none. */
+function parsed(text: string): unknown {
   try {
-    const parsed: unknown = JSON.parse(text as string);
-    if (typeof parsed !== "object" || parsed === null) return;
-    record = parsed as Record<string, unknown>;
+    return JSON.parse(text) as unknown;
   } catch {
-    return;
+    return undefined;
   }
+}
+
+/**
+ * The role record in the shell's answer for `roleInfo`: the JSON text of an object, which the shell may hand
+ * back quoted once more (as a JSON text, or between a bare pair of quotes). Undefined for an answer that
+ * holds no value, "yes", or any text that is no such record.
+ */
+export function readRoleRecord(text: unknown): Record<string, unknown> | undefined {
+  if (typeof text !== "string" || holdsNoValue(text)) return undefined;
+  let record = parsed(text);
+  if (typeof record === "string") record = parsed(record);
+  else if (record === undefined && text !== unquote(text)) record = parsed(unquote(text));
+  return isRecord(record) ? record : undefined;
+}
+
+/** Reads the role record into the role globals; a text that holds none changes nothing. */
+export function setInfo(text: unknown): void {
+  const record = readRoleRecord(text);
+  if (!record) return;
   const take = (field: string, current: string) => (field in record ? String(record[field] ?? "") : current);
   deptType = take("deptType", deptType);
   orgId = take("orgID", orgId);
@@ -89,7 +104,7 @@ export function delayGteToken(): void {
 
 export function getTokenCallBack(text: unknown, seq = ++readSeq): void {
   const raw = !isShellMode() && text === undefined ? localStorage.getItem("token") : text;
-  USER_TOKEN = isNoValue(raw, ["null"]) ? "" : unquote(raw as string);
+  USER_TOKEN = typeof raw !== "string" || holdsNoValue(raw) || unquote(raw) === "null" ? "" : unquote(raw);
   const readToken = USER_TOKEN;
   const refreshesBefore = refreshCount;
   const complete = (refresh: unknown) => completeToken(refresh, readToken, seq, refreshesBefore);

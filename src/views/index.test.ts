@@ -225,6 +225,12 @@ describe("tile blocks by user kind", () => {
     },
   );
 
+  it("a role record the shell hands back quoted once more is read as the record", async () => {
+    await openHome({ account: "13900000080", roleInfo: JSON.stringify(roleOf({})) });
+    expect(shownBlocks()).toEqual(["city"]);
+    expect(asked(RED_POINTS)).toHaveLength(1);
+  });
+
   it("a kind left empty in the role record gets the common block", async () => {
     await openHome({ account: "13900000080", roleInfo: roleOf({ deptType: "" }) });
     expect(shownBlocks()).toEqual(["common"]);

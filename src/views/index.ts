@@ -518,26 +518,9 @@ function goToSupervice(): void {
 
 // ---- start and resume ----
 
-/** Texts of `roleInfo` that hold no usable record; quoted texts are the shell's answer for none. */
-function usableRoleText(text: unknown): text is string {
-  if (typeof text !== "string") return false;
-  return !(text === "" || text === "(null)" || text === "yes" || text.startsWith('"'));
-}
-
-/** The role record in the shell's answer; undefined when there is none. */
-function roleRecord(text: unknown): Record<string, unknown> | undefined {
-  if (!usableRoleText(text)) return undefined;
-  try {
-    const record: unknown = JSON.parse(text);
-    return isRecord(record) ? record : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** `kindHeld`: the runtime held a user kind when the start began. */
 function startWithRole(text: unknown, kindHeld: boolean): void {
-  const record = roleRecord(text);
+  const record = session.readRoleRecord(text);
   if (!record) {
     // No block will be chosen: the headings drawn while the role was unknown go.
     view.pending = false;

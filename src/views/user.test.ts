@@ -117,6 +117,14 @@ describe("the personal centre's start", () => {
   });
 });
 
+describe("the role record", () => {
+  it("is read when the shell hands it back quoted once more", async () => {
+    await openUser({ roleInfo: JSON.stringify(JSON.stringify({ deptType: "81", roleId: "1081" })) });
+    expect(look()).toEqual({ name: "李慧清", button: "退出", buttonShown: true, entries: 6 });
+    expect(screen.requests().map((r) => [r.path, r.query.roleId])).toEqual([[USER_INFO, "1081"]]);
+  });
+});
+
 describe("shown again", () => {
   it("the first time only counts; the second reads token and role again and asks again", async () => {
     await openUser();

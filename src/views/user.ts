@@ -128,21 +128,14 @@ function startWithRole(text: unknown): void {
     signedOutLook();
     return;
   }
-  const value = typeof text === "string" ? text : "";
-  if (value === "yes" || value === '"yes"') return;
-  if (value === "" || value === "(null)" || value === '"(null)"') {
+  if (session.holdsNoValue(text)) {
     signedOutLook();
     return;
   }
-  if (value.startsWith('"')) return;
-  let record: unknown;
-  try {
-    record = JSON.parse(value);
-  } catch {
-    return;
-  }
-  if (typeof record !== "object" || record === null) return;
-  const roleId = (record as { roleId?: unknown }).roleId;
+  // "yes" and any other text that holds no role record change nothing.
+  const record = session.readRoleRecord(text);
+  if (!record) return;
+  const roleId = record.roleId;
   void loadUserInfo(roleId === undefined || roleId === null ? "" : String(roleId));
 }
 

@@ -22,6 +22,7 @@ import {
   afterFirstPaint,
   btnLimitBeforeSubmit,
   GetRequest,
+  goBackText,
   specialCodeToStr,
   strToSpecialCode,
 } from "../../runtime/helpers.ts";
@@ -56,7 +57,6 @@ import {
   NO_SIGNATURE,
   newKey,
   newRow,
-  parseDataFromBackPayload,
   previewRecord,
   previewRefusal,
   readSupplement,
@@ -638,7 +638,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   // ---- go-back texts ----
 
   function dataFromBack(argument: string): void {
-    const payload = parseDataFromBackPayload(argument, settings.plainGoBack);
+    const payload = goBackText(argument, { plain: settings.plainGoBack });
     if (payload === "") return;
     const parts = payload.split("&");
     if (parts[0] === "togetherPeople") {

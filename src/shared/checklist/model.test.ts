@@ -12,7 +12,6 @@ import {
   isContinued,
   NO_SIGNATURE,
   newRow,
-  parseDataFromBackPayload,
   previewRecord,
   previewRefusal,
   readSupplement,
@@ -193,21 +192,7 @@ describe("the preview record", () => {
   });
 });
 
-describe("go-back texts", () => {
-  it.each([
-    ["", true, ""],
-    ['{"data":"togetherPeople&1,2&a%2Cb"}', true, "togetherPeople&1,2&a%2Cb"],
-    ['{"data":"togetherPeople&1&a"}', false, "togetherPeople&1&a"],
-    ["togetherPeople&1&a", true, "togetherPeople&1&a"],
-    ["togetherPeople&1&a", false, ""],
-    ['{"data":""}', true, '{"data":""}'],
-    ['{"data":""}', false, ""],
-    ['{"other":1}', true, '{"other":1}'],
-    ["update", true, "update"],
-  ])("%j (plain texts read: %s) gives %j", (argument, plain, payload) => {
-    expect(parseDataFromBackPayload(argument, plain)).toBe(payload);
-  });
-
+describe("the companion picker's go-back text", () => {
   it.each([
     ["togetherPeople&12,5&%E6%9D%8E%E8%8A%B3,%E5%91%A8%E5%BB%BA%E5%9B%BD", "12,5", "李芳,周建国"],
     ["togetherPeople&&", "", ""],

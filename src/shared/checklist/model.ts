@@ -341,26 +341,6 @@ export function previewRefusal(values: FormValues): string | undefined {
 
 // ---- go-back texts ----
 
-/**
- * The go-back text in an argument of dataFromBack: a JSON envelope's non-empty member `data`; with
- * `plain`, any other argument as it is; without it, nothing.
- */
-export function parseDataFromBackPayload(argument: unknown, plain: boolean): string {
-  if (typeof argument !== "string" || argument === "") return "";
-  try {
-    const parsed: unknown = JSON.parse(argument);
-    if (isRecord(parsed) && "data" in parsed) {
-      const data = parsed.data;
-      if (data !== undefined && data !== null && data !== "") {
-        return typeof data === "string" ? data : JSON.stringify(data);
-      }
-    }
-  } catch {
-    // Not JSON.
-  }
-  return plain ? argument : "";
-}
-
 export interface Companions {
   teamID: string;
   text: string;

@@ -2,8 +2,8 @@
 // one, the nearby map, the address correction and the key-check list. Rows and "选择" alike read the theme's
 // checks before they decide, so that no community gets a second check under a theme.
 import { createAlert } from "../../runtime/dialogs.ts";
-import { strToSpecialCode } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
+import { encodeName } from "../handover/names.ts";
 import {
   type CheckRow,
   checkAndRedirect,
@@ -108,7 +108,7 @@ export async function openPlainCheck(row: CommunityListRow, { theme }: PickerCon
   }
 }
 
-/** The correction of the row's name and address; both travel in their address-safe form. */
+/** The correction of the row's name and address; both travel encoded, read back with readPageNames. */
 export function openCorrection(row: CommunityListRow, { theme }: PickerContext): void {
   newPage(
     CORRECTION_KEY,
@@ -117,8 +117,8 @@ export function openCorrection(row: CommunityListRow, { theme }: PickerContext):
       ["communityId", queryValue(idOf(row))],
       ["themeName", theme.themeName],
       ["patrolType", queryValue(theme.patrolType)],
-      ["address", strToSpecialCode(cell(row.COMMUNITYADDRESS))],
-      ["communityName", strToSpecialCode(cell(row.COMMUNITYNAME))],
+      ["address", encodeName(cell(row.COMMUNITYADDRESS))],
+      ["communityName", encodeName(cell(row.COMMUNITYNAME))],
     ]),
   );
 }

@@ -3,13 +3,13 @@
 import { html, nothing, render } from "lit-html";
 import { get_shared_data } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
-import { GetRequest } from "../../runtime/helpers.ts";
+import { GetRequest, goBackText } from "../../runtime/helpers.ts";
 import { type ListRequest, listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { RQSelect } from "../../runtime/widgets.ts";
-import { cell, goBackText, hasPatrolType, NO_DATA_TEXT } from "../patrol/patrol.ts";
+import { cell, hasPatrolType, NO_DATA_TEXT } from "../patrol/patrol.ts";
 import { getLabelList, type KeyCheckLabel, labelIdsOf } from "./labels.ts";
 import type { PickerMap } from "./map.ts";
 import {
@@ -272,16 +272,8 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
       applyUserKind(session.deptType);
       return;
     }
-    get_shared_data("roleInfo", (text) => {
-      let deptType = "";
-      try {
-        const record: unknown = JSON.parse(text ?? "");
-        if (isRecord(record)) deptType = cell(record.deptType);
-      } catch {
-        // An unreadable record leaves the filter hidden.
-      }
-      applyUserKind(deptType);
-    });
+    // An unreadable record leaves the filter hidden.
+    get_shared_data("roleInfo", (text) => applyUserKind(cell(session.readRoleRecord(text)?.deptType)));
   }
 
   // ---- loading ----
@@ -409,7 +401,7 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
       if (settings.loadAtStart) list.start();
     },
     dataFromBack(envelope) {
-      if (goBackText(envelope) === "update") list.reload();
+      if (goBackText(envelope, { plain: true }) === "update") list.reload();
     },
   });
 

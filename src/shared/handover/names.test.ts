@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { GetRequest } from "../../runtime/helpers.ts";
 import {
   decodeName,
   encodeName,
@@ -81,5 +82,13 @@ describe("names in a page address", () => {
     expect(readPageNames()).toEqual({ a: "2", flag: "" });
     history.replaceState(null, "", "/views/p.html");
     expect(readPageNames()).toEqual({});
+  });
+});
+
+describe("names in the address of a page the router's generic table opens", () => {
+  it.each(["A&B=C", "100%纯", "a+b c", "%E7", "%", "折扣%41"])("%s comes back as it was put in", (name) => {
+    // The sender encodes the name, and the router encodes the whole query once more as an address.
+    history.replaceState(null, "", `/views/p.html?${encodeURI(`key=k&topicName=${encodeName(name)}&x=1`)}`);
+    expect(decodeName(GetRequest().topicName ?? "")).toBe(name);
   });
 });

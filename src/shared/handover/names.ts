@@ -1,6 +1,11 @@
-// Names that travel between screens: ids and names percent-encoded, so that a name holding "&", "=", "," or "%"
-// cannot break the receiver's split, in the go-back texts of the pickers (which keep their tagged shape) and in
-// the page addresses a screen opens, read back with the reverse beside it.
+// Values that travel between screens: percent-encoded (encodeName), so that a name holding "&", "=", ",", "#"
+// or "%" cannot break the receiver's split, in the go-back texts of the pickers (which keep their tagged shape)
+// and in the page addresses a screen opens, read back with the reverse beside it (decodeName). A receiver opened
+// with its opener's query as written (the router's main key table, a title-bar button) reads its page with
+// readPageNames; the router's generic table encodes the whole query once more as an address, which the page
+// query reader (GetRequest) undoes, so a receiver opened through it takes decodeName of the value GetRequest
+// gives. The inspection screens' theme name and community type keep the placeholders of strToSpecialCode
+// instead, as their wire fixes them (a type travels as the plain "住宅").
 
 /** Tag of the companion picker's text. */
 export const TOGETHER_PEOPLE_TAG = "togetherPeople";
@@ -8,10 +13,10 @@ export const TOGETHER_PEOPLE_TAG = "togetherPeople";
 /** Tags of the keyword pickers' texts. */
 export type PickedTag = "community" | "property" | "subject";
 
-/** A value as it travels in a go-back text: a URI component (UTF-8 percent escapes). */
+/** A value as it travels in a go-back text or a page address: a URI component (UTF-8 percent escapes). */
 export const encodeName = (value: string): string => encodeURIComponent(value);
 
-/** The value a go-back text carried; a text with a broken escape is taken as it stands. */
+/** The value that encodeName carried; a text with a broken escape is taken as it stands. */
 export function decodeName(value: string): string {
   try {
     return decodeURIComponent(value);

@@ -118,6 +118,31 @@ describe("names handed over in a page address", () => {
     await vi.waitFor(() => expect([field("communityName"), field("address")]).toEqual([NAME, `${NAME}路`]));
   });
 
+  it("entry form → information correction, by the title-bar button: the company's and the manager's names", async () => {
+    const form = await openAt(
+      `property_inspector/detail_tag.html?themeId=${ROUTINE}&themeName=x&communityId=${WANGJIANG.id}&communityType=住宅&patrolType=3`,
+      () => import("../../views/property_inspector/detail_tag.ts"),
+      (s) => {
+        s.reply("/community/api/v1/communityBasicInfoById", {
+          json: {
+            code: "200",
+            data: { content: [{ COMMUNITYNAME: "望江花园", COMMUNITYMANAGER: `${NAME}经理` }] },
+          },
+        });
+        s.reply("/property/api/v1/propertyInfoByCommunityId", {
+          json: { code: "200", data: { content: [{ PROPERTYNAME: NAME }] } },
+        });
+      },
+    );
+    await vi.waitFor(() => expect(form.shell.sent("navgation_top_right")).toHaveLength(1), { timeout: 3000 });
+    const address = (form.shell.sent("navgation_top_right")[0]!.args as { data: string }).data;
+    await openAt(address, () => import("../../views/property_inspector/check_error.ts"));
+    const shown = () => [...document.querySelectorAll(".fix-value")].map((v) => v.textContent);
+    await vi.waitFor(() => expect(shown().slice(0, 2)).toEqual([NAME, `${NAME}经理`]));
+    // The form's cipher library must not outlive the test.
+    await import("../../runtime/ciphers-rsa.ts");
+  });
+
   it("topic list → tracking topic editor: the base topic's name", async () => {
     const list = await openAt(
       "topic/list.html",

@@ -1,5 +1,6 @@
 // What the daily-inspection screens share: patrol types, the page query they pass on, and small readers.
 import { text } from "../../runtime/helpers.ts";
+import { encodeName } from "../handover/names.ts";
 import type { ModelType } from "../module-visit/module-visit.ts";
 
 /** Patrol type as every page query and request carries it: "1" key, "2" special, "3" routine. */
@@ -26,27 +27,12 @@ export const NO_DATA_TEXT = "未查到相关数据";
 export const hasPatrolType = (query: Readonly<Record<string, string>>): boolean =>
   (query.patrolType ?? "") !== "";
 
-/** The go-back text of a dataFromBack envelope: its member `data`, or the text itself when it is no envelope. */
-export function goBackText(envelope: unknown): string {
-  if (typeof envelope !== "string") return "";
-  try {
-    const parsed: unknown = JSON.parse(envelope);
-    if (typeof parsed === "object" && parsed !== null && "data" in parsed) {
-      const data = (parsed as { data: unknown }).data;
-      return typeof data === "string" ? data : "";
-    }
-  } catch {
-    // Not an envelope: the text as it came.
-  }
-  return envelope;
-}
-
 /** A query text from its pairs, in order; the caller makes each value address-safe. */
 export const queryText = (pairs: readonly (readonly [string, string])[]): string =>
   pairs.map(([name, value]) => `${name}=${value}`).join("&");
 
 /** An id, date or type from the server or a query, as a query value. */
-export const queryValue = (value: unknown): string => encodeURIComponent(text(value));
+export const queryValue = (value: unknown): string => encodeName(text(value));
 
 /** A member of a server row as text. */
 export const cell = (value: unknown): string =>

@@ -8,6 +8,7 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { Switch } from "../../runtime/widgets.ts";
+import { encodeName } from "../handover/names.ts";
 import { readShared, writeShared } from "../topic/cache.ts";
 import * as draft from "../topic/draft.ts";
 import { CURRENT_EDIT_SUBJECT_KEY } from "../topic/draft.ts";
@@ -31,7 +32,7 @@ export function editorQuery(): EditorQuery {
 
 /** The query text of the page, as it is passed on to the page it opens. */
 export const queryText = (q: EditorQuery): string =>
-  `key=${encodeURIComponent(q.key)}&subjectPath=${q.subjectPath}&subjectIndex=${q.subjectIndex}`;
+  `key=${encodeName(q.key)}&subjectPath=${q.subjectPath}&subjectIndex=${q.subjectIndex}`;
 
 /** What one start of a subject-level page has read. */
 export interface Loaded {

@@ -7,6 +7,7 @@ import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import type { Prop } from "../../runtime/widgets.ts";
+import { encodeName } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { writeShared } from "../topic/cache.ts";
 import * as draft from "../topic/draft.ts";
@@ -108,7 +109,7 @@ export function openQuestionBank(place: DraftPlace, backUrl: string): void {
     () =>
       newPage(
         "selectTopic",
-        `key=${encodeURIComponent(place.key)}&subjectPath=${place.subjectPath}&backUrl=${backUrl}`,
+        `key=${encodeName(place.key)}&subjectPath=${place.subjectPath}&backUrl=${backUrl}`,
       ),
     () => {},
   );
@@ -123,7 +124,7 @@ export function openSubjectEditor(place: DraftPlace, subject: ReportSubject, ind
       () =>
         newPage(
           routerKey,
-          `key=${encodeURIComponent(place.key)}&subjectPath=${place.subjectPath}&subjectIndex=${index}`,
+          `key=${encodeName(place.key)}&subjectPath=${place.subjectPath}&subjectIndex=${index}`,
         ),
       () => {},
     );

@@ -1,14 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GetRequest } from "../../runtime/helpers.ts";
 import type { ReportTopic, TrackingGroup } from "../topic/model.ts";
-import {
-  checkTracking,
-  decodeOnce,
-  numbered,
-  TRACKING_CHECK,
-  TRACKING_PATHS,
-  trackingSubmit,
-} from "./tracking.ts";
+import { checkTracking, numbered, TRACKING_CHECK, TRACKING_PATHS, trackingSubmit } from "./tracking.ts";
 
 const group = (title: string, n: number): TrackingGroup => ({
   subjectOptionId: `o${title}`,
@@ -88,13 +80,5 @@ describe("the save request by stored state", () => {
       null,
     ]);
     expect(groups[0]!.newTrack).toBe(true);
-  });
-});
-
-describe("a name in the address", () => {
-  it.each(["A&B=C", "100%纯", "a+b c", "%E7", "%"])("survives %s", (name) => {
-    // The list encodes the name, and the router encodes the whole query once more.
-    const data = encodeURI(`key=k&topicName=${encodeURIComponent(name)}&x=1`);
-    expect(decodeOnce(GetRequest(JSON.stringify({ data })).topicName)).toBe(name);
   });
 });

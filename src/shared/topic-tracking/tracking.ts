@@ -232,17 +232,3 @@ export function trackingButtons(status: string | undefined): {
   const closed = status === "03";
   return { original: !closed, publish: empty(status) || closed, save: !closed };
 }
-
-/**
- * A query value that its sender percent-encoded once more than the address does (the list's topic name), so
- * that "&", "=" and "%" survive: decoded once after the runtime's query reader. Text that is no such
- * encoding stays as it is.
- */
-export function decodeOnce(value: string | undefined): string {
-  if (value === undefined) return "";
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}

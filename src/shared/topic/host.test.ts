@@ -62,18 +62,6 @@ describe("the host's form state", () => {
 });
 
 describe("the host's go-back hook", () => {
-  it.each([
-    ['{"data":"pickedMapLocation"}', "pickedMapLocation"],
-    ['{"data":"update"}', "update"],
-    ['{"data":""}', ""],
-    ["{}", ""],
-    ["pickedMapLocation", "pickedMapLocation"],
-    ["", ""],
-    [undefined, ""],
-  ])("%j carries %j", (envelope, text) => {
-    expect(host.goBackText(envelope)).toBe(text);
-  });
-
   it("takes a picked point over, restarts on another text and does nothing on the empty one", async () => {
     shell = installFakeShell({ autoAnswer: true });
     const engine = await import("./engine.ts");
@@ -96,6 +84,9 @@ describe("the host's go-back hook", () => {
     expect(restart).not.toHaveBeenCalled();
     host.hostDataFromBack('{"data":"update"}', restart);
     expect(restart).toHaveBeenCalledOnce();
+    // A text that is no envelope is read as it stands.
+    host.hostDataFromBack("update", restart);
+    expect(restart).toHaveBeenCalledTimes(2);
   });
 });
 

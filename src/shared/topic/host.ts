@@ -6,6 +6,7 @@
 // envelope and leaves with `leaveHost`. It checks and sends the engine's `subjectsRender`; before it looks
 // for an option's fill-in box by id it calls `drawAllSubjects`, since far blocks are drawn while idle.
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { goBackText } from "../../runtime/helpers.ts";
 import { readShared, writeShared } from "./cache.ts";
 import { engineHost } from "./contract.ts";
 import { applyPickedMapPoint } from "./engine.ts";
@@ -85,31 +86,12 @@ export function saveFormStateUnder(key: string, result: unknown, keyId: string):
   writeShared(key, JSON.stringify(state));
 }
 
-/** The go-back text of a `dataFromBack` envelope: its `data`, the whole text when it is not JSON, else "". */
-export function goBackText(envelope: unknown): string {
-  if (typeof envelope !== "string") {
-    const data =
-      typeof envelope === "object" && envelope !== null ? (envelope as { data?: unknown }).data : undefined;
-    return typeof data === "string" ? data : "";
-  }
-  try {
-    const parsed: unknown = JSON.parse(envelope);
-    if (typeof parsed === "object" && parsed !== null) {
-      const data = (parsed as { data?: unknown }).data;
-      return typeof data === "string" ? data : data === undefined || data === null ? "" : String(data);
-    }
-    return typeof parsed === "string" ? parsed : envelope;
-  } catch {
-    return envelope;
-  }
-}
-
 /**
  * A host's `dataFromBack`: a confirmed pick takes the point over; another non-empty text starts the screen
  * again; the empty text (a cancelled pick, the viewer closed) changes nothing.
  */
 export function hostDataFromBack(envelope: unknown, restart: () => void): void {
-  const text = goBackText(envelope);
+  const text = goBackText(envelope, { plain: true });
   if (text === PICKED_MAP_LOCATION) applyPickedMapPoint();
   else if (text !== "") restart();
 }

@@ -4,12 +4,11 @@
 import { html, render } from "lit-html";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { GetRequest } from "../../runtime/helpers.ts";
+import { GetRequest, goBackText } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
-import { goBackText } from "../../shared/patrol/patrol.ts";
 import {
   acceptedSearch,
   cell,
@@ -127,6 +126,6 @@ startPage({
     clearMapPointKeys();
   },
   dataFromBack(envelope) {
-    if (goBackText(envelope) === "update") list.reload();
+    if (goBackText(envelope, { plain: true }) === "update") list.reload();
   },
 });

@@ -7,6 +7,7 @@ import {
   pageHooks,
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
+import { encodeName } from "../../shared/handover/names.ts";
 
 const SEARCH = "/propertyinspector/api/v1/communitysList";
 const CHECKS = "/propertyinspector/api/v1/workingList";
@@ -157,7 +158,7 @@ describe("the plain community list", () => {
     document.querySelector<HTMLElement>(".picker-row-correct")!.click();
     expect(screen.opened()).toEqual([
       {
-        url: `property_inspector/edit_communityAddress.html?themeId=${KEY_THEME}&communityId=7&themeName=${SAFE_NAME}&patrolType=1&address=&communityName=无名小区`,
+        url: `property_inspector/edit_communityAddress.html?themeId=${KEY_THEME}&communityId=7&themeName=${SAFE_NAME}&patrolType=1&address=&communityName=${encodeName("无名小区")}`,
         title: "修正信息",
       },
     ]);

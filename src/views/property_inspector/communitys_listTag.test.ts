@@ -14,8 +14,8 @@ import { until } from "../../../tests/support/map-test-kit.ts";
 // `tap` here is a tap on the map.
 import { tap as press } from "../../../tests/support/page-dom.ts";
 import { settled } from "../../../tests/support/stand-in-screen.ts";
-import { strToSpecialCode } from "../../runtime/helpers.ts";
 import { GIS_ROOT } from "../../runtime/settings-map.ts";
+import { encodeName } from "../../shared/handover/names.ts";
 
 const SEARCH = "/propertyinspector/api/v1/communitysList";
 const CHECKS = "/propertyinspector/api/v1/workingList";
@@ -443,7 +443,7 @@ describe("a row", () => {
         title: "附近小区",
       },
       {
-        url: `property_inspector/edit_communityAddress.html?themeId=${ROUTINE}&communityId=${WANGJIANG.id}&themeName=${SAFE_NAME}&patrolType=3&address=${strToSpecialCode("望江路18号#2")}&communityName=${strToSpecialCode("望江花园（一期）")}`,
+        url: `property_inspector/edit_communityAddress.html?themeId=${ROUTINE}&communityId=${WANGJIANG.id}&themeName=${SAFE_NAME}&patrolType=3&address=${encodeName("望江路18号#2")}&communityName=${encodeName("望江花园（一期）")}`,
         title: "修正信息",
       },
     ]);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { inspectionState } from "../../../server/inspection/endpoints.ts";
 import { flush, type InspectionScreen, prepareScreen } from "../../../tests/support/inspection-kit.ts";
-import { strToSpecialCode } from "../../runtime/helpers.ts";
+import { encodeName } from "../../shared/handover/names.ts";
 
 const SAVE = "/propertyinspector/api/v1/updateSectAddr";
 const WANGJIANG = communityNamed("望江花园");
@@ -19,7 +19,7 @@ async function openForm(
   address: string,
   before?: (s: InspectionScreen) => void,
 ): Promise<void> {
-  const query = `themeId=T1&communityId=${WANGJIANG.id}&themeName=x&patrolType=3&address=${strToSpecialCode(address)}&communityName=${strToSpecialCode(name)}`;
+  const query = `themeId=T1&communityId=${WANGJIANG.id}&themeName=x&patrolType=3&address=${encodeName(address)}&communityName=${encodeName(name)}`;
   screen = await prepareScreen("property_inspector/edit_communityAddress", query);
   before?.(screen);
   await import("./edit_communityAddress.ts");

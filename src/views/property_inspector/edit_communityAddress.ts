@@ -3,10 +3,10 @@
 import { html, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { GetRequest, specialCodeToStr } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { readPageNames } from "../../shared/handover/names.ts";
 import "./edit_communityAddress.css";
 
 export const UPDATE_ADDRESS_PATH = "/propertyinspector/api/v1/updateSectAddr";
@@ -60,9 +60,9 @@ async function save(): Promise<void> {
 
 startPage({
   getTokenComplete() {
-    query = GetRequest();
-    input("communityName").value = specialCodeToStr(query.communityName ?? "");
-    input("address").value = specialCodeToStr(query.address ?? "");
+    query = readPageNames();
+    input("communityName").value = query.communityName ?? "";
+    input("address").value = query.address ?? "";
     started = true;
   },
 });

@@ -3,11 +3,11 @@
 // pull gestures act on the tab whose search ran last, and each tab keeps its own rows.
 import { html, nothing, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { afterFirstPaint } from "../../runtime/helpers.ts";
+import { afterFirstPaint, goBackText } from "../../runtime/helpers.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { pickedItem } from "../../shared/inspection-records/handover.ts";
+import { readPicked } from "../../shared/handover/names.ts";
 import {
   CHOOSE_TEXT,
   cell,
@@ -269,7 +269,7 @@ startPage({
     started = true;
   },
   dataFromBack(argument: string) {
-    const picked = pickedItem(argument);
+    const picked = readPicked(goBackText(argument));
     if (!picked) return;
     if (picked.tag === "subject") {
       themeId = picked.id;

@@ -4,12 +4,11 @@
 import { html, render } from "lit-html";
 import { Check } from "lucide";
 import { Call, goBack, isShellMode } from "../../runtime/bridge.ts";
-import { GetRequest } from "../../runtime/helpers.ts";
 import { publishPageFunctions } from "../../runtime/hooks.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, isRecord } from "../../runtime/request.ts";
-import { togetherPeopleText } from "../../shared/handover/names.ts";
+import { readPageNames, togetherPeopleText } from "../../shared/handover/names.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import { cell, NO_DATA_TEXT } from "../../shared/patrol/patrol.ts";
 import "./togetherProple.css";
@@ -128,7 +127,7 @@ publishPageFunctions({ getSelectedAll });
 
 startPage({
   getTokenComplete() {
-    query = GetRequest();
+    query = readPageNames();
     seeds = new Set((query.teamids ?? "").split(",").filter((id) => id !== ""));
     list.start();
     setTimeout(addRightTop, TOP_RIGHT_DELAY_MS);

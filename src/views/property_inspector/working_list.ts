@@ -9,7 +9,13 @@ import {
   set_shared_data,
 } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
-import { afterFirstPaint, GetRequest, specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
+import {
+  afterFirstPaint,
+  GetRequest,
+  goBackText,
+  specialCodeToStr,
+  strToSpecialCode,
+} from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord, plainRequest, type ReplyEnvelope } from "../../runtime/request.ts";
@@ -17,14 +23,7 @@ import { newPage } from "../../runtime/router.ts";
 import { addSlideLeft, isHaveExpand } from "../../runtime/slide-rows.ts";
 import { featureLayerUrl, POINT_SERVICE } from "../../shared/map/tiles.ts";
 import { communityWhere } from "../../shared/map/where.ts";
-import {
-  cell,
-  goBackText,
-  hasPatrolType,
-  NO_DATA_TEXT,
-  queryText,
-  queryValue,
-} from "../../shared/patrol/patrol.ts";
+import { cell, hasPatrolType, NO_DATA_TEXT, queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import { themeWindowState, type WindowState } from "../../shared/patrol/theme-window.ts";
 import "./working_list.css";
 
@@ -318,6 +317,6 @@ startPage({
     _getUpdatePageDataHandler();
   },
   dataFromBack(envelope) {
-    if (goBackText(envelope) === "update") list.start();
+    if (goBackText(envelope, { plain: true }) === "update") list.start();
   },
 });

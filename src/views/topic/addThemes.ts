@@ -8,6 +8,7 @@ import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { Prop, Switch } from "../../runtime/widgets.ts";
+import { encodeName } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";
 import * as draft from "../../shared/topic/draft.ts";
@@ -270,7 +271,7 @@ function preview(): void {
   if (!form) return;
   const topic = saving.collectChecked();
   if (!topic) return;
-  const open = () => newPage("topicPreview", `key=${encodeURIComponent(key)}`);
+  const open = () => newPage("topicPreview", `key=${encodeName(key)}`);
   draft.cacheTopic(key, toDraft(topic)).then(
     () => {
       if (isShellMode()) open();

@@ -22,6 +22,7 @@ import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { Prop } from "../../runtime/widgets.ts";
+import { encodeName } from "../../shared/handover/names.ts";
 import { type IconNode, icon } from "../../shared/icons/icon.ts";
 import { cacheTopic } from "../../shared/topic/draft.ts";
 import { type ReportTopic, uid } from "../../shared/topic/model.ts";
@@ -57,7 +58,6 @@ const ICONS: Readonly<Record<MenuAction, IconNode>> = {
 };
 
 const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-const q = (v: unknown): string => encodeURIComponent(text(v));
 const client = (): Http => session.ajaxHttp ?? new Http();
 
 let searchText = "";
@@ -167,8 +167,8 @@ function showMenu(row: TopicListRow): void {
 
 function act(row: TopicListRow, action: MenuAction): void {
   if (busy) return;
-  const id = q(row.reportTopicId);
-  const three = `reportTopicId=${id}&reportMethod=${q(row.reportMethod)}&rpType=${q(row.rpType)}`;
+  const id = encodeName(text(row.reportTopicId));
+  const three = `reportTopicId=${id}&reportMethod=${encodeName(text(row.reportMethod))}&rpType=${encodeName(text(row.rpType))}`;
   switch (action) {
     case "publish":
       updateStatus(row, "02");
@@ -190,7 +190,9 @@ function act(row: TopicListRow, action: MenuAction): void {
       return;
     case "tracking": {
       const base =
-        text(row.isTrackingTopic) === "0" ? `&originalTopicId=${id}&topicName=${q(row.topicName)}` : "";
+        text(row.isTrackingTopic) === "0"
+          ? `&originalTopicId=${id}&topicName=${encodeName(text(row.topicName))}`
+          : "";
       sheet.destroy();
       newPage("topicTracke", `key=${uid()}${base}`);
       return;

@@ -11,6 +11,7 @@ import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { encodeName } from "../../shared/handover/names.ts";
 import "../../shared/subject-editor/subject-editor.css";
 import "./selectTopic.css";
 
@@ -29,7 +30,7 @@ const client = (): Http => session.ajaxHttp ?? new Http();
 function openTopic(row: BankTopic): void {
   newPage(
     "selectTopicSubject",
-    `key=${encodeURIComponent(query.key ?? "")}&subjectPath=${query.subjectPath ?? ""}&reportTopicId=${row.reportTopicId}&backUrl=${query.backUrl ?? ""}`,
+    `key=${encodeName(query.key ?? "")}&subjectPath=${query.subjectPath ?? ""}&reportTopicId=${row.reportTopicId}&backUrl=${query.backUrl ?? ""}`,
     true,
   );
 }

@@ -9,6 +9,7 @@ import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { Prop, previewImg, RQSelect } from "../../runtime/widgets.ts";
+import { decodeName, encodeName } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";
 import * as draft from "../../shared/topic/draft.ts";
@@ -19,7 +20,6 @@ import { cardButtons, deleteRefusal } from "../../shared/topic-editor/subjects.t
 import {
   calendarsAfterPaint,
   checkTracking,
-  decodeOnce,
   FORM_IDS,
   groupSubjects,
   groupsView,
@@ -161,7 +161,8 @@ function initForm(): void {
     trackingSubjects = [];
     topicInfo = { trackingSubjects };
     if (query.originalTopicId) topicInfo.originalTopicId = query.originalTopicId;
-    const name = decodeOnce(query.topicName);
+    // The list encodes the name, and the router encodes the whole query once more, which GetRequest undoes.
+    const name = decodeName(query.topicName ?? "");
     setFormData(form, { topicName: name, reportStartTime: "0", reportEndTime: "0" });
   }
   buildSubjects();
@@ -347,10 +348,7 @@ function preview(): void {
   const topic = saving.collectChecked();
   if (!topic) return;
   draft.cacheTopic(key, numbered(topic)).then(
-    () =>
-      clearPickedKeys(() =>
-        clearCacheKey(() => newPage("topicTracePreview", `key=${encodeURIComponent(key)}`)),
-      ),
+    () => clearPickedKeys(() => clearCacheKey(() => newPage("topicTracePreview", `key=${encodeName(key)}`))),
     () => {},
   );
 }

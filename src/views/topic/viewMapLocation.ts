@@ -3,6 +3,7 @@
 import { html, render } from "lit-html";
 import { removeLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
+import { decodeName } from "../../shared/handover/names.ts";
 import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 import type { PointMap } from "../../shared/map-point/map.ts";
 import {
@@ -114,7 +115,7 @@ function readPoints(): void {
   let fromQuery: MapPoint[] = [];
   if (url_data.points !== undefined) {
     try {
-      fromQuery = parsePoints(decodeURIComponent(url_data.points));
+      fromQuery = parsePoints(decodeName(url_data.points));
     } catch {
       fromQuery = [];
     }
