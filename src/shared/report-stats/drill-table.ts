@@ -6,7 +6,6 @@ import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest, type PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import {
@@ -44,7 +43,6 @@ export function startDrillTable(table: DrillTable): void {
   let rows: Row[] = [];
   let typed = "";
   const loads = latestLoad();
-  const client = (): Http => session.ajaxHttp ?? new Http();
   const root = document.body.appendChild(document.createElement("main"));
   root.className = "stats-page drill-page";
 
@@ -89,7 +87,7 @@ export function startDrillTable(table: DrillTable): void {
     const ticket = loads.next();
     showLoadingView();
     try {
-      const data = await client().post(ROOT_URL + table.path, table.fields(query, search));
+      const data = await session.httpClient().post(ROOT_URL + table.path, table.fields(query, search));
       if (!loads.isLatest(ticket)) return;
       const found = table.rows(data);
       table.replied?.(found);

@@ -6,7 +6,6 @@ import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import {
@@ -34,7 +33,6 @@ export function startSectList(pageState: "0" | "1" | "2" | "3"): void {
   /** The search text that goes with every load from its tap on. */
   let kept = "";
   const loads = latestLoad();
-  const client = (): Http => session.ajaxHttp ?? new Http();
 
   const root = document.body.appendChild(document.createElement("main"));
   root.className = "stats-page sect-list-page";
@@ -78,7 +76,7 @@ export function startSectList(pageState: "0" | "1" | "2" | "3"): void {
     const ticket = loads.next();
     showLoadingView();
     try {
-      const data = await client().get(ROOT_URL + STATS_PATHS.sectDetail, {
+      const data = await session.httpClient().get(ROOT_URL + STATS_PATHS.sectDetail, {
         deptType: session.deptType,
         deptCode: session.orgId,
         reportTopicId: cell(query.reportTopicId),

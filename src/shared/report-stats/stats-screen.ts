@@ -5,11 +5,8 @@ import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest, type PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { BACK_LABEL, cell } from "./stats.ts";
-
-export const statsClient = (): Http => session.ajaxHttp ?? new Http();
 
 /** The user's kind and office with the topic's three values, as the statistics requests send them. */
 export const topicFields = (q: PageQuery) => ({

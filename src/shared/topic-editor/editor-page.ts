@@ -3,7 +3,6 @@
 // question, and the checked "保存" / "发布" that allows one request at a time.
 import { html, type TemplateResult } from "lit-html";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import type { Prop } from "../../runtime/widgets.ts";
@@ -40,8 +39,6 @@ const TEMPLATES: Readonly<Record<string, (isMultiple: string) => ReportSubject>>
   "103": addPictureSubject,
   "105": addMapLocationChooseSubject,
 };
-
-export const client = (): Http => session.ajaxHttp ?? new Http();
 
 export interface FooterActions {
   preview(): void;
@@ -198,7 +195,8 @@ export function saveFlow(root: ParentNode, flow: SaveFlow) {
     }
     const { path, body } = flow.request(topic, publish);
     setSubmitting(true);
-    client()
+    session
+      .httpClient()
       .post(ROOT_URL + path, body)
       .then(
         () => {

@@ -5,7 +5,7 @@ import { html, nothing, render } from "lit-html";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { formRequest, Http, isCode200, isRecord, replyMessage } from "../../runtime/request.ts";
+import { formRequest, isCode200, isRecord, replyMessage } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { formatData } from "../../shared/report-filing/checks.ts";
@@ -169,7 +169,7 @@ async function send(path: string, rows: AnswerDetail[]): Promise<void> {
     phone: session.phone,
   };
   try {
-    await (session.ajaxHttp ?? new Http()).post(ROOT_URL + path, body);
+    await session.httpClient().post(ROOT_URL + path, body);
   } catch {
     // The client has shown the refusal or the transport message; the answers stay for another try.
     sending = false;

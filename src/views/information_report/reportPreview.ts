@@ -6,7 +6,6 @@ import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { NEW_IMAGE_ROOT_URL, ROOT_URL } from "../../runtime/settings.ts";
@@ -38,8 +37,6 @@ let query = GetRequest();
 let sectId = "";
 /** The points shown per map-point subject, for the viewer. */
 const shownPoints = new Map<string, MapPoint[]>();
-
-const client = (): Http => session.ajaxHttp ?? new Http();
 
 /** Opens the viewer on a subject's shown points, focused on one; nothing when the subject has none. */
 export function viewMapPoint(subjectId: string, position: number): void {
@@ -202,10 +199,9 @@ async function load(): Promise<void> {
     : { deptType: session.deptType, deptCode: session.orgId, phone: session.phone, ...query };
   showLoadingView();
   try {
-    const data = await client().post(
-      ROOT_URL + (statistics ? STATS_PATHS.questionnaire : TO_REPORT_PATH),
-      body,
-    );
+    const data = await session
+      .httpClient()
+      .post(ROOT_URL + (statistics ? STATS_PATHS.questionnaire : TO_REPORT_PATH), body);
     showReport(data, statistics);
   } catch {
     // The request client has shown the message; the page stays with its button only.

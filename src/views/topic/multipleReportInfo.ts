@@ -3,6 +3,7 @@
 import { html, nothing, render } from "lit-html";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
+import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import {
   cell,
@@ -12,12 +13,7 @@ import {
   tabBar,
   topicQuery,
 } from "../../shared/report-stats/stats.ts";
-import {
-  backFooter,
-  startStatsScreen,
-  statsClient,
-  topicFields,
-} from "../../shared/report-stats/stats-screen.ts";
+import { backFooter, startStatsScreen, topicFields } from "../../shared/report-stats/stats-screen.ts";
 
 export const HEADING = "多频率上报详情";
 export const OPEN_CYCLE = "查看统计结果";
@@ -62,7 +58,7 @@ startStatsScreen({
   started(q) {
     query = q;
   },
-  request: (q) => statsClient().get(ROOT_URL + STATS_PATHS.cycles, topicFields(q)),
+  request: (q) => session.httpClient().get(ROOT_URL + STATS_PATHS.cycles, topicFields(q)),
   shown(data) {
     cycles = [...cycles, ...contentRows(data)];
   },

@@ -6,7 +6,6 @@ import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { RQSelect } from "../../runtime/widgets.ts";
@@ -30,7 +29,6 @@ interface Contact {
 
 const query = GetRequest();
 const reportTopicId = query.reportTopicId ?? "";
-const client = (): Http => session.ajaxHttp ?? new Http();
 const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** The id of the last successful code request. */
@@ -96,7 +94,8 @@ function start(): void {
     pending = -1;
     removeLoadingView();
   };
-  client()
+  session
+    .httpClient()
     .get<{ content?: unknown } | null>(
       `${ROOT_URL}${SMS_PATHS.notifyObjects}/${encodeURIComponent(reportTopicId)}`,
     )
@@ -110,7 +109,8 @@ function start(): void {
       $<HTMLElement>(".sms_send").hidden = groups.length === 0;
       done();
     }, failed);
-  client()
+  session
+    .httpClient()
     .get<{ content?: unknown } | null>(ROOT_URL + SMS_PATHS.contacts, {
       deptCode: session.orgId,
       deptType: session.deptType,
@@ -145,7 +145,8 @@ function getcCptcha(): void {
   }
   captchaSeq += 1;
   const seq = captchaSeq;
-  client()
+  session
+    .httpClient()
     .post<{ content?: { emsId?: unknown } } | null>(ROOT_URL + SMS_PATHS.captcha, {
       checkMobile: form.checkMobile,
       notifyObjects: form.notifyObjects,
@@ -186,7 +187,8 @@ function sendMsg(): void {
     sending = false;
     $<HTMLButtonElement>(".sms_send").disabled = false;
   };
-  client()
+  session
+    .httpClient()
     .post(ROOT_URL + SMS_PATHS.send, body)
     .then(() => {
       end();

@@ -5,7 +5,6 @@ import { html, nothing, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
@@ -34,8 +33,6 @@ const open = new Set<number>();
 let found: Row[] | undefined;
 let typed = "";
 const searches = latestLoad();
-
-const client = (): Http => session.ajaxHttp ?? new Http();
 
 const topicFields = () => ({
   deptType: session.deptType,
@@ -90,7 +87,7 @@ async function search(): Promise<void> {
   if (typed.trim() === "") return;
   const ticket = searches.next();
   try {
-    const data = await client().get(ROOT_URL + STATS_PATHS.sectSearch, {
+    const data = await session.httpClient().get(ROOT_URL + STATS_PATHS.sectSearch, {
       ...topicFields(),
       stNameFrst: typed,
     });
@@ -135,7 +132,7 @@ draw();
 /** Loads the counts per organisation, without the loading overlay; the first panel opens. */
 async function initReportInfo(): Promise<void> {
   try {
-    panels = contentRows(await client().get(ROOT_URL + STATS_PATHS.reportView, topicFields()));
+    panels = contentRows(await session.httpClient().get(ROOT_URL + STATS_PATHS.reportView, topicFields()));
     open.clear();
     if (panels.length > 0) open.add(0);
     draw();

@@ -7,7 +7,6 @@ import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
@@ -24,7 +23,6 @@ interface BankTopic {
 
 const query = GetRequest();
 let searchText = "";
-const client = (): Http => session.ajaxHttp ?? new Http();
 
 function openTopic(row: BankTopic): void {
   newPage(
@@ -62,12 +60,14 @@ const list = listScreen<BankTopic>({
   load: async (page) => {
     showLoadingView();
     try {
-      const data = await client().get<{ content?: unknown } | null>(ROOT_URL + SEL_TOPIC_LIST_PATH, {
-        topicName: searchText,
-        teOperId: session.operId,
-        deptType: session.deptType,
-        deptCode: session.orgId,
-      });
+      const data = await session
+        .httpClient()
+        .get<{ content?: unknown } | null>(ROOT_URL + SEL_TOPIC_LIST_PATH, {
+          topicName: searchText,
+          teOperId: session.operId,
+          deptType: session.deptType,
+          deptCode: session.orgId,
+        });
       const rows = (Array.isArray(data?.content) ? data.content : []).filter(
         (r): r is BankTopic => typeof r === "object" && r !== null,
       );

@@ -5,7 +5,6 @@ import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { previewImg } from "../../runtime/widgets.ts";
@@ -21,7 +20,6 @@ export const NO_SUBJECT_TEXT = "无可选题";
 
 const query = GetRequest();
 const subjectPath = query.subjectPath || "rpSubjects";
-const client = (): Http => session.ajaxHttp ?? new Http();
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "se_page";
 let subjects: ReportSubject[] | undefined;
@@ -109,10 +107,12 @@ function save(): void {
   };
   Promise.all([
     draft.getCacheTopic(query.key ?? ""),
-    client().post<{ content?: { rpSubjects?: ReportSubject[] } } | null>(ROOT_URL + CONFIRM_TOPIC_PATH, {
-      rpReportTopicId: query.reportTopicId,
-      subjectIds: ids,
-    }),
+    session
+      .httpClient()
+      .post<{ content?: { rpSubjects?: ReportSubject[] } } | null>(ROOT_URL + CONFIRM_TOPIC_PATH, {
+        rpReportTopicId: query.reportTopicId,
+        subjectIds: ids,
+      }),
   ])
     .then(([topic, reply]) => {
       const list = topic ? getSubjects(topic, subjectPath) : undefined;
@@ -127,7 +127,8 @@ function save(): void {
 }
 
 function start(): void {
-  client()
+  session
+    .httpClient()
     .get<{ content?: unknown } | null>(ROOT_URL + SEL_SUBJECT_LIST_PATH, {
       rpReportTopicId: query.reportTopicId,
       teOperId: session.operId,

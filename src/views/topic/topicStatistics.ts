@@ -13,12 +13,7 @@ import {
   shareBar,
   tabBar,
 } from "../../shared/report-stats/stats.ts";
-import {
-  backFooter,
-  startStatsScreen,
-  statsClient,
-  topicFields,
-} from "../../shared/report-stats/stats-screen.ts";
+import { backFooter, startStatsScreen, topicFields } from "../../shared/report-stats/stats-screen.ts";
 import "./topicStatistics.css";
 
 export const RULE_LABELS: Readonly<Record<string, string>> = { "1": "计数值", "2": "平均值", "3": "求和值" };
@@ -122,7 +117,7 @@ startStatsScreen({
     query = q;
   },
   request: (q) =>
-    statsClient().post(ROOT_URL + STATS_PATHS.viewReport, {
+    session.httpClient().post(ROOT_URL + STATS_PATHS.viewReport, {
       ...topicFields(q),
       intervalId: cell(q.intervalId),
       teOperId: session.operId,

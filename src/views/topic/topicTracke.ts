@@ -126,8 +126,8 @@ function getTokenComplete(): void {
 }
 
 function getOriginalSubjects(): void {
-  editor
-    .client()
+  session
+    .httpClient()
     .post(ROOT_URL + TRACKING_PATHS.subjects, { originalTopicId: topicInfo.originalTopicId, typeId: "100" })
     .then(
       (data) => {
