@@ -4,6 +4,7 @@
 import { createAlert } from "../../runtime/dialogs.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import {
   type CheckRow,
   checkAndRedirect,
@@ -12,7 +13,7 @@ import {
   getCheckListData,
   isFinished,
 } from "../map/inspection-pick.ts";
-import { cell, queryText, queryValue } from "../patrol/patrol.ts";
+import { queryText, queryValue } from "../patrol/patrol.ts";
 import type { MapChoice, PickerContext } from "./picker.ts";
 import type { CommunityListRow, PickerTheme } from "./search.ts";
 
@@ -23,7 +24,7 @@ export const KEY_CHECK_LIST_KEY = "communitys_listTag_new.html";
 export const KEY_CHECK_LIST_TEXT = "重点检查小区清单";
 export const TYPE_MISSING_MSG = "该小区相关信息获取失败，请与相关部门反馈，给您带来不便我们深表歉意";
 
-const idOf = (row: CommunityListRow): string => cell(row.COMMUNITYID);
+const idOf = (row: CommunityListRow): string => text(row.COMMUNITYID);
 
 /**
  * A row of a picker with a map: as "选择" on the map, the theme's checks are read again first, so that a check
@@ -85,8 +86,8 @@ export function openCorrection(row: CommunityListRow, { theme }: PickerContext):
       ["communityId", queryValue(idOf(row))],
       ["themeName", theme.themeName],
       ["patrolType", queryValue(theme.patrolType)],
-      ["address", strToSpecialCode(cell(row.COMMUNITYADDRESS))],
-      ["communityName", strToSpecialCode(cell(row.COMMUNITYNAME))],
+      ["address", strToSpecialCode(text(row.COMMUNITYADDRESS))],
+      ["communityName", strToSpecialCode(text(row.COMMUNITYNAME))],
     ]),
   );
 }

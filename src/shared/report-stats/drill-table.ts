@@ -8,9 +8,9 @@ import { GetRequest, type PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import {
   BACK_LABEL,
-  cell,
   latestLoad,
   openPreview,
   placeColumns,
@@ -36,7 +36,7 @@ export interface DrillTable {
   replied?: (rows: Row[]) => void;
 }
 
-const dash = (value: unknown): string => (cell(value) === "" ? "-" : cell(value));
+const dash = (value: unknown): string => (text(value) === "" ? "-" : text(value));
 
 export function startDrillTable(table: DrillTable): void {
   let query = GetRequest();
@@ -72,7 +72,7 @@ export function startDrillTable(table: DrillTable): void {
                 <td class=${district}>${dash(row.hpName)}</td>
                 <td class=${street}>${dash(row.strName)}</td>
                 <td><button type="button" class="stats-link drill-community"
-                  @click=${() => openPreview(cell(query.reportTopicId), row.subjectItemId)}>${cell(row.stNameFrst)}</button></td>
+                  @click=${() => openPreview(text(query.reportTopicId), row.subjectItemId)}>${text(row.stNameFrst)}</button></td>
                 <td class="drill-answer">${table.answer(row, i, query)}</td>
               </tr>`,
             )}</tbody>

@@ -5,6 +5,7 @@ import { html, type TemplateResult } from "lit-html";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import type { Prop } from "../../runtime/widgets.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { writeShared } from "../topic/cache.ts";
@@ -85,7 +86,7 @@ export function showAddSheet(sheet: Prop, chosenKind: (kind: string) => void): v
 export function newSubject(kind: string, reportMethod: unknown): ReportSubject | undefined {
   const make = TEMPLATES[kind];
   if (!make) return undefined;
-  const subject = make(reportMethod === undefined || reportMethod === null ? "" : String(reportMethod));
+  const subject = make(text(reportMethod));
   if (reportMethod === undefined) delete subject.isMultiple;
   return subject;
 }
@@ -129,7 +130,7 @@ export function openSubjectEditor(place: DraftPlace, subject: ReportSubject, ind
 
 /** "编辑备注": only the subject's note changes; changed is called after a confirmed edit. */
 export function editNote(subject: ReportSubject, changed: () => void): void {
-  const note = subject.remarks === undefined || subject.remarks === null ? "" : String(subject.remarks);
+  const note = text(subject.remarks);
   createConfirm(
     html`<textarea class="topic_note_input" rows="5" placeholder="请输入备注" .value=${note}></textarea>`,
     { title: "编辑备注" },

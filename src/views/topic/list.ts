@@ -43,6 +43,7 @@ import {
   topicMenu,
 } from "../../shared/topic-editor/menu.ts";
 import "./list.css";
+import { text } from "../../runtime/text.ts";
 
 const ICONS: Readonly<Record<MenuAction, IconNode>> = {
   publish: Send,
@@ -56,7 +57,6 @@ const ICONS: Readonly<Record<MenuAction, IconNode>> = {
   statistics: ChartPie,
 };
 
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 const q = (v: unknown): string => encodeURIComponent(text(v));
 
 let searchText = "";

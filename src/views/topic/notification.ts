@@ -8,6 +8,7 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import { RQSelect } from "../../runtime/widgets.ts";
 import {
   captchaProblem,
@@ -29,7 +30,6 @@ interface Contact {
 
 const query = GetRequest();
 const reportTopicId = query.reportTopicId ?? "";
-const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** The id of the last successful code request. */
 let emsId: string | undefined;
@@ -103,7 +103,7 @@ function start(): void {
       groups = Array.isArray(data?.content) ? (data.content as Group[]) : [];
       fill(
         groupSelect.select,
-        groups.map((g) => ({ value: str(g.id), text: str(g.name) })),
+        groups.map((g) => ({ value: text(g.id), text: text(g.name) })),
       );
       $<HTMLElement>(".sms_no_groups").hidden = groups.length > 0;
       $<HTMLElement>(".sms_send").hidden = groups.length === 0;
@@ -119,7 +119,7 @@ function start(): void {
       const contacts = Array.isArray(data?.content) ? (data.content as Contact[]) : [];
       fill(
         mobileSelect.select,
-        contacts.map((c) => ({ value: str(c.mobile), text: str(c.trueName) })),
+        contacts.map((c) => ({ value: text(c.mobile), text: text(c.trueName) })),
       );
       done();
     }, failed);
@@ -157,7 +157,7 @@ function getcCptcha(): void {
       (data) => {
         if (seq < keptSeq) return;
         keptSeq = seq;
-        emsId = str(data?.content?.emsId);
+        emsId = text(data?.content?.emsId);
         createAlert(SMS_TEXT.codeSent);
       },
       () => {},

@@ -10,6 +10,7 @@ import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import "../../shared/subject-editor/subject-editor.css";
 import "./selectTopic.css";
 
@@ -49,7 +50,7 @@ render(view(), root);
 const list = listScreen<BankTopic>({
   element: root.querySelector<HTMLElement>(".bank_list")!,
   rowsClass: "bank_rows",
-  row: (row) => html`<li class="bank_row" @click=${() => openTopic(row)}>${String(row.topicName ?? "")}</li>`,
+  row: (row) => html`<li class="bank_row" @click=${() => openTopic(row)}>${text(row.topicName)}</li>`,
   empty: html`<p class="se_empty">${EMPTY_TEXT}</p>`,
   loadsAtStart: true,
   pulledDown: () => {

@@ -7,6 +7,7 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import { previewImg } from "../../runtime/widgets.ts";
 import { appendBankCopies, TEXT } from "../../shared/subject-editor/rules.ts";
 import * as draft from "../../shared/topic/draft.ts";
@@ -34,7 +35,7 @@ function sample(s: ReportSubject): TemplateResult | typeof nothing {
       const type = s.subjectTypeId === "100" ? "radio" : "checkbox";
       return html`${(s.subjectOptions ?? []).map(
         (o) =>
-          html`<label><input type=${type} disabled /><span>${String(o.optionContent ?? "")}</span>${
+          html`<label><input type=${type} disabled /><span>${text(o.optionContent)}</span>${
             o.fileUrl
               ? html`<button type="button" class="bank_view" @click=${() => previewImg(o.fileUrl)}>点击查看图片</button>`
               : nothing
@@ -68,7 +69,7 @@ function draw(): void {
             (s) => html`<div class="bank_subject">
               <label class="se_tick">
                 <input type="checkbox" class="subject_tick" .checked=${ticked.has(s.subjectId)} @change=${() => toggle(s.subjectId)} />
-                <span class=${s.isMust === "1" ? "se_required" : ""}>${String(s.sortNum ?? "")}、${String(s.titleName ?? "")}</span>
+                <span class=${s.isMust === "1" ? "se_required" : ""}>${text(s.sortNum)}、${text(s.titleName)}</span>
               </label>
               ${s.remarks ? html`<div class="se_hint">${String(s.remarks)}</div>` : nothing}
               <div class="bank_sample">${sample(s)}</div>
