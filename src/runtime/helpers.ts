@@ -308,9 +308,6 @@ export function GetDateDiff(text: string): string {
 
 // ---- small helpers ----
 
-/** A value as text: undefined and null give "", anything else its String form. */
-export const text = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-
 export function setLocalData(key: string, value: unknown): void {
   localStorage.setItem(key, JSON.stringify(value));
 }

@@ -10,6 +10,7 @@ import {
   delayGteToken,
   EXPIRED_PROMPT,
   getTokenCallBack,
+  httpClient,
   resetSession,
   setInfo,
   setUserToken,
@@ -905,6 +906,24 @@ describe("expiry guard identity", () => {
     expect(session.ajaxHttp).not.toBe(first);
     expect([first, session.ajaxHttp].map((h) => (h as Http).defaultSetting.headers.Authorization)).toEqual([
       "bearer A",
+      "bearer B",
+    ]);
+  });
+
+  it("hands out a new client with the token held now before the first read, and the shared one after it", () => {
+    setUserToken("bearer EARLY");
+    const early = [httpClient(), httpClient()];
+    expect(early[0]).not.toBe(early[1]);
+    expect(early.map((h) => h.defaultSetting.headers.Authorization)).toEqual([
+      "bearer EARLY",
+      "bearer EARLY",
+    ]);
+    expect(session.ajaxHttp).toBeUndefined();
+    signedIn("bearer A", "R");
+    expect(httpClient()).toBe(session.ajaxHttp);
+    signedIn("bearer B", "R");
+    expect([httpClient() === session.ajaxHttp, httpClient().defaultSetting.headers.Authorization]).toEqual([
+      true,
       "bearer B",
     ]);
   });

@@ -26,6 +26,9 @@ export let TOKEN_EXPIRED_STATE: ExpiryGuard | null = null;
 /** The shared promise client; absent until the first token read completes. */
 export let ajaxHttp: Http | undefined;
 
+/** The promise client a screen sends with: the session's, or a new one (with the token held now) before it exists. */
+export const httpClient = (): Http => ajaxHttp ?? new Http();
+
 /** Lets a screen that obtains a token itself (the sign-in) make it current. */
 export function setUserToken(token: string): void {
   USER_TOKEN = token;

@@ -35,6 +35,7 @@ import { applyBadgeFlags, type BadgeFlags, firstFlags } from "../shared/home/bad
 import banner from "../shared/home/banner.svg?no-inline";
 import { type IconNode, icon } from "../shared/icons/icon.ts";
 import "./index.css";
+import { text } from "../runtime/text.ts";
 
 const RED_POINTS_PATH = "/extend/api/v1/RedPoints";
 const BADGE_PATH = "/extend/api/v2/badgeStatus";
@@ -315,9 +316,6 @@ let zbFlag = "";
 /** Calls of the resume hook since load, counted up to 1. */
 let resumes = 0;
 
-const asText = (value: unknown): string =>
-  typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-
 /** A handler that acts on its first call only: the shell may answer a request twice. */
 function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
   let done = false;
@@ -362,9 +360,9 @@ const blockTemplate = (block: "city" | "common", shown: boolean) =>
 const noticeTemplate = (notice: WorkNotice) => html`<div class="notice-cover"></div>
   <div class="notice-popup" role="dialog" aria-modal="true" aria-labelledby="notice-dept">
     <div class="notice-scroll">
-      <h3 class="notice-dept" id="notice-dept">${asText(notice.pushDeptName)}</h3>
-      <p class="notice-date">${asText(notice.createDate).slice(0, 10)}</p>
-      <p class="notice-body">${asText(notice.adviceData)}</p>
+      <h3 class="notice-dept" id="notice-dept">${text(notice.pushDeptName)}</h3>
+      <p class="notice-date">${text(notice.createDate).slice(0, 10)}</p>
+      <p class="notice-body">${text(notice.adviceData)}</p>
     </div>
     <button type="button" class="notice-detail" @click=${() => openNotice(notice)}>${DETAIL_BUTTON}</button>
   </div>`;
@@ -437,7 +435,7 @@ function sendBadge(): void {
     if (!flags) return;
     const kept = { ...flags };
     for (const name of BADGE_DROPPED) delete kept[name];
-    zbFlag = asText(flags.TOUBIAOFLAG);
+    zbFlag = text(flags.TOUBIAOFLAG);
     applyFlags(kept);
   });
 }
@@ -447,7 +445,7 @@ function getHaveSetPlat(phone: string, deptType: string): void {
     if (!reply) return;
     const content = isRecord(reply.data) ? reply.data.content : undefined;
     if (!isRecord(content)) return;
-    view.training = asText(content.trainingRoles).includes("0");
+    view.training = text(content.trainingRoles).includes("0");
     draw();
     if (view.training) getPlatRed(phone);
   });
@@ -480,8 +478,8 @@ function getAlertInfo(): void {
       const rows = contentOf(data);
       const newest: unknown = rows[0];
       // Only the newest notice counts: read, and nothing pops up even when older ones are unread.
-      if (!isRecord(newest) || asText(newest.adviceState) !== "0") return;
-      if (openedNotices.has(asText(newest.adviceId))) return;
+      if (!isRecord(newest) || text(newest.adviceState) !== "0") return;
+      if (openedNotices.has(text(newest.adviceId))) return;
       view.notice = newest;
       draw();
     },
@@ -489,10 +487,10 @@ function getAlertInfo(): void {
 }
 
 function openNotice(notice: WorkNotice): void {
-  openedNotices.add(asText(notice.adviceId));
+  openedNotices.add(text(notice.adviceId));
   view.notice = undefined;
   draw();
-  newPage("workinfo_detail", `adviceId=${asText(notice.adviceId)}&teOperId=${asText(notice.TE_OPERID)}`);
+  newPage("workinfo_detail", `adviceId=${text(notice.adviceId)}&teOperId=${text(notice.TE_OPERID)}`);
 }
 
 // ---- tiles that decide here ----
@@ -519,16 +517,16 @@ function goToSupervice(): void {
 // ---- start and resume ----
 
 /** `kindHeld`: the runtime held a user kind when the start began. */
-function startWithRole(text: unknown, kindHeld: boolean): void {
-  const record = session.readRoleRecord(text);
+function startWithRole(stored: unknown, kindHeld: boolean): void {
+  const record = session.readRoleRecord(stored);
   if (!record) {
     // No block will be chosen: the headings drawn while the role was unknown go.
     view.pending = false;
     draw();
     return;
   }
-  getHaveSetPlat(asText(record.phone), asText(record.deptType));
-  session.setInfo(text);
+  getHaveSetPlat(text(record.phone), text(record.deptType));
+  session.setInfo(stored);
   view.sms = hasSmsRole(session.roleId);
   if (session.USER_TOKEN === "") {
     // Signed out, no block is chosen: with a kind held at the start none shows (also after a resume that

@@ -14,10 +14,11 @@ import { startPage } from "../runtime/page.ts";
 import { plainRequest } from "../runtime/request.ts";
 import { setUserToken } from "../runtime/session.ts";
 import { AJAX_ERROR_MSG, CLIENT_ID, CLIENT_SECRET, check_private_protocol_key } from "../runtime/settings.ts";
+import { text } from "../runtime/text.ts";
 import { newPage } from "../shared/router-soon/lazy.ts";
 import { CodeCountdown, once, readCodeAnswer } from "../shared/signin/code-button.ts";
 import { field, inputValue, setValue } from "../shared/signin/parts.ts";
-import { codeAsInteger, type Reply, replyOf, textOf } from "../shared/signin/reply.ts";
+import { codeAsInteger, type Reply, replyOf } from "../shared/signin/reply.ts";
 import {
   CODE_PLACEHOLDER,
   OPEN_ON_PHONE,
@@ -105,7 +106,7 @@ async function getFlag(): Promise<void> {
   const row = Array.isArray(content) ? (content[0] as Reply | undefined) : undefined;
   if (typeof row !== "object" || row === null) return;
   if (row.flag === 0 || row.flag === "0") return;
-  getLoginAlert(textOf(row.msg), undefined, () => void getFlag());
+  getLoginAlert(text(row.msg), undefined, () => void getFlag());
 }
 
 // ---- privacy consent ----
@@ -276,7 +277,7 @@ async function signIn(): Promise<void> {
   }
   const reply = replyOf(outcome);
   if (reply.code !== 200 && reply.code !== "200") {
-    failAttempt(textOf(reply.msg) || AJAX_ERROR_MSG);
+    failAttempt(text(reply.msg) || AJAX_ERROR_MSG);
     return;
   }
   const pair = readKeyPair(reply, keyText, cipher);
@@ -313,7 +314,7 @@ async function getToken(attempt: Attempt): Promise<void> {
     url: PATH.login,
     json: true,
     data: { encryptionString },
-    headers: { appKey: textOf(attempt.pair.appKey) },
+    headers: { appKey: text(attempt.pair.appKey) },
   });
   removeLoadingView();
   if (!outcome.ok) {
@@ -328,22 +329,22 @@ async function getToken(attempt: Attempt): Promise<void> {
       loggedIn(reply, username);
       return;
     case 7999:
-      queued(textOf(reply.msg), attempt);
+      queued(text(reply.msg), attempt);
       return;
     case 8011:
       setSignInEnabled(true);
-      createAlert(textOf(reply.msg), undefined, () => newPage(KEY.forcedReset, `phone=${username}`));
+      createAlert(text(reply.msg), undefined, () => newPage(KEY.forcedReset, `phone=${username}`));
       return;
     default:
       setSignInEnabled(true);
-      createAlert(textOf(reply.msg));
+      createAlert(text(reply.msg));
   }
 }
 
 function loggedIn(reply: Reply, username: string): void {
   successMark = true;
-  authorization = `${textOf(reply.token_type)} ${textOf(reply.access_token)}`;
-  refreshToken = textOf(reply.refresh_token);
+  authorization = `${text(reply.token_type)} ${text(reply.access_token)}`;
+  refreshToken = text(reply.refresh_token);
   setUserToken(authorization);
   set_shared_data("token", authorization);
   set_shared_data("REFRESH_TOKEN", refreshToken);
@@ -409,7 +410,7 @@ async function loginCallback(phone: string, longinState: "1" | "0"): Promise<voi
   }
   if (longinState === "0") createAlert(TEXT.tryLater);
   const reply = replyOf(outcome);
-  if (textOf(reply.code) !== "200") createAlert(textOf(reply.msg));
+  if (text(reply.code) !== "200") createAlert(text(reply.msg));
 }
 
 async function getRole(phone: string): Promise<void> {
@@ -428,7 +429,7 @@ async function getRole(phone: string): Promise<void> {
   }
   const reply = replyOf(outcome);
   if (codeAsInteger(reply.code) !== 200) {
-    createAlert(textOf(reply.msg));
+    createAlert(text(reply.msg));
     return;
   }
   const content = (reply.data as { content?: unknown } | null | undefined)?.content;

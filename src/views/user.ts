@@ -12,6 +12,7 @@ import { formRequest, replyMessage } from "../runtime/request.ts";
 import { newPage } from "../runtime/router.ts";
 import * as session from "../runtime/session.ts";
 import "./user.css";
+import { text } from "../runtime/text.ts";
 
 const USER_INFO_PATH = "/users/api/v1/userInfo";
 
@@ -113,7 +114,7 @@ async function loadUserInfo(roleId: string): Promise<void> {
   if (seq !== infoSeq) return;
   if (outcome.kind === "success") {
     const nick = outcome.data?.content?.au_nick;
-    look.name = typeof nick === "string" ? nick : nick === undefined || nick === null ? "" : String(nick);
+    look.name = text(nick);
     look.button = LOGOUT_TEXT;
     look.buttonShown = true;
     look.entriesShown = true;

@@ -29,6 +29,7 @@ import {
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import {
   type CommunityBasicInfo,
   managerPhone as phoneOf,
@@ -66,7 +67,6 @@ import {
   savedRow,
   signedWith,
   teamIds,
-  textOf,
   withHasIndex,
 } from "./model.ts";
 import { MapSignInGate } from "./sign-in-gate.ts";
@@ -225,7 +225,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       // One photo per request, however often the shell answers it.
       if (answered) return;
       answered = true;
-      const path = textOf(answer);
+      const path = text(answer);
       if (path === "") return;
       changeRow(rowKey, (r) => ({
         ...r,
@@ -283,9 +283,9 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   }
 
   const communityNames = () => ({
-    communityName: textOf(communityData?.COMMUNITYNAME),
-    communityAddress: textOf(communityData?.COMMUNITYADDRESS),
-    propertyName: textOf(propertyData?.PROPERTYNAME),
+    communityName: text(communityData?.COMMUNITYNAME),
+    communityAddress: text(communityData?.COMMUNITYADDRESS),
+    propertyName: text(propertyData?.PROPERTYNAME),
   });
 
   function preview(): void {
@@ -401,8 +401,8 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     if (reply?.code === "200") {
       const team = contentOf(reply.data).filter(isRecord);
       companions = {
-        teamID: team.map((t) => textOf(t.TEAMID)).join(","),
-        text: team.length > 0 ? team.map((t) => textOf(t.TEAMNAME)).join(",") : companions.text,
+        teamID: team.map((t) => text(t.TEAMID)).join(","),
+        text: team.length > 0 ? team.map((t) => text(t.TEAMNAME)).join(",") : companions.text,
       };
     }
     update();
@@ -459,7 +459,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     if (property.kind !== "success") return;
     for (const row of contentOf(property.data).filter(isRecord)) {
       propertyData = row;
-      propertyNames = [...propertyNames, textOf(row.PROPERTYNAME)];
+      propertyNames = [...propertyNames, text(row.PROPERTYNAME)];
     }
     update();
     addRightTop();
@@ -475,9 +475,9 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   function addRightTop(): void {
     if (!isShellMode()) return;
     const correction = queryText([
-      ["propertyName", encodeName(textOf(propertyData?.PROPERTYNAME))],
-      ["communityManage", encodeName(textOf(communityData?.COMMUNITYMANAGER))],
-      ["csmPhone", encodeName(communityData ? textOf(communityData.CSMPHONE) : NO_PHONE)],
+      ["propertyName", encodeName(text(propertyData?.PROPERTYNAME))],
+      ["communityManage", encodeName(text(communityData?.COMMUNITYMANAGER))],
+      ["csmPhone", encodeName(communityData ? text(communityData.CSMPHONE) : NO_PHONE)],
       ["communityId", queryValue(query.communityId)],
     ]);
     Call("navgation_top_right", {
@@ -672,10 +672,10 @@ export function startChecklistForm(settings: ChecklistSettings): void {
 
   const basicLines = () =>
     html`<div class="cl-basic" ?hidden=${noCommunityRow}>
-      ${line("小区地址", textOf(communityData?.COMMUNITYADDRESS))}
-      ${line("小区经理", textOf(communityData?.COMMUNITYMANAGER))}
+      ${line("小区地址", text(communityData?.COMMUNITYADDRESS))}
+      ${line("小区经理", text(communityData?.COMMUNITYMANAGER))}
       ${line("经理电话", managerPhone)}
-      ${line("小区性质", textOf(communityData?.STKIND))}
+      ${line("小区性质", text(communityData?.STKIND))}
       ${propertyNames.map((name) => line("物业公司", name))}
     </div>`;
 
@@ -683,7 +683,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     html`<button type="button" class="cl-stop" @click=${confirmStop}>物业企业有误，终止检查</button>`;
 
   const themeLine = () => line("主题名称", specialCodeToStr(query.themeName ?? ""));
-  const communityLine = () => line("小区名称", textOf(communityData?.COMMUNITYNAME));
+  const communityLine = () => line("小区名称", text(communityData?.COMMUNITYNAME));
 
   const columnRow = () =>
     html`<div class="cl-columns"><span>指标信息检查内容</span><span>指标有无</span><span>是否落实</span></div>`;

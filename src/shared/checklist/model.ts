@@ -2,6 +2,7 @@
 // rectification order, the signature, what is saved and in which order it is tested, the preview record,
 // the go-back texts and the sign-in id of a loaded record.
 import { addImgPathNotRoot, addImgPrefix, changeDate } from "../../runtime/helpers.ts";
+import { text } from "../../runtime/text.ts";
 import { readTogetherPeople } from "../handover/names.ts";
 import { themeWindowState } from "../patrol/theme-window.ts";
 import {
@@ -14,14 +15,6 @@ import {
   PLEASE_CHOOSE,
   SIGN_IN_FIRST_MSG,
 } from "./texts.ts";
-
-/** A member of a server row as text; ids given as numbers become their digits. */
-export const textOf = (value: unknown): string =>
-  typeof value === "string"
-    ? value
-    : typeof value === "number" || typeof value === "bigint"
-      ? String(value)
-      : "";
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -59,8 +52,8 @@ export const newKey = (): number => nextKey++;
 export function newRow(element: Record<string, unknown>): IndicatorRow {
   return {
     key: newKey(),
-    id: textOf(element.INDEXID),
-    title: textOf(element.INDEXNAME),
+    id: text(element.INDEXID),
+    title: text(element.INDEXNAME),
     hasIndex: true,
     implemented: true,
     implementedEnabled: true,
@@ -69,7 +62,7 @@ export function newRow(element: Record<string, unknown>): IndicatorRow {
   };
 }
 
-const isOne = (value: unknown): boolean => Number.parseInt(textOf(value), 10) === 1;
+const isOne = (value: unknown): boolean => Number.parseInt(text(value), 10) === 1;
 
 /** A row of a saved check; its photos show the last one of the reply first. */
 export function savedRow(element: Record<string, unknown>): IndicatorRow {
@@ -77,17 +70,17 @@ export function savedRow(element: Record<string, unknown>): IndicatorRow {
   const images = Array.isArray(element.imageList) ? element.imageList.filter(isRecord) : [];
   return {
     key: newKey(),
-    id: textOf(element.INDEXID),
-    title: textOf(element.INDEXNAME),
+    id: text(element.INDEXID),
+    title: text(element.INDEXNAME),
     hasIndex,
     implemented: isOne(element.ISIMPLEMENTATION),
     implementedEnabled: hasIndex,
-    remark: textOf(element.REMARK),
+    remark: text(element.REMARK),
     photos: images
       .map((image) => ({
         key: newKey(),
-        src: addImgPrefix(textOf(image.imageName)),
-        attchId: textOf(image.attchId),
+        src: addImgPrefix(text(image.imageName)),
+        attchId: text(image.attchId),
       }))
       .filter((p) => p.src !== "")
       .reverse(),
@@ -136,7 +129,7 @@ function isDay(text: string): boolean {
 
 /** A saved deadline as the date field takes it: YYYYMMDD with dashes; a value the field cannot take is empty. */
 export function deadlineFromServer(value: unknown): string {
-  const raw = textOf(value);
+  const raw = text(value);
   const day = raw.length === 8 ? (changeDate(raw) ?? "") : raw;
   return isDay(day) ? day : "";
 }
@@ -151,24 +144,24 @@ export interface Supplement {
 
 /** The check-level values of the supplement's first row. */
 export function readSupplement(row: Record<string, unknown>): Supplement {
-  const kind = textOf(row.AUTOGRAPHTYPE);
-  const autograph = textOf(row.AUTOGRAPH);
+  const kind = text(row.AUTOGRAPHTYPE);
+  const autograph = text(row.AUTOGRAPH);
   const type: SignatureType = kind === "1" ? 1 : kind === "2" ? 2 : 0;
   const signature: Signature =
     (kind === "0" || kind === "1") && autograph !== ""
       ? { type, src: addImgPrefix(autograph), path: addImgPathNotRoot(autograph) }
       : { type, src: "", path: "" };
   return {
-    rectification: textOf(row.ISRECTIFICATION) === "1",
+    rectification: text(row.ISRECTIFICATION) === "1",
     deadline: deadlineFromServer(row.RECTIFICATIONDATE),
-    situation: textOf(row.CHECKSITUATION),
+    situation: text(row.CHECKSITUATION),
     signature,
   };
 }
 
 /** The signature a writing_sign answer gives under the type active when it arrives. */
 export function signedWith(type: SignatureType, answered: unknown): Signature {
-  const path = textOf(answered);
+  const path = text(answered);
   if (type === 2 || path === "") return { type, src: "", path: "" };
   return { type, src: addImgPrefix(path), path };
 }
@@ -363,7 +356,7 @@ const SIGN_ID_MEMBERS = ["SIGN_ID", "signId", "SIGNID", "sign_id"] as const;
 export function pickSignIdFromObject(value: unknown): string {
   if (!isRecord(value)) return "";
   for (const name of SIGN_ID_MEMBERS) {
-    const id = textOf(value[name]).trim();
+    const id = text(value[name]).trim();
     if (id !== "") return id;
   }
   return "";

@@ -1,10 +1,12 @@
 // A community's basic information: the request, the manager's phone decrypted with the page's key, and the
 // rows the screens show. Written once for every screen that shows it.
+
 import { contentOf, type FormOutcome, formRequest, isRecord } from "../../runtime/request.ts";
 import {
   COMMUNITY_SYSTEM_CODE,
   COMMUNITYBASICINFO_PHONE_PRIVATE_KEY,
 } from "../../runtime/settings-community.ts";
+import { text } from "../../runtime/text.ts";
 
 export const COMMUNITY_BASIC_INFO_PATH = "/community/api/v1/communityBasicInfoById";
 
@@ -26,8 +28,7 @@ export async function managerPhone(
 
 /** A shown value: missing, empty and the number 0 show as the empty text. */
 export function infoValue(value: unknown): string {
-  if (value === undefined || value === null || value === 0 || value === "0") return "";
-  return String(value);
+  return value === 0 || value === "0" ? "" : text(value);
 }
 
 /** Titles and fields of the basic-information rows, in order; the phone row is `CSMPHONEENCRYPT`. */

@@ -3,6 +3,7 @@
 // checks before they decide, so that no community gets a second check under a theme.
 import { createAlert } from "../../runtime/dialogs.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import { encodeName } from "../handover/names.ts";
 import {
   type CheckRow,
@@ -12,7 +13,7 @@ import {
   getCheckListData,
   isFinished,
 } from "../map/inspection-pick.ts";
-import { cell, queryText, queryValue } from "../patrol/patrol.ts";
+import { queryText, queryValue } from "../patrol/patrol.ts";
 import type { MapChoice, PickerContext } from "./picker.ts";
 import type { CommunityListRow, PickerTheme } from "./search.ts";
 
@@ -24,7 +25,7 @@ export const KEY_CHECK_LIST_KEY = "communitys_listTag_new.html";
 export const KEY_CHECK_LIST_TEXT = "重点检查小区清单";
 export const TYPE_MISSING_MSG = "该小区相关信息获取失败，请与相关部门反馈，给您带来不便我们深表歉意";
 
-const idOf = (row: CommunityListRow): string => cell(row.COMMUNITYID);
+const idOf = (row: CommunityListRow): string => text(row.COMMUNITYID);
 
 /**
  * A row of a picker with a map: as "选择" on the map, the theme's checks are read again first, so that a check
@@ -117,8 +118,8 @@ export function openCorrection(row: CommunityListRow, { theme }: PickerContext):
       ["communityId", queryValue(idOf(row))],
       ["themeName", theme.themeName],
       ["patrolType", queryValue(theme.patrolType)],
-      ["address", encodeName(cell(row.COMMUNITYADDRESS))],
-      ["communityName", encodeName(cell(row.COMMUNITYNAME))],
+      ["address", encodeName(text(row.COMMUNITYADDRESS))],
+      ["communityName", encodeName(text(row.COMMUNITYNAME))],
     ]),
   );
 }

@@ -1,5 +1,7 @@
 // Key-check labels of a theme, by which the picker without labels restricts its search.
+
 import { formRequest, isCode200 } from "../../runtime/request.ts";
+import { text } from "../../runtime/text.ts";
 
 export const LABEL_LIST_PATH = "/propertyinspector/api/check/v1/getLabelList";
 export const LABELS_FAILED_MSG = "获取重点检查标签失败: ";
@@ -34,8 +36,7 @@ export async function getLabelList(themeId: string): Promise<KeyCheckLabel[] | u
     : [];
 }
 
-const nameOf = (label: KeyCheckLabel): string =>
-  label.INDEX_NAME === undefined || label.INDEX_NAME === null ? "" : String(label.INDEX_NAME);
+const nameOf = (label: KeyCheckLabel): string => text(label.INDEX_NAME);
 
 /**
  * The ids sent for the chosen labels, read back from the names the select shows: for each shown name, in
@@ -45,7 +46,7 @@ export function labelIdsOf(display: string, labels: readonly KeyCheckLabel[]): s
   if (display === "") return "";
   const ids: string[] = [];
   for (const piece of display.split(NAME_SEPARATOR)) {
-    for (const label of labels) if (nameOf(label) === piece) ids.push(String(label.ID ?? ""));
+    for (const label of labels) if (nameOf(label) === piece) ids.push(text(label.ID));
   }
   return ids.join(",");
 }

@@ -1,7 +1,7 @@
 // The picker's map: centred on the phone's position with the nearby circle and the residential areas in
 // it; a tapped community's card offers "选择". Kept apart so that the pickers without a map load no map code.
 import { html, type TemplateResult } from "lit-html";
-import { text } from "../../runtime/helpers.ts";
+import { text } from "../../runtime/text.ts";
 import type { GisMapClient } from "../map/client.ts";
 import { distanceOrDefault } from "../map/geometry.ts";
 import { lazyMapClient, mapStarter } from "../map/screen.ts";

@@ -8,8 +8,9 @@ import { type ListRequest, listScreen, type PageLoad } from "../../runtime/list-
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { RQSelect } from "../../runtime/widgets.ts";
-import { cell, hasPatrolType, NO_DATA_TEXT } from "../patrol/patrol.ts";
+import { hasPatrolType, NO_DATA_TEXT } from "../patrol/patrol.ts";
 import { getLabelList, type KeyCheckLabel, labelIdsOf } from "./labels.ts";
 import type { PickerMap } from "./map.ts";
 import {
@@ -134,7 +135,7 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
     return html`<li class="picker-row" @click=${() => void guarded(() => actions.open(row, context))}>
       <div class="picker-row-main">
         <div class="picker-row-title">
-          <h3>${cell(row.COMMUNITYNAME)}</h3>
+          <h3>${text(row.COMMUNITYNAME)}</h3>
           ${
             actions.locate
               ? html`<button type="button" class="picker-row-locate" title="定位" aria-label="定位"
@@ -145,10 +146,10 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
             <span class="picker-row-correct-icon" aria-hidden="true"></span>修正
           </button>
         </div>
-        <p>小区地址：${cell(row.COMMUNITYADDRESS)}</p>
-        <p>物业公司：${cell(row.PROPERTYNAME)}</p>
-        <p>区：${cell(row.COUNTYNAME)}</p>
-        ${settings.lastInspection ? html`<p>上次检查时间：${cell(row.INSPECTION_DATE)}</p>` : nothing}
+        <p>小区地址：${text(row.COMMUNITYADDRESS)}</p>
+        <p>物业公司：${text(row.PROPERTYNAME)}</p>
+        <p>区：${text(row.COUNTYNAME)}</p>
+        ${settings.lastInspection ? html`<p>上次检查时间：${text(row.INSPECTION_DATE)}</p>` : nothing}
       </div>
       <svg class="picker-row-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>
     </li>`;
@@ -244,8 +245,8 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
     if (!select) return;
     const option = (label: KeyCheckLabel) => {
       const el = document.createElement("option");
-      el.value = cell(label.ID);
-      el.textContent = cell(label.INDEX_NAME);
+      el.value = text(label.ID);
+      el.textContent = text(label.INDEX_NAME);
       return el;
     };
     select.replaceChildren(...labels.map(option));
@@ -273,7 +274,7 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
       return;
     }
     // An unreadable record leaves the filter hidden.
-    get_shared_data("roleInfo", (text) => applyUserKind(cell(session.readRoleRecord(text)?.deptType)));
+    get_shared_data("roleInfo", (stored) => applyUserKind(text(session.readRoleRecord(stored)?.deptType)));
   }
 
   // ---- loading ----

@@ -2,8 +2,8 @@
 // record view show it: position from 1, indicator name, deduction ("-" for a missing, empty or zero score).
 import { html, type TemplateResult } from "lit-html";
 import { contentOf, type FormOutcome, formRequest, isCode200, isRecord } from "../../runtime/request.ts";
-import { cell } from "../patrol/patrol.ts";
 import "./level-three.css";
+import { text } from "../../runtime/text.ts";
 
 export const LEVEL_THREE_PATH = "/propertyinspector/api/check/v1/getThreeIndexScoreBySect";
 export const LEVEL_THREE_TITLE = "小区画像三级指标扣分详情";
@@ -13,7 +13,7 @@ export type DeductionRow = Record<string, unknown>;
 /** The shown deduction: "-" for a missing or empty value and for the number 0. */
 export function deductionText(value: unknown): string {
   if (value === 0) return "-";
-  const shown = cell(value);
+  const shown = text(value);
   return shown === "" ? "-" : shown;
 }
 

@@ -8,9 +8,10 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { addImgPrefix, GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { text } from "../../runtime/text.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { LEVEL_THREE_PATH, LEVEL_THREE_TITLE, levelThreeTable, loadLevelThree } from "./level-three.ts";
-import { arrow, cell, EMPTY_TEXT, NOT_ENTERED, type Row, toggleFold } from "./records.ts";
+import { arrow, EMPTY_TEXT, NOT_ENTERED, type Row, toggleFold } from "./records.ts";
 
 export const CHECK_SITUATION_PATH = "/propertyinspector/api/v1/checkSituation";
 export const INDEX_LIST_PATH = "/propertyinspector/api/v1/indexList";
@@ -56,7 +57,7 @@ export interface RecordViewSettings {
 }
 
 const shownValue = (value: unknown): TemplateResult => {
-  const shown = cell(value);
+  const shown = text(value);
   return shown === "" ? html`<span class="record-placeholder">${NOT_ENTERED}</span>` : html`${shown}`;
 };
 
@@ -81,10 +82,10 @@ export function recordView(settings: RecordViewSettings): void {
   let started = false;
 
   const communityInfo = (): Row | undefined => (s.record.state === "loaded" ? s.record.value[0] : undefined);
-  const isRectification = (): boolean => cell(s.detailSupplement?.ISRECTIFICATION) === "1";
+  const isRectification = (): boolean => text(s.detailSupplement?.ISRECTIFICATION) === "1";
   const companions = (): string =>
-    s.supervisionItems.length === 0 ? NOT_ENTERED : s.supervisionItems.map((r) => cell(r.TEAMNAME)).join(",");
-  const signature = (): string => addImgPrefix(cell(s.detailSupplement?.AUTOGRAPH));
+    s.supervisionItems.length === 0 ? NOT_ENTERED : s.supervisionItems.map((r) => text(r.TEAMNAME)).join(",");
+  const signature = (): string => addImgPrefix(text(s.detailSupplement?.AUTOGRAPH));
 
   function previewHandler(): void {
     if (!isRectification()) {
@@ -92,20 +93,20 @@ export function recordView(settings: RecordViewSettings): void {
       return;
     }
     const info = communityInfo();
-    const from = (field: string) => cell(info?.[field]);
+    const from = (field: string) => text(info?.[field]);
     const img = signature();
     const record = {
       isRectification: isRectification() ? "1" : "0",
-      rectificationDate: cell(s.detailSupplement?.RECTIFICATIONDATE),
-      remark: cell(s.detailSupplement?.CHECKSITUATION).trim(),
+      rectificationDate: text(s.detailSupplement?.RECTIFICATIONDATE),
+      remark: text(s.detailSupplement?.CHECKSITUATION).trim(),
       indexTitles:
         s.indexItems.state === "loaded"
-          ? s.indexItems.value.filter((r) => cell(r.ISIMPLEMENTED) !== "1").map((r) => cell(r.CONTENT))
+          ? s.indexItems.value.filter((r) => text(r.ISIMPLEMENTED) !== "1").map((r) => text(r.CONTENT))
           : [],
       ...(img === "" ? {} : { img }),
       checkUserName: from("TENAME"),
       checkDate: from("CHECKDATE"),
-      SignType: cell(s.detailSupplement?.AUTOGRAPHTYPE) || "0",
+      SignType: text(s.detailSupplement?.AUTOGRAPHTYPE) || "0",
       communityName: from("COMMUNITYNAME"),
       communityAddress: from("COMMUNITYADDRESS"),
       propertyName: from("PROPERTYNAME"),
@@ -132,8 +133,8 @@ export function recordView(settings: RecordViewSettings): void {
               ? html`<tr><td colspan="3" class="records-empty">${EMPTY_TEXT}</td></tr>`
               : s.indexItems.value.map(
                   (r) =>
-                    html`<tr><td>${cell(r.CONTENT)}</td><td>${tick(cell(r.ISTARGET) === "1", "指标有无")}</td><td>${tick(
-                      cell(r.ISIMPLEMENTED) === "1",
+                    html`<tr><td>${text(r.CONTENT)}</td><td>${tick(text(r.ISTARGET) === "1", "指标有无")}</td><td>${tick(
+                      text(r.ISIMPLEMENTED) === "1",
                       "是否落实",
                     )}</td></tr>`,
                 )
@@ -144,7 +145,7 @@ export function recordView(settings: RecordViewSettings): void {
   /** Items 2 to 7 of the first tab: indicators, order switch, deadline and situation, signature, companions, date. */
   const entered = () => {
     const on = isRectification();
-    const checkDate = cell(communityInfo()?.CHECKDATE);
+    const checkDate = text(communityInfo()?.CHECKDATE);
     const img = signature();
     return html`${indicatorTable()}
       <div class="record-row">
@@ -156,7 +157,7 @@ export function recordView(settings: RecordViewSettings): void {
         on
           ? html`${recordRow("整改期限", s.detailSupplement?.RECTIFICATIONDATE)}
             <div class="record-panel"><h4 class="record-heading">检查情况</h4>
-              <p class="record-text">${cell(s.detailSupplement?.CHECKSITUATION)}</p></div>`
+              <p class="record-text">${text(s.detailSupplement?.CHECKSITUATION)}</p></div>`
           : nothing
       }
       <div class="record-panel">
@@ -199,7 +200,7 @@ export function recordView(settings: RecordViewSettings): void {
     if (s.images.value.length === 0) return html`<p class="records-empty">${EMPTY_TEXT}</p>`;
     const width = Math.max(0, (screen.width - GRID_SPARE_PX) / 4);
     return html`${s.images.value.map((r, i) => {
-      const address = addImgPrefix(cell(r.IMAGEURL));
+      const address = addImgPrefix(text(r.IMAGEURL));
       return html`<button type="button" class="record-photo" style="width:${width}px;margin-right:${i % 4 === 3 ? 0 : 9}px"
         @click=${() => {
           if (isShellMode()) Call("show_image", address);

@@ -2,11 +2,10 @@
 // one-shot load of the overview screens.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { cell, queryText, queryValue } from "../patrol/patrol.ts";
+import { queryText, queryValue } from "../patrol/patrol.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import "./records.css";
-
-export { cell };
+import { text } from "../../runtime/text.ts";
 
 export const EMPTY_TEXT = "暂无相关信息";
 export const NO_DATA_TEXT = "未查到相关数据";
@@ -40,20 +39,20 @@ export const checkTableHead = (columns: CheckColumns) =>
 
 /** One check in a table of checks; the community name opens its record. */
 export function checkRowView(row: Row, level: unknown, columns: CheckColumns): TemplateResult {
-  const label = cell(level);
+  const label = text(level);
   return html`<li class="records-row ${columns}">
     <span class="records-name">
-      <button type="button" class="records-link" @click=${() => openRecord(row)}>${cell(row.COMMUNITYNAME)}</button>
+      <button type="button" class="records-link" @click=${() => openRecord(row)}>${text(row.COMMUNITYNAME)}</button>
       ${label === "" ? nothing : html`<i class="records-level">${label}</i>`}
     </span>
-    <span class="records-center">${cell(row.COUNTYNAME)}</span>
-    <span class="records-right">${cell(row.CHECKDATE)}</span>
+    <span class="records-center">${text(row.COUNTYNAME)}</span>
+    <span class="records-right">${text(row.CHECKDATE)}</span>
   </li>`;
 }
 
 /** A red count badge, hidden for a count of 0 (as a number or as text). */
 export function countBadge(count: unknown): TemplateResult | typeof nothing {
-  const shown = cell(count);
+  const shown = text(count);
   if (shown === "" || Number(shown) === 0) return nothing;
   return html`<i class="records-badge">${shown}</i>`;
 }

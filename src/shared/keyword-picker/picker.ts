@@ -7,8 +7,9 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { type PickedTag, pickedText } from "../handover/names.ts";
-import { cell, NO_DATA_TEXT } from "../patrol/patrol.ts";
+import { NO_DATA_TEXT } from "../patrol/patrol.ts";
 import "./picker.css";
+import { text } from "../../runtime/text.ts";
 
 export const KEYWORD_EMPTY_MSG = "请输入关键字！";
 export const KEYWORD_SHORT_MSG = "查询关键字必须大于2个字";
@@ -42,10 +43,10 @@ export function startKeywordPicker(settings: KeywordPickerSettings): void {
 
   const answer = settings.answer ?? ((id: string, name: string) => pickedText(settings.tag, id, name));
   const deliver = settings.deliver ?? ((text: string) => goBack(text));
-  const pick = (row: Row) => deliver(answer(cell(row[settings.idField]), cell(row[settings.nameField])));
+  const pick = (row: Row) => deliver(answer(text(row[settings.idField]), text(row[settings.nameField])));
 
   const rowTemplate = (row: Row) => html`<li class="kw-row" @click=${() => pick(row)}>
-    <span class="kw-name">${cell(row[settings.nameField])}</span>
+    <span class="kw-name">${text(row[settings.nameField])}</span>
     <svg class="kw-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>
   </li>`;
 

@@ -1,4 +1,6 @@
 // The map point pages' plain data: the point they hand over, the viewer's reading of points and its focus.
+
+import { text } from "../../runtime/text.ts";
 import type { MapPoint } from "../topic/points.ts";
 
 export type { MapPoint };
@@ -45,10 +47,6 @@ export function viewerXY(point: MapPoint | undefined): { x: number; y: number } 
   return x === undefined || y === undefined ? undefined : { x, y };
 }
 
-/** A member value as a row shows it: texts and numbers as they stand, anything else empty. */
-export const memberText = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
 /** The focused index of the query: a base-10 integer, -1 when absent, empty or not a number. */
 export function focusIndexOf(text: string | undefined): number {
   if (text === undefined || text === "") return -1;
@@ -84,4 +82,4 @@ export function viewerCentre(
 }
 
 /** The label of a point: its two coordinates joined by ", ". */
-export const pointLabel = (x: unknown, y: unknown): string => `${memberText(x)}, ${memberText(y)}`;
+export const pointLabel = (x: unknown, y: unknown): string => `${text(x)}, ${text(y)}`;

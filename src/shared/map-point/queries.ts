@@ -1,6 +1,8 @@
 // The map point pages' feature queries: the community's centre and area, and the address search over the
 // residential communities. Every text enters a where-clause through the map client's quoting.
+
 import { plainRequest } from "../../runtime/request.ts";
+import { text } from "../../runtime/text.ts";
 import type { CommunityFeature } from "../map/services.ts";
 import { AREA_SERVICE, featureLayerUrl, POINT_SERVICE } from "../map/tiles.ts";
 import { quoteText } from "../map/where.ts";
@@ -95,12 +97,9 @@ export async function searchAddress(token: string, keyword: string): Promise<Com
   }
 }
 
-const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
 /** A result row's text: the address, else the name, else "未知地址". */
 export function resultText(feature: CommunityFeature): string {
-  return textOf(feature.attributes.sect_addr_) || textOf(feature.attributes.sect_name_) || "未知地址";
+  return text(feature.attributes.sect_addr_) || text(feature.attributes.sect_name_) || "未知地址";
 }
 
 /** The rows of the result list: each result with a located point, keeping its index among the results. */

@@ -12,7 +12,7 @@ import VectorSource from "ol/source/Vector.js";
 import type Style from "ol/style/Style.js";
 import View from "ol/View.js";
 import { createAlert, removeLoadingView } from "../../runtime/dialogs.ts";
-import { text } from "../../runtime/helpers.ts";
+import { text } from "../../runtime/text.ts";
 import {
   communityIdOf,
   DEFAULT_DISTANCE,

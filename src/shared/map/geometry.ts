@@ -1,6 +1,6 @@
 // Pure geometry and reading rules of the map client: search polygon, distances, community ids.
 import { getDistance } from "ol/sphere.js";
-import { text } from "../../runtime/helpers.ts";
+import { text } from "../../runtime/text.ts";
 
 /** A point in map coordinates (degrees). */
 export interface MapPoint {

@@ -1,9 +1,10 @@
 // Picking a community on a map for a daily-inspection check: the theme's check rows, and opening the entry
 // form for a new or begun check, or the record of a finished one.
 
-import { specialCodeToStr, strToSpecialCode, text } from "../../runtime/helpers.ts";
+import { specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
 
 export const WORKING_LIST_PATH = "/propertyinspector/api/v1/workingList";

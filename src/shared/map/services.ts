@@ -4,6 +4,7 @@ import { formRequest, plainRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { BASE_URL, ROOT_URL } from "../../runtime/settings.ts";
 import { TEST_CONTEXT_ROOT, TRANSFER_BACKEND, TRANSFER_TEST_TOKEN } from "../../runtime/settings-map.ts";
+import { text } from "../../runtime/text.ts";
 import { createRegularPolygon, type MapPoint, type RingPolygon } from "./geometry.ts";
 import { readTransferReply } from "./replies.ts";
 import { AREA_SERVICE, featureLayerUrl, POINT_SERVICE } from "./tiles.ts";
@@ -213,7 +214,7 @@ export async function queryCommunityPolygonFeature(
 
 const typeOf = (features: CommunityFeature[]): string => {
   const type = features[0]?.attributes.sect_type;
-  return type === undefined || type === null ? "" : String(type);
+  return text(type);
 };
 
 /** `sect_type` of the community's point, else of its area, else "". */

@@ -46,10 +46,6 @@ export function bodyKind(flag: unknown): "rich" | "pdf" | "inert" {
   return n === 0 ? "rich" : n === 1 ? "pdf" : "inert";
 }
 
-/** Text of a server field for display; nothing for a missing one. */
-export const textOf = (value: unknown): string =>
-  value === undefined || value === null ? "" : String(value);
-
 /** The address `show_pdf` opens for a PDF notice: the file centre's root and the first file's path. */
 export function pdfAddress(pdfContent: unknown): string | undefined {
   if (typeof pdfContent !== "string") return undefined;

@@ -1,4 +1,5 @@
 // Work notices: the row the list, the detail and the home pop-up read, the read rule, and the endpoints.
+import { text } from "../../runtime/text.ts";
 
 export const WORK_NOTICE_LIST_PATH = "/politicsnotice/api/v1/workNoticeList";
 export const WORK_NOTICE_DATA_PATH = "/politicsnotice/api/v1/workNoticeData";
@@ -33,6 +34,6 @@ const DEPT_CHARS = 15;
 
 /** The sending department, cut to its first 15 characters followed by "..." when longer. */
 export function shortDept(name: unknown): string {
-  const chars = [...(typeof name === "string" ? name : "")];
+  const chars = [...text(name)];
   return chars.length > DEPT_CHARS ? `${chars.slice(0, DEPT_CHARS).join("")}...` : chars.join("");
 }

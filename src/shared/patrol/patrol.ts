@@ -1,5 +1,5 @@
 // What the daily-inspection screens share: patrol types, the page query they pass on, and small readers.
-import { text } from "../../runtime/helpers.ts";
+import { text } from "../../runtime/text.ts";
 import { encodeName } from "../handover/names.ts";
 import type { ModelType } from "../module-visit/module-visit.ts";
 
@@ -33,7 +33,3 @@ export const queryText = (pairs: readonly (readonly [string, string])[]): string
 
 /** An id, date or type from the server or a query, as a query value. */
 export const queryValue = (value: unknown): string => encodeName(text(value));
-
-/** A member of a server row as text. */
-export const cell = (value: unknown): string =>
-  value === undefined || value === null ? "" : typeof value === "object" ? "" : String(value);

@@ -10,6 +10,7 @@ import { addImgPrefix } from "../../runtime/helpers.ts";
 import { isRecord, type ReplyEnvelope, sendRaw } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { AJAX_ERROR_MSG, ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import { icon } from "../icons/icon.ts";
 import "./photo-area.css";
 
@@ -32,7 +33,7 @@ const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === "string" && value !== "" ? value : undefined;
 
 const succeeded = (reply: UploadFileReply): boolean => {
-  const code = reply.code === undefined || reply.code === null ? "" : String(reply.code);
+  const code = text(reply.code);
   return code === "200" || code === "0";
 };
 

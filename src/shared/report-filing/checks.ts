@@ -1,5 +1,7 @@
 // The answer checks of a report and its answer rows, as pure functions over the subjects shown: a save runs
 // every check but the required-answer ones, a submit runs them all, and the first failing subject decides.
+
+import { text } from "../../runtime/text.ts";
 import type { AnswerDetail, AnswerEntry, AnswersMap } from "../topic/answers.ts";
 import {
   ATTRIBUTE,
@@ -23,10 +25,7 @@ const PASS: CheckResult = { ok: true };
 const fail = (message: string, markId?: string): CheckResult =>
   markId === undefined ? { ok: false, message } : { ok: false, message, markId };
 
-const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
-const titleOf = (subject: ReportSubject): string => textOf(subject.titleName);
+const titleOf = (subject: ReportSubject): string => text(subject.titleName);
 
 // ---- messages ----
 
@@ -59,7 +58,7 @@ function operand(value: unknown): number {
 export function logicComputer(first: unknown, ruleId: unknown, second: unknown): boolean {
   const a = operand(first);
   const b = operand(second);
-  switch (textOf(ruleId)) {
+  switch (text(ruleId)) {
     case "1":
       return a > b;
     case "2":
@@ -79,7 +78,7 @@ export function logicComputer(first: unknown, ruleId: unknown, second: unknown):
 export function calculate(first: unknown, ruleId: unknown, second: unknown): number {
   const a = operand(first);
   const b = operand(second);
-  const rule = textOf(ruleId);
+  const rule = text(ruleId);
   if (rule === "6") return a + b;
   if (rule === "7") return a - b;
   return Number.NaN;
@@ -87,9 +86,9 @@ export function calculate(first: unknown, ruleId: unknown, second: unknown): num
 
 /** The bound's text in messages by value type; undefined for a type without its own text. */
 export function maxValueTitle(valueTypeId: unknown, bound: unknown): string | undefined {
-  switch (textOf(valueTypeId)) {
+  switch (text(valueTypeId)) {
     case "1":
-      return textOf(bound);
+      return text(bound);
     case "2":
       return "系统中小区门牌幢数";
     case "3":
@@ -130,10 +129,10 @@ const optionOf = (subject: ReportSubject, id: string): SubjectOption | undefined
 function optionFill(entry: AnswerEntry, subject: ReportSubject, id: string): CheckResult {
   const option = optionOf(subject, id);
   if (option?.isMust !== "1" || option.isEmpty !== "1") return PASS;
-  const text = entry[id];
-  return typeof text === "string" && text !== ""
+  const typed = entry[id];
+  return typeof typed === "string" && typed !== ""
     ? PASS
-    : fail(optionFillMessage(textOf(option.optionContent)), id);
+    : fail(optionFillMessage(text(option.optionContent)), id);
 }
 
 export function singleChoiceValidate(
@@ -145,12 +144,12 @@ export function singleChoiceValidate(
     const must = validate(entry.reportInfo, subject);
     if (!must.ok) return must;
   }
-  const chosen = textOf(entry.reportInfo);
+  const chosen = text(entry.reportInfo);
   return chosen === "" ? PASS : optionFill(entry, subject, chosen);
 }
 
 const chosenList = (entry: AnswerEntry): string[] =>
-  Array.isArray(entry.reportInfo) ? entry.reportInfo.map(textOf).filter((id) => id !== "") : [];
+  Array.isArray(entry.reportInfo) ? entry.reportInfo.map(text).filter((id) => id !== "") : [];
 
 export function multipleChoiceValidate(
   entry: AnswerEntry,
@@ -165,8 +164,8 @@ export function multipleChoiceValidate(
   if (chosen.length === 0) return PASS;
   if (subject.isMust === "1") {
     // An empty bound is no bound, as the choice editor lets it be saved.
-    const least = textOf(subject.leastSelect).trim();
-    const most = textOf(subject.atmostSelect).trim();
+    const least = text(subject.leastSelect).trim();
+    const most = text(subject.atmostSelect).trim();
     if ((least !== "" && chosen.length < Number(least)) || (most !== "" && chosen.length > Number(most)))
       return fail(countMessage(titleOf(subject), least, most));
   }
@@ -189,9 +188,9 @@ export function gapFillingValidate(
     const must = validate(entry.reportInfo, subject);
     if (!must.ok) return must;
   }
-  const value = textOf(entry.reportInfo);
+  const value = text(entry.reportInfo);
   if (value === "") return PASS;
-  switch (textOf(subject.attributeId)) {
+  switch (text(subject.attributeId)) {
     case ATTRIBUTE.integer:
     case ATTRIBUTE.decimal:
       return numberValidator(value, subject, answers, subjectMap, shown);
@@ -211,9 +210,9 @@ function intervalCheck(v: string, subject: ReportSubject): CheckResult {
   const title = titleOf(subject);
   const hasMin = inForce(rule.minValue);
   const hasMax = inForce(rule.maxValue);
-  const min = textOf(rule.minValue);
-  const firstName = textOf(rule.firstArithmeticRuleName);
-  const secondName = textOf(rule.secondArithmeticRuleName);
+  const min = text(rule.minValue);
+  const firstName = text(rule.firstArithmeticRuleName);
+  const secondName = text(rule.secondArithmeticRuleName);
   const lowOk = !hasMin || logicComputer(rule.minValue, rule.firstArithmeticRuleId, v);
   const highOk = !hasMax || logicComputer(v, rule.secondArithmeticRuleId, rule.maxValue);
   if (lowOk && highOk) return PASS;
@@ -237,9 +236,9 @@ function formulaCheck(
   if (subject.isFormula === undefined || String(subject.isFormula) !== "1" || items.length === 0) return PASS;
   // A hidden subject's answer is empty and counts as 0.
   const answerOf = (id: unknown): string => {
-    const key = textOf(id);
+    const key = text(id);
     if (!shown.has(key) || !Object.hasOwn(answers, key)) return "";
-    return textOf(answers[key]!.reportInfo);
+    return text(answers[key]!.reportInfo);
   };
   let total: number = operand(answerOf(items[0]!.selectSubjectId));
   for (const item of items.slice(1))
@@ -248,8 +247,8 @@ function formulaCheck(
   const title = titleOf(subject);
   const terms = items
     .map((item) => {
-      const other = subjectMap.get(textOf(item.selectSubjectId));
-      return `${textOf(item.arithmeticRuleName)}${other ? titleOf(other) : ""}`;
+      const other = subjectMap.get(text(item.selectSubjectId));
+      return `${text(item.arithmeticRuleName)}${other ? titleOf(other) : ""}`;
     })
     .join("");
   return fail(`${title}${CONDITION_TEXT}${title}${terms}`);
@@ -281,20 +280,23 @@ export function rowsOf(subject: ReportSubject, entry: AnswerEntry): AnswerDetail
   const list = Array.isArray(entry.reportInfo) ? (entry.reportInfo as unknown[]) : [];
   switch (subject.subjectTypeId) {
     case SINGLE_CHOICE: {
-      const chosen = textOf(entry.reportInfo);
+      const chosen = text(entry.reportInfo);
       return [{ subjectId, reportInfo: chosen, ...(chosen === "" ? {} : boxText(chosen)) }];
     }
     case MULTIPLE_CHOICE:
       return chosenList(entry).map((id) => ({ subjectId, reportInfo: id, ...boxText(id) }));
     case GAP_FILLING: {
-      const text = textOf(entry.reportInfo);
+      const typed = text(entry.reportInfo);
       return [
-        { subjectId, reportInfo: subject.attributeId === ATTRIBUTE.dateTime ? text.replace("T", " ") : text },
+        {
+          subjectId,
+          reportInfo: subject.attributeId === ATTRIBUTE.dateTime ? typed.replace("T", " ") : typed,
+        },
       ];
     }
     case PICTURE:
       return list
-        .map(textOf)
+        .map(text)
         .filter((p) => p !== "")
         .map((path) => ({ subjectId, reportInfo: path }));
     case MAP_POINT:

@@ -1,7 +1,9 @@
 // The filing entry's rules: the topic states and what a tap on a topic does, the frequency line, a unit row's
 // title, state and target, the hand-over queries, and the one list load both filing lists share.
+
 import type { PageLoad } from "../../runtime/list-screen.ts";
 import { formRequest, isCode200, isRecord } from "../../runtime/request.ts";
+import { text } from "../../runtime/text.ts";
 
 const API = "/mngplat/api/report/v1/app";
 export const REPORT_TOPIC_LIST_PATH = `${API}/reportTopicList`;
@@ -24,10 +26,6 @@ export const REPEAT_NOTE = "可重复填报修正";
 
 export type Row = Record<string, unknown>;
 
-/** A row value as text; absent and null give the empty text. */
-export const cell = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
 /** The tag of a topic state and its colour class; a state outside the table has none. */
 export const TOPIC_TAGS: Readonly<Record<string, { text: string; tone: string }>> = {
   "01": { text: "未开始", tone: "orange" },
@@ -48,19 +46,19 @@ export const FREQUENCY_WORDS = ["小时", "天", "周", "月"];
 
 /** "1月1次" of a multi-frequency topic: the interval, the frequency word and "1次". */
 export function frequencyText(row: Row): string {
-  const word = FREQUENCY_WORDS[Number(cell(row.frequency))] ?? "";
-  return `${cell(row.reportInterval)}${word}1次`;
+  const word = FREQUENCY_WORDS[Number(text(row.frequency))] ?? "";
+  return `${text(row.reportInterval)}${word}1次`;
 }
 
 /** The unit list's query for a topic row and the user's kind. */
 export function unitListQuery(row: Row, deptType: string): string {
-  return `themeId=${cell(row.reportTopicId)}&rpType=${cell(row.rpType)}&topicStatus=${cell(row.topicStatus)}&reportMethod=${cell(row.reportMethod)}&deptType=${deptType}`;
+  return `themeId=${text(row.reportTopicId)}&rpType=${text(row.rpType)}&topicStatus=${text(row.topicStatus)}&reportMethod=${text(row.reportMethod)}&deptType=${deptType}`;
 }
 
 /** The title of a unit row: the community for a per-community topic, else the office of the user's kind. */
 export function unitTitle(row: Row, rpType: string, deptType: string): string {
-  if (rpType === "1") return cell(row.stNameFrst);
-  return deptType === "81" ? cell(row.hpName) : cell(row.hoName);
+  if (rpType === "1") return text(row.stNameFrst);
+  return deptType === "81" ? text(row.hpName) : text(row.hoName);
 }
 
 export const STATE_TONES: Readonly<Record<string, string>> = {
@@ -71,13 +69,13 @@ export const STATE_TONES: Readonly<Record<string, string>> = {
 
 /** An audited report ("0", empty or absent is not) or a closed topic opens the preview, all else the form. */
 export function unitTarget(row: Row, topicStatus: string): typeof PREVIEW_KEY | typeof FORM_KEY {
-  const audit = cell(row.auditStatus);
+  const audit = text(row.auditStatus);
   return (audit !== "" && audit !== "0") || topicStatus === "03" ? PREVIEW_KEY : FORM_KEY;
 }
 
 /** The entry query of the filling form and the preview. */
 export function reportQuery(row: Row, themeId: string, topicStatus: string): string {
-  return `reportTopicId=${themeId}&subjectItemId=${cell(row.subjectItemId)}&sectId=${cell(row.sectId)}&intervalId=${cell(row.intervalId)}&topicStatus=${topicStatus}`;
+  return `reportTopicId=${themeId}&subjectItemId=${text(row.subjectItemId)}&sectId=${text(row.sectId)}&intervalId=${text(row.intervalId)}&topicStatus=${topicStatus}`;
 }
 
 /** An accepted search text, or undefined when it is shorter than two characters once trimmed. */

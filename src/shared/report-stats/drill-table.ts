@@ -6,10 +6,10 @@ import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest, type PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
-import { BACK_LABEL, cell, latestLoad, openPreview, placeColumns, type Row, searchRow } from "./stats.ts";
+import { text } from "../../runtime/text.ts";
+import { BACK_LABEL, latestLoad, openPreview, placeColumns, type Row, searchRow } from "./stats.ts";
 
 /** One page of at most 999 rows, never paged further. */
 export const DRILL_PAGE = { current: 0, size: 999 } as const;
@@ -28,14 +28,13 @@ export interface DrillTable {
   replied?: (rows: Row[]) => void;
 }
 
-const dash = (value: unknown): string => (cell(value) === "" ? "-" : cell(value));
+const dash = (value: unknown): string => (text(value) === "" ? "-" : text(value));
 
 export function startDrillTable(table: DrillTable): void {
   let query = GetRequest();
   let rows: Row[] = [];
   let typed = "";
   const loads = latestLoad();
-  const client = (): Http => session.ajaxHttp ?? new Http();
   const root = document.body.appendChild(document.createElement("main"));
   root.className = "stats-page drill-page";
 
@@ -61,7 +60,7 @@ export function startDrillTable(table: DrillTable): void {
                 <td class=${district}>${dash(row.hpName)}</td>
                 <td class=${street}>${dash(row.strName)}</td>
                 <td><button type="button" class="stats-link drill-community"
-                  @click=${() => openPreview(cell(query.reportTopicId), row.subjectItemId)}>${cell(row.stNameFrst)}</button></td>
+                  @click=${() => openPreview(text(query.reportTopicId), row.subjectItemId)}>${text(row.stNameFrst)}</button></td>
                 <td class="drill-answer">${table.answer(row, i, query)}</td>
               </tr>`,
             )}</tbody>
@@ -76,7 +75,7 @@ export function startDrillTable(table: DrillTable): void {
     const ticket = loads.next();
     showLoadingView();
     try {
-      const data = await client().post(ROOT_URL + table.path, table.fields(query, search));
+      const data = await session.httpClient().post(ROOT_URL + table.path, table.fields(query, search));
       if (!loads.isLatest(ticket)) return;
       const found = table.rows(data);
       table.replied?.(found);

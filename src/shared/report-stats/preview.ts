@@ -1,6 +1,8 @@
 // The read-only report as plain data: the answers of a filed report's rows, the subjects they make visible,
 // the points of a map-point answer and the report time line. The preview draws from these and keeps nothing
 // of the filling form's engine (no read-only flags, default answers, saved form state or point cache).
+
+import { text } from "../../runtime/text.ts";
 import { type AnswersMap, newEntry, setOptionText } from "../topic/answers.ts";
 import { walkSubjects } from "../topic/conditions.ts";
 import type { ReportSubject, SubjectOption } from "../topic/model.ts";
@@ -16,7 +18,6 @@ export const KIND_NAMES: Readonly<Record<string, string>> = {
   "105": "地图选点",
 };
 
-const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
 const isRec = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /** The options of a subject; an absent list is the empty one. */

@@ -6,13 +6,12 @@ import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import {
   BACK_LABEL,
   CITY_WIDE,
-  cell,
   contentRows,
   latestLoad,
   NO_DATA_TEXT,
@@ -33,7 +32,6 @@ export function startSectList(pageState: "0" | "1" | "2" | "3"): void {
   /** The search text that goes with every load from its tap on. */
   let kept = "";
   const loads = latestLoad();
-  const client = (): Http => session.ajaxHttp ?? new Http();
 
   const root = document.body.appendChild(document.createElement("main"));
   root.className = "stats-page sect-list-page";
@@ -41,10 +39,10 @@ export function startSectList(pageState: "0" | "1" | "2" | "3"): void {
   const line = (row: Row) => {
     const opens = pageState === "1";
     const inner = cityWide
-      ? html`<span class="sect-org">${cell(row.orgName)}</span><span class="sect-name">${cell(row.stNameFrst)}</span>`
-      : html`<span class="sect-name">${cell(row.stNameFrst)}</span>`;
+      ? html`<span class="sect-org">${text(row.orgName)}</span><span class="sect-name">${text(row.stNameFrst)}</span>`
+      : html`<span class="sect-name">${text(row.stNameFrst)}</span>`;
     return html`<li class="sect-line ${opens ? "opens" : ""}"
-      @click=${opens ? () => openPreview(cell(query.reportTopicId), row.subjectItemId) : nothing}>
+      @click=${opens ? () => openPreview(text(query.reportTopicId), row.subjectItemId) : nothing}>
       ${inner}<span class="sect-arrow" aria-hidden="true">›</span>
     </li>`;
   };
@@ -70,20 +68,20 @@ export function startSectList(pageState: "0" | "1" | "2" | "3"): void {
     const ticket = loads.next();
     showLoadingView();
     try {
-      const data = await client().get(ROOT_URL + STATS_PATHS.sectDetail, {
+      const data = await session.httpClient().get(ROOT_URL + STATS_PATHS.sectDetail, {
         deptType: session.deptType,
         deptCode: session.orgId,
-        reportTopicId: cell(query.reportTopicId),
-        reportMethod: cell(query.reportMethod),
-        rpType: cell(query.rpType),
-        reportStatus: cell(query.status),
-        orgId: cell(query.orgId),
+        reportTopicId: text(query.reportTopicId),
+        reportMethod: text(query.reportMethod),
+        rpType: text(query.rpType),
+        reportStatus: text(query.status),
+        orgId: text(query.orgId),
         stNameFrst: kept,
       });
       if (!loads.isLatest(ticket)) return;
       const found = contentRows(data);
       if (cityWide) heading = CITY_WIDE;
-      else if (found[0]) heading = cell(found[0].orgName);
+      else if (found[0]) heading = text(found[0].orgName);
       rows = found;
       draw();
     } catch {
@@ -103,7 +101,7 @@ export function startSectList(pageState: "0" | "1" | "2" | "3"): void {
   startPage({
     getTokenComplete() {
       query = GetRequest();
-      cityWide = cell(query.all) === "true";
+      cityWide = text(query.all) === "true";
       void load();
     },
   });

@@ -5,19 +5,17 @@ import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest, type PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
-import { BACK_LABEL, cell } from "./stats.ts";
-
-export const statsClient = (): Http => session.ajaxHttp ?? new Http();
+import { text } from "../../runtime/text.ts";
+import { BACK_LABEL } from "./stats.ts";
 
 /** The user's kind and office with the topic's three values, as the statistics requests send them. */
 export const topicFields = (q: PageQuery) => ({
   deptType: session.deptType,
   deptCode: session.orgId,
-  reportTopicId: cell(q.reportTopicId),
-  reportMethod: cell(q.reportMethod),
-  rpType: cell(q.rpType),
+  reportTopicId: text(q.reportTopicId),
+  reportMethod: text(q.reportMethod),
+  rpType: text(q.rpType),
 });
 
 /** "返回" at the foot of the screen. */

@@ -7,6 +7,7 @@ import type { PageQuery } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
 import { type MapPoint, pointX, pointY } from "../topic/points.ts";
 import "./stats.css";
+import { text } from "../../runtime/text.ts";
 
 const API = "/mngplat/api/statistics/v1/app";
 export const STATS_PATHS = {
@@ -51,14 +52,6 @@ export const FILING_STATES = [
 
 export type Row = Record<string, unknown>;
 
-/** A row value as text; absent and null give the empty text. */
-export const cell = (value: unknown): string =>
-  typeof value === "string"
-    ? value
-    : typeof value === "number" || typeof value === "boolean"
-      ? String(value)
-      : "";
-
 /** The rows of a reply's `data`: its `content` list, or the records of it. */
 export const contentRows = (data: unknown): Row[] => {
   const list = typeof data === "object" && data !== null ? (data as Row).content : undefined;
@@ -67,14 +60,14 @@ export const contentRows = (data: unknown): Row[] => {
 
 /** The topic's three values, as every screen of the pair passes them on. */
 export const topicQuery = (q: PageQuery): string =>
-  `reportTopicId=${cell(q.reportTopicId)}&reportMethod=${cell(q.reportMethod)}&rpType=${cell(q.rpType)}`;
+  `reportTopicId=${text(q.reportTopicId)}&reportMethod=${text(q.reportMethod)}&rpType=${text(q.rpType)}`;
 
 /** The topic's three values and the cycle (the empty text for a single topic). */
-export const cycleQuery = (q: PageQuery): string => `${topicQuery(q)}&intervalId=${cell(q.intervalId)}`;
+export const cycleQuery = (q: PageQuery): string => `${topicQuery(q)}&intervalId=${text(q.intervalId)}`;
 
 /** The read-only view of one community's filed report. */
 export const previewQuery = (reportTopicId: string, subjectItemId: unknown): string =>
-  `reportTopicId=${reportTopicId}&subjectItemId=${cell(subjectItemId)}&statistics=true`;
+  `reportTopicId=${reportTopicId}&subjectItemId=${text(subjectItemId)}&statistics=true`;
 
 export const openPreview = (reportTopicId: string, subjectItemId: unknown): void =>
   newPage("reportPreview", previewQuery(reportTopicId, subjectItemId));
@@ -97,7 +90,7 @@ export function tabBar(current: "situation" | "statistics", q: PageQuery): Templ
     <button type="button" class=${current === "situation" ? "current" : ""}
       @click=${(e: Event) => current !== "situation" && open(e, "reportInfo")}>${TAB_SITUATION}</button>
     <button type="button" class=${current === "statistics" ? "current" : ""}
-      @click=${(e: Event) => current !== "statistics" && open(e, statisticsKey(cell(q.reportMethod)))}>${TAB_STATISTICS}</button>
+      @click=${(e: Event) => current !== "statistics" && open(e, statisticsKey(text(q.reportMethod)))}>${TAB_STATISTICS}</button>
   </nav>`;
 }
 
@@ -117,7 +110,7 @@ export function gatherPoints(answers: readonly unknown[]): { points: unknown[]; 
   const points: unknown[] = [];
   let count = 0;
   for (const answer of answers) {
-    const textual = cell(answer);
+    const textual = text(answer);
     if (textual === "") continue;
     let value: unknown;
     try {
@@ -145,18 +138,18 @@ export function setCoordinate(point: unknown, axis: "x" | "y"): string {
   for (const member of members) {
     const value = record[member];
     if (value !== undefined && value !== null && value !== "" && value !== 0 && value !== "0")
-      return cell(value);
+      return text(value);
   }
   return "";
 }
 
 /** A coordinate for the preview: the first member that has a value; nothing when none has. */
 export const previewCoordinate = (point: MapPoint, axis: "x" | "y"): string =>
-  cell(axis === "x" ? pointX(point) : pointY(point));
+  text(axis === "x" ? pointX(point) : pointY(point));
 
 /** The share bar of an option: the server's share text beside a bar as wide as it says. */
 export function shareBar(proportion: unknown): TemplateResult {
-  const shown = cell(proportion);
+  const shown = text(proportion);
   const width = Math.min(100, Math.max(0, Number.parseFloat(shown) || 0));
   return html`<span class="stats-share"><span class="stats-share-bar" aria-hidden="true"
       ><span style=${styleMap({ width: `${width}%` })}></span></span

@@ -1,4 +1,6 @@
 // The verification-code button: its 60-second countdown and the reading of the shell's get_code answer.
+
+import { text } from "../../runtime/text.ts";
 import { GET_CODE, SECONDS_LEFT_SUFFIX } from "./texts.ts";
 
 export const COUNTDOWN_SECONDS = 60;
@@ -58,7 +60,7 @@ export function readCodeAnswer(answer: unknown): CodeAnswer {
   }
   if (typeof reply !== "object" || reply === null) return { code: undefined, msg: "" };
   const { code, msg } = reply as { code?: unknown; msg?: unknown };
-  return { code, msg: typeof msg === "string" ? msg : "" };
+  return { code, msg: text(msg) };
 }
 
 /** Runs the handler once, however often the shell delivers the answer. */

@@ -7,6 +7,7 @@ import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/d
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import { Switch } from "../../runtime/widgets.ts";
 import { encodeName } from "../handover/names.ts";
 import { readShared, writeShared } from "../topic/cache.ts";
@@ -169,12 +170,12 @@ export function startSubjectEditor(kind: EditorKind): void {
       html`<div class="se_block">
           <div class="se_section se_required">题目</div>
           <textarea id="titleName" class="se_input" rows="2" placeholder="请输入题目" maxlength=${max ?? nothing} ?disabled=${!f}
-            .value=${String(s?.titleName ?? "")} @input=${(e: Event) => {
+            .value=${text(s?.titleName)} @input=${(e: Event) => {
               if (s) s.titleName = (e.target as HTMLTextAreaElement).value;
             }}></textarea>
           <div class="se_section">备注</div>
           <textarea id="remarks" class="se_input" rows="2" placeholder="请输入备注" maxlength=${max ?? nothing} ?disabled=${!f}
-            .value=${String(s?.remarks ?? "")} @input=${(e: Event) => {
+            .value=${text(s?.remarks)} @input=${(e: Event) => {
               if (s) s.remarks = (e.target as HTMLTextAreaElement).value;
             }}></textarea>
         </div>

@@ -1,6 +1,8 @@
 // Rules of the subject editors, apart from their screens: the checks of each kind, the refusal to delete an
 // option that a condition names, the interval check and its number filters, formulas, display conditions
 // and the question-bank copies.
+
+import { text } from "../../runtime/text.ts";
 import {
   type DisplayCondition,
   type FormulaItem,
@@ -91,7 +93,7 @@ export function optionDeleteRefusal(
 }
 
 const count = (value: unknown): number => {
-  const n = Number.parseInt(String(value ?? ""), 10);
+  const n = Number.parseInt(text(value), 10);
   return Number.isNaN(n) ? 0 : n;
 };
 
@@ -101,8 +103,8 @@ const count = (value: unknown): number => {
  * count: the filler reads an empty count as 0 and would refuse every answer.
  */
 export function choiceProblem(subject: ReportSubject): string | undefined {
-  if (!String(subject.titleName ?? "").trim()) return TEXT.noTitle;
-  if ((subject.subjectOptions ?? []).some((o) => !String(o.optionContent ?? ""))) return TEXT.noOptionText;
+  if (!text(subject.titleName).trim()) return TEXT.noTitle;
+  if ((subject.subjectOptions ?? []).some((o) => !text(o.optionContent))) return TEXT.noOptionText;
   if (subject.subjectTypeId === MULTIPLE_CHOICE && subject.isMust === "1") {
     if (count(subject.leastSelect) > count(subject.atmostSelect)) return TEXT.leastOverMost;
     if (!subject.atmostSelect) subject.atmostSelect = String((subject.subjectOptions ?? []).length);
@@ -114,7 +116,7 @@ export function choiceProblem(subject: ReportSubject): string | undefined {
 }
 
 export const titleProblem = (subject: ReportSubject): string | undefined =>
-  String(subject.titleName ?? "").trim() ? undefined : TEXT.noTitle;
+  text(subject.titleName).trim() ? undefined : TEXT.noTitle;
 
 // ---- fill-in ----
 
@@ -201,7 +203,7 @@ export function eligibleSubjects(
 ): { subjectId: string; titleName: string }[] {
   return subjects
     .filter((s, i) => i !== index && isGapNumber(s))
-    .map((s) => ({ subjectId: s.subjectId, titleName: String(s.titleName ?? "") }));
+    .map((s) => ({ subjectId: s.subjectId, titleName: text(s.titleName) }));
 }
 
 /** A later entry naming the chosen subject, added with a plus. */
@@ -285,5 +287,5 @@ export function appendBankCopies(
   list: ReportSubject[],
   bankSubjects: ReportSubject[],
 ): void {
-  list.push(...formatSubject(bankSubjects, String(topic.reportMethod ?? "")));
+  list.push(...formatSubject(bankSubjects, text(topic.reportMethod)));
 }

@@ -8,6 +8,7 @@ import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { RING_BLUE, rateColour, ringChart } from "../ring-chart/ring-chart.ts";
 import "./dashboard.css";
+import { text } from "../../runtime/text.ts";
 
 export type DashboardVariant = "city" | "regional" | "town";
 
@@ -87,8 +88,6 @@ const VARIANTS: Readonly<Record<DashboardVariant, VariantSpec>> = {
   },
 };
 
-const shown = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-
 /** The number in a rate text such as "87.5%"; NaN when there is none. */
 export function readRate(text: string): number {
   const bare = text.replaceAll("%", "").trim();
@@ -109,18 +108,20 @@ export function chartBox(spec: ChartSpec, group: unknown): ChartBox {
   if (spec.group === "report" && g.isReport === false) {
     return { value: 100, colour: RING_BLUE, centreText: NO_REPORT_TOPIC, average: NO_AVERAGE };
   }
-  const text = shown(g[spec.rate]);
-  const value = readRate(text);
-  return { value, colour: rateColour(value), centreText: text, average: shown(g[spec.average]) };
+  const rate = text(g[spec.rate]);
+  const value = readRate(rate);
+  return { value, colour: rateColour(value), centreText: rate, average: text(g[spec.average]) };
 }
 
 /** A risk count: bold, red above 0. */
 const riskNumber = (value: unknown) =>
-  html`<b class=${Number(value) > 0 ? "dash-count dash-count-alert" : "dash-count"}>${shown(value)}</b>`;
+  html`<b class=${Number(value) > 0 ? "dash-count dash-count-alert" : "dash-count"}>${text(value)}</b>`;
 
 /** A demand count: a missing or zero value shows "0". */
-const demandNumber = (value: unknown): string =>
-  value === undefined || value === null || value === "" || Number(value) === 0 ? "0" : String(value);
+const demandNumber = (value: unknown): string => {
+  const shown = text(value);
+  return shown === "" || Number(shown) === 0 ? "0" : shown;
+};
 
 const heading = (text: string) =>
   html`<h2 class="dash-heading">
@@ -223,7 +224,7 @@ function pendingSection(spec: VariantSpec, pending: Fields | undefined): Templat
                     ${row.opensReview ? html`可点击“<span class="dash-link">跳转</span>”进入审核功能` : WEB_PLATFORM_HINT}
                   </div>
                 </div>
-                <div class="dash-pending-count"><b>${shown(pending[row.field])}</b>件</div>
+                <div class="dash-pending-count"><b>${text(pending[row.field])}</b>件</div>
               </li>`,
             )
           : nothing

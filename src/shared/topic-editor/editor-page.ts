@@ -3,9 +3,9 @@
 // question, and the checked "保存" / "发布" that allows one request at a time.
 import { html, type TemplateResult } from "lit-html";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import type { Prop } from "../../runtime/widgets.ts";
 import { encodeName } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
@@ -41,8 +41,6 @@ const TEMPLATES: Readonly<Record<string, (isMultiple: string) => ReportSubject>>
   "103": addPictureSubject,
   "105": addMapLocationChooseSubject,
 };
-
-export const client = (): Http => session.ajaxHttp ?? new Http();
 
 export interface FooterActions {
   preview(): void;
@@ -89,7 +87,7 @@ export function showAddSheet(sheet: Prop, chosenKind: (kind: string) => void): v
 export function newSubject(kind: string, reportMethod: unknown): ReportSubject | undefined {
   const make = TEMPLATES[kind];
   if (!make) return undefined;
-  const subject = make(reportMethod === undefined || reportMethod === null ? "" : String(reportMethod));
+  const subject = make(text(reportMethod));
   if (reportMethod === undefined) delete subject.isMultiple;
   return subject;
 }
@@ -133,7 +131,7 @@ export function openSubjectEditor(place: DraftPlace, subject: ReportSubject, ind
 
 /** "编辑备注": only the subject's note changes; changed is called after a confirmed edit. */
 export function editNote(subject: ReportSubject, changed: () => void): void {
-  const note = subject.remarks === undefined || subject.remarks === null ? "" : String(subject.remarks);
+  const note = text(subject.remarks);
   createConfirm(
     html`<textarea class="topic_note_input" rows="5" placeholder="请输入备注" .value=${note}></textarea>`,
     { title: "编辑备注" },
@@ -199,7 +197,8 @@ export function saveFlow(root: ParentNode, flow: SaveFlow) {
     }
     const { path, body } = flow.request(topic, publish);
     setSubmitting(true);
-    client()
+    session
+      .httpClient()
       .post(ROOT_URL + path, body)
       .then(
         () => {

@@ -1,4 +1,5 @@
 // The topic list's requests, texts, rows and action sheet by topic state.
+import { text } from "../../runtime/text.ts";
 
 const API = "/mngplat/api/topic/v1";
 export const TOPIC_LIST_PATH = `${API}/getTopicInfoList`;
@@ -72,8 +73,6 @@ export interface TopicMenu {
   /** The section "统计结果" with 上报情况 and 统计结果, and the button "关闭". */
   statistics: boolean;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** The sheet of a row: its state's actions, 跟踪主题 unless it has one, 查看详情; statistics when reported per community. */
 export function topicMenu(row: TopicListRow): TopicMenu {

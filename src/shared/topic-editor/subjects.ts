@@ -1,6 +1,7 @@
 // The subject cards of the topic editor: their buttons by link and state, the refusal to delete a subject
 // that others refer to, the kinds' editors, and the card itself (also shown without buttons by the detail).
 import { html, nothing, type TemplateResult } from "lit-html";
+import { text } from "../../runtime/text.ts";
 import { previewImg } from "../../runtime/widgets.ts";
 import { isGapNumber, isTemporaryId, type ReportSubject } from "../topic/model.ts";
 
@@ -109,8 +110,6 @@ export interface CardActions {
   edit(): void;
   del(): void;
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** The answer preview of a subject, which cannot be used. */
 function preview(subject: ReportSubject): TemplateResult {

@@ -2,6 +2,7 @@
 // groups with their cards numbered across the topic, the checks before saving and the save request by state.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
+import { text } from "../../runtime/text.ts";
 import type { ReportSubject, ReportTopic, TrackingGroup } from "../topic/model.ts";
 import { periodFault } from "../topic-editor/rules.ts";
 import { type CardActions, type CardButtons, subjectCard } from "../topic-editor/subjects.ts";
@@ -31,8 +32,6 @@ export const TRACKING_CHECK = {
 /** The check message of a group without subjects. */
 export const emptyGroupMessage = (group: TrackingGroup): string =>
   `题‘${text(group.titleName)}’至少添加一个题目`;
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /**
  * The name as shown: the prefix the server puts in front removed. A prefix inside the name is the user's own

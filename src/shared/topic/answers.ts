@@ -1,5 +1,7 @@
 // The answers record of the subject engine: per subject its answer, its read-only flag and the fill-in texts of
 // its options, built from saved rows, initial values and a saved form state, in that order of precedence.
+
+import { text } from "../../runtime/text.ts";
 import { MAP_POINT, MULTIPLE_CHOICE, PICTURE, type ReportSubject, SINGLE_CHOICE } from "./model.ts";
 import { type MapPoint, readPoint } from "./points.ts";
 
@@ -66,15 +68,12 @@ export function isSet(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === "1" || flag === "true";
 }
 
-const asText = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
 /** A list answer of a kind: texts for option ids and paths, point records for map points. */
 function listItems(kind: unknown, items: readonly unknown[]): string[] | MapPoint[] {
   if (kind === MAP_POINT) {
     return items.map(readPoint).filter((p): p is MapPoint => p !== undefined);
   }
-  return items.map(asText).filter((t) => t !== "");
+  return items.map(text).filter((t) => t !== "");
 }
 
 export interface InitialAnswers {
@@ -99,8 +98,8 @@ export function initData(
   const fromRows = new Map<string, string | unknown[]>();
   for (const row of rows) {
     if (typeof row !== "object" || row === null) continue;
-    const id = asText(row.subjectId);
-    if (typeof row.reportRemark === "string") remarks.set(asText(row.reportInfo), row.reportRemark);
+    const id = text(row.subjectId);
+    if (typeof row.reportRemark === "string") remarks.set(text(row.reportInfo), row.reportRemark);
     // The host's map names the kind; a subject of this list that the map lacks still answers with its own kind.
     const kind = (subjectMap?.get(id) ?? listed.get(id))?.subjectTypeId;
     let value: unknown = row.reportInfo;
@@ -109,7 +108,7 @@ export function initData(
       if (value === undefined) continue;
     }
     if (kind === SINGLE_CHOICE || (kind !== undefined && !isListKind(kind))) {
-      fromRows.set(id, asText(value));
+      fromRows.set(id, text(value));
     } else {
       const list = fromRows.get(id);
       if (Array.isArray(list)) list.push(value);
@@ -129,14 +128,14 @@ export function initData(
         : Array.isArray(saved)
           ? isListKind(kind)
             ? listItems(kind, saved)
-            : asText(saved.at(-1))
+            : text(saved.at(-1))
           : isListKind(kind)
             ? listItems(kind, [saved])
             : saved;
     if (!Array.isArray(subject.subjectOptions)) subject.subjectOptions = [];
     const initValues = Array.isArray(subject.initValues) ? subject.initValues : [];
     if (isEmptyAnswer(answer) && initValues.length > 0) {
-      answer = isListKind(kind) ? listItems(kind, initValues) : asText(initValues[0]);
+      answer = isListKind(kind) ? listItems(kind, initValues) : text(initValues[0]);
     }
     const entry = newEntry(answer, previewFlag ? false : !isSet(subject.reportFlag));
     for (const option of subject.subjectOptions) {

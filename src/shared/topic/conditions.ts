@@ -1,5 +1,7 @@
 // Display conditions as plain data: whether a condition is met, whether a subject shows, and the walk that
 // decides every subject of a list in order, emptying the answers of the hidden ones as it goes.
+
+import { text } from "../../runtime/text.ts";
 import { type AnswersMap, emptyAnswer } from "./answers.ts";
 import type { DisplayCondition, ReportSubject } from "./model.ts";
 
@@ -29,7 +31,7 @@ export function isShown(subject: ReportSubject, answers: AnswersMap): boolean {
     : [];
   const first = conditions[0];
   if (!first) return true;
-  const relation = first.relation === undefined || first.relation === null ? "" : String(first.relation);
+  const relation = text(first.relation);
   if (relation === "1") return conditions.every((c) => relationOption(c, answers));
   if (relation === "2") return conditions.some((c) => relationOption(c, answers));
   return relationOption(first, answers);

@@ -1,6 +1,5 @@
 // The server draft that carries a topic from designer page to designer page, and the topic dictionary.
 import { replyFilter } from "../../runtime/reply-filter.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { type ReportTopic, type TopicDictionary, topicLocks } from "./model.ts";
@@ -30,8 +29,6 @@ export function resetDraftState(): void {
   dict = undefined;
 }
 
-const client = (): Http => session.ajaxHttp ?? new Http();
-
 /** A stored draft that does not read as a topic record. */
 export class UnreadableDraft extends Error {
   override name = "UnreadableDraft";
@@ -39,7 +36,7 @@ export class UnreadableDraft extends Error {
 
 /** Stores the whole topic, already in draft form, under the key. */
 export async function cacheTopic(key: string, topic: ReportTopic): Promise<void> {
-  await client().post(ROOT_URL + CACHE_TOPIC_PATH, { key, value: JSON.stringify(topic) });
+  await session.httpClient().post(ROOT_URL + CACHE_TOPIC_PATH, { key, value: JSON.stringify(topic) });
 }
 
 /**
@@ -47,7 +44,7 @@ export async function cacheTopic(key: string, topic: ReportTopic): Promise<void>
  * A stored text that is not a topic record rejects and changes nothing. Long ids in the text stay exact.
  */
 export async function getCacheTopic(key: string): Promise<ReportTopic | undefined> {
-  const data = await client().get<unknown>(ROOT_URL + GET_CACHE_TOPIC_PATH, {
+  const data = await session.httpClient().get<unknown>(ROOT_URL + GET_CACHE_TOPIC_PATH, {
     teOperId: session.operId,
     key,
   });
@@ -69,12 +66,14 @@ export async function getCacheTopic(key: string): Promise<ReportTopic | undefine
 }
 
 export async function removeCacheTopic(key: string): Promise<void> {
-  await client().get(ROOT_URL + REMOVE_CACHE_TOPIC_PATH, { key });
+  await session.httpClient().get(ROOT_URL + REMOVE_CACHE_TOPIC_PATH, { key });
 }
 
 /** Reads the dictionary into `dict`. */
 export async function getDict(): Promise<TopicDictionary> {
-  const data = await client().get<{ content?: TopicDictionary } | null>(ROOT_URL + DICT_INFO_PATH);
+  const data = await session
+    .httpClient()
+    .get<{ content?: TopicDictionary } | null>(ROOT_URL + DICT_INFO_PATH);
   const content = data?.content;
   dict = content ?? { sectKinds: [], labels: [], subjectTypes: [], valueTypes: [] };
   return dict;

@@ -5,6 +5,7 @@ import { takePicture } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { addImgPrefix } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import { previewImg } from "../../runtime/widgets.ts";
 import {
   type AnswerDetail,
@@ -124,9 +125,6 @@ let contexts = 0;
 export function clearRenderContexts(): void {
   _renderCtxList.length = 0;
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
 const entryOf = (ctx: Context, subject: ReportSubject): AnswerEntry =>
   ctx.answers[String(subject.subjectId)]!;
@@ -321,7 +319,7 @@ function freshBlock(ctx: Context, position: number, whole = true): HTMLElement {
   const title = block.appendChild(document.createElement("div"));
   title.className = subject.isMust === "1" ? "topic-title is-required" : "topic-title";
   const label = subjectType[subject.subjectTypeId];
-  title.textContent = `${ctx.indexAdd + position + 1}、${textOf(subject.titleName)}${label ? ` [${label}]` : ""}`;
+  title.textContent = `${ctx.indexAdd + position + 1}、${text(subject.titleName)}${label ? ` [${label}]` : ""}`;
   const detail = block.appendChild(document.createElement("div"));
   detail.className = "topicDetill";
   if (whole) {
@@ -354,7 +352,7 @@ export function refreshSubjectDOM(subjectId: string): void {
 /** The block's body: the remark and the input of the kind. */
 function renderBody(ctx: Context, position: number, subject: ReportSubject): TemplateResult | typeof nothing {
   const entry = entryOf(ctx, subject);
-  const remarks = textOf(subject.remarks);
+  const remarks = text(subject.remarks);
   const kind = subject.subjectTypeId;
   const input =
     kind === SINGLE_CHOICE || kind === MULTIPLE_CHOICE
@@ -438,7 +436,7 @@ function onChange(
   } else if (classes.contains("choice-fill")) {
     setOptionText(entry, target.id, target.value);
   } else if (classes.contains("gap-input")) {
-    const value = gapAnswer(textOf(subject.attributeId), target.value);
+    const value = gapAnswer(text(subject.attributeId), target.value);
     entry.reportInfo = value;
     if (target.type === "text") target.value = value;
     else if (target.type === "date" || target.type === "datetime-local")
@@ -452,7 +450,7 @@ function onChange(
  */
 function onTyped(subject: ReportSubject, target: Element, event: InputEvent): void {
   if (!target.classList.contains("gap-input") || event.inputType !== "insertText" || !event.data) return;
-  const attributeId = textOf(subject.attributeId);
+  const attributeId = text(subject.attributeId);
   const filter = Object.hasOwn(GAP_CONTROLS, attributeId) ? GAP_CONTROLS[attributeId]!.filter : undefined;
   if (filter && !admits(filter, event.data)) event.preventDefault();
   else if (target instanceof HTMLInputElement) {
@@ -501,7 +499,7 @@ function renderChoice(
   return html`<div class="checkItem">${(subject.subjectOptions ?? []).map((option) => {
     const id = String(option.subjectOptionId);
     const on = chosen.has(id);
-    const picture = textOf(option.fileUrl);
+    const picture = text(option.fileUrl);
     const fill = option.isEmpty === "1" && on;
     // The picture button and the fill-in box share one part: most options have neither.
     const extra =
@@ -512,7 +510,7 @@ function renderChoice(
           : fill
             ? fillBox(id, optionText(entry, id), readOnly)
             : nothing;
-    return row(name, id, on, readOnly, textOf(option.optionContent), extra);
+    return row(name, id, on, readOnly, text(option.optionContent), extra);
   })}</div>`;
 }
 
@@ -520,10 +518,10 @@ function renderChoice(
 
 /** Fill-in ("102"): the control of the answer kind; its committed text becomes the answer. */
 function renderGapFilling(subject: ReportSubject, entry: AnswerEntry): TemplateResult | typeof nothing {
-  const attributeId = textOf(subject.attributeId);
+  const attributeId = text(subject.attributeId);
   const form = Object.hasOwn(GAP_CONTROLS, attributeId) ? GAP_CONTROLS[attributeId] : undefined;
   if (!form) return nothing;
-  const answer = textOf(entry.reportInfo);
+  const answer = text(entry.reportInfo);
   const readOnly = entry.disabled;
   switch (form.control) {
     case "textarea":
@@ -602,7 +600,7 @@ const pointsOf = (entry: AnswerEntry): MapPoint[] => {
   return entry.reportInfo as MapPoint[];
 };
 
-const sectIdOfHost = (): string => textOf(engineHost.url_data.sectId);
+const sectIdOfHost = (): string => text(engineHost.url_data.sectId);
 
 const addBar = html`<div class="map-point-bar"><button type="button" class="map-point-add-btn">添加点位</button></div>`;
 const deleteLink = html`<button type="button" class="map-point-delete-btn">删除</button>`;
@@ -613,7 +611,7 @@ function renderMapLocationChoose(entry: AnswerEntry): TemplateResult {
   const readOnly = entry.disabled;
   return html`<div class="map-location-box">${readOnly ? nothing : addBar}<ul class="map-point-list">${points.map(
     (point, i) =>
-      html`<li class="map-point-item"><span class="map-point-text" .textContent=${`序号 ${i + 1}`}></span><span class="map-point-text" .textContent=${`X: ${textOf(pointX(point))}, Y: ${textOf(pointY(point))}`}></span>${readOnly ? nothing : deleteLink}</li>`,
+      html`<li class="map-point-item"><span class="map-point-text" .textContent=${`序号 ${i + 1}`}></span><span class="map-point-text" .textContent=${`X: ${text(pointX(point))}, Y: ${text(pointY(point))}`}></span>${readOnly ? nothing : deleteLink}</li>`,
   )}</ul><div class="map-location-statis-bar" .textContent=${`已添加 ${points.length} 个点位`}></div></div>`;
 }
 

@@ -5,6 +5,7 @@ import { isShellMode } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { text } from "../../runtime/text.ts";
 import { getCacheTopic } from "./draft.ts";
 import {
   type FormState,
@@ -28,8 +29,6 @@ export interface PreviewScreen {
   /** Shows the remark under the topic name. */
   withRemark: boolean;
 }
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** Starts a preview screen; returns the page-level names a test or the shell may look at. */
 export function startPreview(screen: PreviewScreen): {
@@ -58,9 +57,9 @@ export function startPreview(screen: PreviewScreen): {
   }
 
   function buildSubjects(topic: ReportTopic, state: FormState | undefined): void {
-    const remark = textOf(topic.remark);
+    const remark = text(topic.remark);
     drawFrame(
-      html`<div class="illustrate"><h1 class="illustrate-name" .textContent=${textOf(topic.topicName)}></h1>${
+      html`<div class="illustrate"><h1 class="illustrate-name" .textContent=${text(topic.topicName)}></h1>${
         screen.withRemark && remark !== ""
           ? html`<p class="illustrate-remark" .textContent=${remark}></p>`
           : nothing

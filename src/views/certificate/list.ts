@@ -7,6 +7,7 @@ import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import type { ReplyEnvelope } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import { CERTIFICATE_LIST_PATH, type InspectorCertificate } from "../../shared/certificates/certificates.ts";
 import "./list.css";
 
@@ -19,9 +20,6 @@ const EXPIRED = "已过期";
 
 let query: PageQuery = Object.create(null);
 let resumed = false;
-
-const text = (value: unknown): string =>
-  typeof value === "string" || typeof value === "number" ? String(value) : "";
 
 /** What a tap on the row does, tested in this order. */
 export function rowAction(

@@ -9,9 +9,9 @@ import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import {
   acceptedSearch,
-  cell,
   filingLoad,
   NO_UNITS_TEXT,
   REPORT_SECT_LIST_PATH,
@@ -39,22 +39,22 @@ let filter = "";
  */
 let openedUnit = false;
 
-const perCommunity = () => cell(query.rpType) === "1";
+const perCommunity = () => text(query.rpType) === "1";
 
 function openUnit(row: Row): void {
   openedUnit = true;
   newPage(
-    unitTarget(row, cell(query.topicStatus)),
-    reportQuery(row, cell(query.themeId), cell(query.topicStatus)),
+    unitTarget(row, text(query.topicStatus)),
+    reportQuery(row, text(query.themeId), text(query.topicStatus)),
   );
 }
 
 function rowView(row: Row) {
-  const state = cell(row.reportStatus);
+  const state = text(row.reportStatus);
   const tone = STATE_TONES[state];
-  const shown = cell(query.reportMethod) === "1" ? `本时间段${state}` : state;
+  const shown = text(query.reportMethod) === "1" ? `本时间段${state}` : state;
   return html`<li class="filing-row filing-unit" @click=${() => openUnit(row)}>
-    <h3 class="filing-name">${unitTitle(row, cell(query.rpType), session.deptType)}</h3>
+    <h3 class="filing-name">${unitTitle(row, text(query.rpType), session.deptType)}</h3>
     <span class=${tone ? `filing-state state-${tone}` : "filing-state"}>${shown}</span>
   </li>`;
 }
@@ -73,7 +73,7 @@ function search(): void {
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "filing-page";
 render(
-  html`<div class="filing-search" ?hidden=${cell(query.rpType) === "0"}>
+  html`<div class="filing-search" ?hidden=${text(query.rpType) === "0"}>
       <input
         type="search"
         placeholder=${SEARCH_PLACEHOLDER}
@@ -97,10 +97,10 @@ const list = listScreen<Row>({
   empty: html`<p class="filing-empty">${NO_UNITS_TEXT}</p>`,
   emptyWhen: "any-page",
   loadsAtStart: true,
-  canLoad: () => cell(query.themeId) !== "",
+  canLoad: () => text(query.themeId) !== "",
   load: (page) =>
     filingLoad(perCommunity() ? REPORT_SECT_LIST_PATH : REPORT_STREET_LIST_PATH, () => ({
-      topicId: cell(query.themeId),
+      topicId: text(query.themeId),
       deptType: session.deptType,
       tellId: session.operId,
       deptCode: session.orgId,

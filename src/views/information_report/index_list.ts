@@ -5,9 +5,10 @@ import { html, nothing, render } from "lit-html";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { formRequest, Http, isCode200, isRecord, replyMessage } from "../../runtime/request.ts";
+import { formRequest, isCode200, isRecord, replyMessage } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import { formatData } from "../../shared/report-filing/checks.ts";
 import { DO_REPORT_PATH, SAVE_REPORT_PATH, TO_REPORT_PATH } from "../../shared/report-filing/filing.ts";
 import type { AnswerDetail, AnswersMap } from "../../shared/topic/answers.ts";
@@ -125,7 +126,7 @@ function loadFromServer(state: FormState | undefined): void {
 
 function shown(data: Record<string, unknown>, state: FormState | undefined): void {
   rpSubjects = Array.isArray(data.rpSubjects) ? (data.rpSubjects.filter(isRecord) as ReportSubject[]) : [];
-  reportMethod = typeof data.reportMethod === "string" ? data.reportMethod : String(data.reportMethod ?? "");
+  reportMethod = text(data.reportMethod);
   subjectMap = subjectMapOf(rpSubjects);
   setEngineHost({ subjectMap });
   topicName = typeof data.topicName === "string" ? data.topicName : "";
@@ -169,7 +170,7 @@ async function send(path: string, rows: AnswerDetail[]): Promise<void> {
     phone: session.phone,
   };
   try {
-    await (session.ajaxHttp ?? new Http()).post(ROOT_URL + path, body);
+    await session.httpClient().post(ROOT_URL + path, body);
   } catch {
     // The client has shown the refusal or the transport message; the answers stay for another try.
     sending = false;

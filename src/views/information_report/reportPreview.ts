@@ -6,10 +6,10 @@ import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { NEW_IMAGE_ROOT_URL, ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import { previewImg } from "../../runtime/widgets.ts";
 import { TO_REPORT_PATH } from "../../shared/report-filing/filing.ts";
 import {
@@ -20,7 +20,7 @@ import {
   reportTime,
   shownSubjects,
 } from "../../shared/report-stats/preview.ts";
-import { BACK_LABEL, cell, previewCoordinate, STATS_PATHS } from "../../shared/report-stats/stats.ts";
+import { BACK_LABEL, previewCoordinate, STATS_PATHS } from "../../shared/report-stats/stats.ts";
 import type { AnswerEntry, AnswersMap } from "../../shared/topic/answers.ts";
 import { VIEW_POINTS_KEY, writeShared } from "../../shared/topic/cache.ts";
 import type { ReportSubject } from "../../shared/topic/model.ts";
@@ -39,8 +39,6 @@ let sectId = "";
 /** The points shown per map-point subject, for the viewer. */
 const shownPoints = new Map<string, MapPoint[]>();
 
-const client = (): Http => session.ajaxHttp ?? new Http();
-
 /** Opens the viewer on a subject's shown points, focused on one; nothing when the subject has none. */
 export function viewMapPoint(subjectId: string, position: number): void {
   const points = shownPoints.get(subjectId);
@@ -50,20 +48,20 @@ export function viewMapPoint(subjectId: string, position: number): void {
   );
 }
 
-const fileUrl = (path: unknown): string => (cell(path) === "" ? "" : NEW_IMAGE_ROOT_URL + cell(path));
+const fileUrl = (path: unknown): string => (text(path) === "" ? "" : NEW_IMAGE_ROOT_URL + text(path));
 
 function choiceView(subject: ReportSubject, entry: AnswerEntry): TemplateResult {
-  const multiple = cell(subject.subjectTypeId) === "101";
+  const multiple = text(subject.subjectTypeId) === "101";
   const answer = entry.reportInfo;
   const chosen = (id: string) => (Array.isArray(answer) ? (answer as unknown[]).includes(id) : answer === id);
   return html`<ul class="preview-options">
     ${optionsOf(subject).map((option) => {
-      const id = cell(option.subjectOptionId);
+      const id = text(option.subjectOptionId);
       const picture = fileUrl(option.fileUrl);
       return html`<li>
         <label class="preview-option">
           <input type=${multiple ? "checkbox" : "radio"} disabled .checked=${chosen(id)} />
-          <span>${cell(option.optionContent)}</span>
+          <span>${text(option.optionContent)}</span>
         </label>
         ${
           picture === ""
@@ -73,9 +71,9 @@ function choiceView(subject: ReportSubject, entry: AnswerEntry): TemplateResult 
               </button>`
         }
         ${
-          cell(option.isEmpty) === "1"
+          text(option.isEmpty) === "1"
             ? html`<input class="preview-field" type="text" disabled placeholder=${INPUT_PLACEHOLDER}
-                .value=${cell(entry[id])} />`
+                .value=${text(entry[id])} />`
             : nothing
         }
       </li>`;
@@ -84,15 +82,15 @@ function choiceView(subject: ReportSubject, entry: AnswerEntry): TemplateResult 
 }
 
 function gapView(subject: ReportSubject, entry: AnswerEntry): TemplateResult {
-  const value = cell(entry.reportInfo);
-  return cell(subject.attributeId) === "1200"
+  const value = text(entry.reportInfo);
+  return text(subject.attributeId) === "1200"
     ? html`<textarea class="preview-field" rows="5" maxlength="500" disabled placeholder=${INPUT_PLACEHOLDER}
         .value=${value}></textarea>`
     : html`<input class="preview-field" type="text" disabled placeholder=${INPUT_PLACEHOLDER} .value=${value} />`;
 }
 
 function pictureView(entry: AnswerEntry): TemplateResult {
-  const paths = Array.isArray(entry.reportInfo) ? entry.reportInfo.map(cell).filter((p) => p !== "") : [];
+  const paths = Array.isArray(entry.reportInfo) ? entry.reportInfo.map(text).filter((p) => p !== "") : [];
   return html`<div class="preview-pictures">
     ${paths.map(
       (
@@ -122,9 +120,9 @@ function pointsView(subjectId: string, entry: AnswerEntry): TemplateResult {
 }
 
 function subjectView(subject: ReportSubject, number: number, answers: AnswersMap): TemplateResult {
-  const id = cell(subject.subjectId);
+  const id = text(subject.subjectId);
   const entry = answers[id];
-  const kind = cell(subject.subjectTypeId);
+  const kind = text(subject.subjectTypeId);
   let body: TemplateResult | typeof nothing = nothing;
   if (entry) {
     if (kind === "100" || kind === "101") body = choiceView(subject, entry);
@@ -134,10 +132,10 @@ function subjectView(subject: ReportSubject, number: number, answers: AnswersMap
   }
   return html`<section class="preview-subject" data-subject-id=${id}>
     <h3 class="preview-title">
-      ${cell(subject.isMust) === "1" ? html`<span class="preview-must">*</span>` : nothing}${number}、${cell(subject.titleName)}
+      ${text(subject.isMust) === "1" ? html`<span class="preview-must">*</span>` : nothing}${number}、${text(subject.titleName)}
       [${KIND_NAMES[kind] ?? ""}]
     </h3>
-    ${cell(subject.remarks) === "" ? nothing : html`<p class="preview-remarks">${cell(subject.remarks)}</p>`}
+    ${text(subject.remarks) === "" ? nothing : html`<p class="preview-remarks">${text(subject.remarks)}</p>`}
     ${body}
   </section>`;
 }
@@ -153,7 +151,7 @@ function communityBlock(data: Rec, item: Rec): TemplateResult {
     ["上报时间：", reportTime(item.reportDateTime)],
   ];
   return html`<dl class="preview-community">
-    ${lines.map(([label, value]) => html`<div><dt>${label}</dt><dd>${cell(value)}</dd></div>`)}
+    ${lines.map(([label, value]) => html`<div><dt>${label}</dt><dd>${text(value)}</dd></div>`)}
   </dl>`;
 }
 
@@ -168,7 +166,7 @@ render(html`<button type="button" @click=${() => goBack()}>${BACK_LABEL}</button
 export function showReport(data: unknown, statistics: boolean): void {
   const reply = isRec(data) ? data : {};
   const item = isRec(reply.rpNewSubjectItem) ? reply.rpNewSubjectItem : {};
-  sectId = cell(item.sectId);
+  sectId = text(item.sectId);
   const subjects = (Array.isArray(reply.rpSubjects) ? reply.rpSubjects : []).filter(isRec) as ReportSubject[];
   const rows = Array.isArray(reply.rpNewItemDetails) ? reply.rpNewItemDetails : [];
   const answers = previewAnswers(subjects, rows);
@@ -176,8 +174,8 @@ export function showReport(data: unknown, statistics: boolean): void {
   shownPoints.clear();
   render(
     html`<header class="preview-head">
-        <h2 class="preview-topic">${cell(reply.topicName)}</h2>
-        ${cell(reply.remark) === "" ? nothing : html`<p class="preview-note">${cell(reply.remark)}</p>`}
+        <h2 class="preview-topic">${text(reply.topicName)}</h2>
+        ${text(reply.remark) === "" ? nothing : html`<p class="preview-note">${text(reply.remark)}</p>`}
       </header>
       ${statistics ? communityBlock(reply, item) : nothing}
       <div class="preview-subjects">${shown.map(({ subject, number }) => subjectView(subject, number, answers))}</div>`,
@@ -189,23 +187,22 @@ export function showReport(data: unknown, statistics: boolean): void {
 }
 
 async function load(): Promise<void> {
-  const statistics = cell(query.statistics) !== "";
+  const statistics = text(query.statistics) !== "";
   const body = statistics
     ? {
         teOperId: session.operId,
         deptType: session.deptType,
         deptCode: session.orgId,
-        reportTopicId: cell(query.reportTopicId),
-        subjectItemId: cell(query.subjectItemId),
+        reportTopicId: text(query.reportTopicId),
+        subjectItemId: text(query.subjectItemId),
         phone: session.phone,
       }
     : { deptType: session.deptType, deptCode: session.orgId, phone: session.phone, ...query };
   showLoadingView();
   try {
-    const data = await client().post(
-      ROOT_URL + (statistics ? STATS_PATHS.questionnaire : TO_REPORT_PATH),
-      body,
-    );
+    const data = await session
+      .httpClient()
+      .post(ROOT_URL + (statistics ? STATS_PATHS.questionnaire : TO_REPORT_PATH), body);
     showReport(data, statistics);
   } catch {
     // The request client has shown the message; the page stays with its button only.

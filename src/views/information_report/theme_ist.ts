@@ -7,7 +7,6 @@ import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import {
-  cell,
   filingLoad,
   frequencyText,
   NO_TOPICS_TEXT,
@@ -20,12 +19,13 @@ import {
   unitListQuery,
 } from "../../shared/report-filing/filing.ts";
 import "./filing.css";
+import { text } from "../../runtime/text.ts";
 
 /** The first page loads this long after the start hook. */
 export const FIRST_LOAD_DELAY_MS = 300;
 
 function changeSearch(row: Row): void {
-  const refusal = topicRefusal(cell(row.topicStatus));
+  const refusal = topicRefusal(text(row.topicStatus));
   if (refusal !== undefined) {
     createAlert(refusal, "");
     return;
@@ -36,18 +36,18 @@ function changeSearch(row: Row): void {
 const badge = html`<span class="filing-badge" aria-label="跟踪主题">反馈</span>`;
 
 function rowView(row: Row) {
-  const tag = TOPIC_TAGS[cell(row.topicStatus)];
+  const tag = TOPIC_TAGS[text(row.topicStatus)];
   return html`<li class="filing-row" @click=${() => changeSearch(row)}>
     <div class="filing-head">
-      <h3 class="filing-name">${cell(row.topicName)}</h3>
+      <h3 class="filing-name">${text(row.topicName)}</h3>
       ${tag ? html`<span class=${`filing-tag tone-${tag.tone}`}>${tag.text}</span>` : nothing}
-      ${cell(row.isTrackingTopic) === "1" ? badge : nothing}
+      ${text(row.isTrackingTopic) === "1" ? badge : nothing}
     </div>
-    <p class="filing-date">开始: ${cell(row.reportStartDate)} ${cell(row.reportStartTime)}</p>
-    <p class="filing-date">截止: ${cell(row.reportEndDate)} ${cell(row.reportEndTime)}</p>
+    <p class="filing-date">开始: ${text(row.reportStartDate)} ${text(row.reportStartTime)}</p>
+    <p class="filing-date">截止: ${text(row.reportEndDate)} ${text(row.reportEndTime)}</p>
     <p class="filing-frequency">
       ${
-        cell(row.reportMethod) === "1"
+        text(row.reportMethod) === "1"
           ? html`<span>上报频率：<em class="filing-red">${frequencyText(row)}</em></span>`
           : nothing
       }

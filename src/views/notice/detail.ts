@@ -5,12 +5,8 @@ import { afterFirstPaint, GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
-import {
-  NOTICE_DETAIL_PATH,
-  type PolicyNotice,
-  referenceCode,
-  textOf,
-} from "../../shared/notices/notices.ts";
+import { text } from "../../runtime/text.ts";
+import { NOTICE_DETAIL_PATH, type PolicyNotice, referenceCode } from "../../shared/notices/notices.ts";
 import "./detail.css";
 
 let notice: PolicyNotice | undefined;
@@ -19,10 +15,10 @@ let body: DocumentFragment | undefined;
 const view = () => html`<article class="notice-detail">
   ${
     notice
-      ? html`<h1 class="notice-detail-title">${textOf(notice.TITLE)}</h1>
+      ? html`<h1 class="notice-detail-title">${text(notice.TITLE)}</h1>
           <div class="notice-detail-meta">
             <span>${referenceCode(notice.REFERENCECODE)}</span>
-            <span>${textOf(notice.POSTEDDATE)}</span>
+            <span>${text(notice.POSTEDDATE)}</span>
           </div>`
       : nothing
   }

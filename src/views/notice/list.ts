@@ -8,6 +8,7 @@ import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { addModelTime } from "../../shared/module-visit/module-visit.ts";
 import {
   bodyKind,
@@ -21,7 +22,6 @@ import {
   referenceCode,
   sharedText,
   tabText,
-  textOf,
 } from "../../shared/notices/notices.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./list.css";
@@ -42,11 +42,11 @@ function rowView(row: PolicyNotice) {
   const reference = referenceCode(row.REFERENCECODE);
   return html`<li class="notice-row" @click=${() => openRow(row)}>
     ${Number(row.redPoint) === 1 ? html`<i class="notice-dot" aria-label="未读"></i>` : nothing}
-    <div class="notice-dept">${userIcon}<span>${textOf(row.publishDeptName)}</span></div>
-    <div class="notice-title">${textOf(row.TITLE)}</div>
+    <div class="notice-dept">${userIcon}<span>${text(row.publishDeptName)}</span></div>
+    <div class="notice-title">${text(row.TITLE)}</div>
     <div class="notice-meta">
       ${reference === "" ? nothing : html`<span class="notice-ref">${reference}</span>`}
-      <span class="notice-date">${textOf(row.POSTEDDATE)}</span>
+      <span class="notice-date">${text(row.POSTEDDATE)}</span>
     </div>
   </li>`;
 }
@@ -140,7 +140,7 @@ function tapTab(kind: NoticeKind): void {
 
 function openRow(row: PolicyNotice): void {
   const kind = bodyKind(row.EDITORORPDFFLAG);
-  if (kind === "rich") newPage("notice-detail.html", `id=${textOf(row.ID)}&title=${tabText(listType)}`);
+  if (kind === "rich") newPage("notice-detail.html", `id=${text(row.ID)}&title=${tabText(listType)}`);
   else if (kind === "pdf") openPdf(row);
 }
 
@@ -149,7 +149,7 @@ function openPdf(row: PolicyNotice): void {
   void formRequest<unknown>({
     url: NOTICE_DETAIL_PATH,
     roleFields: false,
-    data: { id: textOf(row.ID), usrId: session.operId },
+    data: { id: text(row.ID), usrId: session.operId },
     success: (data) => {
       const record: unknown = contentOf(data)[0];
       if (!isRecord(record) || bodyKind(record.EDITORORPDFFLAG) !== "pdf") return;

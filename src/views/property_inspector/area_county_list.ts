@@ -1,7 +1,8 @@
 // The rectification overview's districts, each with its count of orders; a district opens its offices.
 import { html } from "lit-html";
+import { text } from "../../runtime/text.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
-import { arrow, cell, countBadge, type Row } from "../../shared/inspection-records/records.ts";
+import { arrow, countBadge, type Row } from "../../shared/inspection-records/records.ts";
 import { queryValue } from "../../shared/patrol/patrol.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
@@ -10,7 +11,7 @@ const districtRow = (row: Row) => html`<button
   class="overview-row"
   @click=${() => newPage("property_inspector-housing_office_list.html", `contryAreaId=${queryValue(row.HOUSINGOFFICEID)}`)}
 >
-  <span class="overview-name">${cell(row.HOUSINGOFFICENAME)}</span>${countBadge(row.COUNT)}${arrow}
+  <span class="overview-name">${text(row.HOUSINGOFFICENAME)}</span>${countBadge(row.COUNT)}${arrow}
 </button>`;
 
 overviewScreen({

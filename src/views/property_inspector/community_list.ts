@@ -1,8 +1,9 @@
 // The communities of one housing office with their count of orders of the chosen kind; a community opens
 // its orders of that kind.
 import { html } from "lit-html";
+import { text } from "../../runtime/text.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
-import { arrow, cell, countBadge, type Row } from "../../shared/inspection-records/records.ts";
+import { arrow, countBadge, type Row } from "../../shared/inspection-records/records.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
@@ -18,7 +19,7 @@ const communityRow = (row: Row, type: string) => html`<button
       ]),
     )}
 >
-  <span class="overview-name">${cell(row.COMMUNITYNAME)}</span>${countBadge(row.NUMBERS)}${arrow}
+  <span class="overview-name">${text(row.COMMUNITYNAME)}</span>${countBadge(row.NUMBERS)}${arrow}
 </button>`;
 
 overviewScreen({

@@ -1,7 +1,8 @@
 // The orders of the chosen kind of one community, one card each; a missing value reads "暂无".
 import { html } from "lit-html";
+import { text } from "../../runtime/text.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
-import { cell, NONE_TEXT, type Row } from "../../shared/inspection-records/records.ts";
+import { NONE_TEXT, type Row } from "../../shared/inspection-records/records.ts";
 
 const FIELDS = [
   ["小区名称", "COMMUNITYNAME"],
@@ -13,7 +14,7 @@ const FIELDS = [
   ["整改内容", "CONTENT"],
 ] as const;
 
-const shown = (value: unknown): string => cell(value) || NONE_TEXT;
+const shown = (value: unknown): string => text(value) || NONE_TEXT;
 
 const orderCard = (row: Row) => html`<section class="overview-card">
   <h3>${shown(row.THEME)}</h3>

@@ -7,7 +7,7 @@ import { customFormat } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { isRecord, plainRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
-import { cell } from "../../shared/patrol/patrol.ts";
+import { text } from "../../runtime/text.ts";
 import "./preview.css";
 
 export const PREVIEW_KEY = "propertyInspectorPreview";
@@ -47,18 +47,17 @@ const titleBarItem = (label?: string, value?: string): TemplateResult => html`<d
   ${value === undefined ? nothing : html`<span class="pv-value">${value}</span>`}
 </div>`;
 
-const field = (name: string): string => cell(previewData?.[name]);
 const isOne = (value: unknown): boolean => value === 1 || value === "1";
 
 function sheet(record: PreviewRecord): TemplateResult {
-  const titles = Array.isArray(record.indexTitles) ? record.indexTitles.map(cell) : [];
-  const img = field("img");
-  const companions = field("togetherPeople");
-  const checkDate = field("checkDate");
+  const titles = Array.isArray(record.indexTitles) ? record.indexTitles.map(text) : [];
+  const img = text(record.img);
+  const companions = text(record.togetherPeople);
+  const checkDate = text(record.checkDate);
   return html`<h1 class="pv-heading">${SHEET_TITLE}</h1>
     <section class="pv-block">
-      ${titleBarItem("小区名称", field("communityName"))}${titleBarItem("小区地址", field("communityAddress"))}
-      ${titleBarItem("企业名称", field("propertyName"))}
+      ${titleBarItem("小区名称", text(record.communityName))}${titleBarItem("小区地址", text(record.communityAddress))}
+      ${titleBarItem("企业名称", text(record.propertyName))}
     </section>
     ${
       titles.length === 0
@@ -70,13 +69,13 @@ function sheet(record: PreviewRecord): TemplateResult {
     ${
       isOne(record.isRectification)
         ? html`<section class="pv-block pv-status">
-            ${titleBarItem("整改期限", field("rectificationDate"))}${titleBarItem("检查情况", field("remark"))}
+            ${titleBarItem("整改期限", text(record.rectificationDate))}${titleBarItem("检查情况", text(record.remark))}
           </section>`
         : nothing
     }
     <section class="pv-signs">
       <div class="pv-sign">
-        <div class="pv-sign-title">${SIGN_TITLES[field("SignType")] ?? SIGN_TITLES["0"]}</div>
+        <div class="pv-sign-title">${SIGN_TITLES[text(record.SignType)] ?? SIGN_TITLES["0"]}</div>
         <div class="pv-sign-body">${img === "" ? NONE_TEXT : html`<img class="pv-sign-img" src=${img} alt="" />`}</div>
       </div>
       <div class="pv-sign">
@@ -118,7 +117,7 @@ async function getUserInfo(): Promise<void> {
     return;
   }
   const content = isRecord(reply.data) ? reply.data.content : undefined;
-  inspector = isRecord(content) ? cell(content.au_nick) : "";
+  inspector = isRecord(content) ? text(content.au_nick) : "";
   updateUI();
 }
 
@@ -133,7 +132,7 @@ function askInspector(): void {
 get_shared_data(PREVIEW_KEY, (answer) => {
   previewData = parsePreview(answer);
   if (!previewData) return;
-  inspector = field("checkUserName");
+  inspector = text(previewData.checkUserName);
   updateUI();
   askInspector();
 });

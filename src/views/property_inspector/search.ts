@@ -7,10 +7,10 @@ import { afterFirstPaint, goBackText } from "../../runtime/helpers.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { text } from "../../runtime/text.ts";
 import { readPicked } from "../../shared/handover/names.ts";
 import {
   CHOOSE_TEXT,
-  cell,
   checkRowView,
   checkTableHead,
   type Row,
@@ -97,16 +97,16 @@ function openCount(row: Row, key: string, count: unknown): void {
 }
 
 const statisticsRow = (row: Row) => html`<li class="records-row search-cols-statistics">
-  <span>${cell(row.COUNTYNAME)}</span>
+  <span>${text(row.COUNTYNAME)}</span>
   <span class="records-center">
     <button type="button" class="records-link" @click=${() =>
-      openCount(row, "property_inspector-check_community_list.html", row.CHECKCOMMUNITYNUMBER)}>${cell(
+      openCount(row, "property_inspector-check_community_list.html", row.CHECKCOMMUNITYNUMBER)}>${text(
       row.CHECKCOMMUNITYNUMBER,
     )}</button>
   </span>
   <span class="records-center">
     <button type="button" class="records-link" @click=${() =>
-      openCount(row, "property_inspector-rectification_list.html", row.RECTIFICATIONNUMBER)}>${cell(
+      openCount(row, "property_inspector-rectification_list.html", row.RECTIFICATIONNUMBER)}>${text(
       row.RECTIFICATIONNUMBER,
     )}</button>
   </span>
@@ -257,7 +257,7 @@ function loadCheckTypes(): void {
           : undefined;
       const types = isRecord(first) && Array.isArray(first.type) ? first.type : undefined;
       if (!types) return;
-      checkTypes = types.map(cell);
+      checkTypes = types.map(text);
       update();
     },
   });

@@ -8,8 +8,9 @@ import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { addModelTime } from "../../shared/module-visit/module-visit.ts";
-import { cell, hasPatrolType, moduleCodeOf, queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { hasPatrolType, moduleCodeOf, queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import "./theme_list.css";
 
 export const THEME_LIST_PATH = "/propertyinspector/api/v1/themeList";
@@ -31,16 +32,16 @@ function openTheme(row: ThemeRow): void {
       ["patrolType", queryValue(query.patrolType)],
       ["dateEnd", queryValue(row.ENDDATE)],
       ["dateStart", queryValue(row.STARTDATE)],
-      ["themeName", strToSpecialCode(cell(row.THEMENAME))],
+      ["themeName", strToSpecialCode(text(row.THEMENAME))],
     ]),
   );
 }
 
 const rowTemplate = (row: ThemeRow) => html`<li class="theme-row" @click=${() => openTheme(row)}>
   <div class="theme-main">
-    <h3 class="theme-name">${cell(row.THEMENAME)}</h3>
+    <h3 class="theme-name">${text(row.THEMENAME)}</h3>
     <p class="theme-dates">
-      <span>开始日期：${cell(row.STARTDATE)}</span><span>结束日期：${cell(row.ENDDATE)}</span>
+      <span>开始日期：${text(row.STARTDATE)}</span><span>结束日期：${text(row.ENDDATE)}</span>
     </p>
   </div>
   <svg class="theme-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>

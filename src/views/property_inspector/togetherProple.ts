@@ -8,9 +8,10 @@ import { publishPageFunctions } from "../../runtime/hooks.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, isRecord } from "../../runtime/request.ts";
+import { text } from "../../runtime/text.ts";
 import { readPageNames, togetherPeopleText } from "../../shared/handover/names.ts";
 import { icon } from "../../shared/icons/icon.ts";
-import { cell, NO_DATA_TEXT } from "../../shared/patrol/patrol.ts";
+import { NO_DATA_TEXT } from "../../shared/patrol/patrol.ts";
 import "./togetherProple.css";
 
 export const TEAM_PATH = "/propertyinspector/api/v1/getTeamIdsByTaskId";
@@ -31,12 +32,12 @@ let chosen: Member[] = [];
 let filter = "";
 let listShown = false;
 
-const idOf = (member: Member): string => cell(member.TEAMID);
+const idOf = (member: Member): string => text(member.TEAMID);
 /** The name as the row and the go-back text show it: without blanks. */
-const displayName = (member: Member): string => cell(member.TEAMNAME).replaceAll(" ", "");
+const displayName = (member: Member): string => text(member.TEAMNAME).replaceAll(" ", "");
 const isChosen = (id: string): boolean => chosen.some((m) => idOf(m) === id);
 /** The filter matches the name as received, blanks included. */
-const matches = (member: Member): boolean => filter === "" || cell(member.TEAMNAME).includes(filter);
+const matches = (member: Member): boolean => filter === "" || text(member.TEAMNAME).includes(filter);
 
 function toggle(member: Member): void {
   const id = idOf(member);

@@ -21,9 +21,10 @@ import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord, plainRequest, type ReplyEnvelope } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { addSlideLeft, isHaveExpand } from "../../runtime/slide-rows.ts";
+import { text } from "../../runtime/text.ts";
 import { featureLayerUrl, POINT_SERVICE } from "../../shared/map/tiles.ts";
 import { communityWhere } from "../../shared/map/where.ts";
-import { cell, hasPatrolType, NO_DATA_TEXT, queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { hasPatrolType, NO_DATA_TEXT, queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import { themeWindowState, type WindowState } from "../../shared/patrol/theme-window.ts";
 import "./working_list.css";
 
@@ -187,11 +188,11 @@ async function communityTypeOf(communityId: string): Promise<string | undefined>
   const first = features.find(
     (f: unknown): f is { attributes: Record<string, unknown> } => isRecord(f) && isRecord(f.attributes),
   );
-  return first ? cell(first.attributes.sect_type) : NOT_RESIDENTIAL;
+  return first ? text(first.attributes.sect_type) : NOT_RESIDENTIAL;
 }
 
 async function enterDetailClick(row: CheckRow): Promise<void> {
-  if (cell(row.CHECK_STATUS) !== "1") {
+  if (text(row.CHECK_STATUS) !== "1") {
     if (query.patrolType === "1") {
       newPage(
         "property_inspector-check_detail.html",
@@ -219,13 +220,13 @@ async function enterDetailClick(row: CheckRow): Promise<void> {
   }
   if (lookingUp) return;
   lookingUp = true;
-  const type = await communityTypeOf(cell(row.COMMUNITYID));
+  const type = await communityTypeOf(text(row.COMMUNITYID));
   lookingUp = false;
   if (type !== undefined) continueCheck(row, type);
 }
 
 function deleteClick(row: CheckRow): void {
-  if (cell(row.STATUS) !== ENTERING) {
+  if (text(row.STATUS) !== ENTERING) {
     createAlert(NOT_DELETABLE_MSG);
     return;
   }
@@ -238,7 +239,7 @@ async function deleteItem(row: CheckRow): Promise<void> {
   const outcome = await formRequest({
     url: DELETE_PATH,
     roleFields: false,
-    data: { themeId: query.themeId ?? "", communityId: cell(row.COMMUNITYID), checkId: cell(row.CHECKID) },
+    data: { themeId: query.themeId ?? "", communityId: text(row.COMMUNITYID), checkId: text(row.CHECKID) },
   });
   if (outcome.kind === "success") createAlert(DELETED_MSG);
   // A reload asked for during another load runs once that one has ended.
@@ -248,10 +249,10 @@ async function deleteItem(row: CheckRow): Promise<void> {
 const rowTemplate = (row: CheckRow) => html`<li class="sl-li check-row">
   <div class="sl-content check-content" @click=${() => void enterDetailClick(row)}>
     <div class="check-main">
-      <h3 class="check-name">${cell(row.COMMUNITYNAME)}</h3>
-      <p>检查时间：${cell(row.CHECKDATE)}</p>
-      <p>状态：<span class=${cell(row.CHECK_STATUS) === "1" ? "check-state entering" : "check-state"}>${cell(row.STATUS)}</span></p>
-      <p>主题结束日期：${cell(row.ENDDATE)}</p>
+      <h3 class="check-name">${text(row.COMMUNITYNAME)}</h3>
+      <p>检查时间：${text(row.CHECKDATE)}</p>
+      <p>状态：<span class=${text(row.CHECK_STATUS) === "1" ? "check-state entering" : "check-state"}>${text(row.STATUS)}</span></p>
+      <p>主题结束日期：${text(row.ENDDATE)}</p>
     </div>
     <svg class="check-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>
   </div>

@@ -131,8 +131,8 @@ function linkConfirmed(value: string, previous: string): void {
   addButton.hidden = true;
   form.showOnDuty(true);
   showLoadingView();
-  editor
-    .client()
+  session
+    .httpClient()
     .get<{ content?: unknown } | null>(ROOT_URL + TEMPLATE_SUBJECTS_PATH, { type: value })
     .then(
       (data) => {

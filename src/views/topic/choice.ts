@@ -5,6 +5,7 @@ import { repeat } from "lit-html/directives/repeat.js";
 import { takePicture } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { addImgPrefix } from "../../runtime/helpers.ts";
+import { text } from "../../runtime/text.ts";
 import { fillSelect, RQSelect, Switch } from "../../runtime/widgets.ts";
 import { type Frame, startSubjectEditor, switchRow } from "../../shared/subject-editor/frame.ts";
 import { choiceProblem, newOption, optionDeleteRefusal, TEXT } from "../../shared/subject-editor/rules.ts";
@@ -27,7 +28,7 @@ function optionRows(f: Frame) {
     (o) => o.subjectOptionId,
     (o) => html`<div class="se_option">
       <button type="button" class="se_icon se_delete" aria-label="删除选项" @click=${() => deleteOption(f, o)}>⊖</button>
-      <input type="text" class="option_text" placeholder="请输入选项" .value=${String(o.optionContent ?? "")}
+      <input type="text" class="option_text" placeholder="请输入选项" .value=${text(o.optionContent)}
         @input=${(e: Event) => {
           o.optionContent = (e.target as HTMLInputElement).value;
         }} />
@@ -156,7 +157,7 @@ startSubjectEditor({
       holder.append(select);
       const title = id === "leastSelect" ? "最少选择" : "最多选择";
       const widget = new RQSelect({ el: `#${id}`, title });
-      fillCounts(select, options(f).length, String(f.subject[id] ?? ""));
+      fillCounts(select, options(f).length, text(f.subject[id]));
       if (id === "leastSelect") least = widget;
       else most = widget;
     }

@@ -1,8 +1,9 @@
 // The communities whose filed report chose one option, with the text they wrote into its fill-in box.
 
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { DRILL_PAGE, startDrillTable } from "../../shared/report-stats/drill-table.ts";
-import { cell, type Row, STATS_PATHS } from "../../shared/report-stats/stats.ts";
+import { type Row, STATS_PATHS } from "../../shared/report-stats/stats.ts";
 
 export const ANSWER_HEADING = "答案文本";
 
@@ -11,11 +12,11 @@ startDrillTable({
   fields: (query, search) => ({
     deptType: session.deptType,
     deptCode: session.orgId,
-    reportTopicId: cell(query.reportTopicId),
-    reportMethod: cell(query.reportMethod),
-    rpType: cell(query.rpType),
-    intervalId: cell(query.intervalId),
-    subjectOptionId: cell(query.subjectOptionId),
+    reportTopicId: text(query.reportTopicId),
+    reportMethod: text(query.reportMethod),
+    rpType: text(query.rpType),
+    intervalId: text(query.intervalId),
+    subjectOptionId: text(query.subjectOptionId),
     stNameFrst: search,
     ...DRILL_PAGE,
   }),
@@ -24,5 +25,5 @@ startDrillTable({
     const records = typeof data === "object" && data !== null ? (data as Row).records : undefined;
     return Array.isArray(records) ? records.filter((r): r is Row => typeof r === "object" && r !== null) : [];
   },
-  answer: (row) => (cell(row.reportRemark) === "" ? "-" : cell(row.reportRemark)),
+  answer: (row) => (text(row.reportRemark) === "" ? "-" : text(row.reportRemark)),
 });

@@ -21,6 +21,7 @@ import {
   SINGLE_CHOICE,
 } from "../../shared/topic/model.ts";
 import "../../shared/subject-editor/subject-editor.css";
+import { text } from "../../runtime/text.ts";
 
 const query = editorQuery();
 const root = document.body.appendChild(document.createElement("main"));
@@ -41,12 +42,12 @@ function draw(listed: { position: number; subject: ReportSubject }[], conditions
       </div>
       ${listed.map(
         ({ position, subject: s }) => html`<div class="se_block picker_subject">
-          <div class="se_section">${position}、${s.subjectTypeId === SINGLE_CHOICE ? "[单选]" : "[多选]"}${String(s.titleName ?? "")}</div>
+          <div class="se_section">${position}、${s.subjectTypeId === SINGLE_CHOICE ? "[单选]" : "[多选]"}${text(s.titleName)}</div>
           ${(s.subjectOptions ?? []).map(
             (
               o,
               i,
-            ) => html`<label class="se_tick"><span>选项${i + 1}</span><span class="se_label">${String(o.optionContent ?? "")}</span>
+            ) => html`<label class="se_tick"><span>选项${i + 1}</span><span class="se_label">${text(o.optionContent)}</span>
               <input type="checkbox" class="option_tick" data-subject=${s.subjectId} .value=${o.subjectOptionId}
                 .checked=${ticked(s.subjectId, o.subjectOptionId)} /></label>`,
           )}

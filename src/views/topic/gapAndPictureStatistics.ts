@@ -4,9 +4,10 @@ import { html, nothing } from "lit-html";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import { previewImg } from "../../runtime/widgets.ts";
 import { DRILL_PAGE, startDrillTable } from "../../shared/report-stats/drill-table.ts";
-import { cell, gatherPoints, type Row, STATS_PATHS, setCoordinate } from "../../shared/report-stats/stats.ts";
+import { gatherPoints, type Row, STATS_PATHS, setCoordinate } from "../../shared/report-stats/stats.ts";
 import { VIEW_POINTS_KEY, writeShared } from "../../shared/topic/cache.ts";
 
 /** The fourth column's heading by kind code: fill-in, map point, else pictures. */
@@ -16,7 +17,7 @@ export const kindHeading = (subjectTypeId: string): string =>
 /** The gathered points of each shown row, by its position in the table. */
 const rowPoints = new Map<number, unknown[]>();
 
-const answersOf = (row: Row): string[] => (Array.isArray(row.reportInfos) ? row.reportInfos.map(cell) : []);
+const answersOf = (row: Row): string[] => (Array.isArray(row.reportInfos) ? row.reportInfos.map(text) : []);
 
 /** Opens the viewer on one row's points, focused on one; nothing when the row has none. */
 function viewMapPoint(index: number, sectId: string, position: number): void {
@@ -32,16 +33,16 @@ startDrillTable({
   fields: (query, search) => ({
     deptType: session.deptType,
     deptCode: session.orgId,
-    reportTopicId: cell(query.reportTopicId),
-    reportMethod: cell(query.reportMethod),
-    rpType: cell(query.rpType),
-    subjectId: cell(query.subjectId),
-    intervalId: cell(query.intervalId),
+    reportTopicId: text(query.reportTopicId),
+    reportMethod: text(query.reportMethod),
+    rpType: text(query.rpType),
+    subjectId: text(query.subjectId),
+    intervalId: text(query.intervalId),
     stNameFrst: search,
     ...DRILL_PAGE,
     teOperId: session.operId,
   }),
-  heading: (query) => kindHeading(cell(query.subjectTypeId)),
+  heading: (query) => kindHeading(text(query.subjectTypeId)),
   rows: (data) =>
     (Array.isArray(data) ? data : [])
       .filter((r): r is Row => typeof r === "object" && r !== null)
@@ -53,7 +54,7 @@ startDrillTable({
     });
   },
   answer: (row, index, query) => {
-    const kind = cell(query.subjectTypeId);
+    const kind = text(query.subjectTypeId);
     const answers = answersOf(row).filter((a) => a !== "");
     if (kind === "102") return html`${answers.map((a) => html`<div class="drill-text">${a}</div>`)}`;
     if (kind === "105") {
@@ -63,7 +64,7 @@ startDrillTable({
           point === null
             ? nothing
             : html`<button type="button" class="stats-link drill-point"
-                @click=${() => viewMapPoint(index, cell(row.sectId), position)}>
+                @click=${() => viewMapPoint(index, text(row.sectId), position)}>
                 X: ${setCoordinate(point, "x")}, Y: ${setCoordinate(point, "y")}</button>`,
         )}`;
     }

@@ -1,6 +1,7 @@
 // The fill-in subject editor: the kind of answer and, for numbers, the statistics rule and the ways into the
 // interval check and formula editors, on the subject editor frame.
 import { html } from "lit-html";
+import { text } from "../../runtime/text.ts";
 import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import { type Frame, linkRow, startSubjectEditor } from "../../shared/subject-editor/frame.ts";
 import { attributeChanged, titleProblem } from "../../shared/subject-editor/rules.ts";
@@ -60,7 +61,7 @@ startSubjectEditor({
     fillSelect(
       attribute.select,
       attributes().map((a) => ({ value: a.attributeId, text: a.name })),
-      String(f.subject.attributeId ?? ""),
+      text(f.subject.attributeId),
     );
     kindChanged(f, false);
     // The stored rule is put back after the kind has selected the sum.

@@ -16,6 +16,7 @@ import {
 } from "../../shared/subject-editor/rules.ts";
 import type { FormulaItem } from "../../shared/topic/model.ts";
 import "../../shared/subject-editor/subject-editor.css";
+import { text } from "../../runtime/text.ts";
 
 const query = editorQuery();
 const root = document.body.appendChild(document.createElement("main"));
@@ -101,7 +102,7 @@ function chooseSign(entry: FormulaItem): void {
 
 function draw(l: Loaded): void {
   render(
-    html`<div class="se_title_box">${String(l.subject.titleName ?? "")}</div>
+    html`<div class="se_title_box">${text(l.subject.titleName)}</div>
       <div class="se_block">
         <div class="se_section">自定义公式:</div>
         <div class="se_row"><span class="se_label">当前题目的值</span><span class="holder"></span></div>

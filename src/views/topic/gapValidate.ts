@@ -16,6 +16,7 @@ import {
 import * as draft from "../../shared/topic/draft.ts";
 import { ATTRIBUTE } from "../../shared/topic/model.ts";
 import "../../shared/subject-editor/subject-editor.css";
+import { text } from "../../runtime/text.ts";
 
 const query = editorQuery();
 const root = document.body.appendChild(document.createElement("main"));
@@ -47,7 +48,7 @@ function draw(l: Loaded): void {
   };
   // The bounds take the text keyboard: the "numeric" and "decimal" pads of a phone lack the minus sign.
   render(
-    html`<div class="se_title_box">${String(l.subject.titleName ?? "")}</div>
+    html`<div class="se_title_box">${text(l.subject.titleName)}</div>
       <div class="se_block">
         <div class="se_section">此题上报数值限制</div>
         <div class="se_row"><span class="se_label">上报数值</span><span class="holder" data-id="firstArithmeticRuleId"></span></div>
@@ -79,10 +80,7 @@ function draw(l: Loaded): void {
     valueTypeId: valueTypes,
   };
   const check = l.subject.rpSubjectAttribute;
-  const stored = (id: string): string => {
-    const value = check?.[id];
-    return value === undefined || value === null ? "" : String(value);
-  };
+  const stored = (id: string): string => text(check?.[id]);
   selects.clear();
   for (const holder of root.querySelectorAll<HTMLElement>(".holder")) {
     const id = holder.dataset.id!;

@@ -17,7 +17,7 @@ import {
 import { createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http, isRecord } from "../../runtime/request.ts";
+import { isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
@@ -44,6 +44,7 @@ import {
   topicMenu,
 } from "../../shared/topic-editor/menu.ts";
 import "./list.css";
+import { text } from "../../runtime/text.ts";
 
 const ICONS: Readonly<Record<MenuAction, IconNode>> = {
   publish: Send,
@@ -56,9 +57,6 @@ const ICONS: Readonly<Record<MenuAction, IconNode>> = {
   reportInfo: ClipboardList,
   statistics: ChartPie,
 };
-
-const text = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
-const client = (): Http => session.ajaxHttp ?? new Http();
 
 let searchText = "";
 let searchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -106,15 +104,17 @@ async function loadPage(page: PageLoad<TopicListRow>): Promise<void> {
   isloading = true;
   showLoadingView();
   try {
-    const data = await client().get<{ content?: { records?: unknown } } | null>(ROOT_URL + TOPIC_LIST_PATH, {
-      teOperId: session.operId,
-      deptType: session.deptType,
-      phone: session.phone,
-      deptId: session.orgId,
-      topicName: searchText,
-      size: page.page.pageSize,
-      current: page.page.pageNumber,
-    });
+    const data = await session
+      .httpClient()
+      .get<{ content?: { records?: unknown } } | null>(ROOT_URL + TOPIC_LIST_PATH, {
+        teOperId: session.operId,
+        deptType: session.deptType,
+        phone: session.phone,
+        deptId: session.orgId,
+        topicName: searchText,
+        size: page.page.pageSize,
+        current: page.page.pageNumber,
+      });
     const records = data?.content?.records;
     const rows = Array.isArray(records) ? records : [];
     page.append(rows.filter(isRecord) as TopicListRow[]);
@@ -219,7 +219,8 @@ function updateStatus(row: TopicListRow, topicStatus: string): void {
   if (busy) return;
   busy = true;
   showLoadingView();
-  client()
+  session
+    .httpClient()
     .post(ROOT_URL + TOPIC_STATUS_PATH, {
       rpReportTopicId: text(row.reportTopicId),
       topicStatus,
@@ -251,7 +252,8 @@ function toEdit(row: TopicListRow): void {
   const tracking = text(row.isTrackingTopic) === "1";
   const path = tracking ? TRACKING_VIEW_PATH : TOPIC_VIEW_PATH;
   const key = uid();
-  client()
+  session
+    .httpClient()
     .get<Record<string, unknown> | null>(ROOT_URL + path, { rpReportTopicId: text(row.reportTopicId) })
     .then((data) => {
       const content = data?.content;

@@ -3,21 +3,11 @@
 import { html, nothing, render } from "lit-html";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
+import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
-import {
-  cell,
-  contentRows,
-  type Row,
-  STATS_PATHS,
-  tabBar,
-  topicQuery,
-} from "../../shared/report-stats/stats.ts";
-import {
-  backFooter,
-  startStatsScreen,
-  statsClient,
-  topicFields,
-} from "../../shared/report-stats/stats-screen.ts";
+import { text } from "../../runtime/text.ts";
+import { contentRows, type Row, STATS_PATHS, tabBar, topicQuery } from "../../shared/report-stats/stats.ts";
+import { backFooter, startStatsScreen, topicFields } from "../../shared/report-stats/stats-screen.ts";
 
 export const HEADING = "多频率上报详情";
 export const OPEN_CYCLE = "查看统计结果";
@@ -31,12 +21,12 @@ root.className = "stats-page cycles-page";
 const cycleRow = (row: Row, index: number) =>
   html`<tr>
     <td>${index + 1}</td>
-    <td>${cell(row.lowerLimit).slice(0, 16)}</td>
-    <td>${cell(row.upperLimit).slice(0, 16)}</td>
+    <td>${text(row.lowerLimit).slice(0, 16)}</td>
+    <td>${text(row.upperLimit).slice(0, 16)}</td>
     <td>${
       row.isShowButton === true
         ? html`<button type="button" class="stats-link"
-            @click=${() => newPage("topicStatistics", `${topicQuery(query)}&intervalId=${cell(row.intervalId)}`)}>
+            @click=${() => newPage("topicStatistics", `${topicQuery(query)}&intervalId=${text(row.intervalId)}`)}>
             ${OPEN_CYCLE}</button>`
         : nothing
     }</td>
@@ -62,7 +52,7 @@ startStatsScreen({
   started(q) {
     query = q;
   },
-  request: (q) => statsClient().get(ROOT_URL + STATS_PATHS.cycles, topicFields(q)),
+  request: (q) => session.httpClient().get(ROOT_URL + STATS_PATHS.cycles, topicFields(q)),
   shown(data) {
     cycles = [...cycles, ...contentRows(data)];
   },

@@ -6,9 +6,9 @@ import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import {
   captchaProblem,
@@ -30,8 +30,6 @@ interface Contact {
 
 const query = GetRequest();
 const reportTopicId = query.reportTopicId ?? "";
-const client = (): Http => session.ajaxHttp ?? new Http();
-const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 /** The id of the last successful code request. */
 let emsId: string | undefined;
@@ -89,7 +87,8 @@ function start(): void {
     pending = -1;
     removeLoadingView();
   };
-  client()
+  session
+    .httpClient()
     .get<{ content?: unknown } | null>(
       `${ROOT_URL}${SMS_PATHS.notifyObjects}/${encodeURIComponent(reportTopicId)}`,
     )
@@ -97,13 +96,14 @@ function start(): void {
       groups = Array.isArray(data?.content) ? (data.content as Group[]) : [];
       fillSelect(
         groupSelect.select,
-        groups.map((g) => ({ value: str(g.id), text: str(g.name) })),
+        groups.map((g) => ({ value: text(g.id), text: text(g.name) })),
       );
       $<HTMLElement>(".sms_no_groups").hidden = groups.length > 0;
       $<HTMLElement>(".sms_send").hidden = groups.length === 0;
       done();
     }, failed);
-  client()
+  session
+    .httpClient()
     .get<{ content?: unknown } | null>(ROOT_URL + SMS_PATHS.contacts, {
       deptCode: session.orgId,
       deptType: session.deptType,
@@ -112,7 +112,7 @@ function start(): void {
       const contacts = Array.isArray(data?.content) ? (data.content as Contact[]) : [];
       fillSelect(
         mobileSelect.select,
-        contacts.map((c) => ({ value: str(c.mobile), text: str(c.trueName) })),
+        contacts.map((c) => ({ value: text(c.mobile), text: text(c.trueName) })),
       );
       done();
     }, failed);
@@ -138,7 +138,8 @@ function getcCptcha(): void {
   }
   captchaSeq += 1;
   const seq = captchaSeq;
-  client()
+  session
+    .httpClient()
     .post<{ content?: { emsId?: unknown } } | null>(ROOT_URL + SMS_PATHS.captcha, {
       checkMobile: form.checkMobile,
       notifyObjects: form.notifyObjects,
@@ -149,7 +150,7 @@ function getcCptcha(): void {
       (data) => {
         if (seq < keptSeq) return;
         keptSeq = seq;
-        emsId = str(data?.content?.emsId);
+        emsId = text(data?.content?.emsId);
         createAlert(SMS_TEXT.codeSent);
       },
       () => {},
@@ -179,7 +180,8 @@ function sendMsg(): void {
     sending = false;
     $<HTMLButtonElement>(".sms_send").disabled = false;
   };
-  client()
+  session
+    .httpClient()
     .post(ROOT_URL + SMS_PATHS.send, body)
     .then(() => {
       end();

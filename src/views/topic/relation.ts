@@ -12,6 +12,7 @@ import * as draft from "../../shared/topic/draft.ts";
 import { CURRENT_EDIT_SUBJECT_KEY } from "../../shared/topic/draft.ts";
 import { type DisplayCondition, getSubjects, type ReportSubject } from "../../shared/topic/model.ts";
 import "../../shared/subject-editor/subject-editor.css";
+import { text } from "../../runtime/text.ts";
 
 const query = editorQuery();
 const root = document.body.appendChild(document.createElement("main"));
@@ -34,8 +35,8 @@ function block(c: DisplayCondition) {
       "（选项已不存在）",
   );
   return html`<div class="se_condition">
-    <div class="condition_title"><b>${named ? String(named.titleName ?? "") : "（题目已不存在）"}</b></div>
-    <ul class="condition_options">${texts.map((t) => html`<li>${String(t ?? "")}</li>`)}</ul>
+    <div class="condition_title"><b>${named ? text(named.titleName) : "（题目已不存在）"}</b></div>
+    <ul class="condition_options">${texts.map((t) => html`<li>${text(t)}</li>`)}</ul>
     <div class="se_hint">当选中其选项时，出现当前题目</div>
     <button type="button" class="se_icon se_delete" aria-label="删除条件" @click=${() => removeRelation(c)}>⊖</button>
   </div>`;
@@ -49,7 +50,7 @@ function draw(): void {
   const two = conditions.length >= 2;
   render(
     html`<div class="se_title_box se_row">
-        <span class="subject_title">${String(subject.titleName ?? "")}</span>
+        <span class="subject_title">${text(subject.titleName)}</span>
         <button type="button" class="se_chip add_condition" ?disabled=${two} @click=${add}>添加条件</button>
       </div>
       <div class="se_block">${conditions.map(block)}</div>
@@ -114,10 +115,10 @@ function start(): void {
     (topic) => {
       removeLoadingView();
       subjects = getSubjects(topic, query.subjectPath) ?? [];
-      readShared(CURRENT_EDIT_SUBJECT_KEY, (text) => {
+      readShared(CURRENT_EDIT_SUBJECT_KEY, (subjectText) => {
         subject = undefined;
         try {
-          if (text.trim() !== "") subject = parseEditSubject(text);
+          if (subjectText.trim() !== "") subject = parseEditSubject(subjectText);
         } catch {
           subject = undefined;
         }
@@ -131,7 +132,7 @@ function start(): void {
           } catch {
             conditions = [];
           }
-          relation = String(conditions[0]?.relation ?? "");
+          relation = text(conditions[0]?.relation);
           draw();
         });
       });

@@ -5,14 +5,13 @@ import { html, nothing, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import {
   BACK_LABEL,
   CITY_WIDE,
-  cell,
   contentRows,
   FILING_STATES,
   latestLoad,
@@ -34,21 +33,19 @@ let found: Row[] | undefined;
 let typed = "";
 const searches = latestLoad();
 
-const client = (): Http => session.ajaxHttp ?? new Http();
-
 const topicFields = () => ({
   deptType: session.deptType,
   deptCode: session.orgId,
-  reportTopicId: cell(query.reportTopicId),
-  reportMethod: cell(query.reportMethod),
-  rpType: cell(query.rpType),
+  reportTopicId: text(query.reportTopicId),
+  reportMethod: text(query.reportMethod),
+  rpType: text(query.rpType),
 });
 
 /** Opens the community list of a state for a panel's organisation; a count of zero opens nothing. */
 function reportedClick(row: Row, code: string, count: unknown): void {
-  if (Number(cell(count)) === 0 || cell(count) === "") return;
-  const all = cell(row.orgName) === CITY_WIDE ? "&all=true" : "";
-  newPage(`reportedInfo-${code}`, `${topicQuery(query)}&orgId=${cell(row.orgId)}&status=${code}${all}`);
+  if (Number(text(count)) === 0 || text(count) === "") return;
+  const all = text(row.orgName) === CITY_WIDE ? "&all=true" : "";
+  newPage(`reportedInfo-${code}`, `${topicQuery(query)}&orgId=${text(row.orgId)}&status=${code}${all}`);
 }
 
 function panelView(row: Row, index: number) {
@@ -59,12 +56,12 @@ function panelView(row: Row, index: number) {
         if (shown) open.delete(index);
         else open.add(index);
         draw();
-      }}>${cell(row.orgName)}</button>
+      }}>${text(row.orgName)}</button>
     <div class="situation-counts" ?hidden=${!shown}>
       ${FILING_STATES.map(
         (state) => html`<button type="button" class="situation-count ${state.code === "1" ? "reported" : ""}"
           @click=${() => reportedClick(row, state.code, row[state.count])}>
-          <strong>${cell(row[state.count])}</strong><span>${state.label}</span>
+          <strong>${text(row[state.count])}</strong><span>${state.label}</span>
         </button>`,
       )}
     </div>
@@ -72,13 +69,13 @@ function panelView(row: Row, index: number) {
 }
 
 function resultView(row: Row) {
-  const status = cell(row.reportStatus);
+  const status = text(row.reportStatus);
   return html`<li class="situation-found">
-    <span>${cell(row.hpName)}</span><span>${cell(row.stNameFrst)}</span>
+    <span>${text(row.hpName)}</span><span>${text(row.stNameFrst)}</span>
     ${
       status === REPORTED
         ? html`<button type="button" class="stats-link situation-reported"
-            @click=${() => openPreview(cell(query.reportTopicId), row.subjectItemId)}>${status}</button>`
+            @click=${() => openPreview(text(query.reportTopicId), row.subjectItemId)}>${status}</button>`
         : html`<span>${status}</span>`
     }
   </li>`;
@@ -89,7 +86,7 @@ async function search(): Promise<void> {
   if (typed.trim() === "") return;
   const ticket = searches.next();
   try {
-    const data = await client().get(ROOT_URL + STATS_PATHS.sectSearch, {
+    const data = await session.httpClient().get(ROOT_URL + STATS_PATHS.sectSearch, {
       ...topicFields(),
       stNameFrst: typed,
     });
@@ -130,7 +127,7 @@ draw();
 /** Loads the counts per organisation, without the loading overlay; the first panel opens. */
 async function initReportInfo(): Promise<void> {
   try {
-    panels = contentRows(await client().get(ROOT_URL + STATS_PATHS.reportView, topicFields()));
+    panels = contentRows(await session.httpClient().get(ROOT_URL + STATS_PATHS.reportView, topicFields()));
     open.clear();
     if (panels.length > 0) open.add(0);
     draw();

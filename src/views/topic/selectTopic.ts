@@ -7,10 +7,10 @@ import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import { encodeName } from "../../shared/handover/names.ts";
 import "../../shared/subject-editor/subject-editor.css";
 import "./selectTopic.css";
@@ -25,7 +25,6 @@ interface BankTopic {
 
 const query = GetRequest();
 let searchText = "";
-const client = (): Http => session.ajaxHttp ?? new Http();
 
 function openTopic(row: BankTopic): void {
   newPage(
@@ -52,7 +51,7 @@ render(view(), root);
 const list = listScreen<BankTopic>({
   element: root.querySelector<HTMLElement>(".bank_list")!,
   rowsClass: "bank_rows",
-  row: (row) => html`<li class="bank_row" @click=${() => openTopic(row)}>${String(row.topicName ?? "")}</li>`,
+  row: (row) => html`<li class="bank_row" @click=${() => openTopic(row)}>${text(row.topicName)}</li>`,
   empty: html`<p class="se_empty">${EMPTY_TEXT}</p>`,
   loadsAtStart: true,
   pulledDown: () => {
@@ -63,12 +62,14 @@ const list = listScreen<BankTopic>({
   load: async (page) => {
     showLoadingView();
     try {
-      const data = await client().get<{ content?: unknown } | null>(ROOT_URL + SEL_TOPIC_LIST_PATH, {
-        topicName: searchText,
-        teOperId: session.operId,
-        deptType: session.deptType,
-        deptCode: session.orgId,
-      });
+      const data = await session
+        .httpClient()
+        .get<{ content?: unknown } | null>(ROOT_URL + SEL_TOPIC_LIST_PATH, {
+          topicName: searchText,
+          teOperId: session.operId,
+          deptType: session.deptType,
+          deptCode: session.orgId,
+        });
       const rows = (Array.isArray(data?.content) ? data.content : []).filter(
         (r): r is BankTopic => typeof r === "object" && r !== null,
       );

@@ -5,9 +5,9 @@ import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import { previewImg } from "../../runtime/widgets.ts";
 import { appendBankCopies, TEXT } from "../../shared/subject-editor/rules.ts";
 import * as draft from "../../shared/topic/draft.ts";
@@ -21,7 +21,6 @@ export const NO_SUBJECT_TEXT = "无可选题";
 
 const query = GetRequest();
 const subjectPath = query.subjectPath || "rpSubjects";
-const client = (): Http => session.ajaxHttp ?? new Http();
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "se_page";
 let subjects: ReportSubject[] | undefined;
@@ -36,7 +35,7 @@ function sample(s: ReportSubject): TemplateResult | typeof nothing {
       const type = s.subjectTypeId === "100" ? "radio" : "checkbox";
       return html`${(s.subjectOptions ?? []).map(
         (o) =>
-          html`<label><input type=${type} disabled /><span>${String(o.optionContent ?? "")}</span>${
+          html`<label><input type=${type} disabled /><span>${text(o.optionContent)}</span>${
             o.fileUrl
               ? html`<button type="button" class="bank_view" @click=${() => previewImg(o.fileUrl)}>点击查看图片</button>`
               : nothing
@@ -70,7 +69,7 @@ function draw(): void {
             (s) => html`<div class="bank_subject">
               <label class="se_tick">
                 <input type="checkbox" class="subject_tick" .checked=${ticked.has(s.subjectId)} @change=${() => toggle(s.subjectId)} />
-                <span class=${s.isMust === "1" ? "se_required" : ""}>${String(s.sortNum ?? "")}、${String(s.titleName ?? "")}</span>
+                <span class=${s.isMust === "1" ? "se_required" : ""}>${text(s.sortNum)}、${text(s.titleName)}</span>
               </label>
               ${s.remarks ? html`<div class="se_hint">${String(s.remarks)}</div>` : nothing}
               <div class="bank_sample">${sample(s)}</div>
@@ -109,10 +108,12 @@ function save(): void {
   };
   Promise.all([
     draft.getCacheTopic(query.key ?? ""),
-    client().post<{ content?: { rpSubjects?: ReportSubject[] } } | null>(ROOT_URL + CONFIRM_TOPIC_PATH, {
-      rpReportTopicId: query.reportTopicId,
-      subjectIds: ids,
-    }),
+    session
+      .httpClient()
+      .post<{ content?: { rpSubjects?: ReportSubject[] } } | null>(ROOT_URL + CONFIRM_TOPIC_PATH, {
+        rpReportTopicId: query.reportTopicId,
+        subjectIds: ids,
+      }),
   ])
     .then(([topic, reply]) => {
       const list = topic ? getSubjects(topic, subjectPath) : undefined;
@@ -127,7 +128,8 @@ function save(): void {
 }
 
 function start(): void {
-  client()
+  session
+    .httpClient()
     .get<{ content?: unknown } | null>(ROOT_URL + SEL_SUBJECT_LIST_PATH, {
       rpReportTopicId: query.reportTopicId,
       teOperId: session.operId,

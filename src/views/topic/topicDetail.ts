@@ -5,7 +5,6 @@ import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import * as draft from "../../shared/topic/draft.ts";
@@ -18,7 +17,6 @@ import "../../shared/topic-editor/footer.css";
 import "../../shared/topic-tracking/tracking.css";
 
 const query = GetRequest();
-const client = (): Http => session.ajaxHttp ?? new Http();
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "topic_page topic_detail";
@@ -41,7 +39,7 @@ function start(): void {
   showLoadingView();
   Promise.all([
     draft.getDict(),
-    client().get<{ content?: ReportTopic } | null>(ROOT_URL + TOPIC_PREVIEW_PATH, {
+    session.httpClient().get<{ content?: ReportTopic } | null>(ROOT_URL + TOPIC_PREVIEW_PATH, {
       rpReportTopicId: query.reportTopicId ?? "",
     }),
   ]).then(

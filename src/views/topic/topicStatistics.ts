@@ -5,20 +5,9 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
-import {
-  cell,
-  cycleQuery,
-  type Row,
-  STATS_PATHS,
-  shareBar,
-  tabBar,
-} from "../../shared/report-stats/stats.ts";
-import {
-  backFooter,
-  startStatsScreen,
-  statsClient,
-  topicFields,
-} from "../../shared/report-stats/stats-screen.ts";
+import { text } from "../../runtime/text.ts";
+import { cycleQuery, type Row, STATS_PATHS, shareBar, tabBar } from "../../shared/report-stats/stats.ts";
+import { backFooter, startStatsScreen, topicFields } from "../../shared/report-stats/stats-screen.ts";
 import "./topicStatistics.css";
 
 export const RULE_LABELS: Readonly<Record<string, string>> = { "1": "计数值", "2": "平均值", "3": "求和值" };
@@ -39,17 +28,17 @@ const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : []);
  * (0 when missing). A rule without a label shows the figure alone.
  */
 export function ruleLine(subject: Row): string | undefined {
-  const attribute = cell(subject.attributeId);
-  const rule = cell(subject.statisticsRule);
-  if (cell(subject.subjectTypeName) !== "填空" || (attribute !== "1201" && attribute !== "1202"))
+  const attribute = text(subject.attributeId);
+  const rule = text(subject.statisticsRule);
+  if (text(subject.subjectTypeName) !== "填空" || (attribute !== "1201" && attribute !== "1202"))
     return undefined;
   if (rule === "0") return undefined;
-  const value = cell(subject.statisticsValue) === "" ? "0" : cell(subject.statisticsValue);
+  const value = text(subject.statisticsValue) === "" ? "0" : text(subject.statisticsValue);
   const label = RULE_LABELS[rule];
   return label === undefined ? value : `${label}：${value}`;
 }
 
-const personTimes = (value: unknown): string => (Number(cell(value)) === 0 ? "" : cell(value));
+const personTimes = (value: unknown): string => (Number(text(value)) === 0 ? "" : text(value));
 
 function optionTable(subject: Row): TemplateResult {
   return html`<div class="stats-table-wrap">
@@ -58,14 +47,14 @@ function optionTable(subject: Row): TemplateResult {
       <tbody>
         ${list(subject.viewSubjectOptionDtos).map(
           (option) => html`<tr>
-            <td>${cell(option.optionContent)}</td>
+            <td>${text(option.optionContent)}</td>
             <td><button type="button" class="stats-link option-count"
               @click=${() =>
                 newPage(
                   "choiceStatistics",
-                  `${cycleQuery(query)}&subjectOptionId=${cell(option.subjectOptionId)}`,
+                  `${cycleQuery(query)}&subjectOptionId=${text(option.subjectOptionId)}`,
                 )}>
-              ${cell(option.reportCount)}</button></td>
+              ${text(option.reportCount)}</button></td>
             <td>${shareBar(option.proportion)}</td>
           </tr>`,
         )}
@@ -76,7 +65,7 @@ function optionTable(subject: Row): TemplateResult {
 }
 
 function subjectBlock(subject: Row): TemplateResult {
-  const kind = cell(subject.subjectTypeName);
+  const kind = text(subject.subjectTypeName);
   const line = ruleLine(subject);
   let body: TemplateResult | typeof nothing = nothing;
   if (kind === "单选" || kind === "多选") body = optionTable(subject);
@@ -85,13 +74,13 @@ function subjectBlock(subject: Row): TemplateResult {
       @click=${() =>
         newPage(
           "gapAndPictureStatistics",
-          `${cycleQuery(query)}&subjectId=${cell(subject.subjectId)}&subjectTypeId=${kindCode(kind)}`,
+          `${cycleQuery(query)}&subjectId=${text(subject.subjectId)}&subjectTypeId=${kindCode(kind)}`,
         )}>${DETAIL_LABEL}</button>`;
   }
-  return html`<section class="subject-stats" data-subject-id=${cell(subject.subjectId)}>
-    <h3 class="subject-title">题目${cell(subject.sortNum)}：${cell(subject.titleName)} [${kind}]</h3>
+  return html`<section class="subject-stats" data-subject-id=${text(subject.subjectId)}>
+    <h3 class="subject-title">题目${text(subject.sortNum)}：${text(subject.titleName)} [${kind}]</h3>
     ${line === undefined ? nothing : html`<p class="subject-rule">${line}</p>`}
-    ${cell(subject.remarks) === "" ? nothing : html`<p class="subject-remarks">${cell(subject.remarks)}</p>`}
+    ${text(subject.remarks) === "" ? nothing : html`<p class="subject-remarks">${text(subject.remarks)}</p>`}
     ${body}
   </section>`;
 }
@@ -101,13 +90,13 @@ root.className = "stats-page topic-stats-page";
 
 function draw(): void {
   render(
-    html`${cell(query.reportMethod) === "1" ? nothing : tabBar("statistics", query)}
+    html`${text(query.reportMethod) === "1" ? nothing : tabBar("statistics", query)}
       ${
         reply === undefined
           ? nothing
           : html`<header class="topic-stats-head">
-              <h2 class="stats-heading">${cell(reply.topicName)}</h2>
-              ${cell(reply.remark) === "" ? nothing : html`<p class="stats-note">${cell(reply.remark)}</p>`}
+              <h2 class="stats-heading">${text(reply.topicName)}</h2>
+              ${text(reply.remark) === "" ? nothing : html`<p class="stats-note">${text(reply.remark)}</p>`}
             </header>
             ${list(reply.reportViewSubjectDtos).map(subjectBlock)}`
       }
@@ -122,9 +111,9 @@ startStatsScreen({
     query = q;
   },
   request: (q) =>
-    statsClient().post(ROOT_URL + STATS_PATHS.viewReport, {
+    session.httpClient().post(ROOT_URL + STATS_PATHS.viewReport, {
       ...topicFields(q),
-      intervalId: cell(q.intervalId),
+      intervalId: text(q.intervalId),
       teOperId: session.operId,
     }),
   shown(data) {

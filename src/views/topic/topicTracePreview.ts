@@ -1,6 +1,7 @@
 // The preview of a tracking topic: one group of subjects per tracked option, numbered on from group to
 // group, every subject editable; nothing is saved or sent.
 import { html, render } from "lit-html";
+import { text } from "../../runtime/text.ts";
 import type { AnswersMap } from "../../shared/topic/answers.ts";
 import { clearRenderContexts, renderSubject } from "../../shared/topic/engine.ts";
 import { FORM_STATE_KEYS } from "../../shared/topic/host.ts";
@@ -12,8 +13,6 @@ export const FORM_STATE_KEY = FORM_STATE_KEYS.topicTracePreview;
 export let trackingSubjects: TrackingGroup[] = [];
 /** Per tracked option the group's answers; made once per load, a new rendering writes over its entries. */
 const result: Record<string, AnswersMap> = {};
-
-const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 export const preview = startPreview({
   formStateKey: FORM_STATE_KEY,
@@ -27,7 +26,7 @@ export const preview = startPreview({
     render(
       html`${trackingSubjects.map(
         (group, j) =>
-          html`<div class="topicTraces"><div class="topicTitle" .textContent=${`${textOf(group.titleName)}：${textOf(group.optionContent)}`}></div><div id=${`content${j}`}></div></div>`,
+          html`<div class="topicTraces"><div class="topicTitle" .textContent=${`${text(group.titleName)}：${text(group.optionContent)}`}></div><div id=${`content${j}`}></div></div>`,
       )}`,
       content,
     );

@@ -8,6 +8,7 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 import { Prop, previewImg, RQSelect } from "../../runtime/widgets.ts";
 import { decodeName, encodeName } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
@@ -54,7 +55,6 @@ interface BaseSubject {
 
 const query = GetRequest();
 const key = query.key ?? "";
-const str = (v: unknown): string => (v === undefined || v === null ? "" : String(v));
 
 let topicInfo: ReportTopic = {};
 let trackingSubjects: TrackingGroup[] = [];
@@ -89,21 +89,21 @@ function baseSubjects(data: unknown): BaseSubject[] {
     .map((x) =>
       Array.isArray(x.subjectOptions)
         ? {
-            subjectId: str(x.subjectId),
-            titleName: str(x.titleName),
-            remarks: str(x.remarks),
+            subjectId: text(x.subjectId),
+            titleName: text(x.titleName),
+            remarks: text(x.remarks),
             options: (x.subjectOptions as Record<string, unknown>[]).map((o) => ({
-              subjectOptionId: str(o?.subjectOptionId),
-              optionContent: str(o?.optionContent),
-              fileUrl: str(o?.fileUrl),
+              subjectOptionId: text(o?.subjectOptionId),
+              optionContent: text(o?.optionContent),
+              fileUrl: text(o?.fileUrl),
             })),
           }
         : {
-            subjectId: str(x.relationSubjectId),
-            titleName: str(x.titleName),
-            remarks: str(x.remarks),
+            subjectId: text(x.relationSubjectId),
+            titleName: text(x.titleName),
+            remarks: text(x.remarks),
             options: [
-              { subjectOptionId: str(x.subjectOptionId), optionContent: str(x.optionContent), fileUrl: "" },
+              { subjectOptionId: text(x.subjectOptionId), optionContent: text(x.optionContent), fileUrl: "" },
             ],
           },
     );
@@ -126,8 +126,8 @@ function getTokenComplete(): void {
 }
 
 function getOriginalSubjects(): void {
-  editor
-    .client()
+  session
+    .httpClient()
     .post(ROOT_URL + TRACKING_PATHS.subjects, { originalTopicId: topicInfo.originalTopicId, typeId: "100" })
     .then(
       (data) => {
@@ -149,9 +149,9 @@ function initForm(): void {
     setFormData(form, {
       topicName: topicInfo.topicName,
       reportStartDate: dataFormat(topicInfo.reportStartDate),
-      reportStartTime: str(topicInfo.reportStartTime) || "0",
+      reportStartTime: text(topicInfo.reportStartTime) || "0",
       reportEndDate: dataFormat(topicInfo.reportEndDate),
-      reportEndTime: str(topicInfo.reportEndTime) || "0",
+      reportEndTime: text(topicInfo.reportEndTime) || "0",
     });
     const locked = draft.allDisabled;
     $<HTMLInputElement>("#topicName").disabled = locked;
@@ -245,7 +245,7 @@ function selectoriginalTopicOption(): void {
     createAlert(NO_ORIGINAL);
     return;
   }
-  const followed = new Set(trackingSubjects.map((t) => str(t.subjectOptionId)));
+  const followed = new Set(trackingSubjects.map((t) => text(t.subjectOptionId)));
   let chosen: { subject: BaseSubject; option: BaseOption } | undefined;
   sheet.show(
     html`<div class="prop_rq_select tracking_sheet">

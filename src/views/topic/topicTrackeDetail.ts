@@ -5,7 +5,6 @@ import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { Http } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { setFormData } from "../../shared/topic/form-data.ts";
@@ -23,7 +22,6 @@ import "../../shared/topic-editor/footer.css";
 import "../../shared/topic-tracking/tracking.css";
 
 const query = GetRequest();
-const client = (): Http => session.ajaxHttp ?? new Http();
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "topic_page tracking_detail";
@@ -46,7 +44,8 @@ for (const id of FORM_IDS) root.querySelector<HTMLInputElement>(`#${id}`)!.disab
 function start(): void {
   calendarsAfterPaint(document);
   showLoadingView();
-  client()
+  session
+    .httpClient()
     .get<ReportTopic | null>(ROOT_URL + TRACKING_PATHS.view, { rpReportTopicId: query.reportTopicId ?? "" })
     .then(
       (topic) => {

@@ -3,6 +3,7 @@
 import { html, render } from "lit-html";
 import { removeLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
+import { text } from "../../runtime/text.ts";
 import { decodeName } from "../../shared/handover/names.ts";
 import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 import type { PointMap } from "../../shared/map-point/map.ts";
@@ -10,7 +11,6 @@ import {
   FOCUS_ZOOM,
   focusIndexOf,
   type MapPoint,
-  memberText,
   parsePoints,
   pointLabel,
   viewerCentre,
@@ -55,7 +55,7 @@ function draw(): void {
                   const { x, y } = viewerMembers(point);
                   return html`<li class="map-point-view-item ${i === focusPointIndex ? "active" : ""}"
                     @click=${() => focusPoint(i)}><span .textContent=${`序号 ${i + 1}`}></span><span
-                      .textContent=${`X: ${memberText(x)}, Y: ${memberText(y)}`}></span></li>`;
+                      .textContent=${`X: ${text(x)}, Y: ${text(y)}`}></span></li>`;
                 })}
               </ul>
               <button type="button" class="map-point-list-toggle" @click=${togglePointList}>${

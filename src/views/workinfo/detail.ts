@@ -4,6 +4,7 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import {
   isUnreadState,
   noticeDate,
@@ -17,8 +18,6 @@ import "./detail.css";
 const INDENT = "\u00a0".repeat(4);
 
 let notice: WorkNotice | undefined;
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 const paragraphs = (value: unknown) =>
   text(value)

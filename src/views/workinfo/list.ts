@@ -13,10 +13,9 @@ import {
   type WorkNotice,
 } from "../../shared/notices/work-notices.ts";
 import "./list.css";
+import { text } from "../../runtime/text.ts";
 
 export const EMPTY_TEXT = "暂无工作通知";
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 function open(row: WorkNotice): void {
   const query = `adviceId=${text(row.adviceId)}&status=${text(row.adviceState)}&teOperId=${text(row.TE_OPERID)}`;
