@@ -7,6 +7,7 @@ import { removeLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { text } from "../../runtime/text.ts";
 import {
   BASIC_INFO_ROWS,
   type CommunityBasicInfo,
@@ -20,7 +21,6 @@ import {
   blockShownAtStart,
   CHOICE_OPTIONS,
   childrenOf,
-  field,
   type LegacyIndicatorNode,
   nodeRow,
   storedApply,
@@ -52,8 +52,8 @@ export function startValues(tree: readonly LegacyIndicatorNode[]): DetailValues 
   };
   const walk = (nodes: readonly LegacyIndicatorNode[]) => {
     for (const node of nodes) {
-      const id = field(node.QUOTAID);
-      const start = field(node.REPORTINFO);
+      const id = text(node.QUOTAID);
+      const start = text(node.REPORTINFO);
       const row = nodeRow(node);
       if (row.kind === "choice") {
         values.choices.set(id, start);
@@ -73,12 +73,12 @@ export function startValues(tree: readonly LegacyIndicatorNode[]): DetailValues 
 /** Applies a stored report (the first row of its reply) to the drawn rows; a report not entered changes nothing. */
 export function applyStored(values: DetailValues, report: unknown): void {
   if (!isRecord(report)) return;
-  const status = field(report.STATUS);
+  const status = text(report.STATUS);
   if (status !== "01" && status !== "02") return;
   values.allBlocks = true;
   for (const stored of Array.isArray(report.indexList) ? report.indexList.filter(isRecord) : []) {
-    const id = field(stored.INDEXID);
-    const value = field(stored.INDEXVALUE);
+    const id = text(stored.INDEXID);
+    const value = text(stored.INDEXVALUE);
     const apply = storedApply(stored);
     if (apply.kind === "select") {
       if (values.options.get(id)?.includes(value)) values.choices.set(id, value);
@@ -107,11 +107,11 @@ export function startLegacyDetail(variant: DetailVariant): void {
 
   const fieldView = (node: LegacyIndicatorNode, id: string, kind: string): TemplateResult => {
     const value = values.texts.get(id) ?? "";
-    const title = html`<div class="lg-field-title">${field(node.QNAME)}</div>`;
+    const title = html`<div class="lg-field-title">${text(node.QNAME)}</div>`;
     switch (kind) {
       case "switch":
         return html`<div class="lg-field lg-switch">
-          <span>${field(node.QNAME)}</span>
+          <span>${text(node.QNAME)}</span>
           <span>指标有无</span>
           <span
             class=${values.switches.get(id) ? "rq_switch" : "rq_switch off"}
@@ -139,14 +139,14 @@ export function startLegacyDetail(variant: DetailVariant): void {
   };
 
   const rowView = (node: LegacyIndicatorNode): TemplateResult | typeof nothing => {
-    const id = field(node.QUOTAID);
+    const id = text(node.QUOTAID);
     const row = nodeRow(node);
-    if (row.kind === "heading") return html`<div class="lg-heading">${field(node.QNAME)}</div>`;
+    if (row.kind === "heading") return html`<div class="lg-heading">${text(node.QNAME)}</div>`;
     if (row.kind === "field") return fieldView(node, id, row.field);
     if (row.kind === "choice") {
       const chosen = values.choices.get(id) ?? "";
       return html`<div class="lg-field">
-        <div class="lg-field-title">${field(node.QNAME)}</div>
+        <div class="lg-field-title">${text(node.QNAME)}</div>
         <div class="lg-options">
           ${CHOICE_OPTIONS[row.choice].map(
             ([label, value]) => html`<label

@@ -1,7 +1,8 @@
 // The legacy entry form's rules apart from its screen: the number filter, the first stored value of each
 // indicator, the reporting period check, the picked community's go-back text and the sent content.
+
+import { text } from "../../runtime/text.ts";
 import { decodeName, encodeName } from "../handover/names.ts";
-import { field } from "./tree.ts";
 
 export const NOT_STARTED_MSG = "该主题上报还未开始";
 export const ENDED_MSG = "该主题上报已结束";
@@ -43,10 +44,10 @@ export function entryRowKind(type: string): EntryRowKind {
 
 export function toItem(row: Record<string, unknown>): LegacyIndicatorItem {
   return {
-    INDEXID: field(row.INDEXID),
-    INDEXNAME: field(row.INDEXNAME),
-    INDEXVALUE: field(row.INDEXVALUE),
-    TYPE: field(row.TYPE),
+    INDEXID: text(row.INDEXID),
+    INDEXNAME: text(row.INDEXNAME),
+    INDEXVALUE: text(row.INDEXVALUE),
+    TYPE: text(row.TYPE),
   };
 }
 
@@ -75,8 +76,8 @@ export function firstStoredValues(list: unknown): Map<string, string> {
   for (const entry of list) {
     if (typeof entry !== "object" || entry === null) continue;
     const { INDEXID, INDEXVALUE } = entry as Record<string, unknown>;
-    const id = field(INDEXID);
-    if (!values.has(id)) values.set(id, field(INDEXVALUE));
+    const id = text(INDEXID);
+    if (!values.has(id)) values.set(id, text(INDEXVALUE));
   }
   return values;
 }

@@ -2,6 +2,7 @@
 // statistics table lists, which row a node draws, when its block of children shows, and how a stored value
 // reads back into its field.
 import { isRecord } from "../../runtime/request.ts";
+import { text } from "../../runtime/text.ts";
 
 /** One node of a theme's indicator tree, as `indexList` gives it. */
 export interface LegacyIndicatorNode {
@@ -17,7 +18,6 @@ export interface LegacyIndicatorNode {
 }
 
 /** A member as text; absent and null read as the empty text. */
-export const field = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 /** The child nodes of a node (or the nodes of a reply's list): only the records. */
 export function childrenOf(value: unknown): LegacyIndicatorNode[] {
@@ -30,7 +30,7 @@ export function childrenOf(value: unknown): LegacyIndicatorNode[] {
  */
 export function statisticsNodes(tree: readonly LegacyIndicatorNode[]): LegacyIndicatorNode[] {
   const listed: LegacyIndicatorNode[] = [];
-  const isQuota = (node: LegacyIndicatorNode) => field(node.IS_QUOTA) === "1";
+  const isQuota = (node: LegacyIndicatorNode) => text(node.IS_QUOTA) === "1";
   for (const first of tree) {
     if (isQuota(first)) listed.push(first);
     for (const second of childrenOf(first.next)) {
@@ -46,8 +46,8 @@ export function statisticsValue(
   rows: readonly Record<string, unknown>[],
   quotaId: unknown,
 ): string | undefined {
-  const row = rows.find((r) => field(r.QUOTAID) === field(quotaId));
-  return row === undefined ? undefined : field(row.VALUE);
+  const row = rows.find((r) => text(r.QUOTAID) === text(quotaId));
+  return row === undefined ? undefined : text(row.VALUE);
 }
 
 /** A value that reads as a number (the empty text as 0) opens the communities of its indicator. */
@@ -97,9 +97,9 @@ export type NodeRow =
 /** The row a node draws in the detail. */
 export function nodeRow(node: LegacyIndicatorNode): NodeRow {
   const radio = node.RADIO_ATTR;
-  const isKey = field(node.IS_KEY);
-  const isQuota = field(node.IS_QUOTA);
-  const qAttr = field(node.Q_ATTR);
+  const isKey = text(node.IS_KEY);
+  const isQuota = text(node.IS_QUOTA);
+  const qAttr = text(node.Q_ATTR);
   if (radio === "IsFlag" || radio === "ExistFlag") {
     return (isKey === "1" || isKey === "0") && isQuota === "1"
       ? { kind: "choice", choice: radio }
@@ -116,7 +116,7 @@ export function nodeRow(node: LegacyIndicatorNode): NodeRow {
 
 /** A node's block of children shows from the start when its choice kind or its field kind is empty. */
 export const blockShownAtStart = (node: LegacyIndicatorNode): boolean =>
-  field(node.RADIO_ATTR) === "" || field(node.Q_ATTR) === "";
+  text(node.RADIO_ATTR) === "" || text(node.Q_ATTR) === "";
 
 /** A stored value as its field shows it: 14-digit date-times and 8-digit dates get their separators. */
 export function storedFieldText(qAttr: string, value: string): string {
@@ -133,12 +133,12 @@ export function storedFieldText(qAttr: string, value: string): string {
 export type StoredApply = { kind: "select" } | { kind: "switch-on" } | { kind: "write"; text: string };
 
 export function storedApply(value: Record<string, unknown>): StoredApply {
-  const radio = field(value.RADIO_ATTR);
-  const indexValue = field(value.INDEXVALUE);
+  const radio = text(value.RADIO_ATTR);
+  const indexValue = text(value.INDEXVALUE);
   if (radio === "IsFlag" || radio === "ExistFlag" || radio === "Rp_level" || radio === "Rp_Tick") {
     return { kind: "select" };
   }
-  if (radio === "" && field(value.IS_QUOTA) === "1" && field(value.Q_ATTR) === "01")
+  if (radio === "" && text(value.IS_QUOTA) === "1" && text(value.Q_ATTR) === "01")
     return { kind: "switch-on" };
-  return { kind: "write", text: storedFieldText(field(value.Q_ATTR), indexValue) };
+  return { kind: "write", text: storedFieldText(text(value.Q_ATTR), indexValue) };
 }

@@ -3,7 +3,7 @@
 import { html, nothing, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { btnLimitBeforeSubmit, GetRequest } from "../../runtime/helpers.ts";
+import { btnLimitBeforeSubmit, GetRequest, goBackText } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
@@ -309,13 +309,6 @@ startPage({
     setTimeout(loadList, LIST_DELAY_MS);
   },
   dataFromBack(argument: string) {
-    let data = "";
-    try {
-      const parsed = JSON.parse(argument) as unknown;
-      if (isRecord(parsed) && typeof parsed.data === "string") data = parsed.data;
-    } catch {
-      return;
-    }
-    if (listed && perCommunity) pickCommunity(data);
+    if (listed && perCommunity) pickCommunity(goBackText(argument));
   },
 });

@@ -5,8 +5,8 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import { REPORTING_LIST_PATH, SEARCH_TEXT } from "../../shared/legacy-report/texts.ts";
-import { field } from "../../shared/legacy-report/tree.ts";
 import { NO_DATA_TEXT, queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import "../../shared/legacy-report/legacy.css";
 
@@ -47,10 +47,10 @@ const open = (row: Row) =>
   );
 
 const card = (row: Row) => html`<li class="lg-card" role="button" @click=${() => open(row)}>
-  <div class="lg-card-head">发布单位：${field(row.ORGNAME)}</div>
-  <div class="lg-card-body">${field(row.THEME)}</div>
-  <div class="lg-card-foot">填报单位：${field(row.FILLENTITY)}</div>
-  <div class="lg-card-foot">开始上报时间：${field(row.FILLDATE)}</div>
+  <div class="lg-card-head">发布单位：${text(row.ORGNAME)}</div>
+  <div class="lg-card-body">${text(row.THEME)}</div>
+  <div class="lg-card-foot">填报单位：${text(row.FILLENTITY)}</div>
+  <div class="lg-card-foot">开始上报时间：${text(row.FILLDATE)}</div>
 </li>`;
 
 let started = false;

@@ -9,6 +9,7 @@ import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import {
   AREA_LIST_PATH,
   DETAIL_KEY,
@@ -23,7 +24,6 @@ import {
 } from "../../shared/legacy-report/texts.ts";
 import {
   childrenOf,
-  field,
   opensCommunities,
   statisticsNodes,
   statisticsValue,
@@ -62,7 +62,7 @@ let quotaId = "";
 let statistics: Row[] = [];
 let started = false;
 
-const countText = (value: unknown): string => (field(value) === "" ? "0" : field(value));
+const countText = (value: unknown): string => (text(value) === "" ? "0" : text(value));
 
 function openStateList(row: Row, code: string): void {
   if (rpType === "0") return;
@@ -78,14 +78,14 @@ function openStateList(row: Row, code: string): void {
 }
 
 const panel = (row: Row) => {
-  const id = field(row.COUNTYID);
+  const id = text(row.COUNTYID);
   const open = openPanels.has(id);
   return html`<section class="lg-panel">
     <button type="button" class="lg-panel-head" aria-expanded=${open ? "true" : "false"} @click=${() => {
       if (open) openPanels.delete(id);
       else openPanels.add(id);
       updateTotals();
-    }}>${field(row.COUNTYNAME)}</button>
+    }}>${text(row.COUNTYNAME)}</button>
     <div ?hidden=${!open}>
       ${STATES.map(
         ([code, label, count]) => html`<div
@@ -120,9 +120,9 @@ const sectRow = (row: Row) => html`<li class="lg-row" role="button" @click=${() 
       ["rp_type", queryValue(rpType)],
     ]),
   )}>
-  <span>${field(row.ST_NAME_FRST)}</span>
-  <span class=${field(row.STATUS) === REPORTED_TEXT ? "lg-status-done" : ""}>${field(row.STATUS)}</span>
-  <span class="lg-arrow">${field(row.val)}</span>
+  <span>${text(row.ST_NAME_FRST)}</span>
+  <span class=${text(row.STATUS) === REPORTED_TEXT ? "lg-status-done" : ""}>${text(row.STATUS)}</span>
+  <span class="lg-arrow">${text(row.val)}</span>
 </li>`;
 
 const view = () => html`<nav class="lg-tabs" role="tablist">
@@ -136,7 +136,7 @@ const view = () => html`<nav class="lg-tabs" role="tablist">
         county = (e.target as HTMLSelectElement).value;
       }}>
         <option value="">请选择区域</option>
-        ${areas.map((a) => html`<option value=${field(a.COUNTYID)}>${field(a.COUNTYNAME)}</option>`)}
+        ${areas.map((a) => html`<option value=${text(a.COUNTYID)}>${text(a.COUNTYNAME)}</option>`)}
       </select>
       <button type="button" class="lg-button" @click=${() => searchDistrict()}>${SEARCH_TEXT}</button>
     </div>
@@ -289,8 +289,8 @@ function orderList(): void {
     data: { themeId },
     success: (data) => {
       lines = statisticsNodes(childrenOf(contentOf(data))).map((node) => ({
-        quotaId: field(node.QUOTAID),
-        name: field(node.QNAME),
+        quotaId: text(node.QUOTAID),
+        name: text(node.QNAME),
         value: statisticsValue(statistics, node.QUOTAID),
       }));
       update();

@@ -5,6 +5,7 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import {
   COMMUNITYS_BY_STATUS_PATH,
   DETAIL_KEY,
@@ -13,7 +14,6 @@ import {
   SEARCH_TEXT,
   WHOLE_CITY_ID,
 } from "../../shared/legacy-report/texts.ts";
-import { field } from "../../shared/legacy-report/tree.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import "../../shared/legacy-report/legacy.css";
 
@@ -61,8 +61,8 @@ const open = (row: Row) =>
   );
 
 const rowView = (row: Row) => html`<li class="lg-row" role="button" @click=${() => open(row)}>
-  <span>${field(row.COMMUNITYNAME)}</span>
-  <span class=${field(row.STATUS) === REPORTED_TEXT ? "lg-status-done lg-arrow" : "lg-arrow"}>${field(row.STATUS)}</span>
+  <span>${text(row.COMMUNITYNAME)}</span>
+  <span class=${text(row.STATUS) === REPORTED_TEXT ? "lg-status-done lg-arrow" : "lg-arrow"}>${text(row.STATUS)}</span>
 </li>`;
 
 function fields(): Record<string, string> {
