@@ -9,6 +9,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { codeSelect } from "../../shared/highfall/code-select.ts";
 import {
   type CodeSet,
   HANDLING_STATUSES,
@@ -81,18 +82,15 @@ const label = (text: string) => html`<span class="hf-label">${text}</span>`;
 const row = (text: string, control: TemplateResult) =>
   html`<div class="hf-field">${label(text)}${control}</div>`;
 
-// A select's value is bound before its options are made, so the option of the value is also marked selected:
-// a select first drawn with a value already entered (a browser's round trip) shows it at once.
 function select(name: Select, set: CodeSet, withEmpty = true): TemplateResult {
-  return html`<select
-    class=${`hf-select sel-${name}`}
-    ?disabled=${locked()}
-    .value=${live(v[name])}
-    @change=${(e: Event) => change(name, (e.target as HTMLSelectElement).value)}
-  >
-    ${withEmpty ? html`<option value="" ?selected=${v[name] === ""}>${PLEASE_CHOOSE}</option>` : nothing}
-    ${set.map(([code, text]) => html`<option value=${code} ?selected=${v[name] === code}>${text}</option>`)}
-  </select>`;
+  return codeSelect({
+    name,
+    set,
+    empty: withEmpty ? PLEASE_CHOOSE : undefined,
+    value: v[name],
+    disabled: locked(),
+    change: (value) => change(name, value),
+  });
 }
 
 function date(name: DateInput): TemplateResult {
