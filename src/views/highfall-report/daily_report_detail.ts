@@ -3,8 +3,7 @@
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { OUTSIDE_SOURCE, SCREEN_SOURCES } from "../../shared/highfall/codes.ts";
-import { readPageQuery } from "../../shared/highfall/handover.ts";
-import { alertNoId } from "../../shared/highfall/no-id.ts";
+import { pageReportId } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
   field,
@@ -58,11 +57,8 @@ startPage({
   async getTokenComplete() {
     // The rest of the form comes once the start and its first paint are done, so neither waits for it.
     afterFirstPaint(() => form.settle());
-    const rpId = readPageQuery().rp_id ?? "";
-    if (rpId === "") {
-      alertNoId();
-      return;
-    }
+    const rpId = pageReportId();
+    if (rpId === "") return;
     const row = await getThreatDetail(rpId);
     if (row) show(row);
   },

@@ -12,7 +12,7 @@ import {
   readPayload,
   withoutKey,
 } from "../../shared/highfall/handover.ts";
-import { alertNoId } from "../../shared/highfall/no-id.ts";
+import { pageReportId } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
   field,
@@ -144,12 +144,9 @@ startPage({
   async getTokenComplete() {
     // The rest of the form comes once the start and its first paint are done, so neither waits for it.
     afterFirstPaint(() => form.settle());
-    rpId = readPageQuery().rp_id ?? "";
+    rpId = pageReportId();
     started = true;
-    if (rpId === "") {
-      alertNoId();
-      return;
-    }
+    if (rpId === "") return;
     const round = ++loadRound;
     const row = await getThreatDetail(rpId);
     if (row && round === loadRound) show(row);
