@@ -1,5 +1,6 @@
 // The home tile's check before the daily report form opens: a running high-fall report topic blocks it.
 import { createAlert } from "../../runtime/dialogs.ts";
+import { text } from "../../runtime/helpers.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 
@@ -10,7 +11,7 @@ export const TOPIC_RUNNING_MSG = "当前时间有正在进行的高坠上报主�
 export function runningTopicId(data: unknown): string {
   const content = isRecord(data) ? data.content : undefined;
   const id = isRecord(content) ? content.ID : undefined;
-  return id === undefined || id === null ? "" : String(id);
+  return text(id);
 }
 
 /** Opens the daily report form unless a topic runs; failures show their message and open nothing. */

@@ -3,6 +3,7 @@
 import { html, nothing, render } from "lit-html";
 import { Check } from "lucide";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { text } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
@@ -24,13 +25,11 @@ interface TypeRow {
   name: string;
 }
 
-const asText = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-
 /** The rows of a reply: `VALUE` and `NAME` of each. */
 function typeRows(data: unknown): TypeRow[] {
   return contentOf(data)
     .filter(isRecord)
-    .map((row) => ({ value: asText(row.VALUE), name: asText(row.NAME) }));
+    .map((row) => ({ value: text(row.VALUE), name: text(row.NAME) }));
 }
 
 export interface TypePickerSettings {

@@ -4,7 +4,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { afterFirstPaint, btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
+import { afterFirstPaint, btnLimitBeforeSubmit, text } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
@@ -67,7 +67,7 @@ let isNew = false;
 let saving = false;
 let role: Record<string, unknown> = {};
 
-const roleValue = (own: string, name: string): string => (own !== "" ? own : String(role[name] ?? ""));
+const roleValue = (own: string, name: string): string => (own !== "" ? own : text(role[name]));
 
 type Select = "is_did_happen" | "threat_position" | "threat_problem" | "threat_source" | "handling_status";
 type DateInput = "find_date" | "handling_date";

@@ -6,6 +6,7 @@ import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { type FirstGenRow, rowStatus, rowTypeText } from "../../shared/highfall/first-gen.ts";
 import { openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
+import { field } from "../../shared/highfall/record.ts";
 import { reportDate, rowTitle } from "../../shared/highfall/report-list.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "./index_list.css";
@@ -15,14 +16,9 @@ document.title = "高坠上报列表";
 export const LIST_PATH = "/violationbuilding/api/v1/threatListV2";
 export const EMPTY_TEXT = "暂无高坠上报记录";
 
-const cell = (row: FirstGenRow, name: string): string => {
-  const value = row[name];
-  return value === undefined || value === null ? "" : String(value);
-};
-
 /** `changeSearch`: marks the page for a reload when the shell shows it again, then opens the report. */
 function changeSearch(row: FirstGenRow): void {
-  openMarked("gaozhuishangbao-detail", `rp_id=${cell(row, "RP_ID")}&community_id=${cell(row, "SECT_ID")}`);
+  openMarked("gaozhuishangbao-detail", `rp_id=${field(row, "RP_ID")}&community_id=${field(row, "SECT_ID")}`);
 }
 
 function rowView(row: FirstGenRow) {
