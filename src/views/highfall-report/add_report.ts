@@ -38,7 +38,7 @@ import {
   restoreFormState,
   takeFirstGenAnswer,
 } from "../../shared/highfall/first-gen-handover.ts";
-import { BROWSER_PHOTO_MSG } from "../../shared/highfall/form-alerts.ts";
+import { alertThen, BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import { joinQuery, pairs, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { DETAIL_PATH, fileRefsOf, SAVE_PATH } from "../../shared/highfall/record.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
@@ -48,7 +48,6 @@ import "./add_report.css";
 
 document.title = "高坠上报";
 
-export const SAVED_MSG = "提交成功";
 export const LIST_PAGE = "highfall-report/index_list.html";
 export const COMMUNITY_KEY = "property-report/sect-listNext.html";
 export const ADDRESS_KEY = "highfall-report/add-house-next.html";
@@ -64,6 +63,7 @@ let canEdit = "1";
 let canChangeSect = "1";
 /** Known to be a new report: "提交" and "上传图片" show. */
 let isNew = false;
+/** A save runs, or has filed the report: "提交" does nothing more. */
 let saving = false;
 let role: Record<string, unknown> = {};
 
@@ -276,8 +276,12 @@ async function save(): Promise<void> {
       content: JSON.stringify(firstGenRecord(v, photos.paths(), rpId)),
     },
   });
-  saving = false;
-  if (outcome.kind === "success") createAlert(SAVED_MSG, "", () => goBack(""));
+  if (outcome.kind !== "success") {
+    saving = false;
+    return;
+  }
+  // Filed: no tap files it again, and the form closes once the message is dismissed, however it is.
+  alertThen(SAVED_MSG, () => goBack(""));
 }
 
 /** Fills the form from a filed report and locks it. */
