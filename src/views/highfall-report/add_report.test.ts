@@ -1,6 +1,6 @@
-import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dayOf } from "../../../server/highfall/seed.ts";
-import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
+import { closesAfterSaved, highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
@@ -139,18 +139,13 @@ describe("submit", () => {
     "in a browser, 提交成功 dismissed by %s closes the form, and no tap files it again",
     async (dismiss) => {
       await open("", "browser");
-      const back = vi.spyOn(history, "back").mockImplementation(() => {});
-      onTestFinished(() => back.mockRestore());
       community(WANGJIANG, "望江花园");
       choose("is_did_happen", "0");
       await submit();
-      const saved = [...document.querySelectorAll(".alert-modal")].at(-1)!;
-      expect(saved.querySelector(".modal-body")?.textContent).toBe("提交成功");
-      await step(2000);
-      await submit();
-      expect(document.querySelectorAll(".alert-modal")).toHaveLength(1);
-      saved.querySelector<HTMLElement>(dismiss)!.click();
-      expect(back).toHaveBeenCalledOnce();
+      await closesAfterSaved(dismiss, async () => {
+        await step(2000);
+        await submit();
+      });
       expect(screen.sent(SAVE)).toHaveLength(1);
     },
   );
