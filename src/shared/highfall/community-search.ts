@@ -2,9 +2,9 @@
 // a tap answers with the row's text and community id.
 import { html } from "lit-html";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
-import { text } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { joinQuery, ownQueryText, pairs } from "./handover.ts";
 import type { PickerKind, Row } from "./list-picker.ts";
 

@@ -2,9 +2,9 @@
 // the community search of the community service, and a browser answer that goes back to the address picker.
 import { html } from "lit-html";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
-import { text } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { BACK_KEY, housePickPayload, joinQuery, ownQueryText, pairs, unitPickPayload } from "./handover.ts";
 import type { PickerContext, PickerKind } from "./list-picker.ts";
 

@@ -5,12 +5,12 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { text } from "../../runtime/helpers.ts";
 import { type ListRequest, listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC, themeTypeOfReportType } from "./codes.ts";
 import {
   housePickPayload,

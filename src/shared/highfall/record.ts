@@ -1,6 +1,7 @@
 // The high-fall report as the saves send it, the detail row as the server returns it, and their requests.
-import { text } from "../../runtime/helpers.ts";
+
 import { contentOf, type FormOutcome, formRequest, isRecord } from "../../runtime/request.ts";
+import { text } from "../../runtime/text.ts";
 
 /** A stored file as a report carries it: a file-centre path or a whole address, exactly as returned. */
 export interface FileRef {

@@ -1,8 +1,8 @@
 // The home tile's check before the daily report form opens: a running high-fall report topic blocks it.
 import { createAlert } from "../../runtime/dialogs.ts";
-import { text } from "../../runtime/helpers.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 
 export const RUNNING_TOPIC_PATH = "/violationbuilding/api/v1/getInRunTimeTheme";
 export const TOPIC_RUNNING_MSG = "当前时间有正在进行的高坠上报主题";

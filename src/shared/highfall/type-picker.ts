@@ -3,10 +3,10 @@
 import { html, nothing, render } from "lit-html";
 import { Check } from "lucide";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
-import { text } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import { icon } from "../icons/icon.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";
 import { FIRST_GEN_FORM_KEY, REPORT_TYPE_FIRST_GEN, threatTypeSinglePayload } from "./first-gen-handover.ts";

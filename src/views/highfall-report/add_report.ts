@@ -4,11 +4,12 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { afterFirstPaint, btnLimitBeforeSubmit, text } from "../../runtime/helpers.ts";
+import { afterFirstPaint, btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { codeSelect } from "../../shared/highfall/code-select.ts";
 import {
   type CodeSet,
