@@ -138,7 +138,12 @@ describe("verification list", () => {
     pageHooks().getUpdatePageData();
     await step(250);
     await flush();
-    expect(screen.sent(LIST).slice(before).map((r) => r.fields.check_status)).toEqual(Array(loads).fill("0"));
+    expect(
+      screen
+        .sent(LIST)
+        .slice(before)
+        .map((r) => r.fields.check_status),
+    ).toEqual(Array(loads).fill("0"));
   });
 
   it("the empty list says 未查到相关数据", async () => {
