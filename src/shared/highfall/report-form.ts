@@ -245,7 +245,7 @@ export interface ReportLayout {
   readOnly: boolean;
   /** The sources the source row offers. */
   sources: CodeSet;
-  /** The source row stands in a block of its own, "请选择信息来源", below the hazard's description. */
+  /** The source row stands in a block of its own, "请选择信息来源", after the block of the hazard's type and date. */
   sourceBlock: boolean;
   /** The description shows its limit and its counter. */
   descriptionCounter: boolean;
