@@ -1,6 +1,6 @@
 // The set-up the high-fall screen tests share: fake timers in each test, the page prepared in the shell or in a
 // browser (no bridge, the session in local storage, address changes recorded), and all of it undone after.
-import { afterEach, beforeEach, vi } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 import { type InspectionScreen, prepareScreen } from "./inspection-kit.ts";
 
 export type Mode = "shell" | "browser";
@@ -38,4 +38,23 @@ export function highfallScreens(current: () => InspectionScreen | undefined) {
   }
 
   return { assigned, prepare };
+}
+
+/**
+ * In a browser, with "提交成功" the last dialog shown: a further "提交" (`submitAgain`) opens no other dialog,
+ * and a tap on `dismiss` in the message closes the form once.
+ */
+export async function closesAfterSaved(dismiss: string, submitAgain: () => Promise<void>): Promise<void> {
+  const back = vi.spyOn(history, "back").mockImplementation(() => {});
+  try {
+    const dialogs = document.querySelectorAll(".alert-modal").length;
+    const saved = [...document.querySelectorAll(".alert-modal")].at(-1)!;
+    expect(saved.querySelector(".modal-body")?.textContent).toBe("提交成功");
+    await submitAgain();
+    expect(document.querySelectorAll(".alert-modal")).toHaveLength(dialogs);
+    saved.querySelector<HTMLElement>(dismiss)!.click();
+    expect(back).toHaveBeenCalledOnce();
+  } finally {
+    back.mockRestore();
+  }
 }

@@ -4,20 +4,21 @@ import { html } from "lit-html";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { joinQuery, ownQueryText, pairs } from "./handover.ts";
-import { cell, type PickerKind, type Row } from "./list-picker.ts";
+import type { PickerKind, Row } from "./list-picker.ts";
 
 export const COMMUNITY_HOUSE_PATH = "/community/api/v1/communityAndHouseList";
 
 /** A row's text: the community name, directly followed by the house address when the row has a house. */
 export const communityRowText = (row: Row): string =>
-  cell(row.houId) !== "" ? `${cell(row.communityName)}${cell(row.houAddress)}` : cell(row.communityName);
+  text(row.houId) !== "" ? `${text(row.communityName)}${text(row.houAddress)}` : text(row.communityName);
 
 /** `CommunitySearchPayload` */
 export const communitySearchPayload = (row: Row): string =>
   pairs([
     ["communityName", communityRowText(row)],
-    ["community_id", cell(row.communityId)],
+    ["community_id", text(row.communityId)],
   ]);
 
 export const COMMUNITY_SEARCH: Partial<PickerKind> = {

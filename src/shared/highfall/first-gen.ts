@@ -235,14 +235,9 @@ export type FirstGenRow = Readonly<Record<string, unknown>>;
 
 export const NO_HAZARD_TEXT = "无高坠隐患";
 
-const cell = (row: FirstGenRow, name: string): string => {
-  const value = row[name];
-  return value === undefined || value === null ? "" : String(value);
-};
-
 /** The status text of a row and whether it shows in green; undefined for a status without text. */
 export function rowStatus(row: FirstGenRow): { text: string; green: boolean } | undefined {
-  switch (cell(row, "RP_STATUS")) {
+  switch (field(row, "RP_STATUS")) {
     case "0":
       return { text: "已录入", green: false };
     case "1":
@@ -256,7 +251,7 @@ export function rowStatus(row: FirstGenRow): { text: string; green: boolean } | 
 
 /** The level-1 name of the row's type; no type means no hazard; a code outside the table shows nothing. */
 export function rowTypeText(row: FirstGenRow): string {
-  const code = cell(row, "THREAT_TYPE");
+  const code = field(row, "THREAT_TYPE");
   if (code === "") return NO_HAZARD_TEXT;
   return textOf(THREAT_TYPE_LV1_NAMES, code) ?? "";
 }

@@ -3,6 +3,9 @@
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 
+/** A filed report. */
+export const SAVED_MSG = "提交成功";
+
 /** A photo button outside the shell, on the forms whose photos are taken on the phone only. */
 export const BROWSER_PHOTO_MSG = "请在手机上打开";
 

@@ -4,8 +4,9 @@ import { html } from "lit-html";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { BACK_KEY, housePickPayload, joinQuery, ownQueryText, pairs, unitPickPayload } from "./handover.ts";
-import { cell, type PickerContext, type PickerKind } from "./list-picker.ts";
+import type { PickerContext, PickerKind } from "./list-picker.ts";
 
 export const COMMUNITY_QUERY_PATH = "/community/api/v1/queryCommunity";
 
@@ -38,19 +39,19 @@ export const ILLEGAL_COMMUNITY: Partial<PickerKind> = {
     fields: () => ({
       type: c.searchKind,
       name: c.keyword.trim(),
-      deptType: session.deptType !== "" ? session.deptType : cell(c.role.deptType),
-      orgId: session.orgId !== "" ? session.orgId : cell(c.role.orgID),
+      deptType: session.deptType !== "" ? session.deptType : text(c.role.deptType),
+      orgId: session.orgId !== "" ? session.orgId : text(c.role.orgID),
     }),
   }),
-  row: (row, _c, tap) => html`<li class="hf-row sect-row" @click=${tap}>${cell(row.COMMUNITYNAME)}</li>`,
+  row: (row, _c, tap) => html`<li class="hf-row sect-row" @click=${tap}>${text(row.COMMUNITYNAME)}</li>`,
   answer: (row, c) =>
-    answerBack(communityPickPayload(ownQueryText(), cell(row.COMMUNITYID), cell(row.COMMUNITYNAME)), c),
+    answerBack(communityPickPayload(ownQueryText(), text(row.COMMUNITYID), text(row.COMMUNITYNAME)), c),
 };
 
 export const ILLEGAL_UNIT: Partial<PickerKind> = {
-  answer: (row, c) => answerBack(unitPickPayload(ownQueryText(), cell(row.unitId), cell(row.unitAddress)), c),
+  answer: (row, c) => answerBack(unitPickPayload(ownQueryText(), text(row.unitId), text(row.unitAddress)), c),
 };
 
 export const ILLEGAL_DOOR: Partial<PickerKind> = {
-  answer: (row, c) => answerBack(housePickPayload(ownQueryText(), cell(row.houId), cell(row.houAddress)), c),
+  answer: (row, c) => answerBack(housePickPayload(ownQueryText(), text(row.houId), text(row.houAddress)), c),
 };

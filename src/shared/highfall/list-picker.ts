@@ -10,6 +10,7 @@ import { startPage } from "../../runtime/page.ts";
 import { isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC, themeTypeOfReportType } from "./codes.ts";
 import {
   housePickPayload,
@@ -36,7 +37,6 @@ export const FIRST_LOAD_DELAY_MS = 250;
 export const NO_REPORT_TIME = "暂无";
 
 export type Row = Readonly<Record<string, unknown>>;
-export const cell = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
 
 /** The shell's role record, unless its text holds none. */
 export function getRoleInfo(text: unknown): Record<string, unknown> {
@@ -95,24 +95,24 @@ function communityPicker(layout: "lines" | "plain"): PickerKind {
       fields: () => ({
         type: c.searchKind,
         stNameFrst: c.keyword.trim(),
-        phone: cell(c.role.phone),
-        deptType: session.deptType !== "" ? session.deptType : cell(c.role.deptType),
-        orgId: session.orgId !== "" ? session.orgId : cell(c.role.orgID),
+        phone: text(c.role.phone),
+        deptType: session.deptType !== "" ? session.deptType : text(c.role.deptType),
+        orgId: session.orgId !== "" ? session.orgId : text(c.role.orgID),
         themeType: themeTypeOfReportType(c.query.reportType),
       }),
     }),
     row: (row, c, tap) => {
       const reportType = c.query.reportType;
-      const created = cell(row.CREATE_DATE);
+      const created = text(row.CREATE_DATE);
       const status =
         reportType === REPORT_TYPE_TOPIC
-          ? `上报状态：${cell(row.RP_STATUS) === "1" ? "已上报" : "未上报"}`
+          ? `上报状态：${text(row.RP_STATUS) === "1" ? "已上报" : "未上报"}`
           : reportType === REPORT_TYPE_DAILY
             ? ""
             : undefined;
       return html`<li class=${layout === "lines" ? "hf-row sect-row sect-lines" : "hf-row sect-row"} @click=${tap}>
         <div class="hf-row-main">
-          <h3>${cell(row.ST_NAME_FRST)}</h3>
+          <h3>${text(row.ST_NAME_FRST)}</h3>
           ${status === undefined ? nothing : html`<p class="hf-row-line sect-status">${status}</p>`}
           <p class="hf-row-line sect-time">最近上报时间：${created === "" ? NO_REPORT_TIME : created}</p>
         </div>
@@ -120,8 +120,8 @@ function communityPicker(layout: "lines" | "plain"): PickerKind {
     },
     answer: (row, c) => {
       const payload = sectPickPayload({
-        communityId: cell(row.SECT_ID),
-        communityName: cell(row.ST_NAME_FRST),
+        communityId: text(row.SECT_ID),
+        communityName: text(row.ST_NAME_FRST),
       });
       if (isShellMode()) goBack(payload);
       else {
@@ -142,9 +142,9 @@ const unitPicker: PickerKind = {
     roleFields: false,
     fields: () => ({ communityId: c.query.communityId ?? "", unitName: c.keyword.trim() }),
   }),
-  row: (row, _c, tap) => html`<li class="hf-row unit-row" @click=${tap}>${cell(row.unitAddress)}</li>`,
+  row: (row, _c, tap) => html`<li class="hf-row unit-row" @click=${tap}>${text(row.unitAddress)}</li>`,
   answer: (row) =>
-    handOver(unitPickPayload(ownQueryText(), cell(row.unitId), cell(row.unitAddress)), ADDRESS_PAGE_KEY),
+    handOver(unitPickPayload(ownQueryText(), text(row.unitId), text(row.unitAddress)), ADDRESS_PAGE_KEY),
 };
 
 const doorPicker: PickerKind = {
@@ -160,9 +160,9 @@ const doorPicker: PickerKind = {
       houAddress: c.keyword.trim(),
     }),
   }),
-  row: (row, _c, tap) => html`<li class="hf-row door-row" @click=${tap}>${cell(row.houAddress)}</li>`,
+  row: (row, _c, tap) => html`<li class="hf-row door-row" @click=${tap}>${text(row.houAddress)}</li>`,
   answer: (row) =>
-    handOver(housePickPayload(ownQueryText(), cell(row.houId), cell(row.houAddress)), ADDRESS_PAGE_KEY),
+    handOver(housePickPayload(ownQueryText(), text(row.houId), text(row.houAddress)), ADDRESS_PAGE_KEY),
 };
 
 export const PICKERS = {

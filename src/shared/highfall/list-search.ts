@@ -2,6 +2,8 @@
 // that has a list load again when the shell shows it again.
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
+import { newPage } from "../../runtime/router.ts";
 
 /** The search bar's kind and keyword; the screen draws the bar and says what "搜 索" does. */
 export class ListSearch {
@@ -52,12 +54,30 @@ export class ListSearch {
 }
 
 /** Marks the page for a reload when the shell shows it again, without loading it anew now. */
-export function markOld(): void {
+function markOld(): void {
   history.replaceState(history.state, "", `${location.pathname}?type=old${location.hash}`);
 }
 
 /** Whether the page's current query starts with the mark of markOld. */
-export function markedOld(): boolean {
+function markedOld(): boolean {
   const first = location.search.replace(/^\?/, "").split("&")[0] ?? "";
   return (first.split("=")[1] ?? "") === "old";
+}
+
+/** Opens a row's screen and marks the list for a reload when the shell shows it again. */
+export function openMarked(key: string, params: string): void {
+  markOld();
+  newPage(key, params);
+}
+
+/**
+ * The `getUpdatePageData` of a list that marks itself: the runtime's own re-show, which resets the 911 count
+ * and, after a sign-in ("older"), starts the page again; else the list loads again when it is marked.
+ */
+export function reshowMarked(reload: () => void): () => void {
+  return () => {
+    const older = location.hash.replace(/^#/, "").split("=")[1] === "older";
+    defaultGetUpdatePageData();
+    if (!older && markedOld()) reload();
+  };
 }

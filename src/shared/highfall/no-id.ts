@@ -1,5 +1,7 @@
-// The message of a report screen opened without a report id; nothing is asked of the server then.
+// The report id of a report screen's address, and the message of a screen opened without one; nothing is asked
+// of the server then.
 import { createAlert } from "../../runtime/dialogs.ts";
+import { readPageQuery } from "./handover.ts";
 
 export const NO_ID_MSG = "上报ID不能为空";
 
@@ -10,4 +12,11 @@ export function alertNoId(): void {
   if (said) return;
   said = true;
   createAlert(NO_ID_MSG);
+}
+
+/** The page's `rp_id`; without one, the empty text after "上报ID不能为空". */
+export function pageReportId(): string {
+  const rpId = readPageQuery().rp_id ?? "";
+  if (rpId === "") alertNoId();
+  return rpId;
 }

@@ -1,5 +1,7 @@
 // The high-fall report as the saves send it, the detail row as the server returns it, and their requests.
+
 import { contentOf, type FormOutcome, formRequest, isRecord } from "../../runtime/request.ts";
+import { text } from "../../runtime/text.ts";
 
 /** A stored file as a report carries it: a file-centre path or a whole address, exactly as returned. */
 export interface FileRef {
@@ -59,11 +61,8 @@ export type DetailRow = Readonly<Record<string, unknown>>;
 export const SAVE_PATH = "/violationbuilding/api/v1/threatSaveV2";
 export const DETAIL_PATH = "/violationbuilding/api/v1/getThreatDetailV2";
 
-/** A detail member as text: absent and null give the empty text. */
-export function field(row: DetailRow | undefined, name: string): string {
-  const value = row?.[name];
-  return value === undefined || value === null ? "" : String(value);
-}
+/** A member of a row (a detail or a list row) as text. */
+export const field = (row: DetailRow | undefined, name: string): string => text(row?.[name]);
 
 /** A date member's first ten characters ("YYYY-MM-DD"). */
 export const dateField = (row: DetailRow | undefined, name: string): string => field(row, name).slice(0, 10);
@@ -101,7 +100,7 @@ export function handlingRefsOf(value: unknown): HandlingFileRef[] {
       ? [
           {
             fileUrl: item.fileUrl,
-            handlingStatus: item.handlingStatus == null ? "" : String(item.handlingStatus),
+            handlingStatus: text(item.handlingStatus),
           },
         ]
       : [],

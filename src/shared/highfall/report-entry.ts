@@ -3,13 +3,12 @@
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { REPORT_TYPE_DAILY } from "./codes.ts";
-import { alertThen } from "./form-alerts.ts";
+import { alertThen, SAVED_MSG } from "./form-alerts.ts";
 import { carry, pairs } from "./handover.ts";
 import { type HighFallReport, saveThreat } from "./record.ts";
 import type { FormValues, PickerRow } from "./report-form.ts";
 
 export const CONFIRM_MSG = "确认提交上报信息？";
-export const SAVED_MSG = "提交成功";
 
 /** A picker page and the query it opens with. */
 export interface PickerTarget {

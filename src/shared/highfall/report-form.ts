@@ -1,21 +1,20 @@
-// The layout of a daily high-fall report, shared by the entry form (editable) and the detail (read-only):
-// the values the screen holds, the conditional rows that follow the rectification answers, the entry
-// form's checks in their order, and the record a save sends.
+// The daily high-fall report as its entry, update and detail screens show it, each with its own layout: the
+// values the screen holds, the conditional rows that follow the rectification answers, the entry form's checks
+// in their order, and the record a save sends.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { PhotoArea } from "../photo-area/photo-area.ts";
+import { codeSelect } from "./code-select.ts";
 import {
   AWAITING_HANDLING,
   applicableFields,
   CONDITIONAL_FIELDS,
   type CodeSet,
   type ConditionalField,
-  DAILY_FORM_SOURCES,
   HANDLING_STATUSES,
   LIABLE_PARTIES,
   PLEASE_CHOOSE,
   RECTIFICATION_PLANS,
-  SCREEN_SOURCES,
   THREAT_POSITIONS,
   THREAT_PROBLEMS,
   YES_NO,
@@ -229,17 +228,47 @@ export function buildRecord(v: FormValues, photoPaths: readonly string[]): HighF
 
 export type PickerRow = "community" | "address" | "type1" | "type2";
 
+/** How a picker row's button stands: whether a tap opens its picker, and its classes beside `hf-pick`. */
+export interface PickerRowState {
+  open: boolean;
+  classes: string;
+}
+
+/** What one screen makes of the report's layout; each screen gives its own. */
+export interface ReportLayout {
+  /** The form's class beside `hf-form`. */
+  className: string;
+  /**
+   * Every answer shown and none taken: no marks or hints of a required answer, no counters, an empty text for
+   * the empty choice (the handling status has one too), the picker rows as values, no "提交".
+   */
+  readOnly: boolean;
+  /** The sources the source row offers. */
+  sources: CodeSet;
+  /** The source row stands in a block of its own, "请选择信息来源", after the block of the hazard's type and date. */
+  sourceBlock: boolean;
+  /** The description shows its limit and its counter. */
+  descriptionCounter: boolean;
+  /** The report photo area offers its upload tile from the first draw. */
+  reportUpload: boolean;
+  /** The handling photo area below the handling status, its title and whether it offers its upload tile. */
+  handlingPhotos?: { title: string; upload: boolean };
+  /** An outside report's identifier closes the handling block. */
+  identifier: boolean;
+  /** A control that keeps its value; none unless given. */
+  locked?: (field: FormField) => boolean;
+  /** A picker row's button; open, and "is-empty" without a value, unless given. */
+  pickerRow?: (row: PickerRow, value: string) => PickerRowState;
+}
+
 export interface ReportFormOptions {
-  /** A new report, a read-only detail, or an existing report brought up to date within its locks. */
-  mode: "entry" | "detail" | "update";
-  /** A tap on a picker row of the entry form. */
+  layout: ReportLayout;
+  /** A tap on a picker row that opens its picker. */
   pick?: (row: PickerRow) => void;
   /** A tap on "提交". */
   submit?: () => void;
   /** The values of the first draw; empty unless given. */
   values?: FormValues;
-  /** Update form: the controls locked from the first draw on. */
-  locked?: ReadonlySet<FormField>;
   /** A control's value changed (after the form's own rules ran). */
   changed?: (field: FormField) => void;
 }
@@ -273,48 +302,42 @@ const RULE_FIELDS: readonly SelectField[] = [
   "default_law_agree",
 ];
 
+const entryPickerRow = (_row: PickerRow, value: string): PickerRowState => ({
+  open: true,
+  classes: value === "" ? "is-empty" : "",
+});
+
 export class ReportForm {
   values: FormValues = emptyValues();
-  /** The detail of a report taken over from the outside system (source "11"). */
+  /** A report taken over from the outside system (source "11"): its report photos are hidden. */
   outsideSource = false;
   readonly reportPhotos: PhotoArea;
   readonly handlingPhotos: PhotoArea | undefined;
-  /** Update form: the controls that keep their loaded value. */
-  locked = new Set<FormField>();
-  /** Update form: the display rows that open their picker. */
-  openRows = new Set<PickerRow>();
-  /** Update form: the display rows whose value is still to be supplied (drawn dark). */
-  dueRows = new Set<PickerRow>();
-  private readonly detail: boolean;
-  private readonly entry: boolean;
+  private readonly layout: ReportLayout;
   /**
    * Until `settle`, the date controls are plain fields (the browser's first calendar field costs a start more
    * than all the rest of the form), and the handling block, which begins below the first screen, is not drawn.
    */
   private settled = false;
   private readonly handlingHost: HTMLElement | undefined;
-  /** Each select's options, made once: a template per option costs a start more than the select itself. */
-  private readonly optionLists = new Map<SelectField, DocumentFragment>();
 
   constructor(
     readonly root: HTMLElement,
     private readonly options: ReportFormOptions,
   ) {
+    this.layout = options.layout;
     if (options.values) this.values = options.values;
-    if (options.locked) this.locked = new Set(options.locked);
-    this.detail = options.mode === "detail";
-    this.entry = options.mode === "entry";
-    root.classList.add("hf-form", this.detail ? "hf-form-detail" : "hf-form-entry");
-    if (options.mode === "update") root.classList.add("hf-form-update");
+    root.classList.add("hf-form", ...this.layout.className.split(" "));
     this.draw();
     this.reportPhotos = new PhotoArea(root.querySelector<HTMLElement>(".report-photos")!, {
-      editable: this.entry,
+      editable: this.layout.reportUpload,
     });
     // The handling area's host is made here: its rows are drawn only once the form is settled.
-    this.handlingHost = this.entry ? undefined : document.createElement("div");
+    const handling = this.layout.handlingPhotos;
+    this.handlingHost = handling ? document.createElement("div") : undefined;
     this.handlingHost?.classList.add("handling-photos");
     this.handlingPhotos = this.handlingHost
-      ? new PhotoArea(this.handlingHost, { editable: options.mode === "update" })
+      ? new PhotoArea(this.handlingHost, { editable: handling?.upload ?? false })
       : undefined;
   }
 
@@ -338,46 +361,26 @@ export class ReportForm {
   }
 
   private off(field: FormField): boolean {
-    return this.detail || this.locked.has(field);
+    return this.layout.readOnly || (this.layout.locked?.(field) ?? false);
   }
 
   private row(label: string, control: TemplateResult, shown = true, extra = ""): TemplateResult {
     // The label is written into each of the two templates: a template of its own per row costs a start.
     const rowClass = `hf-field ${extra}`;
-    return this.detail
+    return this.layout.readOnly
       ? html`<div class=${rowClass} ?hidden=${!shown}><span class="hf-label">${label}</span>${control}</div>`
       : html`<div class=${rowClass} ?hidden=${!shown}><span class="hf-label"><i class="hf-star">*</i>${label}</span>${control}</div>`;
   }
 
   private select(field: SelectField, set: CodeSet, withEmpty = true): TemplateResult {
-    const value = this.values[field];
-    return html`<select
-      class=${`hf-select sel-${field}`}
-      ?disabled=${this.off(field)}
-      .value=${live(value)}
-      @change=${(e: Event) => this.change(field, (e.target as HTMLSelectElement).value)}
-    >${this.optionList(field, set, withEmpty)}</select>`;
-  }
-
-  /**
-   * The select's value is bound before its options come in, so the option of the value it is first drawn with
-   * is made selected: a select first drawn once a report is loaded shows the loaded answer.
-   */
-  private optionList(field: SelectField, set: CodeSet, withEmpty: boolean): DocumentFragment {
-    let list = this.optionLists.get(field);
-    if (!list) {
-      list = document.createDocumentFragment();
-      const rows: CodeSet = withEmpty ? [["", this.detail ? "" : PLEASE_CHOOSE], ...set] : set;
-      for (const [code, text] of rows) {
-        const option = document.createElement("option");
-        option.value = code;
-        option.textContent = text;
-        option.defaultSelected = code === this.values[field];
-        list.append(option);
-      }
-      this.optionLists.set(field, list);
-    }
-    return list;
+    return codeSelect({
+      name: field,
+      set,
+      empty: withEmpty ? (this.layout.readOnly ? "" : PLEASE_CHOOSE) : undefined,
+      value: this.values[field],
+      disabled: this.off(field),
+      change: (value) => this.change(field, value),
+    });
   }
 
   private date(field: DateField): TemplateResult {
@@ -393,13 +396,13 @@ export class ReportForm {
   private text(field: TextField, limit: number, placeholder: string): TemplateResult {
     const value = this.values[field];
     const over = value.length > (limit * 9) / 10;
-    // The update form's description has no limit in the control and no counter: the save checks its length.
-    const counted = !this.detail && (this.entry || field !== "description");
+    const { readOnly, descriptionCounter } = this.layout;
+    const counted = !readOnly && (descriptionCounter || field !== "description");
     return html`<div class="hf-text">
       <textarea
         class=${`hf-textarea text-${field}`}
         maxlength=${counted ? limit : nothing}
-        placeholder=${this.detail ? "" : placeholder}
+        placeholder=${readOnly ? "" : placeholder}
         ?disabled=${this.off(field)}
         .value=${live(value)}
         @input=${(e: Event) => this.change(field, (e.target as HTMLTextAreaElement).value)}
@@ -409,21 +412,12 @@ export class ReportForm {
   }
 
   private picker(row: PickerRow, value: string): TemplateResult {
-    if (this.detail) return html`<span class=${`hf-value value-${row}`}>${value}</span>`;
-    if (!this.entry) {
-      const due = this.dueRows.has(row) ? " is-due" : "";
-      return html`<button
-        type="button"
-        class=${`hf-pick hf-pick-update pick-${row}${due}`}
-        ?disabled=${!this.openRows.has(row)}
-        @click=${() => this.options.pick?.(row)}
-      >
-        ${value === "" ? PLEASE_CHOOSE : value}
-      </button>`;
-    }
+    if (this.layout.readOnly) return html`<span class=${`hf-value value-${row}`}>${value}</span>`;
+    const state = (this.layout.pickerRow ?? entryPickerRow)(row, value);
     return html`<button
       type="button"
-      class=${value === "" ? `hf-pick pick-${row} is-empty` : `hf-pick pick-${row}`}
+      class=${state.classes === "" ? `hf-pick pick-${row}` : `hf-pick pick-${row} ${state.classes}`}
+      ?disabled=${!state.open}
       @click=${() => this.options.pick?.(row)}
     >
       ${value === "" ? PLEASE_CHOOSE : value}
@@ -432,13 +426,10 @@ export class ReportForm {
 
   private view(): TemplateResult {
     const v = this.values;
+    const { readOnly, sourceBlock } = this.layout;
     const shown = applicable(v);
     const handled = v.handling_status === "1" || v.handling_status === "2";
-    const outside = !this.entry && this.outsideSource;
-    const sourceRow = this.row(
-      "信息来源",
-      this.select("threat_source", this.entry ? DAILY_FORM_SOURCES : SCREEN_SOURCES),
-    );
+    const sourceRow = this.row("信息来源", this.select("threat_source", this.layout.sources));
     return html`
       <section class="hf-block">
         ${this.row("选择小区", this.picker("community", v.communityName))}
@@ -446,7 +437,7 @@ export class ReportForm {
         ${this.row("隐患地址", this.picker("address", v.address))}
       </section>
       <section class="hf-block">
-        <h2>${this.detail ? "问题描述" : "问题描述（必填）"}</h2>
+        <h2>${readOnly ? "问题描述" : "问题描述（必填）"}</h2>
         ${this.text("description", DESCRIPTION_LIMIT, "请输入隐患问题描述")}
       </section>
       <section class="hf-block">
@@ -455,16 +446,16 @@ export class ReportForm {
         ${this.row("隐患类型（二级）", this.picker("type2", v.threatTypeLv2Name))}
         ${this.row("问题类型", this.select("threat_problem", THREAT_PROBLEMS))}
         ${this.row("发现时间", this.date("find_date"))}
-        ${this.entry ? nothing : sourceRow}
+        ${sourceBlock ? nothing : sourceRow}
       </section>
-      ${!this.entry ? nothing : html`<section class="hf-block"><h2>请选择信息来源</h2>${sourceRow}</section>`}
-      <section class="hf-block block-report-photos" ?hidden=${outside}>
-        <h2>${this.detail ? "现场照片" : "现场照片（必传）"}</h2>
+      ${sourceBlock ? html`<section class="hf-block"><h2>请选择信息来源</h2>${sourceRow}</section>` : nothing}
+      <section class="hf-block block-report-photos" ?hidden=${this.outsideSource}>
+        <h2>${readOnly ? "现场照片" : "现场照片（必传）"}</h2>
         <div class="report-photos"></div>
       </section>
-      ${this.settled ? this.handling(shown, handled, outside) : nothing}
+      ${this.settled ? this.handling(shown, handled) : nothing}
       ${
-        this.detail
+        readOnly
           ? nothing
           : html`<div class="hf-bottom">
               <button type="button" class="hf-submit common_btn_save" @click=${() => this.options.submit?.()}>提交</button>
@@ -474,8 +465,9 @@ export class ReportForm {
   }
 
   /** The handling block: measures, rectification, status and what each answer brings in. */
-  private handling(shown: Set<ConditionalField>, handled: boolean, outside: boolean): TemplateResult {
+  private handling(shown: Set<ConditionalField>, handled: boolean): TemplateResult {
     const v = this.values;
+    const { readOnly, handlingPhotos } = this.layout;
     return html`<section class="hf-block">
         <h2>高坠隐患处理情况</h2>
         ${this.row("是否设置警戒线", this.select("is_cordon", YES_NO))}
@@ -484,15 +476,15 @@ export class ReportForm {
         ${this.row("是否检测鉴定", this.select("is_appraisal", YES_NO))}
         ${this.row("整改责任主体", this.select("person_liable_type", LIABLE_PARTIES))}
         ${this.row("是否已确认整改方案", this.select("is_rectification_plan", RECTIFICATION_PLANS))}
-        ${this.row("处置状态", this.select("handling_status", HANDLING_STATUSES, this.detail))}
+        ${this.row("处置状态", this.select("handling_status", HANDLING_STATUSES, readOnly))}
         ${this.row("处置时间", this.date("handling_date"), handled, "row-handling_date")}
         ${
-          this.entry
-            ? nothing
-            : html`<div class="hf-subblock">
-                <h3>${this.detail ? "现场照片" : "现场照片（变更处置状态后，需上传）"}</h3>
+          handlingPhotos
+            ? html`<div class="hf-subblock">
+                <h3>${handlingPhotos.title}</h3>
                 ${this.handlingHost}
               </div>`
+            : nothing
         }
         ${this.row("建设单位是否拒不履行维修责任", this.select("repair_duty", YES_NO), shown.has("repair_duty"), "row-repair_duty")}
         ${this.row(
@@ -533,7 +525,7 @@ export class ReportForm {
         )}
         ${this.row("预计完成时间", this.date("complete_time"), shown.has("complete_time"), "row-complete_time")}
         ${
-          outside && this.detail
+          this.outsideSource && this.layout.identifier
             ? this.row(
                 "唯一识别码",
                 html`<span class="hf-value value-identifier">${v.unique_identifier}</span>`,

@@ -2,6 +2,7 @@
 import { createAlert } from "../../runtime/dialogs.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 
 export const RUNNING_TOPIC_PATH = "/violationbuilding/api/v1/getInRunTimeTheme";
 export const TOPIC_RUNNING_MSG = "当前时间有正在进行的高坠上报主题";
@@ -10,7 +11,7 @@ export const TOPIC_RUNNING_MSG = "当前时间有正在进行的高坠上报主�
 export function runningTopicId(data: unknown): string {
   const content = isRecord(data) ? data.content : undefined;
   const id = isRecord(content) ? content.ID : undefined;
-  return id === undefined || id === null ? "" : String(id);
+  return text(id);
 }
 
 /** Opens the daily report form unless a topic runs; failures show their message and open nothing. */

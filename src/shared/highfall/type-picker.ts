@@ -6,6 +6,7 @@ import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
 import { icon } from "../icons/icon.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";
 import { FIRST_GEN_FORM_KEY, REPORT_TYPE_FIRST_GEN, threatTypeSinglePayload } from "./first-gen-handover.ts";
@@ -24,13 +25,11 @@ interface TypeRow {
   name: string;
 }
 
-const asText = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-
 /** The rows of a reply: `VALUE` and `NAME` of each. */
 function typeRows(data: unknown): TypeRow[] {
   return contentOf(data)
     .filter(isRecord)
-    .map((row) => ({ value: asText(row.VALUE), name: asText(row.NAME) }));
+    .map((row) => ({ value: text(row.VALUE), name: text(row.NAME) }));
 }
 
 export interface TypePickerSettings {

@@ -1,6 +1,6 @@
-// The update form's rules on top of the report form: which controls a loaded report keeps locked, the
-// update checks in their order (most relaxed for a report from the outside system), and the record it saves.
-import { OUTSIDE_SOURCE } from "./codes.ts";
+// The update form's rules on top of the report form: its layout, which controls a loaded report keeps locked,
+// the update checks in their order (most relaxed for a report from the outside system), and the record it saves.
+import { OUTSIDE_SOURCE, SCREEN_SOURCES } from "./codes.ts";
 import { type DetailRow, field, fileRefsOf, type HighFallReport } from "./record.ts";
 import {
   applicable,
@@ -11,6 +11,7 @@ import {
   type FormField,
   type FormValues,
   type PickerRow,
+  type ReportLayout,
 } from "./report-form.ts";
 
 export interface UpdateLocks {
@@ -51,6 +52,32 @@ const HANDLING: readonly FormField[] = [
   "not_rectified_law",
   "complete_time",
 ];
+
+/**
+ * The update form's layout under its current locks: locked controls and display rows grey, a display row dark
+ * while its value is still to be supplied and open only as the locks say; photos of the handling may be added.
+ */
+export function updateLayout(locks: () => UpdateLocks): ReportLayout {
+  return {
+    className: "hf-form-entry hf-form-update",
+    readOnly: false,
+    sources: SCREEN_SOURCES,
+    sourceBlock: false,
+    // The description has no limit in the control and no counter: the save checks its length.
+    descriptionCounter: false,
+    reportUpload: false,
+    handlingPhotos: { title: "现场照片（变更处置状态后，需上传）", upload: true },
+    identifier: false,
+    locked: (name) => locks().locked.has(name),
+    pickerRow(row) {
+      const { openRows, dueRows } = locks();
+      return {
+        open: openRows.has(row),
+        classes: dueRows.has(row) ? "hf-pick-update is-due" : "hf-pick-update",
+      };
+    },
+  };
+}
 
 /** The locks before a report has loaded. */
 export function initialLocks(): UpdateLocks {

@@ -1,8 +1,8 @@
 // The read-only report of the street verification screens: the report's facts, photos and handling, and on
 // the detail its verification. A topic report that states no hazard shows only its community and "否".
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { addImgPrefix } from "../../runtime/helpers.ts";
-import { showImage } from "../photo-area/photo-area.ts";
+import { photoTile } from "../photo-area/tile.ts";
+import { codeSelect } from "./code-select.ts";
 import {
   CHECK_STATUSES,
   type CodeSet,
@@ -45,11 +45,9 @@ export function shownSource(row: DetailRow, mode: VerifyViewMode): string {
   return getThreatSource(text) ?? "";
 }
 
+/** A read-only select; a code it lacks leaves it without a choice. */
 const select = (name: string, set: CodeSet, value: string | undefined): TemplateResult =>
-  html`<select class=${`hf-select sel-${name}`} disabled data-value=${value ?? ""}>
-    <option value=""></option>
-    ${set.map(([code, text]) => html`<option value=${code}>${text}</option>`)}
-  </select>`;
+  codeSelect({ name, set, empty: "", value: value ?? "", disabled: true, change: () => {} });
 
 const row = (label: string, control: TemplateResult, extra = ""): TemplateResult =>
   html`<div class=${`hf-field ${extra}`}><span class="hf-label">${label}</span>${control}</div>`;
@@ -60,15 +58,9 @@ const value = (name: string, text: string): TemplateResult =>
 const date = (name: string, text: string): TemplateResult =>
   html`<input type="date" class=${`hf-date date-${name}`} disabled .value=${text} />`;
 
-/** Read-only tiles, the list's last photo first; a tap shows it full-screen in the shell. */
-function photos(name: string, paths: readonly string[]): TemplateResult {
-  return html`<div class=${`photo-area ${name}`}>
-    ${[...paths].reverse().map((path) => {
-      const address = addImgPrefix(path);
-      return html`<div class="photo-tile"><img src=${address} alt="" @click=${() => showImage(address)} /></div>`;
-    })}
-  </div>`;
-}
+/** Read-only tiles, the list's last photo first. */
+const photos = (name: string, paths: readonly string[]): TemplateResult =>
+  html`<div class=${`photo-area ${name}`}>${[...paths].reverse().map((path) => photoTile(path))}</div>`;
 
 /** The report view of a detail row. */
 export function reportView(r: DetailRow, mode: VerifyViewMode): TemplateResult {
@@ -138,7 +130,4 @@ export function reportView(r: DetailRow, mode: VerifyViewMode): TemplateResult {
 /** Draws the report into its container. */
 export function showReport(root: HTMLElement, r: DetailRow, mode: VerifyViewMode): void {
   render(reportView(r, mode), root);
-  // A select takes its value once its options are there; a code it lacks leaves it without a choice.
-  for (const select of root.querySelectorAll<HTMLSelectElement>("select[data-value]"))
-    select.value = select.dataset.value ?? "";
 }

@@ -6,12 +6,12 @@ import { html, nothing, render } from "lit-html";
 import { Camera, X } from "lucide";
 import { Call, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
-import { addImgPrefix } from "../../runtime/helpers.ts";
 import { isRecord, type ReplyEnvelope, sendRaw } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { AJAX_ERROR_MSG, ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
 import { icon } from "../icons/icon.ts";
+import { photoTile } from "./tile.ts";
 import "./photo-area.css";
 
 export const UPLOAD_PATH = "/filecenter/api/v1/internal/uploadfile";
@@ -92,11 +92,6 @@ export async function uploadFile(file: Blob, name?: string): Promise<UploadResul
 /** `uploadPcImage`: one image upload; gives its stored path, or undefined after the failure's message. */
 export async function uploadPcImage(file: File): Promise<string | undefined> {
   return (await uploadFile(file))?.path;
-}
-
-/** `showImage`: the shell shows the image full-screen; a browser does nothing. */
-export function showImage(address: string): void {
-  if (isShellMode()) Call("show_image", address);
 }
 
 // ---- the page's one browser file chooser ----
@@ -239,19 +234,15 @@ export class PhotoArea {
   }
 
   private draw(): void {
-    const tile = (t: Tile) => {
-      const address = addImgPrefix(t.path);
-      return html`<div class="photo-tile">
-        <img src=${address} alt="" @click=${() => showImage(address)} />
-        ${
-          t.editable
-            ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => this.remove(t)}>
-                ${icon(X, { size: 14 })}
-              </button>`
-            : nothing
-        }
-      </div>`;
-    };
+    const tile = (t: Tile) =>
+      photoTile(
+        t.path,
+        t.editable
+          ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => this.remove(t)}>
+              ${icon(X, { size: 14 })}
+            </button>`
+          : nothing,
+      );
     const empty = this.tiles.length === 0 && !this.editable;
     render(
       html`${this.tiles.map(tile)}${

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dayOf } from "../../../server/highfall/seed.ts";
-import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
+import { closesAfterSaved, highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
@@ -133,6 +133,32 @@ describe("submit", () => {
     expect(screen.shell.sent("go_back")).toEqual([]);
     screen.shell.answerLast("show_alert", "");
     expect(screen.shell.sent("go_back").map((m) => m.args)).toEqual([{ data: "" }]);
+  });
+
+  it.each([".modal-cover", ".btn-confirm"])(
+    "in a browser, 提交成功 dismissed by %s closes the form, and no tap files it again",
+    async (dismiss) => {
+      await open("", "browser");
+      community(WANGJIANG, "望江花园");
+      choose("is_did_happen", "0");
+      await submit();
+      await closesAfterSaved(dismiss, async () => {
+        await step(2000);
+        await submit();
+      });
+      expect(screen.sent(SAVE)).toHaveLength(1);
+    },
+  );
+
+  it("in the shell a second 提交 after 提交成功 files nothing", async () => {
+    await open();
+    community(WANGJIANG, "望江花园");
+    choose("is_did_happen", "0");
+    await submit();
+    await step(2000);
+    await submit();
+    expect(screen.sent(SAVE)).toHaveLength(1);
+    expect(screen.alerts()).toEqual(["提交成功"]);
   });
 
   it("a description of 201 characters is refused; 200 passes on to the next check", async () => {

@@ -9,6 +9,8 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
+import { codeSelect } from "../../shared/highfall/code-select.ts";
 import {
   type CodeSet,
   HANDLING_STATUSES,
@@ -37,7 +39,7 @@ import {
   restoreFormState,
   takeFirstGenAnswer,
 } from "../../shared/highfall/first-gen-handover.ts";
-import { BROWSER_PHOTO_MSG } from "../../shared/highfall/form-alerts.ts";
+import { alertThen, BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import { joinQuery, pairs, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { DETAIL_PATH, fileRefsOf, SAVE_PATH } from "../../shared/highfall/record.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
@@ -47,7 +49,6 @@ import "./add_report.css";
 
 document.title = "高坠上报";
 
-export const SAVED_MSG = "提交成功";
 export const LIST_PAGE = "highfall-report/index_list.html";
 export const COMMUNITY_KEY = "property-report/sect-listNext.html";
 export const ADDRESS_KEY = "highfall-report/add-house-next.html";
@@ -63,10 +64,11 @@ let canEdit = "1";
 let canChangeSect = "1";
 /** Known to be a new report: "提交" and "上传图片" show. */
 let isNew = false;
+/** A save runs, or has filed the report: "提交" does nothing more. */
 let saving = false;
 let role: Record<string, unknown> = {};
 
-const roleValue = (own: string, name: string): string => (own !== "" ? own : String(role[name] ?? ""));
+const roleValue = (own: string, name: string): string => (own !== "" ? own : text(role[name]));
 
 type Select = "is_did_happen" | "threat_position" | "threat_problem" | "threat_source" | "handling_status";
 type DateInput = "find_date" | "handling_date";
@@ -81,18 +83,15 @@ const label = (text: string) => html`<span class="hf-label">${text}</span>`;
 const row = (text: string, control: TemplateResult) =>
   html`<div class="hf-field">${label(text)}${control}</div>`;
 
-// A select's value is bound before its options are made, so the option of the value is also marked selected:
-// a select first drawn with a value already entered (a browser's round trip) shows it at once.
 function select(name: Select, set: CodeSet, withEmpty = true): TemplateResult {
-  return html`<select
-    class=${`hf-select sel-${name}`}
-    ?disabled=${locked()}
-    .value=${live(v[name])}
-    @change=${(e: Event) => change(name, (e.target as HTMLSelectElement).value)}
-  >
-    ${withEmpty ? html`<option value="" ?selected=${v[name] === ""}>${PLEASE_CHOOSE}</option>` : nothing}
-    ${set.map(([code, text]) => html`<option value=${code} ?selected=${v[name] === code}>${text}</option>`)}
-  </select>`;
+  return codeSelect({
+    name,
+    set,
+    empty: withEmpty ? PLEASE_CHOOSE : undefined,
+    value: v[name],
+    disabled: locked(),
+    change: (value) => change(name, value),
+  });
 }
 
 function date(name: DateInput): TemplateResult {
@@ -278,8 +277,12 @@ async function save(): Promise<void> {
       content: JSON.stringify(firstGenRecord(v, photos.paths(), rpId)),
     },
   });
-  saving = false;
-  if (outcome.kind === "success") createAlert(SAVED_MSG, "", () => goBack(""));
+  if (outcome.kind !== "success") {
+    saving = false;
+    return;
+  }
+  // Filed: no tap files it again, and the form closes once the message is dismissed, however it is.
+  alertThen(SAVED_MSG, () => goBack(""));
 }
 
 /** Fills the form from a filed report and locks it. */

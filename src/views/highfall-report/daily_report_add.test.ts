@@ -1,7 +1,7 @@
-import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { dayOf } from "../../../server/highfall/seed.ts";
 import { installFakeShell } from "../../../tests/support/fake-shell.ts";
-import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
+import { closesAfterSaved, highfallScreens } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
@@ -313,8 +313,6 @@ describe("submit", () => {
     "in a browser, 提交成功 dismissed by %s closes the form, and no tap files it again",
     async (dismiss) => {
       await open("", "browser");
-      const back = vi.spyOn(history, "back").mockImplementation(() => {});
-      onTestFinished(() => back.mockRestore());
       fill();
       // A photo as the shell would give it: a browser's own come through the file chooser.
       const shell = installFakeShell();
@@ -324,13 +322,10 @@ describe("submit", () => {
       $(".hf-submit").click();
       dialogButton("确认").click();
       await flush();
-      const saved = [...document.querySelectorAll(".alert-modal")].at(-1)!;
-      expect(saved.querySelector(".modal-body")?.textContent).toBe("提交成功");
-      $(".hf-submit").click();
-      await flush();
-      expect(document.querySelectorAll(".alert-modal")).toHaveLength(2);
-      saved.querySelector<HTMLElement>(dismiss)!.click();
-      expect(back).toHaveBeenCalledOnce();
+      await closesAfterSaved(dismiss, async () => {
+        $(".hf-submit").click();
+        await flush();
+      });
       expect(screen.sent(SAVE)).toHaveLength(1);
     },
   );

@@ -4,6 +4,7 @@ import { isShellMode } from "../../runtime/bridge.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
+import { DAILY_FORM_SOURCES } from "../../shared/highfall/codes.ts";
 import {
   joinQuery,
   ownQueryText,
@@ -19,12 +20,24 @@ import {
   emptyValues,
   type PickerRow,
   ReportForm,
+  type ReportLayout,
 } from "../../shared/highfall/report-form.ts";
 import { intake } from "../../shared/highfall/report-values.ts";
 
 document.title = "日常高坠上报-新增";
 
 export const LIST_PAGE = "highfall-report/daily_report_list.html";
+
+/** A new report: every row open, the sources of a new report in a block of their own, no handling photos. */
+const LAYOUT: ReportLayout = {
+  className: "hf-form-entry",
+  readOnly: false,
+  sources: DAILY_FORM_SOURCES,
+  sourceBlock: true,
+  descriptionCounter: true,
+  reportUpload: true,
+  identifier: false,
+};
 
 /** Dates are compared with the moment the form was loaded. */
 const loadedAt = Date.now();
@@ -39,7 +52,7 @@ const values = emptyValues();
 // A browser brings the pickers' answers back in the address.
 if (!isShellMode()) intake(values, readPageQuery(), true);
 const root = document.body.appendChild(document.createElement("main"));
-const form = new ReportForm(root, { mode: "entry", pick, submit, values });
+const form = new ReportForm(root, { layout: LAYOUT, pick, submit, values });
 
 function pick(row: PickerRow): void {
   if (!started) return;

@@ -2,9 +2,8 @@
 // those of its current handling status show.
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { OUTSIDE_SOURCE } from "../../shared/highfall/codes.ts";
-import { readPageQuery } from "../../shared/highfall/handover.ts";
-import { alertNoId } from "../../shared/highfall/no-id.ts";
+import { OUTSIDE_SOURCE, SCREEN_SOURCES } from "../../shared/highfall/codes.ts";
+import { pageReportId } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
   field,
@@ -12,14 +11,26 @@ import {
   getThreatDetail,
   handlingRefsOf,
 } from "../../shared/highfall/record.ts";
-import { emptyValues, ReportForm } from "../../shared/highfall/report-form.ts";
+import { emptyValues, ReportForm, type ReportLayout } from "../../shared/highfall/report-form.ts";
 import { valuesOf } from "../../shared/highfall/report-values.ts";
 
 document.title = "日常高坠上报-详情";
 
+/** A stored report read-only, its handling photos under the handling status, an outside report's identifier. */
+const LAYOUT: ReportLayout = {
+  className: "hf-form-detail",
+  readOnly: true,
+  sources: SCREEN_SOURCES,
+  sourceBlock: false,
+  descriptionCounter: false,
+  reportUpload: false,
+  handlingPhotos: { title: "现场照片", upload: false },
+  identifier: true,
+};
+
 const root = document.body.appendChild(document.createElement("main"));
 // Until a report fills it, even the handling status shows no choice.
-const form = new ReportForm(root, { mode: "detail", values: { ...emptyValues(), handling_status: "" } });
+const form = new ReportForm(root, { layout: LAYOUT, values: { ...emptyValues(), handling_status: "" } });
 form.reportPhotos.setReadOnly([]);
 form.handlingPhotos?.setReadOnly([]);
 
@@ -46,11 +57,8 @@ startPage({
   async getTokenComplete() {
     // The rest of the form comes once the start and its first paint are done, so neither waits for it.
     afterFirstPaint(() => form.settle());
-    const rpId = readPageQuery().rp_id ?? "";
-    if (rpId === "") {
-      alertNoId();
-      return;
-    }
+    const rpId = pageReportId();
+    if (rpId === "") return;
     const row = await getThreatDetail(rpId);
     if (row) show(row);
   },

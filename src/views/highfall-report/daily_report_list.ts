@@ -2,13 +2,11 @@
 // and, where the update rule allows, the update form.
 import { html, render } from "lit-html";
 import { ChevronRight, Inbox } from "lucide";
-import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { THEME_TYPE_DAILY } from "../../shared/highfall/codes.ts";
-import { ListSearch, markedOld, markOld } from "../../shared/highfall/list-search.ts";
+import { ListSearch, openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
 import { field } from "../../shared/highfall/record.ts";
 import {
   handlingText,
@@ -29,8 +27,7 @@ export const EMPTY_TEXT = "暂无高坠上报记录";
 export const UPDATE_TEXT = "更新上报";
 
 function open(key: "daily_highfall_report_detail" | "daily_highfall_report_update", row: ListRow): void {
-  markOld();
-  newPage(key, `rp_id=${field(row, "RP_ID")}&community_id=${field(row, "SECT_ID")}`);
+  openMarked(key, `rp_id=${field(row, "RP_ID")}&community_id=${field(row, "SECT_ID")}`);
 }
 
 const rowView = (row: ListRow) => html`<li class="report-row">
@@ -86,11 +83,6 @@ const list = listScreen<ListRow>({
 
 startPage({
   getTokenComplete: () => list.start(),
-  getUpdatePageData() {
-    const older = location.hash.replace(/^#/, "").split("=")[1] === "older";
-    // The runtime's own re-show resets the 911 count and starts the page again after a sign-in.
-    defaultGetUpdatePageData();
-    if (!older && markedOld()) list.start();
-  },
+  getUpdatePageData: reshowMarked(() => list.start()),
   dataFromBack: () => list.start(),
 });

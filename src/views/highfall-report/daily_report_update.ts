@@ -12,7 +12,7 @@ import {
   readPayload,
   withoutKey,
 } from "../../shared/highfall/handover.ts";
-import { alertNoId } from "../../shared/highfall/no-id.ts";
+import { pageReportId } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
   field,
@@ -30,6 +30,7 @@ import {
   initialLocks,
   locksOf,
   type UpdateLocks,
+  updateLayout,
 } from "../../shared/highfall/update-form.ts";
 
 document.title = "日常高坠上报-更新";
@@ -64,25 +65,23 @@ const submit = reportSubmit({
       uniqueIdentifier,
     }),
 });
-const root = document.body.appendChild(document.createElement("main"));
 // The first draw already has the locks of a report not yet loaded.
+let locks = initialLocks();
+const root = document.body.appendChild(document.createElement("main"));
 const form = new ReportForm(root, {
-  mode: "update",
+  layout: updateLayout(() => locks),
   pick,
   submit,
   changed(name) {
     if (name === "handling_status") showStoredHandling();
   },
-  locked: initialLocks().locked,
 });
 const handlingPhotos = form.handlingPhotos!;
 
-function applyLocks(locks: UpdateLocks): void {
-  form.locked = locks.locked;
-  form.openRows = locks.openRows;
-  form.dueRows = locks.dueRows;
-  form.outsideSource = locks.outside;
-  form.reportPhotos.setEditable(locks.reportUpload);
+function applyLocks(next: UpdateLocks): void {
+  locks = next;
+  form.outsideSource = next.outside;
+  form.reportPhotos.setEditable(next.reportUpload);
   form.draw();
 }
 
@@ -105,7 +104,7 @@ function browserAnswer(): Record<string, string> | undefined {
 }
 
 function show(row: DetailRow): void {
-  const locks = locksOf(row);
+  const loaded = locksOf(row);
   form.values = valuesOf(row, emptyValues(), { sourceKeyFallback: true });
   const answer = browserAnswer();
   if (answer) intake(form.values, answer, true);
@@ -120,12 +119,12 @@ function show(row: DetailRow): void {
       .reverse(),
   );
   showStoredHandling();
-  applyLocks(locks);
+  applyLocks(loaded);
 }
 
 /** Opens a row's picker; in a browser it carries this page's query and comes back here with its answer. */
 function pick(row: PickerRow): void {
-  if (!started || !form.openRows.has(row)) return;
+  if (!started || !locks.openRows.has(row)) return;
   const target = pickerTarget(row, form.values);
   if (!target) return;
   if (isShellMode()) {
@@ -145,12 +144,9 @@ startPage({
   async getTokenComplete() {
     // The rest of the form comes once the start and its first paint are done, so neither waits for it.
     afterFirstPaint(() => form.settle());
-    rpId = readPageQuery().rp_id ?? "";
+    rpId = pageReportId();
     started = true;
-    if (rpId === "") {
-      alertNoId();
-      return;
-    }
+    if (rpId === "") return;
     const round = ++loadRound;
     const row = await getThreatDetail(rpId);
     if (row && round === loadRound) show(row);

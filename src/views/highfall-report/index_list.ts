@@ -1,13 +1,12 @@
 // The record list of first-generation high-fall reports: each row a filed report, opening it read-only.
 import { html } from "lit-html";
 import { ChevronRight, Inbox } from "lucide";
-import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { type FirstGenRow, rowStatus, rowTypeText } from "../../shared/highfall/first-gen.ts";
-import { markedOld, markOld } from "../../shared/highfall/list-search.ts";
+import { openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
+import { field } from "../../shared/highfall/record.ts";
 import { reportDate, rowTitle } from "../../shared/highfall/report-list.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "./index_list.css";
@@ -17,15 +16,9 @@ document.title = "高坠上报列表";
 export const LIST_PATH = "/violationbuilding/api/v1/threatListV2";
 export const EMPTY_TEXT = "暂无高坠上报记录";
 
-const cell = (row: FirstGenRow, name: string): string => {
-  const value = row[name];
-  return value === undefined || value === null ? "" : String(value);
-};
-
 /** `changeSearch`: marks the page for a reload when the shell shows it again, then opens the report. */
 function changeSearch(row: FirstGenRow): void {
-  markOld();
-  newPage("gaozhuishangbao-detail", `rp_id=${cell(row, "RP_ID")}&community_id=${cell(row, "SECT_ID")}`);
+  openMarked("gaozhuishangbao-detail", `rp_id=${field(row, "RP_ID")}&community_id=${field(row, "SECT_ID")}`);
 }
 
 function rowView(row: FirstGenRow) {
@@ -63,12 +56,7 @@ const list = listScreen<FirstGenRow>({
 
 startPage({
   getTokenComplete: () => list.start(),
-  getUpdatePageData() {
-    const older = location.hash.replace(/^#/, "").split("=")[1] === "older";
-    // The runtime's own re-show resets the 911 count and, after a sign-in ("older"), starts the page again:
-    // the list then starts once.
-    defaultGetUpdatePageData();
-    if (!older && markedOld()) list.start();
-  },
+  // After a sign-in the runtime's re-show starts the page again: the list then starts once.
+  getUpdatePageData: reshowMarked(() => list.start()),
   dataFromBack: () => list.start(),
 });

@@ -123,6 +123,29 @@ describe("verification list", () => {
     expect($<HTMLInputElement>(".hf-search input").value).toBe("望江路");
   });
 
+  it.each([
+    ["unmarked", "", 0],
+    ["marked by an opened row", "?type=old", 1],
+    ["after a sign-in", "#type=older", 1],
+    ["marked and after a sign-in", "?type=old#type=older", 1],
+  ])("a re-show %s starts on 待核实 that often", async (_, address, loads) => {
+    await open();
+    await step(250);
+    ([...document.querySelectorAll(".verify-tab")][1] as HTMLElement).click();
+    await flush();
+    const before = screen.sent(LIST).length;
+    history.replaceState(null, "", `${location.pathname}${address}`);
+    pageHooks().getUpdatePageData();
+    await step(250);
+    await flush();
+    expect(
+      screen
+        .sent(LIST)
+        .slice(before)
+        .map((r) => r.fields.check_status),
+    ).toEqual(Array(loads).fill("0"));
+  });
+
   it("the empty list says 未查到相关数据", async () => {
     await open((s) => s.reply(LIST, page([])));
     await step(250);

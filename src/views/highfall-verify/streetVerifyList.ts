@@ -1,11 +1,9 @@
 // The street office's verification list: reports by verification status in three tabs, searched by community
 // name or address; a pending report opens the verification screen, a verified one its detail.
 import { html, render } from "lit-html";
-import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import {
   CHECK_STATUSES,
@@ -13,7 +11,7 @@ import {
   THREAT_TYPE_LV2_NAMES,
   textOf,
 } from "../../shared/highfall/codes.ts";
-import { ListSearch, markedOld, markOld } from "../../shared/highfall/list-search.ts";
+import { ListSearch, openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
 import { dateField, field } from "../../shared/highfall/record.ts";
 import "../../shared/highfall/pickers.css";
 import "./streetVerify.css";
@@ -42,8 +40,7 @@ export const rowTypes = (row: Row): string =>
 
 function open(row: Row): void {
   const key = checkStatus === PENDING ? "highfall_verify_operate" : "highfall_verify_detail";
-  markOld();
-  newPage(key, `rp_id=${field(row, "RP_ID")}&communityId=${field(row, "SECT_ID")}`);
+  openMarked(key, `rp_id=${field(row, "RP_ID")}&communityId=${field(row, "SECT_ID")}`);
 }
 
 const rowView = (row: Row) => html`<li>
@@ -123,10 +120,6 @@ function restart(): void {
 
 startPage({
   getTokenComplete: restart,
-  getUpdatePageData() {
-    const older = location.hash.replace(/^#/, "") === "type=older";
-    defaultGetUpdatePageData();
-    if (older || markedOld()) restart();
-  },
+  getUpdatePageData: reshowMarked(restart),
   dataFromBack: restart,
 });

@@ -7,7 +7,7 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
-import { alertThen, BROWSER_PHOTO_MSG } from "../../shared/highfall/form-alerts.ts";
+import { alertThen, BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import { joinQuery, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import {
   emptyForm,
@@ -28,7 +28,6 @@ import "./records.css";
 document.title = "违建报送";
 
 export const SAVE_PATH = "/violationbuilding/api/v1/reportSave";
-export const SAVED_MSG = "提交成功";
 export const LIST_KEY = "property-report/list.html";
 
 let form: IllegalForm = emptyForm();

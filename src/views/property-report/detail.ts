@@ -1,8 +1,6 @@
 // One stored illegal-construction report: its basic lines, its report and status lines, the location text
 // and the photos.
 import { html, render } from "lit-html";
-import { Call, isShellMode } from "../../runtime/bridge.ts";
-import { addImgPrefix } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { readPageQuery } from "../../shared/highfall/handover.ts";
@@ -13,19 +11,13 @@ import {
   reportLines,
 } from "../../shared/highfall/illegal-records.ts";
 import { type DetailRow, field, fileRefsOf } from "../../shared/highfall/record.ts";
+import { photoTile } from "../../shared/photo-area/tile.ts";
 import "./records.css";
 
 document.title = "违建报送详情";
 
 const lines = (list: readonly Line[]) =>
   html`<dl>${list.map(([label, value]) => html`<div><dt>${label}</dt><dd>${value}</dd></div>`)}</dl>`;
-
-function photo(path: string) {
-  const address = addImgPrefix(path);
-  return html`<button type="button" @click=${() => {
-    if (isShellMode()) Call("show_image", address);
-  }}><img src=${address} alt="照片" /></button>`;
-}
 
 const view = (row: DetailRow | undefined) => html`<section class="ib-block">
     <h2>基本信息</h2>
@@ -41,7 +33,7 @@ const view = (row: DetailRow | undefined) => html`<section class="ib-block">
   </section>
   <section class="ib-block">
     <h2>照片</h2>
-    <div class="ib-photos">${fileRefsOf(row?.FILE_URLS).map((r) => photo(r.fileUrl))}</div>
+    <div class="ib-photos">${fileRefsOf(row?.FILE_URLS).map((r) => photoTile(r.fileUrl))}</div>
   </section>`;
 
 const root = document.body.appendChild(document.createElement("main"));
