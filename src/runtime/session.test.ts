@@ -452,6 +452,13 @@ describe("shared-data answers", () => {
     });
     expect(session.readRoleRecord("yes")).toBeUndefined();
   });
+
+  it.each(["yes", '"yes"', "(null)", '"(null)"', "", "not json", "[1]"])(
+    "the role record text %j holds none",
+    (text) => {
+      expect(session.readRoleRecord(text)).toBeUndefined();
+    },
+  );
 });
 
 // ---- token reads ----

@@ -5,7 +5,6 @@ import {
   type FirstGenValues,
   filedValues,
   firstGenRecord,
-  readRoleRecord,
   rowStatus,
   rowTypeText,
 } from "./first-gen.ts";
@@ -266,14 +265,5 @@ describe("record list texts", () => {
     ["13", ""],
   ])("type %j shows %j", (code, text) => {
     expect(rowTypeText({ THREAT_TYPE: code })).toBe(text);
-  });
-});
-
-describe("role record", () => {
-  it.each(["yes", '"yes"', "(null)", '"(null)"', "", "not json"])("%j holds none", (text) => {
-    expect(readRoleRecord(text)).toEqual({});
-  });
-  it("reads a record", () => {
-    expect(readRoleRecord('{"deptType":"93","orgID":"9"}')).toEqual({ deptType: "93", orgID: "9" });
   });
 });

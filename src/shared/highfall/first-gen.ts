@@ -2,7 +2,6 @@
 // (part, address, level-1 type, problem, find date, source, photos, handling). Its values, checks in their
 // order, the two records it sends, the read-only fill of a filed report and what its record list shows.
 import { GetDateDiff } from "../../runtime/helpers.ts";
-import { isRecord } from "../../runtime/request.ts";
 import {
   AWAITING_HANDLING,
   type CodeSet,
@@ -214,19 +213,6 @@ export function filedValues(row: DetailRow): FirstGenValues {
     handling_status: getThreatStatus(status) ?? "",
     handling_date: handled ? dateField(row, "HANDLING_DATE") : "",
   };
-}
-
-/** The shell's role record; a text "yes" or "(null)", bare or quoted, holds none. */
-export function readRoleRecord(text: unknown): Record<string, unknown> {
-  if (typeof text !== "string") return {};
-  const bare = text.replace(/^"(.*)"$/, "$1");
-  if (bare === "" || bare === "yes" || bare === "(null)") return {};
-  try {
-    const record: unknown = JSON.parse(text);
-    return isRecord(record) ? record : {};
-  } catch {
-    return {};
-  }
 }
 
 // ---- the record list ----

@@ -7,7 +7,6 @@ import { get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { type ListRequest, listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
@@ -37,18 +36,6 @@ export const FIRST_LOAD_DELAY_MS = 250;
 export const NO_REPORT_TIME = "暂无";
 
 export type Row = Readonly<Record<string, unknown>>;
-
-/** The shell's role record, unless its text holds none. */
-export function getRoleInfo(text: unknown): Record<string, unknown> {
-  if (typeof text !== "string") return {};
-  if (text === "" || text === "yes" || text === "(null)" || text.startsWith('"')) return {};
-  try {
-    const record: unknown = JSON.parse(text);
-    return isRecord(record) ? record : {};
-  } catch {
-    return {};
-  }
-}
 
 export interface PickerContext {
   query: Record<string, string>;
@@ -181,7 +168,7 @@ export function startListPicker(name: keyof typeof PICKERS, differences: Partial
 
   if (kind.readsRole) {
     get_shared_data("roleInfo", (text) => {
-      context.role = getRoleInfo(text);
+      context.role = session.readRoleRecord(text) ?? {};
     });
   }
 

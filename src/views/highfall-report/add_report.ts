@@ -30,7 +30,6 @@ import {
   firstGenRecord,
   handlingDateShown,
   hazardShown,
-  readRoleRecord,
 } from "../../shared/highfall/first-gen.ts";
 import {
   FIRST_GEN_FORM_KEY,
@@ -327,7 +326,7 @@ startPage({
     });
     if (query.from === "index") showRecordsButton(LIST_PAGE);
     get_shared_data("roleInfo", (text) => {
-      role = readRoleRecord(text);
+      role = session.readRoleRecord(text) ?? {};
     });
     if (rpId === "") {
       isNew = true;
