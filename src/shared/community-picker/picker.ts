@@ -8,7 +8,7 @@ import { type ListRequest, listScreen, type PageLoad } from "../../runtime/list-
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
-import { RQSelect } from "../../runtime/widgets.ts";
+import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import { cell, goBackText, hasPatrolType, NO_DATA_TEXT } from "../patrol/patrol.ts";
 import { getLabelList, type KeyCheckLabel, labelIdsOf } from "./labels.ts";
 import type { PickerMap } from "./map.ts";
@@ -242,14 +242,10 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
   function setChkRanges(): void {
     const select = labelSelect?.select;
     if (!select) return;
-    const option = (label: KeyCheckLabel) => {
-      const el = document.createElement("option");
-      el.value = cell(label.ID);
-      el.textContent = cell(label.INDEX_NAME);
-      return el;
-    };
-    select.replaceChildren(...labels.map(option));
-    select.dispatchEvent(new Event("change"));
+    fillSelect(
+      select,
+      labels.map((label) => ({ value: cell(label.ID), text: cell(label.INDEX_NAME) })),
+    );
   }
 
   async function getTagsList(): Promise<void> {
