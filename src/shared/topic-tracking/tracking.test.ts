@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { GetRequest } from "../../runtime/helpers.ts";
 import type { ReportTopic, TrackingGroup } from "../topic/model.ts";
-import {
-  checkTracking,
-  decodeOnce,
-  numbered,
-  TRACKING_CHECK,
-  TRACKING_PATHS,
-  trackingSubmit,
-} from "./tracking.ts";
+import { TRACKING_PATHS } from "./paths.ts";
+import { checkTracking, decodeOnce, numbered, TRACKING_CHECK, trackingSubmit } from "./tracking.ts";
 
 const group = (title: string, n: number): TrackingGroup => ({
   subjectOptionId: `o${title}`,

@@ -39,9 +39,9 @@ import {
   TOPIC_STATUS_PATH,
   TOPIC_VIEW_PATH,
   type TopicListRow,
-  TRACKING_VIEW_PATH,
   topicMenu,
 } from "../../shared/topic-editor/menu.ts";
+import { TRACKING_PATHS } from "../../shared/topic-tracking/paths.ts";
 import "./list.css";
 
 const ICONS: Readonly<Record<MenuAction, IconNode>> = {
@@ -247,7 +247,7 @@ function toEdit(row: TopicListRow): void {
   busy = true;
   showLoadingView();
   const tracking = text(row.isTrackingTopic) === "1";
-  const path = tracking ? TRACKING_VIEW_PATH : TOPIC_VIEW_PATH;
+  const path = tracking ? TRACKING_PATHS.view : TOPIC_VIEW_PATH;
   const key = uid();
   client()
     .get<Record<string, unknown> | null>(ROOT_URL + path, { rpReportTopicId: text(row.reportTopicId) })
