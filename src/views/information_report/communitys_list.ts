@@ -75,8 +75,8 @@ const root = document.body.appendChild(document.createElement("main"));
 root.className = "filing-page";
 render(
   html`${searchRow(
-    (text) => {
-      typed = text;
+    (value) => {
+      typed = value;
     },
     search,
     { className: "filing-search", hidden: cell(query.rpType) === "0" },
