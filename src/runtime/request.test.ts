@@ -456,6 +456,16 @@ describe("formRequest's choices of what a failure shows", () => {
     expect(shell.sent("show_alert")).toEqual([]);
   });
 
+  it("leaves a business failure's message to the caller when asked, and still runs the failure handler", async () => {
+    const shell = installFakeShell();
+    fakeFetch(() => ({ json: { code: "500", msg: "出错" } }));
+    const failure = vi.fn();
+    const outcome = await formRequest({ url: "/api/x", failureAlert: false, failure });
+    expect(outcome).toMatchObject({ kind: "failure", reply: { msg: "出错" } });
+    expect(failure).toHaveBeenCalledOnce();
+    expect(shellAlerts(shell)).toEqual([]);
+  });
+
   it.each([
     ["911", { code: 911, msg: "未登录" }, { kind: "signed-out" }, []],
     ["'911'", { code: "911", msg: "未登录" }, { kind: "signed-out" }, []],

@@ -196,6 +196,8 @@ export interface FormRequestOptions<T> {
   isSuccess?: (reply: ReplyEnvelope<T>) => boolean;
   /** The alert of a business failure, in place of the reply's own message (never for an expired reply). */
   failureMessage?: (reply: ReplyEnvelope<T>) => string;
+  /** Show the alert of a business failure (default true); false leaves what to say to the caller. */
+  failureAlert?: boolean;
   /** Show AJAX_ERROR_MSG on a transport failure (default true). */
   transportAlert?: boolean;
   /**
@@ -204,7 +206,7 @@ export interface FormRequestOptions<T> {
    */
   openSignIn?: boolean;
   success?: (data: T, reply: ReplyEnvelope<T>) => void;
-  /** A business failure, after its message was shown (not called when a 911 was handled). */
+  /** A business failure, after its message was shown (unless `failureAlert` is false; not called when a 911 was handled). */
   failure?: (reply: ReplyEnvelope<T>) => void;
   /** A transport failure, after AJAX_ERROR_MSG was shown (unless `transportAlert` is false). */
   error?: () => void;
@@ -278,7 +280,8 @@ export async function formRequest<T = unknown>(options: FormRequestOptions<T>): 
       result = { kind: "signed-out" };
     } else {
       // An expired reply is the session's to speak for: the refresh, or its one prompt.
-      if (!codeIs(reply, 912)) createAlert(options.failureMessage?.(reply) ?? replyMessage(reply));
+      if ((options.failureAlert ?? true) && !codeIs(reply, 912))
+        createAlert(options.failureMessage?.(reply) ?? replyMessage(reply));
       options.failure?.(reply);
       result = { kind: "failure", reply };
     }

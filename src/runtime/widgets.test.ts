@@ -417,6 +417,18 @@ describe("showChoiceSheet", () => {
     expect(document.querySelector(".prop_rq_select_title")?.textContent ?? null).toBe(line);
   });
 
+  it.each([
+    ["a class", "topic_add_sheet", "prop_rq_select topic_add_sheet"],
+    ["no class", undefined, "prop_rq_select"],
+  ])("with %s marks its sheet accordingly", (_n, className, classes) => {
+    showChoiceSheet(
+      new Prop(),
+      { ...(className === undefined ? {} : { className }), type: "radio", rows: ROWS },
+      { confirm: () => {}, cancel: () => {} },
+    );
+    expect(document.querySelector(".alert-modal > div > div")!.className).toBe(classes);
+  });
+
   it("hands 确定 the checked values, none when nothing is checked, and 取消 its cancel; the layer stays the caller's", () => {
     const answers: unknown[] = [];
     const layer = new Prop();

@@ -212,6 +212,8 @@ export interface ChoiceSheet {
   title?: string;
   /** Id of the option list. */
   id?: string;
+  /** A class of the sheet beside its own, by which a screen tells its sheet from others. */
+  className?: string;
   type: "checkbox" | "radio";
   rows: readonly (ChoiceRow & { checked?: boolean })[];
 }
@@ -238,7 +240,7 @@ export function showChoiceSheet(
           .map((b) => b.value)
       : [];
   layer.show(
-    html`<div class="prop_rq_select" ${ref(sheet)}>
+    html`<div class=${choice.className ? `prop_rq_select ${choice.className}` : "prop_rq_select"} ${ref(sheet)}>
       ${choice.title === undefined ? nothing : html`<div class="prop_rq_select_title">${choice.title}</div>`}
       <div class="prop_checkbox" id=${ifDefined(choice.id || undefined)}>
         ${choice.rows.map(

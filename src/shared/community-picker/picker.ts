@@ -9,7 +9,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { RQSelect } from "../../runtime/widgets.ts";
+import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import { hasPatrolType, NO_DATA_TEXT } from "../patrol/patrol.ts";
 import { getLabelList, type KeyCheckLabel, labelIdsOf } from "./labels.ts";
 import type { PickerMap } from "./map.ts";
@@ -243,14 +243,10 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
   function setChkRanges(): void {
     const select = labelSelect?.select;
     if (!select) return;
-    const option = (label: KeyCheckLabel) => {
-      const el = document.createElement("option");
-      el.value = text(label.ID);
-      el.textContent = text(label.INDEX_NAME);
-      return el;
-    };
-    select.replaceChildren(...labels.map(option));
-    select.dispatchEvent(new Event("change"));
+    fillSelect(
+      select,
+      labels.map((label) => ({ value: text(label.ID), text: text(label.INDEX_NAME) })),
+    );
   }
 
   async function getTagsList(): Promise<void> {

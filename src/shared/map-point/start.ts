@@ -3,9 +3,10 @@
 // removes the overlay).
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
+import { endChain, getMapServiceJWT } from "../map/services.ts";
 import type { MapVariant } from "../map/variants.ts";
 import type { PointMap } from "./map.ts";
-import { pointPageToken } from "./token.ts";
+import { MAP_INIT_FAILED_MSG } from "./texts.ts";
 
 export function startPointPage(
   area: HTMLElement,
@@ -18,10 +19,18 @@ export function startPointPage(
     started = true;
     showLoadingView();
     const mapModule = import("./map.ts");
-    const token = await pointPageToken();
-    if (token === undefined) {
+    let token: string;
+    try {
+      // The page's own overlay covers the request; a failure says its message, then that the map failed.
+      token = await getMapServiceJWT({
+        overlay: false,
+        missingAlert: false,
+        closingAlert: MAP_INIT_FAILED_MSG,
+      });
+    } catch (error) {
       // The failure has been shown; the page stays without a map.
       removeLoadingView();
+      endChain(error);
       return;
     }
     page.token(token);

@@ -208,6 +208,27 @@ describe("map token", () => {
       expect(kit.overlay()).toEqual(overlay);
     },
   );
+
+  const CLOSING = "地图初始化失败";
+  it.each([
+    ["a refusal", { body: { success: false, msg: "无权限" } }, ["无权限"]],
+    ["a lost connection", "drop" as const, [AJAX_ERROR_MSG]],
+    ["a refusal without a message", { body: { success: false, code: "500" } }, []],
+    ["a lost session", { body: { code: 911, msg: "未登录" } }, []],
+    ["a reply without a token", EMPTY, []],
+  ])(
+    "with a closing alert, %s says its own message, then the closing one once that is closed",
+    async (_, reply, own) => {
+      kit = await mapStandIn("93");
+      kit.replace(MAP_TOKEN_PATH, reply);
+      const options = { overlay: false, missingAlert: false, closingAlert: CLOSING };
+      expect(await outcomeOf(getMapServiceJWT(options))).toEqual({ error: expect.any(MapChainEnd) });
+      expect(kit.alerts()).toEqual(own.length === 0 ? [CLOSING] : own);
+      if (own.length > 0) kit.shell.answerLast("show_alert", "yes");
+      expect(kit.alerts()).toEqual([...own, CLOSING]);
+      expect(kit.overlay()).toEqual([]);
+    },
+  );
 });
 
 describe("conversion", () => {

@@ -1,8 +1,8 @@
 // Server requests of the map client: map token, distances, conversion, property company, feature queries.
 import { createAlert } from "../../runtime/dialogs.ts";
-import { formRequest, plainRequest } from "../../runtime/request.ts";
+import { type FormOutcome, formRequest, plainRequest, replyMessage } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
-import { BASE_URL, ROOT_URL } from "../../runtime/settings.ts";
+import { AJAX_ERROR_MSG, BASE_URL, ROOT_URL } from "../../runtime/settings.ts";
 import { TEST_CONTEXT_ROOT, TRANSFER_BACKEND, TRANSFER_TEST_TOKEN } from "../../runtime/settings-map.ts";
 import { text } from "../../runtime/text.ts";
 import { createRegularPolygon, type MapPoint, type RingPolygon } from "./geometry.ts";
@@ -57,6 +57,11 @@ export interface MapTokenOptions {
   overlay?: boolean;
   /** A reply without a token says MAP_TOKEN_FAILED_MSG (default true); the location tip ends quietly. */
   missingAlert?: boolean;
+  /**
+   * Said once the failure's own message is closed, or alone where it has none to say (a lost session, an
+   * expired token, a refusal without a message); the map point pages say that the map could not be built.
+   */
+  closingAlert?: string;
 }
 
 /** The map token; a failure has shown its message (or opened the sign-in for a lost session), as the options say. */
@@ -64,20 +69,36 @@ export async function getMapServiceJWT({
   transportAlert = true,
   overlay = true,
   missingAlert = true,
+  closingAlert,
 }: MapTokenOptions = {}): Promise<string> {
   const outcome = await formRequest<unknown>({
     url: MAP_TOKEN_PATH,
     method: "GET",
-    transportAlert,
+    // With a closing alert, the failure's own message is said here, ahead of it.
+    transportAlert: transportAlert && closingAlert === undefined,
+    failureAlert: closingAlert === undefined,
     overlay,
     contentType: MAP_JSON_TYPE,
     roleFields: false,
     isSuccess: (reply) => reply.success === true,
   });
-  if (outcome.kind !== "success") throw new MapChainEnd();
-  if (typeof outcome.data !== "string" || outcome.data === "")
-    stop(missingAlert ? MAP_TOKEN_FAILED_MSG : undefined);
-  return outcome.data as string;
+  if (outcome.kind === "success" && typeof outcome.data === "string" && outcome.data !== "")
+    return outcome.data;
+  const missing = outcome.kind === "success" && missingAlert ? MAP_TOKEN_FAILED_MSG : undefined;
+  if (closingAlert === undefined) stop(missing);
+  const own = missing ?? tokenFailureText(outcome, transportAlert);
+  if (own === undefined) createAlert(closingAlert);
+  else createAlert(own, undefined, () => createAlert(closingAlert));
+  throw new MapChainEnd(own ?? closingAlert);
+}
+
+/** What a failed token request says of itself; undefined where it says nothing. */
+function tokenFailureText(outcome: FormOutcome<unknown>, transportAlert: boolean): string | undefined {
+  if (outcome.kind === "transport") return transportAlert ? AJAX_ERROR_MSG : undefined;
+  // An expired token is the session's to speak for.
+  if (outcome.kind !== "failure" || Number(outcome.reply.code) === 912) return undefined;
+  const message = replyMessage(outcome.reply);
+  return message === "" ? undefined : message;
 }
 
 /** The distances of the user's department; nothing is cached. */

@@ -9,7 +9,8 @@ import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
-import { BACK_LABEL, latestLoad, openPreview, placeColumns, type Row, searchRow } from "./stats.ts";
+import { searchRow } from "../search-row/search-row.ts";
+import { BACK_LABEL, latestLoad, openPreview, placeColumns, type Row } from "./stats.ts";
 
 /** One page of at most 999 rows, never paged further. */
 export const DRILL_PAGE = { current: 0, size: 999 } as const;
@@ -48,6 +49,7 @@ export function startDrillTable(table: DrillTable): void {
           typed = text;
         },
         () => void load(typed),
+        { className: "stats-search" },
       )}
         <div class="stats-table-wrap">
           <table class="stats-table drill-table">

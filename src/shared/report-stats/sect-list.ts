@@ -9,6 +9,7 @@ import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
+import { searchRow } from "../search-row/search-row.ts";
 import {
   BACK_LABEL,
   CITY_WIDE,
@@ -18,7 +19,6 @@ import {
   openPreview,
   type Row,
   STATS_PATHS,
-  searchRow,
 } from "./stats.ts";
 import "./sect-list.css";
 
@@ -50,9 +50,13 @@ export function startSectList(pageState: "0" | "1" | "2" | "3"): void {
   const draw = () =>
     render(
       html`<h2 class="stats-heading sect-heading">${heading}</h2>
-        ${searchRow((text) => {
-          typed = text;
-        }, search)}
+        ${searchRow(
+          (text) => {
+            typed = text;
+          },
+          search,
+          { className: "stats-search" },
+        )}
         ${
           rows === undefined
             ? nothing

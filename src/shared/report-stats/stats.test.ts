@@ -1,14 +1,5 @@
-import { render } from "lit-html";
 import { describe, expect, it } from "vitest";
-import {
-  gatherPoints,
-  latestLoad,
-  placeColumns,
-  SEARCH_LABEL,
-  SEARCH_PLACEHOLDER,
-  searchRow,
-  setCoordinate,
-} from "./stats.ts";
+import { gatherPoints, latestLoad, placeColumns, setCoordinate } from "./stats.ts";
 
 describe("map points of one answers row", () => {
   it("counts an array by its length, a single point as 1 and broken JSON as 0 with an empty point", () => {
@@ -56,46 +47,5 @@ describe("overlapping loads", () => {
     const first = loads.next();
     const second = loads.next();
     expect([loads.isLatest(first), loads.isLatest(second)]).toEqual([false, true]);
-  });
-});
-
-describe("the search row", () => {
-  function row() {
-    const host = document.body.appendChild(document.createElement("div"));
-    const calls: string[] = [];
-    let typed = "";
-    render(
-      searchRow(
-        (text) => {
-          typed = text;
-        },
-        () => calls.push(typed),
-      ),
-      host,
-    );
-    const input = host.querySelector<HTMLInputElement>(".stats-search input")!;
-    const type = (text: string) => {
-      input.value = text;
-      input.dispatchEvent(new Event("input"));
-    };
-    const key = (name: string) => input.dispatchEvent(new KeyboardEvent("keydown", { key: name }));
-    return { host, input, calls, type, key };
-  }
-
-  it("hands on the typed text; Enter and the button search, other keys do not", () => {
-    const { host, input, calls, type, key } = row();
-    expect([input.type, input.placeholder, host.querySelector("button")!.textContent]).toEqual([
-      "search",
-      SEARCH_PLACEHOLDER,
-      SEARCH_LABEL,
-    ]);
-    type("望江");
-    key("a");
-    expect(calls).toEqual([]);
-    key("Enter");
-    type("文昌");
-    host.querySelector<HTMLButtonElement>(".stats-search button")!.click();
-    expect(calls).toEqual(["望江", "文昌"]);
-    host.remove();
   });
 });

@@ -21,26 +21,12 @@ export const STATS_PATHS = {
   questionnaire: `${API}/viewQuestionnaire`,
 } as const;
 
-export const SEARCH_PLACEHOLDER = "请输入小区名称";
-export const SEARCH_LABEL = "搜 索";
 export const BACK_LABEL = "返回";
 export const NO_DATA_TEXT = "未查到相关数据";
 export const CITY_WIDE = "全市";
 export const REPORTED = "已上报";
 export const TAB_SITUATION = "上报情况";
 export const TAB_STATISTICS = "统计结果";
-
-/** The community-name search row: the typed text goes to `typed`; Enter in the box searches as the button does. */
-export function searchRow(typed: (text: string) => void, search: () => void): TemplateResult {
-  return html`<div class="stats-search">
-    <input type="search" placeholder=${SEARCH_PLACEHOLDER}
-      @input=${(e: Event) => typed((e.target as HTMLInputElement).value)}
-      @keydown=${(e: KeyboardEvent) => {
-        if (e.key === "Enter") search();
-      }} />
-    <button type="button" @click=${() => search()}>${SEARCH_LABEL}</button>
-  </div>`;
-}
 
 /** The filing states in the order the situation shows their counts. */
 export const FILING_STATES = [

@@ -6,7 +6,7 @@ import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
-import type { Prop } from "../../runtime/widgets.ts";
+import { type Prop, showChoiceSheet } from "../../runtime/widgets.ts";
 import { encodeName } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { writeShared } from "../topic/cache.ts";
@@ -59,27 +59,15 @@ export const footer = (actions: FooterActions, shown: { publish: boolean; save: 
 
 /** The sheet "添加题目"; "确定" without a chosen kind does nothing, with one it hands the kind on. */
 export function showAddSheet(sheet: Prop, chosenKind: (kind: string) => void): void {
-  let chosen: string | undefined;
-  sheet.show(
-    html`<div class="prop_rq_select topic_add_sheet">
-      <div class="prop_rq_select_title">添加题目</div>
-      <div class="prop_checkbox">
-        ${ADD_KINDS.map(
-          (k) => html`<label
-            ><span>${k.text}</span
-            ><input type="radio" name="topic_add_kind" .value=${k.value} @change=${() => {
-              chosen = k.value;
-            }}
-          /></label>`,
-        )}
-      </div>
-      <div class="prop_btns">
-        <button type="button" class="prop_confirm" @click=${() => {
-          if (chosen !== undefined) chosenKind(chosen);
-        }}>确定</button>
-        <button type="button" class="prop_cancel" @click=${() => sheet.destroy()}>取消</button>
-      </div>
-    </div>`,
+  showChoiceSheet(
+    sheet,
+    { title: "添加题目", className: "topic_add_sheet", type: "radio", rows: ADD_KINDS },
+    {
+      confirm: ([kind]) => {
+        if (kind !== undefined) chosenKind(kind);
+      },
+      cancel: () => sheet.destroy(),
+    },
   );
 }
 

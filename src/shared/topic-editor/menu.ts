@@ -5,7 +5,6 @@ const API = "/mngplat/api/topic/v1";
 export const TOPIC_LIST_PATH = `${API}/getTopicInfoList`;
 export const TOPIC_STATUS_PATH = `${API}/editTopicStatus`;
 export const TOPIC_VIEW_PATH = `${API}/getTopicInfoView`;
-export const TRACKING_VIEW_PATH = `${API}/getTrackingTopicInfoView`;
 
 export const EMPTY_TEXT = "未查到相关数据";
 export const SEARCH_DELAY_MS = 800;

@@ -2,7 +2,7 @@
 // rows that follow a choice (审核主体, 时间频率), the locks by user kind and state, loading a stored topic
 // and collecting the form. Controls carry the topic member they edit as their id; selects are RQSelect rows.
 import { html, render, type TemplateResult } from "lit-html";
-import { RQSelect } from "../../runtime/widgets.ts";
+import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import { setFormData } from "../topic/form-data.ts";
 import { deptTypeObj, type ReportTopic, type TopicDictionary, type TopicLocks } from "../topic/model.ts";
 import {
@@ -142,9 +142,7 @@ export class SettingsForm {
     const choices = this.opts.readOnly
       ? this.topicScope.map((value) => ({ value, text: deptTypeObj[value] ?? "" }))
       : scopeChoices(this.opts.deptType, rpType);
-    render(options(choices), scope);
-    choose(scope, []);
-    scope.dispatchEvent(new Event("change"));
+    fillSelect(scope, choices);
     for (const id of [...this.selects.keys()]) {
       if (!this.base.querySelector(`#${id}`)) this.selects.delete(id);
     }
@@ -259,12 +257,12 @@ export class SettingsForm {
     );
     block.classList.add("frequency_row");
     choose(this.control("frequency"), ["1"]);
-    const fill = () => {
-      const interval = this.control("reportInterval");
-      render(options(buildIntervalOptions(this.control("frequency").value || "1")), interval);
-      choose(interval, ["1"]);
-      interval.dispatchEvent(new Event("change"));
-    };
+    const fill = () =>
+      fillSelect(
+        this.control("reportInterval"),
+        buildIntervalOptions(this.control("frequency").value || "1"),
+        "1",
+      );
     fill();
     this.wrap("frequency", "周期");
     this.wrap("reportInterval", "频次");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ReportTopic, TrackingGroup } from "../topic/model.ts";
-import { checkTracking, numbered, TRACKING_CHECK, TRACKING_PATHS, trackingSubmit } from "./tracking.ts";
+import { TRACKING_PATHS } from "./paths.ts";
+import { checkTracking, numbered, TRACKING_CHECK, trackingSubmit } from "./tracking.ts";
 
 const group = (title: string, n: number): TrackingGroup => ({
   subjectOptionId: `o${title}`,

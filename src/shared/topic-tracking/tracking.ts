@@ -4,28 +4,20 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { text } from "../../runtime/text.ts";
 import type { ReportSubject, ReportTopic, TrackingGroup } from "../topic/model.ts";
-import { periodFault } from "../topic-editor/rules.ts";
+import { CHECK, periodFault } from "../topic-editor/rules.ts";
 import { type CardActions, type CardButtons, subjectCard } from "../topic-editor/subjects.ts";
+import { TRACKING_PATHS } from "./paths.ts";
 import "../../styles/date-prompt.css";
 
 export const TRACKING_PREFIX = "[反馈]";
 
-const API = "/mngplat/api/topic/v1";
-export const TRACKING_PATHS = {
-  subjects: `${API}/trackingTopicSubjectList`,
-  save: `${API}/saveTrackingTopic`,
-  edit: `${API}/editTrackingTopic`,
-  editPublish: `${API}/editPublishTrackingTopic`,
-  editSuspend: `${API}/editSuspendTrackingTopic`,
-  view: `${API}/getTrackingTopicInfoView`,
-} as const;
-
+/** The topic editor's checks of the shared rows, and the tracking topic's own of its groups. */
 export const TRACKING_CHECK = {
-  name: "请输入主题名称",
-  startDate: "请选择上报开始日期",
-  endDate: "请选择上报截止日期",
-  order: "开始时间不得晚于截止时间",
-  past: "截止时间不得早于当前时间",
+  name: CHECK.name,
+  startDate: CHECK.startDate,
+  endDate: CHECK.endDate,
+  order: CHECK.order,
+  past: CHECK.past,
   groups: "请配置题目并设置关联关系！",
 } as const;
 

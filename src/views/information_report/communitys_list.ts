@@ -23,11 +23,11 @@ import {
   unitTarget,
   unitTitle,
 } from "../../shared/report-filing/filing.ts";
+import { searchRow } from "../../shared/search-row/search-row.ts";
 import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";
 import "./filing.css";
 
 export const FIRST_LOAD_DELAY_MS = 300;
-export const SEARCH_PLACEHOLDER = "请输入小区名称";
 
 let query = GetRequest();
 let typed = "";
@@ -73,19 +73,13 @@ function search(): void {
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "filing-page";
 render(
-  html`<div class="filing-search" ?hidden=${text(query.rpType) === "0"}>
-      <input
-        type="search"
-        placeholder=${SEARCH_PLACEHOLDER}
-        @input=${(e: Event) => {
-          typed = (e.target as HTMLInputElement).value;
-        }}
-        @keydown=${(e: KeyboardEvent) => {
-          if (e.key === "Enter") search();
-        }}
-      />
-      <button type="button" @click=${search}>搜 索</button>
-    </div>
+  html`${searchRow(
+    (value) => {
+      typed = value;
+    },
+    search,
+    { className: "filing-search", hidden: text(query.rpType) === "0" },
+  )}
     <div class="filing-list information_report_communitys_list"><div class="pull-list-scroll"></div></div>`,
   root,
 );

@@ -17,8 +17,8 @@ import {
   TOPIC_LIST_PATH,
   TOPIC_STATUS_PATH,
   TOPIC_VIEW_PATH,
-  TRACKING_VIEW_PATH,
 } from "../../shared/topic-editor/menu.ts";
+import { TRACKING_PATHS } from "../../shared/topic-tracking/paths.ts";
 
 const CITY = "13900000080";
 const openScreen = screenTests();
@@ -164,7 +164,7 @@ describe("the topic list", () => {
     tap("编辑");
     answer("confirm");
     await vi.waitFor(() => expect(opened()).toHaveLength(1));
-    expect(standIn.requests(TRACKING_VIEW_PATH)).toHaveLength(1);
+    expect(standIn.requests(TRACKING_PATHS.view)).toHaveLength(1);
     expect(opened()[0]).toMatch(/^topic\/topicTracke\.html\?key=a\d+/);
     const stored = fieldsOf(standIn.requests(CACHE_TOPIC_PATH)[0]) as { value: string };
     expect(JSON.parse(stored.value)).toMatchObject({ isTrackingTopic: "1", reportMethod: "0", rpType: "1" });

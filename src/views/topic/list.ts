@@ -40,9 +40,9 @@ import {
   TOPIC_STATUS_PATH,
   TOPIC_VIEW_PATH,
   type TopicListRow,
-  TRACKING_VIEW_PATH,
   topicMenu,
 } from "../../shared/topic-editor/menu.ts";
+import { TRACKING_PATHS } from "../../shared/topic-tracking/paths.ts";
 import "./list.css";
 import { text } from "../../runtime/text.ts";
 
@@ -250,7 +250,7 @@ function toEdit(row: TopicListRow): void {
   busy = true;
   showLoadingView();
   const tracking = text(row.isTrackingTopic) === "1";
-  const path = tracking ? TRACKING_VIEW_PATH : TOPIC_VIEW_PATH;
+  const path = tracking ? TRACKING_PATHS.view : TOPIC_VIEW_PATH;
   const key = uid();
   session
     .httpClient()

@@ -20,10 +20,10 @@ import {
   REPORTED,
   type Row,
   STATS_PATHS,
-  searchRow,
   tabBar,
   topicQuery,
 } from "../../shared/report-stats/stats.ts";
+import { searchRow } from "../../shared/search-row/search-row.ts";
 import "./reportInfo.css";
 
 let query = GetRequest();
@@ -109,6 +109,7 @@ function draw(): void {
           typed = text;
         },
         () => void search(),
+        { className: "stats-search" },
       )}
       ${
         found === undefined

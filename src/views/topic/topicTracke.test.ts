@@ -10,7 +10,8 @@ import {
 } from "../../../tests/support/stand-in-screen.ts";
 import { CACHE_TOPIC_PATH } from "../../shared/topic/draft.ts";
 import type { ReportSubject, ReportTopic, TrackingGroup } from "../../shared/topic/model.ts";
-import { TRACKING_CHECK, TRACKING_PATHS } from "../../shared/topic-tracking/tracking.ts";
+import { TRACKING_PATHS } from "../../shared/topic-tracking/paths.ts";
+import { TRACKING_CHECK } from "../../shared/topic-tracking/tracking.ts";
 
 type Rec = Record<string, unknown>;
 const KEY = "a1766900000000key";

@@ -18,6 +18,7 @@ import { setFormData } from "../../shared/topic/form-data.ts";
 import { dataFormat, type ReportTopic, type TrackingGroup } from "../../shared/topic/model.ts";
 import * as editor from "../../shared/topic-editor/editor-page.ts";
 import { cardButtons, deleteRefusal } from "../../shared/topic-editor/subjects.ts";
+import { TRACKING_PATHS } from "../../shared/topic-tracking/paths.ts";
 import {
   calendarsAfterPaint,
   checkTracking,
@@ -27,7 +28,6 @@ import {
   indexAdd,
   numbered,
   shownName,
-  TRACKING_PATHS,
   trackingButtons,
   trackingForm,
   trackingSubmit,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { storeOf } from "../../../server/topic-editor/endpoints.ts";
 import type { FakeShell } from "../../../tests/support/fake-shell.ts";
 import { type ScreenStandIn, screenTests, settled } from "../../../tests/support/stand-in-screen.ts";
-import { TRACKING_PATHS } from "../../shared/topic-tracking/tracking.ts";
+import { TRACKING_PATHS } from "../../shared/topic-tracking/paths.ts";
 
 type Rec = Record<string, unknown>;
 const TRACKING = "202612010000000106";

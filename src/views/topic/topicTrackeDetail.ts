@@ -9,12 +9,12 @@ import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { setFormData } from "../../shared/topic/form-data.ts";
 import { dataFormat, type ReportTopic } from "../../shared/topic/model.ts";
+import { TRACKING_PATHS } from "../../shared/topic-tracking/paths.ts";
 import {
   calendarsAfterPaint,
   FORM_IDS,
   groupsView,
   shownName,
-  TRACKING_PATHS,
   trackingForm,
 } from "../../shared/topic-tracking/tracking.ts";
 import "../../shared/topic-editor/editor.css";

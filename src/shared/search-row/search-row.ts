@@ -1,0 +1,29 @@
+// The community-name search row of the statistics and filing screens: a box, Enter in it and a button.
+import { html, type TemplateResult } from "lit-html";
+import "./search-row.css";
+
+export const SEARCH_PLACEHOLDER = "请输入小区名称";
+export const SEARCH_LABEL = "搜 索";
+
+export interface SearchRowOptions {
+  /** The screen's own class of the row, beside "search-row". */
+  className?: string;
+  /** The row is drawn hidden (a list that offers no search). */
+  hidden?: boolean;
+}
+
+/** The typed text goes to `typed`; Enter in the box searches as the button does. */
+export function searchRow(
+  typed: (text: string) => void,
+  search: () => void,
+  { className, hidden = false }: SearchRowOptions = {},
+): TemplateResult {
+  return html`<div class=${className ? `search-row ${className}` : "search-row"} ?hidden=${hidden}>
+    <input type="search" placeholder=${SEARCH_PLACEHOLDER}
+      @input=${(e: Event) => typed((e.target as HTMLInputElement).value)}
+      @keydown=${(e: KeyboardEvent) => {
+        if (e.key === "Enter") search();
+      }} />
+    <button type="button" @click=${() => search()}>${SEARCH_LABEL}</button>
+  </div>`;
+}
