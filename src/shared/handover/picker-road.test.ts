@@ -181,7 +181,7 @@ describe("hops", () => {
       screen.openPicker(
         "highfall-report/threat_type_lv1.html",
         `threatTypeValueLv1=${hop}`,
-        screen.ownEntries(),
+        screen.ownQuery(),
       );
       at(lastPlace());
       (await road()).answerOpener(`threatTypeNameLv1=n${hop}&threatTypeValueLv1=${hop}&level=1`);

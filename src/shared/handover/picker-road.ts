@@ -19,8 +19,11 @@ export const joinPairs = (...texts: readonly string[]): string =>
 
 const keyOf = (pair: string): string => pair.split("=")[0] ?? "";
 
-/** The page's own query text as it stands in the address, without "?". */
-function ownQuery(): string {
+/**
+ * The page's own query as it stands in the address, without "?". In a browser it is what a page keeps whole:
+ * a picker that is a form of its own pickers (its `back` included), or a form whose query is all it holds.
+ */
+export function ownQuery(): string {
   const address = location.href.split("#")[0] ?? "";
   const at = address.indexOf("?");
   return at < 0 ? "" : address.slice(at + 1);
@@ -33,9 +36,6 @@ export const ownPairs = (keys: readonly string[]): string =>
       .split("&")
       .filter((pair) => keys.includes(keyOf(pair))),
   );
-
-/** The page's whole query as it stands: what a page that is itself a picker keeps, its own `back` included. */
-export const ownEntries = (): string => ownQuery();
 
 // ---- kept entries ----
 
@@ -133,14 +133,17 @@ let next: (() => void) | undefined;
 export function guardPickerBack(): void {
   if (isShellMode() || guarded || backAddress() === undefined) return;
   guarded = true;
-  window.addEventListener("popstate", () => {
-    if (!guarded) return;
+  // The page's own entry is marked, so that only a step back onto it counts.
+  const mark = Math.random().toString(36).slice(2);
+  window.addEventListener("popstate", (event) => {
+    if (!guarded || (event.state as { pickerPlace?: unknown } | null)?.pickerPlace !== mark) return;
     guarded = false;
     const step = next ?? (() => backTo(""));
     next = undefined;
     step();
   });
-  history.pushState({ pickerGuard: true }, "");
+  history.replaceState({ pickerPlace: mark }, "");
+  history.pushState({ pickerGuard: mark }, "");
 }
 
 /** Takes the guard entry away before a step of the road replaces this page, so that nothing is left behind. */

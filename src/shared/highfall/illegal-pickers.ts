@@ -1,11 +1,10 @@
 // The community, building and room pickers of the illegal-construction address picker: the hazard pickers with
-// the community search of the community service, and a browser answer that goes back to the address picker.
+// the community search of the community service.
 import { html } from "lit-html";
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
-import { BACK_KEY, housePickPayload, joinQuery, ownQueryText, pairs, unitPickPayload } from "./handover.ts";
-import { cell, type PickerContext, type PickerKind } from "./list-picker.ts";
+import { answerOpener } from "../handover/picker-road.ts";
+import { housePickPayload, joinQuery, pairs, unitPickPayload } from "./handover.ts";
+import { carriedQuery, cell, type PickerKind } from "./list-picker.ts";
 
 export const COMMUNITY_QUERY_PATH = "/community/api/v1/queryCommunity";
 
@@ -20,16 +19,6 @@ export const communityPickPayload = (ownQuery: string, communityId: string, comm
     ]),
   );
 
-/**
- * The shell takes the answer with go-back. A browser opens the address page named under `back` with the answer
- * (it carries the picker's query); without one it goes back a page, which carries nothing.
- */
-export function answerBack(payload: string, c: PickerContext): void {
-  if (isShellMode()) goBack(payload);
-  else if (c.query[BACK_KEY]) newPage(c.query[BACK_KEY], payload);
-  else goBack();
-}
-
 /** The community picker: the user's communities by name or address. */
 export const ILLEGAL_COMMUNITY: Partial<PickerKind> = {
   request: (c) => ({
@@ -43,14 +32,14 @@ export const ILLEGAL_COMMUNITY: Partial<PickerKind> = {
     }),
   }),
   row: (row, _c, tap) => html`<li class="hf-row sect-row" @click=${tap}>${cell(row.COMMUNITYNAME)}</li>`,
-  answer: (row, c) =>
-    answerBack(communityPickPayload(ownQueryText(), cell(row.COMMUNITYID), cell(row.COMMUNITYNAME)), c),
+  answer: (row) =>
+    answerOpener(communityPickPayload(carriedQuery(), cell(row.COMMUNITYID), cell(row.COMMUNITYNAME))),
 };
 
 export const ILLEGAL_UNIT: Partial<PickerKind> = {
-  answer: (row, c) => answerBack(unitPickPayload(ownQueryText(), cell(row.unitId), cell(row.unitAddress)), c),
+  answer: (row) => answerOpener(unitPickPayload(carriedQuery(), cell(row.unitId), cell(row.unitAddress))),
 };
 
 export const ILLEGAL_DOOR: Partial<PickerKind> = {
-  answer: (row, c) => answerBack(housePickPayload(ownQueryText(), cell(row.houId), cell(row.houAddress)), c),
+  answer: (row) => answerOpener(housePickPayload(carriedQuery(), cell(row.houId), cell(row.houAddress))),
 };
