@@ -94,7 +94,7 @@ describe("the form opens a picker", () => {
   });
 });
 
-describe("the picker answers or is left", () => {
+describe("the picker answers", () => {
   const BACK = `${FORM}?from=index&hfSectId=1&hfAddress=${encodeName("1幢&2")}`;
 
   // the picker's back address, the answer -> where the form opens again ("back" for a step back a page)
@@ -124,12 +124,10 @@ describe("the picker answers or is left", () => {
       `${FORM}?back=x&a=1`,
     ],
     ["a form kept without entries", FORM, "a=1", `${FORM}?a=1`],
-    ["a picker left without an answer opens the form as it was", BACK, "", BACK],
   ])("%s", async (_, back, answer, expected) => {
     at(pickerAt("/views/highfall-report/sect-listNext.html", "reportType=0", back));
-    const { answerOpener, leavePicker } = await road();
-    if (answer === "") leavePicker();
-    else answerOpener(answer);
+    const { answerOpener } = await road();
+    answerOpener(answer);
     expect(went).toEqual([`replace ${expected}`]);
   });
 
@@ -145,20 +143,19 @@ describe("the picker answers or is left", () => {
     vi.spyOn(history, "back").mockImplementation(() => {
       backs++;
     });
-    const { answerOpener, leavePicker, backAddress } = await road();
+    const { answerOpener, backAddress, guardPickerBack } = await road();
     expect(backAddress()).toBeUndefined();
+    guardPickerBack();
     answerOpener("x=1");
-    leavePicker();
-    expect([went, backs]).toEqual([[], 2]);
+    expect([went, backs]).toEqual([[], 1]);
   });
 
-  it("in the shell answers with go-back and its text, and is left with go-back", async () => {
+  it("in the shell answers with go-back and its text", async () => {
     shell = installFakeShell();
     at(pickerAt("/views/p.html", "", FORM));
-    const { answerOpener, leavePicker } = await road();
+    const { answerOpener } = await road();
     answerOpener("a=1&b=2");
-    leavePicker();
-    expect(shell.sent("go_back").map((m) => m.args)).toEqual([{ data: "a=1&b=2" }, { data: "" }]);
+    expect(shell.sent("go_back").map((m) => m.args)).toEqual([{ data: "a=1&b=2" }]);
     expect(went).toEqual([]);
   });
 });
@@ -249,7 +246,7 @@ describe("返回 on a picker a form opened in its place", () => {
   /** Waits for the popstate that the history step fires. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-  it("opens the form again in the picker's place, and nothing more", async () => {
+  it("opens the form again in the picker's place, as it was, and nothing more", async () => {
     const { guardPickerBack } = await road();
     const length = history.length;
     guardPickerBack();

@@ -103,12 +103,6 @@ export function answerOpener(answer: string): void {
   else backTo(answer);
 }
 
-/** Leaves the picker without an answer: go-back in the shell, the page that opened it again in a browser. */
-export function leavePicker(): void {
-  if (isShellMode()) goBack();
-  else backTo("");
-}
-
 /** The opener again in this place; a picker opened without one goes back a page, which carries nothing. */
 function backTo(answer: string): void {
   const back = backAddress();
