@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
-import { appendUrlParams, getViewsHref, newPage, queryToJson } from "./router.ts";
+import { appendUrlParams, getViewsHref, newPage, queryToJson, replacePage } from "./router.ts";
 import { genericRows, mainKeyRows } from "./router-keys.ts";
 import { setUserToken } from "./session.ts";
 
@@ -192,6 +192,27 @@ describe("newPage", () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe("replacePage", () => {
+  // key, query, token, mode -> bridge messages or address changes: newPage's, with the page replaced in a browser
+  // biome-ignore format: one case per line
+  it.each<[string, string, boolean, Mode, string[]]>([
+    ["highfall-report/unit-list.html", "communityId=1", N, S, [open("highfall-report/unit-list.html?communityId=1", "选择门牌幢")]],
+    ["highfall-report/unit-list.html", "communityId=1", N, B, ["replace /views/highfall-report/unit-list.html?communityId=1"]],
+    ["property-report/sect-list.html", "a=1", N, B, ["replace ../property-report/sect-list.html?a=1"]],
+    ["daily_highfall_report_add", "", N, B, [LOGIN_BROWSER]],
+    ["topicList", "a=1", Y, S, [open("topic/list.html?a=1", "制定上报主题", "")]],
+    ["topicList", "a=1", Y, B, ["replace /views/topic/list.html?a=1"]],
+    ["no-such-key", "a=1", Y, B, NONE],
+  ])("%s %j token=%s %s", async (key, query, token, mode, expected) => {
+    if (mode === "shell") shell = installFakeShell({ autoAnswer: true });
+    setUserToken(token ? TOKEN : "");
+    replacePage(key, query);
+    await settle();
+    const messages = shell?.messages.map((m) => `${m.operation} ${JSON.stringify(m.args)}`) ?? [];
+    expect([...messages, ...addresses]).toEqual(expected);
   });
 });
 

@@ -208,11 +208,22 @@ function openAfterNoticeType(value: string, message: NewPageMessage): void {
 
 /** Opens the screen of a router key; a key the main table does not know goes to `navigation`. */
 export function newPage(key: string, query?: string, finish?: boolean): void {
-  const text = query ?? "";
+  openPage(key, query ?? "", finish === true, false);
+}
+
+/**
+ * Opens the screen of a router key as newPage does, but in a browser in this page's place in the history
+ * (the page is replaced, so that going back skips it); in the shell it is newPage.
+ */
+export function replacePage(key: string, query?: string): void {
+  openPage(key, query ?? "", false, true);
+}
+
+function openPage(key: string, text: string, finish: boolean, inPlace: boolean): void {
   const parsed = queryToJson(text);
   const row = mainKeyTable().get(key);
   if (!row) {
-    navigation(key, text, finish);
+    openGeneric(key, text, finish, inPlace || finish);
     return;
   }
   if (row.guard && USER_TOKEN === "") {
@@ -221,7 +232,9 @@ export function newPage(key: string, query?: string, finish?: boolean): void {
   }
   const title = pageTitle(row.title, text, parsed);
   if (!isShellMode()) {
-    window.location.assign(browserAddress(row, text));
+    const address = browserAddress(row, text);
+    if (inPlace) window.location.replace(address);
+    else window.location.assign(address);
     return;
   }
   const message: NewPageMessage = {
@@ -244,6 +257,10 @@ function reportUnknownKey(key: string): void {
 
 /** The generic route over `router`; every key that reaches it needs a sign-in. */
 export function navigation(key: string, query?: string, finish = false): void {
+  openGeneric(key, query ?? "", finish, finish);
+}
+
+function openGeneric(key: string, text: string, finish: boolean, inPlace: boolean): void {
   if (USER_TOKEN === "") {
     showLogin();
     return;
@@ -253,13 +270,12 @@ export function navigation(key: string, query?: string, finish = false): void {
     reportUnknownKey(key);
     return;
   }
-  const text = query ?? "";
   const part = text === "" ? "" : `?${encodeQuery(text)}`;
   if (isShellMode()) {
     Call("new_page", { url: `${row.url}${part}`, title: row.title, action: finish ? "finish" : "" });
     return;
   }
   const address = `/views${row.href}${part}`;
-  if (finish) window.location.replace(address);
+  if (inPlace) window.location.replace(address);
   else window.location.assign(address);
 }

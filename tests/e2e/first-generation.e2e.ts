@@ -1,12 +1,14 @@
 // The first-generation high-fall report in the shell emulator: a hazard report filed through the community search,
 // the address page and the single-level type picker with a photo, found again in the record list and opened
-// read-only; and the same pickers in a browser, each answering back to the form with everything entered.
+// read-only; and the same pickers in a browser, each opened in the form's place and answering there with everything
+// entered, until 返回 leads to the screen that opened the form.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seed } from "../../server/city/seed.ts";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
+import { goBack, keysOnce, OPENER, openFormFrom, tapUntil } from "./picker-road.ts";
 
 const STREET_OFFICE = "13900000093";
 const WANGJIANG = seed.communities[0]!;
@@ -26,17 +28,6 @@ async function searchCommunity(search: Frame | Page, name: string): Promise<void
   await search.fill("#hf-keyword", name.slice(0, 2));
   await search.click(".hf-search-button");
   await search.click(`.community-row:text-is("${name}")`);
-}
-
-/** Taps until `done`: a picker page ignores taps until it has started, a moment after it loads. */
-async function tapUntil(target: Frame | Page, selector: string, done: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (await done()) return true;
-      await target.click(selector, { timeout: 1000 }).catch(() => {});
-      return done();
-    })
-    .toBe(true);
 }
 
 describe("first-generation high-fall report", () => {
@@ -152,10 +143,10 @@ describe("first-generation pickers in a browser", () => {
     try {
       const page = await context.newPage();
       const { dialogs, errors } = watchPage(page);
-      await page.goto(`${harness.standIn.url}/views/highfall-report/add_report.html?from=index`);
-      // 选择小区: the community search reopens the form named under from with the form's query and its answer.
+      await openFormFrom(page, harness.standIn.url, "highfall-report/add_report.html?from=index");
+      // 选择小区: the community search opens the form again in its place with the form's entries and its answer.
       await page.click(".pick-community");
-      await page.waitForURL(/\/selectCommunity\.html\?from=backGZSB&/);
+      await page.waitForURL(/\/selectCommunity\.html\?back=/);
       await searchCommunity(page, WANGJIANG.name);
       await page.waitForURL(/\/add_report\.html/);
       await expect.poll(() => page.textContent(".pick-community")).toContain(WANGJIANG.name);
@@ -188,7 +179,7 @@ describe("first-generation pickers in a browser", () => {
 
       // The same community again, after everything was entered: nothing is lost, the address stays.
       await page.click(".pick-community");
-      await page.waitForURL(/\/selectCommunity\.html\?from=backGZSB&/);
+      await page.waitForURL(/\/selectCommunity\.html\?back=/);
       await searchCommunity(page, WANGJIANG.name);
       await page.waitForURL(/\/add_report\.html/);
       await expect.poll(() => page.textContent(".pick-type")).toContain("外窗");
@@ -196,6 +187,10 @@ describe("first-generation pickers in a browser", () => {
       expect((await page.textContent(".pick-address"))?.trim()).toBe(BUILDING);
       expect(await page.inputValue(".text-description")).toBe(typed);
       expect(await page.inputValue(".sel-threat_source")).toBe("08");
+      expect(keysOnce(page)).toContain("from");
+      // 返回 on the form: the screen that opened it.
+      await goBack(page);
+      await page.waitForURL((u) => `${u.pathname}${u.search}` === OPENER);
       expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
     } finally {
       await context.close();

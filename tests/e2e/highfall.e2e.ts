@@ -1,11 +1,13 @@
 // The daily high-fall report in the shell emulator: from the home tile through the pickers and two photos to
-// a submitted report, found again in the record list and opened in its detail; and the browser photo chooser.
+// a submitted report, found again in the record list and opened in its detail; in a browser, the form and its
+// pickers in one place of the history; and the browser photo chooser.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
 import { openAsStreetOffice, STREET_OFFICE, today } from "./highfall-road.ts";
+import { at, goBack, keysOnce, OPENER, openFormFrom, tapUntil } from "./picker-road.ts";
 
 const BUILDING = "清溪区望江路18号3幢(A&B座)";
 
@@ -116,6 +118,80 @@ describe("daily high-fall report", () => {
     expect(await detail.locator(".handling-photos").textContent()).toContain("暂无图片");
     const alerts = (await emulator.trace()).filter((e) => e.operation === "show_alert").map((e) => e.args);
     expect(alerts).toEqual([{ msg: "提交成功" }]);
+  });
+});
+
+describe("the daily form's pickers in a browser", () => {
+  it("each opens in the form's place and answers there; 返回 leaves a picker for the form, and the form for its opener", async () => {
+    const session = await sessionValues(harness.standIn, STREET_OFFICE);
+    const context = await signedInContext(harness.browser, session, {
+      viewport: { width: 320, height: 568 },
+    });
+    try {
+      const page = await context.newPage();
+      const { dialogs, errors } = watchPage(page);
+      const form = "highfall-report/daily_report_add";
+      await openFormFrom(page, harness.standIn.url, `${form}.html?from=index`);
+      const picks = async () =>
+        Promise.all(
+          ["community", "address", "type1"].map(async (r) => (await page.textContent(`.pick-${r}`))?.trim()),
+        );
+      /** Taps a row of the form once it has started, until its picker stands in the form's place. */
+      const open = (row: string, picker: string) =>
+        tapUntil(page, row, async () => new URL(page.url()).pathname === `/views/${picker}.html`);
+      /** Taps a picker's row once the picker has started, and waits for the form. */
+      const answer = async (row: string) => {
+        await tapUntil(page, row, async () => new URL(page.url()).pathname === `/views/${form}.html`);
+        await page.waitForSelector(".pick-community");
+      };
+
+      // Community.
+      await open(".pick-community", "highfall-report/sect-listNext");
+      await answer('.sect-row:has-text("望江花园")');
+      expect(await picks()).toEqual(["望江花园", "请选择", "请选择"]);
+      expect(keysOnce(page)).toContain("from");
+
+      // Part and address, through the building picker of the address page.
+      await page.selectOption(".sel-threat_position", "01");
+      await open(".pick-address", "highfall-report/add-house-next");
+      await tapUntil(page, ".address-unit", async () => /\/unit-list\.html/.test(page.url()));
+      await tapUntil(page, `.unit-row:has-text("${BUILDING}")`, async () =>
+        /\/add-house-next\.html/.test(page.url()),
+      );
+      await expect.poll(() => page.textContent(".address-unit")).toContain(BUILDING);
+      keysOnce(page);
+      await page.click(".address-submit");
+      await at(page, form);
+      await expect.poll(picks).toEqual(["望江花园", BUILDING, "请选择"]);
+      expect(await page.inputValue(".sel-threat_position")).toBe("01");
+
+      // The level-1 type picker left with 返回: the form again, as it was.
+      await open(".pick-type1", "highfall-report/threat_type_lv1");
+      await page.waitForSelector(".type-row");
+      await goBack(page);
+      await at(page, form);
+      await expect.poll(picks).toEqual(["望江花园", BUILDING, "请选择"]);
+
+      // And then answered.
+      await open(".pick-type1", "highfall-report/threat_type_lv1");
+      await answer('.type-row:has-text("外墙外保温")');
+      await expect.poll(picks).toEqual(["望江花园", BUILDING, "外墙外保温"]);
+      expect(await page.inputValue(".sel-threat_position")).toBe("01");
+      const keys = keysOnce(page);
+      expect(keys.filter((k) => !k.startsWith("hf"))).toEqual([
+        "from",
+        "threatTypeNameLv1",
+        "threatTypeValueLv1",
+        "level",
+      ]);
+
+      // 返回 on the form: the screen that opened it.
+      await goBack(page);
+      await page.waitForURL((u) => `${u.pathname}${u.search}` === OPENER);
+      expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
+    } finally {
+      await context.close();
+    }
   });
 });
 

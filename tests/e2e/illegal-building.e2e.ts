@@ -1,11 +1,13 @@
 // The illegal-construction report: in the shell emulator through every picker to a saved report,
 // found in the record list and opened in its detail, and back to a form that is empty again; the same pickers in
-// a browser, each answer reaching the form with everything entered before it; the empty list's message page.
+// a browser, each opened in the form's place and its answer reaching the form there with everything entered
+// before it, until 返回 leads to the screen that opened the form; the empty list's message page.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
+import { goBack, keysOnce, OPENER, openFormFrom, tapUntil } from "./picker-road.ts";
 
 const STREET_OFFICE = "13900000093";
 const ITEM = "擅自搭建建筑物、构筑物";
@@ -159,7 +161,7 @@ describe("illegal-construction pickers in a browser", () => {
       const page = await context.newPage();
       const { dialogs, errors } = watchPage(page);
       const at = (path: string) => page.waitForURL((u) => u.pathname === `/views/${path}.html`);
-      await page.goto(`${harness.standIn.url}/views/property-report/add-illegal.html`);
+      await openFormFrom(page, harness.standIn.url, "property-report/add-illegal.html");
       // Photos are taken on the phone only.
       await page.click(".photo-upload");
       await page.waitForSelector('.modal-body:has-text("请在手机上打开")');
@@ -219,6 +221,10 @@ describe("illegal-construction pickers in a browser", () => {
       await at("property-report/add-illegal");
       await expect.poll(async () => (await form()).slice(1)).toEqual([other, OWNER, LOCATION]);
       expect((await form())[0]).not.toBe(ITEM);
+      keysOnce(page);
+      // 返回 on the form: the screen that opened it.
+      await goBack(page);
+      await page.waitForURL((u) => `${u.pathname}${u.search}` === OPENER);
       expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
     } finally {
       await context.close();
@@ -250,17 +256,6 @@ describe("illegal-construction records in a browser", () => {
     }
   });
 });
-
-/** Taps until `done`: the address picker ignores taps until it has started, a moment after it loads. */
-async function tapUntil(target: Frame | Page, selector: string, done: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (await done()) return true;
-      await target.click(selector, { timeout: 1000 }).catch(() => {});
-      return done();
-    })
-    .toBe(true);
-}
 
 /** Taps an address row, waits for its picker and taps the row that matches. */
 async function pick(page: Page, row: string, picker: string, choice: string): Promise<string> {

@@ -1,7 +1,8 @@
 // The legacy indicator reports in the shell emulator, on an ordinary and a small phone: from the theme search
 // down to one community's reported values and its manager's phone, an indicator's communities searched by
 // name, and the entry form, reached by its address, filled in for a community picked in its own picker or
-// named in its query. In a plain browser the form's photo button does nothing.
+// named in its query. In a plain browser the form and its picker share one place in the history, and the form's
+// photo button does nothing.
 import type { ViewportSize } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { communityInfoOf } from "../../server/checks/seed.ts";
@@ -10,6 +11,7 @@ import { COMMUNITY_THEME_ID } from "../../server/legacy-reports/seed.ts";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
+import { at, goBack, keysOnce, OPENER, openFormFrom, tapUntil } from "./picker-road.ts";
 import { SMALL_PHONE, settle } from "./screens.ts";
 
 const DISTRICT = "13900000081";
@@ -162,6 +164,88 @@ describe.each<[string, ViewportSize]>([
 });
 
 describe("the legacy entry form in a plain browser", () => {
+  it("the picker opens in the form's place and answers there; after 保存成功 the form goes back to its opener", async () => {
+    const session = await sessionValues(harness.standIn, STREET_OFFICE);
+    const context = await signedInContext(harness.browser, session, { viewport: SMALL_PHONE });
+    try {
+      const page = await context.newPage();
+      const { dialogs, errors } = watchPage(page);
+      const form = "information_report/legacy_entry";
+      const picker = "information_report/legacy_community";
+      await openFormFrom(
+        page,
+        harness.standIn.url,
+        `${form}.html?themeId=${COMMUNITY_THEME_ID}&${OPEN_PERIOD}`,
+      );
+      const openPicker = () =>
+        tapUntil(
+          page,
+          '.lg-row:has-text("选择小区")',
+          async () => new URL(page.url()).pathname === `/views/${picker}.html`,
+        );
+      const pickCommunity = async (name: string) => {
+        await page.fill(".kw-input", name.slice(0, 2));
+        const row = page.locator(`.kw-row:has-text("${name}")`);
+        await tapUntil(page, ".kw-search", async () => (await row.count()) > 0);
+        await row.click();
+        await at(page, form);
+        await expect.poll(() => page.textContent(".lg-community")).toBe(name);
+      };
+      const stored = () => page.$eval('[data-index="1101"]', (el) => (el as HTMLInputElement).value);
+
+      await openPicker();
+      await pickCommunity("望江花园");
+      expect(keysOnce(page)).toEqual([
+        "themeId",
+        "date_start",
+        "date_end",
+        "communityId",
+        "communityName",
+        "picked",
+      ]);
+
+      // The picker left with 返回: the form again, with its community.
+      await openPicker();
+      await page.waitForSelector(".kw-input");
+      await goBack(page);
+      await at(page, form);
+      await expect.poll(() => page.textContent(".lg-community")).toBe("望江花园");
+
+      // A second pick takes the place of the first, and its stored values come in.
+      await openPicker();
+      await pickCommunity("江畔名苑");
+      await expect.poll(stored).toBe("210");
+      expect(keysOnce(page)).toEqual([
+        "themeId",
+        "date_start",
+        "date_end",
+        "communityId",
+        "communityName",
+        "picked",
+      ]);
+      expect(new URL(page.url()).searchParams.get("communityId")).toBe(communityNamed("江畔名苑").id);
+
+      // Saved: once 保存成功 is dismissed the form goes back to the screen that opened it, not to the picker.
+      await expect.poll(() => page.locator(".lg-none").count()).toBe(0);
+      for (const el of await page.$$("[data-index]")) {
+        if ((await el.inputValue()) !== "") continue;
+        await el.fill((await el.getAttribute("type")) === "date" ? "2026-03-01" : "5");
+      }
+      await page.click('.lg-actions button:has-text("保存")');
+      await page.waitForSelector('.modal-body:has-text("保存成功")');
+      expect(JSON.parse(sentFields("/addSave").at(-1)!.content!)).toMatchObject({
+        mainId: "7002",
+        communityId: communityNamed("江畔名苑").id,
+        status: 1,
+      });
+      await page.click('.modal-footer button:has-text("确定")');
+      await page.waitForURL((u) => `${u.pathname}${u.search}` === OPENER);
+      expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a tap on the photo button does nothing: no file chooser, no message", async () => {
     const session = await sessionValues(harness.standIn, DISTRICT);
     const context = await signedInContext(harness.browser, session, { viewport: SMALL_PHONE });

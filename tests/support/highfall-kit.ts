@@ -1,18 +1,36 @@
 // The set-up the high-fall screen tests share: fake timers in each test, the page prepared in the shell or in a
 // browser (no bridge, the session in local storage, address changes recorded), and all of it undone after.
 import { afterEach, beforeEach, expect, vi } from "vitest";
+import { encodeName } from "../../src/shared/handover/names.ts";
 import { type InspectionScreen, prepareScreen } from "./inspection-kit.ts";
 
+/** A picker's query in a browser: its own pairs, then the address of the page that opened it in its place. */
+export const withBack = (query: string, back: string): string =>
+  `${query === "" ? "" : `${query}&`}back=${encodeName(back)}`;
+
 export type Mode = "shell" | "browser";
+
+/** Counts each history.back while it still steps back, as a browser does: a picker's guard entry goes that way. */
+export function countBacks(count: () => void): void {
+  if (vi.isMockFunction(history.back)) return;
+  const step = history.back.bind(history);
+  vi.spyOn(history, "back").mockImplementation(() => {
+    count();
+    step();
+  });
+}
 
 /** Registers the hooks; current gives the screen the test opened last, whose shell goes after the test. */
 export function highfallScreens(current: () => InspectionScreen | undefined) {
   /** The addresses a browser page went to, in the current test. */
   const assigned: string[] = [];
+  /** The addresses a browser page replaced itself with, in the current test. */
+  const replaced: string[] = [];
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     assigned.length = 0;
+    replaced.length = 0;
   });
 
   afterEach(() => {
@@ -33,11 +51,14 @@ export function highfallScreens(current: () => InspectionScreen | undefined) {
       vi.spyOn(location, "assign").mockImplementation((url) => {
         assigned.push(String(url));
       });
+      vi.spyOn(location, "replace").mockImplementation((url) => {
+        replaced.push(String(url));
+      });
     }
     return screen;
   }
 
-  return { assigned, prepare };
+  return { assigned, replaced, prepare };
 }
 
 /**

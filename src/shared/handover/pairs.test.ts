@@ -7,6 +7,7 @@ import { COMMUNITY_THEME_ID } from "../../../server/legacy-reports/seed.ts";
 import { storeOf } from "../../../server/topic-editor/endpoints.ts";
 import { type InspectionScreen, prepareScreen } from "../../../tests/support/inspection-kit.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
+import { encodeName } from "./names.ts";
 
 /** A name with what breaks a query text or its decoding when carried carelessly. */
 const NAME = "某物业（集团）有限公司 100%&A=B,#1+?";
@@ -178,7 +179,7 @@ describe("names handed over in a page address", () => {
 
   it("legacy community picker → legacy entry form, in a browser: the picked community's name", async () => {
     await openAt(
-      `information_report/legacy_community.html?themeId=${COMMUNITY_THEME_ID}&date_end=2099-12-31`,
+      `information_report/legacy_community.html?back=${encodeName(`/views/information_report/legacy_entry.html?themeId=${COMMUNITY_THEME_ID}&date_end=2099-12-31`)}`,
       async () => {
         screen!.shell.remove();
         localStorage.setItem("token", screen!.session.token);
@@ -197,7 +198,7 @@ describe("names handed over in a page address", () => {
     $<HTMLButtonElement>(".kw-search").click();
     await vi.waitFor(() => expect(document.querySelector(".kw-row")).not.toBeNull());
     $(".kw-row").click();
-    // A browser opens the form at the address the picker went to.
+    // A browser opens the form again at the address the picker put in its place.
     const address = `${location.pathname.replace(/^\/views\//, "")}${location.search}`;
     expect(address).toMatch(/^information_report\/legacy_entry\.html\?/);
     await openAt(

@@ -1,24 +1,23 @@
 // The hazard address page: the building and, for a private part, the floor and room, chosen through the
-// building and room pickers; "提交" answers with the address payload.
+// building and room pickers; "提交" answers with the address payload. In a browser it is a picker of its form
+// and a form of its own pickers at once: it keeps its whole query, the form's `back` included.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
+import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
-import { PLEASE_CHOOSE, REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";
+import { PLEASE_CHOOSE } from "./codes.ts";
 import {
   type AddressPick,
   addressPickPayload,
   carry,
-  joinQuery,
-  ownQueryText,
+  pairs,
   payloadText,
   readPageQuery,
   readPayload,
 } from "./handover.ts";
-import { DAILY_ADD_KEY, TOPIC_ADD_KEY } from "./type-picker.ts";
 import "./pickers.css";
 
 export const NO_COMMUNITY_MSG = "请先选择小区";
@@ -46,6 +45,7 @@ function chosen(values: Record<string, string>): AddressPick {
 
 export function startAddressPage(): void {
   document.title = "选择房屋";
+  guardPickerBack();
   let query: Record<string, string> = {};
   let pick: AddressPick = { ...EMPTY };
   let type = "";
@@ -93,7 +93,7 @@ export function startAddressPage(): void {
       createAlert(NO_COMMUNITY_MSG);
       return;
     }
-    newPage(UNIT_PICKER_KEY, isShellMode() ? `communityId=${carry(communityId())}` : ownQueryText());
+    openPicker(UNIT_PICKER_KEY, `communityId=${carry(communityId())}`, ownQuery());
   }
 
   function openDoors(): void {
@@ -106,7 +106,11 @@ export function startAddressPage(): void {
       createAlert(NO_BUILDING_MSG);
       return;
     }
-    newPage(DOOR_PICKER_KEY, isShellMode() ? lastPayload : ownQueryText());
+    const browserQuery = pairs([
+      ["communityId", communityId()],
+      ["unitId", pick.unitId],
+    ]);
+    openPicker(DOOR_PICKER_KEY, isShellMode() ? lastPayload : browserQuery, ownQuery());
   }
 
   /** `checkout` then `submit`. */
@@ -125,20 +129,7 @@ export function startAddressPage(): void {
       return;
     }
     const answer: AddressPick = privatePart() ? pick : { ...pick, houId: "", houAddress: "" };
-    const payload = addressPickPayload(answer);
-    if (isShellMode()) {
-      goBack(payload);
-      return;
-    }
-    const key =
-      query.from ||
-      (query.reportType === REPORT_TYPE_DAILY
-        ? DAILY_ADD_KEY
-        : query.reportType === REPORT_TYPE_TOPIC
-          ? TOPIC_ADD_KEY
-          : undefined);
-    // The whole answer follows the query, so that a room voided by a later building is voided on the form too.
-    if (key) newPage(key, joinQuery(ownQueryText(), payload));
+    answerOpener(addressPickPayload(answer));
   }
 
   startPage({

@@ -1,11 +1,10 @@
 // The community search of the first-generation report: the user's communities, some with a house of theirs;
 // a tap answers with the row's text and community id.
 import { html } from "lit-html";
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { joinQuery, ownQueryText, pairs } from "./handover.ts";
+import { answerOpener } from "../handover/picker-road.ts";
+import { pairs } from "./handover.ts";
 import type { PickerKind, Row } from "./list-picker.ts";
 
 export const COMMUNITY_HOUSE_PATH = "/community/api/v1/communityAndHouseList";
@@ -33,11 +32,5 @@ export const COMMUNITY_SEARCH: Partial<PickerKind> = {
     fields: () => ({ communityName: c.keyword.trim(), roleId: session.roleId }),
   }),
   row: (row, _c, tap) => html`<li class="hf-row community-row" @click=${tap}>${communityRowText(row)}</li>`,
-  // In a browser the answer goes to the screen named under `from` with the query it was given; else back a page.
-  answer: (row, c) => {
-    const payload = communitySearchPayload(row);
-    if (isShellMode()) goBack(payload);
-    else if (c.query.from) newPage(c.query.from, joinQuery(ownQueryText(), payload));
-    else goBack();
-  },
+  answer: (row) => answerOpener(communitySearchPayload(row)),
 };

@@ -1,8 +1,9 @@
 // How the first-generation report form and its pickers hand values to each other: the type pickers' payloads,
 // the answers the form takes in, and the form's entries that travel through a browser's picker round trip.
+
+import { type KeptEntries, keptText, restoreKept } from "../handover/picker-road.ts";
 import { dropFirstGenAddress, type FirstGenValues } from "./first-gen.ts";
 import { pairs } from "./handover.ts";
-import { type KeptEntries, keptQuery, restoreKept } from "./kept-entries.ts";
 
 /** The pickers' `reportType` that means "answer the first-generation form". */
 export const REPORT_TYPE_FIRST_GEN = "2";
@@ -84,9 +85,8 @@ const STATE_KEYS: KeptEntries<FirstGenValues> = [
   ["handling_date", "gzHandlingDate"],
 ];
 
-/** What the user entered so far, as query pairs a browser picker carries along and hands back. */
-export const formStateQuery = (v: FirstGenValues): string => keptQuery(v, STATE_KEYS);
+/** What the user entered so far, as the query pairs the form keeps through a browser picker's round trip. */
+export const formStateQuery = (v: FirstGenValues): string => keptText(v, STATE_KEYS);
 
-/** Restores the entries a browser round trip brought back (values already decoded); absent keys leave theirs. */
-export const restoreFormState = (v: FirstGenValues, query: Readonly<Record<string, string>>): void =>
-  restoreKept(v, query, STATE_KEYS);
+/** Restores the entries the page's address brought back; absent keys leave theirs. */
+export const restoreFormState = (v: FirstGenValues): void => restoreKept(v, STATE_KEYS);

@@ -224,12 +224,11 @@ describe("entries through a browser round trip", () => {
       "",
       `/views/highfall-report/add_report.html?${formStateQuery(typed)}&from=backGZSB${threatTypeSinglePayload("外窗", "10")}`,
     );
-    const query = readPageQuery();
     const back = emptyFirstGen();
-    restoreFormState(back, query);
+    restoreFormState(back);
     expect(back.description).toBe(typed.description);
     expect(back).toEqual(typed);
-    takeFirstGenAnswer(back, query);
+    takeFirstGenAnswer(back, readPageQuery());
     expect([back.value, back.typeName, back.address]).toEqual(["10", "外窗", "1幢"]);
   });
 });

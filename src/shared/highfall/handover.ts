@@ -39,23 +39,6 @@ export function payloadText(envelope: string): string {
   }
 }
 
-/** The page's own query text as it stands in the address, without "?" (forwarded unchanged). */
-export function ownQueryText(): string {
-  const address = location.href.split("#")[0] ?? "";
-  const at = address.indexOf("?");
-  return at < 0 ? "" : address.slice(at + 1);
-}
-
-/** A query text without the pairs of one key (a form's own `from` is not its pickers' `from`). */
-export const withoutKey = (query: string, key: string): string =>
-  query
-    .split("&")
-    .filter((pair) => pair !== "" && pair.split("=")[0] !== key)
-    .join("&");
-
-/** The query key that names, in a browser, the address page a picker's answer goes back to. */
-export const BACK_KEY = "back";
-
 /** Key=value pairs joined by "&", each value carried. */
 export function pairs(entries: readonly (readonly [string, string])[]): string {
   return entries.map(([key, value]) => `${key}=${carry(value)}`).join("&");

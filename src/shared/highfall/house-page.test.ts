@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { countBacks, withBack } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
@@ -7,6 +8,8 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { encodeName, readPageNames } from "../handover/names.ts";
+import { keptText } from "../handover/picker-road.ts";
 import {
   housePickPayload,
   pairs,
@@ -16,8 +19,7 @@ import {
   unitPickPayload,
 } from "./handover.ts";
 import { communityPickPayload } from "./illegal-pickers.ts";
-import { emptyForm, ILLEGAL_KEPT, ILLEGAL_KEPT_KEYS } from "./illegal-report.ts";
-import { keptQuery } from "./kept-entries.ts";
+import { emptyForm, ILLEGAL_KEPT } from "./illegal-report.ts";
 
 // The first-generation address page and the illegal-construction address picker: one page, two settings.
 const PAGES = {
@@ -37,11 +39,13 @@ const NAME = "望江花园";
 
 let screen: InspectionScreen;
 let assigned: string[];
+let replaced: string[];
 let wentBack: number;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   assigned = [];
+  replaced = [];
   wentBack = 0;
 });
 
@@ -61,7 +65,10 @@ async function open(page: Page, query: string, mode: "shell" | "browser" = "shel
     vi.spyOn(location, "assign").mockImplementation((url) => {
       assigned.push(String(url));
     });
-    vi.spyOn(history, "back").mockImplementation(() => {
+    vi.spyOn(location, "replace").mockImplementation((url) => {
+      replaced.push(String(url));
+    });
+    countBacks(() => {
       wentBack++;
     });
   }
@@ -215,15 +222,26 @@ describe("checks and pickers in the shell", () => {
 });
 
 describe("in a browser", () => {
-  const BACK = pairs([["back", "property-report/add-house.html"]]);
+  const FORM = "/views/property-report/add-illegal.html?ibOwner=x";
+  /** The page as its pickers' answers leave it in a browser: its opener's `back`, then each level's pairs once. */
+  const level2 = (back = FORM) =>
+    `${withBack("", back)}&${pairs([
+      ["communityId", COMMUNITY],
+      ["communityName", NAME],
+      ["unitId", "u1"],
+      ["unitAddress", "1幢"],
+      ["type", "2"],
+    ])}`;
 
-  it("a level-2 address reaches the report form with an empty room", async () => {
-    await open("illegal", building(), "browser");
+  it("a level-2 address reaches the report form in its place with an empty room", async () => {
+    await open("illegal", level2(), "browser");
     expect(shown()).toEqual([NAME, "1幢", "请选择"]);
     submit();
-    history.replaceState(null, "", assigned[0]!);
+    expect(assigned).toEqual([]);
+    history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe("/views/property-report/add-illegal.html");
     expect(readPageQuery()).toMatchObject({
+      ibOwner: "x",
       address: "1幢",
       sect_id: COMMUNITY,
       unit_id: "u1",
@@ -238,40 +256,42 @@ describe("in a browser", () => {
     expect(shown()).toEqual([NAME, "请选择", "请选择"]);
   });
 
-  it("names itself to the pickers, which open at their own pages", async () => {
-    await open("illegal", building(), "browser");
+  it("opens its pickers in its place with what they need, keeping its whole query", async () => {
+    await open("illegal", level2(), "browser");
+    const own = encodeName(location.href.slice(location.href.indexOf("/views/")));
     tap("sect");
     tap("unit");
     tap("door");
-    expect(assigned.map(decodeURI)).toEqual([
-      `../property-report/sect-list.html?${BACK}`,
-      `/views/property-report/unit-list.html?${building()}&${BACK}`,
-      `/views/property-report/door-list.html?${building()}&${BACK}`,
+    expect(assigned).toEqual([]);
+    expect(replaced).toEqual([
+      `../property-report/sect-list.html?back=${own}`,
+      `/views/property-report/unit-list.html?communityId=${COMMUNITY}&back=${own}`,
+      `/views/property-report/door-list.html?communityId=${COMMUNITY}&unitId=u1&back=${own}`,
     ]);
   });
 
-  it("carries the report form's entries on to every picker and back, but not the choice to the community picker", async () => {
-    const entries = keptQuery({ ...emptyForm(), owner: "王&unitId=x", location: "东侧\n屋顶" }, ILLEGAL_KEPT);
-    await open("illegal", `${entries}&${building()}`, "browser");
-    tap("sect");
-    tap("unit");
+  it("the report form's entries come back to it as it kept them, without the levels chosen here", async () => {
+    const entries = keptText({ ...emptyForm(), owner: "王&unitId=x", location: "东侧\n屋顶" }, ILLEGAL_KEPT);
+    const form = `/views/property-report/add-illegal.html?${entries}`;
+    await open("illegal", level2(form), "browser");
     submit();
-    const [sects, units, form] = assigned.map((a) => {
-      history.replaceState(null, "", a);
-      return readPageQuery();
-    });
-    // The community picker gets the entries and where to answer, nothing of the levels chosen.
-    expect(Object.keys(sects!).sort()).toEqual([...ILLEGAL_KEPT_KEYS, "back"].sort());
-    for (const query of [units, form])
-      expect(query).toMatchObject({ ibOwner: "王&unitId=x", ibLocation: "东侧\n屋顶" });
-    expect(form).toMatchObject({ unit_id: "u1", address: "1幢" });
+    expect(replaced[0]!.startsWith(`${form}&`)).toBe(true);
+    history.replaceState(null, "", replaced[0]!);
+    expect(readPageNames()).toMatchObject({ ibOwner: "王&unitId=x", ibLocation: "东侧\n屋顶" });
+    expect(readPageQuery()).toMatchObject({ unit_id: "u1", address: "1幢" });
+    expect(Object.keys(readPageQuery())).not.toContain("type");
   });
 
-  it("the first-generation page answers the screen named under from, else goes back a page", async () => {
-    await open("first", `part=00&${building()}&from=backGZSB`, "browser");
+  it("the first-generation page answers the form named under back, else goes back a page", async () => {
+    await open("first", `part=00&${level2("/views/highfall-report/add_report.html?from=index")}`, "browser");
     submit();
-    history.replaceState(null, "", assigned[0]!);
+    history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe("/views/highfall-report/add_report.html");
-    expect(readPageQuery()).toMatchObject({ unit_id: "u1", address: "1幢", hou_id: "" });
+    expect(readPageQuery()).toMatchObject({ from: "index", unit_id: "u1", address: "1幢", hou_id: "" });
+    // Opened without a form to answer.
+    wentBack = 0;
+    await open("first", `part=00&${building()}`, "browser");
+    submit();
+    expect([replaced.length, wentBack]).toEqual([1, 1]);
   });
 });

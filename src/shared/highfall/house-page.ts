@@ -1,27 +1,18 @@
 // The house address page of the first-generation and the illegal-construction reports: community, building
 // and room, each chosen on its picker, which is opened with the last answer so that every answer carries the
-// levels chosen before it; "提交" answers with the house address payload.
+// levels chosen before it; "提交" answers with the house address payload. In a browser it keeps its whole
+// query (its opener's `back` included) through its pickers' round trips, and they answer with their pairs alone.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import type { PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
+import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
 import { NO_BUILDING_MSG, NO_COMMUNITY_MSG, NO_ROOM_MSG } from "./address-page.ts";
 import { PLEASE_CHOOSE } from "./codes.ts";
-import {
-  BACK_KEY,
-  joinQuery,
-  ownQueryText,
-  pairs,
-  payloadText,
-  readPageQuery,
-  readPayload,
-} from "./handover.ts";
-import { ILLEGAL_KEPT_KEYS } from "./illegal-report.ts";
-import { keptPairs } from "./kept-entries.ts";
+import { pairs, payloadText, readPageQuery, readPayload } from "./handover.ts";
 import "./pickers.css";
 
 export const NO_BLOCK_MSG = "请先选择楼栋";
@@ -30,26 +21,18 @@ export const ROOM_PART = "01";
 export const COMMUNITY_PICKER_KEY = "property-report/sect-list.html";
 export const UNIT_LIST_KEY = "property-report/unit-list.html";
 export const DOOR_LIST_KEY = "property-report/door-list.html";
-export const ILLEGAL_FORM_KEY = "property-report/add-illegal.html";
 
 export interface HousePageSettings {
-  /** This page's router key, named to its pickers in a browser so that their answers come back here. */
-  ownKey: string;
   /** Reads the part code under `part`: "01" shows the room row and needs a room; otherwise there is none. */
   partCode: boolean;
   /** What a row or "提交" says when there is no building. */
   noBuildingMsg: string;
-  /** Opens the community picker with the last answer (else without a query). */
+  /** Opens the community picker with the last answer in the shell (else without a query). */
   communityWithAnswer: boolean;
-  /** Where a browser answer goes when the query names no `from`: a router key, else back a page. */
-  browserAnswerKey?: string;
-  /** The opener's entries (query keys) that a browser carries on to a community picker opened without a query. */
-  keeps?: readonly string[];
 }
 
 /** The first-generation address page. */
 export const FIRST_GENERATION: HousePageSettings = {
-  ownKey: "highfall-report/add-house.html",
   partCode: true,
   noBuildingMsg: NO_BUILDING_MSG,
   communityWithAnswer: true,
@@ -57,12 +40,9 @@ export const FIRST_GENERATION: HousePageSettings = {
 
 /** The address picker of the illegal-construction report. */
 export const ILLEGAL_ADDRESS: HousePageSettings = {
-  ownKey: "property-report/add-house.html",
   partCode: false,
   noBuildingMsg: NO_BLOCK_MSG,
   communityWithAnswer: false,
-  browserAnswerKey: ILLEGAL_FORM_KEY,
-  keeps: ILLEGAL_KEPT_KEYS,
 };
 
 export interface HouseChoice {
@@ -110,6 +90,7 @@ export const houseAddressPayload = (c: HouseChoice): string =>
 
 export function startHousePage(settings: HousePageSettings): void {
   document.title = "选择房屋";
+  guardPickerBack();
   let part = "";
   let choice = choiceOf({}, false);
   /** The last answer (in a browser: the page's own query), passed on to the pickers. */
@@ -146,10 +127,6 @@ export function startHousePage(settings: HousePageSettings): void {
     );
   draw();
 
-  /** In a browser a picker learns under `back` which page its answer goes to. */
-  const pickerQuery = (query: string) =>
-    isShellMode() ? query : joinQuery(query, pairs([[BACK_KEY, settings.ownKey]]));
-
   /** The first check that stops a tap, as its message: community, building, then (for "提交") the room. */
   function problem(needs: "community" | "building" | "all"): string | undefined {
     if (choice.communityId === "") return NO_COMMUNITY_MSG;
@@ -169,35 +146,27 @@ export function startHousePage(settings: HousePageSettings): void {
     return message === undefined;
   }
 
+  /** A picker opened with the last answer in the shell; in a browser with what it needs alone. */
+  const open = (key: string, shellQuery: string, browserQuery: string) =>
+    openPicker(key, isShellMode() ? shellQuery : browserQuery, ownQuery());
+  const community = () => ["communityId", choice.communityId] as const;
+
   function openCommunities(): void {
-    if (!started) return;
-    const query = settings.communityWithAnswer
-      ? params
-      : isShellMode()
-        ? ""
-        : keptPairs(params, settings.keeps ?? []);
-    newPage(COMMUNITY_PICKER_KEY, pickerQuery(query));
+    if (started) open(COMMUNITY_PICKER_KEY, settings.communityWithAnswer ? params : "", "");
   }
 
   function openUnits(): void {
-    if (passes("community")) newPage(UNIT_LIST_KEY, pickerQuery(params));
+    if (passes("community")) open(UNIT_LIST_KEY, params, pairs([community()]));
   }
 
   function openDoors(): void {
-    if (passes("building")) newPage(DOOR_LIST_KEY, pickerQuery(params));
+    if (passes("building")) open(DOOR_LIST_KEY, params, pairs([community(), ["unitId", choice.unitId]]));
   }
 
   /** `checkout` then `submit`. */
   function submit(): void {
     if (!passes("all")) return;
-    const payload = houseAddressPayload(level() >= 3 ? choice : { ...choice, houId: "", houAddress: "" });
-    if (isShellMode()) {
-      goBack(payload);
-      return;
-    }
-    const key = readPageQuery().from || settings.browserAnswerKey;
-    if (key) newPage(key, joinQuery(ownQueryText(), payload));
-    else goBack();
+    answerOpener(houseAddressPayload(level() >= 3 ? choice : { ...choice, houId: "", houAddress: "" }));
   }
 
   function take(values: PageQuery): void {
@@ -210,7 +179,7 @@ export function startHousePage(settings: HousePageSettings): void {
       const query = readPageQuery();
       if (settings.partCode) part = query.part ?? "";
       // The page's own query holds what its opener or the last picker chose; it goes on to the pickers.
-      params = ownQueryText();
+      params = ownQuery();
       started = true;
       take(query);
     },

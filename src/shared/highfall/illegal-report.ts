@@ -1,7 +1,7 @@
 // The illegal-construction report form's state: the pickers' answers taken in, the ordered checks and the
 // report as sent.
 import type { PageQuery } from "../../runtime/helpers.ts";
-import type { KeptEntries } from "./kept-entries.ts";
+import type { KeptEntries } from "../handover/picker-road.ts";
 
 export const PICK_TEXT = "请选择";
 export const TYPE_TEXT = "请输入";
@@ -56,8 +56,6 @@ export const ILLEGAL_KEPT: KeptEntries<IllegalEntries> = [
   ["unitAddr", "ibUnitAddr"],
   ["location", "ibLocation"],
 ];
-
-export const ILLEGAL_KEPT_KEYS: readonly string[] = ILLEGAL_KEPT.map(([, key]) => key);
 
 const present = (q: PageQuery, key: string): boolean => (q[key] ?? "") !== "";
 /** A room value that is absent or reads "undefined" is none. */

@@ -1,25 +1,17 @@
 // The paged pickers of a hazard address: community (with its latest report), building and room. Each has a
 // keyword search of at least two characters; a tap answers with the row's payload (go-back in the shell, the
-// next screen opened forward in a browser).
+// opener again in its place in a browser).
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
+import { get_shared_data, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { type ListRequest, listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { answerOpener, guardPickerBack, ownQuery } from "../handover/picker-road.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC, themeTypeOfReportType } from "./codes.ts";
-import {
-  housePickPayload,
-  joinQuery,
-  ownQueryText,
-  readPageQuery,
-  sectPickPayload,
-  unitPickPayload,
-} from "./handover.ts";
-import { DAILY_ADD_KEY, TOPIC_ADD_KEY } from "./type-picker.ts";
+import { housePickPayload, readPageQuery, sectPickPayload, unitPickPayload } from "./handover.ts";
 import "./pickers.css";
 
 export const SECT_STATUS_PATH = "/violationbuilding/api/v1/getSectRpStatusList/rpOutdoorThreat";
@@ -29,7 +21,6 @@ export const NO_ROWS_TEXT = "未查到相关数据";
 export const SHORT_KEYWORD_MSG = "必须输入至少两个字";
 export const KEYWORD_PLACEHOLDER = "请输入关键字";
 export const SEARCH_TEXT = "搜 索";
-export const ADDRESS_PAGE_KEY = "highfall-report/add-house-next.html";
 /** The community picker's first load waits this long after the start hook. */
 export const FIRST_LOAD_DELAY_MS = 250;
 /** What the time line shows for a community that has no report yet. */
@@ -59,17 +50,11 @@ export interface PickerKind {
   emptyWhen?: "first-page" | "any-page";
 }
 
-/** Opens the next screen forward in a browser, or answers with go-back in the shell. */
-function handOver(payload: string, browserKey: string | undefined): void {
-  if (isShellMode()) goBack(payload);
-  else if (browserKey !== undefined) newPage(browserKey, payload);
-}
-
-function reportFormKey(reportType: string | undefined): string | undefined {
-  if (reportType === REPORT_TYPE_DAILY) return DAILY_ADD_KEY;
-  if (reportType === REPORT_TYPE_TOPIC) return TOPIC_ADD_KEY;
-  return undefined;
-}
+/**
+ * What a building or room answer carries in front of its pairs: in the shell the picker's own query (the
+ * levels chosen before); in a browser nothing, since the page that opened the picker keeps its own entries.
+ */
+export const carriedQuery = (): string => (isShellMode() ? ownQuery() : "");
 
 function communityPicker(layout: "lines" | "plain"): PickerKind {
   return {
@@ -105,18 +90,13 @@ function communityPicker(layout: "lines" | "plain"): PickerKind {
         </div>
       </li>`;
     },
-    answer: (row, c) => {
-      const payload = sectPickPayload({
-        communityId: text(row.SECT_ID),
-        communityName: text(row.ST_NAME_FRST),
-      });
-      if (isShellMode()) goBack(payload);
-      else {
-        // A form that names itself under `from` gets the answer back; else the form of the report kind.
-        const key = c.query.from || reportFormKey(c.query.reportType);
-        if (key !== undefined) newPage(key, joinQuery(ownQueryText(), payload));
-      }
-    },
+    answer: (row) =>
+      answerOpener(
+        sectPickPayload({
+          communityId: text(row.SECT_ID),
+          communityName: text(row.ST_NAME_FRST),
+        }),
+      ),
   };
 }
 
@@ -130,8 +110,7 @@ const unitPicker: PickerKind = {
     fields: () => ({ communityId: c.query.communityId ?? "", unitName: c.keyword.trim() }),
   }),
   row: (row, _c, tap) => html`<li class="hf-row unit-row" @click=${tap}>${text(row.unitAddress)}</li>`,
-  answer: (row) =>
-    handOver(unitPickPayload(ownQueryText(), text(row.unitId), text(row.unitAddress)), ADDRESS_PAGE_KEY),
+  answer: (row) => answerOpener(unitPickPayload(carriedQuery(), text(row.unitId), text(row.unitAddress))),
 };
 
 const doorPicker: PickerKind = {
@@ -148,8 +127,7 @@ const doorPicker: PickerKind = {
     }),
   }),
   row: (row, _c, tap) => html`<li class="hf-row door-row" @click=${tap}>${text(row.houAddress)}</li>`,
-  answer: (row) =>
-    handOver(housePickPayload(ownQueryText(), text(row.houId), text(row.houAddress)), ADDRESS_PAGE_KEY),
+  answer: (row) => answerOpener(housePickPayload(carriedQuery(), text(row.houId), text(row.houAddress))),
 };
 
 export const PICKERS = {
@@ -163,6 +141,7 @@ export const PICKERS = {
 export function startListPicker(name: keyof typeof PICKERS, differences: Partial<PickerKind> = {}): void {
   const kind: PickerKind = { ...PICKERS[name], ...differences };
   document.title = kind.documentTitle;
+  guardPickerBack();
   const context: PickerContext = { query: {}, keyword: "", searchKind: "0", role: {} };
   let started = false;
 

@@ -1,12 +1,22 @@
 // What the daily report's entry and update forms share: the picker each row opens, with what it needs chosen
-// first, and the checked, confirmed save that runs once at a time and goes back after "提交成功".
+// first, the picks they keep through a browser picker's round trip, and the checked, confirmed save that runs
+// once at a time and goes back after "提交成功".
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import {
+  joinPairs,
+  type KeptEntries,
+  keptText,
+  openPicker,
+  ownPairs,
+  restoreKept,
+} from "../handover/picker-road.ts";
 import { REPORT_TYPE_DAILY } from "./codes.ts";
 import { alertThen, SAVED_MSG } from "./form-alerts.ts";
-import { carry, pairs } from "./handover.ts";
+import { carry, pairs, readPageQuery } from "./handover.ts";
 import { type HighFallReport, saveThreat } from "./record.ts";
 import type { FormValues, PickerRow } from "./report-form.ts";
+import { intake } from "./report-values.ts";
 
 export const CONFIRM_MSG = "确认提交上报信息？";
 
@@ -54,6 +64,37 @@ export function pickerTarget(row: PickerRow, v: FormValues): PickerTarget | unde
         params: `reportType=${REPORT_TYPE_DAILY}&threatTypeValueLv1=${carry(v.threat_type)}&threatTypeValueLv2=${carry(v.threat_type_lv2)}`,
       };
   }
+}
+
+/** The picks and the part a browser brings back to the form, under keys that no picker answers with. */
+const KEPT_PICKS: KeptEntries<FormValues> = [
+  ["communityId", "hfSectId"],
+  ["communityName", "hfSectName"],
+  ["threat_position", "hfPart"],
+  ["address", "hfAddress"],
+  ["unitId", "hfUnitId"],
+  ["unitAddress", "hfUnitAddr"],
+  ["houId", "hfHouId"],
+  ["houAddress", "hfHouAddr"],
+  ["threat_type", "hfType1"],
+  ["threatTypeName", "hfType1Name"],
+  ["threat_type_lv2", "hfType2"],
+  ["threatTypeLv2Name", "hfType2Name"],
+];
+
+/**
+ * Opens the row's picker, unless a choice it needs is missing; in a browser the form keeps the pairs of its own
+ * query named by `opening` and its picks.
+ */
+export function openRowPicker(row: PickerRow, v: FormValues, opening: readonly string[]): void {
+  const target = pickerTarget(row, v);
+  if (target) openPicker(target.key, target.params, joinPairs(ownPairs(opening), keptText(v, KEPT_PICKS)));
+}
+
+/** In a browser: the picks the address brought back, then the picker's answer over them. */
+export function takeBrowserAnswer(v: FormValues): void {
+  restoreKept(v, KEPT_PICKS);
+  intake(v, readPageQuery());
 }
 
 export interface ReportSave {

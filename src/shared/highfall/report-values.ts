@@ -63,14 +63,13 @@ export function valuesOf(row: DetailRow, base: FormValues, reading: RowReading =
   return v;
 }
 
-/** Takes a picker's answer, member group by member group, as the shell hands it back or a browser forwards it. */
-export function intake(v: FormValues, answer: Record<string, string>, atLoad: boolean): void {
+/** Takes a picker's answer, member group by member group, as the shell hands it back or a browser brings it. */
+export function intake(v: FormValues, answer: Record<string, string>): void {
   if (answer.communityId !== undefined) {
     if (answer.communityId !== v.communityId) dropAddress(v);
     v.communityId = answer.communityId;
     v.communityName = answer.communityName ?? "";
   }
-  if (atLoad && answer.threatPart !== undefined) v.threat_position = answer.threatPart;
   if (answer.address !== undefined) {
     v.unitAddress = answer.unitAddress ?? "";
     v.houAddress = answer.houAddress ?? "";
@@ -78,18 +77,14 @@ export function intake(v: FormValues, answer: Record<string, string>, atLoad: bo
     v.unitId = answer.unitId ?? "";
     v.houId = answer.houId ?? "";
   }
-  const lv1 = answer.threatTypeValueLv1 !== undefined;
-  if (atLoad ? lv1 : lv1 || answer.threatTypeValueLv2 !== undefined) {
-    if (atLoad || answer.level === "1") {
-      v.threat_type = answer.threatTypeValueLv1 ?? "";
-      v.threatTypeName = answer.threatTypeNameLv1 ?? "";
-    }
-    if (answer.level === "1") {
-      v.threat_type_lv2 = "";
-      v.threatTypeLv2Name = "";
-    } else if (atLoad || answer.level === "2") {
-      v.threat_type_lv2 = answer.threatTypeValueLv2 ?? "";
-      v.threatTypeLv2Name = answer.threatTypeNameLv2 ?? "";
-    }
+  if (answer.threatTypeValueLv1 === undefined && answer.threatTypeValueLv2 === undefined) return;
+  if (answer.level === "1") {
+    v.threat_type = answer.threatTypeValueLv1 ?? "";
+    v.threatTypeName = answer.threatTypeNameLv1 ?? "";
+    v.threat_type_lv2 = "";
+    v.threatTypeLv2Name = "";
+  } else if (answer.level === "2") {
+    v.threat_type_lv2 = answer.threatTypeValueLv2 ?? "";
+    v.threatTypeLv2Name = answer.threatTypeNameLv2 ?? "";
   }
 }

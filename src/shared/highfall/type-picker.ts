@@ -1,24 +1,20 @@
 // The two hazard type pickers: one list of types from the server, a check mark on the current code; a tap
-// answers with the level's payload (go-back in the shell, the form opened forward in a browser).
+// answers with the level's payload (go-back in the shell, the form again in its place in a browser).
 import { html, nothing, render } from "lit-html";
 import { Check } from "lucide";
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
+import { answerOpener, guardPickerBack } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";
-import { FIRST_GEN_FORM_KEY, REPORT_TYPE_FIRST_GEN, threatTypeSinglePayload } from "./first-gen-handover.ts";
-import { joinQuery, ownQueryText, readPageQuery, threatTypePickPayload } from "./handover.ts";
+import { REPORT_TYPE_FIRST_GEN, threatTypeSinglePayload } from "./first-gen-handover.ts";
+import { readPageQuery, threatTypePickPayload } from "./handover.ts";
 import "./pickers.css";
 
 export const THREAT_TYPE_PATH = "/violationbuilding/api/v1/getThreatType";
 export const THREAT_TYPE_LV2_PATH = "/violationbuilding/api/v1/getThreatTypeLv2";
 export const NO_TYPES_TEXT = "暂无数据";
-/** The forms' key for a daily report, and the topic form's key that no screen answers to. */
-export const DAILY_ADD_KEY = "daily_highfall_report_add";
-export const TOPIC_ADD_KEY = "thematic_highfall_report_add";
 
 interface TypeRow {
   value: string;
@@ -42,17 +38,17 @@ export interface TypePickerSettings {
   single?: boolean;
 }
 
-/** The single-level picker's receiver of a report kind; none leaves the picker open. */
-function singleAnswerKey(reportType: string | undefined): string | undefined {
-  if (reportType === REPORT_TYPE_DAILY) return DAILY_ADD_KEY;
-  if (reportType === REPORT_TYPE_TOPIC) return TOPIC_ADD_KEY;
-  if (reportType === REPORT_TYPE_FIRST_GEN) return FIRST_GEN_FORM_KEY;
-  return undefined;
-}
+/** The report kinds the single-level picker answers; another leaves the picker open. */
+const SINGLE_ANSWERED: readonly (string | undefined)[] = [
+  REPORT_TYPE_DAILY,
+  REPORT_TYPE_TOPIC,
+  REPORT_TYPE_FIRST_GEN,
+];
 
 /** Starts the picker screen of a level. */
 export function startTypePicker({ level, documentTitle, single = false }: TypePickerSettings): void {
   document.title = documentTitle;
+  guardPickerBack();
   let query: Record<string, string> = {};
   let rows: TypeRow[] | undefined;
   let checked = "";
@@ -78,24 +74,9 @@ export function startTypePicker({ level, documentTitle, single = false }: TypePi
   function choose(r: TypeRow): void {
     checked = r.value;
     draw();
-    if (single) {
-      const key = singleAnswerKey(query.reportType);
-      if (key === undefined) return;
-      const answer = threatTypeSinglePayload(r.name, r.value);
-      if (isShellMode()) goBack(answer);
-      else newPage(key, `${ownQueryText()}${answer}`);
-      return;
-    }
-    const payload = threatTypePickPayload(level, r.name, r.value);
-    if (isShellMode()) {
-      goBack(payload);
-      return;
-    }
-    const reportType = query.reportType;
-    if (reportType !== REPORT_TYPE_DAILY && reportType !== REPORT_TYPE_TOPIC) return;
-    const fallback = reportType === REPORT_TYPE_DAILY ? DAILY_ADD_KEY : TOPIC_ADD_KEY;
-    const from = query.from ?? "";
-    newPage(from !== "" ? from : fallback, joinQuery(ownQueryText(), payload));
+    if (!single) answerOpener(threatTypePickPayload(level, r.name, r.value));
+    else if (SINGLE_ANSWERED.includes(query.reportType))
+      answerOpener(threatTypeSinglePayload(r.name, r.value));
   }
 
   startPage({

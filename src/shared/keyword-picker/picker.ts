@@ -1,12 +1,12 @@
 // The keyword picker screen pattern: a keyword of at least two characters searches the server ten rows at a
-// time, and a tapped row goes back to the screen below as a tagged text with its id and name. The pickers
-// are settings of it.
+// time, and a tapped row goes back to the screen below as a tagged text with its id and name (in a browser to
+// the form that opened it in its place). The pickers are settings of it.
 import { html, render } from "lit-html";
-import { goBack } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { type PickedTag, pickedText } from "../handover/names.ts";
+import { answerOpener, guardPickerBack } from "../handover/picker-road.ts";
 import { NO_DATA_TEXT } from "../patrol/patrol.ts";
 import "./picker.css";
 import { text } from "../../runtime/text.ts";
@@ -30,8 +30,6 @@ export interface KeywordPickerSettings {
   tag: PickedTag;
   /** The go-back text of a picked row, in place of the tagged one (for a receiver that reads another shape). */
   answer?: (id: string, name: string) => string;
-  /** Hands the answer to the screen below (default: goBack with it). */
-  deliver?: (text: string) => void;
 }
 
 type Row = Record<string, unknown>;
@@ -40,10 +38,10 @@ type Row = Record<string, unknown>;
 export function startKeywordPicker(settings: KeywordPickerSettings): void {
   let started = false;
   let listShown = false;
+  guardPickerBack();
 
   const answer = settings.answer ?? ((id: string, name: string) => pickedText(settings.tag, id, name));
-  const deliver = settings.deliver ?? ((text: string) => goBack(text));
-  const pick = (row: Row) => deliver(answer(text(row[settings.idField]), text(row[settings.nameField])));
+  const pick = (row: Row) => answerOpener(answer(text(row[settings.idField]), text(row[settings.nameField])));
 
   const rowTemplate = (row: Row) => html`<li class="kw-row" @click=${() => pick(row)}>
     <span class="kw-name">${text(row[settings.nameField])}</span>

@@ -135,8 +135,7 @@ export interface LegacyReportContent {
 export const mainIdOf = (value: unknown): unknown => (Number(value) > 0 ? value : "0");
 export const ENTRY_ROW_PLACEHOLDER = "请输入";
 
-/** Router keys of the form and its community picker. */
-export const ENTRY_KEY = "legacy_report_entry";
+/** Router key of the form's community picker. */
 export const PICKER_KEY = "legacy_report_community";
-/** Query flag of a form that a browser-mode picker opened with its pick. */
+/** Query flag of a form that a browser-mode picker opened again with its pick. */
 export const PICKED_FLAG = "picked";

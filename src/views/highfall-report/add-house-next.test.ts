@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
+import { highfallScreens, withBack } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
@@ -7,7 +7,9 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { encodeName } from "../../shared/handover/names.ts";
 import {
+  addressPickPayload,
   carry,
   housePickPayload,
   readPageQuery,
@@ -17,7 +19,7 @@ import {
 
 let screen: InspectionScreen;
 
-const { assigned, prepare } = highfallScreens(() => screen);
+const { assigned, replaced, prepare } = highfallScreens(() => screen);
 
 const COMMUNITY = "990102001000000001";
 const formQuery = (part: string, name = "望江花园") =>
@@ -116,55 +118,53 @@ describe("in the shell", () => {
 });
 
 describe("in a browser", () => {
-  it("reads the forwarded answers and opens the form with the whole answer after its query", async () => {
-    const query = housePickPayload(unit("u1", "1幢"), "h101", "1幢1层101室").replace(
-      `communityId=${COMMUNITY}`,
-      formQuery("00", "A&B花园"),
+  const FORM = "/views/highfall-report/daily_report_add.html?from=index&hfSectId=1";
+  /** The page as its pickers' answers leave it: the form's query and `back`, then the building and room. */
+  const answered = (part: string, name?: string) =>
+    `${withBack(formQuery(part, name), FORM)}&unitId=u1&unitAddress=${carry("1幢")}`;
+
+  it("reads its pickers' answers and answers the form in its place with the address alone", async () => {
+    await open(
+      `${answered("00", "A&B花园")}&houId=h101&houAddress=${carry("1幢1层101室")}&type=3`,
+      "browser",
     );
-    await open(query, "browser");
     expect(shown()).toEqual(["1幢", "1幢1层101室"]);
     tap(".address-submit");
-    expect(assigned).toHaveLength(1);
-    history.replaceState(null, "", assigned[0]!);
-    expect(location.pathname).toBe("/views/highfall-report/daily_report_add.html");
-    expect(readPageQuery()).toMatchObject({
-      communityName: "A&B花园",
-      address: "1幢1层101室",
-      unitId: "u1",
-      houId: "h101",
-      houAddress: "1幢1层101室",
-    });
+    expect(assigned).toEqual([]);
+    expect(replaced).toEqual([
+      `${FORM}&${addressPickPayload({ unitId: "u1", unitAddress: "1幢", houId: "h101", houAddress: "1幢1层101室" })}`,
+    ]);
   });
 
   it("a room voided by a later building reaches the form voided", async () => {
-    const query =
-      `${housePickPayload(unit("u1", "1幢"), "h101", "1幢101")}&unitId=u2&unitAddress=2幢&type=2`.replace(
-        `communityId=${COMMUNITY}`,
-        formQuery("01"),
-      );
-    await open(query, "browser");
+    await open(
+      `${withBack(formQuery("01"), FORM)}&houId=h101&houAddress=1幢101&unitId=u2&unitAddress=2幢&type=2`,
+      "browser",
+    );
     expect(shown()).toEqual(["2幢", null]);
     tap(".address-submit");
-    history.replaceState(null, "", assigned[0]!);
+    history.replaceState(null, "", replaced[0]!);
     expect(readPageQuery()).toMatchObject({ unitId: "u2", houId: "", houAddress: "", address: "2幢" });
   });
 
-  it("answers the form named under from", async () => {
-    await open(
-      `rp_id=5&${formQuery("01")}&unitId=u1&unitAddress=1幢&type=2&from=daily_highfall_report_update`,
-      "browser",
-    );
+  it("answers the form named under back", async () => {
+    const form = "/views/highfall-report/daily_report_update.html?rp_id=5";
+    await open(`${withBack(formQuery("01"), form)}&unitId=u1&unitAddress=1幢&type=2`, "browser");
     tap(".address-submit");
-    history.replaceState(null, "", assigned[0]!);
+    history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe("/views/highfall-report/daily_report_update.html");
     expect(readPageQuery()).toMatchObject({ rp_id: "5", unitId: "u1", address: "1幢" });
   });
 
-  it("opens the pickers forward with its own query", async () => {
-    await open(`${formQuery("01")}&unitId=u1&unitAddress=1幢&type=2`, "browser");
+  it("opens its pickers in its place with what they need, keeping its whole query", async () => {
+    await open(`${answered("00")}&type=2`, "browser");
+    const own = encodeName(location.href.slice(location.href.indexOf("/views/")));
     tap(".address-unit");
-    expect(decodeURI(assigned[0]!)).toBe(
-      `/views/highfall-report/unit-list.html?${formQuery("01")}&unitId=u1&unitAddress=1幢&type=2`,
-    );
+    tap(".address-door");
+    expect(assigned).toEqual([]);
+    expect(replaced).toEqual([
+      `/views/highfall-report/unit-list.html?communityId=${COMMUNITY}&back=${own}`,
+      `/views/highfall-report/door-list.html?communityId=${COMMUNITY}&unitId=u1&back=${own}`,
+    ]);
   });
 });

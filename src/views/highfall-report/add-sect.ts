@@ -1,21 +1,21 @@
 // The community choice screen of the first-generation report: one community, from the community search.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import type { PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
+import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
 import { pairs, payloadText, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
 
 export const SEARCH_KEY = "property-report/sect-listNext.html";
-export const OWN_KEY = "highfall-report/add-sect.html";
 export const NO_COMMUNITY_MSG = "请选择小区";
 
 document.title = "选择房屋";
+guardPickerBack();
 
 let communityId = "";
 let communityName = "";
@@ -31,9 +31,7 @@ function take(values: PageQuery): void {
 }
 
 function openSearch(): void {
-  if (!started) return;
-  // In a browser the search answers forward to the screen named under `from`.
-  newPage(SEARCH_KEY, isShellMode() ? "" : pairs([["from", OWN_KEY]]));
+  if (started) openPicker(SEARCH_KEY, "", ownQuery());
 }
 
 function submit(): void {
@@ -42,8 +40,8 @@ function submit(): void {
     createAlert(NO_COMMUNITY_MSG);
     return;
   }
-  // `SectChoicePayload`; in a browser going back carries nothing.
-  goBack(
+  // `SectChoicePayload`
+  answerOpener(
     pairs([
       ["sect_id", communityId],
       ["sect_name", communityName],

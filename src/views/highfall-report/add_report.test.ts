@@ -8,6 +8,8 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { readPageNames } from "../../shared/handover/names.ts";
+import { withAnswer } from "../../shared/handover/picker-road.ts";
 import { threatTypeSinglePayload } from "../../shared/highfall/first-gen-handover.ts";
 import { addressPickPayload, pairs, readPageQuery } from "../../shared/highfall/handover.ts";
 
@@ -17,7 +19,7 @@ const WANGJIANG = "990102001000000001";
 const JIANGPAN = "990102001000000002";
 
 let screen: InspectionScreen;
-const { assigned, prepare } = highfallScreens(() => screen);
+const { assigned, replaced, prepare } = highfallScreens(() => screen);
 
 async function open(query = "from=index", mode: "shell" | "browser" = "shell", before?: () => void) {
   screen = await prepare("highfall-report/add_report", query, mode);
@@ -282,14 +284,18 @@ describe("pickers", () => {
     choose("handling_status", "1");
     setDate("handling_date", "2026-12-02");
     $(".pick-type").click();
-    expect(assigned).toHaveLength(1);
-    history.replaceState(null, "", assigned[0]!);
+    expect(assigned).toEqual([]);
+    history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe("/views/highfall-report/threatType.html");
     expect(readPageQuery()).toMatchObject({ reportType: "2", threatTypeValue: "" });
 
-    // The picker's answer reopens the form with that query and the answer.
-    const answer = `${location.pathname.replace("threatType", "add_report")}${location.search}${threatTypeSinglePayload("外窗", "10")}`;
+    // The picker's answer opens the form again in its place, with what it kept and the answer.
+    const answer = withAnswer(readPageNames().back!, threatTypeSinglePayload("外窗", "10"));
     await open(answer.split("?")[1]!, "browser", () => history.replaceState(null, "", answer));
+    expect(location.pathname).toBe("/views/highfall-report/add_report.html");
+    const keys = [...new URLSearchParams(location.search).keys()];
+    expect(keys).toEqual([...new Set(keys)]);
+    expect(readPageQuery().from).toBe("index");
     expect([pickText("community"), pickText("type")]).toEqual(["望江花园", "外窗"]);
     expect($<HTMLTextAreaElement>(".text-description").value).toBe("第一行 & address=伪造\n第二行");
     expect(pickText("address")).toBe("请选择");

@@ -7,9 +7,9 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { afterFirstPaint, btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { joinPairs, openPicker, ownPairs } from "../../shared/handover/picker-road.ts";
 import { codeSelect } from "../../shared/highfall/code-select.ts";
 import {
   type CodeSet,
@@ -39,7 +39,7 @@ import {
   takeFirstGenAnswer,
 } from "../../shared/highfall/first-gen-handover.ts";
 import { alertThen, BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
-import { joinQuery, pairs, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import { pairs, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { DETAIL_PATH, fileRefsOf, SAVE_PATH } from "../../shared/highfall/record.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
@@ -213,12 +213,15 @@ function change(name: Select, value: string): void {
   }
 }
 
-/** The query a picker gets: its own pairs and, in a browser, everything entered so far to bring back. */
-const pickerQuery = (own: string): string => (isShellMode() ? own : joinQuery(own, formStateQuery(v)));
+/** What the form keeps through a browser picker's round trip: its `from` and everything entered so far. */
+const kept = (): string => joinPairs(ownPairs(["from"]), formStateQuery(v));
+
+/** The shell's pickers learn under `from` which form they answer; a browser's answer where they were opened. */
+const shellFrom = (): [string, string][] => (isShellMode() ? [["from", FIRST_GEN_FORM_KEY]] : []);
 
 function pickCommunity(): void {
   if (locked() || canChangeSect === "0") return;
-  newPage(COMMUNITY_KEY, pickerQuery(`from=${FIRST_GEN_FORM_KEY}`));
+  openPicker(COMMUNITY_KEY, pairs(shellFrom()), kept());
 }
 
 function pickAddress(): void {
@@ -228,29 +231,27 @@ function pickAddress(): void {
     return;
   }
   // The address page shows the room row for the private part "00", as this form's code has it.
-  newPage(
+  openPicker(
     ADDRESS_KEY,
-    pickerQuery(
-      pairs([
-        ["threatPart", v.threat_position],
-        ["communityId", v.sect_id],
-        ["communityName", v.sect_name],
-        ["from", FIRST_GEN_FORM_KEY],
-      ]),
-    ),
+    pairs([
+      ["threatPart", v.threat_position],
+      ["communityId", v.sect_id],
+      ["communityName", v.sect_name],
+      ...shellFrom(),
+    ]),
+    kept(),
   );
 }
 
 function pickType(): void {
   if (locked()) return;
-  newPage(
+  openPicker(
     TYPE_KEY,
-    pickerQuery(
-      pairs([
-        ["reportType", REPORT_TYPE_FIRST_GEN],
-        ["threatTypeValue", v.value],
-      ]),
-    ),
+    pairs([
+      ["reportType", REPORT_TYPE_FIRST_GEN],
+      ["threatTypeValue", v.value],
+    ]),
+    kept(),
   );
 }
 
@@ -313,7 +314,7 @@ async function loadFiled(): Promise<void> {
 
 // A browser brings back what was entered before a picker opened, and the picker's answer.
 if (!isShellMode() && rpId === "") {
-  restoreFormState(v, query);
+  restoreFormState(v);
   takeFirstGenAnswer(v, query);
   draw();
 }

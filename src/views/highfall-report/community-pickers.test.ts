@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { findUserByAccount } from "../../../server/city/seed.ts";
 import { communityAndHouseRows } from "../../../server/highfall/communities.ts";
+import { countBacks, withBack } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
@@ -9,6 +10,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { encodeName } from "../../shared/handover/names.ts";
 import { readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 
 // The community search and the community choice screen of the first-generation report.
@@ -24,11 +26,14 @@ type Page = keyof typeof modules;
 
 let screen: InspectionScreen;
 let assigned: string[];
+let replaced: string[];
 let wentBack: number;
+const FORM = "/views/highfall-report/add_report.html?from=index&gzPart=01";
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   assigned = [];
+  replaced = [];
   wentBack = 0;
 });
 
@@ -53,7 +58,10 @@ async function open(
     vi.spyOn(location, "assign").mockImplementation((url) => {
       assigned.push(String(url));
     });
-    vi.spyOn(history, "back").mockImplementation(() => {
+    vi.spyOn(location, "replace").mockImplementation((url) => {
+      replaced.push(String(url));
+    });
+    countBacks(() => {
       wentBack++;
     });
   }
@@ -148,19 +156,20 @@ describe("community search", () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it("in a browser the answer goes to the screen named under from, after the query it was given", async () => {
-    await open("selectCommunity", "part=01&from=backGZSB", "browser");
+  it("in a browser the answer goes to the form that opened it, in its place, after the form's entries", async () => {
+    await open("selectCommunity", withBack("", FORM), "browser");
     rows()[houseIndex]!.click();
-    history.replaceState(null, "", assigned[0]!);
+    expect(assigned).toEqual([]);
+    history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe("/views/highfall-report/add_report.html");
-    expect(readPageQuery()).toMatchObject({ part: "01", community_id: house.communityId });
+    expect(readPageQuery()).toMatchObject({ from: "index", gzPart: "01", community_id: house.communityId });
     expect(readPageQuery().communityName).toBe(`${house.communityName}${house.houAddress}`);
   });
 
-  it("in a browser without from a tap goes back a page", async () => {
+  it("in a browser without a form to answer a tap goes back a page", async () => {
     await open("selectCommunity", "", "browser");
     rows()[0]!.click();
-    expect(assigned).toEqual([]);
+    expect([assigned, replaced]).toEqual([[], []]);
     expect(wentBack).toBe(1);
   });
 });
@@ -194,14 +203,16 @@ describe("community choice screen", () => {
     expect(shown()).toBe(row);
   });
 
-  it("in a browser reads the search's answer from its query and names itself to the search", async () => {
-    await open("add-sect", `from=highfall-report/add-sect.html&${answer("望江花园", "7")}`, "browser");
+  it("in a browser reads the search's answer from its query, opens the search in its place and answers its form", async () => {
+    await open("add-sect", `${withBack("", FORM)}&${answer("望江花园", "7")}`, "browser");
     expect(shown()).toBe("望江花园");
+    const own = encodeName(location.href.slice(location.href.indexOf("/views/")));
     document.querySelector<HTMLElement>(".address-sect")!.click();
-    expect(assigned).toEqual([
-      "/views/highfall-report/selectCommunity.html?from=highfall-report/add-sect.html",
-    ]);
     document.querySelector<HTMLElement>(".address-submit")!.click();
-    expect(wentBack).toBe(1);
+    expect(assigned).toEqual([]);
+    expect(replaced).toEqual([
+      `/views/highfall-report/selectCommunity.html?back=${own}`,
+      `${FORM}&sect_id=7&sect_name=望江花园`,
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { withAnswer } from "../../shared/handover/picker-road.ts";
 import {
   addressPickPayload,
   carry,
@@ -23,7 +24,7 @@ const JIANGPAN = "990102001000000002";
 
 let screen: InspectionScreen;
 
-const { assigned, prepare } = highfallScreens(() => screen);
+const { assigned, replaced, prepare } = highfallScreens(() => screen);
 
 async function open(query = "from=index", mode: "shell" | "browser" = "shell") {
   screen = await prepare("highfall-report/daily_report_add", query, mode);
@@ -221,39 +222,56 @@ describe("pickers", () => {
     ]);
   });
 
-  it("in a browser reads the forwarded answers once at load, a level-1 answer resetting level 2", async () => {
-    const query = [
-      "from=index",
-      sectPickPayload({ communityId: WANGJIANG, communityName: "A&B花园" }),
-      "threatPart=00",
+  /** A picker's answer as a browser takes it: the form's address from the picker's, with the answer. */
+  const answered = (picker: string, answer: string) =>
+    withAnswer(new URL(picker, location.href).searchParams.get("back")!, answer);
+  /** Opens a picker of the form and has it answer; the form opens again at the address it answers. */
+  async function pickInBrowser(row: string, answer: string) {
+    $(`.pick-${row}`).click();
+    await open(answered(replaced.at(-1)!, answer).replace(/^[^?]*\?/, ""), "browser");
+  }
+
+  it("in a browser keeps its picks through every picker's round trip, each once, a level-1 answer resetting level 2", async () => {
+    await open("from=index", "browser");
+    await pickInBrowser("community", sectPickPayload({ communityId: WANGJIANG, communityName: "A&B花园" }));
+    choose("threat_position", "00");
+    await pickInBrowser(
+      "address",
       addressPickPayload({ unitId: "u1", unitAddress: "1幢", houId: "h1", houAddress: "1幢101室" }),
-      "threatTypeNameLv1=雨篷&threatTypeValueLv1=07&threatTypeNameLv2=外墙脱落&threatTypeValueLv2=2&level=1",
-    ].join("&");
-    await open(query, "browser");
+    );
+    await pickInBrowser("type1", threatTypePickPayload("1", "外墙外保温", "01"));
+    await pickInBrowser("type2", threatTypePickPayload("2", "外墙脱落", "2"));
+    expect([pickText("community"), pickText("address"), pickText("type1"), pickText("type2")]).toEqual([
+      "A&B花园",
+      "1幢101室",
+      "外墙外保温",
+      "外墙脱落",
+    ]);
+    expect($<HTMLSelectElement>(".sel-threat_position").value).toBe("00");
+    const keys = [...new URLSearchParams(location.search).keys()];
+    expect(keys).toEqual([...new Set(keys)]);
+    expect(readPageQuery().from).toBe("index");
+    await pickInBrowser("type1", threatTypePickPayload("1", "雨篷", "07"));
     expect([pickText("community"), pickText("address"), pickText("type1"), pickText("type2")]).toEqual([
       "A&B花园",
       "1幢101室",
       "雨篷",
       "请选择",
     ]);
-    expect($<HTMLSelectElement>(".sel-threat_position").value).toBe("00");
     $(".pick-type2").click();
-    history.replaceState(null, "", assigned[0]!);
+    history.replaceState(null, "", replaced.at(-1)!);
     expect(location.pathname).toBe("/views/highfall-report/threat_type_lv2.html");
-    expect(readPageQuery()).toMatchObject({
-      communityName: "A&B花园",
-      threatTypeValueLv1: "07",
-      reportType: "0",
-    });
+    expect(readPageQuery()).toMatchObject({ threatTypeValueLv1: "07", reportType: "0" });
     expect(readPageQuery().from).toBeUndefined();
+    expect(assigned).toEqual([]);
   });
 
   it.each(["1", "2"])(
-    "in a browser, opened from the home tile, the level-%s picker answers back to the form",
+    "in a browser, opened from the home tile, the level-%s picker answers back to the form in its place",
     async (level) => {
-      await open("from=index&threatTypeNameLv1=雨篷&threatTypeValueLv1=07&level=1", "browser");
+      await open("from=index&hfType1=07&hfType1Name=雨篷", "browser");
       $(`.pick-type${level}`).click();
-      const picker = new URL(assigned.at(-1)!, location.href);
+      const picker = new URL(replaced.at(-1)!, location.href);
       expect(picker.pathname).toBe(`/views/highfall-report/threat_type_lv${level}.html`);
       screen.shell.remove();
       screen = await prepare(`highfall-report/threat_type_lv${level}`, picker.search.slice(1), "browser");
@@ -261,10 +279,11 @@ describe("pickers", () => {
       await step(100);
       await flush();
       document.querySelector<HTMLElement>(".type-row")!.click();
-      const form = new URL(assigned.at(-1)!, location.href);
+      const form = new URL(replaced.at(-1)!, location.href);
       expect(form.pathname).toBe("/views/highfall-report/daily_report_add.html");
-      // The last of a key given twice counts.
-      expect(form.searchParams.getAll(`threatTypeValueLv${level}`).at(-1)).toBe(level === "1" ? "00" : "23");
+      expect(form.searchParams.getAll(`threatTypeValueLv${level}`)).toEqual([level === "1" ? "00" : "23"]);
+      expect(form.searchParams.getAll("from")).toEqual(["index"]);
+      expect(assigned).toEqual([]);
     },
   );
 });

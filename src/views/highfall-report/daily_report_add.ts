@@ -3,17 +3,10 @@
 import { isShellMode } from "../../runtime/bridge.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
 import { DAILY_FORM_SOURCES } from "../../shared/highfall/codes.ts";
-import {
-  joinQuery,
-  ownQueryText,
-  readPageQuery,
-  readPayload,
-  withoutKey,
-} from "../../shared/highfall/handover.ts";
+import { readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
-import { pickerTarget, reportSubmit } from "../../shared/highfall/report-entry.ts";
+import { openRowPicker, reportSubmit, takeBrowserAnswer } from "../../shared/highfall/report-entry.ts";
 import {
   buildRecord,
   checkEntry,
@@ -49,22 +42,14 @@ const submit = reportSubmit({
   record: () => buildRecord(form.values, form.reportPhotos.paths()),
 });
 const values = emptyValues();
-// A browser brings the pickers' answers back in the address.
-if (!isShellMode()) intake(values, readPageQuery(), true);
+// A browser brings the picks back in the address, with a picker's answer.
+if (!isShellMode()) takeBrowserAnswer(values);
 const root = document.body.appendChild(document.createElement("main"));
 const form = new ReportForm(root, { layout: LAYOUT, pick, submit, values });
 
+/** A row's picker; in a browser the form keeps its `from` through the round trip, beside its picks. */
 function pick(row: PickerRow): void {
-  if (!started) return;
-  const target = pickerTarget(row, form.values);
-  if (!target) return;
-  // In a browser the type pickers carry the form's query along, so that the earlier picks come back with them;
-  // not its own `from`, which a picker would take for the form to answer to.
-  const withQuery = !isShellMode() && (row === "type1" || row === "type2");
-  newPage(
-    target.key,
-    withQuery ? joinQuery(withoutKey(ownQueryText(), "from"), target.params) : target.params,
-  );
+  if (started) openRowPicker(row, form.values, ["from"]);
 }
 
 startPage({
@@ -76,7 +61,7 @@ startPage({
     started = true;
   },
   dataFromBack(envelope) {
-    intake(form.values, readPayload(envelope), false);
+    intake(form.values, readPayload(envelope));
     form.draw();
   },
 });

@@ -10,6 +10,7 @@ import {
   step,
 } from "../../../tests/support/inspection-kit.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
+import { withAnswer } from "../../shared/handover/picker-road.ts";
 import { sectPickPayload, threatTypePickPayload } from "../../shared/highfall/handover.ts";
 
 const DETAIL = "/violationbuilding/api/v1/getThreatDetailV2";
@@ -17,7 +18,7 @@ const SAVE = "/violationbuilding/api/v1/threatSaveV2";
 
 let screen: InspectionScreen;
 
-const { assigned, prepare } = highfallScreens(() => screen);
+const { assigned, replaced, prepare } = highfallScreens(() => screen);
 
 const today = dayOf(Date.now());
 const yesterday = dayOf(Date.now(), -1);
@@ -267,23 +268,42 @@ describe("pickers", () => {
     expect(screen.alerts().at(-1)).toBe("请选择隐患地址");
   });
 
-  it("in a browser the level-2 call carries the level-1 name and returns here", async () => {
-    await open("rp_id=1", noType, "browser");
+  it("in a browser a level-2 pick comes back here in its place, with the report's id and the level-1 name", async () => {
+    await open("rp_id=1&community_id=c1", noType, "browser");
+    $(".pick-type1").click();
+    const lv1 = new URL(replaced.at(-1)!, location.href);
+    await open(
+      withAnswer(lv1.searchParams.get("back")!, threatTypePickPayload("1", "外墙外保温", "01")).split(
+        "?",
+      )[1]!,
+      noType,
+      "browser",
+    );
     $(".pick-type2").click();
-    const url = new URL(assigned.at(-1)!, location.href);
-    expect(url.pathname).toMatch(/threat_type_lv2\.html$/);
-    expect(Object.fromEntries(url.searchParams)).toMatchObject({
-      rp_id: "1",
-      threatTypeValueLv1: "09",
-      threatTypeNameLv1: "晾衣架",
-      from: "daily_highfall_report_update",
+    const picker = new URL(replaced.at(-1)!, location.href);
+    expect(picker.pathname).toMatch(/threat_type_lv2\.html$/);
+    expect(Object.fromEntries(picker.searchParams)).toMatchObject({
+      reportType: "0",
+      threatTypeValueLv1: "01",
     });
+    const back = new URL(picker.searchParams.get("back")!, location.href);
+    expect(back.pathname).toBe("/views/highfall-report/daily_report_update.html");
+    expect(back.searchParams.get("rp_id")).toBe("1");
+    await open(
+      withAnswer(back.href, threatTypePickPayload("2", "阳台变形", "3")).split("?")[1]!,
+      noType,
+      "browser",
+    );
+    expect($(".pick-type1").textContent?.trim()).toBe("外墙外保温");
+    expect($(".pick-type2").textContent?.trim()).toBe("阳台变形");
+    const keys = [...new URLSearchParams(location.search).keys()];
+    expect(keys).toEqual([...new Set(keys)]);
+    expect(assigned).toEqual([]);
   });
 
   it("in a browser a picker's answer in the address is taken over the loaded type", async () => {
-    const answer =
-      "threatTypeValueLv1=09&threatTypeNameLv1=%E6%99%BE%E8%A1%A3%E6%9E%B6&threatTypeValueLv2=25&threatTypeNameLv2=%E6%99%BE%E8%A1%A3%E6%9E%B6&level=2";
-    await open(`rp_id=1&${answer}&from=daily_highfall_report_update`, noType, "browser");
+    const answer = "threatTypeValueLv2=25&threatTypeNameLv2=%E6%99%BE%E8%A1%A3%E6%9E%B6&level=2";
+    await open(`rp_id=1&${answer}`, noType, "browser");
     expect($(".pick-type1").textContent?.trim()).toBe("晾衣架");
     expect($(".pick-type2").textContent?.trim()).toBe("晾衣架");
   });

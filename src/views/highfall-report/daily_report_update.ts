@@ -3,15 +3,7 @@
 import { isShellMode } from "../../runtime/bridge.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
-import {
-  carry,
-  joinQuery,
-  ownQueryText,
-  readPageQuery,
-  readPayload,
-  withoutKey,
-} from "../../shared/highfall/handover.ts";
+import { readPayload } from "../../shared/highfall/handover.ts";
 import { pageReportId } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
@@ -21,7 +13,7 @@ import {
   type HandlingFileRef,
   handlingRefsOf,
 } from "../../shared/highfall/record.ts";
-import { pickerTarget, reportSubmit } from "../../shared/highfall/report-entry.ts";
+import { openRowPicker, reportSubmit, takeBrowserAnswer } from "../../shared/highfall/report-entry.ts";
 import { emptyValues, type PickerRow, ReportForm } from "../../shared/highfall/report-form.ts";
 import { intake, valuesOf } from "../../shared/highfall/report-values.ts";
 import {
@@ -35,7 +27,8 @@ import {
 
 document.title = "日常高坠上报-更新";
 
-export const UPDATE_KEY = "daily_highfall_report_update";
+/** The opening query the form keeps through a browser picker's round trip, beside its picks. */
+const OPENING = ["rp_id", "community_id"];
 
 /** Dates are compared with the moment the page was opened. */
 const loadedAt = Date.now();
@@ -96,18 +89,11 @@ function showStoredHandling(): void {
   );
 }
 
-/** A picker's answer the browser brought back in the address, taken over the loaded report. */
-function browserAnswer(): Record<string, string> | undefined {
-  if (isShellMode()) return undefined;
-  const query = readPageQuery();
-  return query.from === UPDATE_KEY ? query : undefined;
-}
-
 function show(row: DetailRow): void {
   const loaded = locksOf(row);
   form.values = valuesOf(row, emptyValues(), { sourceKeyFallback: true });
-  const answer = browserAnswer();
-  if (answer) intake(form.values, answer, true);
+  // A browser brings back the picks and a picker's answer, taken over the loaded report.
+  if (!isShellMode()) takeBrowserAnswer(form.values);
   isUpdate = field(row, "IS_UPDATE");
   uniqueIdentifier = field(row, "UNIQUE_IDENTIFIER");
   loadedStatus = form.values.handling_status;
@@ -122,22 +108,9 @@ function show(row: DetailRow): void {
   applyLocks(loaded);
 }
 
-/** Opens a row's picker; in a browser it carries this page's query and comes back here with its answer. */
+/** Opens a row's picker; in a browser the form comes back with the report's id, its picks and the answer. */
 function pick(row: PickerRow): void {
-  if (!started || !locks.openRows.has(row)) return;
-  const target = pickerTarget(row, form.values);
-  if (!target) return;
-  if (isShellMode()) {
-    newPage(target.key, target.params);
-    return;
-  }
-  // The level-1 name must come back with a browser's level-2 answer.
-  const params =
-    row === "type2"
-      ? `${target.params}&threatTypeNameLv1=${carry(form.values.threatTypeName)}`
-      : target.params;
-  const own = withoutKey(ownQueryText(), "from");
-  newPage(target.key, joinQuery(joinQuery(own, params), `from=${UPDATE_KEY}`));
+  if (started && locks.openRows.has(row)) openRowPicker(row, form.values, OPENING);
 }
 
 startPage({
@@ -153,7 +126,7 @@ startPage({
   },
   dataFromBack(envelope) {
     if (!isShellMode()) return;
-    intake(form.values, readPayload(envelope), false);
+    intake(form.values, readPayload(envelope));
     form.draw();
   },
 });

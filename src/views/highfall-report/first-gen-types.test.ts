@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
+import { highfallScreens, withBack } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
@@ -7,10 +7,12 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { encodeName } from "../../shared/handover/names.ts";
 import { readPayload, threatTypePickPayload } from "../../shared/highfall/handover.ts";
 
 let screen: InspectionScreen;
-const { assigned, prepare } = highfallScreens(() => screen);
+const { assigned, replaced, prepare } = highfallScreens(() => screen);
+const DAILY_FORM = "/views/highfall-report/daily_report_add.html?from=index";
 
 const modules = {
   threatType: () => import("./threatType.ts"),
@@ -65,19 +67,19 @@ describe("single-level type picker", () => {
   );
 
   it.each([
-    ["0", "/views/highfall-report/daily_report_add.html?"],
-    ["2", "/views/highfall-report/add_report.html?"],
-  ])("in a browser with reportType %s opens its form with the query and the answer", async (kind, page) => {
-    const query = `reportType=${kind}&threatTypeValue=&gzDesc=a`;
-    await open("threatType", query, "browser");
-    tapType("外窗");
-    expect(assigned).toEqual([`${page}${query}&threatTypeName=外窗&threatTypeValue=10`]);
-  });
-
-  it("in a browser without a report kind opens nothing", async () => {
-    await open("threatType", "value=03", "browser");
+    ["0", DAILY_FORM],
+    ["2", "/views/highfall-report/add_report.html?gzDesc=a"],
+  ])("in a browser with reportType %s answers the form that opened it, in its place", async (kind, form) => {
+    await open("threatType", withBack(`reportType=${kind}&threatTypeValue=`, form), "browser");
     tapType("外窗");
     expect(assigned).toEqual([]);
+    expect(replaced).toEqual([`${form}&threatTypeName=外窗&threatTypeValue=10`]);
+  });
+
+  it("in a browser without a report kind opens nothing, though a form opened it", async () => {
+    await open("threatType", withBack("value=03", DAILY_FORM), "browser");
+    tapType("外窗");
+    expect([assigned, replaced]).toEqual([[], []]);
   });
 });
 
@@ -115,15 +117,20 @@ describe("two-level type screen", () => {
     expect([rowText(1), rowText(2)]).toEqual(["雨篷", "请选择"]);
   });
 
-  it("in a browser reads the pickers' answers, lets them answer back here, and opens the form joined", async () => {
-    const query = `reportType=0&threatTypeNameLv1=外墙外保温&threatTypeValueLv1=01&level=1&from=highfall-report/select_threat_type.html&threatTypeNameLv2=阳台变形&threatTypeValueLv2=3&level=2`;
+  it("in a browser reads the pickers' answers, opens them in its place to answer here, and answers the form joined", async () => {
+    const query = withBack(
+      "reportType=0&threatTypeNameLv1=外墙外保温&threatTypeValueLv1=01&threatTypeNameLv2=阳台变形&threatTypeValueLv2=3&level=2",
+      DAILY_FORM,
+    );
     await open("select_threat_type", query, "browser");
     expect([rowText(1), rowText(2)]).toEqual(["外墙外保温", "阳台变形"]);
+    const own = location.href.slice(location.href.indexOf("?"));
     $(".type-lv2").click();
     $(".address-submit").click();
-    expect(assigned.map(decodeURI)).toEqual([
-      `/views/highfall-report/threat_type_lv2.html?${query}&from=highfall-report/select_threat_type.html`,
-      "/views/highfall-report/daily_report_add.html?reportType=0&threatTypeNameLv1=外墙外保温&threatTypeValueLv1=01&level=1&threatTypeNameLv2=阳台变形&threatTypeValueLv2=3&level=2&threatTypeValue=01-3&threatTypeName=外墙外保温-阳台变形",
+    expect(assigned).toEqual([]);
+    expect(replaced).toEqual([
+      `/views/highfall-report/threat_type_lv2.html?threatTypeNameLv1=外墙外保温&threatTypeValueLv1=01&level=1&back=${encodeName(`/views/highfall-report/select_threat_type.html${own}`)}`,
+      `${DAILY_FORM}&threatTypeValue=01-3&threatTypeName=外墙外保温-阳台变形&threatTypeValueLv1=01&threatTypeValueLv2=3&threatTypeNameLv1=外墙外保温&threatTypeNameLv2=阳台变形`,
     ]);
   });
 

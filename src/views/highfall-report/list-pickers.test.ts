@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
+import { describe, expect, it, vi } from "vitest";
+import { highfallScreens, withBack } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
@@ -16,7 +16,8 @@ const COMMUNITY = "990102001000000001";
 
 let screen: InspectionScreen;
 
-const { assigned, prepare } = highfallScreens(() => screen);
+const { assigned, replaced, prepare } = highfallScreens(() => screen);
+const DAILY_FORM = "/views/highfall-report/daily_report_add.html";
 
 const modules = {
   "sect-listNext": () => import("./sect-listNext.ts"),
@@ -130,37 +131,43 @@ describe("community picker", () => {
     expect(rowTexts()).toEqual([expect.stringMatching(/^望江花园/)]);
   });
 
-  it("a name holding & reaches the daily form forward in a browser", async () => {
-    await open("sect-listNext", "reportType=0&threatPart=01", "browser", (s) =>
-      s.reply(SECT, {
-        json: { code: "200", data: { content: [{ SECT_ID: "7", ST_NAME_FRST: "A&B=园 100%" }] } },
-      }),
+  it("a name holding & reaches the form that opened it, in its place, in a browser", async () => {
+    await open(
+      "sect-listNext",
+      withBack("reportType=0", `${DAILY_FORM}?from=index&hfPart=01`),
+      "browser",
+      (s) =>
+        s.reply(SECT, {
+          json: { code: "200", data: { content: [{ SECT_ID: "7", ST_NAME_FRST: "A&B=园 100%" }] } },
+        }),
     );
     await step(250);
     rows()[0]!.click();
-    history.replaceState(null, "", assigned[0]!);
-    expect(location.pathname).toBe("/views/highfall-report/daily_report_add.html");
+    expect(assigned).toEqual([]);
+    history.replaceState(null, "", replaced[0]!);
+    expect(location.pathname).toBe(DAILY_FORM);
     expect(readPageQuery()).toMatchObject({
-      reportType: "0",
+      from: "index",
+      hfPart: "01",
       communityId: "7",
       communityName: "A&B=园 100%",
     });
   });
 
-  it("in a browser the answer goes back to the form named under from, with that form's query", async () => {
-    await open("sect-listNext", "rp_id=5&reportType=0&from=daily_highfall_report_update", "browser");
+  it("in a browser the answer goes back to the form named under back, with that form's entries alone", async () => {
+    const form = "/views/highfall-report/daily_report_update.html?rp_id=5";
+    await open("sect-listNext", withBack("reportType=0", form), "browser");
     await step(250);
     rows()[0]!.click();
-    history.replaceState(null, "", assigned[0]!);
-    expect(location.pathname).toBe("/views/highfall-report/daily_report_update.html");
-    expect(readPageQuery()).toMatchObject({ rp_id: "5", communityName: "望江花园" });
+    expect(replaced).toEqual([`${form}&communityId=${COMMUNITY}&communityName=望江花园`]);
   });
 
-  it("in a browser without a report kind a tap opens nothing", async () => {
+  it("in a browser without a form to answer a tap goes back a page", async () => {
     await open("sect-list", "", "browser");
+    const back = vi.spyOn(history, "back").mockImplementation(() => {});
     await step(250);
     rows()[0]!.click();
-    expect(assigned).toEqual([]);
+    expect([assigned, replaced, back.mock.calls.length]).toEqual([[], [], 1]);
   });
 });
 
@@ -224,12 +231,16 @@ describe("list loads", () => {
     expect(document.title).toBe("选择楼层室号");
   });
 
-  it("in a browser a building tap opens the address page forward", async () => {
-    await open("unit-list", `reportType=0&communityId=${COMMUNITY}&threatPart=00`, "browser");
+  it("in a browser a building tap answers the address page with the building alone", async () => {
+    const page = "/views/highfall-report/add-house-next.html";
+    const kept = withBack(`reportType=0&communityId=${COMMUNITY}&threatPart=00`, DAILY_FORM);
+    await open("unit-list", withBack(`communityId=${COMMUNITY}`, `${page}?${kept}`), "browser");
     await flush();
     rows()[0]!.click();
-    history.replaceState(null, "", assigned[0]!);
-    expect(location.pathname).toBe("/views/highfall-report/add-house-next.html");
+    history.replaceState(null, "", replaced[0]!);
+    expect(location.pathname).toBe(page);
     expect(readPageQuery()).toMatchObject({ threatPart: "00", unitId: `${COMMUNITY}001`, type: "2" });
+    expect(new URLSearchParams(location.search).getAll("communityId")).toEqual([COMMUNITY]);
+    expect(new URLSearchParams(location.search).get("back")).toBe(DAILY_FORM);
   });
 });

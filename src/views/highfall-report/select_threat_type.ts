@@ -2,39 +2,27 @@
 // ("01-3", "外墙外保温-阳台变形") with each level beside.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
-import { PLEASE_CHOOSE, REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "../../shared/highfall/codes.ts";
+import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
+import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
 import { threatTypeJoinedPayload } from "../../shared/highfall/first-gen-handover.ts";
-import {
-  carry,
-  joinQuery,
-  ownQueryText,
-  pairs,
-  readPageQuery,
-  readPayload,
-} from "../../shared/highfall/handover.ts";
-import { DAILY_ADD_KEY, TOPIC_ADD_KEY } from "../../shared/highfall/type-picker.ts";
+import { carry, pairs, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
 
 document.title = "选择隐患类型";
+guardPickerBack();
 
 export const LV1_KEY = "highfall-report/threat_type_lv1.html";
 export const LV2_KEY = "highfall-report/threat_type_lv2.html";
-/** In a browser the level pickers answer back to this screen through its own key. */
-export const SELF_KEY = "highfall-report/select_threat_type.html";
-const SELF_FROM = `from=${SELF_KEY}`;
 
 let valueLv1 = "";
 let nameLv1 = "";
 let valueLv2 = "";
 let nameLv2 = "";
 let level = "";
-let params = "";
-let reportType = "";
 let started = false;
 
 const root = document.body.appendChild(document.createElement("main"));
@@ -64,12 +52,8 @@ function draw(): void {
 }
 draw();
 
-/** A browser picker gets this screen's query and names it as the one to answer. */
-const browserQuery = (): string => joinQuery(params, SELF_FROM);
-
 function openLv1(): void {
-  if (!started) return;
-  newPage(LV1_KEY, isShellMode() ? `threatTypeValueLv1=${carry(valueLv1)}` : browserQuery());
+  if (started) openPicker(LV1_KEY, `threatTypeValueLv1=${carry(valueLv1)}`, ownQuery());
 }
 
 function openLv2(): void {
@@ -78,15 +62,14 @@ function openLv2(): void {
     createAlert("请先选择一级分类");
     return;
   }
-  newPage(
+  openPicker(
     LV2_KEY,
-    isShellMode()
-      ? pairs([
-          ["threatTypeNameLv1", nameLv1],
-          ["threatTypeValueLv1", valueLv1],
-          ["level", "1"],
-        ])
-      : browserQuery(),
+    pairs([
+      ["threatTypeNameLv1", nameLv1],
+      ["threatTypeValueLv1", valueLv1],
+      ["level", "1"],
+    ]),
+    ownQuery(),
   );
 }
 
@@ -101,36 +84,12 @@ function submit(): void {
     createAlert("请选择二级分类");
     return;
   }
-  const answer = { valueLv1, nameLv1, valueLv2, nameLv2 };
-  if (isShellMode()) {
-    goBack(threatTypeJoinedPayload(answer));
-    return;
-  }
-  const key =
-    reportType === REPORT_TYPE_DAILY ? DAILY_ADD_KEY : reportType === REPORT_TYPE_TOPIC ? TOPIC_ADD_KEY : "";
-  if (key === "") return;
-  // The form gets this screen's query without the answer address the level pickers used.
-  const own = params
-    .split("&")
-    .filter((piece) => piece !== SELF_FROM)
-    .join("&");
-  newPage(
-    key,
-    joinQuery(
-      own,
-      pairs([
-        ["threatTypeValue", `${valueLv1}-${valueLv2}`],
-        ["threatTypeName", `${nameLv1}-${nameLv2}`],
-      ]),
-    ),
-  );
+  answerOpener(threatTypeJoinedPayload({ valueLv1, nameLv1, valueLv2, nameLv2 }));
 }
 
 // A browser brings the level pickers' answers in the address.
 if (!isShellMode()) {
   const query = readPageQuery();
-  params = ownQueryText();
-  reportType = query.reportType ?? "";
   level = query.level ?? "";
   valueLv1 = query.threatTypeValueLv1 ?? "";
   nameLv1 = query.threatTypeNameLv1 ?? "";

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { highfallScreens } from "../../../tests/support/highfall-kit.ts";
+import { describe, expect, it, vi } from "vitest";
+import { highfallScreens, withBack } from "../../../tests/support/highfall-kit.ts";
 import { envelope, flush, type InspectionScreen, step } from "../../../tests/support/inspection-kit.ts";
 import { readPayload } from "../../shared/highfall/handover.ts";
 
@@ -8,7 +8,7 @@ const LV2 = "/violationbuilding/api/v1/getThreatTypeLv2";
 
 let screen: InspectionScreen;
 
-const { assigned, prepare } = highfallScreens(() => screen);
+const { assigned, replaced, prepare } = highfallScreens(() => screen);
 
 type Level = "1" | "2";
 const modules = { "1": () => import("./threat_type_lv1.ts"), "2": () => import("./threat_type_lv2.ts") };
@@ -88,25 +88,23 @@ describe("answer in the shell", () => {
 
 describe("answer in a browser", () => {
   it.each([
-    ["the entry form", "reportType=0&threatTypeValueLv1=", "/views/highfall-report/daily_report_add.html?"],
-    [
-      "the update form it came from",
-      "reportType=0&threatTypeValueLv1=&from=daily_highfall_report_update",
-      "/views/highfall-report/daily_report_update.html?",
-    ],
-  ])("opens %s forward with its query and the answer", async (_, query, page) => {
-    await open("1", query, "browser");
+    ["the entry form", "/views/highfall-report/daily_report_add.html?from=index&hfSectId=1"],
+    ["the update form", "/views/highfall-report/daily_report_update.html?rp_id=5"],
+  ])("answers %s that opened it, in its place, with the answer alone", async (_, form) => {
+    await open("1", withBack("reportType=0&threatTypeValueLv1=", form), "browser");
     rows()[9]!.click();
-    expect(assigned).toEqual([`${page}${query}&threatTypeNameLv1=晾衣架&threatTypeValueLv1=09&level=1`]);
+    expect(assigned).toEqual([]);
+    expect(replaced).toEqual([`${form}&threatTypeNameLv1=晾衣架&threatTypeValueLv1=09&level=1`]);
   });
 
   it.each([
     ["a topic report", "reportType=1&threatTypeValueLv1="],
     ["no report kind", "threatTypeValueLv1="],
-  ])("for %s only moves the mark", async (_, query) => {
+  ])("for %s opened without a form to answer, moves the mark and goes back a page", async (_, query) => {
     await open("1", query, "browser");
+    const back = vi.spyOn(history, "back").mockImplementation(() => {});
     rows()[2]!.click();
     expect(checked()).toEqual(["外墙装饰物"]);
-    expect(assigned).toEqual([]);
+    expect([assigned, replaced, back.mock.calls.length]).toEqual([[], [], 1]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { COMMUNITY_THEME_ID } from "../../../server/legacy-reports/seed.ts";
+import { withBack } from "../../../tests/support/highfall-kit.ts";
 import { flush, type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
 
 const WANGJIANG = communityNamed("望江花园");
@@ -16,9 +17,11 @@ afterEach(() => {
 });
 
 async function pickWangjiang(shell: boolean): Promise<void> {
+  // The shell's form hands its query to the picker; a browser's opens it in its place, keeping that query.
+  const form = `themeId=${COMMUNITY_THEME_ID}&date_end=2099-12-31&communityId=1&communityName=old`;
   screen = await prepareScreen(
     "information_report/legacy_community",
-    `themeId=${COMMUNITY_THEME_ID}&date_end=2099-12-31&communityId=1&communityName=old`,
+    shell ? form : withBack("", `/views/information_report/legacy_entry.html?${form}`),
     { account: "13900000093" },
   );
   if (!shell) {
@@ -43,7 +46,7 @@ describe("legacy community picker", () => {
     ]);
   });
 
-  it("in a browser opens the form with its query, the new pick in place of the old, and the pick flag", async () => {
+  it("in a browser opens the form in its place with its query, the new pick in place of the old, and the pick flag", async () => {
     await pickWangjiang(false);
     expect(decodeURIComponent(location.search)).toBe(
       `?themeId=${COMMUNITY_THEME_ID}&date_end=2099-12-31&communityId=${WANGJIANG.id}&communityName=望江花园&picked=1`,

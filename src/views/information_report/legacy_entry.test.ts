@@ -9,6 +9,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { encodeName } from "../../shared/handover/names.ts";
 
 const LIST = "/report/api/v1/getIndexListByThemeId";
 const DETAIL = "/report/api/v1/informationdetail";
@@ -27,6 +28,8 @@ beforeEach(() => {
 afterEach(() => {
   screen?.shell.remove();
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  localStorage.clear();
 });
 
 async function openForm(
@@ -264,6 +267,32 @@ describe("office theme and the period", () => {
 });
 
 describe("browser-mode pick", () => {
+  it.each([
+    ["the shell opens the picker with the theme first and the rest of the form's query", true],
+    ["a browser opens the picker in the form's place, the form keeping its whole query", false],
+  ])("%s", async (_, shell) => {
+    const replaced: string[] = [];
+    await openForm(`${OPEN_PERIOD}&themeId=${COMMUNITY_THEME_ID}`, (s) => {
+      if (shell) return;
+      s.shell.remove();
+      localStorage.setItem("token", s.session.token);
+      localStorage.setItem("REFRESH_TOKEN", s.session.refreshToken);
+      vi.spyOn(location, "replace").mockImplementation((url) => {
+        replaced.push(String(url));
+      });
+    });
+    document.querySelector<HTMLElement>(".lg-row")!.click();
+    if (shell) {
+      expect(screen.opened().map((m) => m.url)).toEqual([
+        `information_report/legacy_community.html?themeId=${COMMUNITY_THEME_ID}&${OPEN_PERIOD}`,
+      ]);
+      return;
+    }
+    expect(replaced).toEqual([
+      `/views/information_report/legacy_community.html?back=${encodeName(`/views/information_report/legacy_entry.html?${OPEN_PERIOD}&themeId=${COMMUNITY_THEME_ID}`)}`,
+    ]);
+  });
+
   it("a form opened with the pick flag loads that community's stored values", async () => {
     await openForm(
       `themeId=${COMMUNITY_THEME_ID}&${OPEN_PERIOD}&communityId=${JIANGPAN.id}&communityName=${encodeURIComponent("江畔名苑")}&picked=1`,

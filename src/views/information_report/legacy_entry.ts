@@ -1,14 +1,14 @@
 // Legacy indicator entry form: one theme's indicators filled in for the user's own office or for a chosen
 // community, with photos when the theme takes them, saved or reported as one content text.
 import { html, nothing, render } from "lit-html";
-import { goBack } from "../../runtime/bridge.ts";
+import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { btnLimitBeforeSubmit, GetRequest, goBackText } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import { Switch } from "../../runtime/widgets.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
+import { openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import {
   ENTRY_ROW_PLACEHOLDER,
   entryRowKind,
@@ -73,7 +73,7 @@ const actions = root.appendChild(document.createElement("div"));
 
 const headView = () =>
   perCommunity
-    ? html`<div class="lg-row" role="button" @click=${() => newPage(PICKER_KEY, pickerQuery())}>
+    ? html`<div class="lg-row" role="button" @click=${pickCommunityTapped}>
         <span>选择小区</span><span class="lg-arrow lg-community">${communityName}</span>
       </div>`
     : nothing;
@@ -93,8 +93,8 @@ const update = () => {
 };
 update();
 
-/** The picker's query: the theme first, then the rest of the form's query, which a browser-mode pick brings back. */
-const pickerQuery = () =>
+/** The shell's picker gets the theme first, then the rest of the form's query. */
+const shellPickerQuery = () =>
   [
     `themeId=${encodeURIComponent(query.themeId ?? "")}`,
     ...location.search
@@ -102,6 +102,11 @@ const pickerQuery = () =>
       .split("&")
       .filter((pair) => pair !== "" && !pair.startsWith("themeId=")),
   ].join("&");
+
+/** In a browser the form keeps its whole query (its theme, period and community) through the round trip. */
+function pickCommunityTapped(): void {
+  openPicker(PICKER_KEY, isShellMode() ? shellPickerQuery() : "", ownQuery());
+}
 
 const fieldOf = (id: string) =>
   [...rows.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>("[data-index]")].find(

@@ -17,10 +17,12 @@ const ITEMS = "/violationbuilding/api/v1/list";
 
 let screen: InspectionScreen;
 let assigned: string[];
+let replaced: string[];
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   assigned = [];
+  replaced = [];
 });
 
 afterEach(() => {
@@ -39,8 +41,8 @@ async function open(page = "add-illegal", query = "", before?: (s: InspectionScr
   await flush();
 }
 
-/** Opens, as a browser would, the page at an address (by default the one the last tap went to). */
-async function follow(address = assigned.at(-1)!) {
+/** Opens, as a browser would, the page at an address (by default the one the last tap put in its place). */
+async function follow(address = replaced.at(-1)!) {
   const page = new URL(address, location.href).pathname.replace(/^\/views\/property-report\/|\.html$/g, "");
   screen?.shell.remove();
   screen = await prepareScreen(`property-report/${page}`, "", { account: "13900000093" });
@@ -51,6 +53,9 @@ async function follow(address = assigned.at(-1)!) {
   localStorage.setItem("roleInfo", screen.session.roleInfo);
   vi.spyOn(location, "assign").mockImplementation((url) => {
     assigned.push(String(url));
+  });
+  vi.spyOn(location, "replace").mockImplementation((url) => {
+    replaced.push(String(url));
   });
   await import(`./${page}.ts`);
   // The list pickers load 250 ms after their start.
@@ -298,5 +303,10 @@ describe("illegal-construction pickers in a browser", () => {
     await follow();
     expect(shown()).toEqual(["擅自搭建建筑物、构筑物", building.unitAddress, owner]);
     expect($<HTMLTextAreaElement>(".text-location").value).toBe(location_);
+    // Every hop took the place of the one before, and the form's address holds each entry once.
+    expect(assigned).toEqual([]);
+    const keys = [...new URLSearchParams(location.search).keys()];
+    expect(keys).toEqual([...new Set(keys)]);
+    expect(keys).not.toContain("back");
   });
 });

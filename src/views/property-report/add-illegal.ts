@@ -7,8 +7,9 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
 import { alertThen, BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
-import { joinQuery, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import { readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import {
   emptyForm,
   firstProblem,
@@ -19,7 +20,6 @@ import {
   PICK_TEXT,
   TYPE_TEXT,
 } from "../../shared/highfall/illegal-report.ts";
-import { keptQuery, restoreKept } from "../../shared/highfall/kept-entries.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/highfall/report-form.css";
@@ -42,9 +42,9 @@ const row = (label: string, name: string, value: string, empty: string, tap: () 
     </button>
   </div>`;
 
-/** Opens a picker; in a browser its query also carries everything entered so far, to bring back. */
+/** Opens a picker; in a browser the form keeps everything entered so far through the round trip. */
 const pick = (key: string, own: string) =>
-  newPage(key, isShellMode() ? own : joinQuery(own, keptQuery({ ...form, location: place }, ILLEGAL_KEPT)));
+  openPicker(key, own, keptText({ ...form, location: place }, ILLEGAL_KEPT));
 
 const view = () => html`<div class="hf-form">
   <section class="hf-block">
@@ -127,13 +127,12 @@ function take(query: Record<string, string>): void {
 
 // In a browser a picker reopens this page with what was entered before it opened, then its answer.
 if (!isShellMode()) {
-  const query = readPageQuery();
   const entries = { ...form, location: place };
-  restoreKept(entries, query, ILLEGAL_KEPT);
+  restoreKept(entries, ILLEGAL_KEPT);
   const { location, ...restored } = entries;
   place = location;
   form = restored;
-  take(query);
+  take(readPageQuery());
 }
 
 startPage({

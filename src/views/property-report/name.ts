@@ -1,14 +1,14 @@
 // The owner-name page: the typed name answers as it stands.
 import { html, render } from "lit-html";
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
-import { newPage } from "../../runtime/router.ts";
-import { joinQuery, ownQueryText, pairs } from "../../shared/highfall/handover.ts";
+import { answerOpener, guardPickerBack } from "../../shared/handover/picker-road.ts";
+import { pairs } from "../../shared/highfall/handover.ts";
 import "../../shared/highfall/report-form.css";
 import "./records.css";
 
 document.title = "输入业主姓名";
+guardPickerBack();
 
 export const EMPTY_MSG = "不能为空";
 
@@ -20,10 +20,7 @@ function save(): void {
     return;
   }
   // The name is carried encoded, so a typed "&address=…" stays part of the name.
-  const payload = pairs([["owner", name]]);
-  if (isShellMode()) goBack(payload);
-  // A browser reopens the form with this page's query (the form's entries), then the answer.
-  else newPage("property-report/add-illegal.html", joinQuery(ownQueryText(), payload));
+  answerOpener(pairs([["owner", name]]));
 }
 
 const root = document.body.appendChild(document.createElement("main"));

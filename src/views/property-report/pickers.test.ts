@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { countBacks, withBack } from "../../../tests/support/highfall-kit.ts";
 import {
   envelope,
   flush,
@@ -12,7 +13,8 @@ import { readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 const QUERY = "/community/api/v1/queryCommunity";
 const UNIT = "/community/api/v1/queryUnit";
 const COMMUNITY = "990102001000000001";
-const BACK = "back=property-report/add-house.html";
+/** The address picker as it opened its picker in its place: the report form under its own `back`. */
+const ADDRESS_PAGE = `/views/property-report/add-house.html?${withBack("", "/views/property-report/add-illegal.html?ibOwner=x")}`;
 
 const modules = {
   "sect-list": () => import("./sect-list.ts"),
@@ -23,11 +25,13 @@ type Page = keyof typeof modules;
 
 let screen: InspectionScreen;
 let assigned: string[];
+let replaced: string[];
 let wentBack: number;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   assigned = [];
+  replaced = [];
   wentBack = 0;
 });
 
@@ -48,7 +52,10 @@ async function open(page: Page, query: string, mode: "shell" | "browser" = "shel
     vi.spyOn(location, "assign").mockImplementation((url) => {
       assigned.push(String(url));
     });
-    vi.spyOn(history, "back").mockImplementation(() => {
+    vi.spyOn(location, "replace").mockImplementation((url) => {
+      replaced.push(String(url));
+    });
+    countBacks(() => {
       wentBack++;
     });
   }
@@ -134,20 +141,25 @@ describe("in the shell each answer carries the picker's query", () => {
 
 describe("in a browser", () => {
   it.each<[Page, string, Record<string, string>]>([
-    ["sect-list", BACK, { communityId: COMMUNITY, type: "1" }],
-    ["unit-list", `communityId=${COMMUNITY}&type=1&${BACK}`, { unitId: `${COMMUNITY}001`, type: "2" }],
+    ["sect-list", "", { communityId: COMMUNITY, type: "1" }],
+    ["unit-list", `communityId=${COMMUNITY}`, { unitId: `${COMMUNITY}001`, type: "2" }],
     [
       "door-list",
-      `communityId=${COMMUNITY}&unitId=${COMMUNITY}001&type=2&${BACK}`,
+      `communityId=${COMMUNITY}&unitId=${COMMUNITY}001`,
       { houId: `${COMMUNITY}001101`, type: "3" },
     ],
-  ])("%s answers the address picker named under back", async (page, query, expected) => {
-    await open(page, query, "browser");
+  ])("%s answers the address picker named under back, in its place", async (page, query, expected) => {
+    await open(page, withBack(query, ADDRESS_PAGE), "browser");
     rows()[0]!.click();
-    expect(assigned).toHaveLength(1);
-    history.replaceState(null, "", new URL(assigned[0]!, location.href).href);
+    expect(assigned).toEqual([]);
+    expect(replaced).toHaveLength(1);
+    history.replaceState(null, "", new URL(replaced[0]!, location.href).href);
     expect(location.pathname).toBe("/views/property-report/add-house.html");
     expect(readPageQuery()).toMatchObject(expected);
+    // The address picker's own entries once: its opener's `back`, and no pair of the picker's query again.
+    const keys = [...new URLSearchParams(location.search).keys()];
+    expect(keys).toEqual([...new Set(keys)]);
+    expect(keys.filter((k) => k === "back")).toEqual(["back"]);
   });
 
   it.each<[Page, string]>([
@@ -156,12 +168,12 @@ describe("in a browser", () => {
   ])("%s without back only goes back a page", async (page, query) => {
     await open(page, query, "browser");
     rows()[0]!.click();
-    expect(assigned).toEqual([]);
+    expect([assigned, replaced]).toEqual([[], []]);
     expect(wentBack).toBe(1);
   });
 
   it("the building picker sends its community and keyword", async () => {
-    await open("unit-list", `communityId=${COMMUNITY}&${BACK}`, "browser");
+    await open("unit-list", withBack(`communityId=${COMMUNITY}`, ADDRESS_PAGE), "browser");
     search("3幢");
     await flush();
     expect(screen.sent(UNIT).at(-1)?.fields).toMatchObject({ communityId: COMMUNITY, unitName: "3幢" });

@@ -1,17 +1,17 @@
 // The report-item picker: the server's items, the current one ticked; a tap answers with the item.
 import { html, render } from "lit-html";
 import { Check } from "lucide";
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
-import { joinQuery, ownQueryText, pairs, readPageQuery } from "../../shared/highfall/handover.ts";
+import { answerOpener, guardPickerBack } from "../../shared/handover/picker-road.ts";
+import { pairs, readPageQuery } from "../../shared/highfall/handover.ts";
 import { field } from "../../shared/highfall/record.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
 import "./records.css";
 
 document.title = "选择报修部位";
+guardPickerBack();
 
 export const ITEM_LIST_PATH = "/violationbuilding/api/v1/list";
 export const NO_ITEMS_TEXT = "暂无相关信息";
@@ -31,10 +31,7 @@ export const itemPayload = (item: Item): string =>
 function pick(item: Item): void {
   current = field(item, "RN");
   draw();
-  const payload = itemPayload(item);
-  if (isShellMode()) goBack(payload);
-  // A browser reopens the form with this page's query (the form's entries), then the answer.
-  else newPage("property-report/add-illegal.html", joinQuery(ownQueryText(), payload));
+  answerOpener(itemPayload(item));
 }
 
 const view = () =>
