@@ -161,7 +161,11 @@ export const PICKERS = {
 
 /** Starts one of the pickers; another report's picker overrides what it does differently. */
 export function startListPicker(name: keyof typeof PICKERS, differences: Partial<PickerKind> = {}): void {
-  const kind: PickerKind = { ...PICKERS[name], ...differences };
+  startPicker({ ...PICKERS[name], ...differences }, name);
+}
+
+/** Starts a picker of this shape for a list of another kind; `className` marks its screen. */
+export function startPicker(kind: PickerKind, className: string): void {
   document.title = kind.documentTitle;
   const context: PickerContext = { query: {}, keyword: "", searchKind: "0", role: {} };
   let started = false;
@@ -199,7 +203,7 @@ export function startListPicker(name: keyof typeof PICKERS, differences: Partial
   </div>`;
 
   const root = document.body.appendChild(document.createElement("main"));
-  root.className = `hf-picker list-picker ${name}`;
+  root.className = `hf-picker list-picker ${className}`;
   const draw = () =>
     render(html`${search()}<div class="hf-list"><div class="pull-list-scroll"></div></div>`, root);
   draw();
