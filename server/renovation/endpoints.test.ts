@@ -48,7 +48,7 @@ async function as(account: string) {
     restReply<Reply>(standIn, path, { token, form: fields });
 }
 
-const rowsOf = (reply: Reply) => reply.data?.content ?? [];
+const rowsOf = (reply: Reply | undefined) => reply?.data?.content ?? [];
 
 describe("the record list", () => {
   it.each([

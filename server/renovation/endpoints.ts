@@ -92,8 +92,8 @@ function recordOf(c: Context<StandInEnv>, state: StandInState, id: string): Stor
 }
 
 function list(fields: Record<string, unknown>, user: DemoUser, state: StandInState) {
-  const address = text(fields, "hou_addr");
-  const project = text(fields, "sect_name");
+  const address = text(fields, "hou_addr").trim();
+  const project = text(fields, "sect_name").trim();
   return renovationState(state)
     .records.filter(
       (r) =>
@@ -186,7 +186,7 @@ export const renovationEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     const community = communityOf(text(fields, "sect_id"));
     if (!community) return replyFail(c, 500, NO_COMMUNITY_MSG);
     if (!inScope(c.get("user"), community)) return replyFail(c, 500, NO_SCOPE_MSG);
-    const name = text(fields, "clean_company_name");
+    const name = text(fields, "clean_company_name").trim();
     const rows = companiesFor(community)
       .filter((co) => co.CLEAN_COMPANY_NAME.includes(name))
       .map(({ CLEAN_COMPANY_ID, CLEAN_COMPANY_NAME }) => ({ CLEAN_COMPANY_ID, CLEAN_COMPANY_NAME }));
