@@ -88,8 +88,8 @@ const PLANNED: Readonly<Record<Kind, { start: number; end: number }>> = {
 const OWNERS = ["王建国", "李秀英", "张伟", "刘芳", "陈明", "杨丽"];
 
 /**
- * The seeded records; `drawing(n)` gives the file-centre path of a structure drawing. The first of each
- * community's records has two drawings, and the household has a structure drawing unless it is the third.
+ * The seeded records; `drawing(n)` gives the file-centre path of a structure drawing. Every record names two
+ * drawings; the household has a structure drawing unless it is the third of its community.
  */
 export function seedRenovations(now: number, drawing: (n: number) => string): RenovationSeed {
   const records: StoredRenovation[] = [];
@@ -147,7 +147,7 @@ export function seedRenovations(now: number, drawing: (n: number) => string): Re
         CLEAN_UNIT_PRICE: "300",
         STATUS: status,
         FINISH_DATE: kind === "finished" ? at(now, end - 2) : "",
-        RENOVATIONINFO_FILE: k === 0 || k === 2 ? `${drawing(1)},${drawing(2)}` : "",
+        RENOVATIONINFO_FILE: `${drawing(1)},${drawing(2)}`,
         SGQ_DEFAULT: "30",
         YKG_DEFAULT: { planned: "0", running: "10", overdue: "31", finished: "28" }[kind],
         KG: kind === "finished" ? "28" : "",
