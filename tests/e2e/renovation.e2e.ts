@@ -95,7 +95,7 @@ describe("renovation records", () => {
       const picker = await emulator.topView(4);
       expect((await emulator.stack())[3]).toMatchObject({ title: "选择清运公司" });
       // The community's district has more companies than a page; the next one comes as the list's end shows.
-    await expect.poll(() => picker.locator(".company-row").count()).toBeGreaterThanOrEqual(10);
+      await expect.poll(() => picker.locator(".company-row").count()).toBeGreaterThanOrEqual(10);
       await picker.fill("#hf-keyword", "A&B");
       await picker.click(".hf-search-button");
       await expect.poll(() => picker.locator(".company-row").count()).toBe(1);

@@ -55,6 +55,8 @@ export interface PickerKind {
   firstLoadDelay: number;
   /** Reads the shell's role record while the page loads. */
   readsRole?: boolean;
+  /** The class of a picker of another kind's screen, in place of the picker's name. */
+  className?: string;
   /** When the empty line shows (default: after a first page without rows). */
   emptyWhen?: "first-page" | "any-page";
 }
@@ -161,11 +163,7 @@ export const PICKERS = {
 
 /** Starts one of the pickers; another report's picker overrides what it does differently. */
 export function startListPicker(name: keyof typeof PICKERS, differences: Partial<PickerKind> = {}): void {
-  startPicker({ ...PICKERS[name], ...differences }, name);
-}
-
-/** Starts a picker of this shape for a list of another kind; `className` marks its screen. */
-export function startPicker(kind: PickerKind, className: string): void {
+  const kind: PickerKind = { ...PICKERS[name], ...differences };
   document.title = kind.documentTitle;
   const context: PickerContext = { query: {}, keyword: "", searchKind: "0", role: {} };
   let started = false;
@@ -203,7 +201,7 @@ export function startPicker(kind: PickerKind, className: string): void {
   </div>`;
 
   const root = document.body.appendChild(document.createElement("main"));
-  root.className = `hf-picker list-picker ${className}`;
+  root.className = `hf-picker list-picker ${kind.className ?? name}`;
   const draw = () =>
     render(html`${search()}<div class="hf-list"><div class="pull-list-scroll"></div></div>`, root);
   draw();
