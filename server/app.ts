@@ -22,6 +22,7 @@ import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
+import { renovationEndpoints } from "./renovation/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
 import { statisticsEndpoints } from "./reports/statistics.ts";
 import { createRestApp, type EndpointFamily, REST_SUFFIX, type StandInEnv } from "./rest.ts";
@@ -78,6 +79,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   trackingEndpoints,
   smsEndpoints,
   questionBankEndpoints,
+  renovationEndpoints,
   benchReferenceEndpoint,
 ];
 

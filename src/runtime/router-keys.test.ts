@@ -9,9 +9,9 @@ const genericKeys = genericRowList.map((row) => row.key);
 const duplicates = (keys: readonly string[]) => keys.filter((k, i) => keys.indexOf(k) !== i);
 
 describe("table sizes", () => {
-  it("main table: 216 rows, 219 keys, 38 of them guarded", () => {
-    expect(mainRows).toHaveLength(216);
-    expect(mainKeys).toHaveLength(219);
+  it("main table: 218 rows, 221 keys, 38 of them guarded", () => {
+    expect(mainRows).toHaveLength(218);
+    expect(mainKeys).toHaveLength(221);
     expect(mainRows.filter((row) => row.guard).flatMap((row) => row.keys)).toHaveLength(38);
   });
 
@@ -23,16 +23,16 @@ describe("table sizes", () => {
     ]);
   });
 
-  it("generic table: 31 keys; 250 keys in all", () => {
+  it("generic table: 31 keys; 252 keys in all", () => {
     expect(genericRowList).toHaveLength(31);
-    expect(new Set([...mainKeys, ...genericKeys]).size).toBe(250);
+    expect(new Set([...mainKeys, ...genericKeys]).size).toBe(252);
   });
 
   it("no key appears twice, within a table or across both", () => {
     expect(duplicates(mainKeys)).toEqual([]);
     expect(duplicates(genericKeys)).toEqual([]);
     expect(genericKeys.filter((k) => mainKeyTable().has(k))).toEqual([]);
-    expect(mainKeyTable().size).toBe(219);
+    expect(mainKeyTable().size).toBe(221);
     expect(genericTable().size).toBe(31);
   });
 });

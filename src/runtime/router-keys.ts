@@ -281,6 +281,8 @@ const MAIN_ENTRIES: readonly MainRowEntry[] = [
   [12, "complaint_handling-propertySearch.html", "complaint_handling/propertySearch", "q", "物业公司搜索", false, "file", ""],
   [12, "decoration_search", "decoration/search", "q", "装运信息", false, "path", "no screen opens this key"],
   [12, "decoration_detail", "decoration/detail", "q", "装修管理详情", false, "file", ""],
+  [12, "decoration_maintain", "decoration/maintain", "q", "装修信息维护", false, "file", ""],
+  [12, "decoration_shipment_detail_company", "decoration/company-list", "q", "选择清运公司", false, "file", ""],
   [12, "chengxin", "sincerity/add", "q", "失信行为录入", false, "path", ""],
   [12, "sincerity/list.html", "sincerity/list", "q", "失信行为录入", false, "path", ""],
   [12, "sincerity/detail.html", "sincerity/detail", "q", "失信行为详情", false, "file", ""],

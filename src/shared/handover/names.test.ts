@@ -4,6 +4,7 @@ import {
   decodeName,
   encodeName,
   pickedText,
+  readNames,
   readPageNames,
   readPicked,
   readTogetherPeople,
@@ -82,6 +83,16 @@ describe("names in a page address", () => {
     expect(readPageNames()).toEqual({ a: "2", flag: "" });
     history.replaceState(null, "", "/views/p.html");
     expect(readPageNames()).toEqual({});
+  });
+
+  it("a go-back text of such pairs reads as the page's query does, a leading '&' and all", () => {
+    const name = "某物业（集团）有限公司 100%&A=B,#1+?";
+    expect(readNames(`&id=1&companyName=${encodeName(name)}&flag&id=2`)).toEqual({
+      id: "2",
+      companyName: name,
+      flag: "",
+    });
+    expect(readNames("")).toEqual({});
   });
 });
 

@@ -31,11 +31,15 @@ export function decodeName(value: string): string {
  * replaces an earlier one of the same key; a piece without "=" has the empty value.
  */
 export function readPageNames(): Record<string, string> {
-  const out: Record<string, string> = Object.create(null);
   const address = location.href.split("#")[0] ?? "";
   const at = address.indexOf("?");
-  if (at < 0) return out;
-  for (const piece of address.slice(at + 1).split("&")) {
+  return readNames(at < 0 ? "" : address.slice(at + 1));
+}
+
+/** A key=value text (a page's query, a picker's go-back text) read as readPageNames reads the page's query. */
+export function readNames(query: string): Record<string, string> {
+  const out: Record<string, string> = Object.create(null);
+  for (const piece of query.split("&")) {
     if (piece === "") continue;
     const sign = piece.indexOf("=");
     out[decodeName(sign < 0 ? piece : piece.slice(0, sign))] =

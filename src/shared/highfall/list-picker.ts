@@ -46,6 +46,8 @@ export interface PickerKind {
   firstLoadDelay: number;
   /** Reads the shell's role record while the page loads. */
   readsRole?: boolean;
+  /** The class of a picker of another kind's screen, in place of the picker's name. */
+  className?: string;
   /** When the empty line shows (default: after a first page without rows). */
   emptyWhen?: "first-page" | "any-page";
 }
@@ -178,7 +180,7 @@ export function startListPicker(name: keyof typeof PICKERS, differences: Partial
   </div>`;
 
   const root = document.body.appendChild(document.createElement("main"));
-  root.className = `hf-picker list-picker ${name}`;
+  root.className = `hf-picker list-picker ${kind.className ?? name}`;
   const draw = () =>
     render(html`${search()}<div class="hf-list"><div class="pull-list-scroll"></div></div>`, root);
   draw();

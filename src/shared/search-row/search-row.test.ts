@@ -1,4 +1,4 @@
-import { render } from "lit-html";
+import { html, render } from "lit-html";
 import { describe, expect, it } from "vitest";
 import { SEARCH_LABEL, SEARCH_PLACEHOLDER, type SearchRowOptions, searchRow } from "./search-row.ts";
 
@@ -51,6 +51,17 @@ describe("the search row", () => {
     const { host } = row(options);
     const el = host.querySelector<HTMLElement>(".search-row")!;
     expect([el.className, el.hidden]).toEqual([classes, hidden]);
+    host.remove();
+  });
+
+  it("puts a control it is given before the box, and the box's own placeholder", () => {
+    const { host, input } = row({ placeholder: "请输入关键字", lead: html`<select class="lead"></select>` });
+    expect([...host.querySelector(".search-row")!.children].map((el) => el.tagName)).toEqual([
+      "SELECT",
+      "INPUT",
+      "BUTTON",
+    ]);
+    expect(input.placeholder).toBe("请输入关键字");
     host.remove();
   });
 });

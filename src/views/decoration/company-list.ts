@@ -1,0 +1,54 @@
+// The waste transport companies the server offers for a renovation's community, searched by name; a tap hands
+// the company to the maintenance form (go-back in the shell, the form opened again with it in a browser).
+import { html } from "lit-html";
+import { ChevronRight } from "lucide";
+import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { newPage } from "../../runtime/router.ts";
+import { text } from "../../runtime/text.ts";
+import { encodeName, readPageNames } from "../../shared/handover/names.ts";
+import { startListPicker } from "../../shared/highfall/list-picker.ts";
+import { icon } from "../../shared/icons/icon.ts";
+import { COMPANY_PATH, MAINTAIN_KEY } from "../../shared/renovation/record.ts";
+import "./company-list.css";
+
+/** The first load waits this long after the start hook. */
+export const FIRST_LOAD_DELAY_MS = 250;
+
+/** The form's answer: the picker's own query, then the company, the record and "type=4". */
+export function companyAnswer(id: string, name: string): string {
+  const renovationId = readPageNames().renovationId ?? "";
+  return `${location.search.slice(1)}&companyId=${encodeName(id)}&companyName=${encodeName(name)}&renovationId=${encodeName(
+    renovationId,
+  )}&type=4`;
+}
+
+// The address pickers' screen, with a list, a search and an answer of its own.
+startListPicker("unit-list", {
+  className: "company-list",
+  documentTitle: "选择清运公司",
+  label: "公司名称",
+  firstLoadDelay: FIRST_LOAD_DELAY_MS,
+  // The picker sends the organisation and kind of the role record it reads itself.
+  readsRole: true,
+  request: (c) => ({
+    url: COMPANY_PATH,
+    roleFields: false,
+    fields: () => ({
+      sect_id: readPageNames().communityId ?? "",
+      clean_company_name: c.keyword.trim(),
+      orgId: text(c.role.orgID),
+      deptType: text(c.role.deptType),
+    }),
+  }),
+  row: (row, _c, tap) => html`<li class="hf-row company-row" @click=${tap}>
+      <span class="company-name">${text(row.CLEAN_COMPANY_NAME)}</span>${icon(ChevronRight, {
+        size: 18,
+        className: "company-arrow",
+      })}
+    </li>`,
+  answer: (row) => {
+    const answer = companyAnswer(text(row.CLEAN_COMPANY_ID), text(row.CLEAN_COMPANY_NAME));
+    if (isShellMode()) goBack(answer);
+    else newPage(MAINTAIN_KEY, answer);
+  },
+});
