@@ -1,14 +1,13 @@
 // The waste transport companies the server offers for a renovation's community, searched by name; a tap hands
-// the company to the maintenance form (go-back in the shell, the form opened again with it in a browser).
+// the company to the maintenance form (go-back in the shell, the form again in the picker's place in a browser).
 import { html } from "lit-html";
 import { ChevronRight } from "lucide";
-import { goBack, isShellMode } from "../../runtime/bridge.ts";
-import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
 import { encodeName, readPageNames } from "../../shared/handover/names.ts";
+import { answerOpener, ownQuery } from "../../shared/handover/picker-road.ts";
 import { startListPicker } from "../../shared/highfall/list-picker.ts";
 import { icon } from "../../shared/icons/icon.ts";
-import { COMPANY_PATH, MAINTAIN_KEY } from "../../shared/renovation/record.ts";
+import { COMPANY_PATH } from "../../shared/renovation/record.ts";
 import "./company-list.css";
 
 /** The first load waits this long after the start hook. */
@@ -17,7 +16,7 @@ export const FIRST_LOAD_DELAY_MS = 250;
 /** The form's answer: the picker's own query, then the company, the record and "type=4". */
 export function companyAnswer(id: string, name: string): string {
   const renovationId = readPageNames().renovationId ?? "";
-  return `${location.search.slice(1)}&companyId=${encodeName(id)}&companyName=${encodeName(name)}&renovationId=${encodeName(
+  return `${ownQuery()}&companyId=${encodeName(id)}&companyName=${encodeName(name)}&renovationId=${encodeName(
     renovationId,
   )}&type=4`;
 }
@@ -46,9 +45,5 @@ startListPicker("unit-list", {
         className: "company-arrow",
       })}
     </li>`,
-  answer: (row) => {
-    const answer = companyAnswer(text(row.CLEAN_COMPANY_ID), text(row.CLEAN_COMPANY_NAME));
-    if (isShellMode()) goBack(answer);
-    else newPage(MAINTAIN_KEY, answer);
-  },
+  answer: (row) => answerOpener(companyAnswer(text(row.CLEAN_COMPANY_ID), text(row.CLEAN_COMPANY_NAME))),
 });

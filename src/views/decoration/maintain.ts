@@ -4,15 +4,15 @@
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ChevronRight } from "lucide";
-import { get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
+import { get_shared_data, goBack } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { customFormat, goBackText } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
-import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { encodeName, readNames, readPageNames } from "../../shared/handover/names.ts";
+import { openPicker } from "../../shared/handover/picker-road.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import { RELOAD_TEXT, STORED_FAILED_MSG } from "../../shared/legacy-report/form.ts";
 import {
@@ -176,8 +176,8 @@ function draw(): void {
 draw();
 
 /**
- * Opens the company picker. In a browser, where going back hands nothing over, the picker's address also
- * carries what has been entered: its answer brings it back with the company.
+ * Opens the company picker. In a browser, where going back hands nothing over, the picker takes the form's
+ * place with what has been entered kept: its answer brings it back with the company.
  */
 function pickCompany(): void {
   if (!started) return;
@@ -185,8 +185,12 @@ function pickCompany(): void {
     createAlert(NO_COMMUNITY_MSG);
     return;
   }
-  const query = `&renovationId=${encodeName(renovationId)}&communityId=${encodeName(communityId)}`;
-  newPage(COMPANY_KEY, isShellMode() ? query : `${query}&${keptText(entries)}`);
+  const record = `renovationId=${encodeName(renovationId)}`;
+  openPicker(
+    COMPANY_KEY,
+    `&${record}&communityId=${encodeName(communityId)}`,
+    `${record}&${keptText(entries)}`,
+  );
 }
 
 /** Loads the stored record; the address's company and kept entries go over it. */
