@@ -21,6 +21,7 @@ import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
 import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
+import { onlineInspectionEndpoints } from "./online-inspection/endpoints.ts";
 import { probeEndpoint } from "./probe.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
 import { statisticsEndpoints } from "./reports/statistics.ts";
@@ -78,6 +79,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   trackingEndpoints,
   smsEndpoints,
   questionBankEndpoints,
+  onlineInspectionEndpoints,
   benchReferenceEndpoint,
 ];
 
