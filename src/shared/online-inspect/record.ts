@@ -356,6 +356,26 @@ export interface OpenedCommunity {
   streetName: string;
 }
 
+/** A community the user may inspect, as its project row gives it, with its running number. */
+export interface ProjectRow extends OpenedCommunity {
+  /** `RN`, else the row's place in the whole list, counted from 1. */
+  number: string;
+}
+
+/** A project row read by the record's names; `position` is its place in the whole list, counted from 1. */
+export function readProjectRow(row: unknown, position: number): ProjectRow {
+  const read = (names: readonly string[]) => readField(row, names);
+  return {
+    communityId: read(CHECK_FIELDS.sectId),
+    communityName: read(CHECK_FIELDS.name).trim(),
+    communityAddress: read(CHECK_FIELDS.address),
+    cspName: read(CHECK_FIELDS.company),
+    districtName: read(CHECK_FIELDS.district),
+    streetName: read(CHECK_FIELDS.street),
+    number: read(["RN"]) || String(position),
+  };
+}
+
 const queryText = (pairs: readonly (readonly [string, string])[]): string =>
   pairs.map(([key, value]) => `${key}=${encodeName(value)}`).join("&");
 
