@@ -6,6 +6,7 @@ import { patrolThemes } from "../../server/inspection/seed.ts";
 import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
 import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/legacy-reports/seed.ts";
+import { onlineCheckId } from "../../server/online-inspection/seed.ts";
 import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
 
@@ -39,6 +40,8 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
     "msg=%E6%9A%82%E6%97%A0%E4%B8%8A%E6%8A%A5%E8%AE%B0%E5%BD%95&bgImg=../assets/images/other/symbols-icon-xq-info.png&type=1",
   "topic/pickMapLocation": `sectId=${RESIDENTIAL_ID}`,
   "topic/viewMapLocation": `sectId=${RESIDENTIAL_ID}&focusPointIndex=0`,
+  // A finished check with pictures, PDFs and documents, as the check list opens it.
+  "online_inspect/detail": `checkResultId=${onlineCheckId(3)}&resultId=${onlineCheckId(3)}&status=1`,
 };
 
 /** Screens that show a record their parent stored find one in local storage. */
