@@ -1,39 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { onlineCheckId } from "../../../server/online-inspection/seed.ts";
+import { envelope, flush, type InspectionScreen, pageHooks } from "../../../tests/support/inspection-kit.ts";
 import {
-  envelope,
-  flush,
-  type InspectionScreen,
-  pageHooks,
-  prepareScreen,
-  step,
-} from "../../../tests/support/inspection-kit.ts";
+  contentReply,
+  type OnlineOpening,
+  onlineScreens,
+} from "../../../tests/support/online-inspect-kit.ts";
 
 const LIST = "/indexs/api/online/inspection/v1/checkList";
 const WANGJIANG_OFFICE = "13900000093";
 
+const openScreen = onlineScreens(
+  "online_inspect/check_list",
+  () => import("./check_list.ts"),
+  WANGJIANG_OFFICE,
+);
 let screen: InspectionScreen;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-});
-
-async function open(
-  options: { query?: string; account?: string; before?: (s: InspectionScreen) => void } = {},
-) {
-  screen = await prepareScreen("online_inspect/check_list", options.query ?? "", {
-    account: options.account ?? WANGJIANG_OFFICE,
-  });
-  options.before?.(screen);
-  await import("./check_list.ts");
-  await step(100);
-  await flush();
+async function open(opening?: OnlineOpening) {
+  screen = await openScreen(opening);
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>(".oi-card")];
@@ -43,7 +29,6 @@ const badges = () =>
     c.querySelector(".oi-status")?.textContent,
   ]);
 const empty = () => document.querySelector(".oi-empty")?.textContent;
-const page = (content: unknown[]) => ({ json: { code: "200", data: { content } } });
 
 /** Taps the n-th card and gives the page it opened, with its title. */
 async function tapCheck(n: number): Promise<{ url: string; title: string } | undefined> {
@@ -136,7 +121,7 @@ describe("the check list", () => {
       "detail",
     ],
   ])("%s", async (_, row, label, className, page) => {
-    await open({ before: (s) => s.reply(LIST, { json: { code: "200", data: { content: [row] } } }) });
+    await open({ before: (s) => s.reply(LIST, contentReply([row])) });
     const badge = document.querySelector(".oi-status")!;
     expect([badge.textContent, badge.classList.contains(className)]).toEqual([label, true]);
     await tapCheck(1);
@@ -144,7 +129,7 @@ describe("the check list", () => {
   });
 
   it("shows a row without an id that opens nothing, and its missing values as —", async () => {
-    await open({ before: (s) => s.reply(LIST, page([{ RESULT_STATUS: "1" }])) });
+    await open({ before: (s) => s.reply(LIST, contentReply([{ RESULT_STATUS: "1" }])) });
     expect(document.querySelector("button.oi-card")).toBeNull();
     expect(cards()[0]!.querySelector(".oi-card-title")?.textContent).toBe("—");
     await (await import("../../shared/router-soon/lazy.ts")).loadRouter();
@@ -154,16 +139,16 @@ describe("the check list", () => {
   });
 
   it("shows 暂无检查单 for an empty first page, and adds nothing for an empty later page", async () => {
-    await open({ before: (s) => s.reply(LIST, page([])) });
+    await open({ before: (s) => s.reply(LIST, contentReply([])) });
     expect(empty()).toBe("暂无检查单");
     screen.reply(
       LIST,
-      page(Array.from({ length: 10 }, (_, i) => ({ resultId: String(i + 1), resultStatus: "1" }))),
+      contentReply(Array.from({ length: 10 }, (_, i) => ({ resultId: String(i + 1), resultStatus: "1" }))),
     );
     pageHooks().loadDataNew();
     await flush();
     expect([cards().length, empty()]).toEqual([10, undefined]);
-    screen.reply(LIST, page([]));
+    screen.reply(LIST, contentReply([]));
     pageHooks().loadDataMore();
     await flush();
     expect(screen.sent(LIST).map((r) => r.fields.pageNumber)).toEqual(["1", "1", "2"]);

@@ -1,34 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { communityNamed, seed } from "../../../server/city/seed.ts";
-import {
-  flush,
-  type InspectionScreen,
-  pageHooks,
-  prepareScreen,
-  step,
-} from "../../../tests/support/inspection-kit.ts";
+import { flush, type InspectionScreen, pageHooks, step } from "../../../tests/support/inspection-kit.ts";
+import { contentReply, onlineScreens, tapDialog } from "../../../tests/support/online-inspect-kit.ts";
 
 const PROJECTS = "/indexs/api/online/inspection/v1/projectList";
 const CITY = "13900000080";
 const HUBIN_OFFICE = "13900000193";
 
+const openScreen = onlineScreens(
+  "online_inspect/community_list",
+  () => import("./community_list.ts"),
+  HUBIN_OFFICE,
+);
 let screen: InspectionScreen;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-});
-
 async function open(account = HUBIN_OFFICE, before?: (s: InspectionScreen) => void) {
-  screen = await prepareScreen("online_inspect/community_list", "", { account });
-  before?.(screen);
-  await import("./community_list.ts");
-  await step(100);
-  await flush();
+  screen = await openScreen(before ? { account, before } : { account });
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>(".oi-card")];
@@ -49,11 +36,6 @@ const type = (label: string, value: string) => {
   box.dispatchEvent(new Event("input"));
 };
 const dialog = () => document.querySelector(".modal-body");
-const answer = (text: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>(".modal-footer button")]
-    .find((b) => b.textContent === text)!
-    .click();
-const page = (content: unknown[]) => ({ json: { code: "200", data: { content } } });
 const unnumbered = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ sectId: String(from + i), stNameFrst: `小区${from + i}` }));
 
@@ -84,9 +66,12 @@ describe("the community choice", () => {
   });
 
   it("numbers the rows without a running number through the pages, and takes RN where a row has one", async () => {
-    await open(CITY, (s) => s.reply(PROJECTS, page(unnumbered(1, 10))));
+    await open(CITY, (s) => s.reply(PROJECTS, contentReply(unnumbered(1, 10))));
     expect(numbered().map(([n]) => n)).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "10"]);
-    screen.reply(PROJECTS, page([...unnumbered(11, 2), { SECT_ID: "13", ST_NAME_FRST: " 小区13 ", RN: 99 }]));
+    screen.reply(
+      PROJECTS,
+      contentReply([...unnumbered(11, 2), { SECT_ID: "13", ST_NAME_FRST: " 小区13 ", RN: 99 }]),
+    );
     pageHooks().loadDataMore();
     await flush();
     expect(screen.sent(PROJECTS).at(-1)?.fields.pageNumber).toBe("2");
@@ -129,7 +114,7 @@ describe("the community choice", () => {
 
   it("asks before it starts a check, with the community's name as text, and leaves it all on 取消", async () => {
     const name = '<b>湖滨</b>"公寓"';
-    await open(HUBIN_OFFICE, (s) => s.reply(PROJECTS, page([{ sectId: "1", stNameFrst: name }])));
+    await open(HUBIN_OFFICE, (s) => s.reply(PROJECTS, contentReply([{ sectId: "1", stNameFrst: name }])));
     cards()[0]!.click();
     expect(dialog()?.textContent).toBe(`是否对"${name}"进行线上巡检？`);
     expect(dialog()?.querySelector("b")).toBeNull();
@@ -137,7 +122,7 @@ describe("the community choice", () => {
       "取消",
       "录入检查",
     ]);
-    answer("取消");
+    tapDialog("取消");
     await step(300);
     expect(screen.opened()).toEqual([]);
     expect(cards()).toHaveLength(1);
@@ -147,7 +132,7 @@ describe("the community choice", () => {
     await open();
     const hubin = communityNamed("湖滨公寓");
     cards()[0]!.click();
-    answer("录入检查");
+    tapDialog("录入检查");
     await vi.waitFor(() => expect(screen.shell.sent("new_page")).toHaveLength(1));
     const encoded = (text: string) => encodeURIComponent(text);
     expect(screen.shell.sent("new_page")[0]?.args).toEqual({

@@ -1,34 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ONLINE_FILES, onlineCheckId, PDF_STORE_NAME } from "../../../server/online-inspection/seed.ts";
-import { flush, type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
+import type { InspectionScreen } from "../../../tests/support/inspection-kit.ts";
+import { contentReply, onlineScreens } from "../../../tests/support/online-inspect-kit.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 
 const DETAIL = "/indexs/api/online/inspection/v1/detail";
 const WANGJIANG_OFFICE = "13900000093";
 const CITY = "13900000080";
 
+const openScreen = onlineScreens("online_inspect/detail", () => import("./detail.ts"), WANGJIANG_OFFICE);
 let screen: InspectionScreen;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-});
-
-afterEach(() => {
-  screen?.shell.remove();
-  vi.useRealTimers();
-});
 
 async function open(
   query: string,
   options: { account?: string; before?: (s: InspectionScreen) => void } = {},
 ) {
-  screen = await prepareScreen("online_inspect/detail", query, {
-    account: options.account ?? WANGJIANG_OFFICE,
-  });
-  options.before?.(screen);
-  await import("./detail.ts");
-  await step(100);
-  await flush();
+  screen = await openScreen({ query, ...options });
 }
 
 const flat = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, "") ?? "";
@@ -43,7 +30,6 @@ const rowsOf = (card: HTMLElement) =>
     r.querySelector(".oi-meta-label")?.textContent,
     flat(r.querySelector(".oi-meta-value")),
   ]);
-const record = (content: unknown) => ({ json: { code: "200", data: { content } } });
 
 describe("the check detail", () => {
   it.each(["checkResultId", "resultId", "historyId"])("loads the check named by %s alone", async (key) => {
@@ -126,7 +112,7 @@ describe("the check detail", () => {
   it("takes the opener's names where the record has none, and a record without indicators says so", async () => {
     const query = `resultId=7&communityName=${encodeURIComponent("望江&花园")}&districtName=${encodeURIComponent("清溪区")}`;
     await open(query, {
-      before: (s) => s.reply(DETAIL, record({ resultId: "7", INDICATORS: [{ indicatorType: "1" }] })),
+      before: (s) => s.reply(DETAIL, contentReply({ resultId: "7", INDICATORS: [{ indicatorType: "1" }] })),
     });
     expect(panel()).toEqual([
       ["行政区", "清溪区"],
@@ -146,7 +132,10 @@ describe("the check detail", () => {
       before: (s) =>
         s.reply(
           DETAIL,
-          record({ stAddrFrst: markup, indicators: [{ indicatorName: "<b>A</b>", checkDesc: markup }] }),
+          contentReply({
+            stAddrFrst: markup,
+            indicators: [{ indicatorName: "<b>A</b>", checkDesc: markup }],
+          }),
         ),
     });
     expect(indicatorCards().map((c) => c.querySelector(".oi-card-head")?.textContent?.trim())).toEqual([
@@ -161,7 +150,7 @@ describe("the check detail", () => {
     [
       "for a record without id and indicators",
       "checkResultId=7",
-      record({ indicators: [] }),
+      contentReply({ indicators: [] }),
       "未查到检查单详情",
       1,
     ],
