@@ -2,9 +2,9 @@
 // and the files of an indicator: the company's links, the inspector's read-only list and the preview that opens
 // a file in the fitting viewer. Every value goes in as text.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { isShellMode, show_pdf } from "../../runtime/bridge.ts";
+import { Call, isShellMode, show_pdf } from "../../runtime/bridge.ts";
 import { openBrowser } from "../../runtime/helpers.ts";
-import { showImage } from "../photo-area/photo-area.ts";
+import "../photo-area/photo-area.css";
 import {
   getOnlineAttachFileType,
   getOnlineAttachFileTypeLabel,
@@ -104,7 +104,7 @@ export function previewOnlineAttachFile(value: string, name: string): void {
   if (url === "") return;
   const kind = getOnlineAttachFileType(name, value);
   if (kind === "image") {
-    if (isShellMode()) showImage(url);
+    if (isShellMode()) Call("show_image", url);
     else newWindow(url);
   } else if (kind === "pdf") {
     show_pdf(url);

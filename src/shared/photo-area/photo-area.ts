@@ -309,14 +309,24 @@ export class PhotoArea {
     });
   }
 
+  /** A tile of the area's own file view, with the delete control of an editable one. */
+  private fileTile(t: Tile, view: (file: AreaFile) => TemplateResult): TemplateResult {
+    return html`<div class="photo-tile">
+      ${view({ path: t.path, name: t.name })}${
+        t.editable
+          ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => this.remove(t)}>
+              ${icon(X, { size: 14 })}
+            </button>`
+          : nothing
+      }
+    </div>`;
+  }
+
   private draw(): void {
-    const thumbnail = (t: Tile) => {
-      const address = addImgPrefix(t.path);
-      return html`<img src=${address} alt="" @click=${() => showImage(address)} />`;
-    };
     const tile = (t: Tile) => {
+      const address = addImgPrefix(t.path);
       return html`<div class="photo-tile">
-        ${this.tileView ? this.tileView({ path: t.path, name: t.name }) : thumbnail(t)}
+        <img src=${address} alt="" @click=${() => showImage(address)} />
         ${
           t.editable
             ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => this.remove(t)}>
@@ -328,8 +338,11 @@ export class PhotoArea {
     };
     const empty = this.tiles.length === 0 && !this.editable;
     const offersUpload = this.editable && !(this.limit && this.tiles.length >= this.limit.count);
+    // An area set for files of other kinds draws each file with its own view.
+    const view = this.tileView;
+    const drawn = (t: Tile) => (view ? this.fileTile(t, view) : tile(t));
     render(
-      html`${this.tiles.map(tile)}${
+      html`${this.tiles.map(drawn)}${
         empty ? html`<div class="photo-tile photo-none"><span>${this.placeholder}</span></div>` : nothing
       }${
         offersUpload
