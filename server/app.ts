@@ -21,6 +21,7 @@ import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
 import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
+import { onlineInspectionEndpoints } from "./online-inspection/endpoints.ts";
 import { probeEndpoint } from "./probe.ts";
 import { renovationEndpoints } from "./renovation/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
@@ -80,6 +81,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   smsEndpoints,
   questionBankEndpoints,
   renovationEndpoints,
+  onlineInspectionEndpoints,
   benchReferenceEndpoint,
 ];
 

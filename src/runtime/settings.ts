@@ -48,7 +48,7 @@ export const PASSWORD_RE_TIP = "您设置的密码强度较弱，请按密码设
 export const CLIENT_ID: string = __APP_CLIENT_ID__;
 export const CLIENT_SECRET: string = __APP_CLIENT_SECRET__;
 
-const API_PATHS = {
+export const API_PATHS = {
   refreshToken: "/sso/oauth/token",
   onlineInspect_checkList: "/indexs/api/online/inspection/v1/checkList",
   onlineInspect_communityList: "/indexs/api/online/inspection/v1/projectList",

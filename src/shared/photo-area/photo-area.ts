@@ -1,8 +1,9 @@
 // A photo area: a row of thumbnails, newest first, followed by an upload button. In the shell the button asks
 // for a photo; in a browser it opens one page-wide file chooser and uploads each chosen image to the file
 // centre, or, as an area is set, says where to take photos or does nothing. Each tile keeps the stored path
-// exactly as returned; the area's value is those paths in screen order.
-import { html, nothing, render } from "lit-html";
+// exactly as returned; the area's value is those paths in screen order. An area may be set to hold files of
+// other kinds too (its own tile view, chooser filter and limit).
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { Camera, X } from "lucide";
 import { Call, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
@@ -51,8 +52,8 @@ export function uploadedName(reply: UploadFileReply): string {
 }
 
 /** The message of a reply without a path: its msg, its message, or the no-path text. */
-function failureText(reply: UploadFileReply): string {
-  return nonEmptyText(reply.msg) ?? nonEmptyText(reply.message) ?? NO_PATH_MSG;
+function failureText(reply: UploadFileReply, noPathMessage: string): string {
+  return nonEmptyText(reply.msg) ?? nonEmptyText(reply.message) ?? noPathMessage;
 }
 
 export interface UploadResult {
@@ -62,9 +63,13 @@ export interface UploadResult {
 
 /**
  * One multipart upload of a file under the overlay. Gives the stored path and original name, or undefined
- * after the failure's message was shown.
+ * after the failure's message was shown (a reply without a path shows `noPathMessage` when it has no message).
  */
-export async function uploadFile(file: Blob, name?: string): Promise<UploadResult | undefined> {
+export async function uploadFile(
+  file: Blob,
+  name?: string,
+  noPathMessage = NO_PATH_MSG,
+): Promise<UploadResult | undefined> {
   showLoadingView();
   const body = new FormData();
   if (name === undefined) body.append("file", file);
@@ -83,7 +88,7 @@ export async function uploadFile(file: Blob, name?: string): Promise<UploadResul
   const reply = (isRecord(outcome.reply) ? outcome.reply : {}) as UploadFileReply;
   const path = uploadedPath(reply);
   if (path === undefined) {
-    createAlert(failureText(reply));
+    createAlert(failureText(reply, noPathMessage));
     return undefined;
   }
   return { path, originName: uploadedName(reply) };
@@ -132,10 +137,38 @@ export interface PhotoAreaOptions {
   nothingInBrowser?: boolean;
   /** The argument the button sends with `take_picture` in the shell; "new" unless given. */
   takePicture?: "new" | "";
+  /**
+   * At most this many tiles, in the shell too: the upload button hides at the limit, and a tap, a choice or a
+   * photo or upload that arrives once the area is full shows the message and adds nothing. Without it only a
+   * browser choice is limited, by PHOTO_LIMIT.
+   */
+  limit?: { count: number; message: string };
+  /** The browser's chooser for this area: one file of these kinds (instead of several images). */
+  chooser?: FileChoice;
+  /** What a tile shows of its file (instead of its thumbnail, opened in the shell's viewer). */
+  tile?: (file: AreaFile) => TemplateResult;
+  /** The question before a tile is deleted (instead of DELETE_PHOTO_MSG). */
+  deleteMessage?: string;
+  /** The upload button's text outside the shell (instead of UPLOAD_TEXT). */
+  browserUploadText?: string;
+  /** The message of an upload reply without a path and without a message of its own. */
+  noPathMessage?: string;
 }
 
-interface Tile {
+/** A browser chooser of one file: the kinds it offers, the test a chosen file must pass and the refusal. */
+export interface FileChoice {
+  accept: string;
+  accepts: (file: File) => boolean;
+  refusedMessage: string;
+}
+
+/** A tile's file: the stored path and the name it came with ("" when none). */
+export interface AreaFile {
   path: string;
+  name: string;
+}
+
+interface Tile extends AreaFile {
   editable: boolean;
 }
 
@@ -146,12 +179,24 @@ export class PhotoArea {
   private readonly shellOnlyMessage: string | undefined;
   private readonly nothingInBrowser: boolean;
   private readonly takePicture: "new" | "";
+  private readonly limit: { count: number; message: string } | undefined;
+  private readonly choice: FileChoice | undefined;
+  private readonly tileView: ((file: AreaFile) => TemplateResult) | undefined;
+  private readonly deleteMessage: string;
+  private readonly browserUploadText: string;
+  private readonly noPathMessage: string;
 
   constructor(
     readonly host: HTMLElement,
     options: PhotoAreaOptions,
   ) {
     this.editable = options.editable;
+    this.limit = options.limit;
+    this.choice = options.chooser;
+    this.tileView = options.tile;
+    this.deleteMessage = options.deleteMessage ?? DELETE_PHOTO_MSG;
+    this.browserUploadText = options.browserUploadText ?? UPLOAD_TEXT;
+    this.noPathMessage = options.noPathMessage ?? NO_PATH_MSG;
     this.placeholder = options.placeholder ?? NO_IMAGE_TEXT;
     this.shellOnlyMessage = options.shellOnlyMessage;
     this.nothingInBrowser = options.nothingInBrowser ?? false;
@@ -171,20 +216,32 @@ export class PhotoArea {
     return this.tiles.map((t) => t.path);
   }
 
+  /** The tiles' files in screen order, newest first. */
+  files(): AreaFile[] {
+    return this.tiles.map(({ path, name }) => ({ path, name }));
+  }
+
   get size(): number {
     return this.tiles.length;
   }
 
   /** Shows these photos (newest first) as read-only tiles, in place of what the area held. */
   setReadOnly(paths: readonly string[]): void {
-    this.tiles = paths.filter((p) => p !== "").map((path) => ({ path, editable: false }));
+    this.tiles = paths.filter((p) => p !== "").map((path) => ({ path, name: "", editable: false }));
     this.draw();
   }
 
   /** Puts a new editable tile first. */
-  add(path: string): void {
-    this.tiles = [{ path, editable: true }, ...this.tiles];
+  add(path: string, name = ""): void {
+    this.tiles = [{ path, name, editable: true }, ...this.tiles];
     this.draw();
+  }
+
+  /** With a limit, whether the area is full; a full area says so. */
+  private full(): boolean {
+    if (!this.limit || this.tiles.length < this.limit.count) return false;
+    createAlert(this.limit.message);
+    return true;
   }
 
   /** Shows or hides the upload button (and with it the delete controls of new tiles). */
@@ -194,25 +251,36 @@ export class PhotoArea {
     this.draw();
   }
 
-  /** `handlePcFiles`: the limit counts every chosen file; only images are uploaded, in parallel. */
+  /**
+   * `handlePcFiles`: the limit counts every chosen file; only images are uploaded (in an area with a chooser of
+   * its own, the files it accepts; another is refused with its message), in parallel.
+   */
   handlePcFiles(files: readonly File[]): void {
     if (files.length === 0) return;
-    if (this.tiles.length + files.length > PHOTO_LIMIT) {
-      createAlert(PHOTO_LIMIT_MSG);
+    const limit = this.limit ?? { count: PHOTO_LIMIT, message: PHOTO_LIMIT_MSG };
+    if (this.tiles.length + files.length > limit.count) {
+      createAlert(limit.message);
       return;
     }
     for (const file of files) {
-      if (!file.type.startsWith("image/")) continue;
-      void uploadPcImage(file).then((path) => {
-        if (path !== undefined) this.add(path);
+      if (this.choice && !this.choice.accepts(file)) {
+        createAlert(this.choice.refusedMessage);
+        continue;
+      }
+      if (!this.choice && !file.type.startsWith("image/")) continue;
+      void uploadFile(file, undefined, this.noPathMessage).then((uploaded) => {
+        // An upload that arrives once the area has filled is not added; the file stays in the file centre.
+        if (uploaded === undefined || this.full()) return;
+        this.add(uploaded.path, uploaded.originName || file.name);
       });
     }
   }
 
   private upload(): void {
+    if (this.full()) return;
     if (isShellMode()) {
       Call("take_picture", this.takePicture, (result) => {
-        if (typeof result === "string" && result !== "") this.add(result);
+        if (typeof result === "string" && result !== "" && !this.full()) this.add(result);
       });
       return;
     }
@@ -222,15 +290,31 @@ export class PhotoArea {
     }
     if (this.nothingInBrowser) return;
     chooserArea = this;
-    pageChooser().click();
+    const input = pageChooser();
+    input.accept = this.choice?.accept ?? "image/*";
+    input.multiple = this.choice === undefined;
+    input.click();
   }
 
   private remove(tile: Tile): void {
-    createConfirm(DELETE_PHOTO_MSG, { cancel: "取消", confirm: "删除" }, (answer) => {
+    createConfirm(this.deleteMessage, { cancel: "取消", confirm: "删除" }, (answer) => {
       if (answer !== "confirm") return;
       this.tiles = this.tiles.filter((t) => t !== tile);
       this.draw();
     });
+  }
+
+  /** A tile of the area's own file view, with the delete control of an editable one. */
+  private fileTile(t: Tile, view: (file: AreaFile) => TemplateResult): TemplateResult {
+    return html`<div class="photo-tile">
+      ${view({ path: t.path, name: t.name })}${
+        t.editable
+          ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => this.remove(t)}>
+              ${icon(X, { size: 14 })}
+            </button>`
+          : nothing
+      }
+    </div>`;
   }
 
   private draw(): void {
@@ -244,13 +328,17 @@ export class PhotoArea {
           : nothing,
       );
     const empty = this.tiles.length === 0 && !this.editable;
+    const offersUpload = this.editable && !(this.limit && this.tiles.length >= this.limit.count);
+    // An area set for files of other kinds draws each file with its own view.
+    const view = this.tileView;
+    const drawn = (t: Tile) => (view ? this.fileTile(t, view) : tile(t));
     render(
-      html`${this.tiles.map(tile)}${
+      html`${this.tiles.map(drawn)}${
         empty ? html`<div class="photo-tile photo-none"><span>${this.placeholder}</span></div>` : nothing
       }${
-        this.editable
+        offersUpload
           ? html`<button type="button" class="photo-upload" @click=${() => this.upload()}>
-              ${icon(Camera, { size: 24 })}<span>${UPLOAD_TEXT}</span>
+              ${icon(Camera, { size: 24 })}<span>${isShellMode() ? UPLOAD_TEXT : this.browserUploadText}</span>
             </button>`
           : nothing
       }`,

@@ -1,0 +1,116 @@
+// The online inspection's check list: the checks the server gives the user, each with its status. A check in
+// progress of the user's own unit continues in the entry form, any other opens read-only; in the shell the
+// title bar's "新增检查" opens the community choice.
+import { html, render } from "lit-html";
+import { ChevronRight } from "lucide";
+import { Call, defaultGetUpdatePageData, isShellMode } from "../../runtime/bridge.ts";
+import { goBackText } from "../../runtime/helpers.ts";
+import { listScreen } from "../../runtime/list-screen.ts";
+import { startPage } from "../../runtime/page.ts";
+import { contentOf } from "../../runtime/request.ts";
+import { icon } from "../../shared/icons/icon.ts";
+import {
+  type CheckListRow,
+  checkOpenQuery,
+  DETAIL_KEY,
+  EMPTY_TEXT,
+  ENTRY_FORM_KEY,
+  getOnlineCheckStatusText,
+  isOnlineChecking,
+  isSameOnlineCheckOrg,
+  ONLINE_PATHS,
+  onlineUserFields,
+  readCheckListRow,
+} from "../../shared/online-inspect/record.ts";
+import { buildOnlineMetaRow, statusTag } from "../../shared/online-inspect/view.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
+import "./online_inspect.css";
+
+export const EMPTY_LIST_TEXT = "暂无检查单";
+export const ADD_CHECK_TEXT = "新增检查";
+export const COMMUNITY_PAGE = "online_inspect/community_list.html";
+export const COMMUNITY_TITLE = "选择小区";
+
+/** In the shell, "新增检查" on the title bar: it opens the community choice itself, without a query. */
+function addRightTop(): void {
+  if (!isShellMode()) return;
+  Call("navgation_top_right", {
+    icon: "actionTitle",
+    action: "new_page",
+    data: COMMUNITY_PAGE,
+    title: COMMUNITY_TITLE,
+    actionTitle: ADD_CHECK_TEXT,
+  });
+}
+
+/** The entry form for a check in progress of the user's own unit, the read-only detail for any other. */
+export function openOnlineCheckListItem(row: CheckListRow): void {
+  if (row.resultId === "") return;
+  const editable = isOnlineChecking(row.resultStatus) && isSameOnlineCheckOrg(row.source);
+  newPage(editable ? ENTRY_FORM_KEY : DETAIL_KEY, checkOpenQuery(row));
+}
+
+const cardBody = (row: CheckListRow) => html`<span class="oi-card-head">
+    <span class="oi-card-title">${row.stNameFrst || EMPTY_TEXT}</span>${statusTag(row.resultStatus)}
+  </span>
+  <span class="oi-card-body">
+    ${buildOnlineMetaRow("小区名称", row.stNameFrst)}${buildOnlineMetaRow("检查日期", row.checkDate)}${buildOnlineMetaRow(
+      "检查状态",
+      getOnlineCheckStatusText(row.resultStatus),
+    )}
+  </span>
+  <span class="oi-card-foot">
+    <span>检查日期：${row.checkDate || EMPTY_TEXT}</span>${icon(ChevronRight, { size: 16 })}
+  </span>`;
+
+/** A card opens its check only when the row has an id. */
+const card = (row: CheckListRow) =>
+  html`<li>
+    ${
+      row.resultId === ""
+        ? html`<div class="oi-card">${cardBody(row)}</div>`
+        : html`<button type="button" class="oi-card" @click=${() => openOnlineCheckListItem(row)}>${cardBody(row)}</button>`
+    }
+  </li>`;
+
+const root = document.body.appendChild(document.createElement("main"));
+root.className = "oi-page";
+render(html`<div class="oi-list"><div class="pull-list-scroll"></div></div>`, root);
+
+const list = listScreen<CheckListRow>({
+  element: root.querySelector<HTMLElement>(".oi-list")!,
+  rowsClass: "oi-cards",
+  row: card,
+  empty: html`<p class="oi-empty">${EMPTY_LIST_TEXT}</p>`,
+  loadsAtStart: true,
+  request: {
+    url: ONLINE_PATHS.checkList,
+    roleFields: false,
+    fields: onlineUserFields,
+    rows: (data) => contentOf(data).map(readCheckListRow),
+  },
+});
+
+function start(): void {
+  addRightTop();
+  list.start();
+}
+
+/** The page's first query value, as the re-show mark "type=old" sets it. */
+const firstQueryValue = (): string | undefined =>
+  (location.search.slice(1).split("&")[0] ?? "").split("=")[1];
+
+startPage({
+  getTokenComplete: start,
+  dataFromBack(envelope: unknown) {
+    // A caller that hands the envelope as an object is read like the shell's JSON text.
+    const argument = typeof envelope === "object" && envelope !== null ? JSON.stringify(envelope) : envelope;
+    if (goBackText(argument, { plain: true }) === "update") list.start();
+  },
+  getUpdatePageData() {
+    const older = location.hash.replace(/^#/, "").split("=")[1] === "older";
+    // The runtime's own re-show resets the 911 count and starts the page again after a sign-in.
+    defaultGetUpdatePageData();
+    if (!older && firstQueryValue() === "old") start();
+  },
+});
