@@ -305,33 +305,24 @@ export class PhotoArea {
   }
 
   /** A tile of the area's own file view, with the delete control of an editable one. */
-  private fileTile(t: Tile, view: (file: AreaFile) => TemplateResult): TemplateResult {
-    return html`<div class="photo-tile">
-      ${view({ path: t.path, name: t.name })}${
-        t.editable
-          ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => this.remove(t)}>
-              ${icon(X, { size: 14 })}
-            </button>`
-          : nothing
-      }
-    </div>`;
+  /** The delete control of an editable tile. */
+  private deleteControl(t: Tile): TemplateResult | typeof nothing {
+    return t.editable
+      ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => this.remove(t)}>
+          ${icon(X, { size: 14 })}
+        </button>`
+      : nothing;
   }
 
   private draw(): void {
-    const tile = (t: Tile) =>
-      photoTile(
-        t.path,
-        t.editable
-          ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => this.remove(t)}>
-              ${icon(X, { size: 14 })}
-            </button>`
-          : nothing,
-      );
     const empty = this.tiles.length === 0 && !this.editable;
     const offersUpload = this.editable && !(this.limit && this.tiles.length >= this.limit.count);
     // An area set for files of other kinds draws each file with its own view.
     const view = this.tileView;
-    const drawn = (t: Tile) => (view ? this.fileTile(t, view) : tile(t));
+    const drawn = (t: Tile) =>
+      view
+        ? html`<div class="photo-tile">${view({ path: t.path, name: t.name })}${this.deleteControl(t)}</div>`
+        : photoTile(t.path, this.deleteControl(t));
     render(
       html`${this.tiles.map(drawn)}${
         empty ? html`<div class="photo-tile photo-none"><span>${this.placeholder}</span></div>` : nothing
