@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
 import { defaultGetUpdatePageData } from "./bridge.ts";
 import { setHooks } from "./hooks.ts";
@@ -19,7 +19,7 @@ const removeShell = () => delete (window as { DUDarire?: unknown }).DUDarire;
 const tokenReads = (shell: FakeShell) =>
   shell.sent("get_shared_data").filter((m) => (m.args as { data?: string }).data === "token");
 
-let started: ReturnType<typeof vi.fn>;
+let started: Mock<() => void>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -30,7 +30,7 @@ beforeEach(() => {
   // A page shown again may open the sign-in once more.
   defaultGetUpdatePageData();
   rectificationSetPageActive(true);
-  started = vi.fn();
+  started = vi.fn<() => void>();
   setHooks({ getTokenComplete: started });
   vi.spyOn(location, "assign").mockImplementation(() => {});
 });
