@@ -22,6 +22,7 @@ import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
+import { quarterlyEndpoints } from "./quarterly/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
 import { statisticsEndpoints } from "./reports/statistics.ts";
 import { createRestApp, type EndpointFamily, REST_SUFFIX, type StandInEnv } from "./rest.ts";
@@ -60,6 +61,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   inspectionPickerEndpoints,
   checkEndpoints,
   inspectionRecordEndpoints,
+  quarterlyEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,
