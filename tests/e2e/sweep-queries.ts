@@ -10,6 +10,8 @@ import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
 
 const RESIDENTIAL_ID = seed.communities.find((c) => c.sectType === "住宅")!.id;
+/** The community whose quarterly check the street office has begun today. */
+const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
 const BUILDING = buildings[0]!;
 
 /** Screens only ever opened with a query from their parent are opened with a seeded one of the city user. */
@@ -39,6 +41,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
     "msg=%E6%9A%82%E6%97%A0%E4%B8%8A%E6%8A%A5%E8%AE%B0%E5%BD%95&bgImg=../assets/images/other/symbols-icon-xq-info.png&type=1",
   "topic/pickMapLocation": `sectId=${RESIDENTIAL_ID}`,
   "topic/viewMapLocation": `sectId=${RESIDENTIAL_ID}&focusPointIndex=0`,
+  "rectification/inputDetail": `communityId=${WANGJIANG.id}&title=${encodeURIComponent(WANGJIANG.name)}`,
 };
 
 /** Screens that show a record their parent stored find one in local storage. */
@@ -61,4 +64,6 @@ export const SEEDED_STORED: Readonly<Record<string, Readonly<Record<string, stri
 /** Screens whose data only another kind of user has are opened signed in as one (the city user otherwise). */
 export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   ...FILING_SWEEP.accounts,
+  // The quarterly check is the street office's, with its draft of today.
+  "rectification/inputDetail": "13900000093",
 };
