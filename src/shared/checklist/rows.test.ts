@@ -163,13 +163,17 @@ describe("the rows on screen", () => {
     expect([...at(1).querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual(rows.photos());
   });
 
-  it("deletes a photo after the confirm, and shows each loaded photo with its attachment id", async () => {
+  it("deletes a photo after the confirm; shows each with its attachment id, full-screen in the shell on a tap", async () => {
     const photos = photosOf([
       { src: "/a.png", attchId: "A1" },
       { src: "/b.png", attchId: "A2" },
     ]);
     const { rows, at } = mount({}, [row({ implemented: false, photos })]);
     expect([...at(0).querySelectorAll("img")].map((i) => i.id)).toEqual(["A2", "A1"]);
+    const shell = installFakeShell();
+    at(0).querySelector("img")!.click();
+    expect(shell.sent("show_image").map((m) => m.args)).toEqual([`${NEW_IMAGE_ROOT_URL}/b.png`]);
+    shell.remove();
     at(0).querySelector<HTMLElement>(".photo-delete")!.click();
     expect(document.querySelector(".modal-body")!.textContent).toBe("确定要删除这张照片？");
     [...document.querySelectorAll<HTMLElement>(".modal-footer button")]

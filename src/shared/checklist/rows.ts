@@ -7,7 +7,8 @@ import { repeat } from "lit-html/directives/repeat.js";
 import { isShellMode, OPEN_ON_PHONE_MSG, show_images } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { addImgPrefix } from "../../runtime/helpers.ts";
-import { photoTiles, takeOnePhoto } from "../photo-area/photo-area.ts";
+import { photoList } from "../photo-area/list.ts";
+import { takeOnePhoto } from "../photo-area/photo-area.ts";
 import { NO_PHOTOS_MSG } from "./texts.ts";
 
 export interface Photo {
@@ -158,12 +159,11 @@ export class IndicatorRows {
             const remark = (e.currentTarget as HTMLTextAreaElement).value;
             this.list = this.list.map((r) => (r.key === row.key ? { ...r, remark } : r));
           }}></textarea>
-        <div class="photo-area">${photoTiles({
-          tiles: row.photos.map((p) => ({ key: p.key, path: p.src, id: p.attchId, deletable: true })),
+        <div class="photo-area">${photoList({
+          photos: row.photos.map((p) => ({ key: p.key, path: p.src, id: p.attchId })),
           remove: (photoKey) =>
             this.change(row.key, (r) => ({ ...r, photos: r.photos.filter((p) => p.key !== photoKey) })),
           upload: () => this.addPhoto(row.key),
-          view: false,
         })}</div>
       </div>
     </li>`;

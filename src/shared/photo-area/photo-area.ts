@@ -2,17 +2,16 @@
 // for a photo; in a browser it opens one page-wide file chooser and uploads each chosen image to the file
 // centre, or, as an area is set, says where to take photos or does nothing. Each tile keeps the stored path
 // exactly as returned; the area's value is those paths in screen order.
-import { html, nothing, render, type TemplateResult } from "lit-html";
-import { repeat } from "lit-html/directives/repeat.js";
+import { html, nothing, render } from "lit-html";
 import { Camera, X } from "lucide";
 import { Call, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
-import { addImgPrefix } from "../../runtime/helpers.ts";
 import { isRecord, type ReplyEnvelope, sendRaw } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { AJAX_ERROR_MSG, ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
 import { icon } from "../icons/icon.ts";
+import { photoTile } from "./tile.ts";
 import "./photo-area.css";
 
 export const UPLOAD_PATH = "/filecenter/api/v1/internal/uploadfile";
@@ -54,6 +53,20 @@ export function uploadedName(reply: UploadFileReply): string {
 /** The message of a reply without a path: its msg, its message, or the no-path text. */
 function failureText(reply: UploadFileReply): string {
   return nonEmptyText(reply.msg) ?? nonEmptyText(reply.message) ?? NO_PATH_MSG;
+}
+
+/**
+ * Asks the shell for one photo with `take_picture` and hands its stored path on: once per request however
+ * often the shell answers it, and nothing for an empty answer. The caller has made sure of shell mode.
+ */
+export function takeOnePhoto(argument: "new" | "", add: (path: string) => void): void {
+  let answered = false;
+  Call("take_picture", argument, (result) => {
+    if (answered) return;
+    answered = true;
+    const path = text(result);
+    if (path !== "") add(path);
+  });
 }
 
 export interface UploadResult {
@@ -98,77 +111,6 @@ export async function uploadPcImage(file: File): Promise<string | undefined> {
 /** `showImage`: the shell shows the image full-screen; a browser does nothing. */
 export function showImage(address: string): void {
   if (isShellMode()) Call("show_image", address);
-}
-
-/**
- * Asks the shell for one photo with `take_picture` and hands its stored path on: once per request however
- * often the shell answers it, and nothing for an empty answer. The caller has made sure of shell mode.
- */
-export function takeOnePhoto(argument: "new" | "", add: (path: string) => void): void {
-  let answered = false;
-  Call("take_picture", argument, (result) => {
-    if (answered) return;
-    answered = true;
-    const path = text(result);
-    if (path !== "") add(path);
-  });
-}
-
-/** Asks "确定要删除这张照片？" and runs `remove` on "删除". */
-export function confirmPhotoDelete(remove: () => void): void {
-  createConfirm(DELETE_PHOTO_MSG, { cancel: "取消", confirm: "删除" }, (answer) => {
-    if (answer === "confirm") remove();
-  });
-}
-
-/** One photo tile of a list: a stored path or an address, and whether it can be deleted. */
-export interface TileView<K> {
-  key: K;
-  path: string;
-  /** The element id of the picture: a loaded photo's attachment id. */
-  id?: string;
-  deletable: boolean;
-}
-
-export interface TilesView<K> {
-  /** Newest first. */
-  tiles: readonly TileView<K>[];
-  /** Takes the tile away, once its deletion is confirmed. */
-  remove: (key: K) => void;
-  /** With it, the upload button "上传图片" stands last and runs it. */
-  upload?: () => void;
-  /** What a list without photos and without the upload button shows. */
-  placeholder?: string;
-  /** A tap on a picture opens it in the shell's viewer (default true). */
-  view?: boolean;
-}
-
-/** The tiles of a photo list and its upload button, for a host of the class "photo-area". */
-export function photoTiles<K>(list: TilesView<K>): TemplateResult {
-  const tile = (t: TileView<K>) => {
-    const address = addImgPrefix(t.path);
-    return html`<div class="photo-tile">
-      <img id=${t.id ? t.id : nothing} src=${address} alt="" @click=${list.view === false ? nothing : () => showImage(address)} />
-      ${
-        t.deletable
-          ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => confirmPhotoDelete(() => list.remove(t.key))}>
-              ${icon(X, { size: 14 })}
-            </button>`
-          : nothing
-      }
-    </div>`;
-  };
-  const upload = list.upload;
-  const empty = list.tiles.length === 0 && upload === undefined && list.placeholder !== undefined;
-  return html`${repeat(list.tiles, (t) => t.key, tile)}${
-    empty ? html`<div class="photo-tile photo-none"><span>${list.placeholder}</span></div>` : nothing
-  }${
-    upload
-      ? html`<button type="button" class="photo-upload" @click=${upload}>
-          ${icon(Camera, { size: 24 })}<span>${UPLOAD_TEXT}</span>
-        </button>`
-      : nothing
-  }`;
 }
 
 // ---- the page's one browser file chooser ----
@@ -300,17 +242,35 @@ export class PhotoArea {
     pageChooser().click();
   }
 
+  private remove(tile: Tile): void {
+    createConfirm(DELETE_PHOTO_MSG, { cancel: "取消", confirm: "删除" }, (answer) => {
+      if (answer !== "confirm") return;
+      this.tiles = this.tiles.filter((t) => t !== tile);
+      this.draw();
+    });
+  }
+
   private draw(): void {
+    const tile = (t: Tile) =>
+      photoTile(
+        t.path,
+        t.editable
+          ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => this.remove(t)}>
+              ${icon(X, { size: 14 })}
+            </button>`
+          : nothing,
+      );
+    const empty = this.tiles.length === 0 && !this.editable;
     render(
-      photoTiles({
-        tiles: this.tiles.map((t) => ({ key: t, path: t.path, deletable: t.editable })),
-        remove: (tile) => {
-          this.tiles = this.tiles.filter((t) => t !== tile);
-          this.draw();
-        },
-        ...(this.editable ? { upload: () => this.upload() } : {}),
-        placeholder: this.placeholder,
-      }),
+      html`${this.tiles.map(tile)}${
+        empty ? html`<div class="photo-tile photo-none"><span>${this.placeholder}</span></div>` : nothing
+      }${
+        this.editable
+          ? html`<button type="button" class="photo-upload" @click=${() => this.upload()}>
+              ${icon(Camera, { size: 24 })}<span>${UPLOAD_TEXT}</span>
+            </button>`
+          : nothing
+      }`,
       this.host,
     );
   }

@@ -1,0 +1,23 @@
+// A stored photo's tile, as the photo area and every read-only view of stored photos draw it.
+import { html, nothing, type TemplateResult } from "lit-html";
+import { Call, isShellMode } from "../../runtime/bridge.ts";
+import { addImgPrefix } from "../../runtime/helpers.ts";
+import "./photo-area.css";
+
+/** `showImage`: the shell shows the image full-screen; a browser does nothing. */
+export function showImage(address: string): void {
+  if (isShellMode()) Call("show_image", address);
+}
+
+/**
+ * The image at its stored path, shown full-screen in the shell on a tap, with the tile's own control if given;
+ * `id` is the picture's element id (a loaded photo's attachment id), none when empty.
+ */
+export function photoTile(
+  path: string,
+  control: TemplateResult | typeof nothing = nothing,
+  id = "",
+): TemplateResult {
+  const address = addImgPrefix(path);
+  return html`<div class="photo-tile"><img id=${id === "" ? nothing : id} src=${address} alt="" @click=${() => showImage(address)} />${control}</div>`;
+}
