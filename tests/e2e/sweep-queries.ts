@@ -24,6 +24,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
     "themeId=202603010000000101&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000015&communityId=990103002000000001&themeName=x&patrolType=1",
+  "rectification/inputDetail": `communityId=${WANGJIANG.id}&title=${encodeURIComponent(WANGJIANG.name)}`,
   "topic/topicDetail": "reportTopicId=202612010000000101",
   "topic/topicTrackeDetail": "reportTopicId=202612010000000106",
   "topic/notification": "reportTopicId=202612010000000101",
@@ -41,7 +42,6 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
     "msg=%E6%9A%82%E6%97%A0%E4%B8%8A%E6%8A%A5%E8%AE%B0%E5%BD%95&bgImg=../assets/images/other/symbols-icon-xq-info.png&type=1",
   "topic/pickMapLocation": `sectId=${RESIDENTIAL_ID}`,
   "topic/viewMapLocation": `sectId=${RESIDENTIAL_ID}&focusPointIndex=0`,
-  "rectification/inputDetail": `communityId=${WANGJIANG.id}&title=${encodeURIComponent(WANGJIANG.name)}`,
 };
 
 /** Screens that show a record their parent stored find one in local storage. */
