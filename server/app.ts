@@ -5,6 +5,7 @@ import { type BuildSettings, loadSettings, projectRoot } from "../build/settings
 import { benchReferenceEndpoint } from "./bench-reference.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
 import { checkEndpoints } from "./checks/endpoints.ts";
+import { quarterlyEndpoints } from "./community-check/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
@@ -22,7 +23,6 @@ import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { probeEndpoint } from "./probe.ts";
-import { quarterlyEndpoints } from "./quarterly/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
 import { statisticsEndpoints } from "./reports/statistics.ts";
 import { createRestApp, type EndpointFamily, REST_SUFFIX, type StandInEnv } from "./rest.ts";
