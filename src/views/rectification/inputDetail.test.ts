@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { communityNamed } from "../../../server/city/seed.ts";
-import { dayText } from "../../../server/inspection/endpoints.ts";
 import { quarterlyIndicators, quarterlyRecords } from "../../../server/community-check/seed.ts";
 import { quarterlyState, storedRecord } from "../../../server/community-check/store.ts";
+import { dayText } from "../../../server/inspection/endpoints.ts";
 import {
   envelope,
   flush,

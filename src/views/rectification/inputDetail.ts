@@ -3,7 +3,7 @@
 // remark and photos whenever it applies; the deadline while something is not implemented; the map sign-in;
 // and the save of a draft, or the completion that sends the rows not implemented as the rectification order.
 import { html, render } from "lit-html";
-import { isShellMode, resetTokenFlag } from "../../runtime/bridge.ts";
+import { resetTokenFlag } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest, goBackText } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -18,6 +18,7 @@ import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
 import { CommunityBlock } from "../../shared/checklist/community-block.ts";
 import { DeadlineField, deadlineRefusal, getNowFormatDate } from "../../shared/checklist/deadline.ts";
+import { warnWhenGpsOff } from "../../shared/checklist/gps-check.ts";
 import {
   type IndicatorRow,
   IndicatorRows,
@@ -31,7 +32,6 @@ import {
 import { MapSignInGate, signInRow } from "../../shared/checklist/sign-in-gate.ts";
 import { closeAfter, footer, type SubmitKind, SubmitSequence } from "../../shared/checklist/submit.ts";
 import { COMPLETED_MSG, SAVED_MSG } from "../../shared/checklist/texts.ts";
-import { askShellLocation, GPS_OFF_MSG } from "../../shared/map/position.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import {
   CHECK_STATUS,
@@ -184,14 +184,6 @@ function startInputDetail(): void {
     if (created.kind === "success") closeAfter(GENERATING_MSG, "");
   }
 
-  /** In the shell, the position service is asked once, to say when positioning is off. */
-  function checkGps(): void {
-    if (!isShellMode()) return;
-    void askShellLocation().then((answer) => {
-      if (answer.kind === "answer" && answer.gpsOff) createAlert(GPS_OFF_MSG);
-    });
-  }
-
   function start(): void {
     if (opened) return;
     if (session.USER_TOKEN === "") {
@@ -202,7 +194,7 @@ function startInputDetail(): void {
     opened = true;
     void loadRecord();
     void community.load(communityId());
-    checkGps();
+    warnWhenGpsOff();
     update();
   }
 
