@@ -5,9 +5,9 @@
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { seed } from "../../server/city/seed.ts";
-import { dayText } from "../../server/inspection/endpoints.ts";
 import { quarterlyIndicators, quarterlyRecords } from "../../server/community-check/seed.ts";
 import { storedRecord } from "../../server/community-check/store.ts";
+import { dayText } from "../../server/inspection/endpoints.ts";
 import { useEmulator } from "./emulator.ts";
 import { rateFirstRow, STREET_OFFICE } from "./entry-road.ts";
 import { useStandInAndChromium } from "./harness.ts";
