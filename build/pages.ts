@@ -69,6 +69,7 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "highfall-report/add-sect": "选择房屋",
   "property-report/add-house": "选择房屋",
   "property-report/sect-list": "选择小区",
+  "rectification/inputDetail": "整改录入",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

@@ -5,6 +5,7 @@ import { type BuildSettings, loadSettings, projectRoot } from "../build/settings
 import { benchReferenceEndpoint } from "./bench-reference.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
 import { checkEndpoints } from "./checks/endpoints.ts";
+import { quarterlyEndpoints } from "./community-check/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
@@ -62,6 +63,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   inspectionPickerEndpoints,
   checkEndpoints,
   inspectionRecordEndpoints,
+  quarterlyEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,

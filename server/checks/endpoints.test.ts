@@ -128,14 +128,15 @@ describe("a begun check", () => {
 describe("the community's basic information", () => {
   const code = "zerazUrIRA-demoaccess000001";
 
-  it("answers only the configured system code", async () => {
+  it("refuses a wrong system code, and answers a client without one with no encrypted phone", async () => {
     const { send } = await setUp();
-    for (const headers of [{}, { systemCode: "zerazUrIRA-wrong" }]) {
-      expect(await send(COMMUNITY_INFO_PATH, { communityId: WANGJIANG.id }, headers)).toEqual({
-        code: "401",
-        msg: SYSTEM_CODE_MSG,
-      });
-    }
+    expect(
+      await send(COMMUNITY_INFO_PATH, { communityId: WANGJIANG.id }, { systemCode: "zerazUrIRA-wrong" }),
+    ).toEqual({ code: "401", msg: SYSTEM_CODE_MSG });
+    const reply = await send(COMMUNITY_INFO_PATH, { communityId: WANGJIANG.id });
+    const [row] = reply.data!.content as Record<string, string>[];
+    expect(row).toMatchObject({ COMMUNITYNAME: "望江花园", COMMUNITYADDRESS: "清溪区望江路18号" });
+    expect("CSMPHONEENCRYPT" in row!).toBe(false);
   });
 
   it("sends the manager's mobile encrypted for the page's private key, and no row for one community", async () => {

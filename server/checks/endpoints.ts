@@ -268,9 +268,13 @@ export const checkEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     );
   });
 
-  // The community service answers only clients that name the configured system code.
+  // A client that names a system code must name the configured one; only such a client gets the manager's
+  // phone encrypted, as the screens that show it need. The others send none.
   rest.post(COMMUNITY_INFO_PATH, auth, async (c) => {
-    if (c.req.header("systemCode") !== state.settings.systemCode) return replyFail(c, "401", SYSTEM_CODE_MSG);
+    const systemCode = c.req.header("systemCode");
+    if (systemCode !== undefined && systemCode !== state.settings.systemCode) {
+      return replyFail(c, "401", SYSTEM_CODE_MSG);
+    }
     const communityId = text(await readFields(c), "communityId");
     const community = seed.communities.find((x) => x.id === communityId);
     const info = communityInfoOf(communityId);
@@ -283,7 +287,7 @@ export const checkEndpoints: EndpointFamily = ({ rest, state, auth }) => {
           COMMUNITYADDRESS: community.address,
           COMMUNITYMANAGER: info.manager,
           CSMPHONE: info.maskedPhone,
-          CSMPHONEENCRYPT: rsaEncrypt(phoneKey(), info.mobile),
+          ...(systemCode === undefined ? {} : { CSMPHONEENCRYPT: rsaEncrypt(phoneKey(), info.mobile) }),
           STKIND: communityKindOf(community.id),
           // What the legacy report detail shows besides.
           ...communityFacts(community),

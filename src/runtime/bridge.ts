@@ -179,9 +179,12 @@ export function loginComplete_temp(record: unknown): void {
   else location.assign(new URL("index_ios_temp.html", location.href).href);
 }
 
+/** What a browser says of a native operation it cannot do: taking a photo. */
+export const OPEN_ON_PHONE_MSG = "请在手机上打开";
+
 export function takePicture(handler?: AnswerHandler): void {
   if (isShellMode()) Call("take_picture", "new", handler);
-  else createAlert("请在手机上打开");
+  else createAlert(OPEN_ON_PHONE_MSG);
 }
 
 export function takePhone(phone: string, handler?: AnswerHandler): void {

@@ -479,6 +479,24 @@ describe("formRequest's choices of what a failure shows", () => {
   });
 
   it.each([
+    ["lets a 911 through", { code: 911, msg: "未登录" }, true, { kind: "failure" }, ["未登录"]],
+    ["keeps a 500 quiet", { code: "500", msg: "出错" }, false, { kind: "signed-out" }, []],
+  ])(
+    "a screen's own guard that %s decides alone, given the reply",
+    async (_, json, verdict, outcome, shown) => {
+      const shell = installFakeShell();
+      fakeFetch(() => ({ json }));
+      const guard = vi.fn(() => verdict);
+      const failure = vi.fn();
+      expect(await formRequest({ url: "/api/x", guard, failure })).toMatchObject(outcome);
+      expect(guard).toHaveBeenCalledWith(json);
+      expect(shell.sent("show_login")).toEqual([]);
+      expect(shellAlerts(shell)).toEqual(shown);
+      expect(failure).toHaveBeenCalledTimes(verdict ? 1 : 0);
+    },
+  );
+
+  it.each([
     ["a business failure shows the caller's text", { code: 500, msg: "服务异常" }, ["标签获取失败"]],
     // Without a refresh token the session's prompt is the one dialog.
     ["an expired reply shows nothing of its own", { code: 912, msg: "" }, [EXPIRED_PROMPT]],

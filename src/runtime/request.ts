@@ -205,6 +205,11 @@ export interface FormRequestOptions<T> {
    * request quietly on it.
    */
   openSignIn?: boolean;
+  /**
+   * The screen's own guard in place of the runtime's 911 guard, given the reply: true lets the reply's message
+   * show; false ends the request quietly (outcome "signed-out").
+   */
+  guard?: (reply: ReplyEnvelope<T>) => boolean;
   success?: (data: T, reply: ReplyEnvelope<T>) => void;
   /** A business failure, after its message was shown (unless `failureAlert` is false; not called when a 911 was handled). */
   failure?: (reply: ReplyEnvelope<T>) => void;
@@ -217,6 +222,7 @@ export interface FormRequestOptions<T> {
 export type FormOutcome<T> =
   | { kind: "success"; data: T; reply: ReplyEnvelope<T> }
   | { kind: "failure"; reply: ReplyEnvelope<T> }
+  /** A 911 reply, or one that the screen's own guard kept quiet. */
   | { kind: "signed-out" }
   | { kind: "transport" };
 
@@ -241,6 +247,12 @@ export function contentOf(data: unknown): unknown[] {
 export function replyMessage(reply: ReplyEnvelope): string {
   const msg = typeof reply.msg === "string" ? reply.msg : "";
   return msg !== "" ? msg : typeof reply.message === "string" ? reply.message : "";
+}
+
+/** Whether a failed reply's message may show: the screen's guard, or the 911 rule the options choose. */
+function passesGuard<T>(options: FormRequestOptions<T>, reply: ReplyEnvelope<T>, text: string): boolean {
+  if (options.guard) return options.guard(reply);
+  return options.openSignIn === false ? !codeIs(reply, 911) : vertifyToken(text);
 }
 
 /** The old-style request every screen uses: overlay, token, role fields, success on the text "200". */
@@ -276,7 +288,7 @@ export async function formRequest<T = unknown>(options: FormRequestOptions<T>): 
     if ((options.isSuccess ?? isText200)(reply)) {
       options.success?.(reply.data as T, reply);
       result = { kind: "success", data: reply.data as T, reply };
-    } else if (options.openSignIn === false ? codeIs(reply, 911) : !vertifyToken(outcome.text)) {
+    } else if (!passesGuard(options, reply, outcome.text)) {
       result = { kind: "signed-out" };
     } else {
       // An expired reply is the session's to speak for: the refresh, or its one prompt.

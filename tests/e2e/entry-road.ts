@@ -33,13 +33,13 @@ export async function rateFirstRow(emulator: ShellEmulator, form: Frame, remark:
   const first = form.locator(".cl-index").first();
   await first.locator(".cl-implemented").uncheck();
   await first.locator(".remarkArea").fill(remark);
-  await first.locator(".cl-photo-add").click();
+  await first.locator(".photo-upload").click();
   await emulator.page.setInputFiles(".sheet input[type=file]", {
     name: "gate.png",
     mimeType: "image/png",
     buffer: Buffer.from(makePng(PHOTO_WIDTH, 24, [30, 160, 90])),
   });
-  const photo = first.locator(".uploadImg img").first();
+  const photo = first.locator(".photo-tile img").first();
   await expect
     .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(PHOTO_WIDTH);

@@ -12,6 +12,8 @@ import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
 
 const RESIDENTIAL_ID = seed.communities.find((c) => c.sectType === "住宅")!.id;
+/** The community whose quarterly check the street office has begun today. */
+const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
 const BUILDING = buildings[0]!;
 
 /** Screens only ever opened with a query from their parent are opened with a seeded one of the city user. */
@@ -24,6 +26,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
     "themeId=202603010000000101&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000015&communityId=990103002000000001&themeName=x&patrolType=1",
+  "rectification/inputDetail": `communityId=${WANGJIANG.id}&title=${encodeURIComponent(WANGJIANG.name)}`,
   "topic/topicDetail": "reportTopicId=202612010000000101",
   "topic/topicTrackeDetail": "reportTopicId=202612010000000106",
   "topic/notification": "reportTopicId=202612010000000101",
@@ -69,4 +72,6 @@ export const SEEDED_STORED: Readonly<Record<string, Readonly<Record<string, stri
 /** Screens whose data only another kind of user has are opened signed in as one (the city user otherwise). */
 export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   ...FILING_SWEEP.accounts,
+  // The quarterly check is the street office's, with its draft of today.
+  "rectification/inputDetail": "13900000093",
 };

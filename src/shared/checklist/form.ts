@@ -1,26 +1,23 @@
-// The checklist entry form of one community under one theme: loading the check, the indicator rows with
-// remark and photos, the rectification order, signature and companions, the preview, and the go-back texts.
-// Its settings choose the layout, the level-3 deduction table and the map sign-in gate.
+// The daily checklist entry form of one community under one theme, composed of the checklist's parts (the
+// indicator rows, the community block, the deadline, the sign-in gate, the save-then-complete sequence) with
+// what only the daily forms have: the begun check's supplement and companions, the rectification switch and
+// situation, the signature, the preview, the information correction and the termination. Its settings choose
+// the layout, the level-3 deduction table and the map sign-in gate.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { repeat } from "lit-html/directives/repeat.js";
-import { Camera, ChevronRight } from "lucide";
+import { ChevronRight } from "lucide";
 import {
   Call,
   end_upload_location,
   goBack,
   isShellMode,
   set_shared_data,
-  show_images,
   start_upload_location,
-  takePicture,
   type UploadLocationRecord,
 } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import {
-  addImgPrefix,
   afterFirstPaint,
-  btnLimitBeforeSubmit,
   GetRequest,
   goBackText,
   specialCodeToStr,
@@ -30,11 +27,6 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import {
-  type CommunityBasicInfo,
-  managerPhone as phoneOf,
-  requestCommunityInfo,
-} from "../community-info/community-info.ts";
 import { encodeName } from "../handover/names.ts";
 import { icon } from "../icons/icon.ts";
 import {
@@ -46,55 +38,49 @@ import {
 import { RELOAD_TEXT, STORED_FAILED_MSG } from "../legacy-report/form.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
 import { newPage } from "../router-soon/router-soon.ts";
+import { CommunityBlock, line } from "./community-block.ts";
+import { DeadlineField } from "./deadline.ts";
 import {
-  allPhotos,
   attemptRefusal,
   companionsOf,
   type FormValues,
-  type IndicatorRow,
   inspectionCheck,
   isContinued,
   NO_COMPANIONS,
   NO_SIGNATURE,
-  newKey,
   newRow,
   previewRecord,
   previewRefusal,
   readSupplement,
-  rectificationOf,
   type SaveAction,
   type SignatureType,
   savedRow,
   signedWith,
   teamIds,
-  withHasIndex,
 } from "./model.ts";
-import { MapSignInGate } from "./sign-in-gate.ts";
+import { IndicatorRows, rectificationOf, viewPhotos } from "./rows.ts";
+import { MapSignInGate, signInRow } from "./sign-in-gate.ts";
+import { closeAfter, footer, SubmitSequence } from "./submit.ts";
 import {
   COMPLETED_MSG,
-  DELETE_PHOTO_MSG,
   NO_PHONE,
-  NO_PHOTOS_MSG,
   PAGE_TITLE,
   PLEASE_CHOOSE,
-  PLEASE_SIGN_IN,
   PREVIEW_KEY,
   RECORD_LOADING_MSG,
   SAVED_MSG,
   SIGNATURE_TYPES,
-  SIGNED_IN,
   STOP_CONFIRM_MSG,
   UPDATE_KEY,
 } from "./texts.ts";
-import "../../styles/date-prompt.css";
 import "./form.css";
 
+export { PROPERTY_INFO_PATH } from "./community-block.ts";
 export const ADD_INSPECTOR_PATH = "/propertyinspector/api/v1/sharingplatform/addInspector";
 export const INDEX_LIST_PATH = "/propertyinspector/api/v1/indexsList";
 export const DETAIL_PATH = "/propertyinspector/api/v1/detail";
 export const DETAIL_SUPPLEMENT_PATH = "/propertyinspector/api/v1/detailSupplement";
 export const SUPERVISION_ITEMS_PATH = "/propertyinspector/api/v1/getSectSupervisionItems";
-export const PROPERTY_INFO_PATH = "/property/api/v1/propertyInfoByCommunityId";
 export const SAVE_PATH = "/propertyinspector/api/v1/save";
 export const EDIT_PATH = "/propertyinspector/api/v1/edit";
 export const CHANGE_STATUS_PATH = "/propertyinspector/api/v1/changeStatus";
@@ -159,18 +145,20 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   };
 
   // ---- state ----
-  let rows: IndicatorRow[] = [];
+  const rows = new IndicatorRows(
+    { detailShown: "not-implemented", remarkPlaceholder: "请输入备注", onApply: "enable-if-implemented" },
+    () => {
+      rectification = rectificationOf(rows.list, rectification);
+      update();
+    },
+  );
+  const community = new CommunityBlock({ managerPhone: true }, () => update());
+  const deadline = new DeadlineField(() => update());
+  const submission = new SubmitSequence(() => update());
   let rectification = false;
-  let deadline = "";
   let situation = "";
   let signature = NO_SIGNATURE;
   let companions = NO_COMPANIONS;
-  let communityData: Record<string, unknown> | undefined;
-  let propertyData: Record<string, unknown> | undefined;
-  let propertyNames: string[] = [];
-  /** The community reply came with no row. */
-  let noCommunityRow = false;
-  let managerPhone = "";
   let deductionRows: DeductionRow[] = [];
   /** A continued check is saved only over what it has read of the stored check. */
   const stored: Record<StoredPart, StoredState> = {
@@ -181,8 +169,6 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   const open = new Set<string>(["entry"]);
   /** Until the first paint is done, a closed section's body is not drawn: the first paint need not wait for it. */
   let settled = false;
-  /** A save or completion is out: both buttons stay disabled until its reply, and after a success. */
-  let submitting = false;
   /** A termination is out or done. */
   let stopping = false;
   let gate: MapSignInGate | undefined;
@@ -192,9 +178,9 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   const residential = () => settings.signIn && communityType() === RESIDENTIAL;
 
   const values = (): FormValues => ({
-    rows,
+    rows: rows.list,
     rectification,
-    deadline,
+    deadline: deadline.value,
     situation,
     signature,
     teamID: companions.teamID,
@@ -207,45 +193,6 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     themeId: query.themeId ?? "",
     communityId: query.communityId ?? "",
   });
-
-  // ---- rows ----
-
-  function setRows(next: IndicatorRow[]): void {
-    rows = next;
-    rectification = rectificationOf(rows, rectification);
-    update();
-  }
-
-  const changeRow = (key: number, change: (row: IndicatorRow) => IndicatorRow) =>
-    setRows(rows.map((r) => (r.key === key ? change(r) : r)));
-
-  function addPhoto(rowKey: number): void {
-    let answered = false;
-    takePicture((answer) => {
-      // One photo per request, however often the shell answers it.
-      if (answered) return;
-      answered = true;
-      const path = text(answer);
-      if (path === "") return;
-      changeRow(rowKey, (r) => ({
-        ...r,
-        photos: [{ key: newKey(), src: addImgPrefix(path), attchId: "" }, ...r.photos],
-      }));
-    });
-  }
-
-  function deletePhoto(rowKey: number, photoKey: number): void {
-    createConfirm(DELETE_PHOTO_MSG, { confirm: "删除", cancel: "取消" }, (answer) => {
-      if (answer !== "confirm") return;
-      changeRow(rowKey, (r) => ({ ...r, photos: r.photos.filter((p) => p.key !== photoKey) }));
-    });
-  }
-
-  function viewPhotos(): void {
-    const list = allPhotos(rows);
-    if (list.length === 0) createAlert(NO_PHOTOS_MSG);
-    else show_images(list);
-  }
 
   // ---- signature ----
 
@@ -283,9 +230,9 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   }
 
   const communityNames = () => ({
-    communityName: text(communityData?.COMMUNITYNAME),
-    communityAddress: text(communityData?.COMMUNITYADDRESS),
-    propertyName: text(propertyData?.PROPERTYNAME),
+    communityName: community.field("COMMUNITYNAME"),
+    communityAddress: community.field("COMMUNITYADDRESS"),
+    propertyName: text(community.company?.PROPERTYNAME),
   });
 
   function preview(): void {
@@ -338,7 +285,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     loads.rows = settle(outcome);
     if (continued) stored.detail = outcome.kind === "success" ? "loaded" : "failed";
     if (outcome.kind === "success") {
-      setRows(
+      rows.set(
         contentOf(outcome.data)
           .filter(isRecord)
           .map(continued ? savedRow : newRow),
@@ -378,11 +325,11 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     if (first) {
       const loaded = readSupplement(first);
       rectification = loaded.rectification;
-      deadline = loaded.deadline;
+      deadline.value = loaded.deadline;
       situation = loaded.situation;
       signature = loaded.signature;
     }
-    setRows(rows);
+    rows.set(rows.list);
   }
 
   async function contentGetTogetherProple(): Promise<void> {
@@ -437,47 +384,18 @@ export function startChecklistForm(settings: ChecklistSettings): void {
 
   async function communityListGetData(): Promise<void> {
     loads.community = "sending";
-    const communityId = query.communityId ?? "";
-    const { outcome, rows: found } = await requestCommunityInfo({
-      communityId,
-      overlay: false,
-      transportAlert: false,
-    });
+    const { outcome, companies } = await community.load(query.communityId ?? "");
     loads.community = settle(outcome);
-    if (outcome.kind !== "success") return;
-    // Each row replaces the one before; the service normally answers one.
-    for (const row of found) communityData = row;
-    noCommunityRow = found.length === 0;
-    update();
-    if (communityData) void decryptPhone(communityData);
-    const property = await formRequest<unknown>({
-      url: PROPERTY_INFO_PATH,
-      data: { communityId },
-      overlay: false,
-      transportAlert: false,
-    });
-    if (property.kind !== "success") return;
-    for (const row of contentOf(property.data).filter(isRecord)) {
-      propertyData = row;
-      propertyNames = [...propertyNames, text(row.PROPERTYNAME)];
-    }
-    update();
-    addRightTop();
-  }
-
-  /** The manager's phone from its RSA text; the cipher library loads only for it. */
-  async function decryptPhone(row: CommunityBasicInfo): Promise<void> {
-    managerPhone = await phoneOf(row);
-    update();
+    if (companies) addRightTop();
   }
 
   /** The title-bar button that opens the information correction with what the form holds. */
   function addRightTop(): void {
     if (!isShellMode()) return;
     const correction = queryText([
-      ["propertyName", encodeName(text(propertyData?.PROPERTYNAME))],
-      ["communityManage", encodeName(text(communityData?.COMMUNITYMANAGER))],
-      ["csmPhone", encodeName(communityData ? text(communityData.CSMPHONE) : NO_PHONE)],
+      ["propertyName", encodeName(text(community.company?.PROPERTYNAME))],
+      ["communityManage", encodeName(community.field("COMMUNITYMANAGER"))],
+      ["csmPhone", encodeName(community.community ? community.field("CSMPHONE") : NO_PHONE)],
       ["communityId", queryValue(query.communityId)],
     ]);
     Call("navgation_top_right", {
@@ -543,8 +461,8 @@ export function startChecklistForm(settings: ChecklistSettings): void {
 
   // ---- saving, completing and terminating ----
 
-  async function uploadData(action: SaveAction): Promise<void> {
-    if (!opened || submitting || storedRefusal()) return;
+  function uploadData(action: SaveAction): void {
+    if (!opened || submission.submitting || storedRefusal()) return;
     const refused = attemptRefusal(values(), {
       action,
       dateStart: query.date_start,
@@ -559,32 +477,26 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     }
     const content = JSON.stringify(inspectionCheck(query, values(), action));
     const signId = gate?.signId ?? "";
-    submitting = true;
-    update();
-    btnLimitBeforeSubmit(action === "save" ? 1 : 2);
-    const outcome = await formRequest({
-      url: isContinued(query.checkId) ? EDIT_PATH : SAVE_PATH,
-      data: {
-        content,
-        deptType: session.deptType,
-        orgId: session.orgId,
-        ...(settings.signIn && signId !== "" ? { signId } : {}),
-      },
-    });
-    if (outcome.kind !== "success") {
-      // The form keeps every answer; the user may try again.
-      submitting = false;
-      update();
-      return;
-    }
-    set_shared_data(UPDATE_KEY, "1");
-    end_upload_location(gpsObj());
-    let closed = false;
-    createAlert(action === "save" ? SAVED_MSG : COMPLETED_MSG, undefined, () => {
-      if (closed) return;
-      closed = true;
-      goBack("");
-    });
+    void submission
+      .run(action, async () => {
+        const outcome = await formRequest({
+          url: isContinued(query.checkId) ? EDIT_PATH : SAVE_PATH,
+          data: {
+            content,
+            deptType: session.deptType,
+            orgId: session.orgId,
+            ...(settings.signIn && signId !== "" ? { signId } : {}),
+          },
+        });
+        // After a failure the form keeps every answer; the user may try again.
+        return outcome.kind === "success";
+      })
+      .then((saved) => {
+        if (!saved) return;
+        set_shared_data(UPDATE_KEY, "1");
+        end_upload_location(gpsObj());
+        closeAfter(action === "save" ? SAVED_MSG : COMPLETED_MSG, "");
+      });
   }
 
   function confirmStop(): void {
@@ -657,9 +569,6 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     update();
   };
 
-  const line = (label: string, value: unknown, className = "") =>
-    html`<div class=${`cl-line ${className}`}><span class="cl-label">${label}</span><span class="cl-value">${value}</span></div>`;
-
   function section(id: string, title: string, body: TemplateResult, hidden = false): TemplateResult {
     const isOpen = open.has(id);
     return html`<section class=${`cl-section${isOpen ? " open" : ""}`} ?hidden=${hidden} data-section=${id}>
@@ -671,59 +580,18 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   }
 
   const basicLines = () =>
-    html`<div class="cl-basic" ?hidden=${noCommunityRow}>
-      ${line("小区地址", text(communityData?.COMMUNITYADDRESS))}
-      ${line("小区经理", text(communityData?.COMMUNITYMANAGER))}
-      ${line("经理电话", managerPhone)}
-      ${line("小区性质", text(communityData?.STKIND))}
-      ${propertyNames.map((name) => line("物业公司", name))}
-    </div>`;
+    community.view([
+      ["小区地址", community.field("COMMUNITYADDRESS")],
+      ["小区经理", community.field("COMMUNITYMANAGER")],
+      ["经理电话", community.phone],
+      ["小区性质", community.field("STKIND")],
+    ]);
 
   const stopButton = () =>
     html`<button type="button" class="cl-stop" @click=${confirmStop}>物业企业有误，终止检查</button>`;
 
   const themeLine = () => line("主题名称", specialCodeToStr(query.themeName ?? ""));
-  const communityLine = () => line("小区名称", text(communityData?.COMMUNITYNAME));
-
-  const columnRow = () =>
-    html`<div class="cl-columns"><span>指标信息检查内容</span><span>指标有无</span><span>是否落实</span></div>`;
-
-  const photoArea = (row: IndicatorRow) =>
-    html`<div class="uploadImgArea">
-      <ul class="cl-photos">
-        ${repeat(
-          row.photos,
-          (p) => p.key,
-          (p) => html`<li class="uploadImg">
-            <img id=${p.attchId === "" ? nothing : p.attchId} src=${p.src} alt="现场照片" />
-            <button type="button" class="cl-photo-delete" aria-label="删除照片" @click=${() => deletePhoto(row.key, p.key)}>×</button>
-          </li>`,
-        )}
-      </ul>
-      <button type="button" class="cl-photo-add" title="上传图片" aria-label="上传图片" @click=${() => addPhoto(row.key)}>
-        ${icon(Camera, { size: 26 })}
-      </button>
-    </div>`;
-
-  const indicatorRow = (row: IndicatorRow) =>
-    html`<li class="cl-index" data-index-id=${row.id}>
-      <div class="cl-index-head">
-        <span class="cl-index-title">${row.title}</span>
-        <label class="cl-box"><input type="checkbox" class="cl-has-index" aria-label="指标有无"
-          .checked=${live(row.hasIndex)} @change=${(e: Event) => changeRow(row.key, (r) => withHasIndex(r, (e.currentTarget as HTMLInputElement).checked))} /></label>
-        <label class="cl-box"><input type="checkbox" class="cl-implemented" aria-label="是否落实"
-          .checked=${live(row.implemented)} ?disabled=${!row.implementedEnabled}
-          @change=${(e: Event) => changeRow(row.key, (r) => ({ ...r, implemented: (e.currentTarget as HTMLInputElement).checked }))} /></label>
-      </div>
-      <div class="cl-index-detail" ?hidden=${row.implemented}>
-        <textarea class="remarkArea" maxlength="200" rows="2" placeholder="请输入备注" .value=${live(row.remark)}
-          @input=${(e: Event) => {
-            const remark = (e.currentTarget as HTMLTextAreaElement).value;
-            rows = rows.map((r) => (r.key === row.key ? { ...r, remark } : r));
-          }}></textarea>
-        ${photoArea(row)}
-      </div>
-    </li>`;
+  const communityLine = () => line("小区名称", community.field("COMMUNITYNAME"));
 
   const reloadNotice = () =>
     storedFailed()
@@ -733,8 +601,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
         </div>`
       : nothing;
 
-  const indicatorRows = () =>
-    html`${reloadNotice()}${columnRow()}<ul class="cl-indexes">${repeat(rows, (r) => r.key, indicatorRow)}</ul>`;
+  const indicatorRows = () => html`${reloadNotice()}${rows.view()}`;
 
   const signaturePanel = () =>
     html`<div class="cl-panel cl-signature">
@@ -752,32 +619,13 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       </div>
     </div>`;
 
-  /** A date field is costly to build: it is built once the order is switched on or a deadline is loaded. */
-  let deadlineBuilt = false;
-  const deadlineInput = (): boolean => {
-    deadlineBuilt ||= rectification || deadline !== "";
-    return deadlineBuilt;
-  };
-
   const rectificationControls = () =>
     html`<div class="cl-line cl-switch-line">
         <span class="cl-label">是否开整改单</span>
         <span class=${`cl-switch${rectification ? " on" : ""}`} role="switch" aria-checked=${rectification ? "true" : "false"} aria-disabled="true"
           aria-label="是否开整改单"></span>
       </div>
-      <label class="cl-line cl-deadline date-prompt" ?hidden=${!rectification}>
-        <span class="cl-label">整改期限</span>
-        ${
-          deadlineInput()
-            ? html`<input type="date" placeholder="选择整改期限" class=${deadline === "" ? "empty" : ""} .value=${live(deadline)}
-          @input=${(e: Event) => {
-            deadline = (e.currentTarget as HTMLInputElement).value;
-            update();
-          }} />`
-            : nothing
-        }
-        <span class="date-prompt-text">选择整改期限</span>
-      </label>
+      ${deadline.view(rectification)}
       <div class="cl-panel cl-situation" ?hidden=${!rectification}>
         <div class="cl-panel-title">检查情况</div>
         <textarea maxlength="200" rows="3" aria-label="检查情况" .value=${live(situation)}
@@ -790,21 +638,16 @@ export function startChecklistForm(settings: ChecklistSettings): void {
         <span class="cl-label">同行检查人员</span><span class="cl-value">${companions.text === "" ? PLEASE_CHOOSE : companions.text}</span>
       </button>
       <button type="button" class="cl-preview" @click=${preview}>整改单预览</button>
-      ${line("选中数码照片", allPhotos(rows).length, "cl-photo-count")}
-      ${
-        showsSignInRow()
-          ? html`<button type="button" class="cl-line cl-link cl-sign-in" @click=${toMapSignIn}>
-              <span class="cl-label">地图签到</span><span class="cl-value">${gate?.signedIn ? SIGNED_IN : PLEASE_SIGN_IN}</span>
-            </button>`
-          : nothing
-      }`;
+      ${line("选中数码照片", rows.photos().length, "cl-photo-count")}
+      ${showsSignInRow() ? signInRow(gate?.signedIn ?? false, toMapSignIn) : nothing}`;
 
-  const footer = () =>
-    html`<footer class="cl-footer">
-      <button type="button" class="common_btn_save" ?disabled=${submitting} @click=${() => void uploadData("save")}>保存</button>
-      <button type="button" class="cl-view-photos" @click=${viewPhotos}>查看照片</button>
-      <button type="button" class="common_btn_upload" ?disabled=${submitting} @click=${() => void uploadData("complete")}>检查完成</button>
-    </footer>`;
+  const buttons = () =>
+    footer({
+      save: () => uploadData("save"),
+      viewPhotos: () => viewPhotos(rows.photos()),
+      complete: () => uploadData("complete"),
+      submitting: submission.submitting,
+    });
 
   const sectioned = () =>
     html`<div class="cl-head">${themeLine()}${communityLine()}</div>
@@ -820,7 +663,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   const root = document.body.appendChild(document.createElement("main"));
   root.className = `checklist checklist-${settings.layout}`;
   function update(): void {
-    render(html`${settings.layout === "sections" ? sectioned() : plain()}${footer()}`, root);
+    render(html`${settings.layout === "sections" ? sectioned() : plain()}${buttons()}`, root);
   }
   prepare();
   update();

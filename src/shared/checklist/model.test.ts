@@ -7,7 +7,6 @@ import {
   deadlineFromServer,
   extractSignIdFromDetail,
   type FormValues,
-  type IndicatorRow,
   inspectionCheck,
   isContinued,
   NO_SIGNATURE,
@@ -15,49 +14,14 @@ import {
   previewRecord,
   previewRefusal,
   readSupplement,
-  rectificationOf,
   savedRow,
   signedWith,
-  withHasIndex,
 } from "./model.ts";
+import type { IndicatorRow } from "./rows.ts";
 
 const row = (over: Partial<IndicatorRow> = {}): IndicatorRow => ({
   ...newRow({ INDEXID: "1", INDEXNAME: "消防通道" }),
   ...over,
-});
-
-describe("the two boxes of a row", () => {
-  it.each([
-    // after the change of 指标有无: has index, implemented before -> implemented, enabled
-    ["ticked", "ticked", true, true, true, true],
-    ["unticked", "unticked", false, false, true, false],
-    ["unticked", "ticked", false, true, true, false],
-    ["ticked", "unticked", true, false, false, false],
-  ])("指标有无 %s with 是否落实 %s", (_h, _i, hasIndex, implementedBefore, implemented, enabled) => {
-    const after = withHasIndex(row({ hasIndex: !hasIndex, implemented: implementedBefore }), hasIndex);
-    expect({
-      hasIndex: after.hasIndex,
-      implemented: after.implemented,
-      enabled: after.implementedEnabled,
-    }).toEqual({ hasIndex, implemented, enabled });
-  });
-
-  it("unlocks 是否落实 again when 指标有无 is unticked and ticked once more", () => {
-    const locked = withHasIndex(row({ implemented: false }), false);
-    expect(withHasIndex(locked, true)).toMatchObject({ implemented: true, implementedEnabled: true });
-  });
-});
-
-describe("the rectification switch", () => {
-  it.each([
-    ["all implemented", [true, true, true], true, false],
-    ["one of many not implemented", [true, false, true], false, true],
-    ["no rows keeps a switch that was on", [], true, true],
-    ["no rows keeps a switch that was off", [], false, false],
-  ])("%s", (_, implemented, before, on) => {
-    const rows = implemented.map((i) => row({ implemented: i }));
-    expect(rectificationOf(rows, before)).toBe(on);
-  });
 });
 
 describe("a saved row", () => {
@@ -273,7 +237,7 @@ describe("the record a save sends", () => {
     ],
   });
 
-  it("holds its members in order, ids as text, and the photos' paths after the file centre", () => {
+  it("holds its members in order, ids as text, and the photos' paths after the file centre, oldest first", () => {
     const record = inspectionCheck(
       { checkId: undefined, communityId: "990102001000000001", themeId: "202603010000000301" },
       values({
@@ -302,9 +266,10 @@ describe("the record a save sends", () => {
             hasIndex: "1",
             remark: "堆物",
             isImplementation: "0",
+            // Shown newest first (b was taken last), stored in the order they were taken.
             imageList: [
-              { imageName: "/2026/03/b.png", tableName: "result_sum" },
               { imageName: "/2026/03/a.png", tableName: "result_sum" },
+              { imageName: "/2026/03/b.png", tableName: "result_sum" },
             ],
           },
           { indexId: "5", hasIndex: "0", remark: "", isImplementation: "1", imageList: [] },

@@ -1,17 +1,18 @@
-// The checklist form's state and its rules, without the page: indicator rows and their linked boxes, the
-// rectification order, the signature, what is saved and in which order it is tested, the preview record,
-// the go-back texts and the sign-in id of a loaded record.
+// The daily checklist form's state and its rules, without the page: its indicator rows as the daily service
+// answers them, the signature, what is saved and in which order it is tested, the preview record, the
+// go-back texts and the sign-in id of a loaded record.
 import { addImgPathNotRoot, addImgPrefix, changeDate } from "../../runtime/helpers.ts";
 import { text } from "../../runtime/text.ts";
 import { readTogetherPeople } from "../handover/names.ts";
 import { themeWindowState } from "../patrol/theme-window.ts";
+import { deadlineRefusal } from "./deadline.ts";
+import { type IndicatorRow, newKey, photosOf, storedPath, takenOrder } from "./rows.ts";
 import {
   CHOOSE_DEADLINE_MSG,
   ENDED_MSG,
   FILL_SITUATION_MSG,
   NO_SIGNATURE_MSG,
   NOT_STARTED_MSG,
-  PAST_DEADLINE_MSG,
   PLEASE_CHOOSE,
   SIGN_IN_FIRST_MSG,
 } from "./texts.ts";
@@ -20,33 +21,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 // ---- indicator rows ----
-
-export interface Photo {
-  /** Render key, unique on the page. */
-  key: number;
-  /** The display address. */
-  src: string;
-  /** Attachment id of a photo loaded with the check; empty for one taken now. */
-  attchId: string;
-}
-
-export interface IndicatorRow {
-  key: number;
-  /** `INDEXID` as text, exactly as it arrived. */
-  id: string;
-  title: string;
-  /** "指标有无". */
-  hasIndex: boolean;
-  /** "是否落实". */
-  implemented: boolean;
-  implementedEnabled: boolean;
-  remark: string;
-  /** In screen order: the newest first. */
-  photos: Photo[];
-}
-
-let nextKey = 1;
-export const newKey = (): number => nextKey++;
 
 /** A row of the indicator list of a new check: applying and implemented. */
 export function newRow(element: Record<string, unknown>): IndicatorRow {
@@ -76,32 +50,11 @@ export function savedRow(element: Record<string, unknown>): IndicatorRow {
     implemented: isOne(element.ISIMPLEMENTATION),
     implementedEnabled: hasIndex,
     remark: text(element.REMARK),
-    photos: images
-      .map((image) => ({
-        key: newKey(),
-        src: addImgPrefix(text(image.imageName)),
-        attchId: text(image.attchId),
-      }))
-      .filter((p) => p.src !== "")
-      .reverse(),
+    photos: photosOf(
+      images.map((image) => ({ src: addImgPrefix(text(image.imageName)), attchId: text(image.attchId) })),
+    ),
   };
 }
-
-/** "指标有无" set to the new state, and "是否落实" following it. */
-export function withHasIndex(row: IndicatorRow, hasIndex: boolean): IndicatorRow {
-  if (hasIndex) return { ...row, hasIndex, implementedEnabled: row.implemented };
-  // An indicator that does not apply counts as implemented, and stays so while it does not apply.
-  return { ...row, hasIndex, implemented: true, implementedEnabled: false };
-}
-
-/** The rectification switch the rows give; with no rows it stays as it is. */
-export function rectificationOf(rows: readonly IndicatorRow[], current: boolean): boolean {
-  return rows.length === 0 ? current : rows.some((r) => !r.implemented);
-}
-
-/** Every photo's display address: rows in order, each row's photos as they are shown. */
-export const allPhotos = (rows: readonly IndicatorRow[]): string[] =>
-  rows.flatMap((r) => r.photos.map((p) => p.src));
 
 // ---- check-level values ----
 
@@ -168,17 +121,6 @@ export function signedWith(type: SignatureType, answered: unknown): Signature {
 
 // ---- saving ----
 
-const FILE_CENTRE = "filecenter/files";
-
-/**
- * The path saved for a photo or signature: what follows "filecenter/files" (up to a second occurrence) in
- * an address that holds it, so that no root travels into the stored record; any other path as it is.
- */
-export function storedPath(path: string): string {
-  const parts = path.split(FILE_CENTRE);
-  return parts.length > 1 ? parts[1]! : path;
-}
-
 /** The values of the form that saving and the preview read. */
 export interface FormValues {
   rows: readonly IndicatorRow[];
@@ -218,7 +160,10 @@ export type SaveAction = "save" | "complete";
 
 const flag = (on: boolean): "0" | "1" => (on ? "1" : "0");
 
-/** One row as saved: an implemented row carries neither remark nor photos, whatever its hidden area holds. */
+/**
+ * One row as saved: an implemented row carries neither remark nor photos, whatever its hidden area holds;
+ * the photos go in the order they were taken.
+ */
 export function indexItem(row: IndicatorRow): InspectionIndexItem {
   return {
     indexId: row.id,
@@ -227,7 +172,10 @@ export function indexItem(row: IndicatorRow): InspectionIndexItem {
     isImplementation: flag(row.implemented),
     imageList: row.implemented
       ? []
-      : row.photos.map((p) => ({ imageName: storedPath(p.src), tableName: "result_sum" as const })),
+      : takenOrder(row.photos).map((p) => ({
+          imageName: storedPath(p.src),
+          tableName: "result_sum" as const,
+        })),
   };
 }
 
@@ -260,12 +208,6 @@ export function inspectionCheck(
 /** A continued check is edited; a new one (no id, "0", or nothing numeric) is saved. */
 export const isContinued = (checkId: string | undefined): boolean => Number(checkId) > 0;
 
-/** Today's local date as YYYY-MM-DD. */
-export function getNowFormatDate(now: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-}
-
 export interface AttemptContext {
   action: SaveAction;
   /** The query's dates of a continued check. */
@@ -284,8 +226,8 @@ export function attemptRefusal(values: FormValues, context: AttemptContext): str
   const window = themeWindowState(context.dateStart, context.dateEnd, context.now);
   if (window === "not-started") return NOT_STARTED_MSG;
   if (window === "ended") return ENDED_MSG;
-  if (completing && values.rectification && values.deadline === "") return CHOOSE_DEADLINE_MSG;
-  if (values.deadline !== "" && values.deadline < getNowFormatDate(context.now)) return PAST_DEADLINE_MSG;
+  const deadline = deadlineRefusal(values.deadline, completing && values.rectification, context.now);
+  if (deadline) return deadline;
   if (completing && values.rectification && values.situation.trim() === "") return FILL_SITUATION_MSG;
   const signed = storedPath(values.signature.path) !== "";
   if (completing && !signed && values.signature.type !== 2) return NO_SIGNATURE_MSG;

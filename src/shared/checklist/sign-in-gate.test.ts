@@ -1,5 +1,6 @@
+import { render } from "lit-html";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MapSignInGate } from "./sign-in-gate.ts";
+import { MapSignInGate, signInRow } from "./sign-in-gate.ts";
 
 const KEY = "pi_map_sign_C1_T1";
 const record = (id: string) => ({ content: [{ INDEXID: "1", SIGN_ID: id }] });
@@ -74,5 +75,44 @@ describe("where the held sign-in id comes from", () => {
     expect(g.signId).toBe("");
     g.initSignIdFromDetailOnce(record("R1"));
     expect(g.signId).toBe("R1");
+  });
+});
+
+describe("a gate that keeps its id only in the page", () => {
+  it("neither reads nor writes the session key, and still takes the record's id and a returned one", () => {
+    sessionStorage.setItem(KEY, "S1");
+    const g = new MapSignInGate("C1", "T1", () => {}, { keepInSession: false });
+    g.restorePropertyInspectorSignIdFromSession();
+    expect(g.signId).toBe("");
+    g.initSignIdFromDetailOnce({ SIGN_ID: " 88 " });
+    expect(g.signId).toBe("88");
+    g.fromGoBack(goBackText("map_sign_in&已签到&signId&9"));
+    expect([g.signId, sessionStorage.getItem(KEY)]).toEqual(["9", "S1"]);
+  });
+
+  it("asks for the sign-in on completing until an id is held", () => {
+    const g = new MapSignInGate("C1", undefined, () => {}, { keepInSession: false });
+    g.fromGoBack(goBackText("map_sign_in&已签到&signId&"));
+    expect([g.signedIn, g.completionRefusal()]).toEqual([true, "请先地图签到"]);
+    g.applySignIdFromMapSignIn("5");
+    expect(g.completionRefusal()).toBeUndefined();
+  });
+});
+
+describe("the row 地图签到", () => {
+  it.each([
+    [false, "请签到"],
+    [true, "已签到"],
+  ])("signed in %s shows %s, and a tap opens the sign-in", (signedIn, label) => {
+    const open = vi.fn();
+    render(signInRow(signedIn, open), document.body);
+    const row = document.querySelector<HTMLButtonElement>(".cl-sign-in")!;
+    expect([
+      row.querySelector(".cl-label")!.textContent,
+      row.querySelector(".cl-value")!.textContent,
+    ]).toEqual(["地图签到", label]);
+    row.click();
+    expect(open).toHaveBeenCalledOnce();
+    render("", document.body);
   });
 });

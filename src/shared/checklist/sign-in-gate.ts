@@ -1,7 +1,21 @@
-// The sign-in id that the form holds for its community and theme: from the loaded record, the web view's
-// session storage or the map sign-in screen's go-back text; the record never replaces an id already held.
+// The sign-in id that the form holds for its community and theme: from the loaded record, the map sign-in
+// screen's go-back text and, where the form keeps it there, the web view's session storage; the record never
+// replaces an id already held. Also the row "地图签到" and the rule that completing needs an id.
+import { html, type TemplateResult } from "lit-html";
 import { signInSessionKey } from "../map/sign-in.ts";
 import { extractSignIdFromDetail } from "./model.ts";
+import { PLEASE_SIGN_IN, SIGN_IN_FIRST_MSG, SIGNED_IN } from "./texts.ts";
+
+export interface GateOptions {
+  /** The id is also kept under the community's session key (default true); otherwise only by the page. */
+  keepInSession?: boolean;
+}
+
+/** The row "地图签到": "已签到" or "请签到", a tap opens the sign-in. */
+export const signInRow = (signedIn: boolean, open: () => void): TemplateResult =>
+  html`<button type="button" class="cl-line cl-link cl-sign-in" @click=${open}>
+    <span class="cl-label">地图签到</span><span class="cl-value">${signedIn ? SIGNED_IN : PLEASE_SIGN_IN}</span>
+  </button>`;
 
 export class MapSignInGate {
   /** The held sign-in id; empty when none. */
@@ -16,8 +30,15 @@ export class MapSignInGate {
     communityId: string | undefined,
     themeId: string | undefined,
     private readonly refresh: () => void,
+    options: GateOptions = {},
   ) {
-    this.key = communityId ? signInSessionKey(communityId, themeId) : undefined;
+    const keep = options.keepInSession ?? true;
+    this.key = keep && communityId ? signInSessionKey(communityId, themeId) : undefined;
+  }
+
+  /** What completing without an id says; undefined while one is held. */
+  completionRefusal(): string | undefined {
+    return this.signId === "" ? SIGN_IN_FIRST_MSG : undefined;
   }
 
   /** What the row "地图签到" shows. */

@@ -3,7 +3,6 @@
 export const PAGE_TITLE = "详情 - 日常巡检";
 
 export const STOP_CONFIRM_MSG = "确定要终止检查?";
-export const DELETE_PHOTO_MSG = "确定要删除这张照片？";
 export const NO_PHOTOS_MSG = "暂无图片";
 export const CHOOSE_DEADLINE_MSG = "请选择整改期限";
 export const FILL_SITUATION_MSG = "请填写检查情况";

@@ -1,7 +1,13 @@
 // A community's basic information: the request, the manager's phone decrypted with the page's key, and the
 // rows the screens show. Written once for every screen that shows it.
 
-import { contentOf, type FormOutcome, formRequest, isRecord } from "../../runtime/request.ts";
+import {
+  contentOf,
+  type FormOutcome,
+  formRequest,
+  isRecord,
+  type ReplyEnvelope,
+} from "../../runtime/request.ts";
 import {
   COMMUNITY_SYSTEM_CODE,
   COMMUNITYBASICINFO_PHONE_PRIVATE_KEY,
@@ -54,6 +60,10 @@ export interface CommunityInfoRequest {
   overlay?: boolean;
   /** Alert the transport message when the connection fails (default true). */
   transportAlert?: boolean;
+  /** Send the configured system code, which the manager's phone needs (default true). */
+  systemCode?: boolean;
+  /** The screen's own guard of a failed reply, in place of the runtime's (see `formRequest`). */
+  guard?: (reply: ReplyEnvelope) => boolean;
 }
 
 export interface CommunityInfoLoad {
@@ -67,9 +77,10 @@ export async function requestCommunityInfo(request: CommunityInfoRequest): Promi
   const outcome = await formRequest<unknown>({
     url: COMMUNITY_BASIC_INFO_PATH,
     data: { communityId: request.communityId },
-    headers: { systemCode: COMMUNITY_SYSTEM_CODE },
+    ...((request.systemCode ?? true) ? { headers: { systemCode: COMMUNITY_SYSTEM_CODE } } : {}),
     overlay: request.overlay ?? true,
     transportAlert: request.transportAlert ?? true,
+    ...(request.guard ? { guard: request.guard } : {}),
   });
   return { outcome, rows: outcome.kind === "success" ? contentOf(outcome.data).filter(isRecord) : [] };
 }

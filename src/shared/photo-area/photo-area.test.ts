@@ -190,6 +190,18 @@ describe("tiles", () => {
     expect(shell.sent("show_image").map((m) => m.args)).toEqual([`${NEW_IMAGE_ROOT_URL}/2026/12/shot.jpg`]);
   });
 
+  it("in the shell adds one photo per request, however often the shell answers it, and none for an empty answer", () => {
+    const shell = installFakeShell();
+    const area = makeArea();
+    const upload = () => area.host.querySelector<HTMLButtonElement>(".photo-upload")!.click();
+    upload();
+    shell.answerLast("take_picture", "/2026/12/one.jpg");
+    shell.answerLast("take_picture", "/2026/12/one.jpg");
+    upload();
+    shell.answerLast("take_picture", "");
+    expect(area.paths()).toEqual(["/2026/12/one.jpg"]);
+  });
+
   it("in the shell sends the area's own take_picture argument, whatever its browser setting", () => {
     const shell = installFakeShell();
     const host = document.body.appendChild(document.createElement("div"));

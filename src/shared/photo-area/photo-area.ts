@@ -56,6 +56,20 @@ function failureText(reply: UploadFileReply, noPathMessage: string): string {
   return nonEmptyText(reply.msg) ?? nonEmptyText(reply.message) ?? noPathMessage;
 }
 
+/**
+ * Asks the shell for one photo with `take_picture` and hands its stored path on: once per request however
+ * often the shell answers it, and nothing for an empty answer. The caller has made sure of shell mode.
+ */
+export function takeOnePhoto(argument: "new" | "", add: (path: string) => void): void {
+  let answered = false;
+  Call("take_picture", argument, (result) => {
+    if (answered) return;
+    answered = true;
+    const path = text(result);
+    if (path !== "") add(path);
+  });
+}
+
 export interface UploadResult {
   path: string;
   originName: string;
@@ -279,8 +293,9 @@ export class PhotoArea {
   private upload(): void {
     if (this.full()) return;
     if (isShellMode()) {
-      Call("take_picture", this.takePicture, (result) => {
-        if (typeof result === "string" && result !== "" && !this.full()) this.add(result);
+      // The limit is asked again when the answer comes: other photos may have arrived meanwhile.
+      takeOnePhoto(this.takePicture, (path) => {
+        if (!this.full()) this.add(path);
       });
       return;
     }

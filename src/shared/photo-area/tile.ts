@@ -9,8 +9,15 @@ export function showImage(address: string): void {
   if (isShellMode()) Call("show_image", address);
 }
 
-/** The image at its stored path, shown full-screen in the shell on a tap, with the tile's own control if given. */
-export function photoTile(path: string, control: TemplateResult | typeof nothing = nothing): TemplateResult {
+/**
+ * The image at its stored path, shown full-screen in the shell on a tap, with the tile's own control if given;
+ * `id` is the picture's element id (a loaded photo's attachment id), none when empty.
+ */
+export function photoTile(
+  path: string,
+  control: TemplateResult | typeof nothing = nothing,
+  id = "",
+): TemplateResult {
   const address = addImgPrefix(path);
-  return html`<div class="photo-tile"><img src=${address} alt="" @click=${() => showImage(address)} />${control}</div>`;
+  return html`<div class="photo-tile"><img id=${id === "" ? nothing : id} src=${address} alt="" @click=${() => showImage(address)} />${control}</div>`;
 }

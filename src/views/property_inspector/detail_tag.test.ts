@@ -496,7 +496,7 @@ describe("photos", () => {
   it("puts each photo in front of its row's list, counts it once however often the answer comes", async () => {
     await openForm(NEW_QUERY);
     await click(boxes(1).done);
-    const add = indexRows()[1]!.querySelector<HTMLElement>(".cl-photo-add")!;
+    const add = indexRows()[1]!.querySelector<HTMLElement>(".photo-upload")!;
     await click(add);
     expect(screen.shell.sent("take_picture").map((m) => m.args)).toEqual(["new"]);
     await answerPicture("/2026/03/first.png");
@@ -516,7 +516,7 @@ describe("photos", () => {
   it("removes a photo only after the confirm, and lowers the counter once for two confirms", async () => {
     await openForm(BEGUN_QUERY);
     await vi.waitFor(() => expect(photoCount()).toBe("3"));
-    const deleteMark = () => indexRows()[1]!.querySelector<HTMLElement>(".cl-photo-delete")!;
+    const deleteMark = () => indexRows()[1]!.querySelector<HTMLElement>(".photo-delete")!;
     await click(deleteMark());
     expect($(".alert-modal .modal-body").textContent).toBe("确定要删除这张照片？");
     expect($$(".alert-modal .modal-footer button").map((b) => b.textContent)).toEqual(["取消", "删除"]);
@@ -530,6 +530,25 @@ describe("photos", () => {
     await confirmDialog("btn-confirm");
     expect(photoCount()).toBe("2");
     expect(indexRows()[1]!.querySelectorAll("img")).toHaveLength(2);
+  });
+
+  it("stores a row's photos again in the order they were taken, unchanged or with a new one last", async () => {
+    const stored = () =>
+      checksState(screen.standIn.state)
+        .checks.get(BEGUN.id)!
+        .rows[1]!.images.map((i) => i.imageName);
+    for (const taken of [[], ["/2026/03/new.png"]]) {
+      await openForm(BEGUN_QUERY);
+      await vi.waitFor(() => expect(photoCount()).toBe("3"));
+      const before = stored();
+      for (const path of taken) {
+        await click(indexRows()[1]!.querySelector<HTMLElement>(".photo-upload")!);
+        await answerPicture(path);
+      }
+      await click($(".common_btn_save"));
+      expect(screen.alerts()).toEqual(["保存成功"]);
+      expect(stored()).toEqual([...before, ...taken]);
+    }
   });
 
   it("says 暂无图片 when there is nothing to view", async () => {

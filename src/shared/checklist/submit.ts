@@ -1,0 +1,63 @@
+// The save-then-complete sequence of a checklist form: one submission out at a time, with both buttons off
+// from the tap until it fails (or for good once it succeeded), the footer with its three buttons, and the
+// close after the success message.
+import { html, type TemplateResult } from "lit-html";
+import { goBack } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
+import { btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
+
+export type SubmitKind = "save" | "complete";
+
+export class SubmitSequence {
+  /** A submission is out, or has succeeded. */
+  submitting = false;
+
+  constructor(private readonly changed: () => void) {}
+
+  /**
+   * Runs `send` (its requests in order, giving whether all succeeded) unless a submission is out: the buttons
+   * are off meanwhile and the submit limiter runs; after a failure they are on again. Gives whether it ran
+   * and succeeded.
+   */
+  async run(kind: SubmitKind, send: () => Promise<boolean>): Promise<boolean> {
+    if (this.submitting) return false;
+    this.submitting = true;
+    this.changed();
+    btnLimitBeforeSubmit(kind === "save" ? 1 : 2);
+    const succeeded = await send();
+    if (!succeeded) {
+      this.submitting = false;
+      this.changed();
+    }
+    return succeeded;
+  }
+}
+
+/** Shows the message and, once it is dismissed, goes back with the text; a second dismissal does nothing. */
+export function closeAfter(message: string, text: string): void {
+  let closed = false;
+  createAlert(message, undefined, () => {
+    if (closed) return;
+    closed = true;
+    goBack(text);
+  });
+}
+
+export interface FooterActions {
+  save(): void;
+  viewPhotos(): void;
+  complete(): void;
+  submitting: boolean;
+  /** "检查完成" is off for good. */
+  completeOff?: boolean;
+}
+
+/** "保存", "查看照片" and "检查完成", fixed at the bottom. */
+export function footer(actions: FooterActions): TemplateResult {
+  return html`<footer class="cl-footer">
+    <button type="button" class="common_btn_save" ?disabled=${actions.submitting} @click=${actions.save}>保存</button>
+    <button type="button" class="cl-view-photos" @click=${actions.viewPhotos}>查看照片</button>
+    <button type="button" class="common_btn_upload" ?disabled=${actions.submitting || actions.completeOff === true}
+      @click=${actions.complete}>检查完成</button>
+  </footer>`;
+}
