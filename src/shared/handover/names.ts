@@ -1,11 +1,13 @@
 // Values that travel between screens: percent-encoded (encodeName), so that a name holding "&", "=", ",", "#"
-// or "%" cannot break the receiver's split, in the go-back texts of the pickers (which keep their tagged shape)
-// and in the page addresses a screen opens, read back with the reverse beside it (decodeName). A receiver opened
-// with its opener's query as written (the router's main key table, a title-bar button) reads its page with
-// readPageNames; the router's generic table encodes the whole query once more as an address, which the page
-// query reader (GetRequest) undoes, so a receiver opened through it takes decodeName of the value GetRequest
+// or "%" cannot break the receiver's split, in the go-back texts of the pickers (the tagged texts of the keyword
+// and companion pickers, the key=value texts of the report pickers) and in the page addresses a screen opens,
+// read back with the reverse beside it (decodeName). A receiver opened with its opener's query as written (the
+// router's main key table, a title-bar button) reads its page with readPageNames, and a key=value go-back text
+// with readGoBackNames; the router's generic table encodes the whole query once more as an address, which the
+// page query reader (GetRequest) undoes, so a receiver opened through it takes decodeName of the value GetRequest
 // gives. The inspection screens' theme name and community type keep the placeholders of strToSpecialCode
 // instead, as their wire fixes them (a type travels as the plain "住宅").
+import { goBackText } from "../../runtime/helpers.ts";
 
 /** Tag of the companion picker's text. */
 export const TOGETHER_PEOPLE_TAG = "togetherPeople";
@@ -25,17 +27,17 @@ export function decodeName(value: string): string {
   }
 }
 
+/** Key=value pairs joined by "&", each value in encodeName. */
+export const namePairs = (entries: readonly (readonly [string, string])[]): string =>
+  entries.map(([key, value]) => `${key}=${encodeName(value)}`).join("&");
+
 /**
- * The page's own query, each key and value read back with decodeName: the reverse of values that the opener
- * put into the address with encodeName, as the shell or the router's main key table opens it. A later piece
- * replaces an earlier one of the same key; a piece without "=" has the empty value.
+ * The pairs of a query text (without "?"), each key and value read back with decodeName: the reverse of
+ * namePairs. A later piece replaces an earlier one of the same key; a piece without "=" has the empty value.
  */
-export function readPageNames(): Record<string, string> {
+export function readNames(query: string): Record<string, string> {
   const out: Record<string, string> = Object.create(null);
-  const address = location.href.split("#")[0] ?? "";
-  const at = address.indexOf("?");
-  if (at < 0) return out;
-  for (const piece of address.slice(at + 1).split("&")) {
+  for (const piece of query.split("&")) {
     if (piece === "") continue;
     const sign = piece.indexOf("=");
     out[decodeName(sign < 0 ? piece : piece.slice(0, sign))] =
@@ -43,6 +45,19 @@ export function readPageNames(): Record<string, string> {
   }
   return out;
 }
+
+/**
+ * The page's own query read with readNames: the reverse of values that the opener put into the address with
+ * encodeName, as the shell or the router's main key table opens it.
+ */
+export function readPageNames(): Record<string, string> {
+  const address = location.href.split("#")[0] ?? "";
+  const at = address.indexOf("?");
+  return at < 0 ? Object.create(null) : readNames(address.slice(at + 1));
+}
+
+/** The pairs of a key=value go-back text, read with readNames from the argument dataFromBack receives. */
+export const readGoBackNames = (argument: unknown): Record<string, string> => readNames(goBackText(argument));
 
 /** A keyword picker's answer: tag, "&id=", the id, "&name=", the name. */
 export const pickedText = (tag: PickedTag, id: string, name: string): string =>
