@@ -3,7 +3,10 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import {
   decodeName,
   encodeName,
+  namePairs,
   pickedText,
+  readGoBackNames,
+  readNames,
   readPageNames,
   readPicked,
   readTogetherPeople,
@@ -82,6 +85,34 @@ describe("names in a page address", () => {
     expect(readPageNames()).toEqual({ a: "2", flag: "" });
     history.replaceState(null, "", "/views/p.html");
     expect(readPageNames()).toEqual({});
+  });
+});
+
+describe("key=value texts of names", () => {
+  const envelope = (data: unknown) => JSON.stringify({ data });
+
+  it("a name survives the pairs, as a go-back text and as a page query", () => {
+    const name = "某物业（集团）有限公司 100%&A=B,#1+?";
+    const text = namePairs([
+      ["communityId", "7"],
+      ["communityName", name],
+    ]);
+    expect(text.split("&")).toHaveLength(2);
+    expect(readGoBackNames(envelope(text))).toEqual({ communityId: "7", communityName: name });
+    expect(readNames(text)).toEqual(readGoBackNames(envelope(text)));
+  });
+
+  it("takes the last of a key given twice and skips empty pieces", () => {
+    expect(readNames("&unitId=u1&type=2&houId=h1&type=3")).toEqual({ unitId: "u1", type: "3", houId: "h1" });
+  });
+
+  it.each([
+    ["an envelope without a text", JSON.stringify({})],
+    ["an envelope with the empty text", envelope("")],
+    ["a text that is no envelope", "communityId=7"],
+    ["no text at all", undefined],
+  ])("%s carries no pairs", (_, argument) => {
+    expect(readGoBackNames(argument)).toEqual({});
   });
 });
 

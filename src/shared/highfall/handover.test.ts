@@ -23,6 +23,7 @@ const AWKWARD = [
   "a#b?c+d",
   "（东）区",
   "望江花园",
+  "__a__ampersand__a__ 读作占位符",
   "",
 ];
 
