@@ -284,9 +284,10 @@ class Road {
     }
     const [folder, file] = page.split("/");
     await import(`../../views/${folder}/${file}.ts`);
-    // The page's own session: started once the screen's start hook has run.
+    // The page's own session: started once the screen's start hook has run, which a slow load defers a task.
     const session = await import("../../runtime/session.ts");
     await new Promise<void>((started) => session.whenStarted(started));
+    await new Promise((next) => setTimeout(next, 0));
   }
 
   async start(address: string): Promise<void> {
@@ -315,19 +316,15 @@ class Road {
     await vi.waitFor(() => expect(this.moves(), `a tap on ${selector}`).toBeGreaterThan(before));
   }
 
-  /** Taps what opens another screen, and opens it where the page sent it: a new page, in a browser a new place. */
-  async follow(selector: string): Promise<void> {
+  /**
+   * Taps what opens a picker, and opens it where the page sent it: in a browser in the page's place. With
+   * `newPlace`, what opens another screen, which a browser opens in a new place.
+   */
+  async pick(selector: string, newPlace = false): Promise<void> {
     await this.tap(selector);
-    const address = this.mode === "shell" ? lastOpened(screen!) : this.assigned.at(-1)!;
-    await this.load(address, this.mode === "browser");
-    this.stack.push({ address, given: [] });
-  }
-
-  /** Taps what opens a picker, and opens the picker where the page sent it: in a browser in the page's place. */
-  async pick(selector: string): Promise<void> {
-    await this.tap(selector);
-    expect(this.assigned).toEqual([]);
-    const address = this.mode === "shell" ? lastOpened(screen!) : this.replaced.at(-1)!;
+    if (!newPlace) expect(this.assigned).toEqual([]);
+    const address =
+      this.mode === "shell" ? lastOpened(screen!) : (newPlace ? this.assigned : this.replaced).at(-1)!;
     await this.load(address, this.mode === "browser");
     this.stack.push({ address, given: [] });
   }
@@ -368,6 +365,17 @@ function typeInto(selector: string, value: string): void {
   field.dispatchEvent(new Event("input"));
 }
 
+/** On the hazard address page: the building and the room from their pickers, each shown, then "提交". */
+async function chooseRoom(road: Road): Promise<void> {
+  await road.pick(".address-unit");
+  await road.answer(".unit-row");
+  await shows(() => textOf(".address-unit .address-row-value"), UNIT_NAME);
+  await road.pick(".address-door");
+  await road.answer(".door-row");
+  await shows(() => textOf(".address-door .address-row-value"), ROOM_NAME);
+  await road.answer(".address-submit");
+}
+
 describe.each<Mode>(["shell", "browser"])("names handed over by the high-fall reports, %s", (mode) => {
   it("daily report form ↔ community picker, address page ↔ building and room pickers: the community, building and room", async () => {
     const road = new Road(mode);
@@ -377,37 +385,24 @@ describe.each<Mode>(["shell", "browser"])("names handed over by the high-fall re
     await shows(() => textOf(".pick-community"), NAME);
     road.act(() => choose(".sel-threat_position", "00"));
     await road.pick(".pick-address");
-    await road.pick(".address-unit");
-    await road.answer(".unit-row");
-    await shows(() => textOf(".address-unit .address-row-value"), UNIT_NAME);
-    await road.pick(".address-door");
-    await road.answer(".door-row");
-    await shows(() => textOf(".address-door .address-row-value"), ROOM_NAME);
-    await road.answer(".address-submit");
+    await chooseRoom(road);
     await shows(() => [textOf(".pick-community"), textOf(".pick-address")], [NAME, ROOM_NAME]);
   });
 
-  it("daily report form ↔ level-1 and level-2 type pickers: the type names", async () => {
+  it.each([
+    ["daily report form", "highfall-report/daily_report_add.html?from=index", ".pick-type1", ".pick-type2"],
+    // The level-1 name goes on to the level-2 picker, and comes back with its answer.
+    ["type screen", "highfall-report/select_threat_type.html?reportType=0", ".type-lv1", ".type-lv2"],
+  ])("%s ↔ level-1 and level-2 type pickers: the type names", async (_, start, lv1, lv2) => {
     const road = new Road(mode);
-    await road.start("highfall-report/daily_report_add.html?from=index");
-    await road.pick(".pick-type1");
+    await road.start(start);
+    await road.pick(lv1);
     await road.answer(".type-row");
-    await road.pick(".pick-type2");
+    await road.pick(lv2);
     await road.answer(".type-row");
-    await shows(() => [textOf(".pick-type1"), textOf(".pick-type2")], [NAME, LV2_NAME]);
-  });
-
-  it("type screen ↔ level-1 and level-2 type pickers: the level-1 name carried on to level 2, both names back", async () => {
-    const road = new Road(mode);
-    await road.start("highfall-report/select_threat_type.html?reportType=0");
-    await road.pick(".type-lv1");
-    await road.answer(".type-row");
-    await road.pick(".type-lv2");
-    await road.answer(".type-row");
-    await shows(
-      () => [textOf(".type-lv1 .address-row-value"), textOf(".type-lv2 .address-row-value")],
-      [NAME, LV2_NAME],
-    );
+    // A screen shows a name in its row's value, a form in its row.
+    const shown = (row: string) => textOf(`${row} .address-row-value`) ?? textOf(row);
+    await shows(() => [shown(lv1), shown(lv2)], [NAME, LV2_NAME]);
   });
 
   it("first-generation form ↔ community search, address page and type picker: the community, room and type", async () => {
@@ -419,11 +414,7 @@ describe.each<Mode>(["shell", "browser"])("names handed over by the high-fall re
     road.act(() => choose(".sel-is_did_happen", "1"));
     road.act(() => choose(".sel-threat_position", "00"));
     await road.pick(".pick-address");
-    await road.pick(".address-unit");
-    await road.answer(".unit-row");
-    await road.pick(".address-door");
-    await road.answer(".door-row");
-    await road.answer(".address-submit");
+    await chooseRoom(road);
     await road.pick(".pick-type");
     await road.answer(".type-row");
     await shows(
@@ -464,7 +455,7 @@ describe.each<Mode>(["shell", "browser"])("names handed over by the high-fall re
   it("illegal-construction record list → record detail: the record's id", async () => {
     const road = new Road(mode);
     await road.start("property-report/list.html");
-    await road.follow(".ib-row");
+    await road.pick(".ib-row", true);
     await vi.waitFor(() => expect(screen!.sent(REPORT_DETAIL_PATH)).toHaveLength(1));
     expect(screen!.sent(REPORT_DETAIL_PATH)[0]!.fields.id).toBe(RECORD_ID);
   });
