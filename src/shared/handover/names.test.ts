@@ -3,9 +3,9 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import {
   decodeName,
   encodeName,
+  goBackNames,
   namePairs,
   pickedText,
-  readGoBackNames,
   readNames,
   readPageNames,
   readPicked,
@@ -86,6 +86,24 @@ describe("names in a page address", () => {
     history.replaceState(null, "", "/views/p.html");
     expect(readPageNames()).toEqual({});
   });
+
+  it("a go-back text of such pairs reads as the page's query does, a leading '&' and all", () => {
+    const name = "某物业（集团）有限公司 100%&A=B,#1+?";
+    expect(readNames(`&id=1&companyName=${encodeName(name)}&flag&id=2`)).toEqual({
+      id: "2",
+      companyName: name,
+      flag: "",
+    });
+    expect(readNames("")).toEqual({});
+  });
+});
+
+describe("names in the address of a page the router's generic table opens", () => {
+  it.each(["A&B=C", "100%纯", "a+b c", "%E7", "%", "折扣%41"])("%s comes back as it was put in", (name) => {
+    // The sender encodes the name, and the router encodes the whole query once more as an address.
+    history.replaceState(null, "", `/views/p.html?${encodeURI(`key=k&topicName=${encodeName(name)}&x=1`)}`);
+    expect(decodeName(GetRequest().topicName ?? "")).toBe(name);
+  });
 });
 
 describe("key=value texts of names", () => {
@@ -98,12 +116,8 @@ describe("key=value texts of names", () => {
       ["communityName", name],
     ]);
     expect(text.split("&")).toHaveLength(2);
-    expect(readGoBackNames(envelope(text))).toEqual({ communityId: "7", communityName: name });
-    expect(readNames(text)).toEqual(readGoBackNames(envelope(text)));
-  });
-
-  it("takes the last of a key given twice and skips empty pieces", () => {
-    expect(readNames("&unitId=u1&type=2&houId=h1&type=3")).toEqual({ unitId: "u1", type: "3", houId: "h1" });
+    expect(goBackNames(envelope(text))).toEqual({ communityId: "7", communityName: name });
+    expect(readNames(text)).toEqual(goBackNames(envelope(text)));
   });
 
   it.each([
@@ -112,14 +126,6 @@ describe("key=value texts of names", () => {
     ["a text that is no envelope", "communityId=7"],
     ["no text at all", undefined],
   ])("%s carries no pairs", (_, argument) => {
-    expect(readGoBackNames(argument)).toEqual({});
-  });
-});
-
-describe("names in the address of a page the router's generic table opens", () => {
-  it.each(["A&B=C", "100%纯", "a+b c", "%E7", "%", "折扣%41"])("%s comes back as it was put in", (name) => {
-    // The sender encodes the name, and the router encodes the whole query once more as an address.
-    history.replaceState(null, "", `/views/p.html?${encodeURI(`key=k&topicName=${encodeName(name)}&x=1`)}`);
-    expect(decodeName(GetRequest().topicName ?? "")).toBe(name);
+    expect(goBackNames(argument)).toEqual({});
   });
 });

@@ -3,7 +3,7 @@
 // and companion pickers, the key=value texts of the report pickers) and in the page addresses a screen opens,
 // read back with the reverse beside it (decodeName). A receiver opened with its opener's query as written (the
 // router's main key table, a title-bar button) reads its page with readPageNames, and a key=value go-back text
-// with readGoBackNames; the router's generic table encodes the whole query once more as an address, which the
+// with goBackNames; the router's generic table encodes the whole query once more as an address, which the
 // page query reader (GetRequest) undoes, so a receiver opened through it takes decodeName of the value GetRequest
 // gives. The inspection screens' theme name and community type keep the placeholders of strToSpecialCode
 // instead, as their wire fixes them (a type travels as the plain "住宅").
@@ -27,14 +27,18 @@ export function decodeName(value: string): string {
   }
 }
 
-/** Key=value pairs joined by "&", each value in encodeName. */
-export const namePairs = (entries: readonly (readonly [string, string])[]): string =>
-  entries.map(([key, value]) => `${key}=${encodeName(value)}`).join("&");
-
 /**
- * The pairs of a query text (without "?"), each key and value read back with decodeName: the reverse of
- * namePairs. A later piece replaces an earlier one of the same key; a piece without "=" has the empty value.
+ * The page's own query, each key and value read back with decodeName: the reverse of values that the opener
+ * put into the address with encodeName, as the shell or the router's main key table opens it. A later piece
+ * replaces an earlier one of the same key; a piece without "=" has the empty value.
  */
+export function readPageNames(): Record<string, string> {
+  const address = location.href.split("#")[0] ?? "";
+  const at = address.indexOf("?");
+  return readNames(at < 0 ? "" : address.slice(at + 1));
+}
+
+/** A key=value text (a page's query, a picker's go-back text) read as readPageNames reads the page's query. */
 export function readNames(query: string): Record<string, string> {
   const out: Record<string, string> = Object.create(null);
   for (const piece of query.split("&")) {
@@ -46,18 +50,12 @@ export function readNames(query: string): Record<string, string> {
   return out;
 }
 
-/**
- * The page's own query read with readNames: the reverse of values that the opener put into the address with
- * encodeName, as the shell or the router's main key table opens it.
- */
-export function readPageNames(): Record<string, string> {
-  const address = location.href.split("#")[0] ?? "";
-  const at = address.indexOf("?");
-  return at < 0 ? Object.create(null) : readNames(address.slice(at + 1));
-}
+/** Key=value pairs joined by "&", each value in encodeName: the texts readNames reads back. */
+export const namePairs = (entries: readonly (readonly [string, string])[]): string =>
+  entries.map(([key, value]) => `${key}=${encodeName(value)}`).join("&");
 
 /** The pairs of a key=value go-back text, read with readNames from the argument dataFromBack receives. */
-export const readGoBackNames = (argument: unknown): Record<string, string> => readNames(goBackText(argument));
+export const goBackNames = (argument: unknown): Record<string, string> => readNames(goBackText(argument));
 
 /** A keyword picker's answer: tag, "&id=", the id, "&name=", the name. */
 export const pickedText = (tag: PickedTag, id: string, name: string): string =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeName, readGoBackNames, readPageNames } from "../handover/names.ts";
+import { encodeName, goBackNames, readPageNames } from "../handover/names.ts";
 import {
   checkFirstGen,
   emptyFirstGen,
@@ -175,10 +175,7 @@ describe("a filed report", () => {
 describe("answers the form takes in", () => {
   it("a type answer sets the code and the name, never from sectName", () => {
     const v = valid();
-    takeFirstGenAnswer(
-      v,
-      readGoBackNames(JSON.stringify({ data: threatTypeSinglePayload("A&B=雨篷", "07") })),
-    );
+    takeFirstGenAnswer(v, goBackNames(JSON.stringify({ data: threatTypeSinglePayload("A&B=雨篷", "07") })));
     expect([v.value, v.typeName]).toEqual(["07", "A&B=雨篷"]);
     takeFirstGenAnswer(v, { sectName: "x" });
     expect(v.typeName).toBe("A&B=雨篷");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeName, readGoBackNames, readPageNames } from "../handover/names.ts";
+import { encodeName, goBackNames, readPageNames } from "../handover/names.ts";
 import {
   addressPickPayload,
   housePickPayload,
@@ -29,7 +29,7 @@ const AWKWARD = [
 
 describe("hand-over values", () => {
   it.each(AWKWARD)("%j survives a go-back payload", (value) => {
-    const parsed = readGoBackNames(envelope(sectPickPayload({ communityId: "1", communityName: value })));
+    const parsed = goBackNames(envelope(sectPickPayload({ communityId: "1", communityName: value })));
     expect(parsed.communityName).toBe(value);
     expect(parsed.communityId).toBe("1");
   });
@@ -42,8 +42,8 @@ describe("hand-over values", () => {
   });
 
   it("reads the reserved escapes of a sender that percent-encoded its values", () => {
-    expect(readGoBackNames(envelope("communityName=A%26B%3Dc%2Fd")).communityName).toBe("A&B=c/d");
-    expect(readGoBackNames(envelope(`communityName=${encodeURIComponent("A&B 100%")}`)).communityName).toBe(
+    expect(goBackNames(envelope("communityName=A%26B%3Dc%2Fd")).communityName).toBe("A&B=c/d");
+    expect(goBackNames(envelope(`communityName=${encodeURIComponent("A&B 100%")}`)).communityName).toBe(
       "A&B 100%",
     );
   });
@@ -77,6 +77,6 @@ describe("payload texts", () => {
     expect(house).toBe(
       `communityId=c1&unitId=u2&unitAddress=${encodeName("2幢")}&type=2&houId=h9&houAddress=${encodeName("2幢101室")}&type=3`,
     );
-    expect(readGoBackNames(envelope(house))).toMatchObject({ type: "3", unitId: "u2", houId: "h9" });
+    expect(goBackNames(envelope(house))).toMatchObject({ type: "3", unitId: "u2", houId: "h9" });
   });
 });

@@ -1,6 +1,6 @@
 // The key=value texts the high-fall and illegal-construction pickers hand to the screens that opened them.
 // Values travel in the page-address codec (namePairs), so that "&", "=", "%", "#", "+" and "?" in a name or
-// address survive both the go-back payload and a browser address; receivers read them with readGoBackNames or
+// address survive both the go-back payload and a browser address; receivers read them with goBackNames or
 // readPageNames.
 
 import { namePairs } from "../handover/names.ts";

@@ -8,7 +8,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, namePairs, readGoBackNames, readPageNames } from "../handover/names.ts";
+import { encodeName, goBackNames, namePairs, readPageNames } from "../handover/names.ts";
 import { keptText } from "../handover/picker-road.ts";
 import { housePickPayload, sectPickPayload, unitPickPayload } from "./handover.ts";
 import { communityPickPayload } from "./illegal-pickers.ts";
@@ -83,7 +83,7 @@ const back = (payload: string) => pageHooks().dataFromBack(envelope(payload));
 const community = (query = "") => communityPickPayload(query, COMMUNITY, NAME);
 const building = (id = "u1", address = "1幢") => unitPickPayload(community(), id, address);
 const room = (id = "h101", address = "1幢1层101室") => housePickPayload(building(), id, address);
-const answered = () => readGoBackNames(envelope(goBacks()[0]!));
+const answered = () => goBackNames(envelope(goBacks()[0]!));
 
 describe("the part code of the first-generation page", () => {
   it.each([

@@ -7,7 +7,7 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, readGoBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { addressPickPayload, housePickPayload, unitPickPayload } from "../../shared/highfall/handover.ts";
 
 let screen: InspectionScreen;
@@ -43,7 +43,7 @@ describe("in the shell", () => {
     back(unit("u3", "望江路18号3幢(A&B座)"));
     expect(shown()).toEqual(["望江路18号3幢(A&B座)", null]);
     tap(".address-submit");
-    expect(readGoBackNames(envelope(goBacks()[0]!))).toEqual({
+    expect(goBackNames(envelope(goBacks()[0]!))).toEqual({
       address: "望江路18号3幢(A&B座)",
       unitId: "u3",
       houId: "",
@@ -65,7 +65,7 @@ describe("in the shell", () => {
     expect(screen.alerts()).toEqual(["请选择楼层室号", "请选择楼层室号"]);
     back(housePickPayload(unit("u2", "2幢"), "h201", "2幢1层201室"));
     tap(".address-submit");
-    expect(readGoBackNames(envelope(goBacks()[0]!))).toMatchObject({
+    expect(goBackNames(envelope(goBacks()[0]!))).toMatchObject({
       address: "2幢1层201室",
       unitId: "u2",
       houId: "h201",

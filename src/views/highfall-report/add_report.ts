@@ -9,7 +9,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { namePairs, readGoBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { goBackNames, namePairs, readPageNames } from "../../shared/handover/names.ts";
 import { joinPairs, openPicker, ownPairs } from "../../shared/handover/picker-road.ts";
 import { codeSelect } from "../../shared/highfall/code-select.ts";
 import {
@@ -339,7 +339,7 @@ startPage({
   },
   dataFromBack(envelope) {
     if (locked()) return;
-    takeFirstGenAnswer(v, readGoBackNames(envelope));
+    takeFirstGenAnswer(v, goBackNames(envelope));
     draw();
   },
 });

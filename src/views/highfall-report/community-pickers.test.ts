@@ -10,7 +10,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, readGoBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
 
 // The community search and the community choice screen of the first-generation report.
 const SEARCH = "/community/api/v1/communityAndHouseList";
@@ -109,7 +109,7 @@ describe("community search", () => {
     expect(rowTexts()[houseIndex]).toBe(`${house.communityName}${house.houAddress}`);
     expect(rowTexts()[0]).toBe(ROWS[0]!.communityName);
     rows()[houseIndex]!.click();
-    expect(readGoBackNames(envelope(goBacks()[0]!))).toEqual({
+    expect(goBackNames(envelope(goBacks()[0]!))).toEqual({
       communityName: `${house.communityName}${house.houAddress}`,
       community_id: house.communityId,
     });
@@ -188,7 +188,7 @@ describe("community choice screen", () => {
     pageHooks().dataFromBack(envelope(answer("A&B花园", "7")));
     expect(shown()).toBe("A&B花园");
     document.querySelector<HTMLElement>(".address-submit")!.click();
-    expect(readGoBackNames(envelope(goBacks()[0]!))).toEqual({ sect_id: "7", sect_name: "A&B花园" });
+    expect(goBackNames(envelope(goBacks()[0]!))).toEqual({ sect_id: "7", sect_name: "A&B花园" });
     expect(goBacks()[0]!.startsWith("sect_id=7&sect_name=")).toBe(true);
   });
 

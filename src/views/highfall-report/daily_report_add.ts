@@ -3,7 +3,7 @@
 import { isShellMode } from "../../runtime/bridge.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { readGoBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { DAILY_FORM_SOURCES } from "../../shared/highfall/codes.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { openRowPicker, reportSubmit, takeBrowserAnswer } from "../../shared/highfall/report-entry.ts";
@@ -61,7 +61,7 @@ startPage({
     started = true;
   },
   dataFromBack(envelope) {
-    intake(form.values, readGoBackNames(envelope));
+    intake(form.values, goBackNames(envelope));
     form.draw();
   },
 });

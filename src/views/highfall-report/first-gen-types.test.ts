@@ -7,7 +7,7 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, readGoBackNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames } from "../../shared/handover/names.ts";
 import { threatTypePickPayload } from "../../shared/highfall/handover.ts";
 
 let screen: InspectionScreen;
@@ -59,7 +59,7 @@ describe("single-level type picker", () => {
       expect(ticked()).toEqual(["空调外机"]);
       tapType("雨篷");
       expect(goBacks()).toEqual([`&threatTypeName=${encodeName("雨篷")}&threatTypeValue=07`]);
-      expect(readGoBackNames(envelope(goBacks()[0]!))).toMatchObject({
+      expect(goBackNames(envelope(goBacks()[0]!))).toMatchObject({
         threatTypeName: "雨篷",
         threatTypeValue: "07",
       });
@@ -105,7 +105,7 @@ describe("two-level type screen", () => {
       "highfall-report/threat_type_lv1.html?threatTypeValueLv1=",
       `highfall-report/threat_type_lv2.html?threatTypeNameLv1=${encodeName("外墙外保温")}&threatTypeValueLv1=01&level=1`,
     ]);
-    expect(readGoBackNames(envelope(goBacks()[0]!))).toEqual({
+    expect(goBackNames(envelope(goBacks()[0]!))).toEqual({
       threatTypeValue: "01-3",
       threatTypeName: "外墙外保温-阳台变形",
       threatTypeValueLv1: "01",

@@ -7,7 +7,7 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, readGoBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
 
 const SECT = "/violationbuilding/api/v1/getSectRpStatusList/rpOutdoorThreat";
 const UNIT = "/community/api/v1/queryUnit";
@@ -206,7 +206,7 @@ describe("list loads", () => {
     expect(goBacks()).toEqual([
       `communityId=${COMMUNITY}&unitId=${COMMUNITY}003&unitAddress=${encodeName("清溪区望江路18号3幢(A&B座)")}&type=2`,
     ]);
-    expect(readGoBackNames(envelope(goBacks()[0]!)).unitAddress).toBe("清溪区望江路18号3幢(A&B座)");
+    expect(goBackNames(envelope(goBacks()[0]!)).unitAddress).toBe("清溪区望江路18号3幢(A&B座)");
   });
 
   it("a room tap repeats the building's answer before its own, type 3 last", async () => {
@@ -223,7 +223,7 @@ describe("list loads", () => {
     rows()[1]!.click();
     const text = goBacks()[0]!;
     expect(decodeURI(text).startsWith(`${query}&houId=${COMMUNITY}002102&`)).toBe(true);
-    expect(readGoBackNames(envelope(text))).toMatchObject({
+    expect(goBackNames(envelope(text))).toMatchObject({
       type: "3",
       unitId: `${COMMUNITY}002`,
       houId: `${COMMUNITY}002102`,

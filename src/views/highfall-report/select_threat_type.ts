@@ -5,7 +5,7 @@ import { ChevronRight } from "lucide";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
-import { encodeName, namePairs, readGoBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames, namePairs, readPageNames } from "../../shared/handover/names.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
 import { threatTypeJoinedPayload } from "../../shared/highfall/first-gen-handover.ts";
@@ -103,7 +103,7 @@ startPage({
     draw();
   },
   dataFromBack(envelope) {
-    const answer = readGoBackNames(envelope);
+    const answer = goBackNames(envelope);
     if (answer.level === "1") {
       valueLv1 = answer.threatTypeValueLv1 ?? "";
       nameLv1 = answer.threatTypeNameLv1 ?? "";

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { highfallScreens, withBack } from "../../../tests/support/highfall-kit.ts";
 import { envelope, flush, type InspectionScreen, step } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, readGoBackNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames } from "../../shared/handover/names.ts";
 
 const LV1 = "/violationbuilding/api/v1/getThreatType";
 const LV2 = "/violationbuilding/api/v1/getThreatTypeLv2";
@@ -80,7 +80,7 @@ describe("answer in the shell", () => {
       }),
     );
     rows()[0]!.click();
-    expect(readGoBackNames(envelope(goBacks()[0]!))).toMatchObject({
+    expect(goBackNames(envelope(goBacks()[0]!))).toMatchObject({
       threatTypeNameLv2: "其他&杂物=100%",
       threatTypeValueLv2: "28",
       level: "2",

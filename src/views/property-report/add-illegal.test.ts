@@ -10,7 +10,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, readGoBackNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames } from "../../shared/handover/names.ts";
 
 const SAVE = "/violationbuilding/api/v1/reportSave";
 const ITEMS = "/violationbuilding/api/v1/list";
@@ -249,7 +249,7 @@ describe("report-item picker and owner-name page", () => {
     $(".hf-submit").click();
     const sent = screen.shell.sent("go_back").map((m) => (m.args as { data: string }).data);
     expect(sent).toHaveLength(1);
-    expect(readGoBackNames(JSON.stringify({ data: sent[0] })).owner).toBe(" 王五 ");
+    expect(goBackNames(JSON.stringify({ data: sent[0] })).owner).toBe(" 王五 ");
   });
 });
 

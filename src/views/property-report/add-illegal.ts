@@ -7,7 +7,7 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
-import { encodeName, readGoBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
 import { alertThen, BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import {
@@ -140,6 +140,6 @@ startPage({
     showRecordsButton(LIST_KEY);
   },
   dataFromBack(envelope) {
-    take(readGoBackNames(envelope));
+    take(goBackNames(envelope));
   },
 });

@@ -7,7 +7,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { readGoBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
 
 // The community, building and room pickers of the illegal-construction address picker.
 const QUERY = "/community/api/v1/queryCommunity";
@@ -81,7 +81,7 @@ describe("community picker", () => {
     ]);
     expect(rows().map((r) => r.textContent)).toEqual(["望江花园", "江畔名苑"]);
     rows()[1]!.click();
-    expect(readGoBackNames(envelope(goBacks()[0]!))).toEqual({
+    expect(goBackNames(envelope(goBacks()[0]!))).toEqual({
       communityId: "990102001000000002",
       communityName: "江畔名苑",
       type: "1",
@@ -135,7 +135,7 @@ describe("in the shell each answer carries the picker's query", () => {
     rows()[0]!.click();
     const text = goBacks()[0]!;
     expect(decodeURI(text).startsWith(`${query}&`)).toBe(true);
-    expect(readGoBackNames(envelope(text))).toMatchObject({ communityId: COMMUNITY, ...expected });
+    expect(goBackNames(envelope(text))).toMatchObject({ communityId: COMMUNITY, ...expected });
   });
 });
 
