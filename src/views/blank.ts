@@ -2,12 +2,12 @@
 import { html, render } from "lit-html";
 import { hasScheme } from "../runtime/helpers.ts";
 import { startPage } from "../runtime/page.ts";
-import { readPageQuery } from "../shared/highfall/handover.ts";
+import { readPageNames } from "../shared/handover/names.ts";
 import "./blank.css";
 
 document.title = "提示";
 
-const query = readPageQuery();
+const query = readPageNames();
 const msg = query.msg ?? "";
 // Only a picture of this site: a query naming another address shows none.
 const picture = query.bgImg && !hasScheme(query.bgImg) && !query.bgImg.startsWith("//") ? query.bgImg : "";

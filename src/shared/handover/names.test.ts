@@ -3,6 +3,8 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import {
   decodeName,
   encodeName,
+  goBackNames,
+  namePairs,
   pickedText,
   readNames,
   readPageNames,
@@ -101,5 +103,29 @@ describe("names in the address of a page the router's generic table opens", () =
     // The sender encodes the name, and the router encodes the whole query once more as an address.
     history.replaceState(null, "", `/views/p.html?${encodeURI(`key=k&topicName=${encodeName(name)}&x=1`)}`);
     expect(decodeName(GetRequest().topicName ?? "")).toBe(name);
+  });
+});
+
+describe("key=value texts of names", () => {
+  const envelope = (data: unknown) => JSON.stringify({ data });
+
+  it("a name survives the pairs, as a go-back text and as a page query", () => {
+    const name = "某物业（集团）有限公司 100%&A=B,#1+?";
+    const text = namePairs([
+      ["communityId", "7"],
+      ["communityName", name],
+    ]);
+    expect(text.split("&")).toHaveLength(2);
+    expect(goBackNames(envelope(text))).toEqual({ communityId: "7", communityName: name });
+    expect(readNames(text)).toEqual(goBackNames(envelope(text)));
+  });
+
+  it.each([
+    ["an envelope without a text", JSON.stringify({})],
+    ["an envelope with the empty text", envelope("")],
+    ["a text that is no envelope", "communityId=7"],
+    ["no text at all", undefined],
+  ])("%s carries no pairs", (_, argument) => {
+    expect(goBackNames(argument)).toEqual({});
   });
 });

@@ -1,11 +1,13 @@
 // Values that travel between screens: percent-encoded (encodeName), so that a name holding "&", "=", ",", "#"
-// or "%" cannot break the receiver's split, in the go-back texts of the pickers (which keep their tagged shape)
-// and in the page addresses a screen opens, read back with the reverse beside it (decodeName). A receiver opened
-// with its opener's query as written (the router's main key table, a title-bar button) reads its page with
-// readPageNames; the router's generic table encodes the whole query once more as an address, which the page
-// query reader (GetRequest) undoes, so a receiver opened through it takes decodeName of the value GetRequest
+// or "%" cannot break the receiver's split, in the go-back texts of the pickers (the tagged texts of the keyword
+// and companion pickers, the key=value texts of the report pickers) and in the page addresses a screen opens,
+// read back with the reverse beside it (decodeName). A receiver opened with its opener's query as written (the
+// router's main key table, a title-bar button) reads its page with readPageNames, and a key=value go-back text
+// with goBackNames; the router's generic table encodes the whole query once more as an address, which the
+// page query reader (GetRequest) undoes, so a receiver opened through it takes decodeName of the value GetRequest
 // gives. The inspection screens' theme name and community type keep the placeholders of strToSpecialCode
 // instead, as their wire fixes them (a type travels as the plain "住宅").
+import { goBackText } from "../../runtime/helpers.ts";
 
 /** Tag of the companion picker's text. */
 export const TOGETHER_PEOPLE_TAG = "togetherPeople";
@@ -47,6 +49,13 @@ export function readNames(query: string): Record<string, string> {
   }
   return out;
 }
+
+/** Key=value pairs joined by "&", each value in encodeName: the texts readNames reads back. */
+export const namePairs = (entries: readonly (readonly [string, string])[]): string =>
+  entries.map(([key, value]) => `${key}=${encodeName(value)}`).join("&");
+
+/** The pairs of a key=value go-back text, read with readNames from the argument dataFromBack receives. */
+export const goBackNames = (argument: unknown): Record<string, string> => readNames(goBackText(argument));
 
 /** A keyword picker's answer: tag, "&id=", the id, "&name=", the name. */
 export const pickedText = (tag: PickedTag, id: string, name: string): string =>

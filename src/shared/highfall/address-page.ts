@@ -5,19 +5,13 @@ import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
+import { goBackText } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { encodeName, namePairs, readNames, readPageNames } from "../handover/names.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
 import { PLEASE_CHOOSE } from "./codes.ts";
-import {
-  type AddressPick,
-  addressPickPayload,
-  carry,
-  pairs,
-  payloadText,
-  readPageQuery,
-  readPayload,
-} from "./handover.ts";
+import { type AddressPick, addressPickPayload } from "./handover.ts";
 import "./pickers.css";
 
 export const NO_COMMUNITY_MSG = "请先选择小区";
@@ -93,7 +87,7 @@ export function startAddressPage(): void {
       createAlert(NO_COMMUNITY_MSG);
       return;
     }
-    openPicker(UNIT_PICKER_KEY, `communityId=${carry(communityId())}`, ownQuery());
+    openPicker(UNIT_PICKER_KEY, `communityId=${encodeName(communityId())}`, ownQuery());
   }
 
   function openDoors(): void {
@@ -106,7 +100,7 @@ export function startAddressPage(): void {
       createAlert(NO_BUILDING_MSG);
       return;
     }
-    const browserQuery = pairs([
+    const browserQuery = namePairs([
       ["communityId", communityId()],
       ["unitId", pick.unitId],
     ]);
@@ -134,7 +128,7 @@ export function startAddressPage(): void {
 
   startPage({
     getTokenComplete() {
-      query = readPageQuery();
+      query = readPageNames();
       if (!isShellMode()) {
         const fromQuery = chosen(query);
         pick = privatePart() ? fromQuery : { ...fromQuery, houId: "", houAddress: "" };
@@ -144,11 +138,11 @@ export function startAddressPage(): void {
       draw();
     },
     dataFromBack(envelope) {
-      const text = payloadText(envelope);
+      const text = goBackText(envelope);
       // A picker closed without an answer leaves the choice as it was.
       if (text === "") return;
       lastPayload = text;
-      const values = readPayload(envelope);
+      const values = readNames(text);
       pick = chosen(values);
       type = values.type ?? "";
       draw();

@@ -3,8 +3,8 @@
 import { html } from "lit-html";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { namePairs } from "../handover/names.ts";
 import { answerOpener } from "../handover/picker-road.ts";
-import { pairs } from "./handover.ts";
 import type { PickerKind, Row } from "./list-picker.ts";
 
 export const COMMUNITY_HOUSE_PATH = "/community/api/v1/communityAndHouseList";
@@ -15,7 +15,7 @@ export const communityRowText = (row: Row): string =>
 
 /** `CommunitySearchPayload` */
 export const communitySearchPayload = (row: Row): string =>
-  pairs([
+  namePairs([
     ["communityName", communityRowText(row)],
     ["community_id", text(row.communityId)],
   ]);

@@ -1,9 +1,9 @@
 // How the first-generation report form and its pickers hand values to each other: the type pickers' payloads,
 // the answers the form takes in, and the form's entries that travel through a browser's picker round trip.
 
+import { namePairs } from "../handover/names.ts";
 import { type KeptEntries, keptText, restoreKept } from "../handover/picker-road.ts";
 import { dropFirstGenAddress, type FirstGenValues } from "./first-gen.ts";
-import { pairs } from "./handover.ts";
 
 /** The pickers' `reportType` that means "answer the first-generation form". */
 export const REPORT_TYPE_FIRST_GEN = "2";
@@ -12,7 +12,7 @@ export const FIRST_GEN_FORM_KEY = "backGZSB";
 
 /** `ThreatTypeSinglePayload`, with its leading "&". */
 export const threatTypeSinglePayload = (name: string, value: string): string =>
-  `&${pairs([
+  `&${namePairs([
     ["threatTypeName", name],
     ["threatTypeValue", value],
   ])}`;
@@ -26,7 +26,7 @@ export interface JoinedType {
 
 /** `ThreatTypeJoinedPayload`: both levels joined by "-", then each level on its own. */
 export const threatTypeJoinedPayload = (t: JoinedType): string =>
-  pairs([
+  namePairs([
     ["threatTypeValue", `${t.valueLv1}-${t.valueLv2}`],
     ["threatTypeName", `${t.nameLv1}-${t.nameLv2}`],
     ["threatTypeValueLv1", t.valueLv1],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { encodeName, goBackNames, readPageNames } from "../handover/names.ts";
 import {
   checkFirstGen,
   emptyFirstGen,
@@ -15,7 +16,6 @@ import {
   threatTypeJoinedPayload,
   threatTypeSinglePayload,
 } from "./first-gen-handover.ts";
-import { readPageQuery, readPayload } from "./handover.ts";
 
 const NOW = new Date(2026, 11, 28, 15, 30).getTime();
 
@@ -175,7 +175,7 @@ describe("a filed report", () => {
 describe("answers the form takes in", () => {
   it("a type answer sets the code and the name, never from sectName", () => {
     const v = valid();
-    takeFirstGenAnswer(v, readPayload(JSON.stringify({ data: threatTypeSinglePayload("A&B=雨篷", "07") })));
+    takeFirstGenAnswer(v, goBackNames(JSON.stringify({ data: threatTypeSinglePayload("A&B=雨篷", "07") })));
     expect([v.value, v.typeName]).toEqual(["07", "A&B=雨篷"]);
     takeFirstGenAnswer(v, { sectName: "x" });
     expect(v.typeName).toBe("A&B=雨篷");
@@ -228,18 +228,20 @@ describe("entries through a browser round trip", () => {
     restoreFormState(back);
     expect(back.description).toBe(typed.description);
     expect(back).toEqual(typed);
-    takeFirstGenAnswer(back, readPageQuery());
+    takeFirstGenAnswer(back, readPageNames());
     expect([back.value, back.typeName, back.address]).toEqual(["10", "外窗", "1幢"]);
   });
 });
 
 describe("type payloads", () => {
   it("the single payload leads with & and the joined one joins both levels by -", () => {
-    expect(threatTypeSinglePayload("雨篷", "07")).toBe("&threatTypeName=雨篷&threatTypeValue=07");
+    expect(threatTypeSinglePayload("雨篷", "07")).toBe(
+      `&threatTypeName=${encodeName("雨篷")}&threatTypeValue=07`,
+    );
     expect(
       threatTypeJoinedPayload({ valueLv1: "01", nameLv1: "外墙外保温", valueLv2: "3", nameLv2: "阳台变形" }),
     ).toBe(
-      "threatTypeValue=01-3&threatTypeName=外墙外保温-阳台变形&threatTypeValueLv1=01&threatTypeValueLv2=3&threatTypeNameLv1=外墙外保温&threatTypeNameLv2=阳台变形",
+      `threatTypeValue=01-3&threatTypeName=${encodeName("外墙外保温-阳台变形")}&threatTypeValueLv1=01&threatTypeValueLv2=3&threatTypeNameLv1=${encodeName("外墙外保温")}&threatTypeNameLv2=${encodeName("阳台变形")}`,
     );
   });
 });

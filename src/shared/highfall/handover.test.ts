@@ -1,11 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { encodeName, goBackNames, readPageNames } from "../handover/names.ts";
 import {
   addressPickPayload,
-  carry,
   housePickPayload,
-  readPageQuery,
-  readPayload,
-  received,
   sectPickPayload,
   threatTypePickPayload,
   unitPickPayload,
@@ -26,12 +23,13 @@ const AWKWARD = [
   "a#b?c+d",
   "（东）区",
   "望江花园",
+  "__a__ampersand__a__ 读作占位符",
   "",
 ];
 
 describe("hand-over values", () => {
   it.each(AWKWARD)("%j survives a go-back payload", (value) => {
-    const parsed = readPayload(envelope(sectPickPayload({ communityId: "1", communityName: value })));
+    const parsed = goBackNames(envelope(sectPickPayload({ communityId: "1", communityName: value })));
     expect(parsed.communityName).toBe(value);
     expect(parsed.communityId).toBe("1");
   });
@@ -40,41 +38,45 @@ describe("hand-over values", () => {
     const query = unitPickPayload("communityId=9", "7", value);
     // The browser percent-encodes what an address cannot hold as it is.
     history.replaceState(null, "", `/views/highfall-report/add-house-next.html?${query}`);
-    expect(readPageQuery()).toMatchObject({ communityId: "9", unitId: "7", unitAddress: value, type: "2" });
+    expect(readPageNames()).toMatchObject({ communityId: "9", unitId: "7", unitAddress: value, type: "2" });
   });
 
   it("reads the reserved escapes of a sender that percent-encoded its values", () => {
-    expect(received("A%26B%3Dc%2Fd")).toBe("A&B=c/d");
-    expect(readPayload(envelope(`communityName=${encodeURIComponent("A&B 100%")}`)).communityName).toBe(
+    expect(goBackNames(envelope("communityName=A%26B%3Dc%2Fd")).communityName).toBe("A&B=c/d");
+    expect(goBackNames(envelope(`communityName=${encodeURIComponent("A&B 100%")}`)).communityName).toBe(
       "A&B 100%",
     );
   });
 
   it("keeps carried texts free of separators", () => {
-    expect(carry("a&b=c%d")).not.toMatch(/[&=%]/);
+    const text = sectPickPayload({ communityId: "1", communityName: "a&b=c%d#e?f" });
+    expect(text.split("&").map((pair) => pair.split("=").length)).toEqual([2, 2]);
+    expect(text).not.toMatch(/[#?]/);
   });
 });
 
 describe("payload texts", () => {
   it("writes the pairs in the order the receivers expect", () => {
     expect(sectPickPayload({ communityId: "11", communityName: "望江花园" })).toBe(
-      "communityId=11&communityName=望江花园",
+      `communityId=11&communityName=${encodeName("望江花园")}`,
     );
     expect(addressPickPayload({ unitId: "u", unitAddress: "1幢", houId: "", houAddress: "" })).toBe(
-      "address=1幢&unitId=u&houId=&unitAddress=1幢&houAddress=",
+      `address=${encodeName("1幢")}&unitId=u&houId=&unitAddress=${encodeName("1幢")}&houAddress=`,
     );
     expect(addressPickPayload({ unitId: "u", unitAddress: "1幢", houId: "h", houAddress: "1幢101" })).toMatch(
-      /^address=1幢101&/,
+      new RegExp(`^address=${encodeName("1幢101")}&`),
     );
     expect(threatTypePickPayload("1", "雨篷", "07")).toBe(
-      "threatTypeNameLv1=雨篷&threatTypeValueLv1=07&level=1",
+      `threatTypeNameLv1=${encodeName("雨篷")}&threatTypeValueLv1=07&level=1`,
     );
   });
 
   it("a room payload repeats the building's and its last type wins", () => {
     const unit = unitPickPayload("communityId=c1", "u2", "2幢");
     const house = housePickPayload(unit, "h9", "2幢101室");
-    expect(house).toBe("communityId=c1&unitId=u2&unitAddress=2幢&type=2&houId=h9&houAddress=2幢101室&type=3");
-    expect(readPayload(envelope(house))).toMatchObject({ type: "3", unitId: "u2", houId: "h9" });
+    expect(house).toBe(
+      `communityId=c1&unitId=u2&unitAddress=${encodeName("2幢")}&type=2&houId=h9&houAddress=${encodeName("2幢101室")}&type=3`,
+    );
+    expect(goBackNames(envelope(house))).toMatchObject({ type: "3", unitId: "u2", houId: "h9" });
   });
 });

@@ -8,16 +8,9 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, readPageNames } from "../handover/names.ts";
+import { encodeName, goBackNames, namePairs, readPageNames } from "../handover/names.ts";
 import { keptText } from "../handover/picker-road.ts";
-import {
-  housePickPayload,
-  pairs,
-  readPageQuery,
-  readPayload,
-  sectPickPayload,
-  unitPickPayload,
-} from "./handover.ts";
+import { housePickPayload, sectPickPayload, unitPickPayload } from "./handover.ts";
 import { communityPickPayload } from "./illegal-pickers.ts";
 import { emptyForm, ILLEGAL_KEPT } from "./illegal-report.ts";
 
@@ -90,7 +83,7 @@ const back = (payload: string) => pageHooks().dataFromBack(envelope(payload));
 const community = (query = "") => communityPickPayload(query, COMMUNITY, NAME);
 const building = (id = "u1", address = "1幢") => unitPickPayload(community(), id, address);
 const room = (id = "h101", address = "1幢1层101室") => housePickPayload(building(), id, address);
-const answered = () => readPayload(envelope(goBacks()[0]!));
+const answered = () => goBackNames(envelope(goBacks()[0]!));
 
 describe("the part code of the first-generation page", () => {
   it.each([
@@ -225,7 +218,7 @@ describe("in a browser", () => {
   const FORM = "/views/property-report/add-illegal.html?ibOwner=x";
   /** The page as its pickers' answers leave it in a browser: its opener's `back`, then each level's pairs once. */
   const level2 = (back = FORM) =>
-    `${withBack("", back)}&${pairs([
+    `${withBack("", back)}&${namePairs([
       ["communityId", COMMUNITY],
       ["communityName", NAME],
       ["unitId", "u1"],
@@ -240,7 +233,7 @@ describe("in a browser", () => {
     expect(assigned).toEqual([]);
     history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe("/views/property-report/add-illegal.html");
-    expect(readPageQuery()).toMatchObject({
+    expect(readPageNames()).toMatchObject({
       ibOwner: "x",
       address: "1幢",
       sect_id: COMMUNITY,
@@ -278,8 +271,8 @@ describe("in a browser", () => {
     expect(replaced[0]!.startsWith(`${form}&`)).toBe(true);
     history.replaceState(null, "", replaced[0]!);
     expect(readPageNames()).toMatchObject({ ibOwner: "王&unitId=x", ibLocation: "东侧\n屋顶" });
-    expect(readPageQuery()).toMatchObject({ unit_id: "u1", address: "1幢" });
-    expect(Object.keys(readPageQuery())).not.toContain("type");
+    expect(readPageNames()).toMatchObject({ unit_id: "u1", address: "1幢" });
+    expect(Object.keys(readPageNames())).not.toContain("type");
   });
 
   it("the first-generation page answers the form named under back, else goes back a page", async () => {
@@ -287,7 +280,7 @@ describe("in a browser", () => {
     submit();
     history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe("/views/highfall-report/add_report.html");
-    expect(readPageQuery()).toMatchObject({ from: "index", unit_id: "u1", address: "1幢", hou_id: "" });
+    expect(readPageNames()).toMatchObject({ from: "index", unit_id: "u1", address: "1幢", hou_id: "" });
     // Opened without a form to answer.
     wentBack = 0;
     await open("first", `part=00&${building()}`, "browser");

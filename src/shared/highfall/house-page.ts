@@ -6,13 +6,13 @@ import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import type { PageQuery } from "../../runtime/helpers.ts";
+import { goBackText, type PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { namePairs, readNames, readPageNames } from "../handover/names.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
 import { NO_BUILDING_MSG, NO_COMMUNITY_MSG, NO_ROOM_MSG } from "./address-page.ts";
 import { PLEASE_CHOOSE } from "./codes.ts";
-import { pairs, payloadText, readPageQuery, readPayload } from "./handover.ts";
 import "./pickers.css";
 
 export const NO_BLOCK_MSG = "请先选择楼栋";
@@ -79,7 +79,7 @@ export function choiceOf(values: PageQuery, withRoom: boolean): HouseChoice {
 
 /** `HouseAddressPayload`: the room address as the address when there is one, else the building's. */
 export const houseAddressPayload = (c: HouseChoice): string =>
-  pairs([
+  namePairs([
     ["address", c.houAddress !== "" ? c.houAddress : c.unitAddress],
     ["sect_id", c.communityId],
     ["unit_id", c.unitId],
@@ -156,11 +156,11 @@ export function startHousePage(settings: HousePageSettings): void {
   }
 
   function openUnits(): void {
-    if (passes("community")) open(UNIT_LIST_KEY, params, pairs([community()]));
+    if (passes("community")) open(UNIT_LIST_KEY, params, namePairs([community()]));
   }
 
   function openDoors(): void {
-    if (passes("building")) open(DOOR_LIST_KEY, params, pairs([community(), ["unitId", choice.unitId]]));
+    if (passes("building")) open(DOOR_LIST_KEY, params, namePairs([community(), ["unitId", choice.unitId]]));
   }
 
   /** `checkout` then `submit`. */
@@ -176,7 +176,7 @@ export function startHousePage(settings: HousePageSettings): void {
 
   startPage({
     getTokenComplete() {
-      const query = readPageQuery();
+      const query = readPageNames();
       if (settings.partCode) part = query.part ?? "";
       // The page's own query holds what its opener or the last picker chose; it goes on to the pickers.
       params = ownQuery();
@@ -184,11 +184,11 @@ export function startHousePage(settings: HousePageSettings): void {
       take(query);
     },
     dataFromBack(envelope) {
-      const text = payloadText(envelope);
+      const text = goBackText(envelope);
       // A picker closed without an answer leaves the choice as it was.
       if (text === "") return;
       params = text;
-      take(readPayload(envelope));
+      take(readNames(text));
     },
   });
 }

@@ -3,17 +3,18 @@
 import { html } from "lit-html";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { answerOpener } from "../handover/picker-road.ts";
-import { housePickPayload, joinQuery, pairs, unitPickPayload } from "./handover.ts";
+import { namePairs } from "../handover/names.ts";
+import { answerOpener, joinPairs } from "../handover/picker-road.ts";
+import { housePickPayload, unitPickPayload } from "./handover.ts";
 import { carriedQuery, type PickerKind } from "./list-picker.ts";
 
 export const COMMUNITY_QUERY_PATH = "/community/api/v1/queryCommunity";
 
 /** `CommunityPickPayload`: the picker's own query, then the community and "type=1". */
 export const communityPickPayload = (ownQuery: string, communityId: string, communityName: string): string =>
-  joinQuery(
+  joinPairs(
     ownQuery,
-    pairs([
+    namePairs([
       ["communityId", communityId],
       ["communityName", communityName],
       ["type", "1"],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pairs, readPayload } from "./handover.ts";
+import { goBackNames, namePairs } from "../handover/names.ts";
 import {
   emptyForm,
   firstProblem,
@@ -14,7 +14,7 @@ import {
 } from "./illegal-report.ts";
 
 /** A picker's answer as the form receives it. */
-const GetRequest = (payload: string) => readPayload(JSON.stringify({ data: payload }));
+const GetRequest = (payload: string) => goBackNames(JSON.stringify({ data: payload }));
 const levelTwo = "address=1幢&sect_id=S&unit_id=U&hou_id=undefined&houAddress=&unitAddress=1幢";
 const filled = (): IllegalForm =>
   intake(intake(emptyForm(), GetRequest("rn=2&sectName=加建&item_id=I2")), GetRequest(levelTwo));
@@ -36,7 +36,7 @@ describe("illegal-construction intake", () => {
   });
 
   it("keeps a typed owner name whole, separators and all", () => {
-    const payload = pairs([["owner", "王&address=x"]]);
+    const payload = namePairs([["owner", "王&address=x"]]);
     const form = intake(emptyForm(), GetRequest(payload));
     expect(form.address).toBe("");
     expect(form.owner).toBe("王&address=x");

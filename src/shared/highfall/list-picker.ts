@@ -9,9 +9,10 @@ import { type ListRequest, listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { readPageNames } from "../handover/names.ts";
 import { answerOpener, guardPickerBack, ownQuery } from "../handover/picker-road.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC, themeTypeOfReportType } from "./codes.ts";
-import { housePickPayload, readPageQuery, sectPickPayload, unitPickPayload } from "./handover.ts";
+import { housePickPayload, sectPickPayload, unitPickPayload } from "./handover.ts";
 import "./pickers.css";
 
 export const SECT_STATUS_PATH = "/violationbuilding/api/v1/getSectRpStatusList/rpOutdoorThreat";
@@ -212,7 +213,7 @@ export function startListPicker(name: keyof typeof PICKERS, differences: Partial
 
   startPage({
     getTokenComplete() {
-      context.query = readPageQuery();
+      context.query = readPageNames();
       started = true;
       if (kind.firstLoadDelay > 0) setTimeout(() => list.start(), kind.firstLoadDelay);
       else list.start();

@@ -1,7 +1,7 @@
 // The report id of a report screen's address, and the message of a screen opened without one; nothing is asked
 // of the server then.
 import { createAlert } from "../../runtime/dialogs.ts";
-import { readPageQuery } from "./handover.ts";
+import { readPageNames } from "../handover/names.ts";
 
 export const NO_ID_MSG = "上报ID不能为空";
 
@@ -16,7 +16,7 @@ export function alertNoId(): void {
 
 /** The page's `rp_id`; without one, the empty text after "上报ID不能为空". */
 export function pageReportId(): string {
-  const rpId = readPageQuery().rp_id ?? "";
+  const rpId = readPageNames().rp_id ?? "";
   if (rpId === "") alertNoId();
   return rpId;
 }

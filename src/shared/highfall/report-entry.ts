@@ -3,6 +3,7 @@
 // once at a time and goes back after "提交成功".
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { encodeName, namePairs, readPageNames } from "../handover/names.ts";
 import {
   joinPairs,
   type KeptEntries,
@@ -13,7 +14,6 @@ import {
 } from "../handover/picker-road.ts";
 import { REPORT_TYPE_DAILY } from "./codes.ts";
 import { alertThen, SAVED_MSG } from "./form-alerts.ts";
-import { carry, pairs, readPageQuery } from "./handover.ts";
 import { type HighFallReport, saveThreat } from "./record.ts";
 import type { FormValues, PickerRow } from "./report-form.ts";
 import { intake } from "./report-values.ts";
@@ -42,7 +42,7 @@ export function pickerTarget(row: PickerRow, v: FormValues): PickerTarget | unde
       }
       return {
         key: "highfall-report/add-house-next.html",
-        params: pairs([
+        params: namePairs([
           ["reportType", REPORT_TYPE_DAILY],
           ["communityId", v.communityId],
           ["communityName", v.communityName],
@@ -52,7 +52,7 @@ export function pickerTarget(row: PickerRow, v: FormValues): PickerTarget | unde
     case "type1":
       return {
         key: "highfall-report/threat_type_lv1.html",
-        params: `reportType=${REPORT_TYPE_DAILY}&threatTypeValueLv1=${carry(v.threat_type)}`,
+        params: `reportType=${REPORT_TYPE_DAILY}&threatTypeValueLv1=${encodeName(v.threat_type)}`,
       };
     case "type2":
       if (v.threat_type === "") {
@@ -61,7 +61,7 @@ export function pickerTarget(row: PickerRow, v: FormValues): PickerTarget | unde
       }
       return {
         key: "highfall-report/threat_type_lv2.html",
-        params: `reportType=${REPORT_TYPE_DAILY}&threatTypeValueLv1=${carry(v.threat_type)}&threatTypeValueLv2=${carry(v.threat_type_lv2)}`,
+        params: `reportType=${REPORT_TYPE_DAILY}&threatTypeValueLv1=${encodeName(v.threat_type)}&threatTypeValueLv2=${encodeName(v.threat_type_lv2)}`,
       };
   }
 }
@@ -94,7 +94,7 @@ export function openRowPicker(row: PickerRow, v: FormValues, opening: readonly s
 /** In a browser: the picks the address brought back, then the picker's answer over them. */
 export function takeBrowserAnswer(v: FormValues): void {
   restoreKept(v, KEPT_PICKS);
-  intake(v, readPageQuery());
+  intake(v, readPageNames());
 }
 
 export interface ReportSave {

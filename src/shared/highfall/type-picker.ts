@@ -5,11 +5,12 @@ import { Check } from "lucide";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
+import { readPageNames } from "../handover/names.ts";
 import { answerOpener, guardPickerBack } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";
 import { REPORT_TYPE_FIRST_GEN, threatTypeSinglePayload } from "./first-gen-handover.ts";
-import { readPageQuery, threatTypePickPayload } from "./handover.ts";
+import { threatTypePickPayload } from "./handover.ts";
 import "./pickers.css";
 
 export const THREAT_TYPE_PATH = "/violationbuilding/api/v1/getThreatType";
@@ -81,7 +82,7 @@ export function startTypePicker({ level, documentTitle, single = false }: TypePi
 
   startPage({
     getTokenComplete() {
-      query = readPageQuery();
+      query = readPageNames();
       checked =
         (single
           ? query.threatTypeValue

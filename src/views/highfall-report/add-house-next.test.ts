@@ -7,15 +7,8 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName } from "../../shared/handover/names.ts";
-import {
-  addressPickPayload,
-  carry,
-  housePickPayload,
-  readPageQuery,
-  readPayload,
-  unitPickPayload,
-} from "../../shared/highfall/handover.ts";
+import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { addressPickPayload, housePickPayload, unitPickPayload } from "../../shared/highfall/handover.ts";
 
 let screen: InspectionScreen;
 
@@ -23,7 +16,7 @@ const { assigned, replaced, prepare } = highfallScreens(() => screen);
 
 const COMMUNITY = "990102001000000001";
 const formQuery = (part: string, name = "望江花园") =>
-  `reportType=0&communityId=${COMMUNITY}&communityName=${carry(name)}&threatPart=${part}`;
+  `reportType=0&communityId=${COMMUNITY}&communityName=${encodeName(name)}&threatPart=${part}`;
 
 async function open(query: string, mode: "shell" | "browser" = "shell") {
   screen = await prepare("highfall-report/add-house-next", query, mode, false);
@@ -50,7 +43,7 @@ describe("in the shell", () => {
     back(unit("u3", "望江路18号3幢(A&B座)"));
     expect(shown()).toEqual(["望江路18号3幢(A&B座)", null]);
     tap(".address-submit");
-    expect(readPayload(envelope(goBacks()[0]!))).toEqual({
+    expect(goBackNames(envelope(goBacks()[0]!))).toEqual({
       address: "望江路18号3幢(A&B座)",
       unitId: "u3",
       houId: "",
@@ -72,7 +65,7 @@ describe("in the shell", () => {
     expect(screen.alerts()).toEqual(["请选择楼层室号", "请选择楼层室号"]);
     back(housePickPayload(unit("u2", "2幢"), "h201", "2幢1层201室"));
     tap(".address-submit");
-    expect(readPayload(envelope(goBacks()[0]!))).toMatchObject({
+    expect(goBackNames(envelope(goBacks()[0]!))).toMatchObject({
       address: "2幢1层201室",
       unitId: "u2",
       houId: "h201",
@@ -121,11 +114,11 @@ describe("in a browser", () => {
   const FORM = "/views/highfall-report/daily_report_add.html?from=index&hfSectId=1";
   /** The page as its pickers' answers leave it: the form's query and `back`, then the building and room. */
   const answered = (part: string, name?: string) =>
-    `${withBack(formQuery(part, name), FORM)}&unitId=u1&unitAddress=${carry("1幢")}`;
+    `${withBack(formQuery(part, name), FORM)}&unitId=u1&unitAddress=${encodeName("1幢")}`;
 
   it("reads its pickers' answers and answers the form in its place with the address alone", async () => {
     await open(
-      `${answered("00", "A&B花园")}&houId=h101&houAddress=${carry("1幢1层101室")}&type=3`,
+      `${answered("00", "A&B花园")}&houId=h101&houAddress=${encodeName("1幢1层101室")}&type=3`,
       "browser",
     );
     expect(shown()).toEqual(["1幢", "1幢1层101室"]);
@@ -144,7 +137,7 @@ describe("in a browser", () => {
     expect(shown()).toEqual(["2幢", null]);
     tap(".address-submit");
     history.replaceState(null, "", replaced[0]!);
-    expect(readPageQuery()).toMatchObject({ unitId: "u2", houId: "", houAddress: "", address: "2幢" });
+    expect(readPageNames()).toMatchObject({ unitId: "u2", houId: "", houAddress: "", address: "2幢" });
   });
 
   it("answers the form named under back", async () => {
@@ -153,7 +146,7 @@ describe("in a browser", () => {
     tap(".address-submit");
     history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe("/views/highfall-report/daily_report_update.html");
-    expect(readPageQuery()).toMatchObject({ rp_id: "5", unitId: "u1", address: "1幢" });
+    expect(readPageNames()).toMatchObject({ rp_id: "5", unitId: "u1", address: "1幢" });
   });
 
   it("opens its pickers in its place with what they need, keeping its whole query", async () => {

@@ -3,11 +3,11 @@ import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import type { PageQuery } from "../../runtime/helpers.ts";
+import { goBackText, type PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { namePairs, readNames, readPageNames } from "../../shared/handover/names.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
-import { pairs, payloadText, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
 
@@ -42,7 +42,7 @@ function submit(): void {
   }
   // `SectChoicePayload`
   answerOpener(
-    pairs([
+    namePairs([
       ["sect_id", communityId],
       ["sect_name", communityName],
     ]),
@@ -70,12 +70,12 @@ draw();
 
 startPage({
   getTokenComplete() {
-    if (!isShellMode()) take(readPageQuery());
+    if (!isShellMode()) take(readPageNames());
     started = true;
     draw();
   },
   dataFromBack(envelope) {
-    if (payloadText(envelope) === "") return;
-    take(readPayload(envelope));
+    const text = goBackText(envelope);
+    if (text !== "") take(readNames(text));
   },
 });

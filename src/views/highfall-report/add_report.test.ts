@@ -8,10 +8,10 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, namePairs, readPageNames } from "../../shared/handover/names.ts";
 import { withAnswer } from "../../shared/handover/picker-road.ts";
 import { threatTypeSinglePayload } from "../../shared/highfall/first-gen-handover.ts";
-import { addressPickPayload, pairs, readPageQuery } from "../../shared/highfall/handover.ts";
+import { addressPickPayload } from "../../shared/highfall/handover.ts";
 
 const SAVE = "/violationbuilding/api/v1/threatSaveV2";
 const DETAIL = "/violationbuilding/api/v1/getThreatDetailV2";
@@ -32,7 +32,7 @@ const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.qu
 const back = (payload: string) => pageHooks().dataFromBack(envelope(payload));
 const community = (id: string, name: string) =>
   back(
-    pairs([
+    namePairs([
       ["communityName", name],
       ["community_id", id],
     ]),
@@ -236,7 +236,7 @@ describe("pickers", () => {
     community(WANGJIANG, "望江花园");
     expect(pickText("address")).toBe(building.unitAddress);
     back(
-      pairs([
+      namePairs([
         ["sect_id", JIANGPAN],
         ["sect_name", "江畔名苑"],
       ]),
@@ -261,7 +261,7 @@ describe("pickers", () => {
     $(".pick-type").click();
     expect(screen.opened().map((m) => [m.url, m.title])).toEqual([
       [
-        `highfall-report/add-house-next.html?threatPart=00&communityId=${WANGJIANG}&communityName=A__a__ampersand__a__B花园&from=backGZSB`,
+        `highfall-report/add-house-next.html?threatPart=00&communityId=${WANGJIANG}&communityName=${encodeName("A&B花园")}&from=backGZSB`,
         "选择房屋",
       ],
       ["highfall-report/threatType.html?reportType=2&threatTypeValue=07", "选择隐患类型"],
@@ -269,7 +269,7 @@ describe("pickers", () => {
   });
 
   it("in a browser a picker carries what was entered and its answer brings it all back", async () => {
-    const seeded = pairs([
+    const seeded = namePairs([
       ["communityName", "望江花园"],
       ["community_id", WANGJIANG],
     ]);
@@ -287,7 +287,7 @@ describe("pickers", () => {
     expect(assigned).toEqual([]);
     history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe("/views/highfall-report/threatType.html");
-    expect(readPageQuery()).toMatchObject({ reportType: "2", threatTypeValue: "" });
+    expect(readPageNames()).toMatchObject({ reportType: "2", threatTypeValue: "" });
 
     // The picker's answer opens the form again in its place, with what it kept and the answer.
     const answer = withAnswer(readPageNames().back!, threatTypeSinglePayload("外窗", "10"));
@@ -295,7 +295,7 @@ describe("pickers", () => {
     expect(location.pathname).toBe("/views/highfall-report/add_report.html");
     const keys = [...new URLSearchParams(location.search).keys()];
     expect(keys).toEqual([...new Set(keys)]);
-    expect(readPageQuery().from).toBe("index");
+    expect(readPageNames().from).toBe("index");
     expect([pickText("community"), pickText("type")]).toEqual(["望江花园", "外窗"]);
     expect($<HTMLTextAreaElement>(".text-description").value).toBe("第一行 & address=伪造\n第二行");
     expect(pickText("address")).toBe("请选择");
@@ -341,7 +341,7 @@ describe("a filed report", () => {
     expect($<HTMLSelectElement>(".sel-is_did_happen").disabled).toBe(true);
     $(".pick-community").click();
     back(
-      pairs([
+      namePairs([
         ["community_id", JIANGPAN],
         ["communityName", "江畔名苑"],
       ]),

@@ -9,6 +9,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { goBackNames, namePairs, readPageNames } from "../../shared/handover/names.ts";
 import { joinPairs, openPicker, ownPairs } from "../../shared/handover/picker-road.ts";
 import { codeSelect } from "../../shared/highfall/code-select.ts";
 import {
@@ -39,7 +40,6 @@ import {
   takeFirstGenAnswer,
 } from "../../shared/highfall/first-gen-handover.ts";
 import { alertThen, BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
-import { pairs, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { DETAIL_PATH, fileRefsOf, SAVE_PATH } from "../../shared/highfall/record.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
@@ -55,7 +55,7 @@ export const TYPE_KEY = "highfall-report/threatType.html";
 
 /** Dates may not lie after the moment the form was loaded. */
 const criticalTime = Date.now();
-const query = readPageQuery();
+const query = readPageNames();
 const rpId = query.rp_id ?? "";
 let v: FirstGenValues = emptyFirstGen();
 /** "0" once a filed report is shown: every control is locked for good. */
@@ -221,7 +221,7 @@ const shellFrom = (): [string, string][] => (isShellMode() ? [["from", FIRST_GEN
 
 function pickCommunity(): void {
   if (locked() || canChangeSect === "0") return;
-  openPicker(COMMUNITY_KEY, pairs(shellFrom()), kept());
+  openPicker(COMMUNITY_KEY, namePairs(shellFrom()), kept());
 }
 
 function pickAddress(): void {
@@ -233,7 +233,7 @@ function pickAddress(): void {
   // The address page shows the room row for the private part "00", as this form's code has it.
   openPicker(
     ADDRESS_KEY,
-    pairs([
+    namePairs([
       ["threatPart", v.threat_position],
       ["communityId", v.sect_id],
       ["communityName", v.sect_name],
@@ -247,7 +247,7 @@ function pickType(): void {
   if (locked()) return;
   openPicker(
     TYPE_KEY,
-    pairs([
+    namePairs([
       ["reportType", REPORT_TYPE_FIRST_GEN],
       ["threatTypeValue", v.value],
     ]),
@@ -339,7 +339,7 @@ startPage({
   },
   dataFromBack(envelope) {
     if (locked()) return;
-    takeFirstGenAnswer(v, readPayload(envelope));
+    takeFirstGenAnswer(v, goBackNames(envelope));
     draw();
   },
 });

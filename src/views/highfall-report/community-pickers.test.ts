@@ -10,8 +10,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName } from "../../shared/handover/names.ts";
-import { readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
 
 // The community search and the community choice screen of the first-generation report.
 const SEARCH = "/community/api/v1/communityAndHouseList";
@@ -110,7 +109,7 @@ describe("community search", () => {
     expect(rowTexts()[houseIndex]).toBe(`${house.communityName}${house.houAddress}`);
     expect(rowTexts()[0]).toBe(ROWS[0]!.communityName);
     rows()[houseIndex]!.click();
-    expect(readPayload(envelope(goBacks()[0]!))).toEqual({
+    expect(goBackNames(envelope(goBacks()[0]!))).toEqual({
       communityName: `${house.communityName}${house.houAddress}`,
       community_id: house.communityId,
     });
@@ -162,8 +161,8 @@ describe("community search", () => {
     expect(assigned).toEqual([]);
     history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe("/views/highfall-report/add_report.html");
-    expect(readPageQuery()).toMatchObject({ from: "index", gzPart: "01", community_id: house.communityId });
-    expect(readPageQuery().communityName).toBe(`${house.communityName}${house.houAddress}`);
+    expect(readPageNames()).toMatchObject({ from: "index", gzPart: "01", community_id: house.communityId });
+    expect(readPageNames().communityName).toBe(`${house.communityName}${house.houAddress}`);
   });
 
   it("in a browser without a form to answer a tap goes back a page", async () => {
@@ -189,7 +188,7 @@ describe("community choice screen", () => {
     pageHooks().dataFromBack(envelope(answer("A&B花园", "7")));
     expect(shown()).toBe("A&B花园");
     document.querySelector<HTMLElement>(".address-submit")!.click();
-    expect(readPayload(envelope(goBacks()[0]!))).toEqual({ sect_id: "7", sect_name: "A&B花园" });
+    expect(goBackNames(envelope(goBacks()[0]!))).toEqual({ sect_id: "7", sect_name: "A&B花园" });
     expect(goBacks()[0]!.startsWith("sect_id=7&sect_name=")).toBe(true);
   });
 
@@ -212,7 +211,7 @@ describe("community choice screen", () => {
     expect(assigned).toEqual([]);
     expect(replaced).toEqual([
       `/views/highfall-report/selectCommunity.html?back=${own}`,
-      `${FORM}&sect_id=7&sect_name=望江花园`,
+      `${FORM}&sect_id=7&sect_name=${encodeName("望江花园")}`,
     ]);
   });
 });

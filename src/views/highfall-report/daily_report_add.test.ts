@@ -9,11 +9,10 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { encodeName, readPageNames } from "../../shared/handover/names.ts";
 import { withAnswer } from "../../shared/handover/picker-road.ts";
 import {
   addressPickPayload,
-  carry,
-  readPageQuery,
   sectPickPayload,
   threatTypePickPayload,
 } from "../../shared/highfall/handover.ts";
@@ -211,7 +210,7 @@ describe("pickers", () => {
     expect(screen.opened().map((m) => [m.url, m.title])).toEqual([
       ["highfall-report/sect-listNext.html?reportType=0", "选择小区"],
       [
-        `highfall-report/add-house-next.html?reportType=0&communityId=${WANGJIANG}&communityName=${carry("A&B花园")}&threatPart=00`,
+        `highfall-report/add-house-next.html?reportType=0&communityId=${WANGJIANG}&communityName=${encodeName("A&B花园")}&threatPart=00`,
         "选择房屋",
       ],
       ["highfall-report/threat_type_lv1.html?reportType=0&threatTypeValueLv1=", "选择隐患类型（一级）"],
@@ -250,7 +249,7 @@ describe("pickers", () => {
     expect($<HTMLSelectElement>(".sel-threat_position").value).toBe("00");
     const keys = [...new URLSearchParams(location.search).keys()];
     expect(keys).toEqual([...new Set(keys)]);
-    expect(readPageQuery().from).toBe("index");
+    expect(readPageNames().from).toBe("index");
     await pickInBrowser("type1", threatTypePickPayload("1", "雨篷", "07"));
     expect([pickText("community"), pickText("address"), pickText("type1"), pickText("type2")]).toEqual([
       "A&B花园",
@@ -261,8 +260,8 @@ describe("pickers", () => {
     $(".pick-type2").click();
     history.replaceState(null, "", replaced.at(-1)!);
     expect(location.pathname).toBe("/views/highfall-report/threat_type_lv2.html");
-    expect(readPageQuery()).toMatchObject({ threatTypeValueLv1: "07", reportType: "0" });
-    expect(readPageQuery().from).toBeUndefined();
+    expect(readPageNames()).toMatchObject({ threatTypeValueLv1: "07", reportType: "0" });
+    expect(readPageNames().from).toBeUndefined();
     expect(assigned).toEqual([]);
   });
 

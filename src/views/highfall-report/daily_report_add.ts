@@ -3,8 +3,8 @@
 import { isShellMode } from "../../runtime/bridge.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { DAILY_FORM_SOURCES } from "../../shared/highfall/codes.ts";
-import { readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { openRowPicker, reportSubmit, takeBrowserAnswer } from "../../shared/highfall/report-entry.ts";
 import {
@@ -56,12 +56,12 @@ startPage({
   getTokenComplete() {
     // The rest of the form comes once the start and its first paint are done, so neither waits for it.
     afterFirstPaint(() => form.settle());
-    const from = readPageQuery().from;
+    const from = readPageNames().from;
     if (from === "index") showRecordsButton(LIST_PAGE);
     started = true;
   },
   dataFromBack(envelope) {
-    intake(form.values, readPayload(envelope));
+    intake(form.values, goBackNames(envelope));
     form.draw();
   },
 });

@@ -5,6 +5,7 @@ import { ChevronRight, Inbox } from "lucide";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
+import { namePairs } from "../../shared/handover/names.ts";
 import { THEME_TYPE_DAILY } from "../../shared/highfall/codes.ts";
 import { ListSearch, openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
 import { field } from "../../shared/highfall/record.ts";
@@ -27,7 +28,13 @@ export const EMPTY_TEXT = "暂无高坠上报记录";
 export const UPDATE_TEXT = "更新上报";
 
 function open(key: "daily_highfall_report_detail" | "daily_highfall_report_update", row: ListRow): void {
-  openMarked(key, `rp_id=${field(row, "RP_ID")}&community_id=${field(row, "SECT_ID")}`);
+  openMarked(
+    key,
+    namePairs([
+      ["rp_id", field(row, "RP_ID")],
+      ["community_id", field(row, "SECT_ID")],
+    ]),
+  );
 }
 
 const rowView = (row: ListRow) => html`<li class="report-row">

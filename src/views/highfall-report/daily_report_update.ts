@@ -3,7 +3,7 @@
 import { isShellMode } from "../../runtime/bridge.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { readPayload } from "../../shared/highfall/handover.ts";
+import { goBackNames } from "../../shared/handover/names.ts";
 import { pageReportId } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,
@@ -126,7 +126,7 @@ startPage({
   },
   dataFromBack(envelope) {
     if (!isShellMode()) return;
-    intake(form.values, readPayload(envelope));
+    intake(form.values, goBackNames(envelope));
     form.draw();
   },
 });

@@ -7,8 +7,8 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName } from "../../shared/handover/names.ts";
-import { readPayload, threatTypePickPayload } from "../../shared/highfall/handover.ts";
+import { encodeName, goBackNames } from "../../shared/handover/names.ts";
+import { threatTypePickPayload } from "../../shared/highfall/handover.ts";
 
 let screen: InspectionScreen;
 const { assigned, replaced, prepare } = highfallScreens(() => screen);
@@ -58,8 +58,8 @@ describe("single-level type picker", () => {
       await open("threatType", `reportType=${kind}&threatTypeValue=04`);
       expect(ticked()).toEqual(["空调外机"]);
       tapType("雨篷");
-      expect(goBacks()).toEqual(["&threatTypeName=雨篷&threatTypeValue=07"]);
-      expect(readPayload(envelope(goBacks()[0]!))).toMatchObject({
+      expect(goBacks()).toEqual([`&threatTypeName=${encodeName("雨篷")}&threatTypeValue=07`]);
+      expect(goBackNames(envelope(goBacks()[0]!))).toMatchObject({
         threatTypeName: "雨篷",
         threatTypeValue: "07",
       });
@@ -73,7 +73,7 @@ describe("single-level type picker", () => {
     await open("threatType", withBack(`reportType=${kind}&threatTypeValue=`, form), "browser");
     tapType("外窗");
     expect(assigned).toEqual([]);
-    expect(replaced).toEqual([`${form}&threatTypeName=外窗&threatTypeValue=10`]);
+    expect(replaced).toEqual([`${form}&threatTypeName=${encodeName("外窗")}&threatTypeValue=10`]);
   });
 
   it("in a browser without a report kind opens nothing, though a form opened it", async () => {
@@ -103,9 +103,9 @@ describe("two-level type screen", () => {
     expect(screen.alerts().at(-1)).toBe("请选择二级分类");
     expect(screen.opened().map((m) => m.url)).toEqual([
       "highfall-report/threat_type_lv1.html?threatTypeValueLv1=",
-      "highfall-report/threat_type_lv2.html?threatTypeNameLv1=外墙外保温&threatTypeValueLv1=01&level=1",
+      `highfall-report/threat_type_lv2.html?threatTypeNameLv1=${encodeName("外墙外保温")}&threatTypeValueLv1=01&level=1`,
     ]);
-    expect(readPayload(envelope(goBacks()[0]!))).toEqual({
+    expect(goBackNames(envelope(goBacks()[0]!))).toEqual({
       threatTypeValue: "01-3",
       threatTypeName: "外墙外保温-阳台变形",
       threatTypeValueLv1: "01",
@@ -129,8 +129,8 @@ describe("two-level type screen", () => {
     $(".address-submit").click();
     expect(assigned).toEqual([]);
     expect(replaced).toEqual([
-      `/views/highfall-report/threat_type_lv2.html?threatTypeNameLv1=外墙外保温&threatTypeValueLv1=01&level=1&back=${encodeName(`/views/highfall-report/select_threat_type.html${own}`)}`,
-      `${DAILY_FORM}&threatTypeValue=01-3&threatTypeName=外墙外保温-阳台变形&threatTypeValueLv1=01&threatTypeValueLv2=3&threatTypeNameLv1=外墙外保温&threatTypeNameLv2=阳台变形`,
+      `/views/highfall-report/threat_type_lv2.html?threatTypeNameLv1=${encodeName("外墙外保温")}&threatTypeValueLv1=01&level=1&back=${encodeName(`/views/highfall-report/select_threat_type.html${own}`)}`,
+      `${DAILY_FORM}&threatTypeValue=01-3&threatTypeName=${encodeName("外墙外保温-阳台变形")}&threatTypeValueLv1=01&threatTypeValueLv2=3&threatTypeNameLv1=${encodeName("外墙外保温")}&threatTypeNameLv2=${encodeName("阳台变形")}`,
     ]);
   });
 

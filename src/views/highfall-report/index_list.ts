@@ -4,6 +4,7 @@ import { ChevronRight, Inbox } from "lucide";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
+import { namePairs } from "../../shared/handover/names.ts";
 import { type FirstGenRow, rowStatus, rowTypeText } from "../../shared/highfall/first-gen.ts";
 import { openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
 import { field } from "../../shared/highfall/record.ts";
@@ -18,7 +19,13 @@ export const EMPTY_TEXT = "暂无高坠上报记录";
 
 /** `changeSearch`: marks the page for a reload when the shell shows it again, then opens the report. */
 function changeSearch(row: FirstGenRow): void {
-  openMarked("gaozhuishangbao-detail", `rp_id=${field(row, "RP_ID")}&community_id=${field(row, "SECT_ID")}`);
+  openMarked(
+    "gaozhuishangbao-detail",
+    namePairs([
+      ["rp_id", field(row, "RP_ID")],
+      ["community_id", field(row, "SECT_ID")],
+    ]),
+  );
 }
 
 function rowView(row: FirstGenRow) {

@@ -7,7 +7,7 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { carry, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
 
 const SECT = "/violationbuilding/api/v1/getSectRpStatusList/rpOutdoorThreat";
 const UNIT = "/community/api/v1/queryUnit";
@@ -74,7 +74,7 @@ describe("community picker", () => {
     expect(document.querySelectorAll(".sect-status")[0]?.textContent).toBe("");
     expect(document.title).toBe("选择小区");
     rows()[1]!.click();
-    expect(goBacks()).toEqual([`communityId=990102001000000002&communityName=江畔名苑`]);
+    expect(goBacks()).toEqual([`communityId=990102001000000002&communityName=${encodeName("江畔名苑")}`]);
   });
 
   it.each([
@@ -88,7 +88,7 @@ describe("community picker", () => {
       expect(screen.sent(SECT)[0]?.fields.themeType).toBe(themeType);
       expect([...document.querySelectorAll(".sect-status")].map((e) => e.textContent)).toEqual(lines);
       rows()[0]!.click();
-      expect(goBacks()).toEqual([`communityId=${COMMUNITY}&communityName=望江花园`]);
+      expect(goBacks()).toEqual([`communityId=${COMMUNITY}&communityName=${encodeName("望江花园")}`]);
     },
   );
 
@@ -146,7 +146,7 @@ describe("community picker", () => {
     expect(assigned).toEqual([]);
     history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe(DAILY_FORM);
-    expect(readPageQuery()).toMatchObject({
+    expect(readPageNames()).toMatchObject({
       from: "index",
       hfPart: "01",
       communityId: "7",
@@ -159,7 +159,7 @@ describe("community picker", () => {
     await open("sect-listNext", withBack("reportType=0", form), "browser");
     await step(250);
     rows()[0]!.click();
-    expect(replaced).toEqual([`${form}&communityId=${COMMUNITY}&communityName=望江花园`]);
+    expect(replaced).toEqual([`${form}&communityId=${COMMUNITY}&communityName=${encodeName("望江花园")}`]);
   });
 
   it("in a browser without a form to answer a tap goes back a page", async () => {
@@ -204,9 +204,9 @@ describe("list loads", () => {
     await flush();
     rows()[2]!.click();
     expect(goBacks()).toEqual([
-      `communityId=${COMMUNITY}&unitId=${COMMUNITY}003&unitAddress=${carry("清溪区望江路18号3幢(A&B座)")}&type=2`,
+      `communityId=${COMMUNITY}&unitId=${COMMUNITY}003&unitAddress=${encodeName("清溪区望江路18号3幢(A&B座)")}&type=2`,
     ]);
-    expect(readPayload(envelope(goBacks()[0]!)).unitAddress).toBe("清溪区望江路18号3幢(A&B座)");
+    expect(goBackNames(envelope(goBacks()[0]!)).unitAddress).toBe("清溪区望江路18号3幢(A&B座)");
   });
 
   it("a room tap repeats the building's answer before its own, type 3 last", async () => {
@@ -223,7 +223,7 @@ describe("list loads", () => {
     rows()[1]!.click();
     const text = goBacks()[0]!;
     expect(decodeURI(text).startsWith(`${query}&houId=${COMMUNITY}002102&`)).toBe(true);
-    expect(readPayload(envelope(text))).toMatchObject({
+    expect(goBackNames(envelope(text))).toMatchObject({
       type: "3",
       unitId: `${COMMUNITY}002`,
       houId: `${COMMUNITY}002102`,
@@ -239,7 +239,7 @@ describe("list loads", () => {
     rows()[0]!.click();
     history.replaceState(null, "", replaced[0]!);
     expect(location.pathname).toBe(page);
-    expect(readPageQuery()).toMatchObject({ threatPart: "00", unitId: `${COMMUNITY}001`, type: "2" });
+    expect(readPageNames()).toMatchObject({ threatPart: "00", unitId: `${COMMUNITY}001`, type: "2" });
     expect(new URLSearchParams(location.search).getAll("communityId")).toEqual([COMMUNITY]);
     expect(new URLSearchParams(location.search).get("back")).toBe(DAILY_FORM);
   });

@@ -5,10 +5,10 @@ import { ChevronRight } from "lucide";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
+import { encodeName, goBackNames, namePairs, readPageNames } from "../../shared/handover/names.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
 import { threatTypeJoinedPayload } from "../../shared/highfall/first-gen-handover.ts";
-import { carry, pairs, readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
 
@@ -53,7 +53,7 @@ function draw(): void {
 draw();
 
 function openLv1(): void {
-  if (started) openPicker(LV1_KEY, `threatTypeValueLv1=${carry(valueLv1)}`, ownQuery());
+  if (started) openPicker(LV1_KEY, `threatTypeValueLv1=${encodeName(valueLv1)}`, ownQuery());
 }
 
 function openLv2(): void {
@@ -64,7 +64,7 @@ function openLv2(): void {
   }
   openPicker(
     LV2_KEY,
-    pairs([
+    namePairs([
       ["threatTypeNameLv1", nameLv1],
       ["threatTypeValueLv1", valueLv1],
       ["level", "1"],
@@ -89,7 +89,7 @@ function submit(): void {
 
 // A browser brings the level pickers' answers in the address.
 if (!isShellMode()) {
-  const query = readPageQuery();
+  const query = readPageNames();
   level = query.level ?? "";
   valueLv1 = query.threatTypeValueLv1 ?? "";
   nameLv1 = query.threatTypeNameLv1 ?? "";
@@ -103,7 +103,7 @@ startPage({
     draw();
   },
   dataFromBack(envelope) {
-    const answer = readPayload(envelope);
+    const answer = goBackNames(envelope);
     if (answer.level === "1") {
       valueLv1 = answer.threatTypeValueLv1 ?? "";
       nameLv1 = answer.threatTypeNameLv1 ?? "";

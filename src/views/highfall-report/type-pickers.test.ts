@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { highfallScreens, withBack } from "../../../tests/support/highfall-kit.ts";
 import { envelope, flush, type InspectionScreen, step } from "../../../tests/support/inspection-kit.ts";
-import { readPayload } from "../../shared/highfall/handover.ts";
+import { encodeName, goBackNames } from "../../shared/handover/names.ts";
 
 const LV1 = "/violationbuilding/api/v1/getThreatType";
 const LV2 = "/violationbuilding/api/v1/getThreatTypeLv2";
@@ -68,7 +68,9 @@ describe("answer in the shell", () => {
     await open("1", "reportType=0&threatTypeValueLv1=03");
     rows()[1]!.click();
     expect(checked()).toEqual(["外墙外保温"]);
-    expect(goBacks()).toEqual(["threatTypeNameLv1=外墙外保温&threatTypeValueLv1=01&level=1"]);
+    expect(goBacks()).toEqual([
+      `threatTypeNameLv1=${encodeName("外墙外保温")}&threatTypeValueLv1=01&level=1`,
+    ]);
   });
 
   it("a name holding & and = survives the hand-over", async () => {
@@ -78,7 +80,7 @@ describe("answer in the shell", () => {
       }),
     );
     rows()[0]!.click();
-    expect(readPayload(envelope(goBacks()[0]!))).toMatchObject({
+    expect(goBackNames(envelope(goBacks()[0]!))).toMatchObject({
       threatTypeNameLv2: "其他&杂物=100%",
       threatTypeValueLv2: "28",
       level: "2",
@@ -94,7 +96,9 @@ describe("answer in a browser", () => {
     await open("1", withBack("reportType=0&threatTypeValueLv1=", form), "browser");
     rows()[9]!.click();
     expect(assigned).toEqual([]);
-    expect(replaced).toEqual([`${form}&threatTypeNameLv1=晾衣架&threatTypeValueLv1=09&level=1`]);
+    expect(replaced).toEqual([
+      `${form}&threatTypeNameLv1=${encodeName("晾衣架")}&threatTypeValueLv1=09&level=1`,
+    ]);
   });
 
   it.each([

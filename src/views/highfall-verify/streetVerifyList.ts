@@ -5,6 +5,7 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
+import { namePairs } from "../../shared/handover/names.ts";
 import {
   CHECK_STATUSES,
   THREAT_TYPE_LV1_NAMES,
@@ -40,7 +41,13 @@ export const rowTypes = (row: Row): string =>
 
 function open(row: Row): void {
   const key = checkStatus === PENDING ? "highfall_verify_operate" : "highfall_verify_detail";
-  openMarked(key, `rp_id=${field(row, "RP_ID")}&communityId=${field(row, "SECT_ID")}`);
+  openMarked(
+    key,
+    namePairs([
+      ["rp_id", field(row, "RP_ID")],
+      ["communityId", field(row, "SECT_ID")],
+    ]),
+  );
 }
 
 const rowView = (row: Row) => html`<li>

@@ -10,7 +10,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { readPayload } from "../../shared/highfall/handover.ts";
+import { encodeName, goBackNames } from "../../shared/handover/names.ts";
 
 const SAVE = "/violationbuilding/api/v1/reportSave";
 const ITEMS = "/violationbuilding/api/v1/list";
@@ -230,7 +230,7 @@ describe("report-item picker and owner-name page", () => {
     expect(ticks).toEqual([false, true, false, false]);
     document.querySelectorAll<HTMLElement>(".ib-item")[0]!.click();
     expect(screen.shell.sent("go_back").map((m) => m.args)).toEqual([
-      { data: "rn=1&sectName=擅自搭建建筑物、构筑物&item_id=1" },
+      { data: `rn=1&sectName=${encodeName("擅自搭建建筑物、构筑物")}&item_id=1` },
     ]);
   });
 
@@ -249,7 +249,7 @@ describe("report-item picker and owner-name page", () => {
     $(".hf-submit").click();
     const sent = screen.shell.sent("go_back").map((m) => (m.args as { data: string }).data);
     expect(sent).toHaveLength(1);
-    expect(readPayload(JSON.stringify({ data: sent[0] })).owner).toBe(" 王五 ");
+    expect(goBackNames(JSON.stringify({ data: sent[0] })).owner).toBe(" 王五 ");
   });
 });
 

@@ -7,9 +7,9 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
 import { alertThen, BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
-import { readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
 import {
   emptyForm,
   firstProblem,
@@ -48,7 +48,7 @@ const pick = (key: string, own: string) =>
 
 const view = () => html`<div class="hf-form">
   <section class="hf-block">
-    ${row("报送事项", "item", form.itemText, PICK_TEXT, () => pick("property-report/selc-item.html", `rn=${form.rn}`))}
+    ${row("报送事项", "item", form.itemText, PICK_TEXT, () => pick("property-report/selc-item.html", `rn=${encodeName(form.rn)}`))}
     ${row("地址", "address", form.address, PICK_TEXT, () => pick("property-report/add-house.html", ""))}
     ${row("业主姓名", "owner", form.owner, TYPE_TEXT, () => pick("property-report/name.html", ""))}
   </section>
@@ -132,7 +132,7 @@ if (!isShellMode()) {
   const { location, ...restored } = entries;
   place = location;
   form = restored;
-  take(readPageQuery());
+  take(readPageNames());
 }
 
 startPage({
@@ -140,6 +140,6 @@ startPage({
     showRecordsButton(LIST_KEY);
   },
   dataFromBack(envelope) {
-    take(readPayload(envelope));
+    take(goBackNames(envelope));
   },
 });

@@ -3,7 +3,7 @@
 import { html, render } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { readPageQuery } from "../../shared/highfall/handover.ts";
+import { readPageNames } from "../../shared/handover/names.ts";
 import {
   basicLines,
   type Line,
@@ -44,7 +44,7 @@ startPage({
   async getTokenComplete() {
     const outcome = await formRequest<unknown>({
       url: REPORT_DETAIL_PATH,
-      data: { id: readPageQuery().id ?? "" },
+      data: { id: readPageNames().id ?? "" },
     });
     if (outcome.kind !== "success") return;
     const first = contentOf(outcome.data)[0];

@@ -6,6 +6,7 @@ import emptyPicture from "../../assets/images/other/symbols-icon-xq-info.png?no-
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
+import { encodeName, namePairs } from "../../shared/handover/names.ts";
 import {
   addressOf,
   REPORT_LIST_PATH,
@@ -25,8 +26,11 @@ export const EMPTY_IMAGE = emptyPicture;
 
 /** The message page of the screens' top folder, with the list's empty message. */
 export function emptyAddress(): string {
-  const query = new URLSearchParams({ msg: EMPTY_MSG, bgImg: EMPTY_IMAGE, type: "1" });
-  return `../blank.html?${query.toString()}`;
+  return `../blank.html?${namePairs([
+    ["msg", EMPTY_MSG],
+    ["bgImg", EMPTY_IMAGE],
+    ["type", "1"],
+  ])}`;
 }
 
 const rowView = (row: DetailRow) => {
@@ -35,7 +39,7 @@ const rowView = (row: DetailRow) => {
     <button
       type="button"
       class="ib-row"
-      @click=${() => newPage("property-report/detail.html", `id=${encodeURIComponent(field(row, "ID"))}`)}
+      @click=${() => newPage("property-report/detail.html", `id=${encodeName(field(row, "ID"))}`)}
     >
       <span class="ib-line ib-title">
         <b>${field(row, "ST_NAME_FRST")}</b>

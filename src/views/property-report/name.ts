@@ -2,8 +2,8 @@
 import { html, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
+import { namePairs } from "../../shared/handover/names.ts";
 import { answerOpener, guardPickerBack } from "../../shared/handover/picker-road.ts";
-import { pairs } from "../../shared/highfall/handover.ts";
 import "../../shared/highfall/report-form.css";
 import "./records.css";
 
@@ -20,7 +20,7 @@ function save(): void {
     return;
   }
   // The name is carried encoded, so a typed "&address=…" stays part of the name.
-  answerOpener(pairs([["owner", name]]));
+  answerOpener(namePairs([["owner", name]]));
 }
 
 const root = document.body.appendChild(document.createElement("main"));

@@ -7,7 +7,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { readPageQuery, readPayload } from "../../shared/highfall/handover.ts";
+import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
 
 // The community, building and room pickers of the illegal-construction address picker.
 const QUERY = "/community/api/v1/queryCommunity";
@@ -81,7 +81,7 @@ describe("community picker", () => {
     ]);
     expect(rows().map((r) => r.textContent)).toEqual(["望江花园", "江畔名苑"]);
     rows()[1]!.click();
-    expect(readPayload(envelope(goBacks()[0]!))).toEqual({
+    expect(goBackNames(envelope(goBacks()[0]!))).toEqual({
       communityId: "990102001000000002",
       communityName: "江畔名苑",
       type: "1",
@@ -135,7 +135,7 @@ describe("in the shell each answer carries the picker's query", () => {
     rows()[0]!.click();
     const text = goBacks()[0]!;
     expect(decodeURI(text).startsWith(`${query}&`)).toBe(true);
-    expect(readPayload(envelope(text))).toMatchObject({ communityId: COMMUNITY, ...expected });
+    expect(goBackNames(envelope(text))).toMatchObject({ communityId: COMMUNITY, ...expected });
   });
 });
 
@@ -155,7 +155,7 @@ describe("in a browser", () => {
     expect(replaced).toHaveLength(1);
     history.replaceState(null, "", new URL(replaced[0]!, location.href).href);
     expect(location.pathname).toBe("/views/property-report/add-house.html");
-    expect(readPageQuery()).toMatchObject(expected);
+    expect(readPageNames()).toMatchObject(expected);
     // The address picker's own entries once: its opener's `back`, and no pair of the picker's query again.
     const keys = [...new URLSearchParams(location.search).keys()];
     expect(keys).toEqual([...new Set(keys)]);

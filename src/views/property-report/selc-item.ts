@@ -3,8 +3,8 @@ import { html, render } from "lit-html";
 import { Check } from "lucide";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { namePairs, readPageNames } from "../../shared/handover/names.ts";
 import { answerOpener, guardPickerBack } from "../../shared/handover/picker-road.ts";
-import { pairs, readPageQuery } from "../../shared/highfall/handover.ts";
 import { field } from "../../shared/highfall/record.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
@@ -18,11 +18,11 @@ export const NO_ITEMS_TEXT = "暂无相关信息";
 
 type Item = Record<string, unknown>;
 let items: Item[] | undefined;
-let current = readPageQuery().rn ?? "";
+let current = readPageNames().rn ?? "";
 
 /** `ReportItemPickPayload`: the item's row number, text and id. */
 export const itemPayload = (item: Item): string =>
-  pairs([
+  namePairs([
     ["rn", field(item, "RN")],
     ["sectName", field(item, "ITEM_CONTENT")],
     ["item_id", field(item, "ITEM_ID")],
