@@ -3,10 +3,12 @@
 import { html, render } from "lit-html";
 import { Call, get_shared_data, isShellMode } from "./bridge.ts";
 import { createAlert } from "./dialogs.ts";
-import { isRecord } from "./request.ts";
+import { envelopeData } from "./go-back.ts";
 import { whenStarted } from "./session.ts";
 import { check_private_protocol_key, NEW_IMAGE_ROOT_URL, PASSWORD_RE, PASSWORD_RE_TIP } from "./settings.ts";
 import "../styles/helpers.css";
+
+export { type GoBackOptions, goBackText } from "./go-back.ts";
 
 // ---- submit limiter ----
 
@@ -72,39 +74,6 @@ export function GetRequest(text?: string): PageQuery {
   } catch {
     return parsePieces(query.replaceAll("%", "%25"));
   }
-}
-
-// ---- go-back texts ----
-
-/**
- * The member `data` of a go-back envelope, the JSON text of {"data": text} that the shell hands to
- * dataFromBack: undefined when it holds no text there, null when the argument is no JSON text of an object.
- */
-function envelopeData(argument: unknown): string | undefined | null {
-  if (typeof argument !== "string") return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(argument);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed)) return null;
-  return typeof parsed.data === "string" ? parsed.data : undefined;
-}
-
-export interface GoBackOptions {
-  /** A text that is no envelope is the go-back text as it stands (otherwise it carries none). */
-  plain?: boolean;
-}
-
-/**
- * The go-back text of a dataFromBack argument: the envelope's `data`; the empty text when the envelope has
- * no text there, or when the argument is no envelope, unless `plain` takes such a text as it stands.
- */
-export function goBackText(argument: unknown, options: GoBackOptions = {}): string {
-  const data = envelopeData(argument);
-  if (data === null) return options.plain === true && typeof argument === "string" ? argument : "";
-  return data ?? "";
 }
 
 // ---- address-safe names ----

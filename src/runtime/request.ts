@@ -5,6 +5,7 @@ import { createAlert, removeLoadingView, showLoadingView } from "./dialogs.ts";
 import { replyFilter } from "./reply-filter.ts";
 import * as session from "./session.ts";
 import { AJAX_ERROR_MSG, ROOT_URL } from "./settings.ts";
+import { isRecord } from "./text.ts";
 
 export { replyFilter };
 
@@ -235,8 +236,7 @@ const codeIs = (reply: ReplyEnvelope, code: number): boolean =>
   reply.code === code || reply.code === String(code);
 
 /** A reply member that is an object of members (not null, not a list). */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+export { isRecord };
 
 /** The rows of a list reply's `data`: its `content` when that is a list, else none. */
 export function contentOf(data: unknown): unknown[] {
