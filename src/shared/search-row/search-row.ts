@@ -1,4 +1,4 @@
-// The community-name search row of the statistics and filing screens: a box, Enter in it and a button.
+// The community search row of the statistics, filing and community query screens: a box, Enter in it and a button.
 import { html, type TemplateResult } from "lit-html";
 import "./search-row.css";
 
@@ -10,16 +10,18 @@ export interface SearchRowOptions {
   className?: string;
   /** The row is drawn hidden (a list that offers no search). */
   hidden?: boolean;
+  /** The box's hint, where a screen searches more than names. */
+  placeholder?: string;
 }
 
 /** The typed text goes to `typed`; Enter in the box searches as the button does. */
 export function searchRow(
   typed: (text: string) => void,
   search: () => void,
-  { className, hidden = false }: SearchRowOptions = {},
+  { className, hidden = false, placeholder = SEARCH_PLACEHOLDER }: SearchRowOptions = {},
 ): TemplateResult {
   return html`<div class=${className ? `search-row ${className}` : "search-row"} ?hidden=${hidden}>
-    <input type="search" placeholder=${SEARCH_PLACEHOLDER}
+    <input type="search" placeholder=${placeholder}
       @input=${(e: Event) => typed((e.target as HTMLInputElement).value)}
       @keydown=${(e: KeyboardEvent) => {
         if (e.key === "Enter") search();
