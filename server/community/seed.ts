@@ -220,3 +220,17 @@ export function contractOf(community: Community): ContractSeed {
 /** The seeded communities the tests and the sweeps name. */
 export const WANGJIANG = communityNamed("望江花园");
 export const JIANGPAN = communityNamed("江畔名苑");
+
+/** The queries the sweeps and the bench open the community screens with, as their openers give them. */
+export const COMMUNITY_SWEEP: Readonly<Record<string, string>> = {
+  "community/street_town_statistics": `countyId=${WANGJIANG.districtID}`,
+  "community/county_area_street_statistics": `countyId=${WANGJIANG.districtID}`,
+  "community/industry_authority_street_statistics": `countyId=${WANGJIANG.districtID}`,
+  "community/list": `housingOfficeId=${WANGJIANG.streetID}&number=2`,
+  "community/community_info": `communityId=${WANGJIANG.id}&title=${WANGJIANG.name}`,
+  "community/community_basic_info": `communityId=${WANGJIANG.id}`,
+  "community/property_info": `communityId=${WANGJIANG.id}`,
+  "community/management_office": `communityId=${WANGJIANG.id}`,
+  "community/owners_congress": `communityId=${WANGJIANG.id}`,
+  "community/rule/rule_info": `communityId=${WANGJIANG.id}`,
+};
