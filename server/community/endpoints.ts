@@ -49,7 +49,8 @@ function positive(value: string, fallback: number, max: number): number {
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
-function page<T>(rows: readonly T[], fields: Record<string, unknown>): T[] {
+/** The rows of the page that `pageNumber` and `pageSize` name (10 rows, page 1 unless they say otherwise). */
+export function page<T>(rows: readonly T[], fields: Record<string, unknown>): T[] {
   const size = positive(text(fields, "pageSize"), 10, 999);
   const number = positive(text(fields, "pageNumber"), 1, Number.MAX_SAFE_INTEGER);
   return rows.slice((number - 1) * size, number * size);

@@ -2,6 +2,7 @@
 // houses. Only communities the user works on come back. (Their community search by name or address is the
 // community service's, in community/.)
 import { type Community, type DemoUser, inScope, seed } from "../city/seed.ts";
+import { page } from "../community/endpoints.ts";
 import { replyOk } from "../envelope.ts";
 import type { EndpointFamily } from "../rest.ts";
 import { buildings, roomsOf } from "./seed.ts";
@@ -10,17 +11,6 @@ export const COMMUNITY_HOUSE_PATH = "/community/api/v1/communityAndHouseList";
 
 const text = (fields: Record<string, unknown>, name: string): string =>
   typeof fields[name] === "string" ? (fields[name] as string) : "";
-
-function positive(value: string, fallback: number, max: number): number {
-  const n = Number.parseInt(value, 10);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
-
-function page<T>(rows: readonly T[], fields: Record<string, unknown>): T[] {
-  const size = positive(text(fields, "pageSize"), 10, 999);
-  const number = positive(text(fields, "pageNumber"), 1, Number.MAX_SAFE_INTEGER);
-  return rows.slice((number - 1) * size, number * size);
-}
 
 const ownCommunities = (user: DemoUser): Community[] => seed.communities.filter((c) => inScope(user, c));
 
