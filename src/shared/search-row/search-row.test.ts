@@ -43,6 +43,12 @@ describe("the search row", () => {
     host.remove();
   });
 
+  it("shows the hint a screen gives in place of the community name's", () => {
+    const { input, host } = row({ placeholder: "请输入小区名称或地址" });
+    expect(input.placeholder).toBe("请输入小区名称或地址");
+    host.remove();
+  });
+
   it.each([
     ["no options", undefined, "search-row", false],
     ["a screen's class", { className: "filing-search" }, "search-row filing-search", false],
