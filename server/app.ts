@@ -75,11 +75,11 @@ const FAMILIES: readonly EndpointFamily[] = [
   legacyReportEndpoints,
   illegalBuildingEndpoints,
   communityListEndpoints,
+  communityEndpoints,
   topicEditorEndpoints,
   trackingEndpoints,
   smsEndpoints,
   questionBankEndpoints,
-  communityEndpoints,
   benchReferenceEndpoint,
 ];
 

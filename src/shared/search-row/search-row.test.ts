@@ -1,4 +1,4 @@
-import { render } from "lit-html";
+import { html, render } from "lit-html";
 import { describe, expect, it } from "vitest";
 import { SEARCH_LABEL, SEARCH_PLACEHOLDER, type SearchRowOptions, searchRow } from "./search-row.ts";
 
@@ -43,12 +43,6 @@ describe("the search row", () => {
     host.remove();
   });
 
-  it("shows the hint a screen gives in place of the community name's", () => {
-    const { input, host } = row({ placeholder: "请输入小区名称或地址" });
-    expect(input.placeholder).toBe("请输入小区名称或地址");
-    host.remove();
-  });
-
   it.each([
     ["no options", undefined, "search-row", false],
     ["a screen's class", { className: "filing-search" }, "search-row filing-search", false],
@@ -57,6 +51,17 @@ describe("the search row", () => {
     const { host } = row(options);
     const el = host.querySelector<HTMLElement>(".search-row")!;
     expect([el.className, el.hidden]).toEqual([classes, hidden]);
+    host.remove();
+  });
+
+  it("puts a control it is given before the box, and the box's own placeholder", () => {
+    const { host, input } = row({ placeholder: "请输入关键字", lead: html`<select class="lead"></select>` });
+    expect([...host.querySelector(".search-row")!.children].map((el) => el.tagName)).toEqual([
+      "SELECT",
+      "INPUT",
+      "BUTTON",
+    ]);
+    expect(input.placeholder).toBe("请输入关键字");
     host.remove();
   });
 });

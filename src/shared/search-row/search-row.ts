@@ -1,5 +1,6 @@
-// The community search row of the statistics, filing and community query screens: a box, Enter in it and a button.
-import { html, type TemplateResult } from "lit-html";
+// The search row of the statistics, filing and renovation screens: a box (for a community name unless told),
+// Enter in it and a button.
+import { html, nothing, type TemplateResult } from "lit-html";
 import "./search-row.css";
 
 export const SEARCH_PLACEHOLDER = "请输入小区名称";
@@ -10,18 +11,20 @@ export interface SearchRowOptions {
   className?: string;
   /** The row is drawn hidden (a list that offers no search). */
   hidden?: boolean;
-  /** The box's hint, where a screen searches more than names. */
+  /** The box's placeholder, in place of the community name's. */
   placeholder?: string;
+  /** A control before the box (the choice of what the text is searched in). */
+  lead?: TemplateResult;
 }
 
 /** The typed text goes to `typed`; Enter in the box searches as the button does. */
 export function searchRow(
   typed: (text: string) => void,
   search: () => void,
-  { className, hidden = false, placeholder = SEARCH_PLACEHOLDER }: SearchRowOptions = {},
+  { className, hidden = false, placeholder = SEARCH_PLACEHOLDER, lead }: SearchRowOptions = {},
 ): TemplateResult {
   return html`<div class=${className ? `search-row ${className}` : "search-row"} ?hidden=${hidden}>
-    <input type="search" placeholder=${placeholder}
+    ${lead ?? nothing}<input type="search" placeholder=${placeholder}
       @input=${(e: Event) => typed((e.target as HTMLInputElement).value)}
       @keydown=${(e: KeyboardEvent) => {
         if (e.key === "Enter") search();
