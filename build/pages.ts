@@ -70,6 +70,13 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property-report/add-house": "选择房屋",
   "property-report/sect-list": "选择小区",
   "rectification/inputDetail": "整改录入",
+  "community/search": "小区查询",
+  "community/zone_statistics": "各区房屋总数",
+  "community/street_town_statistics": "各街镇房屋总数",
+  "community/list": "小区房屋信息",
+  "community/county_area_statistics": "各区房屋总面积",
+  "community/county_area_street_statistics": "各街镇房屋总面积",
+  "community/community_info": "小区信息",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

@@ -1,7 +1,8 @@
 // Draws the stand-in's demo documents in Chromium and writes them beside the seeds that use them:
 //   npx tsx scripts/make-demo-documents.ts
 // - server/notices/files: the pictures of the notice bodies and the two PDF attachments;
-// - server/certificates/files: the card faces, the seal and one text block per holder and certificate.
+// - server/certificates/files: the card faces, the seal and one text block per holder and certificate;
+// - server/community/files: the property service contract that the online contract look-up opens.
 // Pictures use Noto Sans and Serif CJK (Debian's fonts-noto-cjk) and are re-encoded with the stand-in's own PNG
 // encoder; the PDFs embed a subset of WenQuanYi Micro Hei (fonts-wqy-microhei, Apache-2.0), so they show the
 // same on a machine without Chinese fonts. PDF dates are fixed, so a run with the same Chromium and fonts gives
@@ -17,6 +18,7 @@ import { findChromium } from "./find-chromium.mjs";
 const ROOT = resolve(import.meta.dirname, "..");
 const NOTICE_FILES = resolve(ROOT, "server/notices/files");
 const CARD_FILES = resolve(ROOT, "server/certificates/files");
+const COMMUNITY_FILES = resolve(ROOT, "server/community/files");
 
 const SANS = "'Noto Sans CJK SC', sans-serif";
 const SERIF = "'Noto Serif CJK SC', serif";
@@ -313,6 +315,24 @@ ${ARTICLES.map(([head, text]) =>
     : `<p style="text-indent:2em">${esc(head)}　${esc(text)}</p>`,
 ).join("")}`;
 
+const CONTRACT_CLAUSES: readonly string[] = [
+  "第一条　甲方委托乙方对本物业管理区域内的房屋共用部位、共用设施设备及公共区域提供物业服务，服务期限三年。",
+  "第二条　乙方应当按照本合同约定的服务内容和标准提供服务，在物业管理区域内显著位置公示服务事项、收费标准和投诉电话。",
+  "第三条　物业服务费按建筑面积每月每平方米1.60元收取，由业主按季度交纳；公共收益归全体业主所有，单独列账。",
+  "第四条　乙方应当每年向业主大会报告物业服务合同履行情况，接受业主和业主委员会的监督。",
+  "第五条　本合同期满前三个月，甲乙双方应当就续约事宜进行协商；本合同一式三份，甲乙双方各执一份，报街道（镇）房管办备案一份。",
+];
+
+const CONTRACT = `
+<h1 style="text-align:center;font-size:22pt;font-weight:normal;margin:8mm 0 10mm">物业服务合同</h1>
+<p>甲方（委托方）：小区业主大会</p>
+<p>乙方（受托方）：沅汀安居物业服务有限公司</p>
+<p style="margin-bottom:6mm">根据《中华人民共和国民法典》和《沅汀市住宅物业管理条例》，甲乙双方在自愿、平等、协商一致的基础上，就物业服务事宜订立本合同。</p>
+${CONTRACT_CLAUSES.map((clause) => `<p style="text-indent:2em">${esc(clause)}</p>`).join("")}
+<div style="display:flex;justify-content:space-between;margin-top:16mm;line-height:2">
+  <div>甲方（盖章）：<br>2025年12月1日</div><div>乙方（盖章）：<br>2025年12月1日</div>
+</div>`;
+
 /** Replaces the run's dates in the PDF with one fixed date of the same length, so offsets stay right. */
 function fixDates(pdf: Buffer, date: string): Buffer {
   const text = pdf.toString("latin1").replace(/\/(CreationDate|ModDate) \(D:\d{14}[^)]*\)/g, (m) => {
@@ -362,6 +382,11 @@ try {
     NOTICE_FILES,
     "property-regulation.pdf",
     await pdf(browser, "沅汀市住宅物业管理条例", REGULATION, "20251218100000"),
+  );
+  write(
+    COMMUNITY_FILES,
+    "property-contract.pdf",
+    await pdf(browser, "物业服务合同", CONTRACT, "20251201090000"),
   );
 
   const numberLeft: Record<string, number> = {};

@@ -5,6 +5,7 @@ import { type BuildSettings, loadSettings, projectRoot } from "../build/settings
 import { benchReferenceEndpoint } from "./bench-reference.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
 import { checkEndpoints } from "./checks/endpoints.ts";
+import { communityEndpoints } from "./community/endpoints.ts";
 import { quarterlyEndpoints } from "./community-check/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { mountDocuments } from "./documents.ts";
@@ -78,6 +79,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   legacyReportEndpoints,
   illegalBuildingEndpoints,
   communityListEndpoints,
+  communityEndpoints,
   topicEditorEndpoints,
   trackingEndpoints,
   smsEndpoints,

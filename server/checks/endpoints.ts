@@ -3,6 +3,7 @@
 // saving, completing and terminating a check.
 import type { Context } from "hono";
 import { type DemoUser, seed } from "../city/seed.ts";
+import { communityFacts } from "../community/seed.ts";
 import { loadServerKeys, rsaEncrypt } from "../crypto.ts";
 import { BadRequest, okEnvelope, readFields, readJsonObject, replyFail, replyOk } from "../envelope.ts";
 import { patrolThemes } from "../inspection/seed.ts";
@@ -289,7 +290,7 @@ export const checkEndpoints: EndpointFamily = ({ rest, state, auth }) => {
           CSMPHONE: info.maskedPhone,
           ...(systemCode === undefined ? {} : { CSMPHONEENCRYPT: rsaEncrypt(phoneKey(), info.mobile) }),
           STKIND: communityKindOf(community.id),
-          // What the legacy report detail shows besides.
+          // What the basic-information screen and the legacy report detail show besides.
           ...communityFacts(community),
         },
       ],
@@ -366,18 +367,3 @@ export const checkEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     return replyOk(c, { content: null });
   });
 };
-
-/** The basic facts of a community the legacy report detail lists. */
-function communityFacts(community: (typeof seed.communities)[number]): Record<string, unknown> {
-  const street = seed.streets.find((x) => x.orgID === community.streetID);
-  return {
-    COMPLETIONDATE: "2012-06-30",
-    COUNTY: seed.districts.find((d) => d.orgID === community.districtID)?.areaName ?? "",
-    HOUSINGOFFICE: street?.name ?? "",
-    STREETNAME: street?.name.replace(/房管办$/, "") ?? "",
-    BUILDINGAREA: 86520.5,
-    COMMUNITYTYPENAME: community.sectType,
-    HOUSEBUILDINGNUMBERS: 12,
-    HOUSENUMBERS: 0,
-  };
-}

@@ -6,7 +6,6 @@ import {
   allowedSignInDistance,
   MAP_DISTANCE_PATH,
   MAP_TOKEN_PATH,
-  PROPERTY_INFO_PATH,
   SAVE_SIGN_IN_PATH,
   signInRecords,
   TOO_FAR_MSG,
@@ -175,26 +174,5 @@ describe("sign-in record", () => {
       body: new URLSearchParams(record({ gpsX: "abc", gpsY: "" })),
     });
     expect(res.status).toBe(400);
-  });
-});
-
-describe("property company of a community", () => {
-  it.each([
-    [
-      first.id,
-      [
-        {
-          PROPERTYID: first.companyID,
-          PROPERTYNAME: seed.companies.find((c) => c.orgID === first.companyID)!.name,
-        },
-      ],
-    ],
-    ["999", []],
-  ])("for %s: %j", async (communityId, content) => {
-    const { form } = await setUp();
-    expect(await form(PROPERTY_INFO_PATH, { communityId, deptType: "93", orgId: "x" })).toMatchObject({
-      code: "200",
-      data: { content },
-    });
   });
 });

@@ -1,7 +1,7 @@
-// REST endpoints of the map screens: map token, distances, coordinate conversion, sign-in record, and the
-// property company of a community.
+// REST endpoints of the map screens: map token, distances, coordinate conversion and sign-in record (the property
+// company of a community is the community service's, in community/).
 
-import { type DeptType, seed } from "../city/seed.ts";
+import type { DeptType } from "../city/seed.ts";
 import { BadRequest, okEnvelope, readFields, readJsonObject, replyFail, replyOk } from "../envelope.ts";
 import type { EndpointFamily } from "../rest.ts";
 import type { StandInState } from "../state.ts";
@@ -13,7 +13,6 @@ export const MAP_TOKEN_PATH = "/violationbuilding/api/v1/mapServer/getToken";
 export const MAP_DISTANCE_PATH = "/propertyinspector/api/v1/mapDistance";
 export const TRANSFER_PATH = "/gis/api/transfer/v1/info";
 export const SAVE_SIGN_IN_PATH = "/propertyinspector/api/v1/saveSignIn";
-export const PROPERTY_INFO_PATH = "/property/api/v1/propertyInfoByCommunityId";
 
 export interface DistanceConfig {
   nearbyDistance?: number;
@@ -122,13 +121,5 @@ export const mapEndpoints: EndpointFamily = ({ rest, state, auth }) => {
       at: state.clock.now(),
     });
     return c.json(okEnvelope({ content: { signId } }, { msg: "签到成功" }));
-  });
-
-  rest.post(PROPERTY_INFO_PATH, auth, async (c) => {
-    const communityId = field(await readFields(c), "communityId");
-    const community = seed.communities.find((x) => x.id === communityId);
-    const company = community && seed.companies.find((x) => x.orgID === community.companyID);
-    const rows = company ? [{ PROPERTYID: company.orgID, PROPERTYNAME: company.name }] : [];
-    return replyOk(c, { content: rows });
   });
 };

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { findUserByAccount, inScope, seed } from "../city/seed.ts";
 import { makeStandIn, restRoot, type StandIn, signIn } from "../testing.ts";
-import { COMMUNITY_HOUSE_PATH, COMMUNITY_QUERY_PATH } from "./communities.ts";
+import { COMMUNITY_HOUSE_PATH } from "./communities.ts";
 
 let standIn: StandIn;
 beforeEach(() => {
@@ -51,23 +51,5 @@ describe("community and house list", () => {
     expect(byRoom).toEqual([house]);
     const second = await ask(STREET, COMMUNITY_HOUSE_PATH, { pageSize: "1", pageNumber: "2" }, "GET");
     expect(second).toEqual([all[1]]);
-  });
-});
-
-describe("community query", () => {
-  it("finds the user's communities by name or by address", async () => {
-    const first = own(STREET)[0]!;
-    const byName = await ask(STREET, COMMUNITY_QUERY_PATH, { type: "0", name: first.name }, "POST");
-    expect(byName).toContainEqual({ COMMUNITYID: first.id, COMMUNITYNAME: first.name });
-    const byAddress = await ask(STREET, COMMUNITY_QUERY_PATH, { type: "1", name: first.address }, "POST");
-    expect(byAddress.map((r) => r.COMMUNITYID)).toContain(first.id);
-    const none = await ask(STREET, COMMUNITY_QUERY_PATH, { type: "1", name: first.name }, "POST");
-    expect(none.map((r) => r.COMMUNITYID)).not.toContain(first.id);
-  });
-
-  it("never answers a community of another office", async () => {
-    const other = seed.communities.find((c) => !own(STREET).includes(c))!;
-    const rows = await ask(STREET, COMMUNITY_QUERY_PATH, { type: "0", name: other.name }, "POST");
-    expect(rows.map((r) => r.COMMUNITYID)).not.toContain(other.id);
   });
 });

@@ -1,27 +1,16 @@
-// The community searches of the high-fall and illegal-construction pickers: the user's communities by name or
-// address, and the user's communities with some of their houses. Only communities the user works on come back.
-import type { Context } from "hono";
+// The house search of the high-fall and illegal-construction pickers: the user's communities with some of their
+// houses. Only communities the user works on come back. (Their community search by name or address is the
+// community service's, in community/.)
 import { type Community, type DemoUser, inScope, seed } from "../city/seed.ts";
-import { readFields, replyOk } from "../envelope.ts";
-import type { EndpointFamily, StandInEnv } from "../rest.ts";
+import { page } from "../community/endpoints.ts";
+import { replyOk } from "../envelope.ts";
+import type { EndpointFamily } from "../rest.ts";
 import { buildings, roomsOf } from "./seed.ts";
 
-export const COMMUNITY_QUERY_PATH = "/community/api/v1/queryCommunity";
 export const COMMUNITY_HOUSE_PATH = "/community/api/v1/communityAndHouseList";
 
 const text = (fields: Record<string, unknown>, name: string): string =>
   typeof fields[name] === "string" ? (fields[name] as string) : "";
-
-function positive(value: string, fallback: number, max: number): number {
-  const n = Number.parseInt(value, 10);
-  return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
-}
-
-function page<T>(rows: readonly T[], fields: Record<string, unknown>): T[] {
-  const size = positive(text(fields, "pageSize"), 10, 999);
-  const number = positive(text(fields, "pageNumber"), 1, Number.MAX_SAFE_INTEGER);
-  return rows.slice((number - 1) * size, number * size);
-}
 
 const ownCommunities = (user: DemoUser): Community[] => seed.communities.filter((c) => inScope(user, c));
 
@@ -35,19 +24,7 @@ export function communityAndHouseRows(user: DemoUser): Record<string, string>[] 
   });
 }
 
-async function queryCommunity(c: Context<StandInEnv>): Promise<Response> {
-  const fields = await readFields(c);
-  const keyword = text(fields, "name").trim();
-  const byAddress = text(fields, "type") === "1";
-  const rows = ownCommunities(c.get("user"))
-    .filter((community) => (byAddress ? community.address : community.name).includes(keyword))
-    .map((community) => ({ COMMUNITYID: community.id, COMMUNITYNAME: community.name }));
-  return replyOk(c, { content: page(rows, fields) });
-}
-
 export const communityListEndpoints: EndpointFamily = ({ rest, auth }) => {
-  rest.post(COMMUNITY_QUERY_PATH, auth, queryCommunity);
-
   // A GET: the fields come in the address.
   rest.get(COMMUNITY_HOUSE_PATH, auth, (c) => {
     const fields = c.req.query();

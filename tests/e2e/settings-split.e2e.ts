@@ -48,7 +48,15 @@ describe("settings in the built pages", () => {
   it("every page with a script carries the client credentials; pages that read no key or map setting carry none", () => {
     expect(pages.length).toBeGreaterThan(10);
     for (const page of pages) expect(carries(chunksOf(page).now, settings.clientSecret), page).toBe(true);
-    for (const page of ["about.html", "notice/list.html", "certificate/list.html", "user.html"]) {
+    for (const page of [
+      "about.html",
+      "notice/list.html",
+      "certificate/list.html",
+      "user.html",
+      "community/search.html",
+      "community/property_info.html",
+      "community/owners_congress.html",
+    ]) {
       const { now, later } = chunksOf(page);
       for (const value of [
         settings.rsaPublicKey,
@@ -71,6 +79,8 @@ describe("settings in the built pages", () => {
     ["the GIS root", "property_inspector/map_sign_in.html", () => settings.gisRoot],
     ["the phone-number key", "property_inspector/detail_tag.html", () => settings.phonePrivateKey],
     ["the community service's access code", "property_inspector/detail_tag.html", () => settings.systemCode],
+    ["the phone-number key", "community/community_basic_info.html", () => settings.phonePrivateKey],
+    ["the community service's access code", "community/community_basic_info.html", () => settings.systemCode],
   ])("%s ships with %s", (_, page, value) => {
     const { now, later } = chunksOf(page);
     expect(carries([...now, ...later], value())).toBe(true);

@@ -1,5 +1,6 @@
 // What a sweep or the bench needs to open a screen that its parent opens with a query or a stored record.
 import { seed } from "../../server/city/seed.ts";
+import { COMMUNITY_SWEEP } from "../../server/community/seed.ts";
 import { firstGenId } from "../../server/highfall/first-gen.ts";
 import { buildings } from "../../server/highfall/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
@@ -22,6 +23,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...FILING_SWEEP.queries,
   ...STATISTICS_SWEEP,
   ...LEGACY_SCREEN_QUERIES,
+  ...COMMUNITY_SWEEP,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":

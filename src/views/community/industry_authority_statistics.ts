@@ -1,0 +1,12 @@
+// Owners' committees by district; a district opens its housing offices.
+import { INDUSTRY_AUTHORITY_STATISTICS_PATH } from "../../shared/community-query/community-query.ts";
+import { statisticsLevel } from "../../shared/community-query/level.ts";
+import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
+
+statisticsLevel({
+  path: INDUSTRY_AUTHORITY_STATISTICS_PATH,
+  nameField: "COUNTYNAME",
+  open: (row) =>
+    newPage("industry_authority_street_statistics.html", queryText([["countyId", queryValue(row.COUNTYID)]])),
+});

@@ -1,0 +1,9 @@
+// Owners' committees by housing office of one district: the end of its chain.
+import { STREET_TOWN_HOC_STATISTICS_PATH } from "../../shared/community-query/community-query.ts";
+import { statisticsLevel } from "../../shared/community-query/level.ts";
+
+statisticsLevel({
+  path: STREET_TOWN_HOC_STATISTICS_PATH,
+  fields: (query) => ({ countyId: query.countyId ?? "" }),
+  nameField: "HOUSINGOFFICENAME",
+});
