@@ -6,6 +6,8 @@ import { benchReferenceEndpoint } from "./bench-reference.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
 import { checkEndpoints } from "./checks/endpoints.ts";
 import { mountControl } from "./control.ts";
+import { councilEndpoints } from "./council/endpoints.ts";
+import { voteEndpoints } from "./council/votes.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
@@ -78,6 +80,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   trackingEndpoints,
   smsEndpoints,
   questionBankEndpoints,
+  councilEndpoints,
+  voteEndpoints,
   benchReferenceEndpoint,
 ];
 
