@@ -60,7 +60,10 @@ export function field(
   </div>`;
 }
 
-/** "是" ("1") and "否" ("0") as two radio buttons of one name. */
+/**
+ * "是" ("1") and "否" ("0") as two radio buttons of one name. The boxes of this file take their state on the
+ * click, before it reaches the document: the picker's outside tap redraws the form there.
+ */
 export function yesNoChoice(name: string, value: string, change: (value: string) => void): TemplateResult {
   return html`<div class="council-choices" role="radiogroup">
     ${(
@@ -70,7 +73,7 @@ export function yesNoChoice(name: string, value: string, change: (value: string)
       ] as const
     ).map(
       ([v, label]) => html`<label class="council-choice"
-        ><input type="radio" name=${name} .value=${v} .checked=${live(value === v)} @change=${() => change(v)} /><span
+        ><input type="radio" name=${name} .value=${v} .checked=${live(value === v)} @click=${() => change(v)} /><span
           >${label}</span
         ></label
       >`,
@@ -119,7 +122,7 @@ export function generalSettings(
       ><input
         type="checkbox"
         .checked=${live(checked)}
-        @change=${(e: Event) => {
+        @click=${(e: Event) => {
           set((e.target as HTMLInputElement).checked);
           changed();
         }}
