@@ -137,30 +137,46 @@ function savedCommunities(user: DemoUser, sectId: string): Community[] | string 
 const topicAuthOf = (value: unknown): number | undefined =>
   typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 3 ? value : undefined;
 
-async function saveHall(c: Context<StandInEnv>, state: StandInState): Promise<Response> {
-  const body = await readJsonObject(c);
-  const communities = savedCommunities(c.get("user"), text(body, "sectId"));
-  if (typeof communities === "string") return replyFail(c, 500, communities);
-  const topicAuth = topicAuthOf(body.topicAuth);
-  const settings = {
+/**
+ * A save of settings to every community it names: the office's own communities only, the settings as
+ * `read` takes them from the body (undefined when they are not valid), each community's stored by `keep`.
+ */
+function saveSettings<T>(
+  state: StandInState,
+  read: (body: Record<string, unknown>, topicAuth: number) => Omit<T, "updateTimeStr"> | undefined,
+  keep: (own: CouncilState) => Map<string, T>,
+) {
+  return async (c: Context<StandInEnv>): Promise<Response> => {
+    const body = await readJsonObject(c);
+    const communities = savedCommunities(c.get("user"), text(body, "sectId"));
+    if (typeof communities === "string") return replyFail(c, 500, communities);
+    const topicAuth = topicAuthOf(body.topicAuth);
+    const settings = topicAuth === undefined ? undefined : read(body, topicAuth);
+    if (!settings) return replyFail(c, 500, BAD_SETTING_MSG);
+    const updateTimeStr = momentIn(state.clock.now(), 0);
+    for (const community of communities) {
+      keep(councilState(state)).set(community.id, { ...settings, updateTimeStr } as T);
+    }
+    return replyOk(c, null, { code: "number", msg: "保存成功" });
+  };
+}
+
+function hallOf(
+  body: Record<string, unknown>,
+  topicAuth: number,
+): Omit<HallSettings, "updateTimeStr"> | undefined {
+  const flags = {
     openFlag: text(body, "openFlag"),
     isAudit: text(body, "isAudit"),
     showTalk: text(body, "showTalk"),
   };
-  if (!Object.values(settings).every(flag) || topicAuth === undefined)
-    return replyFail(c, 500, BAD_SETTING_MSG);
-  const updateTimeStr = momentIn(state.clock.now(), 0);
-  for (const community of communities) {
-    councilState(state).halls.set(community.id, { ...settings, topicAuth, updateTimeStr });
-  }
-  return replyOk(c, null, { code: "number", msg: "保存成功" });
+  return Object.values(flags).every(flag) ? { ...flags, topicAuth } : undefined;
 }
 
-async function saveBox(c: Context<StandInEnv>, state: StandInState): Promise<Response> {
-  const body = await readJsonObject(c);
-  const communities = savedCommunities(c.get("user"), text(body, "sectId"));
-  if (typeof communities === "string") return replyFail(c, 500, communities);
-  const topicAuth = topicAuthOf(body.topicAuth);
+function boxOf(
+  body: Record<string, unknown>,
+  topicAuth: number,
+): Omit<BoxSettings, "updateTimeStr"> | undefined {
   const settings = {
     openFlag: text(body, "openFlag"),
     publicTime: text(body, "publicTime"),
@@ -168,24 +184,18 @@ async function saveBox(c: Context<StandInEnv>, state: StandInState): Promise<Res
     maxVote: text(body, "maxVote"),
     showTalk: text(body, "showTalk"),
     topicTime: text(body, "topicTime"),
+    topicAuth,
   };
   // A closed box keeps what the form held; an open one needs every setting.
-  const open = settings.openFlag === "1";
   const valid =
     flag(settings.openFlag) &&
-    topicAuth !== undefined &&
-    (!open ||
+    (settings.openFlag !== "1" ||
       (WEEKS.has(settings.publicTime) &&
         WEEKS.has(settings.topicTime) &&
         RATE.test(settings.acceptRate) &&
         /^\d+$/.test(settings.maxVote) &&
         flag(settings.showTalk)));
-  if (!valid || topicAuth === undefined) return replyFail(c, 500, BAD_SETTING_MSG);
-  const updateTimeStr = momentIn(state.clock.now(), 0);
-  for (const community of communities) {
-    councilState(state).boxes.set(community.id, { ...settings, topicAuth, updateTimeStr });
-  }
-  return replyOk(c, null, { code: "number", msg: "保存成功" });
+  return valid ? settings : undefined;
 }
 
 /** The community a view asks for, when the user may see it. */
@@ -293,8 +303,16 @@ export const councilEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     replyOk(c, { content: listed(c.get("user"), "").map((x) => ({ sect_id: x.id, name: x.name })) }),
   );
 
-  rest.put(HALL_PATH, auth, (c) => saveHall(c, state));
-  rest.put(BOX_PATH, auth, (c) => saveBox(c, state));
+  rest.put(
+    HALL_PATH,
+    auth,
+    saveSettings(state, hallOf, (own) => own.halls),
+  );
+  rest.put(
+    BOX_PATH,
+    auth,
+    saveSettings(state, boxOf, (own) => own.boxes),
+  );
 
   rest.get(HALL_PATH, auth, (c) => {
     const community = viewed(c);

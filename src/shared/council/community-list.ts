@@ -5,12 +5,12 @@ import { html, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
-import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { encodeName } from "../handover/names.ts";
 import { openMarked, reshowMarked } from "../highfall/list-search.ts";
 import { councilFields, EMPTY_LIST_TEXT, SHORT_KEYWORD_MSG } from "./council.ts";
 import { keywordField, searchRow } from "./form-parts.ts";
+import { loadCouncilPage } from "./list-load.ts";
 
 export interface CommunityListSettings {
   listPath: string;
@@ -71,27 +71,16 @@ export function startCommunityList(settings: CommunityListSettings): void {
     root.querySelector<HTMLElement>(".council-search-host")!,
   );
 
-  async function load(page: PageLoad<Row>): Promise<void> {
+  const load = (page: PageLoad<Row>) => {
     const name = keyword.trim();
-    await formRequest({
-      url: settings.listPath,
-      method: "GET",
-      roleFields: false,
-      data: {
-        size: page.page.pageSize,
-        page: page.page.pageNumber,
-        ...councilFields(),
-        ...(name === "" ? {} : { stNameFrst: name }),
-        versionTime: Date.now(),
-      },
-      success: (data) => {
-        const rows = contentOf(data);
-        page.append(rows.filter(isRecord));
-        page.end(rows.length);
-      },
-      complete: page.fail,
+    return loadCouncilPage(page, settings.listPath, {
+      size: page.page.pageSize,
+      page: page.page.pageNumber,
+      ...councilFields(),
+      ...(name === "" ? {} : { stNameFrst: name }),
+      versionTime: Date.now(),
     });
-  }
+  };
 
   const list = listScreen<Row>({
     element: root.querySelector<HTMLElement>(".council-list")!,

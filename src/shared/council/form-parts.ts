@@ -7,7 +7,8 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { contentOf, formRequest, isCode200, isRecord, type ReplyEnvelope } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { readPageNames } from "../handover/names.ts";
-import { councilFields, DISCUSS_LABEL, READ_ONLY_NOTE, SHOW_TALK_LABEL, VOTE_LABEL } from "./council.ts";
+import { DISCUSS_LABEL, READ_ONLY_NOTE, SHOW_TALK_LABEL, VOTE_LABEL } from "./council.ts";
+import { quietRead } from "./list-load.ts";
 import "./council.css";
 
 export const SEARCH_LABEL = "搜 索";
@@ -255,19 +256,11 @@ export class CommunityMultiSelect {
 
   /** Asks for the communities of the user; a reply brings every option but "全选" anew. */
   load(path: string, idField: "sectId" | "sect_id"): Promise<unknown> {
-    return formRequest({
-      url: path,
-      method: "GET",
-      roleFields: false,
-      data: councilFields(),
-      failureAlert: false,
-      transportAlert: false,
-      success: (data) => {
-        this.options = contentOf(data)
-          .filter(isRecord)
-          .map((row) => ({ id: text(row[idField]), name: text(row.name) }));
-        this.redraw();
-      },
+    return quietRead(path, {}, (data) => {
+      this.options = contentOf(data)
+        .filter(isRecord)
+        .map((row) => ({ id: text(row[idField]), name: text(row.name) }));
+      this.redraw();
     });
   }
 
@@ -355,16 +348,33 @@ export const lockedBox = (label: string, checked: boolean): TemplateResult =>
 export function loadConfigView(path: string, shown: (record: Record<string, unknown>) => void): void {
   const sectId = readPageNames().communityId ?? "";
   if (sectId === "") return;
-  void formRequest({
-    url: path,
-    method: "GET",
-    roleFields: false,
-    data: { sectId, ...councilFields() },
-    failureAlert: false,
-    transportAlert: false,
-    success: (data) => {
-      const record = isRecord(data) ? data.content : undefined;
-      if (isRecord(record)) shown(record);
-    },
+  void quietRead(path, { sectId }, (data) => {
+    const record = isRecord(data) ? data.content : undefined;
+    if (isRecord(record)) shown(record);
   });
 }
+
+/** Where a viewed community lies, and when its settings were last configured, as the views show them. */
+export interface PlaceShown {
+  sectName: string;
+  sectAddr: string;
+  hpbName: string;
+  streetName: string;
+  updateTimeStr: string;
+}
+
+/** The place of a view's record; each missing value is empty. */
+export const placeOf = (record: Readonly<Record<string, unknown>> = {}): PlaceShown => ({
+  sectName: text(record.sectName),
+  sectAddr: text(record.sectAddr),
+  hpbName: text(record.hpbName),
+  streetName: text(record.streetName),
+  updateTimeStr: text(record.updateTimeStr),
+});
+
+/** The first four rows of a view: the community, its address, its district and its street or town. */
+export const placeRows = (place: PlaceShown): TemplateResult =>
+  html`${infoRow("小区名称", place.sectName)}${infoRow("小区地址", place.sectAddr)}${infoRow("行政区", place.hpbName)}${infoRow(
+    "街镇",
+    place.streetName,
+  )}`;

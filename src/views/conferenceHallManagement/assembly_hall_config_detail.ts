@@ -13,14 +13,10 @@ import {
   VOTE_LABEL,
   yesNo,
 } from "../../shared/council/council.ts";
-import { infoRow, loadConfigView, lockedBox } from "../../shared/council/form-parts.ts";
+import { infoRow, loadConfigView, lockedBox, placeOf, placeRows } from "../../shared/council/form-parts.ts";
 
+let place = placeOf();
 const shown = {
-  sectName: "",
-  sectAddr: "",
-  hpbName: "",
-  streetName: "",
-  updateTimeStr: "",
   openFlag: "否",
   isAudit: "",
   showTalk: "",
@@ -35,10 +31,7 @@ root.className = "council-page council-view";
 
 const draw = () =>
   render(
-    html`${infoRow("小区名称", shown.sectName)}${infoRow("小区地址", shown.sectAddr)}${infoRow("行政区", shown.hpbName)}${infoRow(
-      "街镇",
-      shown.streetName,
-    )}
+    html`${placeRows(place)}
       ${infoRow("业委会是否可配置", shown.openFlag, { note: OPEN_NOTE, className: "council-open" })}
       ${infoRow("议题是否需要审核", shown.isAudit, { note: AUDIT_NOTE, hidden: shown.general, className: "council-audit" })}
       <div class="council-settings council-general" ?hidden=${!shown.general}>
@@ -49,15 +42,13 @@ const draw = () =>
         ${infoRow(SHOW_TALK_LABEL, shown.showTalk, { hidden: !shown.showTalkRow, className: "council-show-talk" })}
         <p class="council-note">${READ_ONLY_NOTE}</p>
       </div>
-      ${infoRow("最新配置时间", shown.updateTimeStr)}`,
+      ${infoRow("最新配置时间", place.updateTimeStr)}`,
     root,
   );
 draw();
 
 function fill(record: Record<string, unknown>): void {
-  for (const name of ["sectName", "sectAddr", "hpbName", "streetName", "updateTimeStr"] as const) {
-    shown[name] = text(record[name]);
-  }
+  place = placeOf(record);
   if ("canVote" in record) shown.vote = record.canVote === true;
   if ("canComment" in record) shown.discuss = record.canComment === true;
   for (const name of ["showTalk", "openFlag", "isAudit"] as const) {

@@ -13,14 +13,10 @@ import {
   weekText,
   yesNo,
 } from "../../shared/council/council.ts";
-import { infoRow, loadConfigView, lockedBox } from "../../shared/council/form-parts.ts";
+import { infoRow, loadConfigView, lockedBox, placeOf, placeRows } from "../../shared/council/form-parts.ts";
 
+let place = placeOf();
 const shown = {
-  sectName: "",
-  sectAddr: "",
-  hpbName: "",
-  streetName: "",
-  updateTimeStr: "",
   openFlag: "否",
   publicTime: "",
   acceptRate: "",
@@ -41,10 +37,7 @@ root.className = "council-page council-view";
 
 const draw = () =>
   render(
-    html`${infoRow("小区名称", shown.sectName)}${infoRow("小区地址", shown.sectAddr)}${infoRow("行政区", shown.hpbName)}${infoRow(
-      "街镇",
-      shown.streetName,
-    )}
+    html`${placeRows(place)}
       ${infoRow("是否开启议题建议箱", shown.openFlag, { className: "council-open" })}
       <div class="council-box-block" ?hidden=${!shown.block}>
         ${infoRow("建议内容公示时长", shown.publicTime)}${infoRow("采纳比例", shown.acceptRate)}${infoRow(
@@ -59,16 +52,14 @@ const draw = () =>
           ${infoRow(SHOW_TALK_LABEL, shown.showTalk, { hidden: !shown.discuss, className: "council-show-talk" })}
           <p class="council-note">${READ_ONLY_NOTE}</p>
         </div>
-        ${infoRow("议题周期", shown.topicTime)}${infoRow("最新配置时间", shown.updateTimeStr)}
+        ${infoRow("议题周期", shown.topicTime)}${infoRow("最新配置时间", place.updateTimeStr)}
       </div>`,
     root,
   );
 draw();
 
 function fill(record: Record<string, unknown>): void {
-  for (const name of ["sectName", "sectAddr", "hpbName", "streetName", "updateTimeStr"] as const) {
-    shown[name] = text(record[name]);
-  }
+  place = placeOf(record);
   shown.openFlag = yesNo(record.openFlag);
   shown.showTalk = yesNo(record.showTalk);
   shown.publicTime = weekText(record.publicTime);

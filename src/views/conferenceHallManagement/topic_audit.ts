@@ -22,6 +22,7 @@ import {
   VOTE_LABEL,
 } from "../../shared/council/council.ts";
 import { lockedBox } from "../../shared/council/form-parts.ts";
+import { quietRead } from "../../shared/council/list-load.ts";
 import {
   auditOpen,
   auditTimeText,
@@ -266,14 +267,10 @@ function onScroll(e: Event): void {
 
 function commentPage(page: number): Promise<unknown> {
   paging.loading = true;
-  return formRequest({
-    url: COMMENT_LIST_PATH,
-    method: "GET",
-    roleFields: false,
-    data: { topic_id: topicId, page, type: "applet", userId: "", ...councilFields() },
-    failureAlert: false,
-    transportAlert: false,
-    success: (data) => {
+  return quietRead(
+    COMMENT_LIST_PATH,
+    { topic_id: topicId, page, type: "applet", userId: "" },
+    (data) => {
       const rows = contentOf(data).filter(isRecord);
       if (page === 1 && rows.length === 0) state.noComments = true;
       state.comments = [...state.comments, ...rows];
@@ -281,10 +278,12 @@ function commentPage(page: number): Promise<unknown> {
       paging.more = isRecord(data) && Number(data.totalPages) > page;
       draw();
     },
-    complete: () => {
-      paging.loading = false;
+    {
+      complete: () => {
+        paging.loading = false;
+      },
     },
-  });
+  );
 }
 
 function nextCommentPage(): void {
@@ -293,32 +292,23 @@ function nextCommentPage(): void {
 }
 
 function loadCommentCount(): void {
-  void formRequest({
-    url: commentCountPath(topicId),
-    method: "GET",
-    roleFields: false,
-    overlay: false,
-    data: councilFields(),
-    failureAlert: false,
-    transportAlert: false,
-    success: (data) => {
+  void quietRead(
+    commentCountPath(topicId),
+    {},
+    (data) => {
       const count = isRecord(data) ? text(data.content) : "";
       state.commentCount = count === "" ? "0" : count;
       draw();
     },
-  });
+    { overlay: false },
+  );
 }
 
 function loadAuditRecord(id: string): void {
-  void formRequest({
-    url: auditRecordPath(id),
-    method: "GET",
-    roleFields: false,
-    overlay: false,
-    data: councilFields(),
-    failureAlert: false,
-    transportAlert: false,
-    success: (data) => {
+  void quietRead(
+    auditRecordPath(id),
+    {},
+    (data) => {
       const record = isRecord(data) && isRecord(data.content) ? data.content : {};
       state.audit = {
         content: shown(record.content),
@@ -327,7 +317,8 @@ function loadAuditRecord(id: string): void {
       };
       draw();
     },
-  });
+    { overlay: false },
+  );
 }
 
 // ---- audit ----

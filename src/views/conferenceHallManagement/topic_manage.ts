@@ -14,6 +14,7 @@ import {
   TOPIC_TYPES_PATH,
 } from "../../shared/council/council.ts";
 import { choiceSelect, keywordField, searchRow } from "../../shared/council/form-parts.ts";
+import { loadCouncilPage } from "../../shared/council/list-load.ts";
 import { sourceText, statusLabel, TOPIC_TABS, topicListFields } from "../../shared/council/topics.ts";
 import { encodeName } from "../../shared/handover/names.ts";
 import { openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
@@ -136,20 +137,12 @@ const rowView = (row: Row) => html`<li>
   </button>
 </li>`;
 
-async function load(page: PageLoad<Row>): Promise<void> {
-  await formRequest({
-    url: TOPIC_LIST_PATH,
-    method: "GET",
-    roleFields: false,
-    data: topicListFields(page.page, TOPIC_TABS[tab]?.[1] ?? "", searchField()),
-    success: (data) => {
-      const rows = contentOf(data);
-      page.append(rows.filter(isRecord));
-      page.end(rows.length);
-    },
-    complete: page.fail,
-  });
-}
+const load = (page: PageLoad<Row>) =>
+  loadCouncilPage(
+    page,
+    TOPIC_LIST_PATH,
+    topicListFields(page.page, TOPIC_TABS[tab]?.[1] ?? "", searchField()),
+  );
 
 const list = listScreen<Row>({
   element: root.querySelector<HTMLElement>(".topic-list")!,
