@@ -1,5 +1,6 @@
 // What a sweep or the bench needs to open a screen that its parent opens with a query or a stored record.
 import { seed } from "../../server/city/seed.ts";
+import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
 import { firstGenId } from "../../server/highfall/first-gen.ts";
 import { buildings } from "../../server/highfall/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
@@ -18,6 +19,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...FILING_SWEEP.queries,
   ...STATISTICS_SWEEP,
   ...LEGACY_SCREEN_QUERIES,
+  ...COUNCIL_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
@@ -61,4 +63,5 @@ export const SEEDED_STORED: Readonly<Record<string, Readonly<Record<string, stri
 /** Screens whose data only another kind of user has are opened signed in as one (the city user otherwise). */
 export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   ...FILING_SWEEP.accounts,
+  ...COUNCIL_SWEEP.accounts,
 };
