@@ -1,13 +1,7 @@
 // How the browser sweeps and the bench open the council-hall and e-vote screens: the records their parents
 // open them with, the street office whose communities they show, and the requests whose failure they keep quiet.
 import { communityNamed } from "../city/seed.ts";
-import {
-  BOX_OPTIONS_PATH,
-  BOX_PATH,
-  HALL_OPTIONS_PATH,
-  HALL_PATH,
-  TOPIC_LIST_PATH,
-} from "./endpoints.ts";
+import { BOX_OPTIONS_PATH, BOX_PATH, HALL_OPTIONS_PATH, HALL_PATH, TOPIC_LIST_PATH } from "./endpoints.ts";
 import { topicId } from "./seed.ts";
 import { voteThemeId } from "./votes-seed.ts";
 
