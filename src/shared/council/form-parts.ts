@@ -116,7 +116,6 @@ export function generalSettings(
   label: string,
   settings: GeneralSettings,
   changed: () => void,
-  options: { hidden?: boolean; className?: string } = {},
 ): TemplateResult {
   const box = (name: string, checked: boolean, set: (on: boolean) => void) =>
     html`<label class="council-choice"
@@ -129,7 +128,7 @@ export function generalSettings(
         }}
       /><span>${name}</span></label
     >`;
-  return html`<div class=${`council-settings ${options.className ?? ""}`.trim()} ?hidden=${options.hidden ?? false}>
+  return html`<div class="council-settings council-general">
     ${field(
       label,
       html`<div class="council-choices">

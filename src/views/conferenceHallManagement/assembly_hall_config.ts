@@ -53,7 +53,7 @@ startConfigForm(({ redraw }) => {
         )}
       </div>
       <div class=${general.state.className} ?hidden=${general.state.hidden}>
-        ${generalSettings("议题通用设置", settings, redraw, { className: "council-general" })}
+        ${generalSettings("议题通用设置", settings, redraw)}
       </div>`,
     check: () => {
       if (openFlag === "") return NO_OPEN_FLAG_MSG;

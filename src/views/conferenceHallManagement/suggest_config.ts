@@ -87,7 +87,7 @@ startConfigForm(({ redraw }) => {
           }),
           { required: true, note: VOTES_NOTE },
         )}
-        ${generalSettings("转为议题后通用设置", settings, redraw, { className: "council-general" })}
+        ${generalSettings("转为议题后通用设置", settings, redraw)}
         ${field(
           "议题周期",
           choiceSelect("议题周期", WEEK_CHOICES, topicTime, (v) => {
