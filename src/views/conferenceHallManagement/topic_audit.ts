@@ -5,7 +5,7 @@ import { createRef, ref } from "lit-html/directives/ref.js";
 import { ThumbsDown, ThumbsUp } from "lucide";
 import { Call, goBack, isShellMode, show_pdf } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
-import { addImgPrefix } from "../../runtime/helpers.ts";
+import { addImgPrefix, afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isCode200, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
@@ -60,6 +60,8 @@ const state = {
   audit: { content: "", creator: "", time: "" },
   /** An audit is under way: its two buttons take no tap. */
   auditing: false,
+  /** The attachments are drawn once the detail's first screen has been painted. */
+  files: false,
 };
 const paging = { last: 1, more: true, loading: false };
 
@@ -175,7 +177,7 @@ function detailView(topic: Rec): TemplateResult {
         "topic-content",
       )}`,
     )}
-    ${attachments(topic.topicFileList)}
+    ${state.files ? attachments(topic.topicFileList) : nothing}
     ${
       status === "00"
         ? panel(
@@ -392,6 +394,11 @@ function loadDetail(): void {
       state.topic = topic;
       if (topic && status === "05" && text(topic.ID) !== "") loadAuditRecord(text(topic.ID));
       draw();
+      // The pictures and files lie below the first screen: they wait for its paint.
+      afterFirstPaint(() => {
+        state.files = true;
+        draw();
+      });
     },
   });
 }
