@@ -8,6 +8,8 @@ import { checkEndpoints } from "./checks/endpoints.ts";
 import { communityEndpoints } from "./community/endpoints.ts";
 import { quarterlyEndpoints } from "./community-check/endpoints.ts";
 import { mountControl } from "./control.ts";
+import { councilEndpoints } from "./council/endpoints.ts";
+import { voteEndpoints } from "./council/votes.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
@@ -86,6 +88,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   questionBankEndpoints,
   renovationEndpoints,
   onlineInspectionEndpoints,
+  councilEndpoints,
+  voteEndpoints,
   benchReferenceEndpoint,
 ];
 

@@ -405,6 +405,11 @@ describe("formRequest", () => {
         ["POST", "", '{"a":1}', "application/json"],
       ],
       [
+        "a PUT of a JSON body",
+        { url: "/api/x", method: "PUT" as const, json: true, roleFields: false, data: { a: "1" } },
+        ["PUT", "", '{"a":"1"}', "application/json; charset=UTF-8"],
+      ],
+      [
         "a GET that names a content type",
         {
           url: "/api/x",

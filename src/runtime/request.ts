@@ -121,7 +121,8 @@ export interface PlainRequest {
   url: string;
   /** False when `url` is a whole address outside ROOT_URL (a path of the production server, the GIS server). */
   underRoot?: boolean;
-  method?: "POST" | "GET";
+  /** A PUT sends its fields as a POST does. */
+  method?: "POST" | "GET" | "PUT";
   data?: Fields;
   /** Send the fields as a JSON body instead of a form. */
   json?: boolean;
@@ -173,7 +174,8 @@ export function plainRequest(request: PlainRequest): Promise<SendOutcome> {
 export interface FormRequestOptions<T> {
   /** Path after ROOT_URL (beginning with "/"), or a whole address. */
   url: string;
-  method?: "POST" | "GET";
+  /** A PUT sends its fields as a POST does. */
+  method?: "POST" | "GET" | "PUT";
   /** The endpoint's own fields. */
   data?: Fields;
   /** Send the fields as a JSON body instead of a form. */

@@ -1,6 +1,7 @@
 // Every built screen with its requests failing in each way: the overlay goes off, paging ends, and each
 // failed request shows one message at most.
 import { describe, expect, it } from "vitest";
+import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
 import { useChromium, withStandIn } from "./harness.ts";
 import { builtScreens, settle, visit } from "./screens.ts";
 
@@ -20,6 +21,7 @@ const QUIET = new Set([
 const QUIET_ON: Readonly<Record<string, readonly string[]>> = {
   // The inspector's name on the rectification order preview.
   "property_inspector/preview": ["/users/api/v1/userInfo"],
+  ...COUNCIL_SWEEP.quiet,
 };
 
 /** Screens the sweep opens without the query their parent gives them, and what each says of that itself. */

@@ -1,0 +1,242 @@
+// The per-household results of one e-vote topic: a table per matter with the electronic and paper votes and
+// their building areas, and the topic creator's confirmation of the total households and building area on which
+// the server works out the percentages.
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { startPage } from "../../runtime/page.ts";
+import { formRequest, isRecord } from "../../runtime/request.ts";
+import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
+import { readPageNames } from "../../shared/handover/names.ts";
+import {
+  areaFilter,
+  householdsFilter,
+  isVoteSuccess,
+  oneChannel,
+  optionsOf,
+  totalsConfirmed,
+  VOTE_JSON,
+  VOTE_RESULTS_PATH,
+  VOTE_TOTALS_PATH,
+} from "../../shared/vote/vote.ts";
+import "./vote.css";
+
+export const NOTICE =
+  "票数百分比和建筑面积百分比，在主题创建人确认总户数和总建筑面积并点击“确认”按钮后进行展示。";
+export const NO_HOUSEHOLDS_MSG = "总户数不能为空";
+export const NO_AREA_MSG = "总建筑面积不能为空";
+export const ZERO_AREA_MSG = "总建筑面积不能为0";
+export const CONFIRM_QUESTION = "确认总户数和总建筑面积？";
+export const EMPTY_TEXT = "暂无数据";
+
+type Rec = Readonly<Record<string, unknown>>;
+
+const names = readPageNames();
+const voteThemeId = names.voteThemeId ?? "";
+const themeName = names.themeName ?? "";
+
+const state = {
+  matters: [] as Rec[],
+  /** The totals shown in the read-only line. */
+  totals: { house: "", area: "" },
+  households: "",
+  area: "",
+  /** `createUserFlag` of the first matter; undefined until a reply with matters. */
+  creator: undefined as unknown,
+  /** The creator's form takes input ("确认" shown) or holds the confirmed totals ("修改" shown). */
+  editing: true,
+  /** The results were loaded again after a confirmation. */
+  reloaded: false,
+};
+
+const root = document.body.appendChild(document.createElement("main"));
+root.className = "vote-page vote-detail";
+
+const cell = (value: string, span: { col?: number; row?: number } = {}) =>
+  html`<td colspan=${span.col ?? 1} rowspan=${span.row ?? 1}>${value}</td>`;
+const head = (value: string, span: { col?: number; row?: number } = {}) =>
+  html`<th colspan=${span.col ?? 1} rowspan=${span.row ?? 1}>${value}</th>`;
+const votes = (value: unknown) => `${text(value)}票`;
+const area = (value: unknown) => `${text(value)}m²`;
+
+const ELECTRONIC = "回收电子表决票情况";
+const PAPER = "回收纸质表决票情况";
+
+/** The table of a matter voted on electronically and on paper. */
+function twoChannelTable(matter: Rec): TemplateResult {
+  return html`<thead>
+      <tr>${head("选项", { row: 2 })}${head("票数", { col: 2 })}${head("建筑面积", { col: 2 })}${head("合计", { col: 4 })}</tr>
+      <tr>${head(ELECTRONIC)}${head(PAPER)}${head(ELECTRONIC)}${head(PAPER)}${head("票数/百分比", { col: 2 })}${head(
+        "建筑面积/百分比",
+        { col: 2 },
+      )}</tr>
+    </thead>
+    <tbody>
+      ${optionsOf(matter).map(
+        (o) => html`<tr>
+          ${cell(text(o.optionName))}${cell(votes(o.electronVotes))}${cell(votes(o.paperVotes))}${cell(
+            area(o.electronArea),
+          )}${cell(area(o.paperArea))}${cell(votes(o.totalVotes))}${cell(text(o.voteRate))}${cell(
+            area(o.totalArea),
+          )}${cell(text(o.areaRate))}
+        </tr>`,
+      )}
+      <tr class="vote-sum">
+        ${cell("合计")}${cell(votes(matter.electronTotalVotes))}${cell(votes(matter.paperTotalVotes))}${cell(
+          area(matter.electronTotalArea),
+        )}${cell(area(matter.paperTotalArea))}${cell(votes(matter.effectiveTotalVotes), { col: 2 })}${cell(
+          area(matter.effectiveTotalArea),
+          { col: 2 },
+        )}
+      </tr>
+    </tbody>`;
+}
+
+/** The table of a matter voted on one channel. */
+function oneChannelTable(matter: Rec): TemplateResult {
+  const channel = oneChannel(matter.voteType);
+  return html`<thead>
+      <tr>${head("选项", { row: 2 })}${head("票数")}${head("建筑面积")}${head("合计", { col: 4 })}</tr>
+      <tr>${head(channel.title)}${head(channel.title)}${head("票数/百分比", { col: 2 })}${head(
+        "建筑面积/百分比",
+        {
+          col: 2,
+        },
+      )}</tr>
+    </thead>
+    <tbody>
+      ${optionsOf(matter).map(
+        (o) => html`<tr>
+          ${cell(text(o.optionName))}${cell(votes(channel.votes(o)))}${cell(area(channel.area(o)))}${cell(
+            votes(o.totalVotes),
+          )}${cell(text(o.voteRate))}${cell(area(o.totalArea))}${cell(text(o.areaRate))}
+        </tr>`,
+      )}
+      <tr class="vote-sum">
+        ${cell("合计")}${cell(votes(channel.totalVotes(matter)))}${cell(area(channel.totalArea(matter)))}${cell(
+          votes(matter.effectiveTotalVotes),
+          { col: 2 },
+        )}${cell(area(matter.effectiveTotalArea), { col: 2 })}
+      </tr>
+    </tbody>`;
+}
+
+const matterView = (matter: Rec) => html`<section class="vote-matter">
+  <p class="vote-matter-name">表决事项: ${text(matter.mattersName)}</p>
+  <div class="vote-table-scroll">
+    <table class="vote-table">${text(matter.voteType) === "03" ? twoChannelTable(matter) : oneChannelTable(matter)}</table>
+  </div>
+</section>`;
+
+function totalsForm(): TemplateResult {
+  const locked = !state.editing;
+  return html`<div class=${locked ? "vote-totals-form is-locked" : "vote-totals-form"}>
+    <label class="vote-input"
+      ><span>总户数</span
+      ><input
+        type="text"
+        inputmode="numeric"
+        maxlength="20"
+        placeholder="请输入正整数"
+        ?disabled=${locked}
+        .value=${live(state.households)}
+        @input=${(e: Event) => {
+          const input = e.target as HTMLInputElement;
+          state.households = input.value = householdsFilter(input.value);
+        }}
+    /></label>
+    <label class="vote-input"
+      ><span>总建筑面积(㎡)</span
+      ><input
+        type="text"
+        inputmode="decimal"
+        maxlength="20"
+        placeholder="请输入数字"
+        ?disabled=${locked}
+        .value=${live(state.area)}
+        @input=${(e: Event) => {
+          const input = e.target as HTMLInputElement;
+          state.area = input.value = areaFilter(input.value);
+        }}
+    /></label>
+    <div class="vote-totals-buttons">
+      <button type="button" class="vote-confirm" ?hidden=${locked} @click=${askConfirm}>确认</button>
+      <button type="button" class="vote-edit" ?hidden=${!locked} @click=${edit}>修改</button>
+    </div>
+  </div>`;
+}
+
+function draw(): void {
+  const has = state.matters.length > 0;
+  render(
+    html`<h1 class="vote-title">${themeName}</h1>
+      <p class="vote-totals-line" ?hidden=${!has || state.creator !== false}>
+        <span>总户数: ${state.totals.house}户</span><span>总建筑面积: ${state.totals.area}m²</span>
+      </p>
+      ${has && state.creator === true ? totalsForm() : nothing}
+      <p class="vote-notice">${NOTICE}</p>
+      <div class="vote-matters">
+        ${has ? state.matters.map(matterView) : state.reloaded ? html`<p class="vote-empty">${EMPTY_TEXT}</p>` : nothing}
+      </div>`,
+    root,
+  );
+}
+
+function loadResults(): Promise<unknown> {
+  const query = `subjectId=${encodeURIComponent(voteThemeId)}&deptType=${encodeURIComponent(session.deptType)}&deptCode=${encodeURIComponent(session.orgId)}`;
+  return formRequest({
+    url: `${VOTE_RESULTS_PATH}?${query}`,
+    roleFields: false,
+    isSuccess: isVoteSuccess,
+    success: (data) => {
+      const matters = Array.isArray(data) ? data.filter(isRecord) : [];
+      state.matters = matters;
+      const first = matters[0];
+      if (first) {
+        state.totals = { house: text(first.totalHouse), area: text(first.totalArea) };
+        state.households = state.totals.house;
+        state.area = state.totals.area;
+        state.creator = first.createUserFlag;
+        state.editing = !totalsConfirmed(matters);
+      }
+      draw();
+    },
+  });
+}
+
+function edit(): void {
+  state.editing = true;
+  draw();
+}
+
+function askConfirm(): void {
+  if (state.households === "") createAlert(NO_HOUSEHOLDS_MSG);
+  else if (state.area === "") createAlert(NO_AREA_MSG);
+  else if (Number(state.area) === 0) createAlert(ZERO_AREA_MSG);
+  else {
+    createConfirm(CONFIRM_QUESTION, { title: "请注意", cancel: "取消", confirm: "确认" }, (answer) => {
+      if (answer === "confirm") void sendTotals();
+    });
+  }
+}
+
+async function sendTotals(): Promise<void> {
+  await formRequest({
+    url: VOTE_TOTALS_PATH,
+    json: true,
+    contentType: VOTE_JSON,
+    roleFields: false,
+    data: { totalHouse: state.households, totalArea: state.area, subjectId: voteThemeId },
+    isSuccess: isVoteSuccess,
+    success: () => {
+      state.matters = [];
+      state.reloaded = true;
+      draw();
+      void loadResults();
+    },
+  });
+}
+
+draw();
+startPage({ getTokenComplete: () => void loadResults() });
