@@ -8,6 +8,7 @@ import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
 import { openAsStreetOffice, STREET_OFFICE, today } from "./highfall-road.ts";
 import { at, goBack, keysOnce, OPENER, openFormFrom, tapUntil } from "./picker-road.ts";
+import { settle } from "./screens.ts";
 
 const BUILDING = "清溪区望江路18号3幢(A&B座)";
 
@@ -219,6 +220,8 @@ describe("photos in a browser", () => {
       const page = await context.newPage();
       const { dialogs, errors } = watchPage(page);
       await page.goto(`${harness.standIn.url}/views/highfall-report/daily_report_add.html`);
+      // Uploads carry the token, which the page reads after its start-up: a user's first tap comes later.
+      await settle(page);
       const tiles = page.locator(".report-photos .photo-tile img");
       const uploads = () =>
         harness.standIn.state.requests.filter((r) => r.path.endsWith("/uploadfile")).length;
