@@ -20,6 +20,7 @@ import {
   sign,
 } from "./entry-road.ts";
 import { useStandInAndChromium } from "./harness.ts";
+import { fitsWidth } from "./screens.ts";
 
 const ROUTINE = patrolThemes.find((t) => t.id === "202603010000000301")!;
 const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
@@ -91,10 +92,6 @@ describe("the road to a begun check, on a large and a small phone", () => {
   /** A name with what a careless page address changes. */
   const NAME = "某物业（集团）有限公司 100%";
   const COMPANIONS = ["9300000000000000011", "930000000000000012"];
-
-  /** The page fits the phone's width: nothing scrolls sideways. */
-  const fitsWidth = (frame: Frame) =>
-    frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
   it.each([
     { width: 390, height: 844 },

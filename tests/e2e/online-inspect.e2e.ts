@@ -1,22 +1,15 @@
-// The online inspection in the shell emulator, on a large and a small phone: from the home tile 日常巡检 through
-// the hub's 线上巡检 to the check list, its 新增检查 to the community choice and the confirmation that starts a
-// check, and a finished check's detail whose picture and PDFs open in the emulator's viewers.
-import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { communityNamed } from "../../server/city/seed.ts";
 import { ONLINE_FILES, onlineCheckId, PDF_STORE_NAME } from "../../server/online-inspection/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";
+import { fitsWidth } from "./screens.ts";
 
 const STREET_OFFICE = "13900000093";
 const JIANGPAN = communityNamed("江畔名苑");
 
 const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
-
-/** The page fits the phone's width: nothing scrolls sideways. */
-const fitsWidth = (frame: Frame) =>
-  frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 describe("the online inspection road", () => {
   it.each([

@@ -1,8 +1,3 @@
-// The quarterly check's entry form in the shell emulator, on a large and a small phone. No tile or picker
-// opens it yet: the road opens its page path with the street office's community, above the home page, and
-// rates the draft begun today: a row found not implemented with a remark and a photo, the deadline, the
-// completion and the rectification order it sends.
-import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { seed } from "../../server/city/seed.ts";
 import { quarterlyIndicators, quarterlyRecords } from "../../server/community-check/seed.ts";
@@ -11,6 +6,7 @@ import { dayText } from "../../server/inspection/endpoints.ts";
 import { useEmulator } from "./emulator.ts";
 import { rateFirstRow, STREET_OFFICE } from "./entry-road.ts";
 import { useStandInAndChromium } from "./harness.ts";
+import { fitsWidth } from "./screens.ts";
 
 const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
 const DRAFT = quarterlyRecords.find((r) => r.status === "-1" && r.community === WANGJIANG.name)!;
@@ -20,10 +16,6 @@ const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
 // Each phone finds the draft as seeded.
 beforeEach(() => harness.standIn.state.reset());
-
-/** The page fits the phone's width: nothing scrolls sideways. */
-const fitsWidth = (frame: Frame) =>
-  frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
 describe("the quarterly check of a community", () => {
   it.each([

@@ -10,7 +10,7 @@ import { cleanCompanies, renovationId } from "../../server/renovation/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium } from "./harness.ts";
 import { STREET_OFFICE } from "./highfall-road.ts";
-import { settle } from "./screens.ts";
+import { fitsWidth, settle } from "./screens.ts";
 
 const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
@@ -24,8 +24,6 @@ const EDIT = "/violationbuilding/api/v1/editRenovationInfo";
 const LIST = "/violationbuilding/api/v1/getRenovationInfoList";
 
 const sent = (path: string) => harness.standIn.state.requests.filter((r) => r.path.endsWith(path));
-const fitsWidth = (frame: Frame) =>
-  frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 /** The detail's base rows as label → value. */
 const baseRows = (detail: Frame) =>
   detail.$$eval(".deco-base .deco-info-row:not([hidden])", (rows) =>

@@ -60,5 +60,9 @@ export async function settle(page: Page | Frame): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** The page fits the phone's width: nothing scrolls sideways. */
+export const fitsWidth = (frame: Page | Frame): Promise<boolean> =>
+  frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
 /** The screen of a small phone; in the emulator its status and title bars leave a web view of 320 × 496. */
 export const SMALL_PHONE: ViewportSize = { width: 320, height: 568 };
