@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeShell } from "../../tests/support/fake-shell.ts";
+import { goBackText } from "./go-back.ts";
 import {
   addImgPathNotRoot,
   addImgPrefix,
@@ -16,7 +17,6 @@ import {
   GetDateDiff,
   GetRequest,
   getLocalData,
-  goBackText,
   initPasswordToggles,
   numberSplitByComma,
   openBrowser,

@@ -8,8 +8,6 @@ import { whenStarted } from "./session.ts";
 import { check_private_protocol_key, NEW_IMAGE_ROOT_URL, PASSWORD_RE, PASSWORD_RE_TIP } from "./settings.ts";
 import "../styles/helpers.css";
 
-export { type GoBackOptions, goBackText } from "./go-back.ts";
-
 // ---- submit limiter ----
 
 export const SUBMIT_LIMIT_MS = 2000;

@@ -16,13 +16,8 @@ import {
   type UploadLocationRecord,
 } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
-import {
-  afterFirstPaint,
-  GetRequest,
-  goBackText,
-  specialCodeToStr,
-  strToSpecialCode,
-} from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
+import { afterFirstPaint, GetRequest, specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";

@@ -3,7 +3,8 @@
 import { html, nothing, render } from "lit-html";
 import { get_shared_data } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
-import { GetRequest, goBackText } from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
 import { type ListRequest, listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";

@@ -5,7 +5,7 @@ import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { goBackText } from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
 import { startPage } from "../../runtime/page.ts";
 import { encodeName, namePairs, readNames, readPageNames } from "../handover/names.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover/picker-road.ts";

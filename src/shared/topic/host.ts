@@ -6,7 +6,7 @@
 // envelope and leaves with `leaveHost`. It checks and sends the engine's `subjectsRender`; before it looks
 // for an option's fill-in box by id it calls `drawAllSubjects`, since far blocks are drawn while idle.
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
-import { goBackText } from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
 import { readShared, writeShared } from "./cache.ts";
 import { engineHost } from "./contract.ts";
 import { applyPickedMapPoint } from "./engine.ts";

@@ -3,7 +3,7 @@
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { goBackText } from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";

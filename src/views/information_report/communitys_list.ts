@@ -4,7 +4,8 @@
 import { html, render } from "lit-html";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { GetRequest, goBackText } from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";

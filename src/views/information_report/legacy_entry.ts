@@ -3,7 +3,8 @@
 import { html, nothing, render } from "lit-html";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { btnLimitBeforeSubmit, GetRequest, goBackText } from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
+import { btnLimitBeforeSubmit, GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { Switch } from "../../runtime/widgets.ts";

@@ -4,7 +4,7 @@
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
 import { Call, defaultGetUpdatePageData, isShellMode } from "../../runtime/bridge.ts";
-import { goBackText } from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf } from "../../runtime/request.ts";

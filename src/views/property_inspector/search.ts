@@ -3,7 +3,8 @@
 // pull gestures act on the tab whose search ran last, and each tab keeps its own rows.
 import { html, nothing, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { afterFirstPaint, goBackText } from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
+import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";

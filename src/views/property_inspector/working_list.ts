@@ -9,13 +9,8 @@ import {
   set_shared_data,
 } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
-import {
-  afterFirstPaint,
-  GetRequest,
-  goBackText,
-  specialCodeToStr,
-  strToSpecialCode,
-} from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
+import { afterFirstPaint, GetRequest, specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord, plainRequest, type ReplyEnvelope } from "../../runtime/request.ts";

@@ -5,7 +5,8 @@
 import { html, render } from "lit-html";
 import { resetTokenFlag } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { GetRequest, goBackText } from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import {
   rectificationSetPageActive,

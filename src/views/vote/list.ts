@@ -4,7 +4,7 @@
 import { html, nothing, render } from "lit-html";
 import { ScanLine, Search } from "lucide";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { goBackText } from "../../runtime/helpers.ts";
+import { goBackText } from "../../runtime/go-back.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
