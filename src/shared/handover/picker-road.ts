@@ -5,7 +5,7 @@
 // Inside the shell a picker is a web view of its own that answers with go-back, as ever.
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { newPage, replacePage } from "../../runtime/router.ts";
-import { encodeName, readPageNames } from "./names.ts";
+import { encodeName, namePairs, readPageNames } from "./names.ts";
 
 /** The query key under which a picker learns, in a browser, the page it answers to. */
 export const BACK_KEY = "back";
@@ -44,7 +44,7 @@ export type KeptEntries<T> = readonly (readonly [keyof T & string, string])[];
 
 /** The entries as query pairs, each value in the page-address codec. */
 export const keptText = <T extends { [K in keyof T]: string }>(values: T, entries: KeptEntries<T>): string =>
-  entries.map(([name, key]) => `${key}=${encodeName(values[name])}`).join("&");
+  namePairs(entries.map(([name, key]) => [key, values[name]]));
 
 /** Restores the entries the page's address brought back; a key it lacks leaves its entry as it is. */
 export function restoreKept<T extends { [K in keyof T]: string }>(values: T, entries: KeptEntries<T>): void {

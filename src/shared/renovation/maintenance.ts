@@ -1,7 +1,7 @@
 // The maintenance form's entries: filled from the stored record, kept across the company picker in a browser's
 // address, checked in order before a save, and sent as the edit's content.
 import { text } from "../../runtime/text.ts";
-import { encodeName } from "../handover/names.ts";
+import { namePairs } from "../handover/names.ts";
 import { dayOf, PLACE_KEYS, type RenovationRecord, storedValues } from "./record.ts";
 
 /** What the user enters; the two selects hold "" (请选择), "0" or "1". */
@@ -64,7 +64,7 @@ const ENTRY_NAMES = Object.keys(emptyEntries()) as (keyof MaintenanceEntries)[];
 
 /** The entries as query pairs under their own names, each value in the page-address codec. */
 export const keptText = (entries: MaintenanceEntries): string =>
-  ENTRY_NAMES.map((name) => `${name}=${encodeName(entries[name])}`).join("&");
+  namePairs(ENTRY_NAMES.map((name) => [name, entries[name]]));
 
 /** The entries an address brought back over the stored ones; a name it lacks leaves its entry as it is. */
 export function restoreKept(
