@@ -5,13 +5,10 @@ import { ChevronRight } from "lucide";
 import { text } from "../../runtime/text.ts";
 import { encodeName, readPageNames } from "../../shared/handover/names.ts";
 import { answerOpener, ownQuery } from "../../shared/handover/picker-road.ts";
-import { startListPicker } from "../../shared/highfall/list-picker.ts";
+import { FIRST_LOAD_DELAY_MS, startListPicker } from "../../shared/highfall/list-picker.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import { COMPANY_PATH } from "../../shared/renovation/record.ts";
 import "./company-list.css";
-
-/** The first load waits this long after the start hook. */
-export const FIRST_LOAD_DELAY_MS = 250;
 
 /** The form's answer: the picker's own query, then the company, the record and "type=4". */
 export function companyAnswer(id: string, name: string): string {
