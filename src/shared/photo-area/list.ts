@@ -2,11 +2,9 @@
 // checklist form): the shared tiles newest first, each with its delete mark, and the upload button last.
 import { html, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
-import { Camera, X } from "lucide";
 import { createConfirm } from "../../runtime/dialogs.ts";
-import { icon } from "../icons/icon.ts";
 import { DELETE_PHOTO_MSG, UPLOAD_TEXT } from "./photo-area.ts";
-import { photoTile } from "./tile.ts";
+import { deleteMark, photoTile, uploadButton } from "./tile.ts";
 
 /** Asks "确定要删除这张照片？" and runs `remove` on "删除". */
 export function confirmPhotoDelete(remove: () => void): void {
@@ -31,12 +29,8 @@ export function photoList<K>(list: PhotoListView<K>): TemplateResult {
     (p) =>
       photoTile(
         p.path,
-        html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => confirmPhotoDelete(() => list.remove(p.key))}>
-          ${icon(X, { size: 14 })}
-        </button>`,
+        deleteMark(() => confirmPhotoDelete(() => list.remove(p.key))),
         p.id,
       ),
-  )}<button type="button" class="photo-upload" @click=${list.upload}>
-      ${icon(Camera, { size: 24 })}<span>${UPLOAD_TEXT}</span>
-    </button>`;
+  )}${uploadButton(UPLOAD_TEXT, list.upload)}`;
 }

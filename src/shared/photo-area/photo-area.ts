@@ -4,15 +4,13 @@
 // exactly as returned; the area's value is those paths in screen order. An area may be set to hold files of
 // other kinds too (its own tile view, chooser filter and limit).
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { Camera, X } from "lucide";
 import { Call, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { isRecord, type ReplyEnvelope, sendRaw } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { AJAX_ERROR_MSG, ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
-import { icon } from "../icons/icon.ts";
-import { photoTile } from "./tile.ts";
+import { deleteMark, photoTile, uploadButton } from "./tile.ts";
 import "./photo-area.css";
 
 export const UPLOAD_PATH = "/filecenter/api/v1/internal/uploadfile";
@@ -322,11 +320,7 @@ export class PhotoArea {
   /** A tile of the area's own file view, with the delete control of an editable one. */
   /** The delete control of an editable tile. */
   private deleteControl(t: Tile): TemplateResult | typeof nothing {
-    return t.editable
-      ? html`<button type="button" class="photo-delete" aria-label="删除" @click=${() => this.remove(t)}>
-          ${icon(X, { size: 14 })}
-        </button>`
-      : nothing;
+    return t.editable ? deleteMark(() => this.remove(t)) : nothing;
   }
 
   private draw(): void {
@@ -343,9 +337,7 @@ export class PhotoArea {
         empty ? html`<div class="photo-tile photo-none"><span>${this.placeholder}</span></div>` : nothing
       }${
         offersUpload
-          ? html`<button type="button" class="photo-upload" @click=${() => this.upload()}>
-              ${icon(Camera, { size: 24 })}<span>${isShellMode() ? UPLOAD_TEXT : this.browserUploadText}</span>
-            </button>`
+          ? uploadButton(isShellMode() ? UPLOAD_TEXT : this.browserUploadText, () => this.upload())
           : nothing
       }`,
       this.host,
