@@ -6,6 +6,7 @@ import { benchReferenceEndpoint } from "./bench-reference.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
 import { checkEndpoints } from "./checks/endpoints.ts";
 import { communityEndpoints } from "./community/endpoints.ts";
+import { companyEndpoints } from "./companies/endpoints.ts";
 import { quarterlyEndpoints } from "./community-check/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { councilEndpoints } from "./council/endpoints.ts";
@@ -82,6 +83,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   illegalBuildingEndpoints,
   communityListEndpoints,
   communityEndpoints,
+  companyEndpoints,
   topicEditorEndpoints,
   trackingEndpoints,
   smsEndpoints,
