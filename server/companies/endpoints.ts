@@ -3,8 +3,9 @@
 // search, a company's record, its managed projects by kind and district, a project's information and the
 // company's dishonesty records. A user sees the companies registered in the user's area and those serving a
 // community the user works on; a company user sees itself.
-import { type Community, type DemoUser, inScope, type PropertyCompany, seed } from "../city/seed.ts";
+
 import { communityInfoOf, communityKindOf } from "../checks/seed.ts";
+import { type Community, type DemoUser, inScope, type PropertyCompany, seed } from "../city/seed.ts";
 import { page } from "../community/endpoints.ts";
 import { communityFacts } from "../community/seed.ts";
 import { loadServerKeys, rsaEncrypt } from "../crypto.ts";

@@ -11,7 +11,8 @@ export const NON_RESIDENTIAL = "2";
 export const kindOf = (community: Community): string =>
   community.sectType === "住宅" ? RESIDENTIAL : NON_RESIDENTIAL;
 
-export const companyOf = (id: string): PropertyCompany | undefined => seed.companies.find((c) => c.orgID === id);
+export const companyOf = (id: string): PropertyCompany | undefined =>
+  seed.companies.find((c) => c.orgID === id);
 
 /** The district a company is registered in, by the register's district name. */
 export function registeredDistrict(company: PropertyCompany): string {
