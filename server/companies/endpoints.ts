@@ -4,6 +4,7 @@
 // company's dishonesty records. A user sees the companies registered in the user's area and those serving a
 // community the user works on; a company user sees itself.
 
+import { SYSTEM_CODE_MSG } from "../checks/endpoints.ts";
 import { communityInfoOf, communityKindOf } from "../checks/seed.ts";
 import { type Community, type DemoUser, inScope, type PropertyCompany, seed } from "../city/seed.ts";
 import { page } from "../community/endpoints.ts";
@@ -34,8 +35,6 @@ export const PROJECTS_PATH = `${V1}/getProjectList`;
 export const SECT_LIST_PATH = `${V1}/getSectList`;
 export const SECT_INFO_PATH = `${V1}/getSectInfo`;
 export const CREDIT_PATH = "/property/api/v3/getCspCreditListV3";
-
-export const SYSTEM_CODE_MSG = "客户端未授权";
 
 const text = (fields: Record<string, unknown>, name: string): string =>
   typeof fields[name] === "string" ? (fields[name] as string) : "";

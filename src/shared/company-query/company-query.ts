@@ -29,6 +29,10 @@ export const SECT_LIST_PATH = `${V1}/getSectList`;
 export const SECT_INFO_PATH = `${V1}/getSectInfo`;
 export const CREDIT_PATH = "/property/api/v3/getCspCreditListV3";
 
+/** A dishonesty record's date: its first eight digits in a row as year, month and day; other text as it comes. */
+export const recordDate = (value: unknown): string =>
+  text(value).replace(/(\d{4})(\d{2})(\d{2})/, "$1年$2月$3日");
+
 /** The company detail from the search, with the company id alone. */
 export const openDetail = (row: Row): void =>
   newPage("property-detail.html", queryText([["propertyId", queryValue(row.PROPERTYID)]]));

@@ -21,7 +21,7 @@ import { icon } from "../../shared/icons/icon.ts";
 import "./community_info.css";
 
 /** The rows in their order; the phone row shows the decrypted `CSMPHONEENCRYPT`. */
-export const PROJECT_ROWS: readonly (readonly [label: string, field: string])[] = [
+const PROJECT_ROWS: readonly (readonly [label: string, field: string])[] = [
   ["项目名称", "COMMUNITYNAME"],
   ["竣工日期", "COMPLETIONDATE"],
   ["项目地址", "COMMUNITYADDRESS"],

@@ -18,6 +18,7 @@ import {
   CREDIT_PATH,
   DETAIL_PATH,
   PROJECTS_PATH,
+  recordDate,
   SECT_LIST_PATH,
 } from "../../shared/company-query/company-query.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
@@ -25,12 +26,12 @@ import { queryValue } from "../../shared/patrol/patrol.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./detail.css";
 
-export const TABS = ["详细", "在管项目", "失信信息"] as const;
-export const NO_RECORDS_TEXT = "暂无数据";
+const TABS = ["详细", "在管项目", "失信信息"] as const;
+const NO_RECORDS_TEXT = "暂无数据";
 /** What an empty total building area shows. */
 const NO_AREA = "0平方米";
 
-export const COMPANY_ROWS: readonly (readonly [label: string, field: string])[] = [
+const COMPANY_ROWS: readonly (readonly [label: string, field: string])[] = [
   ["物业名称", "PROPERTYNAME"],
   ["统一社会信用代码(组织机构代码)", "ORGCODE"],
   ["注册所在地", "CSPREGISTERADDRESS"],
@@ -51,7 +52,7 @@ export const COMPANY_ROWS: readonly (readonly [label: string, field: string])[] 
   ["总建筑面积", "BUILDINGAREA"],
 ];
 
-export const CREDIT_ROWS: readonly (readonly [label: string, field: string])[] = [
+const CREDIT_ROWS: readonly (readonly [label: string, field: string])[] = [
   ["失信内容: ", "rec_desc"],
   ["项目名称: ", "st_name_frst"],
   ["失信主体: ", "credit_flag"],
@@ -66,10 +67,6 @@ const GROUPS = [
   ["非住宅", "noSect", "noSectNum"],
 ] as const;
 
-/** A record date: its first eight digits in a row as year, month and day; any other text as it comes. */
-export const recordDate = (value: unknown): string =>
-  text(value).replace(/(\d{4})(\d{2})(\d{2})/, "$1年$2月$3日");
-
 let propertyId = "";
 
 const panes: { detail: TemplateResult | typeof nothing; credit: TemplateResult | typeof nothing } = {
@@ -77,6 +74,8 @@ const panes: { detail: TemplateResult | typeof nothing; credit: TemplateResult |
   credit: nothing,
 };
 let summary: Row | undefined;
+/** The groups whose districts show; all start closed. */
+const openGroups = new Set<string>();
 /** The projects tab shows one district's projects instead of the groups. */
 let projectsShown = false;
 /** The district's projects: undefined until they have come. */
@@ -104,14 +103,21 @@ function groupView([name, member, countField]: (typeof GROUPS)[number]): Templat
   const group = summary?.[member];
   const count = isRecord(group) ? text(group[countField]) : "";
   const list = isRecord(group) && Array.isArray(group.list) ? group.list.filter(isRecord) : [];
-  return html`<div class="collapse-panel pd-group">
-    <button type="button" class="collapse-panel-tab cq-row pd-group-tab">
+  const open = openGroups.has(member);
+  return html`<div class=${open ? "pd-group open" : "pd-group"}>
+    <button type="button" class="cq-row pd-group-tab" aria-expanded=${open} @click=${() => toggleGroup(member)}>
       <span class="cq-label">${name}</span><span class="cq-value">${count}</span>
     </button>
-    <ul class="collapse-panel-content cq-rows">
+    <ul class="cq-rows pd-group-content" ?hidden=${!open}>
       ${list.map((row) => linkRow(text(row.HPNAME), text(row.SECTNUM), () => void openDistrict(row)))}
     </ul>
   </div>`;
+}
+
+/** A group header opens its districts when closed and closes them when open. */
+function toggleGroup(member: string): void {
+  if (!openGroups.delete(member)) openGroups.add(member);
+  update();
 }
 
 const projectsView = () =>
