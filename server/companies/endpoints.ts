@@ -4,12 +4,9 @@
 // company's dishonesty records. A user sees the companies registered in the user's area and those serving a
 // community the user works on; a company user sees itself.
 
-import { SYSTEM_CODE_MSG } from "../checks/endpoints.ts";
-import { communityInfoOf, communityKindOf } from "../checks/seed.ts";
+import { basicInfoRow, SYSTEM_CODE_MSG } from "../checks/endpoints.ts";
 import { type Community, type DemoUser, inScope, type PropertyCompany, seed } from "../city/seed.ts";
 import { page } from "../community/endpoints.ts";
-import { communityFacts } from "../community/seed.ts";
-import { loadServerKeys, rsaEncrypt } from "../crypto.ts";
 import { readFields, replyFail, replyOk } from "../envelope.ts";
 import type { EndpointFamily } from "../rest.ts";
 import {
@@ -85,12 +82,6 @@ function districtGroups(projects: readonly Community[], kind: string): Record<st
       : [{ HPBID: d.orgID, HPNAME: d.areaName, SECTNUM: String(within.length), SECTTYPE: kind }];
   });
 }
-
-let phonePublicKey: string | undefined;
-const phoneKey = (): string => {
-  phonePublicKey ??= loadServerKeys().phonePublicKey;
-  return phonePublicKey;
-};
 
 export const companyEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   rest.post(TOTALS_PATH, auth, (c) => {
@@ -185,28 +176,16 @@ export const companyEndpoints: EndpointFamily = ({ rest, state, auth }) => {
 
   // As the community basic information: the manager's phone goes out encrypted, to the configured client only.
   rest.post(SECT_INFO_PATH, auth, async (c) => {
+    const fields = await readFields(c);
     const systemCode = c.req.header("systemCode");
     if (systemCode !== undefined && systemCode !== state.settings.systemCode) {
       return replyFail(c, "401", SYSTEM_CODE_MSG);
     }
     const user = c.get("user");
-    const communityId = text(await readFields(c), "communityId");
-    const community = seed.communities.find((x) => x.id === communityId);
-    const info = community && communityInfoOf(community.id);
-    if (!community || !info || !inScope(user, community)) return replyOk(c, { content: [] });
+    const community = seed.communities.find((x) => x.id === text(fields, "communityId"));
+    const row = community && inScope(user, community) && basicInfoRow(community.id, systemCode !== undefined);
     return replyOk(c, {
-      content: [
-        {
-          COMMUNITYID: community.id,
-          COMMUNITYNAME: community.name,
-          COMMUNITYADDRESS: community.address,
-          COMMUNITYMANAGER: info.manager,
-          ...(systemCode === undefined ? {} : { CSMPHONEENCRYPT: rsaEncrypt(phoneKey(), info.mobile) }),
-          STKIND: communityKindOf(community.id),
-          CSPNAME: companyOf(community.companyID)?.name ?? "",
-          ...communityFacts(community),
-        },
-      ],
+      content: row ? [{ ...row, CSPNAME: companyOf(community.companyID)?.name ?? "" }] : [],
     });
   });
 

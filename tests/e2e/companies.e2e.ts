@@ -1,12 +1,12 @@
 // The property company query in the shell emulator, signed in as the city user: from the home tile 物企信息
 // down the in-charge chain to 清溪区's 望江街道房管办 and its companies, a company's detail with its three tabs,
 // one of its projects and a call to its manager; then the search to a company's detail.
-import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { communityInfoOf } from "../../server/checks/seed.ts";
 import { seed } from "../../server/city/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";
+import { row, rowsOf } from "./rows.ts";
 
 const CITY = "13900000080";
 const harness = useStandInAndChromium();
@@ -15,20 +15,6 @@ const emulator = useEmulator(harness);
 const DESK = { width: 1300, height: 1000 };
 const ANJU = seed.companies[0]!;
 const WANGJIANG = seed.communities.find((c) => c.name === "望江花园")!;
-
-const rowsOf = (frame: Frame, within = "") =>
-  frame.$$eval(`${within} .cq-row`, (rows) =>
-    rows.map((r) => [
-      r.querySelector(".cq-label")?.textContent?.trim() ?? "",
-      r.querySelector(".cq-value")?.textContent?.trim() ?? "",
-    ]),
-  );
-
-/** The row whose label is exactly the text. */
-const row = (frame: Frame, label: string, within = "") =>
-  frame.locator(`${within} .cq-row`, {
-    has: frame.locator(".cq-label", { hasText: new RegExp(`^${label}$`) }),
-  });
 
 describe("the company query in the shell", () => {
   it.each([

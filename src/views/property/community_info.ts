@@ -6,7 +6,7 @@ import { takePhone } from "../../runtime/bridge.ts";
 import { startPage } from "../../runtime/page.ts";
 import { COMMUNITY_SYSTEM_CODE } from "../../runtime/settings-community.ts";
 import { text } from "../../runtime/text.ts";
-import { managerPhone } from "../../shared/community-info/community-info.ts";
+import { showWithManagerPhone } from "../../shared/community-info/community-info.ts";
 import {
   emptyLine,
   firstRow,
@@ -64,10 +64,7 @@ async function load(): Promise<void> {
     draw(emptyLine(NO_INFO_TEXT));
     return;
   }
-  // The rows show at once; the phone follows once the cipher has loaded and decrypted it.
-  draw(view(row, ""));
-  const phone = await managerPhone(row).catch(() => "");
-  if (phone !== "") draw(view(row, phone));
+  await showWithManagerPhone(row, (phone) => draw(view(row, phone)));
 }
 
 startPage({
