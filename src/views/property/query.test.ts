@@ -17,6 +17,7 @@ import {
   ZONE_MANAGEMENT_PATH,
   ZONE_PATH,
 } from "../../shared/company-query/company-query.ts";
+import { readNames } from "../../shared/handover/names.ts";
 
 const CITY = { deptType: "80", orgId: "990100" };
 const AJAX_ERROR = "抱歉，网络开小差了，请稍后重试";
@@ -335,8 +336,12 @@ describe.each(LISTS)("the company list %s", (page, path, idField) => {
     await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
     const [opened] = screen.opened();
     expect(opened?.title).toBe("物业企业详情");
-    const query = new URLSearchParams(opened!.url.split("?")[1]);
-    expect([...query.keys()]).toEqual(["propertyId", "propertyName"]);
+    expect(opened?.url.startsWith("property/detail.html?")).toBe(true);
+    // The detail reads back the id and the whole name.
+    expect(readNames(opened!.url.slice(opened!.url.indexOf("?") + 1))).toEqual({
+      propertyId: odd.PROPERTYID,
+      propertyName: odd.PROPERTYNAME,
+    });
   });
 
   it("pages on a full page and shows 暂无相关信息 only for an empty first page", async () => {
