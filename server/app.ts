@@ -7,6 +7,7 @@ import { certificateEndpoints } from "./certificates/endpoints.ts";
 import { checkEndpoints } from "./checks/endpoints.ts";
 import { communityEndpoints } from "./community/endpoints.ts";
 import { quarterlyEndpoints } from "./community-check/endpoints.ts";
+import { companyEndpoints } from "./companies/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { councilEndpoints } from "./council/endpoints.ts";
 import { voteEndpoints } from "./council/votes.ts";
@@ -82,6 +83,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   illegalBuildingEndpoints,
   communityListEndpoints,
   communityEndpoints,
+  companyEndpoints,
   topicEditorEndpoints,
   trackingEndpoints,
   smsEndpoints,

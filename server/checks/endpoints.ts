@@ -68,6 +68,27 @@ const phoneKey = (): string => {
   return phonePublicKey;
 };
 
+/**
+ * The basic-information row of a community, the manager's phone encrypted when `encrypted` (the client named
+ * the configured system code); undefined for a community the service holds no row for.
+ */
+export function basicInfoRow(communityId: string, encrypted: boolean): Record<string, unknown> | undefined {
+  const community = seed.communities.find((x) => x.id === communityId);
+  const info = communityInfoOf(communityId);
+  if (!community || !info) return undefined;
+  return {
+    COMMUNITYID: community.id,
+    COMMUNITYNAME: community.name,
+    COMMUNITYADDRESS: community.address,
+    COMMUNITYMANAGER: info.manager,
+    CSMPHONE: info.maskedPhone,
+    ...(encrypted ? { CSMPHONEENCRYPT: rsaEncrypt(phoneKey(), info.mobile) } : {}),
+    STKIND: communityKindOf(community.id),
+    // What the basic-information screen and the legacy report detail show besides.
+    ...communityFacts(community),
+  };
+}
+
 /** The unit's check, or undefined when it is not the unit's or does not exist. */
 function unitCheck(state: StandInState, user: DemoUser, checkId: string): StoredCheck | undefined {
   const check = storedCheck(state, checkId);
@@ -276,25 +297,8 @@ export const checkEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     if (systemCode !== undefined && systemCode !== state.settings.systemCode) {
       return replyFail(c, "401", SYSTEM_CODE_MSG);
     }
-    const communityId = text(await readFields(c), "communityId");
-    const community = seed.communities.find((x) => x.id === communityId);
-    const info = communityInfoOf(communityId);
-    if (!community || !info) return replyOk(c, { content: [] });
-    return replyOk(c, {
-      content: [
-        {
-          COMMUNITYID: community.id,
-          COMMUNITYNAME: community.name,
-          COMMUNITYADDRESS: community.address,
-          COMMUNITYMANAGER: info.manager,
-          CSMPHONE: info.maskedPhone,
-          ...(systemCode === undefined ? {} : { CSMPHONEENCRYPT: rsaEncrypt(phoneKey(), info.mobile) }),
-          STKIND: communityKindOf(community.id),
-          // What the basic-information screen and the legacy report detail show besides.
-          ...communityFacts(community),
-        },
-      ],
-    });
+    const row = basicInfoRow(text(await readFields(c), "communityId"), systemCode !== undefined);
+    return replyOk(c, { content: row ? [row] : [] });
   });
 
   rest.post(SAVE_PATH, auth, async (c) => {

@@ -39,7 +39,7 @@ export function communityFacts(community: Community): Record<string, unknown> {
 // ---- the property company of a community ----
 
 /** What the company register holds of each company beyond its name and contact. */
-const COMPANY_REGISTER: readonly (readonly [
+export const COMPANY_REGISTER: readonly (readonly [
   county: string,
   address: string,
   juridicalPerson: string,

@@ -1,32 +1,20 @@
 // The community query in the shell emulator, signed in as the city user: from the home tile 小区信息 down the
 // count chain to 望江花园's menu, its basic information, owners' congress and contract PDF; then the search to
 // 江畔名苑, whose contract is a web page for the system browser. And that web contract in a plain browser.
-import type { BrowserContext, Frame } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { communityInfoOf } from "../../server/checks/seed.ts";
 import { seed } from "../../server/city/seed.ts";
 import { JIANGPAN, WANGJIANG } from "../../server/community/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
+import { row, rowsOf } from "./rows.ts";
 
 const CITY = "13900000080";
 const harness = useStandInAndChromium();
 const emulator = useEmulator(harness);
 /** An emulator window that holds the largest phone screen with its frame. */
 const DESK = { width: 1300, height: 1000 };
-
-/** The label and value of each row of a frame, in order. */
-const rowsOf = (frame: Frame, within = "") =>
-  frame.$$eval(`${within} .cq-row`, (rows) =>
-    rows.map((r) => [
-      r.querySelector(".cq-label")?.textContent?.trim() ?? "",
-      r.querySelector(".cq-value")?.textContent?.trim() ?? "",
-    ]),
-  );
-
-/** The row whose label is exactly the text. */
-const row = (frame: Frame, label: string) =>
-  frame.locator(".cq-row", { has: frame.locator(".cq-label", { hasText: new RegExp(`^${label}$`) }) });
 
 describe("the community query in the shell", () => {
   it.each([

@@ -32,6 +32,16 @@ export async function managerPhone(
   return rsaDecryptorByPrivateKey(privateKey, cipher) ?? "";
 }
 
+/** Shows a row at once, and again with the manager's phone once the cipher has loaded and decrypted it. */
+export async function showWithManagerPhone(
+  row: CommunityBasicInfo,
+  show: (phone: string) => void,
+): Promise<void> {
+  show("");
+  const phone = await managerPhone(row).catch(() => "");
+  if (phone !== "") show(phone);
+}
+
 /** A shown value: missing, empty and the number 0 show as the empty text. */
 export function infoValue(value: unknown): string {
   return value === 0 || value === "0" ? "" : text(value);

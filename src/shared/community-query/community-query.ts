@@ -108,7 +108,7 @@ export function screenRoot(className = ""): (content: TemplateResult | typeof no
  * message the request module has shown.
  */
 export async function firstRow(
-  options: Pick<FormRequestOptions<unknown>, "url" | "data" | "overlay" | "transportAlert">,
+  options: Pick<FormRequestOptions<unknown>, "url" | "data" | "headers" | "overlay" | "transportAlert">,
 ): Promise<Row | null | undefined> {
   const outcome = await formRequest<unknown>(options);
   if (outcome.kind !== "success") return undefined;

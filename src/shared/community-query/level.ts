@@ -1,5 +1,6 @@
-// A level of the statistics chains: one request at start whose rows show a name and a count, each row opening
-// the next level where there is one. The levels load once; they neither page nor refresh.
+// A level of the statistics chains of the community query and the property company query: one request at start
+// whose rows show a name and a count, each row opening the next level where there is one. The levels load once;
+// they neither page nor refresh.
 import { html, type TemplateResult } from "lit-html";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -15,6 +16,8 @@ export interface LevelSettings {
   fields?: (query: Readonly<Record<string, string>>) => Record<string, string>;
   /** The row member that names the district or the housing office. */
   nameField: "COUNTYNAME" | "HOUSINGOFFICENAME";
+  /** The count as its cell shows it (default: a value cell, numeric 0 empty). */
+  count?: (value: unknown) => string;
   /** What a tap on a row opens; without it the rows have no arrow and do nothing. */
   open?: (row: Row) => void;
   /** The line of a reply without rows; without it such a reply leaves the screen empty. */
@@ -30,7 +33,7 @@ export function statisticsLevel(settings: LevelSettings): void {
 
   const rowView = (row: Row): TemplateResult => {
     const name = text(row[settings.nameField]);
-    const value = cellValue(row.NUMBERS);
+    const value = (settings.count ?? cellValue)(row.NUMBERS);
     const open = settings.open;
     return open ? linkRow(name, value, () => open(row)) : infoRow(name, value);
   };

@@ -2,7 +2,7 @@
 // with the page's key.
 import { html } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
-import { loadCommunityInfo, managerPhone } from "../../shared/community-info/community-info.ts";
+import { loadCommunityInfo, showWithManagerPhone } from "../../shared/community-info/community-info.ts";
 import {
   cellValue,
   emptyLine,
@@ -46,10 +46,7 @@ async function load(): Promise<void> {
     draw(emptyLine(NO_INFO_TEXT));
     return;
   }
-  // The rows show at once; the phone follows once the cipher has loaded and decrypted it.
-  draw(view(row, ""));
-  const phone = await managerPhone(row).catch(() => "");
-  if (phone !== "") draw(view(row, phone));
+  await showWithManagerPhone(row, (phone) => draw(view(row, phone)));
 }
 
 startPage({

@@ -1,0 +1,24 @@
+// Companies in charge of projects by housing office of one district; an office opens its list of companies,
+// whose native title shows the count.
+import { text } from "../../runtime/text.ts";
+import { NO_INFO_TEXT, titleValue } from "../../shared/community-query/community-query.ts";
+import { statisticsLevel } from "../../shared/community-query/level.ts";
+import { STREET_MANAGEMENT_PATH } from "../../shared/company-query/company-query.ts";
+import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
+
+statisticsLevel({
+  path: STREET_MANAGEMENT_PATH,
+  fields: (query) => ({ countyId: query.countyId ?? "" }),
+  nameField: "HOUSINGOFFICENAME",
+  count: text,
+  open: (row) =>
+    newPage(
+      "property-management_list.html",
+      queryText([
+        ["housingOfficeId", queryValue(row.HOUSINGOFFICEID)],
+        ["itemCount", titleValue(row.NUMBERS)],
+      ]),
+    ),
+  emptyText: NO_INFO_TEXT,
+});

@@ -1,0 +1,17 @@
+// Companies in charge of projects by district; a district opens its counts by housing office.
+import { text } from "../../runtime/text.ts";
+import { statisticsLevel } from "../../shared/community-query/level.ts";
+import { ZONE_MANAGEMENT_PATH } from "../../shared/company-query/company-query.ts";
+import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
+
+statisticsLevel({
+  path: ZONE_MANAGEMENT_PATH,
+  nameField: "COUNTYNAME",
+  count: text,
+  open: (row) =>
+    newPage(
+      "property-street_management_statistics.html",
+      queryText([["countyId", queryValue(row.COUNTYID)]]),
+    ),
+});

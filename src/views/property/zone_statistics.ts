@@ -1,0 +1,21 @@
+// Registered companies by district; a district opens its list of companies, whose native title shows the count.
+import { text } from "../../runtime/text.ts";
+import { titleValue } from "../../shared/community-query/community-query.ts";
+import { statisticsLevel } from "../../shared/community-query/level.ts";
+import { ZONE_PATH } from "../../shared/company-query/company-query.ts";
+import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
+
+statisticsLevel({
+  path: ZONE_PATH,
+  nameField: "COUNTYNAME",
+  count: text,
+  open: (row) =>
+    newPage(
+      "property-list.html",
+      queryText([
+        ["countyId", queryValue(row.COUNTYID)],
+        ["number", titleValue(row.NUMBERS)],
+      ]),
+    ),
+});
