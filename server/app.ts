@@ -10,6 +10,7 @@ import { quarterlyEndpoints } from "./community-check/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { councilEndpoints } from "./council/endpoints.ts";
 import { voteEndpoints } from "./council/votes.ts";
+import { creditEndpoints } from "./credit/endpoints.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
@@ -90,6 +91,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   onlineInspectionEndpoints,
   councilEndpoints,
   voteEndpoints,
+  creditEndpoints,
   benchReferenceEndpoint,
 ];
 
