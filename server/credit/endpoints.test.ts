@@ -241,12 +241,14 @@ describe("a record's road", () => {
       STREET,
       companyBody({ uploadfiles: [{ filePath: `${name}|${path}|${name}|0` }] }),
     );
-    const first = ((await call(VIEW_PATH, { form: made })).data?.content as { attList: Row[] }).attList;
+    const attachments = async () =>
+      ((await call(VIEW_PATH, { form: made })).data!.content as { attList: Row[] }).attList;
+    const first = await attachments();
     expect(first).toEqual([{ attch_id: expect.any(String), file_path: path }]);
     await call(UPDATE_PATH, {
       json: companyBody({ ...made, uploadfiles: [{ attch_id: first[0]!.attch_id }] }),
     });
-    expect(((await call(VIEW_PATH, { form: made })).data?.content as { attList: Row[] }).attList).toEqual([]);
+    expect(await attachments()).toEqual([]);
   });
 
   it.each([

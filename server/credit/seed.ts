@@ -221,7 +221,9 @@ export function seedCredits(now: number, photo: (n: number) => string): CreditSe
       },
       score: scoreRows[clause]!,
       attachments:
-        i === 0 || i === 3 ? [1, 2].map((k) => ({ attch_id: attachmentId(i * 2 + k), file_path: photo(k) })) : [],
+        i === 0 || i === 3
+          ? [1, 2].map((k) => ({ attch_id: attachmentId(i * 2 + k), file_path: photo(k) }))
+          : [],
     };
   });
   return { records, serial: 100 };

@@ -7,8 +7,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { scoreRows } from "../../server/credit/seed.ts";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
-import { useStandInAndChromium } from "./harness.ts";
+import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
 import { STREET_OFFICE } from "./highfall-road.ts";
+import { at, goBack, keysOnce, OPENER, openFormFrom } from "./picker-road.ts";
 import { fitsWidth } from "./screens.ts";
 
 const harness = useStandInAndChromium();
@@ -110,8 +111,8 @@ describe("credit records", () => {
       await emulator.page.click(".title-bar .top-right");
       const list = await emulator.topView(3);
       // The newest record comes first.
-    const card = list.locator(".cr-card").first();
-    await expect.poll(() => card.locator(".cr-card-name").textContent()).toBe(COMPANY);
+      const card = list.locator(".cr-card").first();
+      await expect.poll(() => card.locator(".cr-card-name").textContent()).toBe(COMPANY);
       await expect.poll(() => card.locator(".cr-state").textContent()).toBe("已保存");
       expect(await fitsWidth(list)).toBe(true);
       await card.click();
@@ -147,4 +148,51 @@ describe("credit records", () => {
       expect(await fitsWidth(detail)).toBe(true);
     },
   );
+});
+
+describe("credit records in a plain browser", () => {
+  it("the form and its pickers share one place: picks, description and chosen source come back, 返回 leaves the form", async () => {
+    const context = await signedInContext(
+      harness.browser,
+      await sessionValues(harness.standIn, STREET_OFFICE),
+      {
+        viewport: { width: 390, height: 844 },
+      },
+    );
+    try {
+      const page = await context.newPage();
+      const { dialogs, errors } = watchPage(page);
+      await openFormFrom(page, harness.standIn.url, "sincerity/add.html");
+      await expect.poll(() => page.locator(".cr-section-1 .cr-source option").count()).toBe(4);
+      await page.selectOption(".cr-section-1 .cr-source", "03");
+      await page.fill(".cr-section-1 .cr-desc", DESCRIPTION);
+      // Photos are taken on the phone only.
+      await page.click(".cr-section-1 .photo-upload");
+      await page.waitForSelector('.modal-body:has-text("请在手机上打开")');
+      await page.click('.modal-footer button:has-text("确定")');
+
+      await page.click(".cr-section-1 .cr-pick-csp");
+      await at(page, "sincerity/csp-list");
+      await page.click(`.kw-row:has-text("${COMPANY}")`);
+      await at(page, "sincerity/add");
+      await expect.poll(() => page.textContent(".cr-section-1 .cr-pick-csp")).toContain(COMPANY);
+      expect(await page.inputValue(".cr-section-1 .cr-source")).toBe("03");
+      expect(await page.inputValue(".cr-section-1 .cr-desc")).toBe(DESCRIPTION);
+
+      // 返回 on a picker opens the form again, as it was.
+      await page.click(".cr-section-1 .cr-pick-score");
+      await at(page, "sincerity/score-list");
+      await expect.poll(() => page.locator(".kw-row").count()).toBeGreaterThanOrEqual(10);
+      await goBack(page);
+      await at(page, "sincerity/add");
+      await expect.poll(() => page.textContent(".cr-section-1 .cr-pick-csp")).toContain(COMPANY);
+      expect(await page.inputValue(".cr-section-1 .cr-source")).toBe("03");
+      keysOnce(page);
+      await goBack(page);
+      await page.waitForURL((u) => `${u.pathname}${u.search}` === OPENER);
+      expect({ dialogs, errors }).toEqual({ dialogs: [], errors: [] });
+    } finally {
+      await context.close();
+    }
+  });
 });

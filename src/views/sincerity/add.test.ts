@@ -17,6 +17,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { AJAX_ERROR_MSG } from "../../runtime/settings.ts";
 import { NO_CSP_MSG, NO_SCORE_MSG } from "../../shared/credit/entry.ts";
 import {
   AUDIT_PATH,
@@ -27,6 +28,7 @@ import {
   UPDATE_PATH,
   VIEW_PATH,
 } from "../../shared/credit/record.ts";
+import { STORED_FAILED_MSG } from "../../shared/legacy-report/form.ts";
 import { NO_TEMPLATE_MSG, SAVED_MSG, SUBMITTED_MSG } from "./add.ts";
 
 const WANGJIANG = communityNamed("望江花园");
@@ -304,6 +306,20 @@ describe("editing a saved record", () => {
     expect(screen.sent(VIEW_PATH)).toHaveLength(1);
     await tap("cr-save");
     expect(screen.sent(UPDATE_PATH)).toHaveLength(1);
+  });
+
+  it("a record that failed to load is never saved over: 保存 offers to load it again", async () => {
+    await open(savedQuery, {}, (s) => s.reply(VIEW_PATH, "drop"));
+    expect(screen.alerts()).toEqual([AJAX_ERROR_MSG]);
+    screen.restore(VIEW_PATH);
+    await tap("cr-save");
+    expect(document.querySelector(".modal-body")?.textContent).toBe(STORED_FAILED_MSG);
+    [...document.querySelectorAll<HTMLButtonElement>(".btn-confirm")].at(-1)!.click();
+    await flush();
+    expect(screen.sent(VIEW_PATH)).toHaveLength(2);
+    expect(screen.sent(UPDATE_PATH)).toHaveLength(0);
+    await tap("cr-save");
+    expect(body(UPDATE_PATH)).toMatchObject(SAVED);
   });
 
   it("a row with both flags opens under template 2", async () => {
