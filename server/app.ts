@@ -11,6 +11,7 @@ import { companyEndpoints } from "./companies/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { councilEndpoints } from "./council/endpoints.ts";
 import { voteEndpoints } from "./council/votes.ts";
+import { creditEndpoints } from "./credit/endpoints.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
@@ -92,6 +93,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   onlineInspectionEndpoints,
   councilEndpoints,
   voteEndpoints,
+  creditEndpoints,
   benchReferenceEndpoint,
 ];
 

@@ -3,6 +3,7 @@ import { seed } from "../../server/city/seed.ts";
 import { COMMUNITY_SWEEP } from "../../server/community/seed.ts";
 import { COMPANY_SWEEP } from "../../server/companies/seed.ts";
 import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
+import { CREDIT_SWEEP } from "../../server/credit/sweep.ts";
 import { firstGenId } from "../../server/highfall/first-gen.ts";
 import { buildings } from "../../server/highfall/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
@@ -28,6 +29,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...COMMUNITY_SWEEP,
   ...COMPANY_SWEEP,
   ...COUNCIL_SWEEP.queries,
+  ...CREDIT_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
@@ -81,4 +83,5 @@ export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   // The quarterly check is the street office's, with its draft of today.
   "rectification/inputDetail": "13900000093",
   ...COUNCIL_SWEEP.accounts,
+  ...CREDIT_SWEEP.accounts,
 };

@@ -8,6 +8,7 @@ import { startPage } from "../../runtime/page.ts";
 import { type PickedTag, pickedText } from "../handover/names.ts";
 import { answerOpener, guardPickerBack } from "../handover/picker-road.ts";
 import { NO_DATA_TEXT } from "../patrol/patrol.ts";
+import type { ListingPickerSettings } from "./listing.ts";
 import "./picker.css";
 import { text } from "../../runtime/text.ts";
 
@@ -35,16 +36,21 @@ export interface KeywordPickerSettings {
 type Row = Record<string, unknown>;
 
 /** Builds the picker screen of the settings and starts its page. */
-export function startKeywordPicker(settings: KeywordPickerSettings): void {
+export function startKeywordPicker(settings: KeywordPickerSettings | ListingPickerSettings): void {
   let started = false;
-  let listShown = false;
+  const listing = "listing" in settings ? settings.listing : undefined;
+  let listShown = listing !== undefined;
   guardPickerBack();
 
-  const answer = settings.answer ?? ((id: string, name: string) => pickedText(settings.tag, id, name));
-  const pick = (row: Row) => answerOpener(answer(text(row[settings.idField]), text(row[settings.nameField])));
+  const pick = (row: Row) => {
+    if (listing) return listing.picked(row);
+    const tagged = settings as KeywordPickerSettings;
+    const answer = tagged.answer ?? ((id: string, name: string) => pickedText(tagged.tag, id, name));
+    answerOpener(answer(text(row[tagged.idField]), text(row[tagged.nameField])));
+  };
 
   const rowTemplate = (row: Row) => html`<li class="kw-row" @click=${() => pick(row)}>
-    <span class="kw-name">${text(row[settings.nameField])}</span>
+    ${listing ? listing.line(row) : html`<span class="kw-name">${text(row[(settings as KeywordPickerSettings).nameField])}</span>`}
     <svg class="kw-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>
   </li>`;
 
@@ -52,8 +58,8 @@ export function startKeywordPicker(settings: KeywordPickerSettings): void {
   root.className = "kw-screen";
   const update = () =>
     render(
-      html`<div class="kw-form">
-          <input type="text" class="kw-input" autocomplete="off" placeholder=${KEYWORD_PLACEHOLDER} />
+      html`<div class="kw-form" ?hidden=${listing !== undefined && listing.placeholder === undefined}>
+          <input type="text" class="kw-input" autocomplete="off" placeholder=${listing?.placeholder ?? KEYWORD_PLACEHOLDER} />
           <button type="button" class="kw-search" @click=${() => search()}>${SEARCH_TEXT}</button>
         </div>
         <div class="kw-list" ?hidden=${!listShown}><div class="pull-list-scroll"></div></div>`,
@@ -76,9 +82,12 @@ export function startKeywordPicker(settings: KeywordPickerSettings): void {
     element: root.querySelector<HTMLElement>(".kw-list")!,
     rowsClass: "kw-rows",
     row: rowTemplate,
-    empty: html`<div class="kw-none">${NO_DATA_TEXT}</div>`,
-    admit: keywordAdmitted,
-    request: { url: settings.endpoint, fields: () => ({ [settings.keywordField]: keyword() }) },
+    empty: html`<div class="kw-none">${listing?.empty ?? NO_DATA_TEXT}</div>`,
+    ...(listing ? { loadsAtStart: true, duringLoad: "replaces" as const } : { admit: keywordAdmitted }),
+    request: {
+      url: settings.endpoint,
+      fields: () => ({ ...listing?.fields?.(), [settings.keywordField]: keyword() }),
+    },
     shown: ({ pageNumber, count }) => {
       if (listShown || (count === 0 && pageNumber > 1)) return;
       listShown = true;
@@ -88,6 +97,10 @@ export function startKeywordPicker(settings: KeywordPickerSettings): void {
 
   function search(): void {
     if (!started) return;
+    if (listing && keyword().length < KEYWORD_MIN_LENGTH) {
+      createAlert(listing.shortMessage);
+      return;
+    }
     list.ready();
     list.reload();
   }
@@ -95,6 +108,7 @@ export function startKeywordPicker(settings: KeywordPickerSettings): void {
   startPage({
     getTokenComplete() {
       started = true;
+      if (listing) list.start();
     },
   });
 }
