@@ -12,7 +12,9 @@ import { councilEndpoints } from "./council/endpoints.ts";
 import { voteEndpoints } from "./council/votes.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
+import { facilityEndpoints } from "./facilities/endpoints.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
+import { fundsEndpoints } from "./funds/endpoints.ts";
 import { mapEndpoints } from "./gis/endpoints.ts";
 import { mountGisService } from "./gis/service.ts";
 import { communityListEndpoints } from "./highfall/communities.ts";
@@ -90,6 +92,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   onlineInspectionEndpoints,
   councilEndpoints,
   voteEndpoints,
+  facilityEndpoints,
+  fundsEndpoints,
   benchReferenceEndpoint,
 ];
 
