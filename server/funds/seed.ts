@@ -90,7 +90,7 @@ export function halfYearById(hapId: string): HalfYear | undefined {
 /** The income-and-expense summary of a half year; the first one of an account opens with nothing in it. */
 export function halfYearSummary(half: HalfYear): Record<string, unknown> {
   const n = Number(digits(half.startDate).slice(2, 6));
-  const first = halfYears(half.account)[0] === half;
+  const first = halfYears(half.account)[0]?.hapId === half.hapId;
   const begin = first ? 0 : 300_000 + ((n * 97) % 50_000) + 0.5;
   const paidIn = 18_000 + (n % 700);
   const interest = "1234.567";
