@@ -115,7 +115,7 @@ describe("the public income", () => {
     expect(await breakdown("1")).toEqual([]);
     const [draw] = content.drawList as Row[];
     const draws = await post(DRAW_DETAIL_PATH, { batch_no: String(draw!.BATCH_NO) });
-    expect((draws.data?.content as Row).drawList).toHaveLength(2);
+    expect(draws.data?.content).toMatchObject({ drawList: [{}, {}] });
   });
 
   it("answers only a signed-in user", async () => {

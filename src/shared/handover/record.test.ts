@@ -38,7 +38,7 @@ describe("a record handed down in the query member data", () => {
     ["an empty value", ""],
     ["a broken escape", "%E6%9C"],
     ["a text that is no JSON", "not%20json"],
-    ["a record with a \"%\" that its opener encoded only once", '{"a":"%"}'],
+    ['a record with a "%" that its opener encoded only once', '{"a":"%"}'],
   ])("%s gives no record", (_, value) => {
     expect(decodeRecord(value)).toBeUndefined();
   });
