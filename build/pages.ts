@@ -79,6 +79,8 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "community/community_info": "小区信息",
   "property/list": "物业企业名单",
   "property/management_list": "在管企业列表",
+  "community/upgrade/monitor_info_detail": "监控设备信息",
+  "community/upgrade/waterpump_info_detail": "监控设备信息",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

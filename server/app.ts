@@ -14,7 +14,9 @@ import { voteEndpoints } from "./council/votes.ts";
 import { creditEndpoints } from "./credit/endpoints.ts";
 import { mountDocuments } from "./documents.ts";
 import { handleError } from "./errors.ts";
+import { facilityEndpoints } from "./facilities/endpoints.ts";
 import { fileCentre, mountFileRoutes } from "./files.ts";
+import { fundsEndpoints } from "./funds/endpoints.ts";
 import { mapEndpoints } from "./gis/endpoints.ts";
 import { mountGisService } from "./gis/service.ts";
 import { communityListEndpoints } from "./highfall/communities.ts";
@@ -94,6 +96,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   councilEndpoints,
   voteEndpoints,
   creditEndpoints,
+  facilityEndpoints,
+  fundsEndpoints,
   benchReferenceEndpoint,
 ];
 

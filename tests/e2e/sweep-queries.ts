@@ -4,6 +4,7 @@ import { COMMUNITY_SWEEP } from "../../server/community/seed.ts";
 import { COMPANY_SWEEP } from "../../server/companies/seed.ts";
 import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
 import { CREDIT_SWEEP } from "../../server/credit/sweep.ts";
+import { FUNDS_SWEEP } from "../../server/funds/sweep.ts";
 import { firstGenId } from "../../server/highfall/first-gen.ts";
 import { buildings } from "../../server/highfall/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
@@ -28,6 +29,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...LEGACY_SCREEN_QUERIES,
   ...COMMUNITY_SWEEP,
   ...COMPANY_SWEEP,
+  ...FUNDS_SWEEP,
   ...COUNCIL_SWEEP.queries,
   ...CREDIT_SWEEP.queries,
   "property_inspector/detail_tag":

@@ -1,0 +1,19 @@
+// The certificates' dates, read by the date library (loaded only by the screen that shows them).
+import dayjs from "dayjs";
+
+/** Year, month and day at the start of a date text, as the date library reads them. */
+const DATE_PARTS = /^(\d{4})[-/]?(\d{1,2})[-/]?(\d{1,2})/;
+
+/**
+ * A date read by the date library from the value as the server gives it, as four-digit year, month and day
+ * joined by "-"; a missing or unreadable value (a month 13, a 31 June, which the library would roll over into
+ * another date) is the empty text, never today's date.
+ */
+export function dayText(value: unknown): string {
+  if (typeof value !== "number" && (typeof value !== "string" || value.trim() === "")) return "";
+  const date = dayjs(value);
+  if (!date.isValid()) return "";
+  const parts = typeof value === "string" ? DATE_PARTS.exec(value.trim()) : null;
+  if (parts && (Number(parts[2]) !== date.month() + 1 || Number(parts[3]) !== date.date())) return "";
+  return date.format("YYYY-MM-DD");
+}
