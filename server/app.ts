@@ -6,6 +6,7 @@ import { benchReferenceEndpoint } from "./bench-reference.ts";
 import { certificateEndpoints } from "./certificates/endpoints.ts";
 import { checkEndpoints } from "./checks/endpoints.ts";
 import { communityEndpoints } from "./community/endpoints.ts";
+import { complaintEndpoints } from "./complaints/endpoints.ts";
 import { quarterlyEndpoints } from "./community-check/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { councilEndpoints } from "./council/endpoints.ts";
@@ -90,6 +91,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   onlineInspectionEndpoints,
   councilEndpoints,
   voteEndpoints,
+  complaintEndpoints,
   benchReferenceEndpoint,
 ];
 
