@@ -23,6 +23,8 @@ export interface KeywordPickerSettings {
   endpoint: string;
   /** Form field that carries the keyword. */
   keywordField: string;
+  /** Further form fields of each search, besides the keyword. */
+  fields?: () => Readonly<Record<string, string>>;
   /** Row members of the id and the name. */
   idField: string;
   nameField: string;
@@ -78,7 +80,10 @@ export function startKeywordPicker(settings: KeywordPickerSettings): void {
     row: rowTemplate,
     empty: html`<div class="kw-none">${NO_DATA_TEXT}</div>`,
     admit: keywordAdmitted,
-    request: { url: settings.endpoint, fields: () => ({ [settings.keywordField]: keyword() }) },
+    request: {
+      url: settings.endpoint,
+      fields: () => ({ ...settings.fields?.(), [settings.keywordField]: keyword() }),
+    },
     shown: ({ pageNumber, count }) => {
       if (listShown || (count === 0 && pageNumber > 1)) return;
       listShown = true;
