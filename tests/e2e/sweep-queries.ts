@@ -1,6 +1,7 @@
 // What a sweep or the bench needs to open a screen that its parent opens with a query or a stored record.
 import { seed } from "../../server/city/seed.ts";
 import { COMMUNITY_SWEEP } from "../../server/community/seed.ts";
+import { COMPLAINT_SWEEP } from "../../server/complaints/seed.ts";
 import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
 import { firstGenId } from "../../server/highfall/first-gen.ts";
 import { buildings } from "../../server/highfall/seed.ts";
@@ -25,6 +26,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...STATISTICS_SWEEP,
   ...LEGACY_SCREEN_QUERIES,
   ...COMMUNITY_SWEEP,
+  ...COMPLAINT_SWEEP,
   ...COUNCIL_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { complaints, SETTLED_OFFICE } from "../../../server/complaints/seed.ts";
-import { flush, type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
+import { type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
 import { OFFICE_COUNTS_PATH, OFFICE_LIST_PATH } from "../../shared/complaints/complaints.ts";
 
 let screen: InspectionScreen;
