@@ -197,7 +197,7 @@ describe("the pickers", () => {
     pickOf(0).click();
     tab("12345").click();
     pickOf(1).click();
-    await flush();
+    await vi.waitFor(() => expect(screen.opened()).toHaveLength(2));
     expect(screen.opened()).toEqual([
       { url: "complaint_handling/communitySearch.html?", title: "小区搜索" },
       { url: "complaint_handling/propertySearch.html?complaint_source=12345", title: "物业公司搜索" },
@@ -302,7 +302,7 @@ describe("in a browser", () => {
     tab("12345").click();
     enter("complaint-user", "王 & 100%");
     pickOf(1).click();
-    await flush();
+    await vi.waitFor(() => expect(location.pathname).toBe("/views/complaint_handling/propertySearch.html"));
     expect(location.pathname).toBe("/views/complaint_handling/propertySearch.html");
 
     // The picker, in the search's place.

@@ -24,7 +24,7 @@ import {
   tableHead,
 } from "../../shared/complaints/complaints.ts";
 import { readNames, readPageNames } from "../../shared/handover/names.ts";
-import { type KeptEntries, keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
+import type { KeptEntries } from "../../shared/handover/picker-road.ts";
 import { SOURCE_KEY } from "../../shared/keyword-picker/complaint-settings.ts";
 
 export const CHOOSE_TEXT = "请选择";
@@ -54,6 +54,9 @@ const KEPT: KeptEntries<Entries> = [
 ];
 
 let started = false;
+
+/** The pickers' road and the router it opens them with: loaded at the first tap, or for a browser's return. */
+const pickerRoad = () => import("../../shared/handover/picker-road.ts");
 
 /** A pick's field: its text is 请选择 until something is picked. */
 const shown = (name: string): string => (name === "" ? CHOOSE_TEXT : name);
@@ -145,12 +148,17 @@ function chooseSource(source: ComplaintSource): void {
   draw();
 }
 
+function openPicker(key: string, query: string): void {
+  if (!started) return;
+  void pickerRoad().then((road) => road.openPicker(key, query, road.keptText(entries, KEPT)));
+}
+
 function pickCommunity(): void {
-  if (started) openPicker(COMMUNITY_PICKER_KEY, "", keptText(entries, KEPT));
+  openPicker(COMMUNITY_PICKER_KEY, "");
 }
 
 function pickCompany(): void {
-  if (started) openPicker(COMPANY_PICKER_KEY, `${SOURCE_KEY}=${entries.source}`, keptText(entries, KEPT));
+  openPicker(COMPANY_PICKER_KEY, `${SOURCE_KEY}=${entries.source}`);
 }
 
 function clearCommunity(): void {
@@ -182,15 +190,17 @@ function takeAnswer(names: Readonly<Record<string, string>>, tag: string): void 
 }
 
 startPage({
-  getTokenComplete() {
-    started = true;
+  async getTokenComplete() {
     // A browser's picker brought this page back with the kept entries and its pick in the address.
     const names = readPageNames();
-    restoreKept(entries, KEPT);
-    if (!(SOURCES as readonly string[]).includes(entries.source)) entries.source = SOURCES[0];
-    draw();
-    const tag = ["community", "property"].find((t) => t in names);
-    if (tag) takeAnswer(names, tag);
+    if (Object.keys(names).length > 0) {
+      (await pickerRoad()).restoreKept(entries, KEPT);
+      if (!(SOURCES as readonly string[]).includes(entries.source)) entries.source = SOURCES[0];
+      draw();
+      const tag = ["community", "property"].find((t) => t in names);
+      if (tag) takeAnswer(names, tag);
+    }
+    started = true;
   },
   dataFromBack(envelope) {
     const answer = goBackText(envelope);
