@@ -77,6 +77,8 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "community/county_area_statistics": "各区房屋总面积",
   "community/county_area_street_statistics": "各街镇房屋总面积",
   "community/community_info": "小区信息",
+  "complaint_handling/search": "投诉查询",
+  "complaint_handling/county_info": "投诉统计",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */
