@@ -1,14 +1,15 @@
 // Hotline complaints in the shell emulator, signed in as a street office: from the home tile 诉求信息 to the
 // statistics, a district's overdue complaints and one complaint's detail; through the title-bar search
 // button to the complaint search, its company and community pickers and a found complaint; and from the
-// tile 热线投诉 through the office's open complaints to a detail that carries its source.
+// tile 热线投诉 through the office's open complaints to a detail that carries its source. In a plain browser
+// the search keeps what was entered across its pickers.
 import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { communityNamed, seed } from "../../server/city/seed.ts";
 import { complaints } from "../../server/complaints/seed.ts";
 import { useEmulator } from "./emulator.ts";
-import { useStandInAndChromium } from "./harness.ts";
-import { fitsWidth } from "./screens.ts";
+import { sessionValues, signedInContext, useStandInAndChromium } from "./harness.ts";
+import { fitsWidth, settle } from "./screens.ts";
 
 const STREET_OFFICE = "13900000093";
 const WANGJIANG = communityNamed("望江花园");
@@ -158,4 +159,53 @@ describe("hotline complaints in the shell", () => {
       expect((await detailRows(officeDetail)).状态).not.toBe("已办结");
     },
   );
+
+  it("in a plain browser the search keeps what was entered across both pickers", async () => {
+    const context = await signedInContext(
+      harness.browser,
+      await sessionValues(harness.standIn, STREET_OFFICE),
+      {
+        viewport: { width: 390, height: 844 },
+      },
+    );
+    const page = await context.newPage();
+    try {
+      await page.goto(`${harness.standIn.url}/views/complaint_handling/search.html`);
+      await settle(page);
+      await page.click('.ch-tabs .item:has-text("12319")');
+      await page.fill("#complaint-user", "王 & 100%");
+      await page.locator(".ch-pick").nth(1).click();
+      await page.waitForURL(/propertySearch\.html/);
+      await settle(page);
+      await page.fill(".kw-input", "锦绣");
+      await page.click(".kw-search");
+      await page.locator(".kw-row").first().click();
+      await page.waitForURL(/search\.html/);
+      await expect.poll(() => page.locator(".ch-pick").nth(1).textContent()).toBe(seed.companies[1]!.name);
+      await page.locator(".ch-pick").first().click();
+      await page.waitForURL(/communitySearch\.html/);
+      await settle(page);
+      await page.fill(".kw-input", "江畔");
+      await page.click(".kw-search");
+      await page.locator(".kw-row").first().click();
+      await page.waitForURL(/search\.html/);
+      await expect.poll(() => page.locator(".ch-pick").first().textContent()).toBe("江畔名苑");
+      expect([
+        await page.inputValue("#complaint-user"),
+        await page.locator(".ch-pick").nth(1).textContent(),
+        await page.locator(".ch-tabs .item.active").textContent(),
+      ]).toEqual(["王 & 100%", seed.companies[1]!.name, "12319"]);
+      await page.fill("#complaint-user", "");
+      await page.click(".ch-search");
+      const found = complaints.filter((c) => c.COMMUNITYNAME === "江畔名苑" && c.COMPLAINTSOURCE === "12319");
+      await expect.poll(() => page.locator(".records-rows .records-row").count()).toBe(found.length);
+      expect(fieldsOf(sent("/propertycomplaints/api/v1/list").at(-1)!.body)).toMatchObject({
+        complaintSource: "12319",
+        cspName: seed.companies[1]!.name,
+        sectId: communityNamed("江畔名苑").id,
+      });
+    } finally {
+      await context.close();
+    }
+  });
 });
