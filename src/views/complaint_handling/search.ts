@@ -25,9 +25,9 @@ import {
 } from "../../shared/complaints/complaints.ts";
 import { readNames, readPageNames } from "../../shared/handover/names.ts";
 import type { KeptEntries } from "../../shared/handover/picker-road.ts";
+import { CHOOSE_TEXT } from "../../shared/inspection-records/records.ts";
 import { SOURCE_KEY } from "../../shared/keyword-picker/complaint-settings.ts";
 
-export const CHOOSE_TEXT = "请选择";
 export const INPUT_PLACEHOLDER = "请输入";
 
 /** What the screen holds: the source, the three inputs and the two picks (an empty name shows 请选择). */
