@@ -81,6 +81,8 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property/management_list": "在管企业列表",
   "community/upgrade/monitor_info_detail": "监控设备信息",
   "community/upgrade/waterpump_info_detail": "监控设备信息",
+  "complaint_handling/search": "投诉查询",
+  "complaint_handling/county_info": "投诉统计",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

@@ -8,6 +8,7 @@ import { checkEndpoints } from "./checks/endpoints.ts";
 import { communityEndpoints } from "./community/endpoints.ts";
 import { quarterlyEndpoints } from "./community-check/endpoints.ts";
 import { companyEndpoints } from "./companies/endpoints.ts";
+import { complaintEndpoints } from "./complaints/endpoints.ts";
 import { mountControl } from "./control.ts";
 import { councilEndpoints } from "./council/endpoints.ts";
 import { voteEndpoints } from "./council/votes.ts";
@@ -98,6 +99,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   creditEndpoints,
   facilityEndpoints,
   fundsEndpoints,
+  complaintEndpoints,
   benchReferenceEndpoint,
 ];
 

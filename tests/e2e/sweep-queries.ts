@@ -2,6 +2,7 @@
 import { seed } from "../../server/city/seed.ts";
 import { COMMUNITY_SWEEP } from "../../server/community/seed.ts";
 import { COMPANY_SWEEP } from "../../server/companies/seed.ts";
+import { COMPLAINT_SWEEP } from "../../server/complaints/seed.ts";
 import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
 import { CREDIT_SWEEP } from "../../server/credit/sweep.ts";
 import { FUNDS_SWEEP } from "../../server/funds/sweep.ts";
@@ -30,6 +31,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...COMMUNITY_SWEEP,
   ...COMPANY_SWEEP,
   ...FUNDS_SWEEP,
+  ...COMPLAINT_SWEEP,
   ...COUNCIL_SWEEP.queries,
   ...CREDIT_SWEEP.queries,
   "property_inspector/detail_tag":

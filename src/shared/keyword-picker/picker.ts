@@ -24,6 +24,8 @@ export interface KeywordPickerSettings {
   endpoint: string;
   /** Form field that carries the keyword. */
   keywordField: string;
+  /** Further form fields of each search, besides the keyword. */
+  fields?: () => Readonly<Record<string, string>>;
   /** Row members of the id and the name. */
   idField: string;
   nameField: string;
@@ -86,7 +88,10 @@ export function startKeywordPicker(settings: KeywordPickerSettings | ListingPick
     ...(listing ? { loadsAtStart: true, duringLoad: "replaces" as const } : { admit: keywordAdmitted }),
     request: {
       url: settings.endpoint,
-      fields: () => ({ ...listing?.fields?.(), [settings.keywordField]: keyword() }),
+      fields: () => ({
+        ...(listing?.fields ?? (settings as KeywordPickerSettings).fields)?.(),
+        [settings.keywordField]: keyword(),
+      }),
     },
     shown: ({ pageNumber, count }) => {
       if (listShown || (count === 0 && pageNumber > 1)) return;
