@@ -39,7 +39,7 @@ export function buildOnlineMetaRow(label: string, value: Value | null | undefine
 
 /** The row "维护周期", left out when the indicator has no frequency. */
 export function buildOnlineMaintenanceFreqMetaRow(
-  indicator: OnlineCheckIndicator,
+  indicator: Pick<OnlineCheckIndicator, "maintenanceFreq" | "maintenanceFreqText">,
 ): TemplateResult | typeof nothing {
   const frequency = indicator.maintenanceFreqText || indicator.maintenanceFreq;
   return frequency === "" ? nothing : buildOnlineMetaRow("维护周期", frequency);
@@ -82,6 +82,30 @@ export function onlineProjectDetailInfoRows(record: OnlineCheckRecord, query: Op
   if (record.isIssueRectification === "1")
     rows.push({ label: "整改期限", value: record.rectificationDeadline });
   return rows;
+}
+
+/** One field of a list's filter panel: its label, hint and value; the Enter key searches. */
+export function buildOnlineFilterField(
+  label: string,
+  hint: string,
+  value: string,
+  set: (value: string) => void,
+  search: () => void,
+  type: "search" | "date" = "search",
+): TemplateResult {
+  return html`<label class="oi-search-field">
+    <span>${label}</span>
+    <input
+      type=${type}
+      autocomplete="off"
+      placeholder=${hint}
+      .value=${live(value)}
+      @input=${(e: Event) => set((e.target as HTMLInputElement).value)}
+      @keydown=${(e: KeyboardEvent) => {
+        if (e.key === "Enter") search();
+      }}
+    />
+  </label>`;
 }
 
 export interface RadioOption {

@@ -4,21 +4,20 @@ import { onlineCheckId } from "../../../server/online-inspection/seed.ts";
 import { flush, type InspectionScreen, step } from "../../../tests/support/inspection-kit.ts";
 import { contentReply, onlineScreens, tapDialog } from "../../../tests/support/online-inspect-kit.ts";
 import { getNowFormatDate } from "../../shared/checklist/deadline.ts";
-import {
-  LOCKED_TIP,
-  NO_COMMUNITY_MSG,
-  NO_ENTRY_INDICATORS_MSG,
-  NO_INDICATORS_TEXT,
-  ORDER_TIP,
-  PAST_DEADLINE_MSG,
-  SAVE_CONFIRM_MSG,
-  SAVED_MSG,
-  SUBMIT_CONFIRM_MSG,
-  SUBMIT_ORDER_CONFIRM_MSG,
-  SUBMITTED_MSG,
-  TERMINATE_CONFIRM_MSG,
-  TERMINATED_MSG,
-} from "./inputDetail.ts";
+
+const LOCKED_TIP = "企业未提交指标资料维护，默认为「否」且不可修改";
+const NO_COMMUNITY_MSG = "缺少小区ID";
+const NO_ENTRY_INDICATORS_MSG = "未查到小区检查指标";
+const NO_INDICATORS_TEXT = "暂无检查指标";
+const ORDER_TIP = "存在未落实指标，已自动设为「是」，不可修改";
+const PAST_DEADLINE_MSG = "整改期限不能早于今天";
+const SAVE_CONFIRM_MSG = "检查单保存后，可进行再次编辑，请及时提交检查单，是否确认保存？";
+const SAVED_MSG = "保存成功";
+const SUBMIT_CONFIRM_MSG = "检查单提交后将不可进行修改，是否确认？";
+const SUBMIT_ORDER_CONFIRM_MSG = "检查单提交后将不可进行修改并开具整改单，是否确认？";
+const SUBMITTED_MSG = "提交成功";
+const TERMINATE_CONFIRM_MSG = "当前检查尚未完成，是否终止检查？";
+const TERMINATED_MSG = "检查已终止";
 
 const ENTRY = "/indexs/api/online/inspection/v1/entryData";
 const DETAIL = "/indexs/api/online/inspection/v1/detail";
