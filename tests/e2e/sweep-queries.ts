@@ -54,6 +54,9 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   "decoration/company-list": `&renovationId=${renovationId(2)}&communityId=${RESIDENTIAL_ID}`,
   // A finished check with pictures, PDFs and documents, as the check list opens it.
   "online_inspect/detail": `checkResultId=${onlineCheckId(3)}&resultId=${onlineCheckId(3)}&status=1`,
+  // The street office's own check in progress, and the rectification awaiting its review.
+  "online_inspect/inputDetail": `checkResultId=${onlineCheckId(1)}&resultId=${onlineCheckId(1)}&communityId=${WANGJIANG.id}&status=0`,
+  "online_inspect_review/review_detail": `checkResultId=${onlineCheckId(7)}&resultId=${onlineCheckId(7)}`,
 };
 
 /** Screens that show a record their parent stored find one in local storage. */
@@ -79,4 +82,8 @@ export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   // The quarterly check is the street office's, with its draft of today.
   "rectification/inputDetail": "13900000093",
   ...COUNCIL_SWEEP.accounts,
+  // The online entry form and review are the street office's.
+  "online_inspect/inputDetail": "13900000093",
+  "online_inspect_review/review_list": "13900000093",
+  "online_inspect_review/review_detail": "13900000093",
 };
