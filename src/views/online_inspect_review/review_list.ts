@@ -64,7 +64,7 @@ render(
   html`<div class="oi-search">
       ${field("小区名称", "请输入小区名称", "name")}${field("小区地址", "请输入小区地址", "address")}${field(
         "检查日期",
-        "请选择检查日期",
+        "",
         "date",
         "date",
       )}
