@@ -352,7 +352,11 @@ describe("an edit", () => {
     await open(EDIT_QUERY, (s) => s.reply(DETAIL, "drop"));
     expect(document.querySelector(".cl-reload")).not.toBeNull();
     await tap("保存");
-    expect(screen.alerts().at(-1)).toBe(NO_INDICATORS_TEXT);
+    expect([screen.alerts().at(-1), sentFields()]).toEqual([NO_INDICATORS_TEXT, []]);
+    await tap("检查终止");
+    expect(dialog()).toBe(TERMINATE_CONFIRM_MSG);
+    tapDialog("取消");
+    await step(300);
     screen.restore(DETAIL);
     document.querySelector<HTMLButtonElement>(".cl-reload-btn")!.click();
     await flush();
