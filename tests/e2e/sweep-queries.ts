@@ -9,6 +9,7 @@ import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
 import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/legacy-reports/seed.ts";
 import { onlineCheckId } from "../../server/online-inspection/seed.ts";
+import { ONLINE_SWEEP } from "../../server/online-inspection/sweep.ts";
 import { renovationId } from "../../server/renovation/seed.ts";
 import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
@@ -21,6 +22,7 @@ const BUILDING = buildings[0]!;
 /** Screens only ever opened with a query from their parent are opened with a seeded one of the city user. */
 export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...SEEDED_SCREEN_QUERIES,
+  ...ONLINE_SWEEP.queries,
   ...FILING_SWEEP.queries,
   ...STATISTICS_SWEEP,
   ...LEGACY_SCREEN_QUERIES,
@@ -54,9 +56,6 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   "decoration/company-list": `&renovationId=${renovationId(2)}&communityId=${RESIDENTIAL_ID}`,
   // A finished check with pictures, PDFs and documents, as the check list opens it.
   "online_inspect/detail": `checkResultId=${onlineCheckId(3)}&resultId=${onlineCheckId(3)}&status=1`,
-  // The street office's own check in progress, and the rectification awaiting its review.
-  "online_inspect/inputDetail": `checkResultId=${onlineCheckId(1)}&resultId=${onlineCheckId(1)}&communityId=${WANGJIANG.id}&status=0`,
-  "online_inspect_review/review_detail": `checkResultId=${onlineCheckId(7)}&resultId=${onlineCheckId(7)}`,
 };
 
 /** Screens that show a record their parent stored find one in local storage. */
@@ -79,11 +78,8 @@ export const SEEDED_STORED: Readonly<Record<string, Readonly<Record<string, stri
 /** Screens whose data only another kind of user has are opened signed in as one (the city user otherwise). */
 export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   ...FILING_SWEEP.accounts,
+  ...ONLINE_SWEEP.accounts,
   // The quarterly check is the street office's, with its draft of today.
   "rectification/inputDetail": "13900000093",
   ...COUNCIL_SWEEP.accounts,
-  // The online entry form and review are the street office's.
-  "online_inspect/inputDetail": "13900000093",
-  "online_inspect_review/review_list": "13900000093",
-  "online_inspect_review/review_detail": "13900000093",
 };
