@@ -31,6 +31,8 @@ import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { onlineInspectionEndpoints } from "./online-inspection/endpoints.ts";
+import { onlineReviewEndpoints } from "./online-inspection/review.ts";
+import { onlineWriteEndpoints } from "./online-inspection/writes.ts";
 import { probeEndpoint } from "./probe.ts";
 import { renovationEndpoints } from "./renovation/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
@@ -94,6 +96,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   questionBankEndpoints,
   renovationEndpoints,
   onlineInspectionEndpoints,
+  onlineWriteEndpoints,
+  onlineReviewEndpoints,
   councilEndpoints,
   voteEndpoints,
   creditEndpoints,

@@ -34,7 +34,7 @@ export const NOT_IN_SCOPE_MSG = "无权检查该小区";
 
 const MAX_PAGE_SIZE = 100;
 
-interface OnlineState {
+export interface OnlineState {
   checks: StoredOnlineCheck[];
 }
 
@@ -43,7 +43,7 @@ export function onlineState(state: StandInState): OnlineState {
   return state.familyState<OnlineState>("online-inspection", () => ({ checks: seededOnlineChecks() }));
 }
 
-const text = (fields: Record<string, unknown>, name: string): string =>
+export const text = (fields: Record<string, unknown>, name: string): string =>
   typeof fields[name] === "string" ? (fields[name] as string) : "";
 
 function positive(value: string, fallback: number, max: number): number {
@@ -52,16 +52,16 @@ function positive(value: string, fallback: number, max: number): number {
 }
 
 /** One page of rows and the offset of its first row. */
-function page<T>(rows: readonly T[], fields: Record<string, unknown>): { rows: T[]; offset: number } {
+export function page<T>(rows: readonly T[], fields: Record<string, unknown>): { rows: T[]; offset: number } {
   const size = positive(text(fields, "pageSize"), 10, MAX_PAGE_SIZE);
   const offset = (positive(text(fields, "pageNumber"), 1, Number.MAX_SAFE_INTEGER) - 1) * size;
   return { rows: rows.slice(offset, offset + size), offset };
 }
 
-const communityOf = (id: string): Community | undefined => seed.communities.find((c) => c.id === id);
+export const communityOf = (id: string): Community | undefined => seed.communities.find((c) => c.id === id);
 
 /** The names a community is headed with: its district, its street or town, its company. */
-function namesOf(community: Community) {
+export function namesOf(community: Community) {
   return {
     district: seed.districts.find((d) => d.orgID === community.districtID)?.areaName ?? "",
     street: seed.streets.find((s) => s.orgID === community.streetID)?.name.replace(/房管办$/, "") ?? "",
@@ -197,7 +197,7 @@ function treeOf(fieldCase: FieldCase, answers?: StoredOnlineCheck["answers"]): u
   return onlineIndicatorTree.map(node);
 }
 
-function recordOf(check: StoredOnlineCheck): Record<string, unknown> {
+export function recordOf(check: StoredOnlineCheck): Record<string, unknown> {
   const n = RECORD_NAMES[check.fieldCase];
   const community = communityOf(check.communityId)!;
   const names = namesOf(community);
@@ -307,7 +307,7 @@ function projectRowOf(community: Community, index: number): Record<string, unkno
  * A success reply whose PDF-store addresses are whole: the origin and web root of the request in place of the
  * seed's token, as the server writes the addresses of its PDF store.
  */
-function replyWithAddresses(c: Context<StandInEnv>, data: unknown): Response {
+export function replyWithAddresses(c: Context<StandInEnv>, data: unknown): Response {
   const url = new URL(c.req.url);
   const webRoot = url.pathname.slice(0, url.pathname.indexOf(REST_SUFFIX));
   const body = JSON.stringify(okEnvelope(data)).replaceAll(

@@ -180,6 +180,8 @@ export interface StoredOnlineCheck {
   /** By indicator id; an indicator without an answer carries no stored values. */
   answers: Record<string, OnlineAnswer>;
   fieldCase: FieldCase;
+  /** The opinion of the last review decision. */
+  reviewOpinion?: string;
 }
 
 export const onlineCheckId = (n: number) => `2026040100000000${String(n).padStart(2, "0")}`;
@@ -211,6 +213,27 @@ const FULL_ANSWERS: Record<string, OnlineAnswer> = {
   },
   [indicatorId(301)]: { isImplemented: 0, checkDesc: "公示照片不清晰。" },
   [indicatorId(302)]: { isImplemented: "1", checkAttachPaths: { FILE_URL: ONLINE_FILES.word } },
+};
+
+/** The project manager's rectification of an indicator found not implemented, and the end of its cycle. */
+export const RECTIFICATION_ANSWER = {
+  rectificationDesc: "已补充本周期资料并现场整改完毕。",
+  rectAttachPaths: ONLINE_FILES.photo,
+} as const;
+
+/** A finished check whose rectification is answered: each indicator not implemented carries its answer. */
+const RECTIFIED_ANSWERS: Record<string, OnlineAnswer> = {
+  ...FULL_ANSWERS,
+  [indicatorId(201)]: {
+    ...FULL_ANSWERS[indicatorId(201)],
+    ...RECTIFICATION_ANSWER,
+    cycleEndDate: "20260630",
+  },
+  [indicatorId(301)]: {
+    ...FULL_ANSWERS[indicatorId(301)],
+    RECTIFICATION_DESC: "公示照片已重新拍摄张贴。",
+    CYCLE_END_DATE: "20261231",
+  },
 };
 
 /** The answers of a check still in progress: some rows answered. */
@@ -295,7 +318,7 @@ const CHECKS: readonly CheckRow[] = [
     checkDate: "20260215",
     fieldCase: "snake",
     rectification: { deadline: "20260320", date: "20260318" },
-    answers: FULL_ANSWERS,
+    answers: RECTIFIED_ANSWERS,
   },
   {
     n: 8,
@@ -305,7 +328,7 @@ const CHECKS: readonly CheckRow[] = [
     checkDate: "20260210",
     fieldCase: "camel",
     rectification: { deadline: "20260310", date: "20260308" },
-    answers: FULL_ANSWERS,
+    answers: RECTIFIED_ANSWERS,
   },
   {
     n: 9,

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { communityNamed } from "../../server/city/seed.ts";
+import { dayText } from "../../server/inspection/endpoints.ts";
+import { makePng } from "../../server/media.ts";
+import { onlineState } from "../../server/online-inspection/endpoints.ts";
+import { answerOnlineRectification } from "../../server/online-inspection/review.ts";
 import { ONLINE_FILES, onlineCheckId, PDF_STORE_NAME } from "../../server/online-inspection/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";
@@ -61,7 +65,7 @@ describe("the online inspection road", () => {
       await choice.waitForSelector(".modal-body", { state: "detached" });
       await choice.click('.oi-card:has-text("江畔名苑")');
       await choice.click('.modal-footer button:has-text("录入检查")');
-      // The entry form takes the community choice's place; it is not built yet, so the stand-in says so.
+      // The entry form takes the community choice's place.
       await expect
         .poll(async () => (await emulator.stack()).map((v) => v.page.split("?")[0]))
         .toEqual([
@@ -75,9 +79,9 @@ describe("the online inspection road", () => {
       expect(entry.page).toBe(
         `online_inspect/inputDetail.html?communityId=${JIANGPAN.id}&communityName=${encodeURIComponent(JIANGPAN.name)}&communityAddress=${encodeURIComponent(JIANGPAN.address)}&cspName=${encodeURIComponent("沅汀锦绣物业管理有限公司")}&districtName=${encodeURIComponent("清溪区")}&streetName=${encodeURIComponent("望江街道")}`,
       );
-      await expect
-        .poll(async () => (await emulator.view(entry.id)).textContent("body"))
-        .toContain("页面尚未建成");
+      const form = await emulator.view(entry.id);
+      await expect.poll(() => form.locator(".oi-entry-row").count()).toBe(7);
+      expect(await form.textContent(".oi-panel")).toContain("江畔名苑");
       await emulator.page.click(".title-bar .back");
 
       // A finished check opens read-only.
@@ -121,6 +125,118 @@ describe("the online inspection road", () => {
       await emulator.page.click(".viewer-close");
 
       expect((await emulator.trace()).filter((e) => e.operation === "show_alert")).toEqual([]);
+    },
+  );
+});
+
+describe("an online check from entry to review", () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ])(
+    "a check entered with a photo and a 否, submitted, answered and approved in the review at $width × $height",
+    async (size) => {
+      await harness.standIn.control("reset");
+      await emulator.open({
+        start: "index.html",
+        account: STREET_OFFICE,
+        viewport: { width: 1200, height: 1000 },
+        screen: size,
+      });
+      const home = await emulator.topView(1);
+      await home.click('.home-block-common .tile button:has-text("日常巡检")');
+      const hub = await emulator.topView(2);
+      await hub.click('.hub-row:not([hidden]) .hub-tile button:has-text("线上巡检")');
+      const list = await emulator.topView(3);
+      await expect.poll(() => list.locator(".oi-card").count()).toBe(8);
+      await emulator.page.click(".title-bar .top-right");
+      const choice = await emulator.topView(4);
+      await choice.click('.oi-card:has-text("江畔名苑")');
+      await choice.click('.modal-footer button:has-text("录入检查")');
+      await expect
+        .poll(async () => (await emulator.stack()).at(-1)?.page.split("?")[0])
+        .toBe("online_inspect/inputDetail.html");
+      const form = await emulator.topView(4);
+      await expect.poll(() => form.locator(".oi-entry-row").count()).toBe(7);
+
+      // The first indicator: a photo from the phone's camera and "否" with its finding.
+      const first = form.locator(".oi-entry-row").first();
+      await first.locator(".photo-upload").click();
+      await emulator.page.setInputFiles(".sheet input[type=file]", {
+        name: "fire.png",
+        mimeType: "image/png",
+        buffer: Buffer.from(makePng(32, 24, [200, 60, 60])),
+      });
+      const photo = first.locator(".oi-file-thumb img");
+      await expect
+        .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBe(32);
+      await first.locator('.oi-radio:has-text("否")').click();
+      await first.locator(".oi-finding").fill("消防维保记录缺少签字");
+      for (const name of ["绿化养护计划", "垃圾分类管理"])
+        await form.locator(`.oi-entry-row:has-text("${name}") .oi-finding`).fill("资料未维护");
+      expect(await form.textContent(".oi-flag")).toBe("是");
+      const deadline = dayText(Date.now(), 14);
+      await form.fill(".cl-deadline input", deadline);
+      expect(await fitsWidth(form)).toBe(true);
+
+      await form.click('.cl-footer button:has-text("提交")');
+      expect(await form.textContent(".modal-body")).toBe(
+        "检查单提交后将不可进行修改并开具整改单，是否确认？",
+      );
+      await form.click('.modal-footer button:has-text("确认")');
+      await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("提交成功");
+      await emulator.page.click(".alert-btn");
+      await expect.poll(async () => (await emulator.stack()).length).toBe(3);
+      await expect.poll(() => list.locator(".oi-card").count()).toBe(9);
+
+      const check = onlineState(harness.standIn.state).checks.find(
+        (c) => c.communityId === JIANGPAN.id && c.status === "2",
+      )!;
+      expect([check.checkSubject, check.isIssueRectification, check.rectificationDeadline]).toEqual([
+        "93",
+        "1",
+        deadline.replaceAll("-", ""),
+      ]);
+      const fire = check.answers["202604000000000101"]!;
+      expect([fire.isImplemented, fire.checkDesc]).toEqual(["0", "消防维保记录缺少签字"]);
+      expect(String(fire.checkAttachPaths)).toMatch(/^\/\S+$/);
+
+      // The project manager answers the order outside the app; the street office reviews it.
+      expect(
+        answerOnlineRectification(
+          harness.standIn.state,
+          check.id,
+          dayText(Date.now(), 0).replaceAll("-", ""),
+        ),
+      ).toBe(true);
+      await emulator.api((api) => api.open("online_inspect_review/review_list.html", "线上巡检整改审核"));
+      const reviews = await emulator.topView(4);
+      await expect.poll(() => reviews.locator(".oi-card").count()).toBe(2);
+      expect(await fitsWidth(reviews)).toBe(true);
+      await reviews.click('.oi-card:has-text("江畔名苑")');
+      const review = await emulator.topView(5);
+      expect((await emulator.stack())[4]).toMatchObject({ title: "整改审核" });
+      await expect.poll(() => review.locator(".oi-indicator").count()).toBe(3);
+      const reviewed = review.locator(".oi-indicator").first();
+      expect(await reviewed.textContent()).toContain("消防维保记录缺少签字");
+      expect(await reviewed.textContent()).toContain("已补充本周期资料并现场整改完毕。");
+      await expect
+        .poll(() =>
+          reviewed.locator(".oi-file-thumb img").evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBe(32);
+      expect(await fitsWidth(review)).toBe(true);
+
+      await review.fill(".oi-opinion", "整改到位，同意");
+      await review.click('.cl-footer button:has-text("审核通过")');
+      expect(await review.textContent(".modal-body")).toBe("是否审核通过？");
+      await review.click('.modal-footer button:has-text("确认")');
+      await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("审核通过成功");
+      await emulator.page.click(".alert-btn");
+      await expect.poll(async () => (await emulator.stack()).length).toBe(4);
+      await expect.poll(() => reviews.locator(".oi-card").count()).toBe(1);
+      expect([check.status, check.reviewOpinion]).toEqual(["1", "整改到位，同意"]);
     },
   );
 });

@@ -13,6 +13,7 @@ import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
 import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/legacy-reports/seed.ts";
 import { onlineCheckId } from "../../server/online-inspection/seed.ts";
+import { ONLINE_SWEEP } from "../../server/online-inspection/sweep.ts";
 import { renovationId } from "../../server/renovation/seed.ts";
 import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
@@ -25,6 +26,7 @@ const BUILDING = buildings[0]!;
 /** Screens only ever opened with a query from their parent are opened with a seeded one of the city user. */
 export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...SEEDED_SCREEN_QUERIES,
+  ...ONLINE_SWEEP.queries,
   ...FILING_SWEEP.queries,
   ...STATISTICS_SWEEP,
   ...LEGACY_SCREEN_QUERIES,
@@ -84,6 +86,7 @@ export const SEEDED_STORED: Readonly<Record<string, Readonly<Record<string, stri
 /** Screens whose data only another kind of user has are opened signed in as one (the city user otherwise). */
 export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   ...FILING_SWEEP.accounts,
+  ...ONLINE_SWEEP.accounts,
   // The quarterly check is the street office's, with its draft of today.
   "rectification/inputDetail": "13900000093",
   ...COUNCIL_SWEEP.accounts,

@@ -15,9 +15,14 @@ export function getNowFormatDate(now: Date = new Date()): string {
  * Why the deadline stops a save or completion: none while one is required, or a day before today (today is
  * accepted); undefined when it passes.
  */
-export function deadlineRefusal(deadline: string, required: boolean, now: Date): string | undefined {
+export function deadlineRefusal(
+  deadline: string,
+  required: boolean,
+  now: Date,
+  pastMessage = PAST_DEADLINE_MSG,
+): string | undefined {
   if (required && deadline === "") return CHOOSE_DEADLINE_MSG;
-  if (deadline !== "" && deadline < getNowFormatDate(now)) return PAST_DEADLINE_MSG;
+  if (deadline !== "" && deadline < getNowFormatDate(now)) return pastMessage;
   return undefined;
 }
 
@@ -29,15 +34,15 @@ export class DeadlineField {
 
   constructor(private readonly changed: () => void) {}
 
-  /** The row "整改期限", hidden unless `shown`. */
-  view(shown: boolean): TemplateResult {
+  /** The row "整改期限", hidden unless `shown`; `min` is the earliest date the picker offers. */
+  view(shown: boolean, min?: string): TemplateResult {
     this.built ||= shown || this.value !== "";
     return html`<label class="cl-line cl-deadline date-prompt" ?hidden=${!shown}>
       <span class="cl-label">整改期限</span>
       ${
         this.built
           ? html`<input type="date" placeholder="选择整改期限" class=${this.value === "" ? "empty" : ""} .value=${live(this.value)}
-              @input=${(e: Event) => {
+              min=${min ?? nothing} @input=${(e: Event) => {
                 this.value = (e.currentTarget as HTMLInputElement).value;
                 this.changed();
               }} />`

@@ -47,7 +47,7 @@ export function photosOf(stored: readonly { src: string; attchId: string }[]): P
 }
 
 /** A row's photos in the order they were taken, oldest first: the order in which they are stored. */
-export const takenOrder = (photos: readonly Photo[]): Photo[] => [...photos].reverse();
+export const takenOrder = <T>(photos: readonly T[]): T[] => [...photos].reverse();
 
 /** Every photo's display address: rows in order, each row's photos as they are shown. */
 export const allPhotos = (rows: readonly IndicatorRow[]): string[] =>

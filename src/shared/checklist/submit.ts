@@ -17,13 +17,13 @@ export class SubmitSequence {
   /**
    * Runs `send` (its requests in order, giving whether all succeeded) unless a submission is out: the buttons
    * are off meanwhile and the submit limiter runs; after a failure they are on again. Gives whether it ran
-   * and succeeded.
+   * and succeeded. `limited` false leaves the submit limiter out.
    */
-  async run(kind: SubmitKind, send: () => Promise<boolean>): Promise<boolean> {
+  async run(kind: SubmitKind, send: () => Promise<boolean>, limited = true): Promise<boolean> {
     if (this.submitting) return false;
     this.submitting = true;
     this.changed();
-    btnLimitBeforeSubmit(kind === "save" ? 1 : 2);
+    if (limited) btnLimitBeforeSubmit(kind === "save" ? 1 : 2);
     const succeeded = await send();
     if (!succeeded) {
       this.submitting = false;
@@ -33,13 +33,16 @@ export class SubmitSequence {
   }
 }
 
-/** Shows the message and, once it is dismissed, goes back with the text; a second dismissal does nothing. */
-export function closeAfter(message: string, text: string): void {
+/**
+ * Shows the message and, once it is dismissed, goes back with the text (or closes the form its own way); a
+ * second dismissal does nothing.
+ */
+export function closeAfter(message: string, text: string, close: (text: string) => void = goBack): void {
   let closed = false;
   createAlert(message, undefined, () => {
     if (closed) return;
     closed = true;
-    goBack(text);
+    close(text);
   });
 }
 

@@ -46,8 +46,10 @@ export const acceptsOnlineFile = (file: File): boolean => {
 };
 
 /**
- * The attachment editor of one indicator row: newest first, at most four files; photos through the app's
- * camera, outside the app one chosen file of the accepted kinds uploaded to the file centre.
+ * The attachment editor of one indicator row: at most four files, newest first, the stored ones (oldest first,
+ * in the order they were added) put in one at a time at the front; photos through the app's camera, outside
+ * the app one chosen file of the accepted kinds uploaded to the file centre. `takenOrder` of its files is what
+ * is stored again.
  */
 export function buildFileUploadArea(host: HTMLElement, files: readonly OnlineAttachFile[] = []): PhotoArea {
   const area = new PhotoArea(host, {
@@ -63,6 +65,6 @@ export function buildFileUploadArea(host: HTMLElement, files: readonly OnlineAtt
     browserUploadText: BROWSER_UPLOAD_TEXT,
     noPathMessage: FILE_NO_PATH_MSG,
   });
-  for (const file of [...files].reverse()) area.add(file.fileUrl, file.originName);
+  for (const file of files) area.add(file.fileUrl, file.originName);
   return area;
 }

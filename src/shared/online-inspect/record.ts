@@ -379,13 +379,13 @@ export function readProjectRow(row: unknown, position: number): ProjectRow {
 const queryText = (pairs: readonly (readonly [string, string])[]): string =>
   pairs.map(([key, value]) => `${key}=${encodeName(value)}`).join("&");
 
-/** `CheckOpenQuery`: both ids, the community, the status, then the names. */
-export function checkOpenQuery(row: CheckListRow): string {
+/** `CheckOpenQuery`: both ids, the community, the status (unless left out), then the names. */
+export function checkOpenQuery(row: CheckListRow, withStatus = true): string {
   return queryText([
     ["checkResultId", row.resultId],
     ["resultId", row.resultId],
     ["communityId", row.sectId],
-    ["status", row.resultStatus],
+    ...(withStatus ? [["status", row.resultStatus] as const] : []),
     ["communityName", row.stNameFrst],
     ["communityAddress", row.stAddrFrst],
     ["cspName", row.cspName],

@@ -2,6 +2,7 @@ import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeShell } from "../../../tests/support/fake-shell.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
+import { takenOrder } from "../checklist/rows.ts";
 import { UPLOAD_PATH } from "../photo-area/photo-area.ts";
 import { type OnlineAttachFile, parseOnlineAttachPaths } from "./attachments.ts";
 import {
@@ -148,9 +149,10 @@ describe("the attachment editor", () => {
   const uploadButton = () => document.querySelector<HTMLButtonElement>(".photo-upload");
   const chooser = () => document.querySelector<HTMLInputElement>("input[type=file]")!;
 
-  it("keeps the stored files in order and offers one chosen file of the accepted kinds", () => {
-    const area = buildFileUploadArea(host(), stored(2));
-    expect(area.paths()).toEqual(["/old/0.png", "/old/1.png"]);
+  it("shows the stored files newest first, gives them back in stored order, and offers one chosen file of the accepted kinds", () => {
+    const area = buildFileUploadArea(host(), stored(3));
+    expect(area.paths()).toEqual(["/old/2.png", "/old/1.png", "/old/0.png"]);
+    expect(takenOrder(area.paths())).toEqual(["/old/0.png", "/old/1.png", "/old/2.png"]);
     expect(uploadButton()?.textContent?.trim()).toBe(BROWSER_UPLOAD_TEXT);
     const click = vi.spyOn(chooser(), "click");
     uploadButton()!.click();
@@ -214,7 +216,7 @@ describe("the attachment editor", () => {
     await new Promise((r) => setTimeout(r, 250));
     tapDelete();
     answer("删除");
-    expect(area.paths()).toEqual(["/old/0.png", "/old/2.png", "/old/3.png"]);
+    expect(area.paths()).toEqual(["/old/3.png", "/old/1.png", "/old/0.png"]);
     expect(uploadButton()).not.toBeNull();
   });
 

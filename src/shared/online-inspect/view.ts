@@ -2,6 +2,7 @@
 // and the files of an indicator: the company's links, the inspector's read-only list and the preview that opens
 // a file in the fitting viewer. Every value goes in as text.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
 import { Call, isShellMode, show_pdf } from "../../runtime/bridge.ts";
 import { openBrowser } from "../../runtime/helpers.ts";
 import "../photo-area/photo-area.css";
@@ -38,7 +39,7 @@ export function buildOnlineMetaRow(label: string, value: Value | null | undefine
 
 /** The row "维护周期", left out when the indicator has no frequency. */
 export function buildOnlineMaintenanceFreqMetaRow(
-  indicator: OnlineCheckIndicator,
+  indicator: Pick<OnlineCheckIndicator, "maintenanceFreq" | "maintenanceFreqText">,
 ): TemplateResult | typeof nothing {
   const frequency = indicator.maintenanceFreqText || indicator.maintenanceFreq;
   return frequency === "" ? nothing : buildOnlineMetaRow("维护周期", frequency);
@@ -81,6 +82,57 @@ export function onlineProjectDetailInfoRows(record: OnlineCheckRecord, query: Op
   if (record.isIssueRectification === "1")
     rows.push({ label: "整改期限", value: record.rectificationDeadline });
   return rows;
+}
+
+/** One field of a list's filter panel: its label, hint and value; the Enter key searches. */
+export function buildOnlineFilterField(
+  label: string,
+  hint: string,
+  value: string,
+  set: (value: string) => void,
+  search: () => void,
+  type: "search" | "date" = "search",
+): TemplateResult {
+  return html`<label class="oi-search-field">
+    <span>${label}</span>
+    <input
+      type=${type}
+      autocomplete="off"
+      placeholder=${hint}
+      .value=${live(value)}
+      @input=${(e: Event) => set((e.target as HTMLInputElement).value)}
+      @keydown=${(e: KeyboardEvent) => {
+        if (e.key === "Enter") search();
+      }}
+    />
+  </label>`;
+}
+
+export interface RadioOption {
+  value: string;
+  label: string;
+}
+
+/**
+ * One group of radio options: the option whose value is the selected one, as text, is checked and marked
+ * active; a disabled group is dimmed and takes no taps.
+ */
+export function buildOnlineRadioGroup(
+  name: string,
+  options: readonly RadioOption[],
+  selected: string,
+  disabled: boolean,
+  change: (value: string) => void,
+): TemplateResult {
+  return html`<span class="oi-radio-group ${disabled ? "disabled" : ""}" role="radiogroup">${options.map(
+    (option) => {
+      const on = option.value === selected;
+      return html`<label class="oi-radio ${on ? "active" : ""}"
+      ><input type="radio" name=${name} .value=${option.value} .checked=${live(on)} ?disabled=${disabled}
+        @change=${() => change(option.value)} /><span>${option.label}</span></label
+    >`;
+    },
+  )}</span>`;
 }
 
 export const statusTag = (status: string): TemplateResult =>

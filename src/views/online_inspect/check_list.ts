@@ -3,8 +3,7 @@
 // title bar's "新增检查" opens the community choice.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
-import { Call, defaultGetUpdatePageData, isShellMode } from "../../runtime/bridge.ts";
-import { goBackText } from "../../runtime/go-back.ts";
+import { Call, isShellMode } from "../../runtime/bridge.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf } from "../../runtime/request.ts";
@@ -22,6 +21,7 @@ import {
   onlineUserFields,
   readCheckListRow,
 } from "../../shared/online-inspect/record.ts";
+import { relistHooks } from "../../shared/online-inspect/relist.ts";
 import { buildOnlineMetaRow, statusTag } from "../../shared/online-inspect/view.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./online_inspect.css";
@@ -96,21 +96,7 @@ function start(): void {
   list.start();
 }
 
-/** The page's first query value, as the re-show mark "type=old" sets it. */
-const firstQueryValue = (): string | undefined =>
-  (location.search.slice(1).split("&")[0] ?? "").split("=")[1];
-
 startPage({
   getTokenComplete: start,
-  dataFromBack(envelope: unknown) {
-    // A caller that hands the envelope as an object is read like the shell's JSON text.
-    const argument = typeof envelope === "object" && envelope !== null ? JSON.stringify(envelope) : envelope;
-    if (goBackText(argument, { plain: true }) === "update") list.start();
-  },
-  getUpdatePageData() {
-    const older = location.hash.replace(/^#/, "").split("=")[1] === "older";
-    // The runtime's own re-show resets the 911 count and starts the page again after a sign-in.
-    defaultGetUpdatePageData();
-    if (!older && firstQueryValue() === "old") start();
-  },
+  ...relistHooks(() => list.start(), start),
 });

@@ -1,7 +1,6 @@
 // The community choice of a new online check: the communities the server lists for the user, searched by name
 // and address; a tapped one, once confirmed, starts its check in the entry form, which takes this screen's place.
 import { html, nothing, render } from "lit-html";
-import { live } from "lit-html/directives/live.js";
 import { createConfirm } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -15,7 +14,7 @@ import {
   type ProjectRow,
   readProjectRow,
 } from "../../shared/online-inspect/record.ts";
-import { buildOnlineMetaRow } from "../../shared/online-inspect/view.ts";
+import { buildOnlineFilterField, buildOnlineMetaRow } from "../../shared/online-inspect/view.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./online_inspect.css";
 
@@ -54,24 +53,17 @@ const card = (row: ProjectRow) => html`<li>
   </button>
 </li>`;
 
-/** The Enter key in either field acts as a tap on "搜 索". */
-const onKey = (e: KeyboardEvent) => {
-  if (e.key === "Enter") list.start();
-};
-
-const field = (label: string, hint: string, key: keyof typeof filters) => html`<label class="oi-search-field">
-  <span>${label}</span>
-  <input
-    type="search"
-    autocomplete="off"
-    placeholder=${hint}
-    .value=${live(filters[key])}
-    @input=${(e: Event) => {
-      filters[key] = (e.target as HTMLInputElement).value;
-    }}
-    @keydown=${onKey}
-  />
-</label>`;
+/** A filter field; the Enter key in it acts as a tap on "搜 索". */
+const field = (label: string, hint: string, key: keyof typeof filters) =>
+  buildOnlineFilterField(
+    label,
+    hint,
+    filters[key],
+    (value) => {
+      filters[key] = value;
+    },
+    () => list.start(),
+  );
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "oi-page";
