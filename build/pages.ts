@@ -77,6 +77,11 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "community/county_area_statistics": "各区房屋总面积",
   "community/county_area_street_statistics": "各街镇房屋总面积",
   "community/community_info": "小区信息",
+  "self_inspect/communitySearch": "物业查询",
+  "self_inspect/check_detail_third": "自查详情",
+  "property_inspector/street/check/community_list": "巡检整改审核 - 小区列表",
+  "property_inspector/street/check/theme_check_list": "专项整改管理 - 整改单列表",
+  "property_inspector/street/check/theme_check_detail": "整改管理详情",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

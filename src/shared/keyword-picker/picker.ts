@@ -3,7 +3,7 @@
 // the form that opened it in its place). The pickers are settings of it.
 import { html, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { listScreen } from "../../runtime/list-screen.ts";
+import { type DuringLoad, listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { type PickedTag, pickedText } from "../handover/names.ts";
 import { answerOpener, guardPickerBack } from "../handover/picker-road.ts";
@@ -30,6 +30,10 @@ export interface KeywordPickerSettings {
   tag: PickedTag;
   /** The go-back text of a picked row, in place of the tagged one (for a receiver that reads another shape). */
   answer?: (id: string, name: string) => string;
+  /** The keyword field's hint (default KEYWORD_PLACEHOLDER). */
+  placeholder?: string;
+  /** A search asked for during a running one: refused (default), or sent at once in its place. */
+  duringLoad?: DuringLoad;
 }
 
 type Row = Record<string, unknown>;
@@ -53,7 +57,7 @@ export function startKeywordPicker(settings: KeywordPickerSettings): void {
   const update = () =>
     render(
       html`<div class="kw-form">
-          <input type="text" class="kw-input" autocomplete="off" placeholder=${KEYWORD_PLACEHOLDER} />
+          <input type="text" class="kw-input" autocomplete="off" placeholder=${settings.placeholder ?? KEYWORD_PLACEHOLDER} />
           <button type="button" class="kw-search" @click=${() => search()}>${SEARCH_TEXT}</button>
         </div>
         <div class="kw-list" ?hidden=${!listShown}><div class="pull-list-scroll"></div></div>`,
@@ -78,6 +82,7 @@ export function startKeywordPicker(settings: KeywordPickerSettings): void {
     row: rowTemplate,
     empty: html`<div class="kw-none">${NO_DATA_TEXT}</div>`,
     admit: keywordAdmitted,
+    ...(settings.duringLoad ? { duringLoad: settings.duringLoad } : {}),
     request: { url: settings.endpoint, fields: () => ({ [settings.keywordField]: keyword() }) },
     shown: ({ pageNumber, count }) => {
       if (listShown || (count === 0 && pageNumber > 1)) return;
