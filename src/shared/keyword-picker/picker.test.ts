@@ -226,7 +226,9 @@ describe("the self-inspection query's community picker", () => {
 
   it("searches names and addresses with its own hint and answers the community", async () => {
     await open();
-    expect(document.querySelector<HTMLInputElement>(".kw-input")!.placeholder).toBe("请输入小区名称或小区地址");
+    expect(document.querySelector<HTMLInputElement>(".kw-input")!.placeholder).toBe(
+      "请输入小区名称或小区地址",
+    );
     await search("沿江大道");
     expect(screen.sent(S.endpoint).map((r) => r.fields)).toEqual([
       { communityName: "沿江大道", deptType: "93", orgId: "990102001", pageNumber: "1", pageSize: "10" },

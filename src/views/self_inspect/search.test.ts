@@ -10,14 +10,14 @@ import {
 } from "../../../tests/support/inspection-kit.ts";
 import { AJAX_ERROR_MSG } from "../../runtime/settings.ts";
 import {
-  DETAIL_PATH,
+  SELF_DETAIL_PATH as DETAIL_PATH,
   END_BEFORE_START_MSG,
-  LIST_PATH,
+  SELF_LIST_PATH as LIST_PATH,
   NO_COMMUNITY_MSG,
   PROVIDER_VIEW_KEY,
   START_TOO_EARLY_MSG,
   TABLE_VIEW_KEY,
-} from "./search.ts";
+} from "../../shared/self-inspection/self-inspection.ts";
 
 let screen: InspectionScreen;
 const { assigned, prepare } = highfallScreens(() => screen);
@@ -95,7 +95,12 @@ describe("the search", () => {
   it.each([
     ["no dates", "", "", {}],
     ["the earliest start", "2018-06-01", "", { startDate: "2018-06-01" }],
-    ["start and end on one day", "2018-09-15", "2018-09-15", { startDate: "2018-09-15", endDate: "2018-09-15" }],
+    [
+      "start and end on one day",
+      "2018-09-15",
+      "2018-09-15",
+      { startDate: "2018-09-15", endDate: "2018-09-15" },
+    ],
     ["an end alone, before the earliest start", "", "2018-05-01", { endDate: "2018-05-01" }],
   ])("sends %s", async (_, start, end, dates) => {
     await open();
@@ -283,6 +288,8 @@ describe("in a browser", () => {
     rowEls()[0]!.querySelector<HTMLButtonElement>(".records-link")!.click();
     await flush(60);
     expect(location.search).toBe("?type=old");
-    expect(assigned.at(-1)).toContain(`/views/self_inspect/check_detail.html?communityId=${WANGJIANG.id}&checkDate=2018-07-15`);
+    expect(assigned.at(-1)).toContain(
+      `/views/self_inspect/check_detail.html?communityId=${WANGJIANG.id}&checkDate=2018-07-15`,
+    );
   });
 });

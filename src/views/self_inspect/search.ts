@@ -14,21 +14,23 @@ import { namePairs, readPageNames, readPicked } from "../../shared/handover/name
 import { type KeptEntries, keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
 import { CHOOSE_TEXT, NO_DATA_TEXT, type Row } from "../../shared/inspection-records/records.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
+import {
+  EARLIEST_START,
+  END_BEFORE_START_MSG,
+  HOTLINE_SOURCE,
+  NO_COMMUNITY_MSG,
+  PICKER_KEY,
+  PROVIDER_VIEW_KEY,
+  SELF_DETAIL_PATH,
+  SELF_LIST_PATH,
+  SELF_TYPES,
+  START_TOO_EARLY_MSG,
+  TABLE_VIEW_KEY,
+} from "../../shared/self-inspection/self-inspection.ts";
 import "../../shared/inspection-records/records.css";
 import "../property_inspector/search.css";
 import "./search.css";
 
-export const LIST_PATH = "/indexs/api/v1/communityCheck/CommunityListBySelf";
-export const DETAIL_PATH = "/indexs/api/v1/communityCheck/communityIndexDetail";
-export const NO_COMMUNITY_MSG = "请选择小区";
-export const EARLIEST_START = "2018-06-01";
-export const START_TOO_EARLY_MSG = "起始时间最早只能是2018-06-01";
-export const END_BEFORE_START_MSG = "结束日期不能小于开始日期";
-/** The source of a record that came through the property-service hotline. */
-export const HOTLINE_SOURCE = "585858";
-export const TABLE_VIEW_KEY = "self_inspect-check_detail.html";
-export const PROVIDER_VIEW_KEY = "self_inspect-check_detail_third.html";
-export const PICKER_KEY = "self_inspect-communitySearch.html";
 const NOT_INSPECTED = "否";
 
 const entries = { startDate: "", endDate: "" };
@@ -78,7 +80,7 @@ function searchFields(): Record<string, string> {
   const startDate = dateValue("self-start");
   const endDate = dateValue("self-end");
   return {
-    types: "0",
+    types: SELF_TYPES,
     communityId: communityId ?? "",
     ...(startDate === "" ? {} : { startDate }),
     ...(endDate === "" ? {} : { endDate }),
@@ -90,13 +92,14 @@ async function openRecord(row: Row): Promise<void> {
   const id = text(row.COMMUNITYID);
   const checkDate = text(row.CHECKDATE);
   const outcome = await formRequest<unknown>({
-    url: DETAIL_PATH,
+    url: SELF_DETAIL_PATH,
     roleFields: false,
-    data: { types: "0", communityId: id, checkDate },
+    data: { types: SELF_TYPES, communityId: id, checkDate },
   });
   if (outcome.kind !== "success") return;
   const first = contentOf(outcome.data).filter(isRecord)[0];
-  const key = first === undefined || text(first.SOURCE) === HOTLINE_SOURCE ? TABLE_VIEW_KEY : PROVIDER_VIEW_KEY;
+  const key =
+    first === undefined || text(first.SOURCE) === HOTLINE_SOURCE ? TABLE_VIEW_KEY : PROVIDER_VIEW_KEY;
   const query = namePairs([
     ["communityId", id],
     ["checkDate", checkDate],
@@ -146,7 +149,7 @@ const form = () => html`<div class="search-form">
     </div>
     ${dateField("检查开始日期：", "self-start", entries.startDate)}
     ${dateField("检查结束日期：", "self-end", entries.endDate)}
-    <button type="button" class="search-button" data-url=${LIST_PATH} @click=${search}>搜 索</button>
+    <button type="button" class="search-button" data-url=${SELF_LIST_PATH} @click=${search}>搜 索</button>
   </div>
   <div class="records-head self-cols">
     <span>小区名称</span><span class="records-center">检查日期</span><span class="records-center">是否已检查</span>
@@ -154,7 +157,10 @@ const form = () => html`<div class="search-form">
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "self-page";
-render(html`<div class="self-form"></div><div class="self-list"><div class="pull-list-scroll"></div></div>`, root);
+render(
+  html`<div class="self-form"></div><div class="self-list"><div class="pull-list-scroll"></div></div>`,
+  root,
+);
 const formPlace = root.querySelector<HTMLElement>(".self-form")!;
 const update = () => {
   // The dates as typed survive a redraw of the form.
@@ -178,7 +184,7 @@ const list = listScreen<Row>({
   admit: admitted,
   // A search during a running one is sent at once, and the running one's reply is dropped.
   duringLoad: "replaces",
-  request: { url: LIST_PATH, fields: searchFields },
+  request: { url: SELF_LIST_PATH, fields: searchFields },
 });
 
 function search(): void {
