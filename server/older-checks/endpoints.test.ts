@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { communityNamed } from "../city/seed.ts";
 import { type RestReply, signedInClient } from "../testing.ts";
 import {
+  AWAITING_COMMUNITIES_PATH,
   BAD_CONTENT_MSG,
   CHECK_TABLE,
   NO_SHEET_MSG,
@@ -115,5 +116,29 @@ describe("answering a sheet", () => {
     const reply = await c.form(SHEET_SAVE_PATH, { content });
     expect([reply.code, reply.msg]).toEqual(["500", msg]);
     expect([...olderSheetState(c.state).values()].every((s) => s.status === "04")).toBe(true);
+  });
+});
+
+describe("the communities whose sheets await review", () => {
+  it.each([
+    ["13900000093", "", ["望江花园", "江畔名苑"]],
+    ["13900000080", "", ["望江花园", "江畔名苑", "湖滨公寓"]],
+    ["13900000080", "湖滨", ["湖滨公寓"]],
+  ])("%s with the name %j sees %j", async (account, name, names) => {
+    const c = await signedInClient(account);
+    const reply = await c.form(AWAITING_COMMUNITIES_PATH, {
+      stNameFrst: name,
+      pageNumber: "1",
+      pageSize: "10",
+    });
+    expect(rows(reply).map((r) => r.ST_NAME_FRST)).toEqual(names);
+  });
+
+  it("leaves out a community once its sheets are reviewed", async () => {
+    const c = await signedInClient("13900000093");
+    const content = JSON.stringify({ indexsList: [], supervisionId: "9000000000000000201", status: "02" });
+    await c.form(SHEET_SAVE_PATH, { content });
+    const reply = await c.form(AWAITING_COMMUNITIES_PATH, { stNameFrst: "" });
+    expect(rows(reply).map((r) => r.ST_NAME_FRST)).toEqual(["望江花园"]);
   });
 });

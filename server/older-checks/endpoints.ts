@@ -1,7 +1,8 @@
 // REST endpoints of the older check service under /check/api/v1/: the rectification sheets of a community,
-// one sheet's detail and the answer or review of a sheet. A user reaches only the sheets of the communities
-// it works on; the list is asked with the user's own unit.
-import { type Community, type DemoUser, inScope, seed } from "../city/seed.ts";
+// one sheet's detail and the answer or review of a sheet; and the review's list of the communities whose
+// sheets await review. A user reaches only the sheets of the communities it works on; the sheet list is asked
+// with the user's own unit.
+import { communityNamed, type DemoUser, inScope, seed } from "../city/seed.ts";
 import { readFields, replyFail, replyOk } from "../envelope.ts";
 import { page } from "../inspection-records/endpoints.ts";
 import { makePng } from "../media.ts";
@@ -14,6 +15,9 @@ const ROOT = "/check/api/v1";
 export const SHEET_LIST_PATH = `${ROOT}/getRectificationList`;
 export const SHEET_DETAIL_PATH = `${ROOT}/getRectDetail`;
 export const SHEET_SAVE_PATH = `${ROOT}/saveRectification`;
+export const AWAITING_COMMUNITIES_PATH = "/indexs/api/v1/secorrectaction/secorrectactionList";
+/** An answered sheet, awaiting the review. */
+export const ANSWERED_STATUS = "04";
 
 export const NOT_YOURS_MSG = "无权查看该小区的整改单";
 export const NOT_YOUR_UNIT_MSG = "单位信息有误";
@@ -53,8 +57,6 @@ const field = (fields: Record<string, unknown>, name: string): string =>
 const textOf = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
-const communityNamed = (name: string): Community => seed.communities.find((c) => c.name === name)!;
-
 function images(state: StandInState, name: string, table: string, count = 0): StoredImage[] {
   return Array.from({ length: count }, (_, i) => ({
     originName: seededFile(state, `${name}-${i + 1}.png`, PNG_KIND, () =>
@@ -71,7 +73,7 @@ function storedSheet(state: StandInState, sheet: OlderSheetSeed): StoredSheet {
     inspectionDate: sheet.inspectionDate,
     allDescription: sheet.allDescription,
     batchNo: sheet.batchNo,
-    status: "04",
+    status: ANSWERED_STATUS,
     indexsList: sheet.indicators.map((row) => {
       const at = `older-${sheet.supervisionId}-${row.indexId}`;
       return {
@@ -161,6 +163,22 @@ export const olderCheckEndpoints: EndpointFamily = ({ rest, state, auth }) => {
         inspectionDate: sheet.inspectionDate,
         status: sheet.status,
       }));
+    return replyOk(c, { content: page(rows, fields) });
+  });
+
+  // One row per community, in the seed's order, with a sheet answered and not yet reviewed; a name filters.
+  rest.post(AWAITING_COMMUNITIES_PATH, auth, async (c) => {
+    const user = c.get("user");
+    const fields = await readFields(c);
+    const name = field(fields, "stNameFrst");
+    const awaiting = new Set(
+      [...olderSheetState(state).values()]
+        .filter((s) => s.status === ANSWERED_STATUS)
+        .map((s) => s.communityId),
+    );
+    const rows = seed.communities
+      .filter((x) => awaiting.has(x.id) && inScope(user, x) && x.name.includes(name))
+      .map((x) => ({ ST_NAME_FRST: x.name, SECT_ID: x.id }));
     return replyOk(c, { content: page(rows, fields) });
   });
 

@@ -1,5 +1,7 @@
 // Seed data of the older check service's rectification sheets: the sheets theme inspections left for the
 // seeded communities, with their indicators not implemented and the check's photos.
+import { communityNamed } from "../city/seed.ts";
+
 export interface OlderIndicatorSeed {
   indexId: string;
   indexName: string;
@@ -70,3 +72,13 @@ export const olderSheets: readonly OlderSheetSeed[] = [
     indicators: [notice, clean],
   },
 ];
+
+/** How the sweeps and the bench open the older theme-check screens: the sheets of 望江花园. */
+export function olderCheckSweep(): Readonly<Record<string, string>> {
+  const id = communityNamed("望江花园").id;
+  const first = wangjiang[0]!;
+  return {
+    "property_inspector/street/check/theme_check_list": `communityId=${id}`,
+    "property_inspector/street/check/theme_check_detail": `communityId=${id}&checkDate=2019-12-02&supervisionId=${first.supervisionId}`,
+  };
+}

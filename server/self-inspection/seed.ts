@@ -1,5 +1,7 @@
 // Seed data of the communities' retired self-inspections: the self-check dates of the seeded communities,
 // whether each was inspected, and the records of the inspected ones (by the hotline or by a provider).
+import { communityNamed } from "../city/seed.ts";
+
 export interface SelfIndicatorSeed {
   indexName: string;
   isHas: "0" | "1" | "";
@@ -98,3 +100,13 @@ export const selfChecks: readonly SelfCheckSeed[] = [
     record: { source: "沅汀锦绣物业管理有限公司", rows: providerRows },
   },
 ];
+
+/** How the sweeps and the bench open the self-inspection screens: 望江花园 and its records. */
+export function selfInspectionSweep(): Readonly<Record<string, string>> {
+  const id = communityNamed("望江花园").id;
+  return {
+    "self_inspect/search": `id=${id}&communityName=${encodeURIComponent("望江花园")}`,
+    "self_inspect/check_detail": `communityId=${id}&checkDate=2018-07-15`,
+    "self_inspect/check_detail_third": `communityId=${id}&checkDate=2018-09-15`,
+  };
+}
