@@ -20,7 +20,7 @@ import {
 } from "../../shared/self-inspection/self-inspection.ts";
 
 let screen: InspectionScreen;
-const { assigned, prepare } = highfallScreens(() => screen);
+const { assigned, replaced, prepare } = highfallScreens(() => screen);
 
 const WANGJIANG = communityNamed("望江花园");
 const ROLE = { deptType: "93", orgId: "990102001" };
@@ -291,5 +291,31 @@ describe("in a browser", () => {
     expect(assigned.at(-1)).toContain(
       `/views/self_inspect/check_detail.html?communityId=${WANGJIANG.id}&checkDate=2018-07-15`,
     );
+  });
+
+  it("keeps the dates through the picker, which answers in this place with the community", async () => {
+    await open("", "browser");
+    await step(50);
+    setDate("self-start", "2018-07-01");
+    setDate("self-end", "2018-09-30");
+    document.querySelector<HTMLButtonElement>(".search-pick")!.click();
+    await flush();
+    const address = new URL([...assigned, ...replaced].at(-1)!, location.href);
+    expect(address.pathname).toBe("/views/self_inspect/communitySearch.html");
+    expect(address.searchParams.get("back")).toBe(
+      "/views/self_inspect/search.html?startDate=2018-07-01&endDate=2018-09-30",
+    );
+
+    const answer = `community&id=${WANGJIANG.id}&name=${encodeURIComponent("望江花园&A")}`;
+    await open(`startDate=2018-07-01&endDate=2018-09-30&${answer}`, "browser");
+    await step(50);
+    expect(field()).toBe("望江花园&A");
+    await tapSearch();
+    expect(listFields().at(-1)).toMatchObject({
+      communityId: WANGJIANG.id,
+      startDate: "2018-07-01",
+      endDate: "2018-09-30",
+    });
+    expect(cells().map((c) => c[1])).toEqual(["2018-09-15", "2018-08-15", "2018-07-15"]);
   });
 });

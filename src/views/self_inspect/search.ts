@@ -9,11 +9,12 @@ import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+// At once, not lazily: the page reloads under its mark right after the view is opened.
+import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
 import { namePairs, readPageNames, readPicked } from "../../shared/handover/names.ts";
 import { type KeptEntries, keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
 import { CHOOSE_TEXT, NO_DATA_TEXT, type Row } from "../../shared/inspection-records/records.ts";
-import { newPage } from "../../shared/router-soon/router-soon.ts";
 import {
   EARLIEST_START,
   END_BEFORE_START_MSG,
