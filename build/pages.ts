@@ -83,6 +83,11 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "community/upgrade/waterpump_info_detail": "监控设备信息",
   "complaint_handling/search": "投诉查询",
   "complaint_handling/county_info": "投诉统计",
+  "self_inspect/communitySearch": "物业查询",
+  "self_inspect/check_detail_third": "自查详情",
+  "property_inspector/street/check/community_list": "巡检整改审核 - 小区列表",
+  "property_inspector/street/check/theme_check_list": "专项整改管理 - 整改单列表",
+  "property_inspector/street/check/theme_check_detail": "整改管理详情",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

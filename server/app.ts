@@ -30,6 +30,7 @@ import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
 import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
+import { olderCheckEndpoints } from "./older-checks/endpoints.ts";
 import { onlineInspectionEndpoints } from "./online-inspection/endpoints.ts";
 import { onlineReviewEndpoints } from "./online-inspection/review.ts";
 import { onlineWriteEndpoints } from "./online-inspection/writes.ts";
@@ -38,6 +39,7 @@ import { renovationEndpoints } from "./renovation/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
 import { statisticsEndpoints } from "./reports/statistics.ts";
 import { createRestApp, type EndpointFamily, REST_SUFFIX, type StandInEnv } from "./rest.ts";
+import { selfInspectionEndpoints } from "./self-inspection/endpoints.ts";
 import { signInEndpoints } from "./signin/login.ts";
 import { tokenEndpoint } from "./signin/oauth.ts";
 import { passwordEndpoints } from "./signin/password.ts";
@@ -104,6 +106,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   facilityEndpoints,
   fundsEndpoints,
   complaintEndpoints,
+  selfInspectionEndpoints,
+  olderCheckEndpoints,
   benchReferenceEndpoint,
 ];
 

@@ -6,6 +6,7 @@ import type { Context } from "hono";
 import { type DemoUser, inScope, seed } from "../city/seed.ts";
 import { BadRequest, readFields, replyFail, replyOk } from "../envelope.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
+import { SELF_TYPES, selfRecordReply } from "../self-inspection/endpoints.ts";
 import type { StandInState } from "../state.ts";
 import { quarterlyIndicators } from "./seed.ts";
 import {
@@ -196,6 +197,8 @@ export const quarterlyEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   rest.post(DETAIL_PATH, auth, async (c) => {
     const user = c.get("user");
     const fields = await readFields(c);
+    // The retired self-inspection records are read through the same detail.
+    if (field(fields, "types") === SELF_TYPES) return selfRecordReply(c, state, user, fields);
     const refused = typesRefusal(fields);
     if (refused) return failWith(c, refused);
     const communityId = field(fields, "communityId");

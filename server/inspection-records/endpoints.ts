@@ -61,7 +61,8 @@ function positive(value: string, fallback: number, max: number): number {
   return Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback;
 }
 
-function page<T>(rows: readonly T[], fields: Record<string, unknown>): T[] {
+/** One page of the rows, by the request's `pageSize` (10 by default) and `pageNumber` (from 1). */
+export function page<T>(rows: readonly T[], fields: Record<string, unknown>): T[] {
   const size = positive(text(fields, "pageSize"), 10, MAX_PAGE_SIZE);
   const number = positive(text(fields, "pageNumber"), 1, Number.MAX_SAFE_INTEGER);
   return rows.slice((number - 1) * size, number * size);

@@ -12,11 +12,13 @@ import { patrolThemes } from "../../server/inspection/seed.ts";
 import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
 import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/legacy-reports/seed.ts";
+import { olderCheckSweep } from "../../server/older-checks/seed.ts";
 import { onlineCheckId } from "../../server/online-inspection/seed.ts";
 import { ONLINE_SWEEP } from "../../server/online-inspection/sweep.ts";
 import { renovationId } from "../../server/renovation/seed.ts";
 import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
+import { selfInspectionSweep } from "../../server/self-inspection/seed.ts";
 
 const RESIDENTIAL_ID = seed.communities.find((c) => c.sectType === "住宅")!.id;
 /** The community whose quarterly check the street office has begun today. */
@@ -64,6 +66,8 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   "decoration/company-list": `&renovationId=${renovationId(2)}&communityId=${RESIDENTIAL_ID}`,
   // A finished check with pictures, PDFs and documents, as the check list opens it.
   "online_inspect/detail": `checkResultId=${onlineCheckId(3)}&resultId=${onlineCheckId(3)}&status=1`,
+  ...selfInspectionSweep(),
+  ...olderCheckSweep(),
 };
 
 /** Screens that show a record their parent stored find one in local storage. */

@@ -9,7 +9,12 @@ import {
 import { AJAX_ERROR_MSG } from "../../runtime/settings.ts";
 import { readPicked } from "../handover/names.ts";
 import { KEYWORD_EMPTY_MSG, KEYWORD_SHORT_MSG, type KeywordPickerSettings } from "./picker.ts";
-import { COMMUNITY_KEYWORD_PICKER, PROPERTY_KEYWORD_PICKER, THEME_KEYWORD_PICKER } from "./settings.ts";
+import {
+  COMMUNITY_KEYWORD_PICKER,
+  PROPERTY_KEYWORD_PICKER,
+  SELF_INSPECT_COMMUNITY_PICKER,
+  THEME_KEYWORD_PICKER,
+} from "./settings.ts";
 
 let screen: InspectionScreen;
 
@@ -27,11 +32,12 @@ const SCREENS = {
   communitySearch: () => import("../../views/property_inspector/communitySearch.ts"),
   propertySearch: () => import("../../views/property_inspector/propertySearch.ts"),
   subjectSearch: () => import("../../views/property_inspector/subjectSearch.ts"),
+  "self_inspect/communitySearch": () => import("../../views/self_inspect/communitySearch.ts"),
 } as const;
 type Screen = keyof typeof SCREENS;
 
 async function openPicker(name: Screen, before?: (s: InspectionScreen) => void): Promise<void> {
-  screen = await prepareScreen(`property_inspector/${name}`);
+  screen = await prepareScreen(name.includes("/") ? name : `property_inspector/${name}`);
   before?.(screen);
   await SCREENS[name]();
   await step(100);
@@ -212,4 +218,52 @@ it("the stand-in's search reaches a picked community of the user's area", async 
   await openPicker("communitySearch");
   await search("望江");
   expect(names()).toEqual(["望江花园"]);
+});
+
+describe("the self-inspection query's community picker", () => {
+  const S = SELF_INSPECT_COMMUNITY_PICKER;
+  const open = (before?: (s: InspectionScreen) => void) => openPicker("self_inspect/communitySearch", before);
+
+  it("searches names and addresses with its own hint and answers the community", async () => {
+    await open();
+    expect(document.querySelector<HTMLInputElement>(".kw-input")!.placeholder).toBe(
+      "请输入小区名称或小区地址",
+    );
+    await search("沿江大道");
+    expect(screen.sent(S.endpoint).map((r) => r.fields)).toEqual([
+      { communityName: "沿江大道", deptType: "93", orgId: "990102001", pageNumber: "1", pageSize: "10" },
+    ]);
+    expect(names()).toEqual(["江畔名苑"]);
+    document.querySelector<HTMLElement>(".kw-row")!.click();
+    const back = screen.shell.sent("go_back").map((m) => (m.args as { data: string }).data);
+    expect(readPicked(back[0]!)).toMatchObject({ tag: "community", name: "江畔名苑" });
+  });
+
+  it("shows 未查到相关数据 for an empty first page", async () => {
+    await open();
+    await search("无此小区");
+    expect([names(), noData(), listHidden()]).toEqual([[], "未查到相关数据", false]);
+  });
+
+  it("a search typed during a running one replaces it: only the later reply's rows show", async () => {
+    let release: (value?: unknown) => void = () => {};
+    const held = new Promise((resolve) => {
+      release = resolve;
+    });
+    await open((s) =>
+      s.reply(S.endpoint, {
+        fn: async (f) => {
+          if (f.communityName === "先搜") await held;
+          return { code: "200", data: { content: rowsOf(S, 2, f.communityName === "先搜" ? 0 : 50) } };
+        },
+      }),
+    );
+    await search("先搜");
+    await search("后搜");
+    expect(names()).toEqual(["名50", "名51"]);
+    release();
+    await flush();
+    expect(screen.sent(S.endpoint).map((r) => r.fields.communityName)).toEqual(["先搜", "后搜"]);
+    expect(names()).toEqual(["名50", "名51"]);
+  });
 });

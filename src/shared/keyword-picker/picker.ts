@@ -3,7 +3,7 @@
 // the form that opened it in its place). The pickers are settings of it.
 import { html, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { listScreen } from "../../runtime/list-screen.ts";
+import { type DuringLoad, listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { type PickedTag, pickedText } from "../handover/names.ts";
 import { answerOpener, guardPickerBack } from "../handover/picker-road.ts";
@@ -33,6 +33,10 @@ export interface KeywordPickerSettings {
   tag: PickedTag;
   /** The go-back text of a picked row, in place of the tagged one (for a receiver that reads another shape). */
   answer?: (id: string, name: string) => string;
+  /** The keyword field's hint (default KEYWORD_PLACEHOLDER). */
+  placeholder?: string;
+  /** A search asked for during a running one: refused (default), or sent at once in its place. */
+  duringLoad?: DuringLoad;
 }
 
 type Row = Record<string, unknown>;
@@ -41,18 +45,18 @@ type Row = Record<string, unknown>;
 export function startKeywordPicker(settings: KeywordPickerSettings | ListingPickerSettings): void {
   let started = false;
   const listing = "listing" in settings ? settings.listing : undefined;
+  const tagged = "listing" in settings ? undefined : settings;
   let listShown = listing !== undefined;
   guardPickerBack();
 
   const pick = (row: Row) => {
-    if (listing) return listing.picked(row);
-    const tagged = settings as KeywordPickerSettings;
+    if (!tagged) return listing?.picked(row);
     const answer = tagged.answer ?? ((id: string, name: string) => pickedText(tagged.tag, id, name));
     answerOpener(answer(text(row[tagged.idField]), text(row[tagged.nameField])));
   };
 
   const rowTemplate = (row: Row) => html`<li class="kw-row" @click=${() => pick(row)}>
-    ${listing ? listing.line(row) : html`<span class="kw-name">${text(row[(settings as KeywordPickerSettings).nameField])}</span>`}
+    ${tagged ? html`<span class="kw-name">${text(row[tagged.nameField])}</span>` : listing?.line(row)}
     <svg class="kw-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>
   </li>`;
 
@@ -61,7 +65,7 @@ export function startKeywordPicker(settings: KeywordPickerSettings | ListingPick
   const update = () =>
     render(
       html`<div class="kw-form" ?hidden=${listing !== undefined && listing.placeholder === undefined}>
-          <input type="text" class="kw-input" autocomplete="off" placeholder=${listing?.placeholder ?? KEYWORD_PLACEHOLDER} />
+          <input type="text" class="kw-input" autocomplete="off" placeholder=${listing?.placeholder ?? tagged?.placeholder ?? KEYWORD_PLACEHOLDER} />
           <button type="button" class="kw-search" @click=${() => search()}>${SEARCH_TEXT}</button>
         </div>
         <div class="kw-list" ?hidden=${!listShown}><div class="pull-list-scroll"></div></div>`,
@@ -86,12 +90,10 @@ export function startKeywordPicker(settings: KeywordPickerSettings | ListingPick
     row: rowTemplate,
     empty: html`<div class="kw-none">${listing?.empty ?? NO_DATA_TEXT}</div>`,
     ...(listing ? { loadsAtStart: true, duringLoad: "replaces" as const } : { admit: keywordAdmitted }),
+    ...(tagged?.duringLoad ? { duringLoad: tagged.duringLoad } : {}),
     request: {
       url: settings.endpoint,
-      fields: () => ({
-        ...(listing?.fields ?? (settings as KeywordPickerSettings).fields)?.(),
-        [settings.keywordField]: keyword(),
-      }),
+      fields: () => ({ ...(listing?.fields ?? tagged?.fields)?.(), [settings.keywordField]: keyword() }),
     },
     shown: ({ pageNumber, count }) => {
       if (listShown || (count === 0 && pageNumber > 1)) return;

@@ -1,0 +1,84 @@
+// Seed data of the older check service's rectification sheets: the sheets theme inspections left for the
+// seeded communities, with their indicators not implemented and the check's photos.
+import { communityNamed } from "../city/seed.ts";
+
+export interface OlderIndicatorSeed {
+  indexId: string;
+  indexName: string;
+  checkDescription: string;
+  /** Number of the check's photos. */
+  checkPhotos?: number;
+  rectificationDescription?: string;
+  rectificationPhotos?: number;
+}
+
+export interface OlderSheetSeed {
+  /** 19 digits: past a double's precision, so always text. */
+  supervisionId: string;
+  community: string;
+  /** YYYYMMDD. */
+  inspectionDate: string;
+  allDescription?: string;
+  batchNo: string;
+  indicators: readonly OlderIndicatorSeed[];
+}
+
+const fire: OlderIndicatorSeed = {
+  indexId: "4100000000000000001",
+  indexName: "消防通道畅通，消防设施完好有效",
+  checkDescription: "2号楼消防通道停放电动车",
+  checkPhotos: 2,
+};
+const clean: OlderIndicatorSeed = {
+  indexId: "4100000000000000002",
+  indexName: "公共区域保洁及绿化养护到位",
+  checkDescription: "",
+  checkPhotos: 1,
+  rectificationDescription: "已安排保洁",
+  rectificationPhotos: 1,
+};
+const notice: OlderIndicatorSeed = {
+  indexId: "4100000000000000003",
+  indexName: "物业服务内容及收费标准公示",
+  checkDescription: "公示栏未更新",
+};
+
+/** Twelve monthly sheets of 望江花园, more than one page; the others a few each. */
+const wangjiang: OlderSheetSeed[] = Array.from({ length: 12 }, (_, i) => ({
+  supervisionId: `90000000000000001${String(i + 1).padStart(2, "0")}`,
+  community: "望江花园",
+  inspectionDate: `2019${String(12 - i).padStart(2, "0")}02`,
+  ...(i === 1 ? {} : { allDescription: `第${12 - i}月专项检查：消防及保洁情况` }),
+  batchNo: `PC2019${String(12 - i).padStart(2, "0")}`,
+  indicators: i === 2 ? [] : i % 2 === 0 ? [fire, clean] : [notice],
+}));
+
+export const olderSheets: readonly OlderSheetSeed[] = [
+  ...wangjiang,
+  {
+    supervisionId: "9000000000000000201",
+    community: "江畔名苑",
+    inspectionDate: "20190102",
+    allDescription: "重点巡检：消防通道",
+    batchNo: "PC201901",
+    indicators: [fire],
+  },
+  {
+    supervisionId: "9000000000000000301",
+    community: "湖滨公寓",
+    inspectionDate: "20190315",
+    allDescription: "日常巡检：公示及保洁",
+    batchNo: "PC201903",
+    indicators: [notice, clean],
+  },
+];
+
+/** How the sweeps and the bench open the older theme-check screens: the sheets of 望江花园. */
+export function olderCheckSweep(): Readonly<Record<string, string>> {
+  const id = communityNamed("望江花园").id;
+  const first = wangjiang[0]!;
+  return {
+    "property_inspector/street/check/theme_check_list": `communityId=${id}`,
+    "property_inspector/street/check/theme_check_detail": `communityId=${id}&checkDate=2019-12-02&supervisionId=${first.supervisionId}`,
+  };
+}
