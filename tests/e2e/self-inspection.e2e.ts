@@ -136,7 +136,8 @@ describe("the older theme-check screens", () => {
       `property_inspector/street/check/theme_check_list.html?communityId=${WANGJIANG.id}`,
     );
     const sheets = await emulator.topView(3);
-    await expect.poll(() => sheets.locator(".oc-title").count()).toBe(10);
+    // A page of ten; a tall screen that shows its end loads the second page as well.
+    await expect.poll(() => sheets.locator(".oc-title").count()).toBeGreaterThanOrEqual(10);
     expect(await sheets.locator(".oc-title").first().textContent()).toBe("2019-12-02");
     expect(await fitsWidth(sheets)).toBe(true);
     // The row's key has no page behind it.
