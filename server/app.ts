@@ -27,6 +27,8 @@ import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { onlineInspectionEndpoints } from "./online-inspection/endpoints.ts";
 import { probeEndpoint } from "./probe.ts";
+import { handlingEndpoints } from "./rectification/handling.ts";
+import { reviewEndpoints } from "./rectification/review.ts";
 import { renovationEndpoints } from "./renovation/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
 import { statisticsEndpoints } from "./reports/statistics.ts";
@@ -90,6 +92,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   onlineInspectionEndpoints,
   councilEndpoints,
   voteEndpoints,
+  handlingEndpoints,
+  reviewEndpoints,
   benchReferenceEndpoint,
 ];
 
