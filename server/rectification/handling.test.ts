@@ -17,7 +17,7 @@ import {
   THEME_HANDLE_NUM_PATH,
   UNKNOWN_KIND_MSG,
 } from "./handling.ts";
-import { QUARTERLY_REVIEW_NUM_PATH, THEME_REVIEW_NUM_PATH } from "./review.ts";
+import { QUARTERLY_REVIEW_NUM_PATH, RECTIFICATION_LIST_PATH, THEME_REVIEW_NUM_PATH } from "./review.ts";
 
 type Row = Record<string, unknown>;
 const rows = (reply: RestReply) => reply.data.content as Row[];
@@ -253,5 +253,34 @@ describe("the review hub's counts", () => {
     expect(await theme()).toEqual([{ ZTAUDITNUM: 1 }]);
     open.handling = { feedback: "已整改", auditOpinion: "同意", handler: "刘安" };
     expect(await theme()).toEqual([{ ZTAUDITNUM: 0 }]);
+  });
+});
+
+describe("the orders of a community", () => {
+  it.each([
+    ["a self-check's, to the office that answers it", "13900000093", "0", "0,2", [SELF.historyId]],
+    ["a self-check's, to its company", "13900000083", "0", "0,2", []],
+    [
+      "a quarterly one awaiting review, to the office of its area",
+      "13900000093",
+      "3",
+      "5",
+      [ANSWERED.historyId],
+    ],
+    ["a quarterly one awaiting review, to the company that answered it", "13900000083", "3", "5", []],
+    ["a quarterly one in a state not asked for", "13900000093", "3", "0,2", []],
+  ])("are listed: %s", async (_, account, types, status, ids) => {
+    const c = await signedInClient(account);
+    const listed = rows(
+      await c.form(RECTIFICATION_LIST_PATH, {
+        communityId: WANGJIANG.id,
+        types,
+        status,
+        pageSize: "10",
+        pageNumber: "1",
+      }),
+    );
+    expect(listed.map((r) => r.HISTORYID)).toEqual(ids);
+    for (const row of listed) expect(row.COMMUNITYID).toBe(WANGJIANG.id);
   });
 });

@@ -8,10 +8,11 @@ import { allRecords, type StoredRecord } from "../community-check/store.ts";
 import { readFields, replyOk } from "../envelope.ts";
 import type { EndpointFamily } from "../rest.ts";
 import type { StandInState } from "../state.ts";
-import { communityOf, field } from "./handling.ts";
+import { communityOf, field, handles } from "./handling.ts";
 
 export const QUARTERLY_REVIEW_NUM_PATH = "/indexs/api/v1/rectification/communityNumByhoId";
 export const THEME_REVIEW_NUM_PATH = "/indexs/api/v1/secorrectaction/secorrectactionListNum";
+export const RECTIFICATION_LIST_PATH = "/indexs/api/v1/rectification/rectificationList";
 
 /** Whether the user's office reviews the community's answers: an office of its area. */
 export const reviews = (user: DemoUser, communityId: string): boolean =>
@@ -33,7 +34,40 @@ const themeAnswersAwaiting = (state: StandInState, user: DemoUser): number =>
       reviews(user, c.communityId),
   ).length;
 
+/** Whether the user sees the record's order in a list: the side that answers a self-check, the office that reviews a quarterly one. */
+const listsOrder = (user: DemoUser, record: StoredRecord): boolean =>
+  record.types === "0" ? handles(user, record) : record.types === "3" && reviews(user, record.communityId);
+
 export const reviewEndpoints: EndpointFamily = ({ rest, state, auth }) => {
+  // The orders of a community in the states asked for ("5", or "0,2"), newest check first, paged.
+  rest.post(RECTIFICATION_LIST_PATH, auth, async (c) => {
+    const user = c.get("user");
+    const fields = await readFields(c);
+    const states = field(fields, "status")
+      .split(",")
+      .map((s) => s.trim());
+    const size = Math.max(1, Math.min(100, Number.parseInt(field(fields, "pageSize"), 10) || 10));
+    const pageNumber = Math.max(1, Number.parseInt(field(fields, "pageNumber"), 10) || 1);
+    const found = allRecords(state)
+      .filter(
+        (r) =>
+          r.types === field(fields, "types") &&
+          r.communityId === field(fields, "communityId") &&
+          r.order !== undefined &&
+          states.includes(r.status) &&
+          listsOrder(user, r),
+      )
+      .sort((a, b) => b.checkDate.localeCompare(a.checkDate))
+      .slice((pageNumber - 1) * size, pageNumber * size);
+    return replyOk(c, {
+      content: found.map((r) => ({
+        COMMUNITYID: r.communityId,
+        CHECKDATE: r.checkDate,
+        HISTORYID: r.historyId,
+      })),
+    });
+  });
+
   rest.post(QUARTERLY_REVIEW_NUM_PATH, auth, async (c) => {
     const fields = await readFields(c);
     const count = field(fields, "types") === "3" ? awaitingReview(state, c.get("user")).length : 0;
