@@ -15,6 +15,7 @@ import {
   managerPhone,
   requestCommunityInfo,
 } from "../community-info/community-info.ts";
+import "./line.css";
 
 export const PROPERTY_INFO_PATH = "/property/api/v1/propertyInfoByCommunityId";
 

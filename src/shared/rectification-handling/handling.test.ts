@@ -13,9 +13,9 @@ import {
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { PROPERTY_INFO_PATH } from "../checklist/community-block.ts";
 import { COMMUNITY_BASIC_INFO_PATH } from "../community-info/community-info.ts";
+import { RECTIFICATION_LIST_PATH } from "../quarterly/service.ts";
 import { HANDLE_DETAIL_PATH as DETAIL, HANDLE_SAVE_PATH as SAVE } from "./form.ts";
 import { HANDLE_LIST_PATH as LIST } from "./order-list.ts";
-import { RECTIFICATION_LIST_PATH } from "./self-checks.ts";
 
 const JIANGPAN = communityNamed("江畔名苑");
 const WANGJIANG = communityNamed("望江花园");

@@ -7,13 +7,12 @@ import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { RECTIFICATION_LIST_PATH } from "../quarterly/service.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { NO_DATA_TEXT } from "./form.ts";
 import { formQuery } from "./order-list.ts";
 import { SELF_CHECK } from "./variants.ts";
 import "./handling.css";
-
-export const RECTIFICATION_LIST_PATH = "/indexs/api/v1/rectification/rectificationList";
 
 type CheckRow = Record<string, unknown>;
 
