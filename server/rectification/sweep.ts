@@ -1,5 +1,6 @@
-// How the browser sweeps and the bench open the rectification handling screens: the orders their lists open
-// them with, the sides that answer those orders, and the counts whose failure the hubs keep quiet.
+// How the browser sweeps and the bench open the rectification handling and review screens: the orders their
+// lists open them with, the sides that answer and review those orders, and the counts whose failure the hubs
+// keep quiet.
 import { communityNamed } from "../city/seed.ts";
 import { quarterlyRecords } from "../community-check/seed.ts";
 import { dayText } from "../inspection/endpoints.ts";
@@ -9,6 +10,9 @@ const WANGJIANG = communityNamed("望江花园");
 const JIANGPAN = communityNamed("江畔名苑");
 const open = (types: string) => quarterlyRecords.find((r) => (r.types ?? "3") === types && r.status === "0")!;
 const checkDate = (types: string) => dayText(Date.now(), open(types).checkDay);
+/** Last quarter's answer of 望江花园, awaiting the office's review. */
+const ANSWERED = quarterlyRecords.find((r) => (r.types ?? "3") === "3" && r.status === "5")!;
+const answeredOn = () => dayText(Date.now(), ANSWERED.checkDay);
 
 /** The company of 江畔名苑 and its quarterly order; the company of 望江花园 and its biweekly one. */
 const JIANGPAN_COMPANY = "13900000183";
@@ -21,6 +25,9 @@ export const RECTIFICATION_SWEEP = {
     [`${FOLDER}/double_week/inputDetail`]: `communityId=${WANGJIANG.id}&checkDate=${checkDate("1")}`,
     [`${FOLDER}/self/inputDetail`]: `communityId=${WANGJIANG.id}&checkDate=${checkDate("0")}`,
     [`${FOLDER}/self/rectification_list`]: `communityId=${WANGJIANG.id}`,
+    "rectification/rectification_list": `communityId=${WANGJIANG.id}&historyId=${ANSWERED.historyId}`,
+    "rectification/rectification_detail": `communityId=${WANGJIANG.id}&checkDate=${answeredOn()}&historyId=${ANSWERED.historyId}`,
+    "rectification/rectification_index_detail": `communityId=${WANGJIANG.id}&detailIndex=0&checkDate=${answeredOn()}&historyId=${ANSWERED.historyId}`,
   } as Record<string, string>,
   accounts: {
     "property_inspector/street/check/index": STREET_OFFICE,
@@ -32,6 +39,11 @@ export const RECTIFICATION_SWEEP = {
     [`${FOLDER}/self/community_by_manager_id`]: STREET_OFFICE,
     [`${FOLDER}/self/inputDetail`]: STREET_OFFICE,
     [`${FOLDER}/self/rectification_list`]: STREET_OFFICE,
+    // The review of the office's communities.
+    "rectification/community_by_manager_id": STREET_OFFICE,
+    "rectification/rectification_list": STREET_OFFICE,
+    "rectification/rectification_detail": STREET_OFFICE,
+    "rectification/rectification_index_detail": STREET_OFFICE,
   } as Record<string, string>,
   /** The hubs' counts, whose failure shows nothing. */
   quiet: {
