@@ -4,7 +4,7 @@ import { html, type TemplateResult } from "lit-html";
 import { ChevronRight } from "lucide";
 import { contentOf, isRecord } from "../../runtime/request.ts";
 import { icon } from "../icons/icon.ts";
-import { type CommunityCheckRecord, recordRows } from "./record.ts";
+import type { CommunityCheckRecord } from "./record.ts";
 import { requestRectificationDetail } from "./service.ts";
 import "./review.css";
 
@@ -30,8 +30,6 @@ export async function loadReviewRecord(query: ReviewQuery): Promise<CommunityChe
   if (reply.kind !== "success") return undefined;
   return contentOf(reply.data).find(isRecord) ?? null;
 }
-
-export { recordRows };
 
 /** A row titled with a text, with an arrow, that opens what it leads to. */
 export const arrowRow = (title: string, open: () => void): TemplateResult =>

@@ -11,19 +11,13 @@ import { formRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { CommunityBlock, line } from "../../shared/checklist/community-block.ts";
-import { CHECK_TYPES, type CommunityCheckRecord } from "../../shared/quarterly/record.ts";
-import {
-  arrowRow,
-  loadReviewRecord,
-  NO_DATA_TEXT,
-  recordRows,
-  reviewQueryOf,
-} from "../../shared/quarterly/review.ts";
+import { CHECK_TYPES, type CommunityCheckRecord, recordRows } from "../../shared/quarterly/record.ts";
+import { arrowRow, loadReviewRecord, NO_DATA_TEXT, reviewQueryOf } from "../../shared/quarterly/review.ts";
 import { REVIEW_CHECK_PATH } from "../../shared/quarterly/service.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
-export const NO_OPINION_MSG = "审核意见不能为空";
-export const REVIEWED_MSG = "审核成功";
+const NO_OPINION_MSG = "审核意见不能为空";
+const REVIEWED_MSG = "审核成功";
 const UPDATE = "update";
 
 type Flag = "pass" | "back";

@@ -6,10 +6,10 @@ import { startPage } from "../../runtime/page.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
 import { line } from "../../shared/checklist/community-block.ts";
-import { photoPaths } from "../../shared/quarterly/record.ts";
-import { loadReviewRecord, recordRows, reviewQueryOf } from "../../shared/quarterly/review.ts";
+import { photoPaths, recordRows } from "../../shared/quarterly/record.ts";
+import { loadReviewRecord, reviewQueryOf } from "../../shared/quarterly/review.ts";
 
-export const NO_FILES_TEXT = "暂无附件";
+const NO_FILES_TEXT = "暂无附件";
 
 const pageQuery = GetRequest();
 const query = reviewQueryOf(pageQuery);
