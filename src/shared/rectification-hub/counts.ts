@@ -1,10 +1,11 @@
 // The counting services of the rectification hubs, and the reading of the online pending count.
 import { isRecord } from "../../runtime/request.ts";
+import { API_PATHS } from "../../runtime/settings.ts";
 
 /** Review hub: quarterly answers, theme-inspection answers and online rectifications awaiting review. */
 export const QUARTERLY_COUNT_PATH = "/indexs/api/v1/rectification/communityNumByhoId";
 export const THEME_COUNT_PATH = "/indexs/api/v1/secorrectaction/secorrectactionListNum";
-export const ONLINE_COUNT_PATH = "/indexs/api/online/statistics/v1/pendingAuditCount";
+export const ONLINE_COUNT_PATH = API_PATHS.onlineInspectReview_pendingAuditCount;
 
 /** Handling hub: theme-inspection sheets, and the check orders of each kind, awaiting an answer. */
 export const THEME_HANDLE_COUNT_PATH = "/indexs/api/v1/rectificationHandle/rectificationHandleListNum";
