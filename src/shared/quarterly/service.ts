@@ -15,6 +15,12 @@ export const COMMUNITY_INDEX_SAVE_PATH = `${CHECK_ROOT}/communityIndexSave`;
 export const RECTIFICATION_SAVE_PATH = `${CHECK_ROOT}/rectificationSave`;
 export const RECTIFICATION_DETAIL_PATH = `${CHECK_ROOT}/rectificationDetail`;
 
+/** The review service: the communities awaiting review, the orders of a community, and the decision. */
+const REVIEW_ROOT = "/indexs/api/v1/rectification";
+export const REVIEW_COMMUNITIES_PATH = `${REVIEW_ROOT}/communityByManagerId`;
+export const RECTIFICATION_LIST_PATH = `${REVIEW_ROOT}/rectificationList`;
+export const REVIEW_CHECK_PATH = `${REVIEW_ROOT}/check`;
+
 /** One request of the service: its own fields, the role fields, then any fields that follow them; failures go to the quarterly guard. */
 function send(
   url: string,

@@ -1,0 +1,130 @@
+// The review of one answered quarterly order: the community's header and the check date, the indicators of
+// the order (each opening what the check found and what was rectified), the opinion, and the decision
+// "审核通过" or "审核退回", after which the review closes with "update".
+import { html, nothing, render } from "lit-html";
+import { goBack } from "../../runtime/bridge.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
+import { GetRequest } from "../../runtime/helpers.ts";
+import { startPage } from "../../runtime/page.ts";
+import { rectificationVerifyToken } from "../../runtime/rectification-token.ts";
+import { formRequest } from "../../runtime/request.ts";
+import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
+import { CommunityBlock, line } from "../../shared/checklist/community-block.ts";
+import { CHECK_TYPES, type CommunityCheckRecord, recordRows } from "../../shared/quarterly/record.ts";
+import { arrowRow, loadReviewRecord, NO_DATA_TEXT, reviewQueryOf } from "../../shared/quarterly/review.ts";
+import { REVIEW_CHECK_PATH } from "../../shared/quarterly/service.ts";
+import { newPage } from "../../shared/router-soon/router-soon.ts";
+
+const NO_OPINION_MSG = "审核意见不能为空";
+const REVIEWED_MSG = "审核成功";
+const UPDATE = "update";
+
+type Flag = "pass" | "back";
+
+const query = reviewQueryOf(GetRequest());
+/** The record under review; its id and status stay "" until it has loaded. */
+let record: CommunityCheckRecord | undefined;
+let historyId = "";
+let status = "";
+/** A decision is on its way: neither button sends another. */
+let deciding = false;
+let opinion = "";
+
+const community = new CommunityBlock({ managerPhone: false, guard: rectificationVerifyToken }, () =>
+  update(),
+);
+
+function openIndicator(position: number): void {
+  newPage(
+    "rectification_index_detail.html",
+    `communityId=${query.communityId}&detailIndex=${position}&checkDate=${query.checkDate}&historyId=${query.historyId}`,
+  );
+}
+
+/** `rectificationCheckSubmit`: inert until the record has loaded; a blank opinion is refused. */
+async function rectificationCheckSubmit(flag: Flag): Promise<void> {
+  if (historyId === "" || status === "" || deciding) return;
+  const remark = opinion.trim();
+  if (remark === "") {
+    createAlert(NO_OPINION_MSG);
+    return;
+  }
+  deciding = true;
+  update();
+  const reply = await formRequest<unknown>({
+    url: REVIEW_CHECK_PATH,
+    data: {
+      types: CHECK_TYPES.quarterly,
+      communityId: query.communityId,
+      checkDate: query.checkDate,
+      historyId,
+      remark,
+      status,
+      flag,
+      deptType: session.deptType,
+      orgId: session.orgId,
+      checkHistoryId: query.historyId,
+    },
+    overlay: false,
+    transportAlert: false,
+    guard: rectificationVerifyToken,
+  });
+  if (reply.kind === "success") {
+    // `successCallback`: the review closes once the message is dismissed; the buttons stay held.
+    createAlert(REVIEWED_MSG, undefined, () => goBack(UPDATE));
+    return;
+  }
+  deciding = false;
+  update();
+}
+
+const root = document.body.appendChild(document.createElement("main"));
+root.className = "rv-page";
+function update(): void {
+  const rows = recordRows(record);
+  render(
+    html`<div class="rv-head">
+        <div ?hidden=${community.noRow}>${community.view([
+          ["小区名称", community.field("COMMUNITYNAME")],
+          ["小区地址", community.field("COMMUNITYADDRESS")],
+        ])}${line("整改日期", query.checkDate)}</div>
+      </div>
+      <div class="rv-panel">
+        <div class="rv-panel-title">整改指标</div>
+        <ul class="rv-rows">${rows.map((row, i) => arrowRow(text(row.indexName), () => openIndicator(i)))}</ul>
+        ${record && rows.length === 0 ? html`<p class="rv-empty">${NO_DATA_TEXT}</p>` : nothing}
+      </div>
+      <div class="rv-panel">
+        <div class="rv-panel-title">审核意见</div>
+        <textarea class="rv-opinion" maxlength="200" placeholder="请输入" @input=${(e: Event) => {
+          opinion = (e.currentTarget as HTMLTextAreaElement).value;
+        }}></textarea>
+      </div>
+      <footer class="rv-footer">
+        <button type="button" class="rv-pass" ?disabled=${deciding} @click=${() => void rectificationCheckSubmit("pass")}>审核通过</button>
+        <button type="button" class="rv-back" ?disabled=${deciding} @click=${() => void rectificationCheckSubmit("back")}>审核退回</button>
+      </footer>`,
+    root,
+  );
+}
+update();
+
+async function loadRecord(): Promise<void> {
+  const loaded = await loadReviewRecord(query);
+  if (!loaded) return;
+  record = loaded;
+  historyId = text(loaded.HISTORYID);
+  status = text(loaded.STATUS);
+  update();
+}
+
+let opened = false;
+startPage({
+  getTokenComplete() {
+    if (opened) return;
+    opened = true;
+    void loadRecord();
+    void community.load(query.communityId);
+  },
+});
