@@ -24,6 +24,7 @@ export const REVIEW_LIST_PATH = `${API}/list`;
 export const REVIEW_DETAIL_PATH = `${API}/detail`;
 export const APPROVE_PATH = `${API}/approve`;
 export const REJECT_PATH = `${API}/reject`;
+export const PENDING_AUDIT_COUNT_PATH = "/indexs/api/online/statistics/v1/pendingAuditCount";
 
 export const NOT_REVIEWER_MSG = "无权审核该检查单";
 export const NOT_AWAITING_MSG = "该检查单不在整改待审核状态";
@@ -79,6 +80,13 @@ function reviewRowOf(check: StoredOnlineCheck): Record<string, unknown> {
 }
 
 export const onlineReviewEndpoints: EndpointFamily = ({ rest, state, auth }) => {
+  // The review hub's badge: how many checks await the user's review.
+  rest.post(PENDING_AUDIT_COUNT_PATH, auth, (c) =>
+    replyWithAddresses(c, {
+      content: { onlinePendingAuditCount: onlineChecksAwaitingReview(state, c.get("user")).length },
+    }),
+  );
+
   rest.post(REVIEW_LIST_PATH, auth, async (c) => {
     const fields = await readFields(c);
     const name = text(fields, "stNameFrst").trim();

@@ -4,7 +4,7 @@ import { checksState } from "../checks/store.ts";
 import { communityNamed } from "../city/seed.ts";
 import { quarterlyRecords } from "../community-check/seed.ts";
 import { storedRecord } from "../community-check/store.ts";
-import { PENDING_AUDIT_COUNT_PATH } from "../online-inspection/endpoints.ts";
+import { PENDING_AUDIT_COUNT_PATH } from "../online-inspection/review.ts";
 import { type RestReply, signedInClient } from "../testing.ts";
 import {
   BAD_ANSWER_MSG,
