@@ -27,6 +27,7 @@ import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { onlineInspectionEndpoints } from "./online-inspection/endpoints.ts";
 import { probeEndpoint } from "./probe.ts";
+import { quarterlyMapEndpoints } from "./quarterly-map/endpoints.ts";
 import { renovationEndpoints } from "./renovation/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
 import { statisticsEndpoints } from "./reports/statistics.ts";
@@ -67,6 +68,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   checkEndpoints,
   inspectionRecordEndpoints,
   quarterlyEndpoints,
+  quarterlyMapEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,

@@ -279,12 +279,15 @@ describe("opening the form", () => {
     expect(screen.sent(SAVE)).toHaveLength(0);
   });
 
-  it("says 请打开GPS定位 when the shell reports positioning off", async () => {
+  it("says 请打开GPS定位 from the start check and again from the location tip when positioning is off", async () => {
     await openForm();
-    expect(screen.shell.sent("get_location").map((m) => m.args)).toEqual([{ data: "token" }]);
-    screen.shell.answerLast("get_location", JSON.stringify({ opengps: "1" }));
+    await vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(2));
+    expect(screen.shell.sent("get_location").map((m) => m.args)).toEqual([{ data: "token" }, { data: "token" }]);
+    for (const ask of screen.shell.sent("get_location")) {
+      screen.shell.answer(ask.id, JSON.stringify({ opengps: "1" }));
+    }
     await flush();
-    expect(screen.alerts()).toEqual(["请打开GPS定位"]);
+    expect(screen.alerts()).toEqual(["请打开GPS定位", "请打开GPS定位"]);
   });
 
   it("keeps a reply that reaches the page after it was hidden quiet", async () => {
