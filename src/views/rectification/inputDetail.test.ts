@@ -282,7 +282,10 @@ describe("opening the form", () => {
   it("says 请打开GPS定位 from the start check and again from the location tip when positioning is off", async () => {
     await openForm();
     await vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(2));
-    expect(screen.shell.sent("get_location").map((m) => m.args)).toEqual([{ data: "token" }, { data: "token" }]);
+    expect(screen.shell.sent("get_location").map((m) => m.args)).toEqual([
+      { data: "token" },
+      { data: "token" },
+    ]);
     for (const ask of screen.shell.sent("get_location")) {
       screen.shell.answer(ask.id, JSON.stringify({ opengps: "1" }));
     }
