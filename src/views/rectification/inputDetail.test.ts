@@ -676,7 +676,9 @@ describe("the location tip", () => {
     const at = gpsToMap(gps.longitude, gps.latitude);
     return getDistance([at.x, at.y], [centre.x, centre.y]);
   };
-  const tipAsked = () => vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(2));
+  // The tip's module loads on its own: its first load in a run takes a while.
+  const within = { timeout: 5000 };
+  const tipAsked = () => vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(2), within);
   const distances = (content: Record<string, unknown>) => ({
     json: { code: "200", data: { content } },
   });
@@ -696,7 +698,7 @@ describe("the location tip", () => {
     });
     await tipAsked();
     screen.shell.answerLast("get_location", gps);
-    await vi.waitFor(() => expect(screen.sent(QUARTERLY_MAP_DISTANCE_PATH)).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.sent(QUARTERLY_MAP_DISTANCE_PATH)).toHaveLength(1), within);
     await flush(20);
     expect(screen.alerts()).toEqual(alerts);
     expect(screen.sent("/propertyinspector/api/v1/mapDistance")).toHaveLength(0);
@@ -710,7 +712,7 @@ describe("the location tip", () => {
     await openForm(WANGJIANG.id, { before: (s) => s.reply(TRANSFER_PATH, canned) });
     await tipAsked();
     screen.shell.answerLast("get_location", north(2000));
-    await vi.waitFor(() => expect(screen.sent(TRANSFER_PATH)).toHaveLength(1));
+    await vi.waitFor(() => expect(screen.sent(TRANSFER_PATH)).toHaveLength(1), within);
     await flush(20);
     expect(screen.alerts()).toEqual([]);
     expect(screen.sent(QUARTERLY_MAP_DISTANCE_PATH)).toHaveLength(0);
