@@ -1,5 +1,5 @@
 import { getDistance } from "ol/sphere.js";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { quarterlyIndicators, quarterlyRecords } from "../../../server/community-check/seed.ts";
 import { quarterlyState, storedRecord } from "../../../server/community-check/store.ts";
@@ -665,6 +665,8 @@ describe("saving and completing", () => {
 });
 
 describe("the location tip", () => {
+  // A tip that an earlier test's form scheduled finds no shell once it is gone, and asks nothing here.
+  beforeEach(() => new Promise((r) => setTimeout(r, 150)));
   const centre = communityMapRecords.find((r) => r.communityId === WANGJIANG.id && r.isDelete === 0)!.point;
   const metresPerDegree = (Math.PI * 6371008.8) / 180;
   const north = (metres: number) => ({
@@ -679,6 +681,10 @@ describe("the location tip", () => {
   // The tip's module loads on its own: its first load in a run takes a while.
   const within = { timeout: 5000 };
   const tipAsked = () => vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(2), within);
+  /** The form's own start check takes the same answer and ignores a position. */
+  const answerBoth = (gps: unknown) => {
+    for (const ask of screen.shell.sent("get_location")) screen.shell.answer(ask.id, gps);
+  };
   const distances = (content: Record<string, unknown>) => ({
     json: { code: "200", data: { content } },
   });
@@ -697,7 +703,7 @@ describe("the location tip", () => {
         ),
     });
     await tipAsked();
-    screen.shell.answerLast("get_location", gps);
+    answerBoth(gps);
     await vi.waitFor(() => expect(screen.sent(QUARTERLY_MAP_DISTANCE_PATH)).toHaveLength(1), within);
     await flush(20);
     expect(screen.alerts()).toEqual(alerts);
@@ -711,7 +717,7 @@ describe("the location tip", () => {
   ])("ends quietly after %s", async (_, canned) => {
     await openForm(WANGJIANG.id, { before: (s) => s.reply(TRANSFER_PATH, canned) });
     await tipAsked();
-    screen.shell.answerLast("get_location", north(2000));
+    answerBoth(north(2000));
     await vi.waitFor(() => expect(screen.sent(TRANSFER_PATH)).toHaveLength(1), within);
     await flush(20);
     expect(screen.alerts()).toEqual([]);
@@ -728,7 +734,7 @@ describe("the location tip", () => {
     expect(screen.sent(TRANSFER_PATH)).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
-    screen.shell.answerLast("get_location", north(2000));
+    answerBoth(north(2000));
     await flush(20);
     expect([screen.alerts(), screen.sent(TRANSFER_PATH).length]).toEqual([[], 0]);
   });
