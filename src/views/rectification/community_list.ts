@@ -12,30 +12,13 @@ import { startCommunityPicker } from "../../shared/community-picker/picker.ts";
 import type { CommunityListRow } from "../../shared/community-picker/search.ts";
 import { encodeName } from "../../shared/handover/names.ts";
 import { QUARTERLY_MAP_VARIANTS, QUARTERLY_PICKER_MAP_START } from "../../shared/map/quarterly.ts";
+import { type QuarterlyRow, rowTone } from "../../shared/quarterly/list-row.ts";
 import { changeSearch, NEARBY_KEY, PICK_FIRST_MSG } from "../../shared/quarterly/picking.ts";
 import { CHECK_TYPES } from "../../shared/quarterly/record.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./community_list.css";
 
 export const COMMUNITY_LIST_PATH = "/indexs/api/v1/communityCheck/communityList";
-
-/** A row of the quarterly list. */
-interface QuarterlyRow extends CommunityListRow {
-  STATUS?: unknown;
-  STATUSNAME?: unknown;
-  COUNTNUMBER?: unknown;
-}
-
-/** The colour classes of a row's name and state by its state and count; an unknown state shows no text. */
-export function rowTone(row: QuarterlyRow): { name: "red" | "black"; state: "red" | "green" | "none" } {
-  const status = text(row.STATUS);
-  const open = status === "00" || status === "01";
-  const counted = text(row.COUNTNUMBER).trim() === "1";
-  return {
-    name: open && counted ? "red" : "black",
-    state: open ? "red" : status === "02" ? "green" : "none",
-  };
-}
 
 const idOf = (row: CommunityListRow): string => text(row.COMMUNITYID);
 const nameOf = (row: CommunityListRow): string => text(row.COMMUNITYNAME);
