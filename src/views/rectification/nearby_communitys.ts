@@ -48,6 +48,9 @@ const clientReady = lazyMapClient(({ GisMapClient }) => {
 });
 let started = false;
 
+/** The map client, once the start hook has made it. */
+export const nearbyClient = (): GisMapClient | undefined => client;
+
 /** The neighbourhood of the community given, else of the current one; nothing without an id. */
 async function locateAndShowNearbyCommunitys(communityId = getNearbyPageCommunityId()): Promise<void> {
   if (communityId === "") return;
