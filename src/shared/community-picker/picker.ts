@@ -204,7 +204,7 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
         (field) => html`<label class="picker-field"
           >${settings.fieldLabels === false ? nothing : html`<span>${FIELD_LABELS[field]}</span>`}<input
             type="text" name=${field} autocomplete="off" placeholder=${settings.placeholder ?? fieldPrompt(field)}
-            aria-label=${FIELD_LABELS[field].replace(/：$/, "")}
+            aria-label=${settings.fieldLabels === false ? FIELD_LABELS[field].replace(/：$/, "") : nothing}
         /></label>`,
       )}
       ${settings.labelFilter ? labelRows() : nothing}
