@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { communityMapRecords, gpsToMap, MAP_DATUM_SHIFT } from "../../../server/gis/seed.ts";
 import { quarterlySignIns, TOO_FAR_MSG as SERVER_TOO_FAR } from "../../../server/quarterly-map/endpoints.ts";
+import { pageHooks } from "../../../tests/support/inspection-kit.ts";
 import { type MapStandIn, mapStandIn, until } from "../../../tests/support/map-test-kit.ts";
 import {
   NOT_NEAR_MSG,
@@ -172,6 +173,16 @@ describe("the quarterly sign-in", () => {
     kit.shell.answerLast("get_location", positionNorth(10));
     await until(() => kit.shell.sent("go_back").length === 1);
     press();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([kit.shell.sent("get_location").length, saves().length]).toEqual([2, 1]);
+  });
+
+  it("a start hook run again (a token re-read) binds nothing twice: one press, one sign-in", async () => {
+    await openScreen(QUERY);
+    pageHooks().getTokenComplete();
+    pageHooks().getTokenComplete();
+    await pressAt(positionNorth(10));
+    await until(() => kit.shell.sent("go_back").length === 1);
     await new Promise((r) => setTimeout(r, 50));
     expect([kit.shell.sent("get_location").length, saves().length]).toEqual([2, 1]);
   });

@@ -113,9 +113,12 @@ describe("the nearby map", () => {
     );
 
     pageHooks().getUpdatePageData();
+    pageHooks().getTokenComplete();
     const asked = screen.sent(POINTS).length;
     press(".map-locate");
     await until(() => screen.sent(POINTS).length > asked);
-    expect(whereOf(POINTS).at(-1)).toBe(`sect_id = 'S${JIANGPAN.id}' and is_delete = 0`);
+    await flush(20);
+    // The start hook run again bound the button once: one press, one query.
+    expect(whereOf(POINTS).slice(asked)).toEqual([`sect_id = 'S${JIANGPAN.id}' and is_delete = 0`]);
   });
 });
