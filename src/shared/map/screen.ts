@@ -25,6 +25,8 @@ export interface MapStartOptions {
   token?: MapTokenOptions;
   /** Runs before the token request and calls it back (a re-read of the user's token from the shell). */
   beforeToken?: (then: () => void) => void;
+  /** A start whose map token failed lets a later call start again (default: one start per page view). */
+  againAfterFailure?: boolean;
 }
 
 /**
@@ -44,11 +46,17 @@ export function mapStarter(
     const ready = client();
     setTimeout(() => {
       before(() => {
-        getMapServiceJWT(options.token).then(async (token) => {
-          const loaded = await ready;
-          loaded.initMap(token);
-          step(loaded);
-        }, endChain);
+        getMapServiceJWT(options.token).then(
+          async (token) => {
+            const loaded = await ready;
+            loaded.initMap(token);
+            step(loaded);
+          },
+          (error: unknown) => {
+            if (options.againAfterFailure) started = false;
+            endChain(error);
+          },
+        );
       });
     }, MAP_START_DELAY_MS);
   };

@@ -16,6 +16,7 @@ import type { GisMapClient } from "../../shared/map/client.ts";
 const POINTS = `${GIS_ROOT}/ags_feature_svc/QG_XQ_P_TDT/FeatureServer/0/query`;
 const AREAS = `${GIS_ROOT}/ags_feature_svc/QG_XQ_A_TDT/FeatureServer/0/query`;
 const DISTANCE = "/indexs/api/v1/mapDistance";
+const TOKEN = "/violationbuilding/api/v1/mapServer/getToken";
 const WANGJIANG = communityNamed("望江花园");
 const JIANGPAN = communityNamed("江畔名苑");
 const SHOP = communityNamed("湖滨商业广场");
@@ -30,9 +31,15 @@ afterEach(async () => {
 });
 
 /** Opens the map as the office of the account; waits for its first neighbourhood when it has a community. */
-async function openMap(query: string, account = "13900000093"): Promise<void> {
+async function openMap(
+  query: string,
+  account = "13900000093",
+  before?: (s: InspectionScreen) => void,
+): Promise<void> {
   screen = await prepareScreen("rectification/nearby_communitys", query, { account });
+  before?.(screen);
   ({ nearbyClient: client } = await import("./nearby_communitys.ts"));
+  if (before) return;
   await until(() => client()?.map !== undefined);
   await flush(40);
 }
@@ -120,5 +127,22 @@ describe("the nearby map", () => {
     await flush(20);
     // The start hook run again bound the button once: one press, one query.
     expect(whereOf(POINTS).slice(asked)).toEqual([`sect_id = 'S${JIANGPAN.id}' and is_delete = 0`]);
+  });
+
+  it.each([
+    ["marked old, starts the map again", "type=old&", 2, true],
+    ["not marked, leaves it", "", 1, false],
+  ])("shown again after a refused map token, a page %s", async (_, mark, tokens, drawn) => {
+    await openMap(`${mark}communityId=${WANGJIANG.id}&title=x`, "13900000093", (s) =>
+      s.reply(TOKEN, { json: { success: false, code: "500", msg: "令牌服务异常" } }),
+    );
+    await until(() => screen.alerts().length === 1);
+    expect([client()?.map, screen.sent(POINTS).length]).toEqual([undefined, 0]);
+    screen.reply(TOKEN, { after: Promise.resolve() });
+    pageHooks().getUpdatePageData();
+    await new Promise((r) => setTimeout(r, 300));
+    await flush(40);
+    expect(screen.sent(TOKEN)).toHaveLength(tokens);
+    expect(screen.sent(POINTS).length > 0).toBe(drawn);
   });
 });

@@ -82,16 +82,24 @@ function choose(): void {
   openRectificationInputDetailPage(safeId, title);
 }
 
-const startMap = mapStarter(clientReady, () => void locateAndShowNearbyCommunitys(), QUARTERLY_MAP_START);
+const startMap = mapStarter(clientReady, () => void locateAndShowNearbyCommunitys(), {
+  ...QUARTERLY_MAP_START,
+  againAfterFailure: true,
+});
+
+function getTokenComplete(): void {
+  started = true;
+  startMap();
+}
 
 startPage({
-  getTokenComplete() {
-    started = true;
-    startMap();
-  },
+  getTokenComplete,
   getUpdatePageData() {
     resetTokenFlag();
     rectificationSetPageActive(true);
-    getNearbyPageCommunityId();
+    const id = getNearbyPageCommunityId();
+    // Marked by 选择: a map that is there keeps what it shows; one that never came is started again.
+    const mapMissing = client?.map === undefined || client.mapJWT === "";
+    if (GetRequest().type === "old" && mapMissing && id !== "") getTokenComplete();
   },
 });
