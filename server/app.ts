@@ -35,6 +35,7 @@ import { onlineInspectionEndpoints } from "./online-inspection/endpoints.ts";
 import { onlineReviewEndpoints } from "./online-inspection/review.ts";
 import { onlineWriteEndpoints } from "./online-inspection/writes.ts";
 import { probeEndpoint } from "./probe.ts";
+import { quarterlyMapEndpoints } from "./quarterly-map/endpoints.ts";
 import { handlingEndpoints } from "./rectification/handling.ts";
 import { reviewEndpoints } from "./rectification/review.ts";
 import { renovationEndpoints } from "./renovation/endpoints.ts";
@@ -78,6 +79,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   checkEndpoints,
   inspectionRecordEndpoints,
   quarterlyEndpoints,
+  quarterlyMapEndpoints,
   homeEndpoints,
   noticeEndpoints,
   workNoticeEndpoints,

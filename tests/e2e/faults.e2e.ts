@@ -19,8 +19,14 @@ const QUIET = new Set([
   "/mngplat/training/api/v1/isItRedDot",
 ]);
 
+const QUARTERLY_MAP_TOKEN = "/violationbuilding/api/v1/mapServer/getToken";
+
 /** Requests that one screen makes quietly although others show their failure. */
 const QUIET_ON: Readonly<Record<string, readonly string[]>> = {
+  // The quarterly maps build no map, and say nothing, when the map token is lost.
+  "rectification/community_list": [QUARTERLY_MAP_TOKEN],
+  "rectification/map_sign_in": [QUARTERLY_MAP_TOKEN],
+  "rectification/nearby_communitys": [QUARTERLY_MAP_TOKEN],
   // The inspector's name on the rectification order preview.
   "property_inspector/preview": ["/users/api/v1/userInfo"],
   ...COUNCIL_SWEEP.quiet,

@@ -45,6 +45,9 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   "property_inspector/detail":
     "themeId=202603010000000101&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000015&communityId=990103002000000001&themeName=x&patrolType=1",
   "rectification/inputDetail": `communityId=${WANGJIANG.id}&title=${encodeURIComponent(WANGJIANG.name)}`,
+  "rectification/community_list": "page_type=new",
+  "rectification/map_sign_in": `themeId=0&communityId=${WANGJIANG.id}&patrolType=99&fromRectification=1`,
+  "rectification/nearby_communitys": `communityId=${WANGJIANG.id}&title=${encodeURIComponent(WANGJIANG.name)}`,
   "topic/topicDetail": "reportTopicId=202612010000000101",
   "topic/topicTrackeDetail": "reportTopicId=202612010000000106",
   "topic/notification": "reportTopicId=202612010000000101",
@@ -95,6 +98,9 @@ export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   ...ONLINE_SWEEP.accounts,
   // The quarterly check is the street office's, with its draft of today.
   "rectification/inputDetail": "13900000093",
+  "rectification/community_list": "13900000093",
+  "rectification/map_sign_in": "13900000093",
+  "rectification/nearby_communitys": "13900000093",
   ...COUNCIL_SWEEP.accounts,
   ...CREDIT_SWEEP.accounts,
   ...RECTIFICATION_SWEEP.accounts,

@@ -337,4 +337,21 @@ describe("the sign-in id of a loaded record", () => {
   ])("%s", (_, record, id) => {
     expect(extractSignIdFromDetail(record)).toBe(id);
   });
+
+  // The quarterly form reads a list's first element only, and no rows.
+  it.each([
+    ["SIGN_ID with blanks", { SIGN_ID: " 88 " }, "88"],
+    ["the members in order", { sign_id: "4", SIGNID: "3", signId: "2", SIGN_ID: "" }, "2"],
+    ["a numeric id", { SIGNID: 202600000000001 }, "202600000000001"],
+    ["its map as JSON text", { map: '{"signId":"5"}' }, "5"],
+    ["its map as an object", { map: { SIGN_ID: "6" } }, "6"],
+    ["an unreadable map", { map: "{signId" }, ""],
+    ["the record's own id before its map", { signId: "1", map: '{"signId":"5"}' }, "1"],
+    ["a list whose second element has the id", [{ SIGN_ID: "" }, { SIGN_ID: "7" }], ""],
+    ["a list whose first element has it", [{ map: '{"SIGNID":"8"}' }, { SIGN_ID: "7" }], "8"],
+    ["rows carrying SIGN_ID", { content: [{ SIGN_ID: "77" }] }, ""],
+    ["an empty list", [], ""],
+  ])("quarterly: %s gives %j", (_, record, id) => {
+    expect(extractSignIdFromDetail(record, false)).toBe(id);
+  });
 });

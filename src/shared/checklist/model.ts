@@ -313,10 +313,14 @@ function parsedMember(value: unknown): unknown {
   }
 }
 
-/** The sign-in id a loaded record carries: a list's first element with one, the record, its map, its rows. */
-export function extractSignIdFromDetail(value: unknown): string {
+/**
+ * The sign-in id a loaded record carries: a list's first element with one, the record, its map, its rows.
+ * Not `deep` (the quarterly form): a list's first element only, the record or its map, and no rows.
+ */
+export function extractSignIdFromDetail(value: unknown, deep = true): string {
   if (value === undefined || value === null) return "";
   if (Array.isArray(value)) {
+    if (!deep) return extractSignIdFromDetail(value[0], false);
     for (const element of value) {
       const id = extractSignIdFromDetail(element);
       if (id !== "") return id;
@@ -327,7 +331,7 @@ export function extractSignIdFromDetail(value: unknown): string {
   const own = pickSignIdFromObject(value);
   if (own !== "") return own;
   const fromMap = pickSignIdFromObject(parsedMember(value.map));
-  if (fromMap !== "") return fromMap;
+  if (fromMap !== "" || !deep) return fromMap;
   const content = parsedMember(value.content);
   if (Array.isArray(content)) {
     for (const row of content) {

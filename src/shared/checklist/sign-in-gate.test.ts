@@ -90,6 +90,16 @@ describe("a gate that keeps its id only in the page", () => {
     expect([g.signId, sessionStorage.getItem(KEY)]).toEqual(["9", "S1"]);
   });
 
+  it.each([
+    ["the first record's id", [{ SIGN_ID: "3" }, { SIGN_ID: "4" }], "3"],
+    ["no id of a second record", [{}, { SIGN_ID: "4" }], ""],
+    ["no id of the record's rows", { content: [{ SIGN_ID: "4" }] }, ""],
+  ])("reading the record only, takes %s", (_, record, id) => {
+    const g = new MapSignInGate("C1", undefined, () => {}, { keepInSession: false, deepRecordSearch: false });
+    g.initSignIdFromDetailOnce(record);
+    expect([g.signId, g.signedIn]).toEqual([id, id !== ""]);
+  });
+
   it("asks for the sign-in on completing until an id is held", () => {
     const g = new MapSignInGate("C1", undefined, () => {}, { keepInSession: false });
     g.fromGoBack(goBackText("map_sign_in&已签到&signId&"));

@@ -9,6 +9,8 @@ import { PLEASE_SIGN_IN, SIGN_IN_FIRST_MSG, SIGNED_IN } from "./texts.ts";
 export interface GateOptions {
   /** The id is also kept under the community's session key (default true); otherwise only by the page. */
   keepInSession?: boolean;
+  /** A loaded list's other elements and a record's rows are searched for an id too (default true). */
+  deepRecordSearch?: boolean;
 }
 
 /** The row "地图签到": "已签到" or "请签到", a tap opens the sign-in. */
@@ -25,6 +27,7 @@ export class MapSignInGate {
   /** The sign-in screen said "已签到" without an id and none could be restored. */
   private signedWithoutId = false;
   private readonly key: string | undefined;
+  private readonly deep: boolean;
 
   constructor(
     communityId: string | undefined,
@@ -34,6 +37,7 @@ export class MapSignInGate {
   ) {
     const keep = options.keepInSession ?? true;
     this.key = keep && communityId ? signInSessionKey(communityId, themeId) : undefined;
+    this.deep = options.deepRecordSearch ?? true;
   }
 
   /** What completing without an id says; undefined while one is held. */
@@ -69,7 +73,7 @@ export class MapSignInGate {
     if (this.loadedFromDetail) return;
     this.loadedFromDetail = true;
     if (this.signId === "") {
-      const id = extractSignIdFromDetail(data);
+      const id = extractSignIdFromDetail(data, this.deep);
       if (id !== "") {
         this.signId = id;
         this.write(id);

@@ -4,7 +4,7 @@ import { html, type TemplateResult } from "lit-html";
 import { text } from "../../runtime/text.ts";
 import type { GisMapClient } from "../map/client.ts";
 import { distanceOrDefault } from "../map/geometry.ts";
-import { lazyMapClient, mapStarter } from "../map/screen.ts";
+import { lazyMapClient, type MapStartOptions, mapStarter } from "../map/screen.ts";
 import { endChain } from "../map/services.ts";
 import type { MapVariant } from "../map/variants.ts";
 import { InfoCard, locateButton } from "../map/widgets.ts";
@@ -19,15 +19,17 @@ export interface PickerMap {
   /** The start hook's share: the map token, the map and the position, once per page. */
   start(): void;
   hideCard(): void;
-  /** The community last tapped on the map: its id and map type. */
-  selected(): { id: string; type: string };
+  /** Locates the phone again and redraws the nearby map around it (the locate button's action). */
+  locate(): void;
+  /** The community last tapped on the map: its id and map type, and the card's title (its name, else its company). */
+  selected(): { id: string; type: string; title: string };
   /** Names of the communities within the nearby distance, in the map server's order; undefined when stopped. */
   nearbyNames(): Promise<string[] | undefined>;
   /** The community's map type ("" when it is on neither layer); undefined when the query failed. */
   communityType(communityId: string): Promise<string | undefined>;
 }
 
-export function pickerMap(variant: MapVariant): PickerMap {
+export function pickerMap(variant: MapVariant, startOptions?: MapStartOptions): PickerMap {
   let client: GisMapClient | undefined;
   /** The client, from the mount on; made when the start hook asks for it. */
   let clientReady: (() => Promise<GisMapClient>) | undefined;
@@ -54,11 +56,16 @@ export function pickerMap(variant: MapVariant): PickerMap {
         client = new GisMapClient(mapArea, variant, mapCard);
         return client;
       });
-      startMap = mapStarter(clientReady, (ready) => void ready.getLocation());
+      startMap = mapStarter(clientReady, (ready) => void ready.getLocation(), startOptions);
     },
     start: () => startMap?.(),
     hideCard: () => card?.hide(),
-    selected: () => ({ id: client?.map_sect_id ?? "", type: client?.map_sect_type ?? "" }),
+    locate,
+    selected: () => ({
+      id: client?.map_sect_id ?? "",
+      type: client?.map_sect_type ?? "",
+      title: card ? card.content.community_name || card.content.property_name : "",
+    }),
     async nearbyNames() {
       if (!clientReady) return undefined;
       const client = await clientReady();

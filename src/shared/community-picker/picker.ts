@@ -1,6 +1,6 @@
 // The community picker screen pattern: search fields and a paged list of communities, optionally a map of
 // the phone's surroundings with a nearby search, and a key-check label filter. The pickers are settings of it.
-import { html, nothing, render } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { get_shared_data } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
@@ -45,8 +45,8 @@ export interface PickerContext {
 export interface RowActions {
   /** A tap on the row outside its icons; a returned promise keeps further taps out until it settles. */
   open(row: CommunityListRow, context: PickerContext): void | Promise<void>;
-  /** "修正": the correction of the community's name and address. */
-  correct(row: CommunityListRow, context: PickerContext): void;
+  /** "修正": the correction of the community's name and address; without it the row has no such button. */
+  correct?: (row: CommunityListRow, context: PickerContext) => void;
   /** The locate icon after the name; without it the row has none. */
   locate?: (row: CommunityListRow, context: PickerContext) => void;
 }
@@ -55,7 +55,16 @@ export interface RowActions {
 export interface MapChoice {
   start(theme: PickerTheme): void;
   /** A returned promise keeps further taps out until it settles. */
-  choose(selected: { id: string; type: string }, context: PickerContext): void | Promise<void>;
+  choose(
+    selected: { id: string; type: string; title?: string },
+    context: PickerContext,
+  ): void | Promise<void>;
+}
+
+/** A row drawn in a picker's own way: its name (in the title line) and the lines below it. */
+export interface RowView {
+  name(row: CommunityListRow): TemplateResult;
+  lines(row: CommunityListRow): TemplateResult;
 }
 
 export interface CommunityPickerSettings {
@@ -76,6 +85,24 @@ export interface CommunityPickerSettings {
   /** The row's line "上次检查时间：". */
   lastInspection: boolean;
   rowActions: RowActions;
+  /** The row's name and lines (default: the name, address, company, district and last inspection). */
+  rowView?: RowView;
+  /** The list's own request in place of the community search; the fields are built from the criteria. */
+  listRequest?: Omit<ListRequest, "fields"> & { fields(criteria: Criteria): Record<string, string> };
+  /** Empty fields show the map again and locate anew (default "nearby": the nearby communities are listed). */
+  emptySearch?: "nearby" | "map";
+  /** Loads need a patrol type in the page query (default true). */
+  needsPatrolType?: boolean;
+  /** The fields carry their labels (default true); without, the placeholder alone names them. */
+  fieldLabels?: boolean;
+  /** The placeholder of every field (default "请输入" and the field's label). */
+  placeholder?: string;
+  /** A later page without rows adds the no-data line below the rows (default true). */
+  emptyOnLaterPages?: boolean;
+  /** The go-back text "update" reloads the list (default true). */
+  reloadOnUpdate?: boolean;
+  /** The shell shows the page again. */
+  shownAgain?: () => void;
 }
 
 /** The prompt of an empty search field: "请输入" and the field's label. */
@@ -136,25 +163,31 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
     return html`<li class="picker-row" @click=${() => void guarded(() => actions.open(row, context))}>
       <div class="picker-row-main">
         <div class="picker-row-title">
-          <h3>${text(row.COMMUNITYNAME)}</h3>
+          ${settings.rowView ? settings.rowView.name(row) : html`<h3>${text(row.COMMUNITYNAME)}</h3>`}
           ${
             actions.locate
               ? html`<button type="button" class="picker-row-locate" title="定位" aria-label="定位"
                   @click=${only(actions.locate)}></button>`
               : nothing
           }
-          <button type="button" class="picker-row-correct" title="修正" @click=${only(actions.correct)}>
-            <span class="picker-row-correct-icon" aria-hidden="true"></span>修正
-          </button>
+          ${
+            actions.correct
+              ? html`<button type="button" class="picker-row-correct" title="修正" @click=${only(actions.correct)}>
+                  <span class="picker-row-correct-icon" aria-hidden="true"></span>修正
+                </button>`
+              : nothing
+          }
         </div>
-        <p>小区地址：${text(row.COMMUNITYADDRESS)}</p>
-        <p>物业公司：${text(row.PROPERTYNAME)}</p>
-        <p>区：${text(row.COUNTYNAME)}</p>
-        ${settings.lastInspection ? html`<p>上次检查时间：${text(row.INSPECTION_DATE)}</p>` : nothing}
+        ${settings.rowView ? settings.rowView.lines(row) : defaultLines(row)}
       </div>
       <svg class="picker-row-arrow" viewBox="0 0 8 14" aria-hidden="true"><path d="M1 1l6 6-6 6" /></svg>
     </li>`;
   };
+
+  const defaultLines = (row: CommunityListRow) => html`<p>小区地址：${text(row.COMMUNITYADDRESS)}</p>
+    <p>物业公司：${text(row.PROPERTYNAME)}</p>
+    <p>区：${text(row.COUNTYNAME)}</p>
+    ${settings.lastInspection ? html`<p>上次检查时间：${text(row.INSPECTION_DATE)}</p>` : nothing}`;
 
   const labelRows = () => html`<div class="picker-labels" ?hidden=${!labelsShown}>
     <div class="picker-label-head">
@@ -169,8 +202,9 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
     <div class="picker-form">
       ${settings.fields.map(
         (field) => html`<label class="picker-field"
-          ><span>${FIELD_LABELS[field]}</span><input type="text" name=${field} autocomplete="off"
-            placeholder=${fieldPrompt(field)}
+          >${settings.fieldLabels === false ? nothing : html`<span>${FIELD_LABELS[field]}</span>`}<input
+            type="text" name=${field} autocomplete="off" placeholder=${settings.placeholder ?? fieldPrompt(field)}
+            aria-label=${settings.fieldLabels === false ? FIELD_LABELS[field].replace(/：$/, "") : nothing}
         /></label>`,
       )}
       ${settings.labelFilter ? labelRows() : nothing}
@@ -212,10 +246,13 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
     rowsClass: "picker-rows",
     row: rowTemplate,
     empty: html`<div class="picker-none">${NO_DATA_TEXT}</div>`,
-    emptyWhen: "any-page",
+    emptyWhen: settings.emptyOnLaterPages === false ? "first-page" : "any-page",
     loadsAtStart: settings.loadAtStart,
-    canLoad: () => !(map && mapShown) && hasPatrolType(query),
-    load: (page) => (map && allEmpty(criteria) ? getNearbyCommunitysData(page) : page.send(searchPage)),
+    canLoad: () => !(map && mapShown) && (settings.needsPatrolType === false || hasPatrolType(query)),
+    load: (page) =>
+      map && allEmpty(criteria) && settings.emptySearch !== "map"
+        ? getNearbyCommunitysData(page)
+        : page.send(searchPage),
     shown: showList,
   });
 
@@ -283,14 +320,17 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
     update();
   }
 
-  const searchPage: ListRequest = {
-    url: COMMUNITY_SEARCH_PATH,
-    fields: () =>
-      searchPageFields(context.theme, criteria, {
-        selectType: settings.selectType,
-        labelIds: settings.labelFilter ? labelIds() : undefined,
-      }),
-  };
+  const own = settings.listRequest;
+  const searchPage: ListRequest = own
+    ? { ...own, fields: () => own.fields(criteria) }
+    : {
+        url: COMMUNITY_SEARCH_PATH,
+        fields: () =>
+          searchPageFields(context.theme, criteria, {
+            selectType: settings.selectType,
+            labelIds: settings.labelFilter ? labelIds() : undefined,
+          }),
+      };
 
   /** One batch of nearby names, each searched at once; rows appear in the order the replies come. */
   async function getNearbyCommunitysData(page: PageLoad<CommunityListRow>): Promise<void> {
@@ -348,6 +388,12 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
   function search(): void {
     if (!started) return;
     criteria = readCriteria();
+    if (map && allEmpty(criteria) && settings.emptySearch === "map") {
+      map.part.hideCard();
+      backToMap();
+      map.part.locate();
+      return;
+    }
     if (map) {
       mapShown = false;
       map.part.hideCard();
@@ -369,6 +415,8 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
   function backToMap(): void {
     mapShown = true;
     listShown = false;
+    // Where an empty search is the map, the list it leaves is emptied.
+    if (settings.emptySearch === "map") list.clear();
     update();
   }
 
@@ -398,9 +446,14 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
       if (settings.labelFilter) startLabels();
       if (settings.loadAtStart) list.start();
     },
-    dataFromBack(envelope) {
-      if (goBackText(envelope, { plain: true }) === "update") list.reload();
-    },
+    ...(settings.reloadOnUpdate === false
+      ? {}
+      : {
+          dataFromBack(envelope: unknown) {
+            if (goBackText(envelope, { plain: true }) === "update") list.reload();
+          },
+        }),
+    ...(settings.shownAgain ? { getUpdatePageData: settings.shownAgain } : {}),
   });
 
   return { settings, context };

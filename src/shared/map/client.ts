@@ -252,8 +252,9 @@ export class GisMapClient {
 
   /** Marks a tapped community: its id and type, the marker on its centre, and the card with its company. */
   async selectCommunity(data: Readonly<Record<string, unknown>>): Promise<void> {
-    const seq = ++this.#tapSeq;
     const id = communityIdOf(data);
+    if (id === "" && this.variant.tapNeedsId) return;
+    const seq = ++this.#tapSeq;
     this.map_sect_id = id;
     this.map_sect_type = text(data.sect_type);
     // The card names the community "选择" picks: until this tap's company reply fills it, it is hidden.
@@ -264,12 +265,16 @@ export class GisMapClient {
         this.addPoint(centre.x, centre.y, COMMUNITY_MARKER_NAME, point.attributes);
       }
     });
-    const card = services.getCommunityPropertyData(id).then((company) => {
+    const fallbacks = this.variant.cardFallbacks === true;
+    const shownName = this.card?.content.community_name ?? "";
+    const options = { guard: this.variant.guard, transportAlert: this.variant.propertyTransportAlert };
+    const card = services.getCommunityPropertyData(id, options).then((company) => {
       // A later tap owns the card; a slow reply for an earlier one is dropped.
       if (seq !== this.#tapSeq) return;
+      const property = text(company?.PROPERTYNAME) || (fallbacks ? text(company?.property_name) : "");
       this.fillCommunityInfoCardContent({
-        community_name: text(data.sect_name_),
-        property_name: text(company?.PROPERTYNAME) || NO_PROPERTY_TEXT,
+        community_name: text(data.sect_name_) || (fallbacks ? shownName : ""),
+        property_name: property || NO_PROPERTY_TEXT,
         community_kind: text(data.sect_kind),
         community_address: text(data.sect_addr_),
       });
@@ -281,11 +286,18 @@ export class GisMapClient {
   // ---- requests ----
 
   getMapDistance(): Promise<services.MapDistanceConfig> {
-    return services.getMapDistance(this.variant.distancePath);
+    return services.getMapDistance(this.variant.distancePath, { guard: this.variant.guard });
   }
 
   queryCommunityPointFeature(communityId: string): Promise<CommunityFeature | undefined> {
-    return services.queryCommunityPointFeature(this.mapJWT, communityId, { rule: this.variant.pointRule });
+    const query = services.queryCommunityPointFeature(this.mapJWT, communityId, {
+      rule: this.variant.pointRule,
+    });
+    if (!this.variant.pointFailureIsMissing) return query;
+    return query.catch((error: unknown) => {
+      endChain(error);
+      return undefined;
+    });
   }
 
   queryCommunityPolygonFeature(communityId: string): Promise<CommunityFeature | undefined> {
@@ -304,9 +316,15 @@ export class GisMapClient {
 
   /** Converts a GPS position and keeps it; the sign-in form's overlay goes off when the reply arrives. */
   async gpsToTdt(lon: number | undefined, lat: number | undefined): Promise<MapPoint> {
-    const point = await services.convertGps(lon, lat, () => {
-      if (this.variant.positionOverlay) removeLoadingView();
-    });
+    const point = await services.convertGps(
+      lon,
+      lat,
+      () => {
+        if (this.variant.positionOverlay) removeLoadingView();
+      },
+      undefined,
+      { sayTimedOut: this.variant.sayConversionTimedOut === true },
+    );
     this.tdtLon = point.x;
     this.tdtLat = point.y;
     return point;

@@ -12,6 +12,17 @@ describe("readTransferReply", () => {
     ["no y", { x: 113.2 }, { kind: "no-coordinates" }],
     ["an x of 0", { x: 0, y: 28.4 }, { kind: "no-coordinates" }],
     ["an empty x", { x: "", y: 28.4 }, { kind: "no-coordinates" }],
+    [
+      "code 912 with msg",
+      { code: 912, msg: "令牌失效", message: "m" },
+      { kind: "timed-out", message: "令牌失效" },
+    ],
+    [
+      "code '912' with message only",
+      '{"code":"912","message":"超时"}',
+      { kind: "timed-out", message: "超时" },
+    ],
+    ["code 912 without a text", { code: 912, msg: "" }, { kind: "timed-out", message: "" }],
     ["another code", { code: 500, msg: "坐标无效" }, { kind: "no-coordinates" }],
     ["an empty text", "", { kind: "empty" }],
     ["unreadable text", "{x:", { kind: "empty" }],

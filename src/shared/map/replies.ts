@@ -42,6 +42,8 @@ export function readLocationAnswer(answer: unknown): LocationAnswer {
 export type TransferReply =
   | { kind: "empty" }
   | { kind: "expired" }
+  /** Code 912: the session has timed out; `message` is the reply's `msg`, else its `message`. */
+  | { kind: "timed-out"; message: string }
   | { kind: "no-coordinates" }
   | { kind: "point"; x: number; y: number };
 
@@ -50,6 +52,10 @@ export function readTransferReply(reply: unknown): TransferReply {
   const record = asObject(reply);
   if (!record) return { kind: "empty" };
   if (record.code === 911 || record.code === "911") return { kind: "expired" };
+  if (record.code === 912 || record.code === "912") {
+    const said = [record.msg, record.message].find((m) => typeof m === "string" && m !== "");
+    return { kind: "timed-out", message: typeof said === "string" ? said : "" };
+  }
   const x = coordinate(record.x);
   const y = coordinate(record.y);
   return x === undefined || y === undefined ? { kind: "no-coordinates" } : { kind: "point", x, y };

@@ -1,7 +1,7 @@
 // What every map screen does at start: 100 ms after the session's first token read, the map token, the
 // map, then the screen's own step; each once per page view.
 import type { GisMapClient } from "./client.ts";
-import { endChain, getMapServiceJWT } from "./services.ts";
+import { endChain, getMapServiceJWT, type MapTokenOptions } from "./services.ts";
 import "./map-screen.css";
 
 export const MAP_START_DELAY_MS = 100;
@@ -20,6 +20,15 @@ export function lazyMapClient(
   };
 }
 
+export interface MapStartOptions {
+  /** How the map token request reports a failure. */
+  token?: MapTokenOptions;
+  /** Runs before the token request and calls it back (a re-read of the user's token from the shell). */
+  beforeToken?: (then: () => void) => void;
+  /** A start whose map token failed lets a later call start again (default: one start per page view). */
+  againAfterFailure?: boolean;
+}
+
 /**
  * The start hook's share of a map screen. The map waits for the token read so that its token request
  * carries the user's token; later token reads (after a sign-in, a page shown again) start nothing.
@@ -27,18 +36,28 @@ export function lazyMapClient(
 export function mapStarter(
   client: () => Promise<GisMapClient>,
   step: (client: GisMapClient) => void,
+  options: MapStartOptions = {},
 ): () => void {
   let started = false;
+  const before = options.beforeToken ?? ((then: () => void) => then());
   return () => {
     if (started) return;
     started = true;
     const ready = client();
     setTimeout(() => {
-      getMapServiceJWT().then(async (token) => {
-        const loaded = await ready;
-        loaded.initMap(token);
-        step(loaded);
-      }, endChain);
+      before(() => {
+        getMapServiceJWT(options.token).then(
+          async (token) => {
+            const loaded = await ready;
+            loaded.initMap(token);
+            step(loaded);
+          },
+          (error: unknown) => {
+            if (options.againAfterFailure) started = false;
+            endChain(error);
+          },
+        );
+      });
     }, MAP_START_DELAY_MS);
   };
 }

@@ -1,6 +1,12 @@
 // Server requests of the map client: map token, distances, conversion, property company, feature queries.
 import { createAlert } from "../../runtime/dialogs.ts";
-import { type FormOutcome, formRequest, plainRequest, replyMessage } from "../../runtime/request.ts";
+import {
+  type FormOutcome,
+  type FormRequestOptions,
+  formRequest,
+  plainRequest,
+  replyMessage,
+} from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { AJAX_ERROR_MSG, BASE_URL, ROOT_URL } from "../../runtime/settings.ts";
 import { TEST_CONTEXT_ROOT, TRANSFER_BACKEND, TRANSFER_TEST_TOKEN } from "../../runtime/settings-map.ts";
@@ -21,6 +27,9 @@ const MAP_JSON_TYPE = "application/json;charset=UTF-8";
 export const TRANSFER_EXPIRED_MSG = "坐标转换异常：TOKEN 过期";
 export const TRANSFER_ERROR_PREFIX = "坐标转换异常：";
 export const TRANSFER_FAILED_MSG = "坐标转换失败";
+/** A timed-out session's message of a conversion, when its reply says none. */
+export const TRANSFER_TIMED_OUT_MSG = "登录超时";
+export const TRANSFER_SUFFIX = "（坐标转换）";
 export const MAP_NOT_READY_MSG = "地图服务尚未就绪，请稍后重试";
 export const MAP_TOKEN_FAILED_MSG = "地图服务令牌获取失败";
 
@@ -34,9 +43,14 @@ export function endChain(error: unknown): void {
   if (!(error instanceof MapChainEnd)) throw error;
 }
 
-function stop(message?: string): never {
+/** Alerts a message, when there is one; gives it back for the chain's end. */
+function say(message?: string): string {
   if (message !== undefined) createAlert(message);
-  throw new MapChainEnd(message ?? "");
+  return message ?? "";
+}
+
+function stop(message?: string): never {
+  throw new MapChainEnd(say(message));
 }
 
 export interface MapDistanceConfig {
@@ -50,7 +64,12 @@ export interface CommunityFeature {
   geometry?: { x?: unknown; y?: unknown; rings?: unknown };
 }
 
+/** A screen's own check of a failed reply: true lets its message show (the quarterly pages' guard). */
+export type ReplyGuard = NonNullable<FormRequestOptions<unknown>["guard"]>;
+
 export interface MapTokenOptions {
+  /** The screen's own check of a failed reply, in place of the runtime's 911 guard. */
+  guard?: ReplyGuard;
   /** A lost connection is said (default true); the working list's lookups and the location tip say nothing. */
   transportAlert?: boolean;
   /** The loading overlay shows around the request (default true); the location tip shows none. */
@@ -70,9 +89,11 @@ export async function getMapServiceJWT({
   overlay = true,
   missingAlert = true,
   closingAlert,
+  guard,
 }: MapTokenOptions = {}): Promise<string> {
   const outcome = await formRequest<unknown>({
     url: MAP_TOKEN_PATH,
+    ...(guard ? { guard } : {}),
     method: "GET",
     // With a closing alert, the failure's own message is said here, ahead of it.
     transportAlert: transportAlert && closingAlert === undefined,
@@ -101,9 +122,30 @@ function tokenFailureText(outcome: FormOutcome<unknown>, transportAlert: boolean
   return message === "" ? undefined : message;
 }
 
+/** How a request of the map client reports a failure: the screen's guard, and whether a lost connection is said. */
+export interface ReplyOptions {
+  guard?: ReplyGuard | undefined;
+  transportAlert?: boolean | undefined;
+}
+
+const definedOf = (options: ReplyOptions): ReplyOptions =>
+  Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
+
+const replyOptions = ({ guard, transportAlert }: ReplyOptions) => ({
+  ...(guard ? { guard } : {}),
+  ...(transportAlert === undefined ? {} : { transportAlert }),
+});
+
 /** The distances of the user's department; nothing is cached. */
-export async function getMapDistance(path = MAP_DISTANCE_PATH): Promise<MapDistanceConfig> {
-  const outcome = await formRequest<{ content?: unknown } | null>({ url: path, overlay: false });
+export async function getMapDistance(
+  path = MAP_DISTANCE_PATH,
+  options: ReplyOptions = {},
+): Promise<MapDistanceConfig> {
+  const outcome = await formRequest<{ content?: unknown } | null>({
+    url: path,
+    overlay: false,
+    ...replyOptions(options),
+  });
   if (outcome.kind !== "success") throw new MapChainEnd();
   const content = outcome.data?.content;
   return typeof content === "object" && content !== null ? (content as MapDistanceConfig) : {};
@@ -130,7 +172,19 @@ export async function convertGps(
   lat: number | undefined,
   onReply: () => void = () => {},
   failureText: (failure: { statusText: string; body?: string }) => string = transferErrorText,
+  {
+    sayTimedOut = false,
+    quiet = false,
+  }: {
+    /** A timed-out session (912) is said, with "（坐标转换）" after its message; otherwise it ends quietly. */
+    sayTimedOut?: boolean;
+    /** Every failure ends without a message (the quarterly form's location tip). */
+    quiet?: boolean;
+  } = {},
 ): Promise<MapPoint> {
+  const fail = (message?: string): never => {
+    throw new MapChainEnd(quiet ? "" : say(message));
+  };
   const outcome = await plainRequest({
     url: TRANSFER_URL,
     underRoot: false,
@@ -141,9 +195,12 @@ export async function convertGps(
     acceptText: true,
   });
   onReply();
-  if (!outcome.ok) return stop(failureText(outcome));
+  if (!outcome.ok) return fail(failureText(outcome));
   const reply = readTransferReply(outcome.reply);
-  if (reply.kind === "expired") return stop(TRANSFER_EXPIRED_MSG);
+  if (reply.kind === "expired") return fail(TRANSFER_EXPIRED_MSG);
+  if (reply.kind === "timed-out" && sayTimedOut) {
+    return fail((reply.message || TRANSFER_TIMED_OUT_MSG) + TRANSFER_SUFFIX);
+  }
   if (reply.kind !== "point") throw new MapChainEnd(TRANSFER_FAILED_MSG);
   return { x: reply.x, y: reply.y };
 }
@@ -154,13 +211,14 @@ export async function convertGps(
  */
 export async function getCommunityPropertyData(
   communityId: string,
+  options: ReplyOptions = {},
 ): Promise<Record<string, unknown> | undefined> {
-  // A transport failure ends the tap quietly: no message, no card.
+  // A transport failure ends the tap quietly unless the screen says it: no card either way.
   const outcome = await formRequest<{ content?: unknown } | null>({
     url: PROPERTY_INFO_PATH,
     data: { communityId },
     overlay: false,
-    transportAlert: false,
+    ...replyOptions({ transportAlert: false, ...definedOf(options) }),
   });
   if (outcome.kind !== "success") throw new MapChainEnd();
   const rows = outcome.data?.content;

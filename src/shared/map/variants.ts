@@ -1,6 +1,6 @@
 // The settings in which the map screens' copies of the map client differ; no map library here, so a screen
 // can name its variant before the client has loaded.
-import { MAP_DISTANCE_PATH, type PointRule } from "./services.ts";
+import { MAP_DISTANCE_PATH, type PointRule, type ReplyGuard } from "./services.ts";
 import type { NearbyScope } from "./where.ts";
 
 export interface CircleLabel {
@@ -47,6 +47,18 @@ export interface MapVariant {
   distancePath: string;
   /** Apply the scale rule to new graphics at once instead of at the next change of scale. */
   scaleRuleOnAdd: boolean;
+  /** The screen's own check of failed distance and company replies (the quarterly pages' guard). */
+  guard?: ReplyGuard;
+  /** A lost connection of the company request is said (default: it ends the tap quietly). */
+  propertyTransportAlert?: boolean;
+  /** A tapped graphic without a community id picks nothing (default: it picks the empty id). */
+  tapNeedsId?: boolean;
+  /** The card keeps the name it shows when the tapped area has none, and takes `property_name` after `PROPERTYNAME`. */
+  cardFallbacks?: boolean;
+  /** A conversion answering 912 says its message with "（坐标转换）" (default: it ends quietly). */
+  sayConversionTimedOut?: boolean;
+  /** A failed centre-point query counts as no centre point, which is said (default: it ends quietly). */
+  pointFailureIsMissing?: boolean;
 }
 
 const PICKER: MapVariant = {

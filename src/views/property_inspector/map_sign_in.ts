@@ -25,7 +25,7 @@ import {
 } from "../../shared/map/sign-in.ts";
 import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 import { locateButton } from "../../shared/map/widgets.ts";
-import "./map_sign_in.css";
+import "../../shared/map/sign-in-button.css";
 
 document.title = "日常巡检 - 地图签到";
 const query = GetRequest();

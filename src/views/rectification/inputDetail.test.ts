@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { getDistance } from "ol/sphere.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { quarterlyIndicators, quarterlyRecords } from "../../../server/community-check/seed.ts";
 import { quarterlyState, storedRecord } from "../../../server/community-check/store.ts";
+import { TRANSFER_PATH } from "../../../server/gis/endpoints.ts";
+import { communityMapRecords, gpsToMap, MAP_DATUM_SHIFT } from "../../../server/gis/seed.ts";
 import { dayText } from "../../../server/inspection/endpoints.ts";
 import {
   envelope,
@@ -13,6 +16,7 @@ import {
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { PROPERTY_INFO_PATH } from "../../shared/checklist/community-block.ts";
 import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
+import { NOT_NEAR_MSG, QUARTERLY_MAP_DISTANCE_PATH } from "../../shared/map/quarterly-texts.ts";
 import {
   CREATE_INDEXS_PATH as CREATE,
   COMMUNITY_INDEX_DETAIL_PATH as DETAIL,
@@ -279,12 +283,18 @@ describe("opening the form", () => {
     expect(screen.sent(SAVE)).toHaveLength(0);
   });
 
-  it("says 请打开GPS定位 when the shell reports positioning off", async () => {
+  it("says 请打开GPS定位 from the start check and again from the location tip when positioning is off", async () => {
     await openForm();
-    expect(screen.shell.sent("get_location").map((m) => m.args)).toEqual([{ data: "token" }]);
-    screen.shell.answerLast("get_location", JSON.stringify({ opengps: "1" }));
+    await vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(2));
+    expect(screen.shell.sent("get_location").map((m) => m.args)).toEqual([
+      { data: "token" },
+      { data: "token" },
+    ]);
+    for (const ask of screen.shell.sent("get_location")) {
+      screen.shell.answer(ask.id, JSON.stringify({ opengps: "1" }));
+    }
     await flush();
-    expect(screen.alerts()).toEqual(["请打开GPS定位"]);
+    expect(screen.alerts()).toEqual(["请打开GPS定位", "请打开GPS定位"]);
   });
 
   it("keeps a reply that reaches the page after it was hidden quiet", async () => {
@@ -651,5 +661,89 @@ describe("saving and completing", () => {
     pageHooks().getUpdatePageData();
     await flush(40);
     expect([screen.sent(DETAIL).length, screen.sent(COMMUNITY_BASIC_INFO_PATH).length]).toEqual([1, 1]);
+  });
+});
+
+describe("the location tip", () => {
+  // A tip that an earlier test's form scheduled finds no shell once it is gone, and asks nothing here.
+  beforeEach(() => new Promise((r) => setTimeout(r, 150)));
+  const centre = communityMapRecords.find((r) => r.communityId === WANGJIANG.id && r.isDelete === 0)!.point;
+  const metresPerDegree = (Math.PI * 6371008.8) / 180;
+  const north = (metres: number) => ({
+    longitude: centre.x - MAP_DATUM_SHIFT.dx,
+    latitude: centre.y - MAP_DATUM_SHIFT.dy + metres / metresPerDegree,
+  });
+  /** The distance the tip measures for a GPS position, as it measures it. */
+  const measured = (gps: { longitude: number; latitude: number }) => {
+    const at = gpsToMap(gps.longitude, gps.latitude);
+    return getDistance([at.x, at.y], [centre.x, centre.y]);
+  };
+  // The tip's module loads on its own: its first load in a run takes a while.
+  const within = { timeout: 5000 };
+  const tipAsked = () => vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(2), within);
+  /** The form's own start check takes the same answer and ignores a position. */
+  const answerBoth = (gps: unknown) => {
+    for (const ask of screen.shell.sent("get_location")) screen.shell.answer(ask.id, gps);
+  };
+  const distances = (content: Record<string, unknown>) => ({
+    json: { code: "200", data: { content } },
+  });
+
+  it.each([
+    ["1200 m with 1000 allowed", north(1200), { signInDistance: 1000 }, [NOT_NEAR_MSG]],
+    ["exactly at the allowed distance", north(1000), "measured", []],
+    ["900 m with no distance set", north(900), {}, []],
+    ["1100 m with the distance 0", north(1100), { signInDistance: 0 }, [NOT_NEAR_MSG]],
+  ] as const)("%s: %j", async (_, gps, content, alerts) => {
+    await openForm(WANGJIANG.id, {
+      before: (s) =>
+        s.reply(
+          QUARTERLY_MAP_DISTANCE_PATH,
+          distances(content === "measured" ? { signInDistance: measured(gps) } : content),
+        ),
+    });
+    await tipAsked();
+    answerBoth(gps);
+    await vi.waitFor(() => expect(screen.sent(QUARTERLY_MAP_DISTANCE_PATH)).toHaveLength(1), within);
+    await flush(20);
+    expect(screen.alerts()).toEqual(alerts);
+    expect(screen.sent("/propertyinspector/api/v1/mapDistance")).toHaveLength(0);
+  });
+
+  it.each([
+    ["an unreadable conversion", { text: "busy" }],
+    ["a lost conversion", "drop" as const],
+    ["an expired conversion", { json: { code: 911, msg: "TOKEN 过期" } }],
+  ])("ends quietly after %s", async (_, canned) => {
+    await openForm(WANGJIANG.id, { before: (s) => s.reply(TRANSFER_PATH, canned) });
+    await tipAsked();
+    answerBoth(north(2000));
+    await vi.waitFor(() => expect(screen.sent(TRANSFER_PATH)).toHaveLength(1), within);
+    await flush(20);
+    expect(screen.alerts()).toEqual([]);
+    expect(screen.sent(QUARTERLY_MAP_DISTANCE_PATH)).toHaveLength(0);
+  });
+
+  it("gives up on a shell that has not answered within 15 s and ignores its later answer", async () => {
+    const realTimeout = globalThis.setTimeout;
+    await openForm();
+    // The tip is scheduled by now; its limit starts under the fake clock.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    while (screen.shell.sent("get_location").length < 2) await new Promise((r) => realTimeout(r, 10));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(screen.sent(TRANSFER_PATH)).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    answerBoth(north(2000));
+    await flush(20);
+    expect([screen.alerts(), screen.sent(TRANSFER_PATH).length]).toEqual([[], 0]);
+  });
+
+  it("is not scheduled without a community", async () => {
+    screen = await prepareScreen("rectification/inputDetail", "title=x", { account: "13900000093" });
+    await import("./inputDetail.ts");
+    await flush(60);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(screen.shell.sent("get_location")).toHaveLength(1);
   });
 });

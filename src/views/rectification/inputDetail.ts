@@ -65,6 +65,8 @@ const NO_COMMUNITY_MSG = "缺少小区信息";
 /** A completion's save that names no record leaves the order without the record it belongs to. */
 const NO_RECORD_ID_MSG = "保存成功，但未获取到检查记录ID";
 const MAP_SIGN_IN_KEY = "rectification_map_sign_in";
+const TIP_DELAY_MS = 100;
+const TIP_DELAY_IPHONE_MS = 500;
 const DEFAULT_TITLE = "该指标";
 const UPDATE = "update";
 
@@ -146,7 +148,10 @@ function startInputDetail(): void {
   );
   const deadline = new DeadlineField(() => update());
   const submission = new SubmitSequence(() => update());
-  const gate = new MapSignInGate(query.communityId, query.themeId, () => update(), { keepInSession: false });
+  const gate = new MapSignInGate(query.communityId, query.themeId, () => update(), {
+    keepInSession: false,
+    deepRecordSearch: false,
+  });
   const wait = new TokenWait(() => start());
 
   const communityId = () => query.communityId ?? "";
@@ -196,7 +201,21 @@ function startInputDetail(): void {
     void loadRecord();
     void community.load(communityId());
     warnWhenGpsOff();
+    scheduleShowLocationTip();
     update();
+  }
+
+  /** The tip, a moment after the start (longer on an iPhone), with the map services loaded on their own. */
+  function scheduleShowLocationTip(): void {
+    if (communityId() === "") return;
+    setTimeout(
+      () =>
+        void import("../../shared/checklist/quarterly-tip.ts").then(
+          ({ showQuarterlyLocationTip }) => showQuarterlyLocationTip(communityId()),
+          () => undefined,
+        ),
+      navigator.platform === "iPhone" ? TIP_DELAY_IPHONE_MS : TIP_DELAY_MS,
+    );
   }
 
   // ---- the sign-in ----
