@@ -101,14 +101,28 @@ describe("what the form reads", () => {
   });
 
   it.each([
-    ["a city user without the message role", "13900000080"],
-    ["a district bureau", "13900000081"],
-  ])("keeps the message services from %s", async (_, account) => {
+    [
+      "a district bureau",
+      "13900000081",
+      [TEMPLATE_LIST_PATH, PRINCIPAL_LIST_PATH, TREE_PATH, CAPTCHA_PATH, VERIFY_PATH, SEND_INTERNAL_PATH],
+    ],
+    ["a city user without the message role", "13900000080", [CAPTCHA_PATH, VERIFY_PATH, SEND_INTERNAL_PATH]],
+  ])("keeps the message services from %s", async (_, account, refused) => {
     const s = await service(account);
-    for (const path of [TEMPLATE_LIST_PATH, PRINCIPAL_LIST_PATH, CAPTCHA_PATH, SEND_INTERNAL_PATH]) {
-      expect((await s.form(path, {})).msg).toBe(GROUP_SMS_MSG.noAccess);
+    for (const path of [
+      TEMPLATE_LIST_PATH,
+      PRINCIPAL_LIST_PATH,
+      CAPTCHA_PATH,
+      VERIFY_PATH,
+      SEND_INTERNAL_PATH,
+    ]) {
+      expect([path, (await s.form(path, {})).msg === GROUP_SMS_MSG.noAccess]).toEqual([
+        path,
+        refused.includes(path),
+      ]);
     }
-    expect((await s.call<Reply>(TREE_PATH, { json: {} })).msg).toBe(GROUP_SMS_MSG.noAccess);
+    const tree = await s.call<Reply>(TREE_PATH, { json: {} });
+    expect(tree.msg === GROUP_SMS_MSG.noAccess).toBe(refused.includes(TREE_PATH));
   });
 });
 

@@ -1,6 +1,6 @@
 // Group messages: the sender's organisation name, the templates, the message principals, the recipient tree,
 // a confirmation code for a principal's phone, its verification, and the three sends. Only city-bureau users
-// with a message role send; every send spends the code its user verified for that phone, once, and is kept
+// with a message role ask for codes and send; every send spends the code its user verified for that phone, once, and is kept
 // with its text and recipients.
 import type { Context } from "hono";
 import { type DemoUser, seed } from "../city/seed.ts";
@@ -144,30 +144,32 @@ export const groupSmsEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   // Any signed-in user learns the name of its own organisation.
   rest.post(ORG_INFO_PATH, auth, (c) => ok(c, { content: [{ ORG_NAME: orgNameOf(c.get("user")) }] }));
 
-  /** The routes of the senders only. */
-  const senders = (
-    path: string,
-    handle: (c: Context<StandInEnv>, fields: Record<string, unknown>) => Response,
-  ) =>
-    rest.post(path, auth, async (c) => {
-      if (!isSender(c.get("user"))) return fail(c, GROUP_SMS_MSG.noAccess);
-      return handle(c, await readFields(c));
-    });
+  /** A route for the users that `may` admits. */
+  const route =
+    (may: (user: DemoUser) => boolean) =>
+    (path: string, handle: (c: Context<StandInEnv>, fields: Record<string, unknown>) => Response) =>
+      rest.post(path, auth, async (c) => {
+        if (!may(c.get("user"))) return fail(c, GROUP_SMS_MSG.noAccess);
+        return handle(c, await readFields(c));
+      });
+  // The city bureau reads the templates, principals and groups; only its message roles ask for codes and send.
+  const readers = route((user) => user.deptType === "80");
+  const senders = route(isSender);
 
-  senders(TEMPLATE_LIST_PATH, (c, fields) => {
+  readers(TEMPLATE_LIST_PATH, (c, fields) => {
     const id = text(fields, "mm_id");
     const rows = id === "" ? templates : templates.filter((t) => t.MM_ID === id);
     return ok(c, { content: page(rows, fields), total: rows.length });
   });
 
-  senders(PRINCIPAL_LIST_PATH, (c, fields) => {
+  readers(PRINCIPAL_LIST_PATH, (c, fields) => {
     const name = text(fields, "true_name");
     const rows = principals.filter((p) => p.TRUE_NAME!.includes(name));
     return ok(c, { content: page(rows, fields), total: rows.length });
   });
 
   // The tree answers 200 as a number, as its own service does.
-  senders(TREE_PATH, (c) => replyOk(c, messageTree(), { code: "number" }));
+  readers(TREE_PATH, (c) => replyOk(c, messageTree(), { code: "number" }));
 
   senders(CAPTCHA_PATH, (c, fields) => {
     const mobile = text(fields, "check_mobile");
