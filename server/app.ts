@@ -20,6 +20,7 @@ import { fileCentre, mountFileRoutes } from "./files.ts";
 import { fundsEndpoints } from "./funds/endpoints.ts";
 import { mapEndpoints } from "./gis/endpoints.ts";
 import { mountGisService } from "./gis/service.ts";
+import { groupSmsEndpoints } from "./group-sms/endpoints.ts";
 import { communityListEndpoints } from "./highfall/communities.ts";
 import { highFallEndpoints } from "./highfall/endpoints.ts";
 import { homeEndpoints } from "./home/endpoints.ts";
@@ -114,6 +115,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   olderCheckEndpoints,
   handlingEndpoints,
   reviewEndpoints,
+  groupSmsEndpoints,
   benchReferenceEndpoint,
 ];
 

@@ -1,10 +1,10 @@
 // The SMS notice of a topic: the recipient groups its scope allows, the phones of the sender's own
 // organisation, a verification code bound to the message, and sending. A code is good once, for a few
 // minutes, and only for the text, groups, topic and phone it was requested with.
-import { randomInt } from "node:crypto";
 import { seed } from "../city/seed.ts";
 import { readJsonObject } from "../envelope.ts";
 import type { EndpointFamily } from "../rest.ts";
+import { CODE_MSG, type CodeBinding, confirmationCodes } from "../sms-codes.ts";
 import type { StandInState } from "../state.ts";
 import { fail, ok, ownTopic, type Rec, storeOf, text } from "./endpoints.ts";
 
@@ -14,10 +14,7 @@ export const CONTACTS_PATH = `${API}/getContactsList`;
 export const CAPTCHA_PATH = `${API}/getCaptcha`;
 export const SEND_MSG_PATH = `${API}/sendMsg`;
 
-/** How long a code may be used. */
-export const CODE_LIFETIME_MS = 5 * 60 * 1000;
-/** Wrong codes a request survives before it is spent. */
-const MAX_TRIES = 5;
+export { CODE_LIFETIME_MS } from "../sms-codes.ts";
 
 export const SMS_MSG = {
   notPublished: "只能通知已发布的按小区上报主题",
@@ -25,11 +22,11 @@ export const SMS_MSG = {
   badGroup: "通知对象不正确",
   noContent: "请输入短信内容",
   badMobile: "手机号不是本单位联系人",
-  noCode: "请先获取验证码",
-  wrongCode: "验证码错误",
-  spent: "验证码已失效，请重新获取",
-  expired: "验证码已过期，请重新获取",
-  changed: "短信内容或接收对象与获取验证码时不一致，请重新获取验证码",
+  noCode: CODE_MSG.noCode,
+  wrongCode: CODE_MSG.wrongCode,
+  spent: CODE_MSG.spent,
+  expired: CODE_MSG.expired,
+  changed: CODE_MSG.changed,
 } as const;
 
 /** The groups by the scope code that makes them possible. */
@@ -37,18 +34,6 @@ const GROUPS: readonly { scope: string; id: number; name: string }[] = [
   { scope: "83", id: 1, name: "物业企业联系人" },
   { scope: "86", id: 2, name: "项目经理" },
 ];
-
-interface CodeRequest {
-  code: string;
-  mobile: string;
-  content: string;
-  groups: string;
-  topicId: string;
-  operId: string;
-  sentAt: number;
-  tries: number;
-  used: boolean;
-}
 
 export interface SentMessage {
   topicId: string;
@@ -59,21 +44,23 @@ export interface SentMessage {
   sentAt: number;
 }
 
-interface SmsStore {
-  codes: Map<string, CodeRequest>;
-  sent: SentMessage[];
-  seq: number;
-}
-
-const smsStore = (state: StandInState): SmsStore =>
-  state.familyState("topic-sms", () => ({ codes: new Map(), sent: [], seq: 0 }));
+const sentStore = (state: StandInState): SentMessage[] => state.familyState("topic-sms", () => []);
+const codesOf = (state: StandInState) => confirmationCodes(state, "topic-sms", "ems");
 
 /** The messages sent so far, oldest first. */
-export const sentMessages = (state: StandInState): readonly SentMessage[] => smsStore(state).sent;
+export const sentMessages = (state: StandInState): readonly SentMessage[] => sentStore(state);
 
 /** The last code sent for the request id. */
 export const codeOf = (state: StandInState, emsId: string): string | undefined =>
-  smsStore(state).codes.get(emsId)?.code;
+  codesOf(state).codeOf(emsId);
+
+/** What a topic's code confirms: the phone, the text, the groups and the topic. */
+const bindingOf = (mobile: string, content: string, groups: string, topicId: string): CodeBinding => ({
+  mobile,
+  content,
+  groups,
+  topicId,
+});
 
 const scopeCodes = (record: Rec): string[] =>
   (Array.isArray(record.chkRanges) ? record.chkRanges : []).map((c) =>
@@ -127,24 +114,8 @@ export const smsEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     if (groups === "") return fail(c, SMS_MSG.noGroup);
     const content = typeof body.content === "string" ? body.content : "";
     if (content.trim() === "") return fail(c, SMS_MSG.noContent);
-    const store = smsStore(state);
-    store.seq += 1;
-    const emsId = `ems${String(store.seq).padStart(6, "0")}`;
-    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    const sentAt = state.clock.now();
-    store.codes.set(emsId, {
-      code,
-      mobile,
-      content,
-      groups,
-      topicId: text(record.reportTopicId),
-      operId: user.operId,
-      sentAt,
-      tries: 0,
-      used: false,
-    });
-    // The code goes to that phone: the test control's SMS box shows it.
-    state.sms.set(mobile, { code, type: "notify", sentAt });
+    const binding = bindingOf(mobile, content, groups, text(record.reportTopicId));
+    const emsId = codesOf(state).issue(user.operId, mobile, binding, "notify");
     return ok(c, { content: { emsId } });
   });
 
@@ -158,30 +129,21 @@ export const smsEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     const groups = groupKey(record, body.notifyObjects);
     if (groups === undefined) return fail(c, SMS_MSG.badGroup);
     if (groups === "") return fail(c, SMS_MSG.noGroup);
-    const request = smsStore(state).codes.get(text(body.emsId));
-    if (!request || request.operId !== user.operId) return fail(c, SMS_MSG.noCode);
-    if (request.used) return fail(c, SMS_MSG.spent);
-    if (state.clock.now() - request.sentAt > CODE_LIFETIME_MS) return fail(c, SMS_MSG.expired);
-    if (
-      request.content !== content ||
-      request.groups !== groups ||
-      request.mobile !== text(body.checkMobile) ||
-      request.topicId !== text(record.reportTopicId)
-    ) {
-      return fail(c, SMS_MSG.changed);
-    }
-    if (request.code !== text(body.checkCode)) {
-      request.tries += 1;
-      if (request.tries >= MAX_TRIES) request.used = true;
-      return fail(c, SMS_MSG.wrongCode);
-    }
-    request.used = true;
-    smsStore(state).sent.push({
-      topicId: request.topicId,
+    const topicId = text(record.reportTopicId);
+    const mobile = text(body.checkMobile);
+    const refused = codesOf(state).spend(
+      text(body.emsId),
+      user.operId,
+      bindingOf(mobile, content, groups, topicId),
+      { code: text(body.checkCode) },
+    );
+    if (refused !== undefined) return fail(c, refused);
+    sentStore(state).push({
+      topicId,
       content,
       notifyObjects: groups.split(",").map(Number),
       senderOperId: user.operId,
-      checkMobile: request.mobile,
+      checkMobile: mobile,
       sentAt: state.clock.now(),
     });
     return ok(c, null);

@@ -6,6 +6,7 @@ import { COMPLAINT_SWEEP } from "../../server/complaints/seed.ts";
 import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
 import { CREDIT_SWEEP } from "../../server/credit/sweep.ts";
 import { FUNDS_SWEEP } from "../../server/funds/sweep.ts";
+import { GROUP_SMS_SWEEP } from "../../server/group-sms/sweep.ts";
 import { firstGenId } from "../../server/highfall/first-gen.ts";
 import { buildings } from "../../server/highfall/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
@@ -40,6 +41,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...COUNCIL_SWEEP.queries,
   ...CREDIT_SWEEP.queries,
   ...RECTIFICATION_SWEEP.queries,
+  ...GROUP_SMS_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
@@ -104,4 +106,5 @@ export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   ...COUNCIL_SWEEP.accounts,
   ...CREDIT_SWEEP.accounts,
   ...RECTIFICATION_SWEEP.accounts,
+  ...GROUP_SMS_SWEEP.accounts,
 };
