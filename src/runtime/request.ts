@@ -26,10 +26,10 @@ function codeOf(reply: unknown): unknown {
 }
 
 /** Reads the filtered reply's code; a 912 starts the single refresh or fills the expiry guard. */
-function watchCode(reply: unknown): void {
+function watchCode(reply: unknown, sentToken: string | undefined): void {
   const code = codeOf(reply);
   if (code === undefined || code === null || code === "") return;
-  if (Number(code) === 912) session.onExpiredReply(reply as ReplyEnvelope);
+  if (Number(code) === 912) session.onExpiredReply(reply as ReplyEnvelope, sentToken);
 }
 
 export type SendOutcome =
@@ -80,7 +80,7 @@ export async function sendRaw(url: string, init: SendInit): Promise<SendOutcome>
       if (init.acceptText) return { ok: true, text, reply: typeof reply === "string" ? reply : body };
       return { ok: false, status: response.status, statusText: "parsererror" };
     }
-    watchCode(reply);
+    watchCode(reply, init.headers?.Authorization);
     return { ok: true, text, reply };
   } catch (error) {
     return { ok: false, status: 0, statusText: abort.signal.aborted ? "timeout" : "error", error };

@@ -705,6 +705,22 @@ describe("silent refresh", () => {
     expect(prompts()).toHaveLength(1);
   });
 
+  it("a 912 answering a request sent before the refresh ended starts no second refresh; a fresh one does", async () => {
+    const server = fakeServer();
+    signedIn();
+    const oldClient = session.ajaxHttp!;
+    server.on("/api/list", expired());
+    await formRequest({ url: "/api/list" });
+    await server.answerRefresh(grant("A", "R"));
+    // A reply late from the burst: the request carried the token the refresh has replaced.
+    await oldClient.get(`${ROOT_URL}/api/list`).catch(() => undefined);
+    expect(server.refreshes()).toHaveLength(1);
+    expect([session.HAS_REFRESH_TOKEN, session.TOKEN_EXPIRED_STATE, prompts().length]).toEqual([false, null, 0]);
+    await formRequest({ url: "/api/list" });
+    expect(server.refreshes()).toHaveLength(2);
+    expect(server.refreshes()[1]!.headers.get("Authorization")).toBe("bearer A");
+  });
+
   it.each([
     ["912 replies with no refresh token", ""],
     ["a 912 whose msg is the prompt's own text", "", EXPIRED_PROMPT],

@@ -180,9 +180,13 @@ export function syncUserTokenFromAppBridgeThen(callback: unknown): void {
   timer = setTimeout(once, 2000);
 }
 
-/** Called by the reply filter for every 912 reply, before the request's own handlers. */
-export function onExpiredReply(reply: { msg?: unknown; message?: unknown }): void {
-  if (!HAS_REFRESH_TOKEN && !TOKEN_EXPIRED_STATE) {
+/**
+ * Called by the reply filter for every 912 reply, before the request's own handlers. A reply to a request sent
+ * with a token that a refresh has since replaced starts no second refresh.
+ */
+export function onExpiredReply(reply: { msg?: unknown; message?: unknown }, sentToken?: string): void {
+  const replaced = sentToken !== undefined && sentToken !== USER_TOKEN;
+  if (!HAS_REFRESH_TOKEN && !TOKEN_EXPIRED_STATE && !replaced) {
     HAS_REFRESH_TOKEN = true;
     refreshToken();
   }
