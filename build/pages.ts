@@ -79,6 +79,12 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "community/community_info": "小区信息",
   "property/list": "物业企业名单",
   "property/management_list": "在管企业列表",
+  "yjzs/topic/list": "应急值守主题列表",
+  "yjzs/topic/dgqk": "到岗情况",
+  "yjzs/topic/tjxqList": "小区列表",
+  "yjzs/topic/tjxqdetail": "已录入小区人员列表",
+  "yjzs/topic/memberInfo": "到岗情况详情",
+  "yjzs/topic/dgqkinfo": "到岗情况录入",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

@@ -26,6 +26,7 @@ import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
 import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
+import { onDutyEndpoints } from "./on-duty/endpoints.ts";
 import { onlineInspectionEndpoints } from "./online-inspection/endpoints.ts";
 import { probeEndpoint } from "./probe.ts";
 import { renovationEndpoints } from "./renovation/endpoints.ts";
@@ -92,6 +93,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   onlineInspectionEndpoints,
   councilEndpoints,
   voteEndpoints,
+  onDutyEndpoints,
   benchReferenceEndpoint,
 ];
 
