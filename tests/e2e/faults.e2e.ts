@@ -2,6 +2,7 @@
 // failed request shows one message at most.
 import { describe, expect, it } from "vitest";
 import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
+import { ON_DUTY_SWEEP } from "../../server/on-duty/sweep.ts";
 import { useChromium, withStandIn } from "./harness.ts";
 import { builtScreens, settle, visit } from "./screens.ts";
 
@@ -22,6 +23,7 @@ const QUIET_ON: Readonly<Record<string, readonly string[]>> = {
   // The inspector's name on the rectification order preview.
   "property_inspector/preview": ["/users/api/v1/userInfo"],
   ...COUNCIL_SWEEP.quiet,
+  ...ON_DUTY_SWEEP.quiet,
 };
 
 /** Screens the sweep opens without the query their parent gives them, and what each says of that itself. */

@@ -9,6 +9,7 @@ import { patrolThemes } from "../../server/inspection/seed.ts";
 import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
 import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/legacy-reports/seed.ts";
+import { ON_DUTY_SWEEP } from "../../server/on-duty/sweep.ts";
 import { onlineCheckId } from "../../server/online-inspection/seed.ts";
 import { renovationId } from "../../server/renovation/seed.ts";
 import { FILING_SWEEP } from "../../server/reports/seed.ts";
@@ -28,6 +29,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...COMMUNITY_SWEEP,
   ...COMPANY_SWEEP,
   ...COUNCIL_SWEEP.queries,
+  ...ON_DUTY_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
@@ -81,4 +83,5 @@ export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   // The quarterly check is the street office's, with its draft of today.
   "rectification/inputDetail": "13900000093",
   ...COUNCIL_SWEEP.accounts,
+  ...ON_DUTY_SWEEP.accounts,
 };
