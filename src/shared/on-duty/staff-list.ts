@@ -2,6 +2,7 @@
 // user's area, the search kept for every later load, the arrival filter applied to the rows as they come, and
 // the member detail that a row opens.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
@@ -219,8 +220,9 @@ export function staffList({ staff, community }: StaffListOptions): void {
           street: session.deptType === "93",
         };
       }
-      void buildPickers();
       list.start();
+      // The pickers' read goes once the list's request is out and the screen has painted.
+      afterFirstPaint(() => void buildPickers());
     },
     dataFromBack: () => list.reload(),
     getUpdatePageData: () => list.reload(),

@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 const QUERY = "id=202607010000000002&queryDate=2024-07-28";
-const tiles = () => [...document.querySelectorAll<HTMLElement>(".duty-tile")];
+const tiles = () => [...document.querySelectorAll<HTMLElement>(".duty-tile")].filter((t) => !t.hidden);
 
 async function open(account: string, query = QUERY) {
   screen = await prepareScreen("yjzs/topic/dgqk", query, { account });

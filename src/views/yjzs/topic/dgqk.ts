@@ -1,6 +1,6 @@
 // The attendance grid of one topic and day: the tiles of the user's kind, each opening its screen with the
 // grid's own query as it came.
-import { html, nothing, render } from "lit-html";
+import { html, render } from "lit-html";
 import { Siren } from "lucide";
 import { startPage } from "../../../runtime/page.ts";
 import * as session from "../../../runtime/session.ts";
@@ -32,17 +32,19 @@ const query = location.search.replace(/^\?/, "");
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "duty-screen";
 
-/** Before start no tile shows; then those of the user's kind. */
+/** Before start no tile shows; then those of the user's kind. The tiles are drawn hidden at once, so that the
+ * start only uncovers them. */
 function draw(kind: string | undefined): void {
   render(
     html`<div class="duty-tiles">
       ${TILES.map((tile) => {
-        const key = kind === undefined || !Object.hasOwn(tile.keys, kind) ? undefined : tile.keys[kind];
-        return key === undefined
-          ? nothing
-          : html`<button type="button" class="duty-tile" @click=${() => newPage(key, query)}>
-              ${icon(Siren, { size: 32, className: "duty-tile-icon" })}<span>${tile.label}</span>
-            </button>`;
+        const key = kind !== undefined && Object.hasOwn(tile.keys, kind) ? tile.keys[kind] : undefined;
+        return html`<button type="button" class="duty-tile" ?hidden=${key === undefined}
+          @click=${() => {
+            if (key !== undefined) newPage(key, query);
+          }}>
+          ${icon(Siren, { size: 32, className: "duty-tile-icon" })}<span>${tile.label}</span>
+        </button>`;
       })}
     </div>`,
     root,
