@@ -3,18 +3,16 @@
 // the member detail that a row opens.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
-import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
+import type { PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { readPageNames } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { MEMBER_KEY, memberQuery } from "./handover.ts";
-import { dutyDay, formatDgqkColor } from "./labels.ts";
-import { ALL_ROWS, callerIdentity, loadRows, quietRead } from "./service.ts";
-import "./on-duty.css";
+import { dutyList, staffRow } from "./list.ts";
+import { callerIdentity, loadRows, quietRead } from "./service.ts";
 
-export const EMPTY_TEXT = "暂无数据";
 export const CHOOSE = "请选择";
 /** The district the pickers never offer. */
 export const LEFT_OUT_DISTRICT = "自贸区";
@@ -70,15 +68,9 @@ export function staffList({ staff, community }: StaffListOptions): void {
   /** The arrival filter of the last search: "", "1" or "0". */
   let arrival = "";
 
-  const root = document.body.appendChild(document.createElement("main"));
-  root.className = "duty-screen";
   const form = document.createElement("form");
   form.className = "duty-form";
   form.addEventListener("submit", (e) => e.preventDefault());
-  const listElement = document.createElement("div");
-  listElement.className = "duty-list";
-  listElement.append(Object.assign(document.createElement("div"), { className: "pull-list-scroll" }));
-  root.append(form, listElement);
 
   const value = (name: string) =>
     form.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`)?.value ?? "";
@@ -169,21 +161,6 @@ export function staffList({ staff, community }: StaffListOptions): void {
     newPage(MEMBER_KEY, memberQuery(row, community ? { edit: 1 } : { edit: 1, qj: 1 }));
   }
 
-  const rowView = (row: Row) => {
-    const badge = formatDgqkColor(row.isOnDuty);
-    return html`<li class="duty-row" role="button" tabindex="0" @click=${() => open(row)}
-      @keydown=${(e: KeyboardEvent) => {
-        if (e.key === "Enter") open(row);
-      }}>
-      <div class="duty-main">
-        <p class="duty-title">${text(row.hpName)}</p>
-        ${community ? html`<p class="duty-second">${text(row.sectName)}</p>` : nothing}
-        <p class="duty-sub"><span>${text(row.memberName)}</span><span>${dutyDay(row.shouldDutyDate)}</span></p>
-      </div>
-      <span class=${`duty-badge is-${badge.tone}`}>${badge.label}</span>
-    </li>`;
-  };
-
   const load = (page: PageLoad<Row>): Promise<void> => {
     const filter = arrival;
     return loadRows(page, {
@@ -201,14 +178,11 @@ export function staffList({ staff, community }: StaffListOptions): void {
     });
   };
 
-  const list = listScreen<Row>({
-    element: listElement,
-    rowsClass: "duty-rows",
-    row: rowView,
-    empty: html`<p class="duty-none">${EMPTY_TEXT}</p>`,
-    loadsAtStart: true,
+  const list = dutyList({
+    head: form,
+    row: (row) => staffRow(row, community, () => open(row)),
     load,
-    ...(community ? {} : { pageSize: ALL_ROWS, pulls: false, duringLoad: "replaces" as const }),
+    paged: community,
   });
 
   draw();

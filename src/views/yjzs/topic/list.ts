@@ -1,17 +1,15 @@
 // The on-duty topics the user follows, each with its span and status; a topic opens the attendance grid on
 // its end day when it has ended, else on today.
-import { html, render } from "lit-html";
-import { listScreen, type PageLoad } from "../../../runtime/list-screen.ts";
+import { html } from "lit-html";
+import type { PageLoad } from "../../../runtime/list-screen.ts";
 import { startPage } from "../../../runtime/page.ts";
 import * as session from "../../../runtime/session.ts";
 import { text } from "../../../runtime/text.ts";
 import { namePairs } from "../../../shared/handover/names.ts";
 import { formatTopicStatusColor, queryDay } from "../../../shared/on-duty/labels.ts";
-import { ALL_ROWS, callerIdentity, loadRows } from "../../../shared/on-duty/service.ts";
+import { dutyList, tapRow } from "../../../shared/on-duty/list.ts";
+import { callerIdentity, loadRows } from "../../../shared/on-duty/service.ts";
 import { newPage } from "../../../shared/router-soon/router-soon.ts";
-import "../../../shared/on-duty/on-duty.css";
-
-export const EMPTY_TEXT = "暂无数据";
 
 type Topic = Record<string, unknown>;
 
@@ -27,24 +25,18 @@ function open(topic: Topic): void {
 
 function rowView(topic: Topic) {
   const badge = formatTopicStatusColor(topic.topicStatus);
-  return html`<li class="duty-row" role="button" tabindex="0" @click=${() => open(topic)}
-    @keydown=${(e: KeyboardEvent) => {
-      if (e.key === "Enter") open(topic);
-    }}>
-    <div class="duty-main">
-      <p class="duty-title">${text(topic.topicName)}</p>
-      <p class="duty-sub">
-        <span>开始时间: ${text(topic.startDateTime).slice(0, 10)}</span>
-        <span>结束时间: ${text(topic.endDateTime).slice(0, 10)}</span>
-      </p>
-    </div>
-    <span class=${`duty-badge is-${badge.tone}`}>${badge.label}</span>
-  </li>`;
+  return tapRow(
+    () => open(topic),
+    html`<div class="duty-main">
+        <p class="duty-title">${text(topic.topicName)}</p>
+        <p class="duty-sub">
+          <span>开始时间: ${text(topic.startDateTime).slice(0, 10)}</span>
+          <span>结束时间: ${text(topic.endDateTime).slice(0, 10)}</span>
+        </p>
+      </div>
+      <span class=${`duty-badge is-${badge.tone}`}>${badge.label}</span>`,
+  );
 }
-
-const root = document.body.appendChild(document.createElement("main"));
-root.className = "duty-screen";
-render(html`<div class="duty-list"><div class="pull-list-scroll"></div></div>`, root);
 
 const load = (page: PageLoad<Topic>): Promise<void> =>
   loadRows(page, {
@@ -58,17 +50,7 @@ const load = (page: PageLoad<Topic>): Promise<void> =>
     listed: (): number => list.rows.length,
   });
 
-const list = listScreen<Topic>({
-  element: root.querySelector<HTMLElement>(".duty-list")!,
-  rowsClass: "duty-rows",
-  row: rowView,
-  empty: html`<p class="duty-none">${EMPTY_TEXT}</p>`,
-  loadsAtStart: true,
-  pageSize: ALL_ROWS,
-  pulls: false,
-  duringLoad: "replaces",
-  load,
-});
+const list = dutyList({ row: rowView, load });
 
 startPage({
   getTokenComplete: () => list.start(),

@@ -2,17 +2,15 @@
 // that entered its duty staff opens them.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
-import { listScreen, type PageLoad } from "../../../runtime/list-screen.ts";
+import type { PageLoad } from "../../../runtime/list-screen.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord, text } from "../../../runtime/text.ts";
 import { encodeName, readPageNames } from "../../../shared/handover/names.ts";
 import { icon } from "../../../shared/icons/icon.ts";
-import { ALL_ROWS, onDutyRequest } from "../../../shared/on-duty/service.ts";
+import { dutyList, tapRow } from "../../../shared/on-duty/list.ts";
+import { onDutyRequest } from "../../../shared/on-duty/service.ts";
 import { newPage } from "../../../shared/router-soon/router-soon.ts";
 import { searchRow } from "../../../shared/search-row/search-row.ts";
-import "../../../shared/on-duty/on-duty.css";
-
-export const EMPTY_TEXT = "暂无数据";
 
 type Community = Record<string, unknown>;
 
@@ -29,27 +27,12 @@ function open(row: Community): void {
   newPage("yjzs-topic-tj-xqdetail", `${query}&sectId=${encodeName(text(row.sectId))}`);
 }
 
-const rowView = (
-  row: Community,
-) => html`<li class="duty-row" role="button" tabindex="0" @click=${() => open(row)}
-  @keydown=${(e: KeyboardEvent) => {
-    if (e.key === "Enter") open(row);
-  }}>
-  <div class="duty-main"><p class="duty-title">${text(row.sectName)}</p></div>
-  ${icon(ChevronRight, { size: 18, className: "duty-arrow" })}
-</li>`;
-
-const root = document.body.appendChild(document.createElement("main"));
-root.className = "duty-screen";
-render(
-  html`${searchRow(
-    (value) => {
-      typed = value;
-    },
-    () => list.reload(),
-  )}<div class="duty-list"><div class="pull-list-scroll"></div></div>`,
-  root,
-);
+const rowView = (row: Community) =>
+  tapRow(
+    () => open(row),
+    html`<div class="duty-main"><p class="duty-title">${text(row.sectName)}</p></div>
+      ${icon(ChevronRight, { size: 18, className: "duty-arrow" })}`,
+  );
 
 /** The loaded rows whose name holds the typed text exactly. */
 function show(page: PageLoad<Community>, rows: readonly Community[]): void {
@@ -82,16 +65,17 @@ async function load(page: PageLoad<Community>): Promise<void> {
   });
 }
 
-const list = listScreen<Community>({
-  element: root.querySelector<HTMLElement>(".duty-list")!,
-  rowsClass: "duty-rows",
-  row: rowView,
-  empty: html`<p class="duty-none">${EMPTY_TEXT}</p>`,
-  loadsAtStart: true,
-  pageSize: ALL_ROWS,
-  pulls: false,
-  load,
-});
+const head = document.createDocumentFragment();
+render(
+  searchRow(
+    (value) => {
+      typed = value;
+    },
+    () => list.reload(),
+  ),
+  head,
+);
+const list = dutyList({ head, row: rowView, load });
 
 startPage({
   getTokenComplete: () => list.start(),
