@@ -98,6 +98,12 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property_inspector/street/check/community_list": "巡检整改审核 - 小区列表",
   "property_inspector/street/check/theme_check_list": "专项整改管理 - 整改单列表",
   "property_inspector/street/check/theme_check_detail": "整改管理详情",
+  "yjzs/topic/list": "应急值守主题列表",
+  "yjzs/topic/dgqk": "到岗情况",
+  "yjzs/topic/tjxqList": "小区列表",
+  "yjzs/topic/tjxqdetail": "已录入小区人员列表",
+  "yjzs/topic/memberInfo": "到岗情况详情",
+  "yjzs/topic/dgqkinfo": "到岗情况录入",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

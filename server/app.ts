@@ -32,6 +32,7 @@ import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
 import { olderCheckEndpoints } from "./older-checks/endpoints.ts";
+import { onDutyEndpoints } from "./on-duty/endpoints.ts";
 import { onlineInspectionEndpoints } from "./online-inspection/endpoints.ts";
 import { onlineReviewEndpoints } from "./online-inspection/review.ts";
 import { onlineWriteEndpoints } from "./online-inspection/writes.ts";
@@ -116,6 +117,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   handlingEndpoints,
   reviewEndpoints,
   groupSmsEndpoints,
+  onDutyEndpoints,
   benchReferenceEndpoint,
 ];
 

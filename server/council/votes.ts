@@ -27,12 +27,14 @@ const visible = (user: DemoUser, vote: StoredVote): boolean =>
     seed.communities.find((c) => c.id === vote.sectId),
   );
 
-const field = (body: Record<string, unknown>, name: string): string => {
+/** A body member as text: a text as it is, a number as its digits, anything else empty. */
+export const field = (body: Record<string, unknown>, name: string): string => {
   const value = body[name];
   return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 };
 
-const whole = (value: string, fallback: number): number => {
+/** A whole number of 1 or more, else the fallback. */
+export const whole = (value: string, fallback: number): number => {
   const n = Number.parseInt(value, 10);
   return Number.isInteger(n) && n >= 1 ? n : fallback;
 };

@@ -352,6 +352,26 @@ describe("a list of its own page size", () => {
   });
 });
 
+describe("a list without pull gestures", () => {
+  it("ends a pull-down and a pull-up at once and sends nothing; the screen's own reloads still load", async () => {
+    const list = makeList({ pulls: false });
+    list.start();
+    await settle();
+    pullDown();
+    hooks().loadDataNew();
+    hooks().loadDataMore();
+    await settle();
+    expect([sent.length, states().down, names()]).toEqual([
+      1,
+      "idle",
+      Array.from({ length: 10 }, (_, i) => `r${i}`),
+    ]);
+    list.reload();
+    await settle();
+    expect(sent).toHaveLength(2);
+  });
+});
+
 describe("a load the screen does not admit", () => {
   it("sends nothing, keeps the rows and ends the list as a failed load", async () => {
     let admitted = true;

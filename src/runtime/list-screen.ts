@@ -80,6 +80,8 @@ export type ListScreenOptions<Row> = ListSource<Row> & {
   admit?: () => boolean;
   /** Rows per page of this list (default the runtime's page size); a page with fewer rows ends the list. */
   pageSize?: number;
+  /** False for a list without pull gestures (one load brings every row): a pull ends at once and loads nothing. */
+  pulls?: boolean;
   /** Runs on each pull-down whose load is made, before it is sent (not on a reload the screen asks for). */
   pulledDown?: () => void;
   /** Runs after a successful load's rows are shown. */
@@ -189,10 +191,11 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
     void source(page).finally(page.fail);
   }
 
-  setHooks({
-    loadDataNew: () => load("new", true),
-    loadDataMore: () => load("more"),
-  });
+  setHooks(
+    options.pulls === false
+      ? { loadDataNew: () => refuseLoad("new"), loadDataMore: () => refuseLoad("more") }
+      : { loadDataNew: () => load("new", true), loadDataMore: () => load("more") },
+  );
 
   function ready(): void {
     setReady();

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
 import { CREDIT_SWEEP } from "../../server/credit/sweep.ts";
+import { ON_DUTY_SWEEP } from "../../server/on-duty/sweep.ts";
 import { RECTIFICATION_SWEEP } from "../../server/rectification/sweep.ts";
 import { useChromium, withStandIn } from "./harness.ts";
 import { builtScreens, settle, visit } from "./screens.ts";
@@ -32,6 +33,7 @@ const QUIET_ON: Readonly<Record<string, readonly string[]>> = {
   ...COUNCIL_SWEEP.quiet,
   ...CREDIT_SWEEP.quiet,
   ...RECTIFICATION_SWEEP.quiet,
+  ...ON_DUTY_SWEEP.quiet,
 };
 
 /** Screens the sweep opens without the query their parent gives them, and what each says of that itself. */

@@ -14,6 +14,7 @@ import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
 import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/legacy-reports/seed.ts";
 import { olderCheckSweep } from "../../server/older-checks/seed.ts";
+import { ON_DUTY_SWEEP } from "../../server/on-duty/sweep.ts";
 import { onlineCheckId } from "../../server/online-inspection/seed.ts";
 import { ONLINE_SWEEP } from "../../server/online-inspection/sweep.ts";
 import { RECTIFICATION_SWEEP } from "../../server/rectification/sweep.ts";
@@ -42,6 +43,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...CREDIT_SWEEP.queries,
   ...RECTIFICATION_SWEEP.queries,
   ...GROUP_SMS_SWEEP.queries,
+  ...ON_DUTY_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
@@ -107,4 +109,5 @@ export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   ...CREDIT_SWEEP.accounts,
   ...RECTIFICATION_SWEEP.accounts,
   ...GROUP_SMS_SWEEP.accounts,
+  ...ON_DUTY_SWEEP.accounts,
 };
