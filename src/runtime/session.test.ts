@@ -715,7 +715,11 @@ describe("silent refresh", () => {
     // A reply late from the burst: the request carried the token the refresh has replaced.
     await oldClient.get(`${ROOT_URL}/api/list`).catch(() => undefined);
     expect(server.refreshes()).toHaveLength(1);
-    expect([session.HAS_REFRESH_TOKEN, session.TOKEN_EXPIRED_STATE, prompts().length]).toEqual([false, null, 0]);
+    expect([session.HAS_REFRESH_TOKEN, session.TOKEN_EXPIRED_STATE, prompts().length]).toEqual([
+      false,
+      null,
+      0,
+    ]);
     await formRequest({ url: "/api/list" });
     expect(server.refreshes()).toHaveLength(2);
     expect(server.refreshes()[1]!.headers.get("Authorization")).toBe("bearer A");
