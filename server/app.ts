@@ -35,6 +35,8 @@ import { onlineInspectionEndpoints } from "./online-inspection/endpoints.ts";
 import { onlineReviewEndpoints } from "./online-inspection/review.ts";
 import { onlineWriteEndpoints } from "./online-inspection/writes.ts";
 import { probeEndpoint } from "./probe.ts";
+import { handlingEndpoints } from "./rectification/handling.ts";
+import { reviewEndpoints } from "./rectification/review.ts";
 import { renovationEndpoints } from "./renovation/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
 import { statisticsEndpoints } from "./reports/statistics.ts";
@@ -108,6 +110,8 @@ const FAMILIES: readonly EndpointFamily[] = [
   complaintEndpoints,
   selfInspectionEndpoints,
   olderCheckEndpoints,
+  handlingEndpoints,
+  reviewEndpoints,
   benchReferenceEndpoint,
 ];
 

@@ -112,8 +112,11 @@ describe("the record of a community for a date", () => {
     });
   });
 
-  it("holds seeded records in every state", () => {
-    expect(quarterlyRecords.map((r) => r.status).sort()).toEqual(["-1", "0", "5", "9", "9"]);
+  it("holds seeded quarterly records in every state, and an open order of each older kind", () => {
+    const ofKind = (types: string) =>
+      quarterlyRecords.filter((r) => (r.types ?? "3") === types).map((r) => r.status);
+    expect(ofKind("3").sort()).toEqual(["-1", "0", "5", "9", "9"]);
+    expect([ofKind("1"), ofKind("0")]).toEqual([["0"], ["0"]]);
   });
 });
 
@@ -239,7 +242,8 @@ describe("the record with its handling", () => {
     );
     expect(found).toHaveLength(count);
     if (count === 0) return;
-    expect(found[0]).toMatchObject({ HISTORYID: ANSWERED.historyId, STATUS: "5" });
+    // The order is a record of its own: its id, not the check's.
+    expect(found[0]).toMatchObject({ HISTORYID: ANSWERED.orderId, STATUS: "5" });
     expect(
       (found[0]!.JSONCONTENT as Row[]).map((r) => [
         r.indexName,

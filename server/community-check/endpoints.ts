@@ -52,11 +52,11 @@ function typesRefusal(fields: Record<string, unknown>): string | undefined {
   return field(fields, "types") === "3" ? undefined : UNKNOWN_TYPES_MSG;
 }
 
-function photoRow(photo: StoredPhoto): Record<string, string> {
+export function photoRow(photo: StoredPhoto): Record<string, string> {
   return { fileUrl: photo.fileUrl, attchId: photo.attchId, filename: photo.filename };
 }
 
-function indicatorRow(row: StoredIndicator, handling: boolean): Record<string, unknown> {
+export function indicatorRow(row: StoredIndicator, handling: boolean): Record<string, unknown> {
   return {
     indexId: row.indexId,
     indexName: row.indexName,
@@ -72,9 +72,10 @@ function indicatorRow(row: StoredIndicator, handling: boolean): Record<string, u
   };
 }
 
-function recordRow(record: StoredRecord, handling = false): Record<string, unknown> {
+/** A record as the service returns it; with its handling, the order's rows under the order's own id. */
+export function recordRow(record: StoredRecord, handling = false): Record<string, unknown> {
   return {
-    HISTORYID: record.historyId,
+    HISTORYID: handling ? record.orderId : record.historyId,
     STATUS: record.status,
     CHECKDATE: record.checkDate,
     COMMUNITYID: record.communityId,
@@ -268,6 +269,8 @@ export const quarterlyEndpoints: EndpointFamily = ({ rest, state, auth }) => {
       signId: "",
       rows: [],
       order: undefined,
+      orderId: "",
+      review: undefined,
     };
     record.rows = storedRows(state, sent, before);
     record.status = sent.status as StoredRecord["status"];
@@ -278,6 +281,7 @@ export const quarterlyEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     record.signId = signId;
     // A record saved again is no longer what its order was sent for.
     record.order = undefined;
+    record.orderId = "";
     quarterlyState(state).records.set(record.historyId, record);
     return replyOk(c, { content: { historyId: record.historyId } }, { msg: "保存成功" });
   });
@@ -303,6 +307,7 @@ export const quarterlyEndpoints: EndpointFamily = ({ rest, state, auth }) => {
       return failWith(c, NO_ORDER_ROWS_MSG);
     }
     record.order = record.rows.filter((r) => r.isImplementation === "0");
+    record.orderId = newHistoryId(state);
     return replyOk(c, { content: null }, { msg: "提交成功" });
   });
 
@@ -314,7 +319,8 @@ export const quarterlyEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     if (refused) return failWith(c, refused);
     const record = storedRecord(state, field(fields, "checkHistoryId").trim());
     const visible =
-      record &&
+      record?.types === "3" &&
+      record.order !== undefined &&
       record.communityId === field(fields, "communityId") &&
       (record.orgId === user.orgID || (user.deptType !== "93" && inScopeOf(user, record.communityId)));
     if (!visible) return replyOk(c, { content: [] });

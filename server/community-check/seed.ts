@@ -33,6 +33,10 @@ export interface SeedIndicatorState {
 
 export interface QuarterlyRecordSeed {
   historyId: string;
+  /** The check kind: "3" quarterly unless given, "1" biweekly, "0" self-check. */
+  types?: "0" | "1" | "3";
+  /** The rectification order's own id, for a record that carries an order. */
+  orderId?: string;
   /** The housing office that made the check. */
   orgId: string;
   community: string;
@@ -68,6 +72,7 @@ export const quarterlyRecords: readonly QuarterlyRecordSeed[] = [
   {
     // Last quarter's order, answered by the responsible side and awaiting review.
     historyId: "202601050000000032",
+    orderId: "202601050000000132",
     orgId: WANGJIANG_OFFICE,
     community: "望江花园",
     checkDay: -95,
@@ -94,6 +99,7 @@ export const quarterlyRecords: readonly QuarterlyRecordSeed[] = [
   {
     // Completed today with an order.
     historyId: "202604010000000033",
+    orderId: "202604010000000133",
     orgId: WANGJIANG_OFFICE,
     community: "江畔名苑",
     checkDay: 0,
@@ -117,5 +123,35 @@ export const quarterlyRecords: readonly QuarterlyRecordSeed[] = [
     checkDay: 0,
     status: "9",
     signId: "1760000000000000193",
+  },
+  {
+    // A biweekly check's open order, for the company of 望江花园 to answer.
+    historyId: "202603220000000036",
+    orderId: "202603220000000136",
+    types: "1",
+    orgId: WANGJIANG_OFFICE,
+    community: "望江花园",
+    checkDay: -10,
+    status: "0",
+    rows: { 3: { isImplementation: "0", remark: "楼道保洁不到位", photos: 1 } },
+  },
+  {
+    // A self-check's open order, answered once before, for the office to answer again.
+    historyId: "202603120000000037",
+    orderId: "202603120000000137",
+    types: "0",
+    orgId: WANGJIANG_OFFICE,
+    community: "望江花园",
+    checkDay: -20,
+    status: "0",
+    rows: {
+      1: {
+        isImplementation: "0",
+        remark: "消防栓缺少检查记录",
+        photos: 1,
+        checkContent: "已补登检查记录",
+        rectificationPhotos: 2,
+      },
+    },
   },
 ];

@@ -48,6 +48,10 @@ export interface StoredRecord {
   rows: StoredIndicator[];
   /** The rectification order's rows, once it was sent; none before. */
   order: StoredIndicator[] | undefined;
+  /** The order's own record id, distinct from the check's; empty while there is no order. */
+  orderId: string;
+  /** The supervising office's last decision on the order's answer; none before one. */
+  review: { flag: "pass" | "back"; remark: string; orgId: string } | undefined;
 }
 
 interface QuarterlyState {
@@ -97,7 +101,7 @@ function seededRecord(state: StandInState, seed: QuarterlyRecordSeed, now: numbe
   const hasOrder = seed.status === "0" || seed.status === "5";
   return {
     historyId: seed.historyId,
-    types: "3",
+    types: seed.types ?? "3",
     orgId: seed.orgId,
     operId: "",
     communityId: communityNamed(seed.community).id,
@@ -108,6 +112,8 @@ function seededRecord(state: StandInState, seed: QuarterlyRecordSeed, now: numbe
     signId: seed.signId ?? "",
     rows,
     order: hasOrder ? rows.filter((r) => r.isImplementation === "0") : undefined,
+    orderId: hasOrder ? (seed.orderId ?? "") : "",
+    review: undefined,
   };
 }
 
@@ -146,3 +152,8 @@ export function officeRecords(
 export function storedRecord(state: StandInState, historyId: string): StoredRecord | undefined {
   return quarterlyState(state).records.get(historyId);
 }
+
+/** Every record of every kind, in the order they were made. */
+export const allRecords = (state: StandInState): StoredRecord[] => [
+  ...quarterlyState(state).records.values(),
+];

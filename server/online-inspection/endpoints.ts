@@ -26,6 +26,7 @@ export const CHECK_LIST_PATH = `${API}/checkList`;
 export const PROJECT_LIST_PATH = `${API}/projectList`;
 export const ENTRY_DATA_PATH = `${API}/entryData`;
 export const DETAIL_PATH = `${API}/detail`;
+export const PENDING_AUDIT_COUNT_PATH = "/indexs/api/online/statistics/v1/pendingAuditCount";
 
 export const NO_CHECK_MSG = "检查单不存在";
 export const NOT_YOURS_MSG = "无权查看该检查单";
@@ -381,6 +382,18 @@ export const onlineInspectionEndpoints: EndpointFamily = ({ rest, state, auth })
         indicators: treeOf("camel"),
       },
     });
+  });
+
+  // The checks whose rectification waits for review by the street or town office of their community.
+  rest.post(PENDING_AUDIT_COUNT_PATH, auth, (c) => {
+    const user = c.get("user");
+    const count = onlineState(state).checks.filter(
+      (check) =>
+        check.status === "5" &&
+        user.deptType === "93" &&
+        communityOf(check.communityId)?.streetID === user.orgID,
+    ).length;
+    return replyWithAddresses(c, { content: { onlinePendingAuditCount: count } });
   });
 
   rest.post(DETAIL_PATH, auth, async (c) => {

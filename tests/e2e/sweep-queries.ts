@@ -15,6 +15,7 @@ import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/leg
 import { olderCheckSweep } from "../../server/older-checks/seed.ts";
 import { onlineCheckId } from "../../server/online-inspection/seed.ts";
 import { ONLINE_SWEEP } from "../../server/online-inspection/sweep.ts";
+import { RECTIFICATION_SWEEP } from "../../server/rectification/sweep.ts";
 import { renovationId } from "../../server/renovation/seed.ts";
 import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
@@ -38,6 +39,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...COMPLAINT_SWEEP,
   ...COUNCIL_SWEEP.queries,
   ...CREDIT_SWEEP.queries,
+  ...RECTIFICATION_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
@@ -95,4 +97,5 @@ export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   "rectification/inputDetail": "13900000093",
   ...COUNCIL_SWEEP.accounts,
   ...CREDIT_SWEEP.accounts,
+  ...RECTIFICATION_SWEEP.accounts,
 };

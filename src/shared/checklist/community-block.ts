@@ -27,6 +27,8 @@ export interface CommunityBlockSettings {
   managerPhone: boolean;
   /** The screen's own guard of a failed reply, in place of the runtime's. */
   guard?: (reply: ReplyEnvelope) => boolean;
+  /** Both requests send the community alone, without the role fields (default: with them). */
+  communityOnly?: boolean;
 }
 
 export interface CommunityLoad {
@@ -60,12 +62,14 @@ export class CommunityBlock {
   /** The community's basic information, then, once it is read, its companies. */
   async load(communityId: string): Promise<CommunityLoad> {
     const guard = this.settings.guard ? { guard: this.settings.guard } : {};
+    const alone = this.settings.communityOnly ? { roleFields: false } : {};
     const { outcome, rows } = await requestCommunityInfo({
       communityId,
       overlay: false,
       transportAlert: false,
       systemCode: this.settings.managerPhone,
       ...guard,
+      ...alone,
     });
     if (outcome.kind !== "success") return { outcome, companies: false };
     // Each row replaces the one before; the service normally answers one.
@@ -79,6 +83,7 @@ export class CommunityBlock {
       overlay: false,
       transportAlert: false,
       ...guard,
+      ...alone,
     });
     if (companies.kind !== "success") return { outcome, companies: false };
     for (const row of contentOf(companies.data).filter(isRecord)) {

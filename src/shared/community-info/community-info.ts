@@ -74,6 +74,8 @@ export interface CommunityInfoRequest {
   systemCode?: boolean;
   /** The screen's own guard of a failed reply, in place of the runtime's (see `formRequest`). */
   guard?: (reply: ReplyEnvelope) => boolean;
+  /** Send the role fields beside the community (default true). */
+  roleFields?: boolean;
 }
 
 export interface CommunityInfoLoad {
@@ -91,6 +93,7 @@ export async function requestCommunityInfo(request: CommunityInfoRequest): Promi
     overlay: request.overlay ?? true,
     transportAlert: request.transportAlert ?? true,
     ...(request.guard ? { guard: request.guard } : {}),
+    ...(request.roleFields === false ? { roleFields: false } : {}),
   });
   return { outcome, rows: outcome.kind === "success" ? contentOf(outcome.data).filter(isRecord) : [] };
 }
