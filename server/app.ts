@@ -37,6 +37,7 @@ import { onlineWriteEndpoints } from "./online-inspection/writes.ts";
 import { probeEndpoint } from "./probe.ts";
 import { handlingEndpoints } from "./rectification/handling.ts";
 import { reviewEndpoints } from "./rectification/review.ts";
+import { themeSheetEndpoints } from "./rectification/theme-sheets.ts";
 import { renovationEndpoints } from "./renovation/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
 import { statisticsEndpoints } from "./reports/statistics.ts";
@@ -112,6 +113,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   olderCheckEndpoints,
   handlingEndpoints,
   reviewEndpoints,
+  themeSheetEndpoints,
   benchReferenceEndpoint,
 ];
 
