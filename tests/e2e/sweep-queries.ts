@@ -16,6 +16,7 @@ import { olderCheckSweep } from "../../server/older-checks/seed.ts";
 import { onlineCheckId } from "../../server/online-inspection/seed.ts";
 import { ONLINE_SWEEP } from "../../server/online-inspection/sweep.ts";
 import { RECTIFICATION_SWEEP } from "../../server/rectification/sweep.ts";
+import { THEME_SHEET_SWEEP } from "../../server/rectification/theme-sweep.ts";
 import { renovationId } from "../../server/renovation/seed.ts";
 import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
@@ -40,6 +41,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...COUNCIL_SWEEP.queries,
   ...CREDIT_SWEEP.queries,
   ...RECTIFICATION_SWEEP.queries,
+  ...THEME_SHEET_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
@@ -98,4 +100,5 @@ export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   ...COUNCIL_SWEEP.accounts,
   ...CREDIT_SWEEP.accounts,
   ...RECTIFICATION_SWEEP.accounts,
+  ...THEME_SHEET_SWEEP.accounts,
 };
