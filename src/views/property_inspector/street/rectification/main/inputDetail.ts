@@ -4,29 +4,20 @@
 // "提交成功", the form closes with "update". Photos show newest first and are sent, as they are stored, in
 // the order they were taken. The page stays hidden until the sheet has come.
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
-import { isShellMode, OPEN_ON_PHONE_MSG } from "../../../../../runtime/bridge.ts";
-import { createAlert } from "../../../../../runtime/dialogs.ts";
 import { startPage } from "../../../../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../../../../runtime/request.ts";
 import * as session from "../../../../../runtime/session.ts";
 import { text } from "../../../../../runtime/text.ts";
 import { CommunityBlock } from "../../../../../shared/checklist/community-block.ts";
-import {
-  newKey,
-  type Photo,
-  photosOf,
-  storedPath,
-  takenOrder,
-} from "../../../../../shared/checklist/rows.ts";
+import { newKey, photosOf, storedPath, takenOrder } from "../../../../../shared/checklist/rows.ts";
 import { closeAfter, SubmitSequence } from "../../../../../shared/checklist/submit.ts";
 import { readPageNames } from "../../../../../shared/handover/names.ts";
-import { photoList } from "../../../../../shared/photo-area/list.ts";
-import { takeOnePhoto } from "../../../../../shared/photo-area/photo-area.ts";
 import {
+  type EditableRow,
   LOAD_DELAY_MS,
   NO_DATA_TEXT,
+  rectificationBlock,
   SUBMITTED_MSG,
 } from "../../../../../shared/rectification-handling/form.ts";
 import {
@@ -46,13 +37,9 @@ const ANSWER_TRAN_STATUS = "04";
 
 type Loaded = Record<string, unknown>;
 
-interface SheetRow {
-  key: number;
+interface SheetRow extends EditableRow {
   /** The loaded indicator at the same position. */
   source: Loaded;
-  text: string;
-  /** Screen order, newest first. */
-  photos: Photo[];
 }
 
 const filesOf = (source: Loaded, table: string): string[] =>
@@ -80,16 +67,6 @@ const change = (key: number, changed: (row: SheetRow) => SheetRow) => {
   rows = rows.map((r) => (r.key === key ? changed(r) : r));
   update();
 };
-
-function addPhoto(key: number): void {
-  if (!isShellMode()) {
-    createAlert(OPEN_ON_PHONE_MSG);
-    return;
-  }
-  takeOnePhoto("new", (path) =>
-    change(key, (r) => ({ ...r, photos: [{ key: newKey(), src: path, attchId: "" }, ...r.photos] })),
-  );
-}
 
 // ---- the answer ----
 
@@ -147,20 +124,12 @@ function checkBlock(source: Loaded): TemplateResult | typeof nothing {
 const rowView = (row: SheetRow) => html`<li class="rh-index" data-index-id=${text(row.source.indexId)}>
   <div class="rh-index-head"><span class="rh-index-title">${text(row.source.indexName)}</span></div>
   ${checkBlock(row.source)}
-  <div class="rh-rectification">
-    <div class="rh-block-title">整改情况</div>
-    <textarea class="remarkArea" maxlength="200" rows="2" placeholder="请输入整改情况" .value=${live(row.text)}
-      @input=${(e: Event) => {
-        const value = (e.currentTarget as HTMLTextAreaElement).value;
-        rows = rows.map((r) => (r.key === row.key ? { ...r, text: value } : r));
-      }}></textarea>
-    <div class="photo-area">${photoList({
-      photos: row.photos.map((p) => ({ key: p.key, path: p.src, id: "" })),
-      remove: (photoKey) =>
-        change(row.key, (r) => ({ ...r, photos: r.photos.filter((p) => p.key !== photoKey) })),
-      upload: () => addPhoto(row.key),
-    })}</div>
-  </div>
+  ${rectificationBlock(row, {
+    change,
+    typed: (key, value) => {
+      rows = rows.map((r) => (r.key === key ? { ...r, text: value } : r));
+    },
+  })}
 </li>`;
 
 const root = document.body.appendChild(document.createElement("main"));
