@@ -40,6 +40,7 @@ import { probeEndpoint } from "./probe.ts";
 import { quarterlyMapEndpoints } from "./quarterly-map/endpoints.ts";
 import { handlingEndpoints } from "./rectification/handling.ts";
 import { reviewEndpoints } from "./rectification/review.ts";
+import { themeSheetEndpoints } from "./rectification/theme-sheets.ts";
 import { renovationEndpoints } from "./renovation/endpoints.ts";
 import { reportEndpoints } from "./reports/endpoints.ts";
 import { statisticsEndpoints } from "./reports/statistics.ts";
@@ -118,6 +119,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   reviewEndpoints,
   groupSmsEndpoints,
   onDutyEndpoints,
+  themeSheetEndpoints,
   benchReferenceEndpoint,
 ];
 

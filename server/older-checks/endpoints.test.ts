@@ -113,9 +113,11 @@ describe("answering a sheet", () => {
     ["another office's sheet", answer({ supervisionId: "9000000000000000301" }), NO_SHEET_MSG],
   ])("refuses %s and changes nothing", async (_, content, msg) => {
     const c = await signedInClient("13900000093");
+    const states = () => [...olderSheetState(c.state).values()].map((s) => s.status);
+    const before = states();
     const reply = await c.form(SHEET_SAVE_PATH, { content });
     expect([reply.code, reply.msg]).toEqual(["500", msg]);
-    expect([...olderSheetState(c.state).values()].every((s) => s.status === "04")).toBe(true);
+    expect(states()).toEqual(before);
   });
 });
 

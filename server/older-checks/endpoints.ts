@@ -5,9 +5,9 @@
 import { communityNamed, type DemoUser, inScope, seed } from "../city/seed.ts";
 import { readFields, replyFail, replyOk } from "../envelope.ts";
 import { page } from "../inspection-records/endpoints.ts";
-import { makePng } from "../media.ts";
+import { makePng, makeTextPdf } from "../media.ts";
 import type { EndpointFamily } from "../rest.ts";
-import { PNG_KIND, seededFile } from "../seeded-files.ts";
+import { PDF_KIND, PNG_KIND, seededFile } from "../seeded-files.ts";
 import type { StandInState } from "../state.ts";
 import { type OlderSheetSeed, olderSheets } from "./seed.ts";
 
@@ -18,6 +18,10 @@ export const SHEET_SAVE_PATH = `${ROOT}/saveRectification`;
 export const AWAITING_COMMUNITIES_PATH = "/indexs/api/v1/secorrectaction/secorrectactionList";
 /** An answered sheet, awaiting the review. */
 export const ANSWERED_STATUS = "04";
+/** A raised sheet, not yet answered; a sheet sent back; a sheet whose answer passed. */
+export const RAISED_STATUS = "00";
+export const RETURNED_STATUS = "01";
+export const PASSED_STATUS = "02";
 
 export const NOT_YOURS_MSG = "无权查看该小区的整改单";
 export const NOT_YOUR_UNIT_MSG = "单位信息有误";
@@ -50,12 +54,31 @@ export interface StoredSheet {
   batchNo: string;
   status: string;
   indexsList: StoredIndicator[];
+  /** YYYYMMDD of the latest answer and the operator who gave it; empty before one. */
+  rectificationDate: string;
+  answeredBy: string;
+  /** The latest review: its opinion and the reviewer. */
+  review?: { passed: boolean; opinion: string; operId: string; handler: string };
 }
 
 const field = (fields: Record<string, unknown>, name: string): string =>
   typeof fields[name] === "string" ? (fields[name] as string).trim() : "";
 const textOf = (value: unknown): string =>
   typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+
+/** A sheet's inspection date as eight digits, however it is held. */
+export const sheetDay = (sheet: StoredSheet): string => sheet.inspectionDate.replace(/-/g, "");
+
+/** Newest inspection first. */
+export const newestFirst = (a: StoredSheet, b: StoredSheet): number => sheetDay(b).localeCompare(sheetDay(a));
+
+/** Whether the user reads the review of a community's sheets: a bureau or office of its area, not a company. */
+export const readsReview = (user: DemoUser, communityId: string): boolean =>
+  user.deptType !== "83" &&
+  inScope(
+    user,
+    seed.communities.find((x) => x.id === communityId),
+  );
 
 function images(state: StandInState, name: string, table: string, count = 0): StoredImage[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -66,6 +89,14 @@ function images(state: StandInState, name: string, table: string, count = 0): St
   }));
 }
 
+/** The check's PDF documents of an indicator, kept in the file centre as the inspection left them. */
+function documents(state: StandInState, name: string, count = 0): StoredImage[] {
+  return Array.from({ length: count }, (_, i) => ({
+    originName: seededFile(state, `${name}-${i + 1}.pdf`, PDF_KIND, () => makeTextPdf("Inspection record")),
+    tableName: CHECK_TABLE,
+  }));
+}
+
 function storedSheet(state: StandInState, sheet: OlderSheetSeed): StoredSheet {
   return {
     supervisionId: sheet.supervisionId,
@@ -73,7 +104,9 @@ function storedSheet(state: StandInState, sheet: OlderSheetSeed): StoredSheet {
     inspectionDate: sheet.inspectionDate,
     allDescription: sheet.allDescription,
     batchNo: sheet.batchNo,
-    status: ANSWERED_STATUS,
+    status: sheet.status ?? ANSWERED_STATUS,
+    rectificationDate: sheet.rectificationDate ?? "",
+    answeredBy: sheet.answeredBy ?? "",
     indexsList: sheet.indicators.map((row) => {
       const at = `older-${sheet.supervisionId}-${row.indexId}`;
       return {
@@ -83,6 +116,7 @@ function storedSheet(state: StandInState, sheet: OlderSheetSeed): StoredSheet {
         rectificationDescription: row.rectificationDescription ?? "",
         imageList: [
           ...images(state, `${at}-check`, CHECK_TABLE, row.checkPhotos),
+          ...documents(state, `${at}-check`, row.checkDocuments),
           ...images(state, `${at}-rect`, RECTIFICATION_TABLE, row.rectificationPhotos),
         ],
       };
@@ -156,11 +190,11 @@ export const olderCheckEndpoints: EndpointFamily = ({ rest, state, auth }) => {
       return replyFail(c, "500", NOT_YOURS_MSG);
     const rows = [...olderSheetState(state).values()]
       .filter((sheet) => sheet.communityId === communityId)
-      .sort((a, b) => b.inspectionDate.localeCompare(a.inspectionDate))
+      .sort(newestFirst)
       .map((sheet) => ({
         supervisionId: sheet.supervisionId,
         communityId: sheet.communityId,
-        inspectionDate: sheet.inspectionDate,
+        inspectionDate: sheetDay(sheet),
         status: sheet.status,
       }));
     return replyOk(c, { content: page(rows, fields) });
@@ -177,7 +211,7 @@ export const olderCheckEndpoints: EndpointFamily = ({ rest, state, auth }) => {
         .map((s) => s.communityId),
     );
     const rows = seed.communities
-      .filter((x) => awaiting.has(x.id) && inScope(user, x) && x.name.includes(name))
+      .filter((x) => awaiting.has(x.id) && readsReview(user, x.id) && x.name.includes(name))
       .map((x) => ({ ST_NAME_FRST: x.name, SECT_ID: x.id }));
     return replyOk(c, { content: page(rows, fields) });
   });

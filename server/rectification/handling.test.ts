@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { checksState } from "../checks/store.ts";
 import { communityNamed } from "../city/seed.ts";
 import { quarterlyRecords } from "../community-check/seed.ts";
 import { storedRecord } from "../community-check/store.ts";
+import { olderSheetState } from "../older-checks/endpoints.ts";
 import { PENDING_AUDIT_COUNT_PATH } from "../online-inspection/review.ts";
 import { type RestReply, signedInClient } from "../testing.ts";
 import {
@@ -245,14 +245,13 @@ describe("the review hub's counts", () => {
     storedRecord(c.state, ANSWERED.historyId)!.status = "9";
     expect(rows(await c.form(QUARTERLY_REVIEW_NUM_PATH, { types: "3" }))).toEqual([{ COUNT: "0" }]);
     const theme = async () => rows(await c.form(THEME_REVIEW_NUM_PATH, { HandleType: "3" }));
-    expect(await theme()).toEqual([{ ZTAUDITNUM: 0 }]);
-    const open = [...checksState(c.state).checks.values()].find(
-      (check) => check.communityId === WANGJIANG.id && check.isRectification === "1" && !check.handling,
-    )!;
-    open.handling = { feedback: "已整改", auditOpinion: "", handler: "刘安" };
-    expect(await theme()).toEqual([{ ZTAUDITNUM: 1 }]);
-    open.handling = { feedback: "已整改", auditOpinion: "同意", handler: "刘安" };
-    expect(await theme()).toEqual([{ ZTAUDITNUM: 0 }]);
+    // The answered theme sheets of the office's communities: twelve of 望江花园, one of 江畔名苑.
+    expect(await theme()).toEqual([{ ZTAUDITNUM: 13 }]);
+    const sheets = [...olderSheetState(c.state).values()].filter((s) => s.communityId === WANGJIANG.id);
+    sheets[0]!.status = "02";
+    sheets[1]!.status = "01";
+    expect(await theme()).toEqual([{ ZTAUDITNUM: 11 }]);
+    expect(rows(await c.form(THEME_REVIEW_NUM_PATH, { HandleType: "2" }))).toEqual([{ ZTAUDITNUM: 0 }]);
   });
 });
 

@@ -3,7 +3,6 @@
 // answer, one order with its rows, and the answer. The property company answers the orders of the quarterly
 // and biweekly checks of its communities; the street office answers those of the self-checks of its own.
 import type { Context } from "hono";
-import { checksState } from "../checks/store.ts";
 import { type DemoUser, seed } from "../city/seed.ts";
 import { recordRow } from "../community-check/endpoints.ts";
 import {
@@ -14,6 +13,7 @@ import {
   type StoredRecord,
 } from "../community-check/store.ts";
 import { BadRequest, readFields, replyFail, replyOk } from "../envelope.ts";
+import { olderSheetState, RAISED_STATUS, RETURNED_STATUS } from "../older-checks/endpoints.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
 import type { StandInState } from "../state.ts";
 
@@ -58,15 +58,13 @@ export function openOrders(state: StandInState, user: DemoUser, kind: Kind): Sto
   );
 }
 
-/** Theme-inspection orders the user's office must answer: completed checks with an order and no answer yet. */
+/** Theme-inspection sheets the user's office must answer: raised or sent back. */
 function openThemeOrders(state: StandInState, user: DemoUser): number {
   if (user.deptType !== "93") return 0;
-  return [...checksState(state).checks.values()].filter(
-    (c) =>
-      c.checkStatus === "2" &&
-      c.isRectification === "1" &&
-      c.handling === undefined &&
-      communityOf(c.communityId)?.streetID === user.orgID,
+  return [...olderSheetState(state).values()].filter(
+    (s) =>
+      (s.status === RAISED_STATUS || s.status === RETURNED_STATUS) &&
+      communityOf(s.communityId)?.streetID === user.orgID,
   ).length;
 }
 

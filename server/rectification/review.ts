@@ -2,10 +2,10 @@
 // theme-inspection answers that wait for the user's office. A street or town office reviews the answers of
 // the communities of its area.
 
-import { checksState } from "../checks/store.ts";
 import type { DemoUser } from "../city/seed.ts";
 import { allRecords, type StoredRecord, storedRecord } from "../community-check/store.ts";
 import { readFields, replyFail, replyOk } from "../envelope.ts";
+import { ANSWERED_STATUS, olderSheetState } from "../older-checks/endpoints.ts";
 import type { EndpointFamily } from "../rest.ts";
 import type { StandInState } from "../state.ts";
 import { communityOf, field, handles } from "./handling.ts";
@@ -35,14 +35,10 @@ export const awaitingReview = (state: StandInState, user: DemoUser): StoredRecor
     (r) => r.types === "3" && r.order !== undefined && r.status === "5" && reviews(user, r.communityId),
   );
 
-/** Theme-inspection answers the user's office has yet to review: answered, without an opinion. */
+/** Theme-inspection sheets the user's office has yet to review: answered, not yet passed or sent back. */
 const themeAnswersAwaiting = (state: StandInState, user: DemoUser): number =>
-  [...checksState(state).checks.values()].filter(
-    (c) =>
-      c.handling !== undefined &&
-      c.handling.feedback !== "" &&
-      c.handling.auditOpinion === "" &&
-      reviews(user, c.communityId),
+  [...olderSheetState(state).values()].filter(
+    (s) => s.status === ANSWERED_STATUS && reviews(user, s.communityId),
   ).length;
 
 /** Whether the user sees the record's order in a list: the side that answers a self-check, the office that reviews a quarterly one. */

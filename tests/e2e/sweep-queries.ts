@@ -18,6 +18,7 @@ import { ON_DUTY_SWEEP } from "../../server/on-duty/sweep.ts";
 import { onlineCheckId } from "../../server/online-inspection/seed.ts";
 import { ONLINE_SWEEP } from "../../server/online-inspection/sweep.ts";
 import { RECTIFICATION_SWEEP } from "../../server/rectification/sweep.ts";
+import { THEME_SHEET_SWEEP } from "../../server/rectification/theme-sweep.ts";
 import { renovationId } from "../../server/renovation/seed.ts";
 import { FILING_SWEEP } from "../../server/reports/seed.ts";
 import { STATISTICS_SWEEP } from "../../server/reports/statistics-seed.ts";
@@ -44,6 +45,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...RECTIFICATION_SWEEP.queries,
   ...GROUP_SMS_SWEEP.queries,
   ...ON_DUTY_SWEEP.queries,
+  ...THEME_SHEET_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":
@@ -110,4 +112,5 @@ export const SEEDED_ACCOUNTS: Readonly<Record<string, string>> = {
   ...RECTIFICATION_SWEEP.accounts,
   ...GROUP_SMS_SWEEP.accounts,
   ...ON_DUTY_SWEEP.accounts,
+  ...THEME_SHEET_SWEEP.accounts,
 };

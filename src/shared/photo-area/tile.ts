@@ -13,15 +13,16 @@ export function showImage(address: string): void {
 
 /**
  * The image at its stored path, shown full-screen in the shell on a tap, with the tile's own control if given;
- * `id` is the picture's element id (a loaded photo's attachment id), none when empty.
+ * `id` is the picture's element id (a loaded photo's attachment id), none when empty; `alt` its alternative text.
  */
 export function photoTile(
   path: string,
   control: TemplateResult | typeof nothing = nothing,
   id = "",
+  alt = "",
 ): TemplateResult {
   const address = addImgPrefix(path);
-  return html`<div class="photo-tile"><img id=${id === "" ? nothing : id} src=${address} alt="" @click=${() => showImage(address)} />${control}</div>`;
+  return html`<div class="photo-tile"><img id=${id === "" ? nothing : id} src=${address} alt=${alt} @click=${() => showImage(address)} />${control}</div>`;
 }
 
 /** A tile's delete mark. */

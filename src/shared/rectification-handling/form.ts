@@ -92,6 +92,50 @@ export function submission(
   };
 }
 
+/** A row whose rectification text and photos the user edits. */
+export interface EditableRow {
+  key: number;
+  text: string;
+  /** Screen order, newest first. */
+  photos: Photo[];
+}
+
+/** How a form keeps its rows: a change that draws again, and typed text that needs no drawing. */
+export interface RowEdits<R extends EditableRow> {
+  change(key: number, changed: (row: R) => R): void;
+  typed(key: number, value: string): void;
+}
+
+/**
+ * The block "整改情况" of a row: its text box and its photos, newest first, each with its delete mark; "上传图片"
+ * takes a photo in the shell (a browser says "请在手机上打开") and puts it first.
+ */
+export function rectificationBlock<R extends EditableRow>(row: R, edits: RowEdits<R>): TemplateResult {
+  const addPhoto = () => {
+    if (!isShellMode()) {
+      createAlert(OPEN_ON_PHONE_MSG);
+      return;
+    }
+    takeOnePhoto("new", (path) =>
+      edits.change(row.key, (r) => ({
+        ...r,
+        photos: [{ key: newKey(), src: path, attchId: "" }, ...r.photos],
+      })),
+    );
+  };
+  return html`<div class="rh-rectification">
+    <div class="rh-block-title">整改情况</div>
+    <textarea class="remarkArea" maxlength="200" rows="2" placeholder="请输入整改情况" .value=${live(row.text)}
+      @input=${(e: Event) => edits.typed(row.key, (e.currentTarget as HTMLTextAreaElement).value)}></textarea>
+    <div class="photo-area">${photoList({
+      photos: row.photos.map((p) => ({ key: p.key, path: p.src, id: "" })),
+      remove: (photoKey) =>
+        edits.change(row.key, (r) => ({ ...r, photos: r.photos.filter((p) => p.key !== photoKey) })),
+      upload: addPhoto,
+    })}</div>
+  </div>`;
+}
+
 export function startHandlingForm(variant: HandlingVariant): void {
   let query: Record<string, string> = {};
   let opened = false;
@@ -106,16 +150,6 @@ export function startHandlingForm(variant: HandlingVariant): void {
     rows = rows.map((r) => (r.key === key ? changed(r) : r));
     update();
   };
-
-  function addPhoto(key: number): void {
-    if (!isShellMode()) {
-      createAlert(OPEN_ON_PHONE_MSG);
-      return;
-    }
-    takeOnePhoto("new", (path) =>
-      change(key, (r) => ({ ...r, photos: [{ key: newKey(), src: path, attchId: "" }, ...r.photos] })),
-    );
-  }
 
   // ---- loading ----
 
@@ -196,20 +230,12 @@ export function startHandlingForm(variant: HandlingVariant): void {
         @change=${(e: Event) => change(row.key, (r) => ({ ...r, rectified: (e.currentTarget as HTMLInputElement).checked }))} /></label>
     </div>
     ${checkBlock(row.source)}
-    <div class="rh-rectification">
-      <div class="rh-block-title">整改情况</div>
-      <textarea class="remarkArea" maxlength="200" rows="2" placeholder="请输入整改情况" .value=${live(row.text)}
-        @input=${(e: Event) => {
-          const value = (e.currentTarget as HTMLTextAreaElement).value;
-          rows = rows.map((r) => (r.key === row.key ? { ...r, text: value } : r));
-        }}></textarea>
-      <div class="photo-area">${photoList({
-        photos: row.photos.map((p) => ({ key: p.key, path: p.src, id: "" })),
-        remove: (photoKey) =>
-          change(row.key, (r) => ({ ...r, photos: r.photos.filter((p) => p.key !== photoKey) })),
-        upload: () => addPhoto(row.key),
-      })}</div>
-    </div>
+    ${rectificationBlock(row, {
+      change,
+      typed: (key, value) => {
+        rows = rows.map((r) => (r.key === key ? { ...r, text: value } : r));
+      },
+    })}
   </li>`;
 
   function header(): TemplateResult {

@@ -55,7 +55,7 @@ describe("the review hub's counts", () => {
     expect(screen.shell.sent("show_loading")).toEqual([]);
     expect(tiles()).toEqual([
       ["季查整改审核", "1", RED],
-      ["主题检查整改审核", "0", GREEN],
+      ["主题检查整改审核", "13", RED],
       ["线上巡检整改审核", "1", RED],
     ]);
   });

@@ -22,7 +22,7 @@ import {
   UPDATED,
 } from "../../../../shared/older-check/older-check.ts";
 import "../../../../shared/checklist/form.css";
-import "./check.css";
+import "../../../../shared/older-check/review.css";
 
 /** The panel's text until the sheet's description replaces it. */
 const PANEL_START_TEXT = "房办审核意见";
