@@ -8,7 +8,7 @@ import { groupCodeOf, sentGroupMessages } from "../../server/group-sms/endpoints
 import { principals, templates } from "../../server/group-sms/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
-import { at, goBack, keysOnce, OPENER, openFormFrom } from "./picker-road.ts";
+import { at, goBack, keysOnce, OPENER, openFormFrom, tapUntil } from "./picker-road.ts";
 import { fitsWidth } from "./screens.ts";
 
 const harness = useStandInAndChromium();
@@ -152,7 +152,10 @@ describe("group messages in a plain browser", () => {
       await expect.poll(() => page.inputValue(".sms-message")).toBe("请于今晚&明早=各检查一次");
       expect(await page.locator(".sms-message").isDisabled()).toBe(false);
 
-      await page.click(".sms-receiver");
+      // The form opened again ignores taps until it has started.
+      await tapUntil(page, ".sms-receiver", async () =>
+        new URL(page.url()).pathname.endsWith("/code_sender.html"),
+      );
       await at(page, "sms/inner/code_sender");
       await page.click(`.sms-pick-row:has-text("${RECEIVER.TRUE_NAME}")`);
       await page.click(".sms-pick-submit");
