@@ -81,6 +81,9 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "property/management_list": "在管企业列表",
   "community/upgrade/monitor_info_detail": "监控设备信息",
   "community/upgrade/waterpump_info_detail": "监控设备信息",
+  "study/detail": "学习交流",
+  "study/message_new": "发帖",
+  "bidding_information/list": "公告信息",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */
