@@ -112,7 +112,7 @@ describe("forum answers", () => {
   it("pages the online-learning comments and counts them all", async () => {
     const client = await signedInClient(STREET);
     const reply = await client.form(LESSON_REPLIES_PATH, {
-      onlineLearningId: lessonId(1),
+      onlineLearningId: lessonId(2),
       pageSize: "10",
       pageNumber: "2",
     });

@@ -224,7 +224,7 @@ export interface LessonComment {
 export const seedComments = (): LessonComment[] =>
   Array.from({ length: 12 }, (_, i) => ({
     id: `20261104000000${String(i + 1).padStart(4, "0")}`,
-    lessonId: lessonId(1),
+    lessonId: lessonId(2),
     content: `第${i + 1}条学习心得：条例第${i + 3}条的适用情形讲得很清楚。`,
     account: [STREET, DISTRICT, CITY][i % 3]!,
     createDate: `2026-10-${String(13 + i).padStart(2, "0")} 20:00:00`,
