@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
 import { CREDIT_SWEEP } from "../../server/credit/sweep.ts";
+import { LEARNING_SWEEP } from "../../server/learning/sweep.ts";
 import { useChromium, withStandIn } from "./harness.ts";
 import { builtScreens, settle, visit } from "./screens.ts";
 
@@ -24,6 +25,7 @@ const QUIET_ON: Readonly<Record<string, readonly string[]>> = {
   "property_inspector/preview": ["/users/api/v1/userInfo"],
   ...COUNCIL_SWEEP.quiet,
   ...CREDIT_SWEEP.quiet,
+  ...LEARNING_SWEEP.quiet,
 };
 
 /** Screens the sweep opens without the query their parent gives them, and what each says of that itself. */
