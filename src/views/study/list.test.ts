@@ -121,7 +121,7 @@ describe("rows", () => {
               {
                 ID: "202611010000000004",
                 NAME: "怪",
-                TYPE: "其他分类",
+                TYPE: "其他分类其他分类其他分类",
                 CREATEDATE: "d",
                 publishName: "丁",
                 REPLYNUMBER: 0,
@@ -151,6 +151,9 @@ describe("rows", () => {
         },
       ]),
     );
+    // A label longer than 10 characters titles the detail with its first 10.
+    rows[3]!.click();
+    await vi.waitFor(() => expect(screen.opened()[1]?.title).toBe("其他分类其他分类其他"));
   });
 
   it("an empty first page shows 暂无相关信息", async () => {
