@@ -6,6 +6,7 @@
 import type { BrowserContext, Frame } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { trainingJumps } from "../../server/learning/outside.ts";
+import { studyId } from "../../server/learning/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import {
   sessionValues,
@@ -153,6 +154,21 @@ describe("outside sites in a plain browser", () => {
   afterEach(async () => {
     await context?.close();
     context = undefined;
+  });
+
+  it("shows a post's answers formatted, without their handlers", async () => {
+    context = await signedInContext(harness.browser, await sessionValues(harness.standIn, STREET_OFFICE), {
+      tripwire: true,
+    });
+    const page = await context.newPage();
+    const { dialogs, errors } = watchPage(page);
+    await page.goto(`${harness.standIn.url}/views/study/detail.html?studyId=${studyId(1)}&studyOrgId=990102`);
+    await page.locator(".forum-answer-body b").waitFor();
+    expect(await page.textContent(".forum-answer-body b")).toBe("不少于五人");
+    expect(await page.locator(".forum-answers [onerror], .forum-answers script").count()).toBe(0);
+    expect(await page.locator(".forum-answer-body").nth(2).textContent()).toBe("可参考市里的示范文本。");
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it.each([

@@ -48,7 +48,9 @@ export const userIcon = (): TemplateResult =>
 /** Markup bodies in formatted form, once the sanitiser has loaded after the first paint. */
 const bodies = new Map<string, DocumentFragment>();
 let sanitise: ((content: unknown) => DocumentFragment) | undefined;
-let loading: Promise<void> | undefined;
+let loading = false;
+/** What draws the bodies again once the sanitiser is in: each once, however many bodies asked. */
+const waiting = new Set<() => void>();
 
 /**
  * A body as formatted text: the stored markup, entity-escaped once, decoded and cut down by the sanitiser to
@@ -58,15 +60,18 @@ export function formatted(content: unknown, ready: () => void): Node | typeof no
   const body = text(content);
   if (body === "") return nothing;
   if (!sanitise) {
-    loading ??= new Promise<void>((resolve) =>
+    waiting.add(ready);
+    if (!loading) {
+      loading = true;
       afterFirstPaint(() => {
         void import("../rich-text/rich-text.ts").then(({ richTextFragment }) => {
           sanitise = richTextFragment;
-          resolve();
+          const redraws = [...waiting];
+          waiting.clear();
+          for (const redraw of redraws) redraw();
         });
-      }),
-    );
-    void loading.then(ready);
+      });
+    }
     return nothing;
   }
   let fragment = bodies.get(body);

@@ -111,12 +111,14 @@ function drawReply(): void {
 }
 drawReply();
 
+const redrawComments = () => list.refresh();
+
 const rowView = (row: Row) =>
   deleted.has(text(row.ID))
     ? html``
     : answerEntry(row, {
         who: text(row.DEPTTYPEID),
-        body: formatted(row.CONTENT, () => list.refresh()),
+        body: formatted(row.CONTENT, redrawComments),
         remove: () => askDelete(row),
       });
 
