@@ -1,4 +1,5 @@
 // The Content-Security-Policy of every page document, from the build settings.
+import { VIDEO_PLAYER_ROOT } from "../src/runtime/settings-video.ts";
 import type { BuildSettings } from "./settings.ts";
 
 /** The source expression of a root: 'self' for a same-origin path, otherwise the origin of the address. */
@@ -20,7 +21,8 @@ export function serverOrigins(settings: BuildSettings): string[] {
 /**
  * Scripts from the pages' own origin only (no inline script, no eval); connections and images only to the
  * server's origins. Images also take data: addresses (the map marker and the small icons the build inlines
- * into styles); frames only the iOS bridge's message addresses; styles may be inline (lit style bindings).
+ * into styles); frames only the iOS bridge's message addresses and the video service's embedded player; styles
+ * may be inline (lit style bindings).
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   const servers = serverOrigins(settings).join(" ");
@@ -32,6 +34,6 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     `connect-src ${servers}`,
     `img-src ${servers} data:`,
     "style-src 'self' 'unsafe-inline'",
-    "frame-src jsbridge:",
+    `frame-src jsbridge: ${originOf(VIDEO_PLAYER_ROOT)}`,
   ].join("; ");
 }

@@ -75,7 +75,7 @@ describe("content security policy", () => {
     expect(directive(policy, "default-src")).toEqual(["'self'"]);
     expect(directive(policy, "object-src")).toEqual(["'none'"]);
     expect(directive(policy, "base-uri")).toEqual(["'none'"]);
-    expect(directive(policy, "frame-src")).toEqual(["jsbridge:"]);
+    expect(directive(policy, "frame-src")).toEqual(["jsbridge:", "https://player.video.example"]);
   });
 
   it("refuses a root that is not a web address", () => {

@@ -110,6 +110,9 @@ const PAGE_TITLES: Readonly<Record<string, string>> = {
   "yjzs/topic/tjxqdetail": "已录入小区人员列表",
   "yjzs/topic/memberInfo": "到岗情况详情",
   "yjzs/topic/dgqkinfo": "到岗情况录入",
+  "study/detail": "学习交流",
+  "study/message_new": "发帖",
+  "bidding_information/list": "公告信息",
 };
 
 /** The fixed native title of the first router row that opens the page, if any row has one. */

@@ -28,6 +28,8 @@ import { illegalBuildingEndpoints } from "./illegal-building/endpoints.ts";
 import { inspectionEndpoints } from "./inspection/endpoints.ts";
 import { inspectionPickerEndpoints } from "./inspection-pickers/endpoints.ts";
 import { inspectionRecordEndpoints } from "./inspection-records/endpoints.ts";
+import { learningEndpoints } from "./learning/endpoints.ts";
+import { mountOutsidePages } from "./learning/outside.ts";
 import { legacyReportEndpoints } from "./legacy-reports/endpoints.ts";
 import { noticeEndpoints } from "./notices/policy.ts";
 import { workNoticeEndpoints } from "./notices/work.ts";
@@ -120,6 +122,7 @@ const FAMILIES: readonly EndpointFamily[] = [
   groupSmsEndpoints,
   onDutyEndpoints,
   themeSheetEndpoints,
+  learningEndpoints,
   benchReferenceEndpoint,
 ];
 
@@ -138,6 +141,7 @@ export function createStandIn(options: StandInOptions = {}): { app: Hono<StandIn
 
   mountControl(app, state);
   mountGisService(app, state);
+  mountOutsidePages(app, state);
   mountDocuments(app, { distDirs, injectedBridge: options.injectedBridge });
 
   const rest = createRestApp(state, requireUser(state.tokens, state.faults), FAMILIES);

@@ -252,7 +252,8 @@ function showAlert(item: AlertItem): void {
 
 function dismissAlert(): void {
   const item = alerts.shift();
-  if (item?.req) answer(item.req, "");
+  // The shell answers a dismissed alert with "yes".
+  if (item?.req) answer(item.req, "yes");
   update();
 }
 

@@ -4,6 +4,7 @@ import type { Handler } from "hono";
 import { hasOpenRectification } from "../checks/store.ts";
 import { findUserByPhone } from "../city/seed.ts";
 import { okEnvelope, readFields, readJsonObject, replyOk } from "../envelope.ts";
+import { trainingDetail } from "../learning/outside.ts";
 import type { EndpointFamily, StandInEnv } from "../rest.ts";
 import type { StandInState } from "../state.ts";
 import { type FlagValue, homeSeedOf, runningHighFallTopics } from "./seed.ts";
@@ -109,7 +110,9 @@ export const homeEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     const user = findUserByPhone(text(await readJsonObject(c), "phone"));
     const roles = user && homeSeedOf(user.account).trainingRoles;
     if (!user || roles === undefined) return replyOk(c, { content: null });
-    return replyOk(c, { content: { phone: user.phone, name: user.name, trainingRoles: roles } });
+    return replyOk(c, {
+      content: { phone: user.phone, name: user.name, trainingRoles: roles, ...trainingDetail(user) },
+    });
   });
 
   rest.post(TRAINING_RED_PATH, auth, async (c) => {

@@ -81,14 +81,18 @@ export type AlertResult = Record<string, never> | undefined;
 
 /**
  * One-button alert, a dialog of its own per call; the callback runs on its button, and on a cover tap only with
- * `callOnCover`.
+ * `callOnCover`. In the shell it receives the shell's answer ("yes"); a page dialog gives none.
  */
-export function createAlert(message: string, options?: unknown, callback?: () => void): AlertResult {
+export function createAlert(
+  message: string,
+  options?: unknown,
+  callback?: (answer?: unknown) => void,
+): AlertResult {
   if (suppressed(message)) return undefined;
   if (isShellMode()) {
     const args =
       typeof options === "object" && options !== null ? { msg: message, data: options } : { msg: message };
-    show_alert(args, callback ? () => callback() : undefined);
+    show_alert(args, callback ? (answer) => callback(answer) : undefined);
     return {};
   }
   const opts = asOptions(options);

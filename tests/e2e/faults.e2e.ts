@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { COUNCIL_SWEEP } from "../../server/council/sweep.ts";
 import { CREDIT_SWEEP } from "../../server/credit/sweep.ts";
+import { LEARNING_SWEEP } from "../../server/learning/sweep.ts";
 import { ON_DUTY_SWEEP } from "../../server/on-duty/sweep.ts";
 import { RECTIFICATION_SWEEP } from "../../server/rectification/sweep.ts";
 import { useChromium, withStandIn } from "./harness.ts";
@@ -34,6 +35,7 @@ const QUIET_ON: Readonly<Record<string, readonly string[]>> = {
   ...CREDIT_SWEEP.quiet,
   ...RECTIFICATION_SWEEP.quiet,
   ...ON_DUTY_SWEEP.quiet,
+  ...LEARNING_SWEEP.quiet,
 };
 
 /** Screens the sweep opens without the query their parent gives them, and what each says of that itself. */

@@ -12,6 +12,7 @@ import { buildings } from "../../server/highfall/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
 import { teamMembers } from "../../server/inspection-pickers/seed.ts";
 import { SEEDED_SCREEN_QUERIES } from "../../server/inspection-records/seed.ts";
+import { LEARNING_SWEEP } from "../../server/learning/sweep.ts";
 import { SEEDED_SCREEN_QUERIES as LEGACY_SCREEN_QUERIES } from "../../server/legacy-reports/seed.ts";
 import { olderCheckSweep } from "../../server/older-checks/seed.ts";
 import { ON_DUTY_SWEEP } from "../../server/on-duty/sweep.ts";
@@ -46,6 +47,7 @@ export const SEEDED_QUERIES: Readonly<Record<string, string>> = {
   ...GROUP_SMS_SWEEP.queries,
   ...ON_DUTY_SWEEP.queries,
   ...THEME_SHEET_SWEEP.queries,
+  ...LEARNING_SWEEP.queries,
   "property_inspector/detail_tag":
     "themeId=202603010000000301&date_end=2099-12-31&date_start=2020-01-01&checkId=202603050000000011&communityId=990102002000000001&themeName=x&communityType=住宅&patrolType=3",
   "property_inspector/detail":

@@ -1,9 +1,8 @@
 // The contract and the three conventions of a community. The property service contract is looked up when
 // tapped and shown as a PDF or as a web page; the conventions are not offered yet.
 import { html } from "lit-html";
-import { isShellMode, show_pdf } from "../../../runtime/bridge.ts";
+import { show_pdf } from "../../../runtime/bridge.ts";
 import { createAlert } from "../../../runtime/dialogs.ts";
-import { openBrowser } from "../../../runtime/helpers.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { formRequest, isCode200, isRecord, type ReplyEnvelope } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
@@ -13,33 +12,13 @@ import {
   pageCommunityId,
   screenRoot,
 } from "../../../shared/community-query/community-query.ts";
+import { openOutsidePage } from "../../../shared/outside-page/outside-page.ts";
 
 export const CONTRACT_TEXT = "物业服务合同";
 export const CONVENTIONS = ["业主大会议事规则", "维修资金管理规约", "管理规约"] as const;
 export const NO_CONTRACT_MSG = "暂无合同";
 export const BODY_ONLY_MSG = "本合同仅展示正文";
 export const NOT_OFFERED_MSG = "功能维护中!";
-
-/** The address of an outside web page, whole; undefined for anything but http(s). */
-function webAddress(url: string): string | undefined {
-  try {
-    const address = new URL(url, location.href);
-    return address.protocol === "http:" || address.protocol === "https:" ? address.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A contract kept as a web page is an outside page: in the shell it opens in the system browser, never in this
- * web view, which holds the bridge and the token; a plain browser, which has neither, goes to it.
- */
-function openWebContract(url: string): void {
-  const address = webAddress(url);
-  if (address === undefined) return;
-  if (isShellMode()) openBrowser({ url: address });
-  else location.assign(address);
-}
 
 /** Shows the contract of the reply's content by its kind; a content without an address is no contract. */
 export function showContract(content: unknown): void {
@@ -53,7 +32,7 @@ export function showContract(content: unknown): void {
       show_pdf(url);
       break;
     case "2":
-      openWebContract(url);
+      openOutsidePage(url);
       break;
     case "3":
       createAlert(BODY_ONLY_MSG, undefined, () => show_pdf(url));

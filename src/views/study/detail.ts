@@ -1,0 +1,167 @@
+// One forum post with all its answers: the post's text and each answer shown as formatted text through the
+// sanitiser; the user answers, or deletes an answer (offered on every answer: the server refuses what is not
+// the user's own).
+import { html, nothing, render } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import { createAlert } from "../../runtime/dialogs.ts";
+import { startPage } from "../../runtime/page.ts";
+import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import * as session from "../../runtime/session.ts";
+import { text } from "../../runtime/text.ts";
+import { readPageNames } from "../../shared/handover/names.ts";
+import {
+  answerEntry,
+  confirmDelete,
+  EMPTY_TEXT,
+  formatted,
+  NO_REPLY_MSG,
+  REPLY_BUTTON,
+  REPLY_PLACEHOLDER,
+  STUDY_DETAIL_PATH,
+  STUDY_REPLIES_PATH,
+  STUDY_REPLY_DELETE_PATH,
+  STUDY_REPLY_SAVE_PATH,
+  userIcon,
+} from "../../shared/learning/forum.ts";
+import "./study.css";
+import "./detail.css";
+
+/** Longest answer the box takes. */
+export const MAX_REPLY = 200;
+/** All answers of a post come in one page. */
+export const ANSWER_PAGE = 1000;
+
+type Row = Readonly<Record<string, unknown>>;
+
+let studyId = "";
+let studyOrgId = "";
+let post: Row | undefined;
+let answers: Row[] = [];
+/** The count in the heading: the rows of the last load, less the deletions since; none before a load. */
+let count: number | undefined;
+/** The last load brought no answer. */
+let noAnswers = false;
+let reply = "";
+
+const root = document.body.appendChild(document.createElement("main"));
+root.className = "forum-page";
+
+function draw(): void {
+  render(
+    html`<article class="forum-post">
+        ${
+          post
+            ? html`<h1 class="forum-title">${text(post.NAME)}</h1>
+                <div class="forum-post-user">
+                  <span class="forum-user"
+                    >${userIcon()}<span>${text(post.publishName)}</span>
+                    <span>${text(post.CREATEUSERNAME)}</span></span
+                  >
+                  <span class="forum-date">发布于${text(post.CREATEDATE)}</span>
+                </div>
+                <div class="forum-body">${formatted(post.CONTENT, draw)}</div>`
+            : nothing
+        }
+      </article>
+      <section class="forum-answers">
+        <h2 class="forum-heading">
+          <span>回答</span>${count === undefined ? nothing : html`<span class="forum-count">共${count}条回答</span>`}
+        </h2>
+        <ul class="forum-answer-list">
+          ${answers.map((row) =>
+            answerEntry(row, {
+              who: text(row.publishName),
+              body: formatted(row.CONTENT, draw),
+              remove: () => askDelete(row),
+            }),
+          )}
+        </ul>
+        ${noAnswers ? html`<p class="forum-empty">${EMPTY_TEXT}</p>` : nothing}
+      </section>
+      <div class="forum-reply">
+        <textarea
+          class="forum-reply-box"
+          maxlength=${MAX_REPLY}
+          placeholder=${REPLY_PLACEHOLDER}
+          .value=${live(reply)}
+          @input=${(e: Event) => {
+            reply = (e.target as HTMLTextAreaElement).value;
+          }}
+        ></textarea>
+        <button type="button" class="forum-reply-button" @click=${sendReply}>${REPLY_BUTTON}</button>
+      </div>`,
+    root,
+  );
+}
+draw();
+
+async function loadDetail(): Promise<void> {
+  const outcome = await formRequest<unknown>({
+    url: STUDY_DETAIL_PATH,
+    data: { studyId, userId: session.operId },
+    success: (data) => {
+      const first = contentOf(data)[0];
+      if (isRecord(first)) post = first;
+      draw();
+    },
+  });
+  // Whatever the detail's code, the answers follow; not after a sign-in expiry or a transport failure.
+  if (outcome.kind === "success" || outcome.kind === "failure") await loadAnswers();
+}
+
+async function loadAnswers(): Promise<void> {
+  answers = [];
+  noAnswers = false;
+  draw();
+  await formRequest<unknown>({
+    url: STUDY_REPLIES_PATH,
+    data: { studyId, pageSize: ANSWER_PAGE, pageNumber: 1, studyOrgId, userId: session.operId },
+    success: (data) => {
+      const rows = contentOf(data);
+      answers = rows.filter(isRecord);
+      count = rows.length;
+      noAnswers = rows.length === 0;
+      draw();
+    },
+  });
+}
+
+async function sendReply(): Promise<void> {
+  if (reply.trim() === "") {
+    createAlert(NO_REPLY_MSG);
+    return;
+  }
+  const outcome = await formRequest<unknown>({
+    url: STUDY_REPLY_SAVE_PATH,
+    data: { studyId, content: reply },
+  });
+  if (outcome.kind !== "success") return;
+  reply = "";
+  draw();
+  await loadAnswers();
+}
+
+function askDelete(row: Row): void {
+  const shown = count ?? answers.length;
+  confirmDelete(() => {
+    void formRequest<unknown>({
+      url: STUDY_REPLY_DELETE_PATH,
+      overlay: false,
+      data: { replyId: text(row.ID) },
+      success: () => {
+        answers = answers.filter((a) => a !== row);
+        count = shown - 1;
+        draw();
+      },
+    });
+  });
+}
+
+startPage({
+  getTokenComplete() {
+    const query = readPageNames();
+    studyId = query.studyId ?? "";
+    studyOrgId = query.studyOrgId ?? "";
+    void loadDetail();
+  },
+});
