@@ -180,6 +180,8 @@ describe("the rich-text body against hostile markup", () => {
         ].join(""),
       ),
     );
+    // The body comes after the title, once the sanitiser has loaded.
+    await page.waitForSelector(".notice-detail-content span");
     const shown = await page.locator(".notice-detail-content").evaluate((el) => ({
       indent: el.querySelector("p")?.getAttribute("style"),
       bold: el.querySelector("strong")?.textContent,
