@@ -336,8 +336,11 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
 function summarise(rows: readonly ColdRow[]): ColdSummary {
   const ordinary = rows.filter((r) => r.kind === "ordinary");
   const replyFirst = rows.filter((r) => r.kind === "reply-first");
+  // The worst measured screen: a screen not measured has no ratio and is marked on its own row.
   const worst = (of: readonly ColdRow[]) =>
-    of.reduce<ColdRow | undefined>((w, r) => (!w || !(r.ratio <= w.ratio) ? r : w), undefined);
+    of
+      .filter((r) => Number.isFinite(r.ratio))
+      .reduce<ColdRow | undefined>((w, r) => (!w || r.ratio > w.ratio ? r : w), undefined);
   const ordinaryMedian = median(ordinary.map((r) => r.ratio));
   const summary = {
     ordinaryCount: ordinary.length,

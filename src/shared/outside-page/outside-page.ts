@@ -21,3 +21,16 @@ export function openOutsidePage(url: string): void {
   if (isShellMode()) openBrowser({ url: address });
   else location.assign(address);
 }
+
+/** A tapped web link inside `root` (a notice or forum body) opens as an outside page, never in this web view. */
+export function openLinksOutside(root: HTMLElement): void {
+  root.addEventListener("click", (event) => {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest("a[href]") : null;
+    if (link === null || !root.contains(link)) return;
+    const href = link.getAttribute("href") ?? "";
+    if (webAddress(href) === undefined) return;
+    event.preventDefault();
+    openOutsidePage(href);
+  });
+}

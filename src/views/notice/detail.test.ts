@@ -54,6 +54,19 @@ describe("policy-notice detail", () => {
     ]);
   });
 
+  it("opens a tapped link of the body in the system browser and stays on the notice", async () => {
+    await open(policyNotices[0]!.id);
+    const link = document.createElement("a");
+    link.href = "https://example.org/notice/2026-07";
+    document.querySelector(".notice-detail-content")!.append(link);
+    const tap = new MouseEvent("click", { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(shell.sent("open_browser").map((m) => m.args)).toEqual([
+      { url: "https://example.org/notice/2026-07" },
+    ]);
+  });
+
   it("alerts the reply's message for an unknown notice and shows nothing", async () => {
     await open("404");
     expect(shellAlerts(shell)).toEqual(["通知不存在"]);

@@ -7,6 +7,7 @@ import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { NOTICE_DETAIL_PATH, type PolicyNotice, referenceCode } from "../../shared/notices/notices.ts";
+import { openLinksOutside } from "../../shared/outside-page/outside-page.ts";
 import "./detail.css";
 
 let notice: PolicyNotice | undefined;
@@ -48,6 +49,7 @@ startPage({
 });
 
 const root = document.body.appendChild(document.createElement("div"));
+openLinksOutside(root);
 const update = () => render(view(), root);
 update();
 

@@ -308,6 +308,43 @@ describe("editing a saved record", () => {
     expect(screen.sent(UPDATE_PATH)).toHaveLength(1);
   });
 
+  it.each([
+    ["an edited description", "改过的描述", "改过的描述"],
+    ["an untouched description", undefined, "消防通道堆放杂物，消防设施损坏未修复。"],
+  ])(
+    "in a browser a picker trip keeps %s and the stored photos, and the pick wins",
+    async (_, edited, kept) => {
+      const inBrowser = (s: InspectionScreen) => {
+        // A plain browser: no bridge, the session and the shared data in local storage.
+        s.shell.remove();
+        localStorage.setItem("token", s.session.token);
+        localStorage.setItem("REFRESH_TOKEN", s.session.refreshToken);
+        localStorage.setItem("roleInfo", s.session.roleInfo);
+      };
+      await open(savedQuery, {}, inBrowser);
+      if (edited !== undefined) describeAs("1", edited);
+      // The picker answers into local storage and opens the form again in its place.
+      const other = projectRow(communityNamed("江畔名苑"), 1);
+      localStorage.setItem("sincerityCommunity", JSON.stringify(other));
+      // The form's address as the picker opens it again: the record's numbers, the kept sources and the answer.
+      await open(`${savedQuery}&crSource1=04&crSource2=01&select=1&from=community`, {}, inBrowser);
+      expect(screen.sent(VIEW_PATH)).toHaveLength(1);
+      expect($<HTMLTextAreaElement>(`${section("1")} .cr-desc`).value).toBe(kept);
+      expect([...document.querySelectorAll(`${section("1")} .photo-tile img`)].map((i) => i.id)).toEqual([
+        attachmentId(8),
+        attachmentId(7),
+      ]);
+      await tap("cr-save");
+      expect(body(UPDATE_PATH)).toMatchObject({
+        ...SAVED,
+        rec_desc: kept,
+        info_from: "04",
+        st_name_frst: "江畔名苑",
+      });
+      expect(body(UPDATE_PATH).uploadfiles).toEqual([]);
+    },
+  );
+
   it("a record that failed to load is never saved over: 保存 offers to load it again", async () => {
     await open(savedQuery, {}, (s) => s.reply(VIEW_PATH, "drop"));
     expect(screen.alerts()).toEqual([AJAX_ERROR_MSG]);

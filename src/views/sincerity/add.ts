@@ -110,6 +110,11 @@ const photos: Record<Template, Photo[]> = { "1": [], "2": [] };
 let deletions: { attch_id: string }[] = [];
 let photoKey = 0;
 let recordLoad: Load = "none";
+/**
+ * What the record load takes: all of it at an edit start; in a browser, back from a picker, only the stored
+ * photos, since the picks, sources and descriptions came back through the address and the drafts.
+ */
+let recordPart: "all" | "photos" = "all";
 /** The start whose record load won over that start's shared-data answers. */
 let recordRound = 0;
 /** The score basis the display shows: the pick as of the last refresh. */
@@ -415,6 +420,10 @@ function start(): void {
     void loadRecord(at);
     return;
   }
+  if (editing() && !isShellMode() && recordLoad === "none") {
+    recordPart = "photos";
+    void loadRecord(at);
+  }
   locked = false;
   requestTemplateId(template);
   draw();
@@ -439,14 +448,34 @@ async function loadRecord(at = round): Promise<void> {
     recordLoad = "failed";
     return;
   }
-  recordRound = at;
   recordLoad = "loaded";
+  if (recordPart === "photos") {
+    takePhotos(content, recordTemplate(content));
+    draw();
+    return;
+  }
+  recordRound = at;
   takeRecord(content);
+}
+
+/** The template of a stored record: 2 when its row has the manager flag, 1 with the company flag. */
+function recordTemplate(content: Record<string, unknown>): Template {
+  const row = isRecord(content.rsCredit) ? content.rsCredit : undefined;
+  if (row && text(row.csm_flag) === "2") return "2";
+  if (row && text(row.csp_flag) === "1") return "1";
+  return template;
+}
+
+function takePhotos(content: Record<string, unknown>, t: Template): void {
+  const attachments = Array.isArray(content.attList) ? content.attList.filter(isRecord) : [];
+  photos[t] = attachments
+    .map((a): Photo => ({ key: ++photoKey, path: text(a.file_path), attchId: text(a.attch_id) }))
+    .reverse();
 }
 
 function takeRecord(content: Record<string, unknown>): void {
   const row: Pick | undefined = isRecord(content.rsCredit) ? content.rsCredit : undefined;
-  let next = template;
+  const next = recordTemplate(content);
   if (row) {
     picks = { ...picks, csm: row, community: row, csp: row };
     const json = JSON.stringify(row);
@@ -462,18 +491,17 @@ function takeRecord(content: Record<string, unknown>): void {
       ["2", "csm_flag", "2"],
     ] as const) {
       if (text(row[flag]) !== value) continue;
-      next = t;
       sections[t].description = text(row.rec_desc);
       sections[t].source = text(row.info_from);
     }
   }
+  // The drafts start from the record, so that a browser's picker trip brings back its description.
+  for (const t of ["1", "2"] as const)
+    set_shared_data(DRAFT_KEYS[t], JSON.stringify(sections[t].description));
   applyTemplate(next);
   set_shared_data(TEMPLATE_KEY, next);
   refresh();
-  const attachments = Array.isArray(content.attList) ? content.attList.filter(isRecord) : [];
-  photos[next] = attachments
-    .map((a): Photo => ({ key: ++photoKey, path: text(a.file_path), attchId: text(a.attch_id) }))
-    .reverse();
+  takePhotos(content, next);
   draw();
 }
 

@@ -78,6 +78,18 @@ describe("the post", () => {
     expect(texts(".forum-delete")).toEqual(["删除", "删除", "删除"]);
   });
 
+  it("a tapped link of a body opens in the system browser and the post stays", async () => {
+    await open(studyId(1));
+    const link = $(".forum-body").appendChild(document.createElement("a"));
+    link.href = "https://example.org/rule";
+    const tap = new MouseEvent("click", { bubbles: true, cancelable: true });
+    link.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(screen.shell.sent("open_browser").map((m) => m.args)).toEqual([
+      { url: "https://example.org/rule" },
+    ]);
+  });
+
   it("a post without answers shows the count 0 and 暂无相关信息", async () => {
     await open(studyId(2));
     expect(count()).toBe("共0条回答");

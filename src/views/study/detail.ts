@@ -23,6 +23,7 @@ import {
   STUDY_REPLY_SAVE_PATH,
   userIcon,
 } from "../../shared/learning/forum.ts";
+import { openLinksOutside } from "../../shared/outside-page/outside-page.ts";
 import "./study.css";
 import "./detail.css";
 
@@ -45,6 +46,7 @@ let reply = "";
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "forum-page";
+openLinksOutside(root);
 
 function draw(): void {
   render(

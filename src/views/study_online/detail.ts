@@ -21,6 +21,7 @@ import {
   REPLY_PLACEHOLDER,
   userIcon,
 } from "../../shared/learning/forum.ts";
+import { openLinksOutside } from "../../shared/outside-page/outside-page.ts";
 import "../study/study.css";
 import "../study/detail.css";
 import "./detail.css";
@@ -54,6 +55,7 @@ export function playerAddress(link: string): string | undefined {
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "lesson-page";
+openLinksOutside(root);
 render(
   html`<div class="lesson-list"><div class="pull-list-scroll"></div></div><div class="forum-reply-host"></div>`,
   root,
