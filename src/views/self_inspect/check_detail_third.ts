@@ -62,7 +62,7 @@ const content = () => {
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "sr-page";
-const block = new CommunityBlock({ managerPhone: false }, () => update());
+const block = new CommunityBlock({ managerPhone: false, communityOnly: true }, () => update());
 /** Shown once the community came with a row; hidden without one. */
 const header = () =>
   block.community === undefined

@@ -156,15 +156,19 @@ describe("the provider view", () => {
       ]),
     }));
 
-  it("waits 250 ms, then asks the record without the role and the header beside it", async () => {
+  it("waits 250 ms, then asks the record and, beside it, the header, all without the role", async () => {
     await open("2018-09-15");
     expect(screen.sent(DETAIL_PATH)).toEqual([]);
     await step(250);
-    expect(screen.sent(DETAIL_PATH).map((r) => r.fields)).toEqual([
-      { types: "0", communityId: WANGJIANG.id, checkDate: "2018-09-15" },
+    expect(
+      [DETAIL_PATH, COMMUNITY_BASIC_INFO_PATH, PROPERTY_INFO_PATH].map((path) =>
+        screen.sent(path).map((r) => r.fields),
+      ),
+    ).toEqual([
+      [{ types: "0", communityId: WANGJIANG.id, checkDate: "2018-09-15" }],
+      [{ communityId: WANGJIANG.id }],
+      [{ communityId: WANGJIANG.id }],
     ]);
-    expect(screen.sent(COMMUNITY_BASIC_INFO_PATH).map((r) => r.fields.communityId)).toEqual([WANGJIANG.id]);
-    expect(screen.sent(PROPERTY_INFO_PATH).map((r) => r.fields.communityId)).toEqual([WANGJIANG.id]);
     expect(lines()).toEqual([
       ["小区名称", "望江花园"],
       ["小区地址", WANGJIANG.address],

@@ -92,6 +92,12 @@ describe("the search", () => {
     expect([screen.alerts(), listFields()]).toEqual([[msg], []]);
   });
 
+  it("the start's calendar begins at 2018-06-01; the end's has no earliest day", async () => {
+    await open();
+    const min = (id: string) => document.querySelector<HTMLInputElement>(`#${id}`)!.getAttribute("min");
+    expect([min("self-start"), min("self-end")]).toEqual(["2018-06-01", null]);
+  });
+
   it.each([
     ["no dates", "", "", {}],
     ["the earliest start", "2018-06-01", "", { startDate: "2018-06-01" }],

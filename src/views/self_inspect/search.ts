@@ -1,7 +1,7 @@
 // The self-inspection records query: a community chosen through its picker and an optional date range give
 // one row per self-check date saying whether the community was inspected; an inspected row opens its record
 // in the table view (a hotline record, or none) or in the provider view.
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
@@ -138,9 +138,10 @@ function openCommunityPicker(): void {
 /** Until the first paint is done the dates are plain fields: a page's first calendar field is costly. */
 let settled = false;
 
-const dateField = (label: string, id: string, value: string) => html`<div class="search-field">
+/** Only the start has an earliest day; an end alone may lie before it. */
+const dateField = (label: string, id: string, value: string, min?: string) => html`<div class="search-field">
   <label for=${id}>${label}</label>
-  <input id=${id} type=${settled ? "date" : "text"} min=${EARLIEST_START} .value=${value} autocomplete="off" />
+  <input id=${id} type=${settled ? "date" : "text"} min=${min ?? nothing} .value=${value} autocomplete="off" />
 </div>`;
 
 const form = () => html`<div class="search-form">
@@ -148,7 +149,7 @@ const form = () => html`<div class="search-form">
       <label>小区名称：</label>
       <button type="button" class=${communityId === undefined ? "search-pick empty" : "search-pick"} @click=${openCommunityPicker}>${communityName}</button>
     </div>
-    ${dateField("检查开始日期：", "self-start", entries.startDate)}
+    ${dateField("检查开始日期：", "self-start", entries.startDate, EARLIEST_START)}
     ${dateField("检查结束日期：", "self-end", entries.endDate)}
     <button type="button" class="search-button" data-url=${SELF_LIST_PATH} @click=${search}>搜 索</button>
   </div>

@@ -210,10 +210,16 @@ describe("the older sheet form", () => {
     expect(document.querySelector<HTMLTextAreaElement>(".oc-opinion")!.placeholder).toBe("请输入");
     expect(screen.sent(OLDER_SHEET_DETAIL_PATH)).toEqual([]);
     await step(250);
-    expect(screen.sent(OLDER_SHEET_DETAIL_PATH).map((r) => r.fields)).toEqual([
-      { supervisionId: SHEET, ...ROLE },
+    // The sheet goes with the role; the header's two requests with the community alone.
+    expect(
+      [OLDER_SHEET_DETAIL_PATH, COMMUNITY_BASIC_INFO_PATH, PROPERTY_INFO_PATH].map((path) =>
+        screen.sent(path).map((r) => r.fields),
+      ),
+    ).toEqual([
+      [{ supervisionId: SHEET, ...ROLE }],
+      [{ communityId: WANGJIANG.id }],
+      [{ communityId: WANGJIANG.id }],
     ]);
-    expect(screen.sent(PROPERTY_INFO_PATH)).toHaveLength(1);
     expect(description()).toBe("第12月专项检查：消防及保洁情况");
     expect(lines()).toEqual([
       ["小区名称", "望江花园"],

@@ -31,7 +31,7 @@ let query: Record<string, string> = {};
 /** The loaded sheet; undefined until it came. */
 let detail: Record<string, unknown> | undefined;
 
-const block = new CommunityBlock({ managerPhone: false }, () => update());
+const block = new CommunityBlock({ managerPhone: false, communityOnly: true }, () => update());
 
 const header = () =>
   block.community === undefined
