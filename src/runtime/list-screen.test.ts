@@ -326,6 +326,134 @@ describe("a list whose pages the screen loads itself", () => {
   });
 });
 
+describe("a list whose screen drops rows of its pages", () => {
+  /** Each page as [rows in the reply, rows the screen keeps]; the pages asked for, in order. */
+  let pages: [number, Row[]][];
+  let asked: number[];
+  const keeping = (options: { skipsBlankPages?: boolean } = {}) =>
+    makeList({
+      load: async (load) => {
+        asked.push(load.page.pageNumber);
+        const [count, kept] = pages[load.page.pageNumber - 1] ?? [0, []];
+        await Promise.resolve();
+        load.append(kept);
+        load.end(count);
+      },
+      ...options,
+    });
+  beforeEach(() => {
+    asked = [];
+  });
+
+  it.each([
+    [
+      "a row on page 3",
+      [
+        [10, []],
+        [10, []],
+        [4, [{ name: "c" }]],
+      ],
+      [1, 2, 3],
+      ["c"],
+      "finished",
+    ],
+    [
+      "a row on a full page 2",
+      [
+        [10, []],
+        [10, [{ name: "b" }]],
+      ],
+      [1, 2],
+      ["b"],
+      "idle",
+    ],
+    [
+      "no row, the last page short",
+      [
+        [10, []],
+        [10, []],
+        [2, []],
+      ],
+      [1, 2, 3],
+      [],
+      "finished",
+    ],
+    [
+      "no row, the last page full",
+      [
+        [10, []],
+        [10, []],
+      ],
+      [1, 2, 3],
+      [],
+      "finished",
+    ],
+  ] as [string, [number, Row[]][], number[], string[], string][])(
+    "with skipsBlankPages loads on from page 1 by itself until a page shows a row or the list ends: %s",
+    async (_name, replies, loaded, shown, up) => {
+      pages = replies;
+      keeping({ skipsBlankPages: true }).start();
+      await settle();
+      expect([asked, names(), states()]).toEqual([loaded, shown, { down: "idle", up }]);
+    },
+  );
+
+  it("with skipsBlankPages a pull-up that brings a blank page goes on to the next, without the empty line", async () => {
+    pages = [
+      [10, [{ name: "a" }]],
+      [10, []],
+      [10, [{ name: "b" }]],
+      [0, []],
+    ];
+    keeping({ skipsBlankPages: true }).start();
+    await settle();
+    expect([asked, states().up]).toEqual([[1], "idle"]);
+    hooks().loadDataMore();
+    await settle();
+    expect([asked, names(), states().up]).toEqual([[1, 2, 3], ["a", "b"], "idle"]);
+    hooks().loadDataMore();
+    await settle();
+    expect([asked, names(), emptyShown(), states().up]).toEqual([
+      [1, 2, 3, 4],
+      ["a", "b"],
+      false,
+      "finished",
+    ]);
+  });
+
+  it("without skipsBlankPages a blank full page waits for a pull-up", async () => {
+    pages = [
+      [10, []],
+      [3, [{ name: "b" }]],
+    ];
+    keeping().start();
+    await settle();
+    expect([asked, names(), emptyShown(), states().up]).toEqual([[1], [], false, "idle"]);
+  });
+
+  it("a blank page whose load a newer one followed before it settled loads nothing more", async () => {
+    const gate = held();
+    const list = makeList({
+      skipsBlankPages: true,
+      load: async (load) => {
+        asked.push(load.page.pageNumber);
+        if (asked.length > 1) {
+          load.append([{ name: "n" }]);
+          load.end(10);
+          return;
+        }
+        load.end(10);
+        await gate.answer;
+      },
+    });
+    list.start();
+    list.reload();
+    gate.release("drop");
+    await settle();
+    expect([asked, names(), states().up]).toEqual([[1, 1], ["n"], "idle"]);
+  });
+});
+
 it("a page bound without a list ends every gesture at once and loads nothing", async () => {
   const loadDataNew = vi.fn();
   (await import("./hooks.ts")).setHooks({ loadDataNew });

@@ -8,6 +8,7 @@ import {
   bindPagedList,
   type DuringLoad,
   isLoading,
+  type ListLoad,
   type LoadType,
   refuseLoad,
   setCurrentPage,
@@ -82,6 +83,11 @@ export type ListScreenOptions<Row> = ListSource<Row> & {
   pageSize?: number;
   /** False for a list without pull gestures (one load brings every row): a pull ends at once and loads nothing. */
   pulls?: boolean;
+  /**
+   * A full page that shows no row (the screen dropped them all) loads the next page at once, so the list goes on
+   * until a page shows a row or the list ends (default false: the next page waits for a pull-up).
+   */
+  skipsBlankPages?: boolean;
   /** Runs on each pull-down whose load is made, before it is sent (not on a reload the screen asks for). */
   pulledDown?: () => void;
   /** Runs after a successful load's rows are shown. */
@@ -109,6 +115,8 @@ export interface ListScreen<Row> {
 export function listScreen<Row extends object>(options: ListScreenOptions<Row>): ListScreen<Row> {
   let rows: Row[] = [];
   let empty = false;
+  /** The paging of the load begun last: a load whose page went blank goes on only while no other began. */
+  let latest: ListLoad | undefined;
   const source = sourceOf(options);
 
   const container = bindPagedList(options.element, { loadsAtStart: options.loadsAtStart ?? false });
@@ -137,6 +145,7 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
     }
     const paged = beginLoad(type, options.duringLoad);
     if (!paged) return;
+    latest = paged;
     if (options.admit && !options.admit()) {
       paged.end(0);
       return;
@@ -148,6 +157,8 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
     const size = options.pageSize ?? runtimeSize;
     const pagingCount = (count: number) =>
       count >= size ? Math.max(count, runtimeSize) : Math.min(count, runtimeSize - 1);
+    let shownRows = 0;
+    let blankFullPage = false;
     const page: PageLoad<Row> = {
       type,
       page: { pageNumber: paged.page.pageNumber, pageSize: size },
@@ -156,6 +167,7 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
       },
       append(found) {
         if (!paged.current || found.length === 0) return;
+        shownRows += found.length;
         rows = [...rows, ...found];
         update();
       },
@@ -167,6 +179,7 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
             update();
           }
           options.shown?.({ pageNumber: paged.page.pageNumber, count });
+          blankFullPage = count >= size && shownRows === 0 && !empty;
         }
         paged.end(pagingCount(count));
       },
@@ -188,7 +201,11 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
         });
       },
     };
-    void source(page).finally(page.fail);
+    void source(page).finally(() => {
+      page.fail();
+      // The next page goes once this load's request has wholly ended (its overlay too).
+      if (options.skipsBlankPages && blankFullPage && latest === paged) load("more");
+    });
   }
 
   setHooks(

@@ -16,7 +16,10 @@ export interface DutyListOptions {
   head?: Node;
   row: (row: Row) => TemplateResult;
   load: (page: PageLoad<Row>) => Promise<void>;
-  /** Ten rows a page with the pull gestures; otherwise one load brings every row. */
+  /**
+   * Ten rows a page with the pull gestures, a page whose rows the screen's filter all drops loading the next
+   * at once; otherwise one load brings every row.
+   */
   paged?: boolean;
 }
 
@@ -36,7 +39,9 @@ export function dutyList({ head, row, load, paged = false }: DutyListOptions): L
     empty: html`<p class="duty-none">${EMPTY_TEXT}</p>`,
     loadsAtStart: true,
     load,
-    ...(paged ? {} : { pageSize: ALL_ROWS, pulls: false, duringLoad: "replaces" as const }),
+    ...(paged
+      ? { skipsBlankPages: true }
+      : { pageSize: ALL_ROWS, pulls: false, duringLoad: "replaces" as const }),
   });
 }
 

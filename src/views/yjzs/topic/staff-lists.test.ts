@@ -257,6 +257,39 @@ describe("the communities' staff list", () => {
     expect(shown().map(([title]) => title)).toEqual(["区0", "区1", "区2", "区10", "区11", "区12"]);
   });
 
+  const arrived = (first: number, n: number) => Array.from({ length: n }, (_, i) => member(first + i, "1"));
+  it.each([
+    ["a match on page 2", [arrived(0, 10), [member(10, "0"), ...arrived(11, 4)]], ["区10"], null],
+    ["a match on page 3", [arrived(0, 10), arrived(10, 10), [member(20, "0")]], ["区20"], null],
+    ["no match, short last page", [arrived(0, 10), arrived(10, 10), arrived(20, 3)], [], "暂无数据"],
+    ["no match, empty page after full ones", [arrived(0, 10), arrived(10, 10), []], [], "暂无数据"],
+  ])(
+    "after full pages the arrival filter empties, loads on by itself: %s",
+    async (_name, pages, titles, none) => {
+      await open("xqdetail", CITY, () =>
+        screen.reply(MEMBERS, { fn: (f) => records(pages[Number(f.current) - 1] ?? []).json }),
+      );
+      set("arrival", "0");
+      await search();
+      const loading = screen.shell.messages.filter((m) => m.operation.endsWith("_loading"));
+      expect({
+        pages: sentBodies()
+          .slice(1)
+          .map((b) => b.current),
+        titles: shown().map(([title]) => title),
+        none: document.querySelector(".duty-none")?.textContent ?? null,
+        footer: document.querySelector<HTMLElement>(".duty-list")?.dataset.up,
+        overlay: loading.at(-1)?.operation,
+      }).toEqual({
+        pages: pages.map((_, i) => i + 1),
+        titles,
+        none,
+        footer: "finished",
+        overlay: "remove_loading",
+      });
+    },
+  );
+
   it("drops a load asked for while one runs", async () => {
     await open("xqdetail", CITY);
     screen.reply(MEMBERS, "hang");
