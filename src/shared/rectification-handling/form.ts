@@ -6,7 +6,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -15,6 +15,7 @@ import { text } from "../../runtime/text.ts";
 import { CommunityBlock, line } from "../checklist/community-block.ts";
 import { newKey, type Photo, photosOf, storedPath, takenOrder } from "../checklist/rows.ts";
 import { closeAfter, SubmitSequence } from "../checklist/submit.ts";
+import { RELOAD_TEXT, STORED_FAILED_MSG } from "../legacy-report/form.ts";
 import { photoList } from "../photo-area/list.ts";
 import { takeOnePhoto } from "../photo-area/photo-area.ts";
 import { photoTile } from "../photo-area/tile.ts";
@@ -92,6 +93,23 @@ export function submission(
   };
 }
 
+/** How far the stored order (or sheet) has come: still asked, answered (with or without a record), or not read. */
+export type DetailLoad = "loading" | "loaded" | "failed";
+
+/**
+ * Whether an answer may be sent over what is stored: only once the detail has loaded. After a failed load
+ * "提交" asks to load it again instead.
+ */
+export function detailReady(load: DetailLoad, reload: () => void): boolean {
+  if (load === "loaded") return true;
+  if (load === "failed") {
+    createConfirm(STORED_FAILED_MSG, { confirm: RELOAD_TEXT, cancel: "取消" }, (answer) => {
+      if (answer === "confirm") reload();
+    });
+  }
+  return false;
+}
+
 /** A row whose rectification text and photos the user edits. */
 export interface EditableRow {
   key: number;
@@ -139,6 +157,7 @@ export function rectificationBlock<R extends EditableRow>(row: R, edits: RowEdit
 export function startHandlingForm(variant: HandlingVariant): void {
   let query: Record<string, string> = {};
   let opened = false;
+  let load: DetailLoad = "loading";
   /** The order as loaded; the answer is sent only once it is here. */
   let loaded: Loaded | undefined;
   let rows: HandlingRow[] = [];
@@ -154,6 +173,7 @@ export function startHandlingForm(variant: HandlingVariant): void {
   // ---- loading ----
 
   async function loadOrder(): Promise<void> {
+    load = "loading";
     const reply = await formRequest<unknown>({
       url: HANDLE_DETAIL_PATH,
       data: {
@@ -164,7 +184,11 @@ export function startHandlingForm(variant: HandlingVariant): void {
       },
       roleFields: false,
     });
-    if (reply.kind !== "success") return;
+    if (reply.kind !== "success") {
+      load = "failed";
+      return;
+    }
+    load = "loaded";
     const record = contentOf(reply.data).find(isRecord);
     if (!record) return;
     loaded = record;
@@ -202,9 +226,17 @@ export function startHandlingForm(variant: HandlingVariant): void {
     return true;
   }
 
-  /** `uploadData`: nothing before the order has come or for an order without indicators; one answer at a time. */
+  /** A load asked again once the order could not be read; one load at a time. */
+  const reload = () => {
+    if (load === "failed") void loadOrder();
+  };
+
+  /**
+   * `uploadData`: nothing before the order has come, for a reply without one or for an order without
+   * indicators (a failed load asks to load again); one answer at a time.
+   */
   function submit(): void {
-    if (!loaded || rows.length === 0 || sending.submitting) return;
+    if (sending.submitting || !detailReady(load, reload) || !loaded || rows.length === 0) return;
     const content = JSON.stringify(submission(loaded, rows, query.communityId ?? "", variant));
     void sending.run("complete", () => send(content));
   }

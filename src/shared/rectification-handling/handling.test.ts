@@ -13,6 +13,7 @@ import {
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { PROPERTY_INFO_PATH } from "../checklist/community-block.ts";
 import { COMMUNITY_BASIC_INFO_PATH } from "../community-info/community-info.ts";
+import { STORED_FAILED_MSG } from "../legacy-report/form.ts";
 import { RECTIFICATION_LIST_PATH } from "../quarterly/service.ts";
 import { HANDLE_DETAIL_PATH as DETAIL, HANDLE_SAVE_PATH as SAVE } from "./form.ts";
 import { HANDLE_LIST_PATH as LIST } from "./order-list.ts";
@@ -404,11 +405,11 @@ describe("the handling form", () => {
     expect(sentContent(1).jsonContent[0]!.checkContent).toBe("再次提交");
   });
 
-  it.each<[string, Canned, boolean]>([
-    ["an order without indicators", order({}, []), true],
-    ["a reply without a record", { json: { code: "200", msg: "", data: { content: [] } } }, false],
-    ["a failed load", { json: { code: "500", msg: "加载失败" } }, false],
-  ])("sends nothing for %s", async (_, detail, emptyLine) => {
+  it.each<[string, Canned, boolean, string | null]>([
+    ["an order without indicators", order({}, []), true, null],
+    ["a reply without a record", { json: { code: "200", msg: "", data: { content: [] } } }, false, null],
+    ["a failed load", { json: { code: "500", msg: "加载失败" } }, false, STORED_FAILED_MSG],
+  ])("sends nothing for %s", async (_, detail, emptyLine, question) => {
     await openOrder({ [DETAIL]: detail });
     await submit();
     await flush();
@@ -416,6 +417,35 @@ describe("the handling form", () => {
     expect(document.querySelector(".rh-empty")?.textContent ?? null).toBe(
       emptyLine ? "未查到相关数据" : null,
     );
+    expect(document.querySelector(".modal-body")?.textContent ?? null).toBe(question);
+  });
+
+  it.each<[string, Canned]>([
+    ["a refused load", { json: { code: "500", msg: "加载失败" } }],
+    ["a transport failure", "drop"],
+  ])("after %s, 提交 asks to load the order again and answers only once it has come", async (_, failed) => {
+    await openOrder({ [DETAIL]: failed });
+    expect(indexRows()).toEqual([]);
+    const question = () => document.querySelector(".modal-body")?.textContent ?? null;
+    const answer = async (button: "confirm" | "cancel") => {
+      $<HTMLButtonElement>(`.btn-${button}`).click();
+      await vi.waitFor(() => expect(question()).toBeNull());
+    };
+    await submit();
+    expect(question()).toBe(STORED_FAILED_MSG);
+    expect($(".btn-confirm").textContent).toBe("重新加载");
+    await answer("cancel");
+    expect(screen.sent(DETAIL)).toHaveLength(1);
+    screen.reply(DETAIL, order());
+    await submit();
+    await answer("confirm");
+    await vi.waitFor(() => expect(indexRows()).toHaveLength(2));
+    expect(screen.sent(DETAIL)[1]!.fields).toEqual(screen.sent(DETAIL)[0]!.fields);
+    expect(screen.sent(SAVE)).toEqual([]);
+    await submit();
+    expect(question()).toBeNull();
+    await vi.waitFor(() => expect(screen.sent(SAVE)).toHaveLength(1));
+    expect(sentContent().historyId).toBe("222000000000000222");
   });
 
   it("sends nothing when tapped before the order has come", async () => {

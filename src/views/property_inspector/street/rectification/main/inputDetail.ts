@@ -2,7 +2,7 @@
 // inspection's overall description and, per indicator found not implemented, what the check found (remark,
 // photos and documents) and the office's rectification text and photos; "提交" sends every row and, after
 // "提交成功", the form closes with "update". Photos show newest first and are sent, as they are stored, in
-// the order they were taken. The page stays hidden until the sheet has come.
+// the order they were taken. The page stays hidden until the sheet has come or failed to.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
 import { startPage } from "../../../../../runtime/page.ts";
@@ -14,6 +14,8 @@ import { newKey, photosOf, storedPath, takenOrder } from "../../../../../shared/
 import { closeAfter, SubmitSequence } from "../../../../../shared/checklist/submit.ts";
 import { readPageNames } from "../../../../../shared/handover/names.ts";
 import {
+  type DetailLoad,
+  detailReady,
   type EditableRow,
   LOAD_DELAY_MS,
   NO_DATA_TEXT,
@@ -56,7 +58,8 @@ const rowOf = (source: Loaded): SheetRow => ({
 });
 
 let query: Record<string, string> = {};
-/** The sheet as loaded (`originDetail`); the page shows, and answers, only once it is here. */
+let load: DetailLoad = "loading";
+/** The sheet as loaded (`originDetail`); the form answers only once it is here. */
 let detail: Loaded | undefined;
 let rows: SheetRow[] = [];
 
@@ -100,9 +103,17 @@ async function send(content: string): Promise<boolean> {
   return true;
 }
 
-/** `uploadData`: no test before sending; one answer at a time. */
+/** A load asked again once the sheet could not be read; one load at a time. */
+const reload = () => {
+  if (load === "failed") void loadSheet();
+};
+
+/**
+ * `uploadData`: no test before sending; nothing before the sheet has come or for a reply without one (a failed
+ * load asks to load again); one answer at a time.
+ */
 function uploadData(): void {
-  if (!detail || sending.submitting) return;
+  if (sending.submitting || !detailReady(load, reload) || !detail) return;
   const content = JSON.stringify(answer());
   void sending.run("complete", () => send(content));
 }
@@ -135,7 +146,7 @@ const rowView = (row: SheetRow) => html`<li class="rh-index" data-index-id=${tex
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "rh-form";
 function update(): void {
-  root.hidden = detail === undefined;
+  root.hidden = load === "loading";
   render(
     html`<div class="rh-head">${community.view([
       ["小区名称", community.field("COMMUNITYNAME")],
@@ -149,7 +160,7 @@ function update(): void {
       <div class="rh-panel">
         <div class="rh-panel-title">未落实的检查指标</div>
         <ul class="rh-indexes">${repeat(rows, (r) => r.key, rowView)}</ul>
-        ${detail && rows.length === 0 ? html`<p class="rh-empty">${NO_DATA_TEXT}</p>` : nothing}
+        ${load === "loaded" && rows.length === 0 ? html`<p class="rh-empty">${NO_DATA_TEXT}</p>` : nothing}
       </div>
       <footer class="rh-footer">
         <button type="button" class="common_btn_upload" ?disabled=${sending.submitting} @click=${uploadData}>提交</button>
@@ -160,14 +171,21 @@ function update(): void {
 update();
 
 async function loadSheet(): Promise<void> {
+  load = "loading";
+  update();
   const reply = await formRequest<unknown>({
     url: THEME_HANDLE_DETAIL_PATH,
     data: { supervisionId: query.supervisionId ?? "", userId: session.operId },
   });
-  if (reply.kind !== "success") return;
-  const sheet = contentOf(reply.data).find(isRecord) ?? {};
-  const indicators = Array.isArray(sheet.indexsList) ? sheet.indexsList.filter(isRecord) : [];
-  detail = sheet;
+  if (reply.kind !== "success") {
+    load = "failed";
+    update();
+    return;
+  }
+  load = "loaded";
+  // A reply without a sheet shows the empty form and answers nothing: there is no stored sheet to answer.
+  detail = contentOf(reply.data).find(isRecord);
+  const indicators = Array.isArray(detail?.indexsList) ? detail.indexsList.filter(isRecord) : [];
   rows = indicators.map(rowOf);
   update();
 }

@@ -11,6 +11,7 @@ import {
 import { NEW_IMAGE_ROOT_URL } from "../../../../../runtime/settings.ts";
 import { PROPERTY_INFO_PATH } from "../../../../../shared/checklist/community-block.ts";
 import { COMMUNITY_BASIC_INFO_PATH } from "../../../../../shared/community-info/community-info.ts";
+import { STORED_FAILED_MSG } from "../../../../../shared/legacy-report/form.ts";
 import { OLDER_SHEET_LIST_PATH } from "../../../../../shared/older-check/older-check.ts";
 import {
   THEME_HANDLE_DETAIL_PATH as DETAIL,
@@ -304,6 +305,56 @@ describe("the handling form", () => {
     });
     await vi.waitFor(() => expect(screen.alerts()).toEqual(["提交成功"]));
     expect(olderSheetState(screen.standIn.state).get(EMPTY)!.status).toBe("04");
+  });
+
+  describe("without a stored sheet", () => {
+    const question = () => document.querySelector(".modal-body")?.textContent ?? null;
+    const answer = async (button: "confirm" | "cancel") => {
+      $<HTMLButtonElement>(`.btn-${button}`).click();
+      await vi.waitFor(() => expect(question()).toBeNull());
+    };
+    const tapSubmit = async () => {
+      $(".rh-footer .common_btn_upload").click();
+      await flush();
+    };
+
+    it.each<[string, Canned]>([
+      ["a refused load", { json: { code: "500", msg: "整改单读取失败", data: null } }],
+      ["a transport failure", "drop"],
+    ])(
+      "shows the form after %s; 提交 asks to load again and answers once the sheet has come",
+      async (_, failed) => {
+        await openForm(formOf(RAISED), { [DETAIL]: failed });
+        expect($("main.rh-form").hidden).toBe(false);
+        expect(indexRows()).toEqual([]);
+        expect(document.querySelector(".rh-empty")).toBeNull();
+        await tapSubmit();
+        expect(question()).toBe(STORED_FAILED_MSG);
+        expect($(".btn-confirm").textContent).toBe("重新加载");
+        await answer("cancel");
+        expect(screen.sent(DETAIL)).toHaveLength(1);
+        screen.restore(DETAIL);
+        await tapSubmit();
+        await answer("confirm");
+        await vi.waitFor(() => expect(indexRows().length).toBeGreaterThan(0));
+        expect(screen.sent(DETAIL)[1]!.fields).toEqual(screen.sent(DETAIL)[0]!.fields);
+        expect(screen.sent(SAVE)).toEqual([]);
+        await submit();
+        expect(question()).toBeNull();
+        expect(sentAnswer().supervisionId).toBe(RAISED);
+        await vi.waitFor(() => expect(screen.alerts().at(-1)).toBe("提交成功"));
+      },
+    );
+
+    it("sends nothing for a reply without a sheet, and asks nothing", async () => {
+      await openForm(formOf(RAISED), { [DETAIL]: ok({ content: [] }) });
+      expect($("main.rh-form").hidden).toBe(false);
+      expect($(".rh-empty").textContent).toBe("未查到相关数据");
+      await tapSubmit();
+      await flush();
+      expect(screen.sent(SAVE)).toEqual([]);
+      expect(question()).toBeNull();
+    });
   });
 
   it("keeps what was typed after a refused answer and sends it again", async () => {
