@@ -8,6 +8,7 @@ import { patrolThemes } from "../../server/inspection/seed.ts";
 import { makePng } from "../../server/media.ts";
 import type { ShellEmulator } from "./emulator.ts";
 import type { Harness } from "./harness.ts";
+import { tapUntil } from "./picker-road.ts";
 
 export const STREET_OFFICE = "13900000093";
 export const JIANGPAN = seed.communities.find((c) => c.name === "江畔名苑")!;
@@ -79,10 +80,13 @@ export async function completeCheckOnTheRoad(
     .toMatch(/^property_inspector\/communitys_listTagNo\.html\?/);
   await emulator.page.click(".title-bar .top-right");
 
+  // The picker ignores a search until it has started, which its map's first drawing shows.
   const picker = await emulator.topView(5);
+  await picker.waitForSelector(".gis-map .ol-viewport canvas", { timeout: 15_000 });
   await picker.fill('input[name="communityName"]', "江畔名苑");
-  await picker.click(".picker-search");
-  await picker.click('.picker-row h3:has-text("江畔名苑")');
+  const found = picker.locator('.picker-row h3:has-text("江畔名苑")');
+  await tapUntil(picker, ".picker-search", async () => (await found.count()) > 0);
+  await found.click();
 
   const form = await emulator.topView(6);
   expect((await emulator.stack())[5]!.title).toBe("线下常规巡检情况录入");
