@@ -1,6 +1,7 @@
 // The learning forum's services, categories and the parts its screens share: the user line, an answer entry
 // with its delete control, and answer bodies shown as formatted text through the sanitiser.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
 import { Trash2, UserRound } from "lucide";
 import { createConfirm } from "../../runtime/dialogs.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
@@ -102,3 +103,26 @@ export function answerEntry(
     </div>
   </li>`;
 }
+
+/** A post's user line: who published it, the author's name and the date. */
+export const postUser = (row: Readonly<Record<string, unknown>>, who: string): TemplateResult =>
+  html`<div class="forum-post-user">
+    <span class="forum-user">${userIcon()}<span>${who}</span> <span>${text(row.CREATEUSERNAME)}</span></span>
+    <span class="forum-date">发布于${text(row.CREATEDATE)}</span>
+  </div>`;
+
+/** The answer box and its button; `maxLength` where the service limits an answer. */
+export const replyBox = (
+  value: string,
+  options: { maxLength?: number; input: (value: string) => void; send: () => void },
+): TemplateResult =>
+  html`<div class="forum-reply">
+    <textarea
+      class="forum-reply-box"
+      maxlength=${options.maxLength ?? nothing}
+      placeholder=${REPLY_PLACEHOLDER}
+      .value=${live(value)}
+      @input=${(e: Event) => options.input((e.target as HTMLTextAreaElement).value)}
+    ></textarea>
+    <button type="button" class="forum-reply-button" @click=${options.send}>${REPLY_BUTTON}</button>
+  </div>`;

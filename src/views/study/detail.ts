@@ -2,7 +2,6 @@
 // sanitiser; the user answers, or deletes an answer (offered on every answer: the server refuses what is not
 // the user's own).
 import { html, nothing, render } from "lit-html";
-import { live } from "lit-html/directives/live.js";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -15,13 +14,12 @@ import {
   EMPTY_TEXT,
   formatted,
   NO_REPLY_MSG,
-  REPLY_BUTTON,
-  REPLY_PLACEHOLDER,
+  postUser,
+  replyBox,
   STUDY_DETAIL_PATH,
   STUDY_REPLIES_PATH,
   STUDY_REPLY_DELETE_PATH,
   STUDY_REPLY_SAVE_PATH,
-  userIcon,
 } from "../../shared/learning/forum.ts";
 import { openLinksOutside } from "../../shared/outside-page/outside-page.ts";
 import "./study.css";
@@ -54,13 +52,7 @@ function draw(): void {
         ${
           post
             ? html`<h1 class="forum-title">${text(post.NAME)}</h1>
-                <div class="forum-post-user">
-                  <span class="forum-user"
-                    >${userIcon()}<span>${text(post.publishName)}</span>
-                    <span>${text(post.CREATEUSERNAME)}</span></span
-                  >
-                  <span class="forum-date">发布于${text(post.CREATEDATE)}</span>
-                </div>
+                ${postUser(post, text(post.publishName))}
                 <div class="forum-body">${formatted(post.CONTENT, draw)}</div>`
             : nothing
         }
@@ -80,18 +72,13 @@ function draw(): void {
         </ul>
         ${noAnswers ? html`<p class="forum-empty">${EMPTY_TEXT}</p>` : nothing}
       </section>
-      <div class="forum-reply">
-        <textarea
-          class="forum-reply-box"
-          maxlength=${MAX_REPLY}
-          placeholder=${REPLY_PLACEHOLDER}
-          .value=${live(reply)}
-          @input=${(e: Event) => {
-            reply = (e.target as HTMLTextAreaElement).value;
-          }}
-        ></textarea>
-        <button type="button" class="forum-reply-button" @click=${sendReply}>${REPLY_BUTTON}</button>
-      </div>`,
+      ${replyBox(reply, {
+        maxLength: MAX_REPLY,
+        input: (value) => {
+          reply = value;
+        },
+        send: sendReply,
+      })}`,
     root,
   );
 }

@@ -2,7 +2,6 @@
 // names a video, and its comments, paged by the pull gestures; the user comments, or deletes a comment (the
 // server refuses what is not the user's own).
 import { html, nothing, render } from "lit-html";
-import { live } from "lit-html/directives/live.js";
 import { createAlert, removeLoadingView } from "../../runtime/dialogs.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -17,9 +16,8 @@ import {
   EMPTY_TEXT,
   formatted,
   NO_REPLY_MSG,
-  REPLY_BUTTON,
-  REPLY_PLACEHOLDER,
-  userIcon,
+  postUser,
+  replyBox,
 } from "../../shared/learning/forum.ts";
 import { openLinksOutside } from "../../shared/outside-page/outside-page.ts";
 import "../study/study.css";
@@ -70,12 +68,7 @@ function drawHeader(): void {
       lesson
         ? html`<article class="forum-post">
             <h1 class="forum-title">${text(lesson.NAME)}</h1>
-            <div class="forum-post-user">
-              <span class="forum-user"
-                >${userIcon()}<span>${text(lesson.DEPTTYPEID)}</span> <span>${text(lesson.CREATEUSERNAME)}</span></span
-              >
-              <span class="forum-date">发布于${text(lesson.CREATEDATE)}</span>
-            </div>
+            ${postUser(lesson, text(lesson.DEPTTYPEID))}
             ${
               player
                 ? html`<iframe class="lesson-player" src=${player} title=${text(lesson.NAME)} allowfullscreen></iframe>`
@@ -97,17 +90,12 @@ drawHeader();
 
 function drawReply(): void {
   render(
-    html`<div class="forum-reply">
-      <textarea
-        class="forum-reply-box"
-        placeholder=${REPLY_PLACEHOLDER}
-        .value=${live(reply)}
-        @input=${(e: Event) => {
-          reply = (e.target as HTMLTextAreaElement).value;
-        }}
-      ></textarea>
-      <button type="button" class="forum-reply-button" @click=${sendReply}>${REPLY_BUTTON}</button>
-    </div>`,
+    replyBox(reply, {
+      input: (value) => {
+        reply = value;
+      },
+      send: sendReply,
+    }),
     replyHost,
   );
 }

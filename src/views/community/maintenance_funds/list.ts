@@ -1,10 +1,11 @@
 // The half years for which the fund service published a community's income-and-expense summary, by year, the
 // second half above the first; a half year opens the summaries of every fund account for it.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { ChevronRight, PiggyBank } from "lucide";
+import { PiggyBank } from "lucide";
 import { startPage } from "../../../runtime/page.ts";
 import {
   communityQuery,
+  linkRow,
   pageCommunityId,
   screenRoot,
 } from "../../../shared/community-query/community-query.ts";
@@ -23,8 +24,6 @@ import { icon } from "../../../shared/icons/icon.ts";
 import { newPage } from "../../../shared/router-soon/router-soon.ts";
 
 export const DETAIL_KEY = "maintenance_funds-detail";
-
-const arrow = icon(ChevronRight, { className: "cq-arrow", size: 18 });
 
 let communityId = "";
 let body: TemplateResult | TemplateResult[] | typeof nothing = nothing;
@@ -48,10 +47,8 @@ function show(periods: readonly FundPeriod[]): void {
   const groups = groupByStart(periods, (p) => p.startDate);
   body = yearsOf(groups).map(
     (year) => html`<h2 class="fd-year">${year}</h2>
-      <ul class="fd-rows">${halfRows(groups.filter((g) => g.year === year)).map(
-        (row) => html`<li><button type="button" class="cq-row cq-link" @click=${() => open(row.group)}>
-          <span class="cq-label">${row.label}</span><span class="cq-value">${row.months}</span>${arrow}
-        </button></li>`,
+      <ul class="fd-rows">${halfRows(groups.filter((g) => g.year === year)).map((row) =>
+        linkRow(row.label, row.months, () => open(row.group)),
       )}</ul>`,
   );
 }

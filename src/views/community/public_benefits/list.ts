@@ -1,10 +1,10 @@
 // The public income of a community: the current balance of its public-income accounts, and every published
 // quarter by year, the latest quarter on top; a quarter opens the disclosures of every account for it.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { ChevronRight } from "lucide";
 import { startPage } from "../../../runtime/page.ts";
 import {
   communityQuery,
+  linkRow,
   pageCommunityId,
   screenRoot,
 } from "../../../shared/community-query/community-query.ts";
@@ -22,12 +22,9 @@ import {
 } from "../../../shared/funds/funds.ts";
 import { balanceOf, type IncomeQuarter, incomeQuarters, quarterRows } from "../../../shared/funds/periods.ts";
 import { encodeRecord } from "../../../shared/handover/record.ts";
-import { icon } from "../../../shared/icons/icon.ts";
 import { newPage } from "../../../shared/router-soon/router-soon.ts";
 
 export const DETAIL_KEY = "public_benefits-detail";
-
-const arrow = icon(ChevronRight, { className: "cq-arrow", size: 18 });
 
 let communityId = "";
 let balance = "";
@@ -54,10 +51,8 @@ function show(rows: readonly Row[]): void {
   }
   body = yearsOf(groups).map(
     (year) => html`<h2 class="fd-year">${year}</h2>
-      <ul class="fd-rows">${quarterRows(groups.filter((g) => g.year === year)).map(
-        (row) => html`<li><button type="button" class="cq-row cq-link" @click=${() => open(row.group)}>
-          <span class="cq-label">${row.label}</span><span class="cq-value">${row.period}</span>${arrow}
-        </button></li>`,
+      <ul class="fd-rows">${quarterRows(groups.filter((g) => g.year === year)).map((row) =>
+        linkRow(row.label, row.period, () => open(row.group)),
       )}</ul>`,
   );
 }
