@@ -14,11 +14,15 @@ afterEach(() => {
 /** A body with one link, inside a root that sends its links outside, and a link beside the root. */
 function body(href: string): { link: HTMLAnchorElement; beside: HTMLAnchorElement } {
   const root = document.body.appendChild(document.createElement("div"));
-  root.innerHTML = `<p>见<a href="${href}"><b>附件</b></a></p>`;
+  const paragraph = root.appendChild(document.createElement("p"));
+  paragraph.append("见");
+  const link = paragraph.appendChild(document.createElement("a"));
+  link.setAttribute("href", href);
+  link.appendChild(document.createElement("b")).textContent = "附件";
   const beside = document.body.appendChild(document.createElement("a"));
   beside.href = "https://beside.example/";
   openLinksOutside(root);
-  return { link: root.querySelector("a")!, beside };
+  return { link, beside };
 }
 
 /** Taps an element; true when the tap's default (the web view leaving) was prevented. */
