@@ -11,12 +11,14 @@ import {
   getOnlineAttachFileTypeLabel,
   getOnlineAttachShowUrl,
   type OnlineAttachFile,
+  parseOnlineAttachPaths,
 } from "./attachments.ts";
 import {
   EMPTY_TEXT,
   getOnlineCheckStatusClass,
   getOnlineCheckStatusText,
   getOnlineCheckYesNoText,
+  getOnlineInspectIsMatterText,
   type OnlineCheckIndicator,
   type OnlineCheckRecord,
 } from "./record.ts";
@@ -211,3 +213,19 @@ export function buildOnlineDetailFileListHtml(
     }${others.length === 0 ? nothing : html`<span class="oi-file-lines">${others.map((f) => fileLine(f.fileUrl, f.originName))}</span>`}`,
   );
 }
+
+/** An indicator's number and name, then what the company keeps for it: the entry form and the detail show both. */
+export const onlineIndicatorMaterial = (indicator: OnlineCheckIndicator): TemplateResult =>
+  html`<div class="oi-card-head">
+      <span class="oi-number">${indicator.indicatorCode || EMPTY_TEXT}</span
+      ><span class="oi-card-title">${indicator.indicatorName}</span>
+    </div>
+    ${indicator.REMARK === "" ? nothing : buildOnlineMetaRow("指标备注", indicator.REMARK)}
+    ${buildOnlineMaintenanceFreqMetaRow(indicator)}
+    ${buildOnlineMetaRow("当前周期资料维护日期", indicator.maintenanceDate)}
+    ${buildOnlineMetaRow(
+      "企业上传资料附件",
+      buildOnlineEnterpriseFileLinksHtml(parseOnlineAttachPaths(indicator.enterpriseAttachPaths)),
+    )}
+    ${buildOnlineMetaRow("企业录入说明", indicator.enterpriseDescription, NO_FILES_TEXT)}
+    ${buildOnlineMetaRow("有无该事项", getOnlineInspectIsMatterText(indicator.isMatter))}`;

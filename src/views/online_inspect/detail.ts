@@ -8,11 +8,9 @@ import { formRequest, isRecord } from "../../runtime/request.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
 import { parseOnlineAttachPaths } from "../../shared/online-inspect/attachments.ts";
 import {
-  EMPTY_TEXT,
   getOnlineCheckDetailRequestData,
   getOnlineCheckResultId,
   getOnlineCheckYesNoText,
-  getOnlineInspectIsMatterText,
   normalizeOnlineCheckDetail,
   normalizeOnlineIndicatorItem,
   ONLINE_PATHS,
@@ -20,12 +18,10 @@ import {
 } from "../../shared/online-inspect/record.ts";
 import {
   buildOnlineDetailFileListHtml,
-  buildOnlineEnterpriseFileLinksHtml,
   buildOnlineInfoPanel,
-  buildOnlineMaintenanceFreqMetaRow,
   buildOnlineMetaRow,
-  NO_FILES_TEXT,
   NONE_TEXT,
+  onlineIndicatorMaterial,
   onlineProjectDetailInfoRows,
 } from "../../shared/online-inspect/view.ts";
 import "./online_inspect.css";
@@ -40,19 +36,7 @@ let record: OnlineCheckRecord | undefined;
 function indicatorCard(leaf: unknown): TemplateResult {
   const indicator = normalizeOnlineIndicatorItem(leaf);
   return html`<li class="oi-indicator">
-    <div class="oi-card-head">
-      <span class="oi-number">${indicator.indicatorCode || EMPTY_TEXT}</span
-      ><span class="oi-card-title">${indicator.indicatorName}</span>
-    </div>
-    ${indicator.REMARK === "" ? nothing : buildOnlineMetaRow("指标备注", indicator.REMARK)}
-    ${buildOnlineMaintenanceFreqMetaRow(indicator)}
-    ${buildOnlineMetaRow("当前周期资料维护日期", indicator.maintenanceDate)}
-    ${buildOnlineMetaRow(
-      "企业上传资料附件",
-      buildOnlineEnterpriseFileLinksHtml(parseOnlineAttachPaths(indicator.enterpriseAttachPaths)),
-    )}
-    ${buildOnlineMetaRow("企业录入说明", indicator.enterpriseDescription, NO_FILES_TEXT)}
-    ${buildOnlineMetaRow("有无该事项", getOnlineInspectIsMatterText(indicator.isMatter))}
+    ${onlineIndicatorMaterial(indicator)}
     ${buildOnlineMetaRow("是否落实", getOnlineCheckYesNoText(indicator.isImplemented))}
     ${buildOnlineDetailFileListHtml(parseOnlineAttachPaths(indicator.checkAttachPaths))}
     ${buildOnlineMetaRow("检查情况", indicator.checkDesc, NONE_TEXT)}

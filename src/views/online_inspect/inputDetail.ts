@@ -16,19 +16,16 @@ import { readPageNames } from "../../shared/handover/names.ts";
 import { RELOAD_TEXT, STORED_FAILED_MSG } from "../../shared/legacy-report/form.ts";
 import {
   getOnlineCheckAttachFileList,
-  getOnlineEnterpriseAttachFileList,
   type OnlineAttachFile,
 } from "../../shared/online-inspect/attachments.ts";
 import { buildFileUploadArea } from "../../shared/online-inspect/editor.ts";
 import {
   collectOnlineCheckSaveOrEditRequestData,
-  EMPTY_TEXT,
   getOnlineCheckDetailRequestData,
   getOnlineCheckResultId,
   getOnlineCheckTerminateRequestData,
   getOnlineCheckYesNoText,
   getOnlineEntryDataRequestData,
-  getOnlineInspectIsMatterText,
   normalizeOnlineCheckDetail,
   normalizeOnlineEntryData,
   normalizeOnlineIndicatorItem,
@@ -40,12 +37,9 @@ import {
 } from "../../shared/online-inspect/record.ts";
 import { onlineGoToCheckList } from "../../shared/online-inspect/return.ts";
 import {
-  buildOnlineEnterpriseFileLinksHtml,
   buildOnlineInfoPanel,
-  buildOnlineMaintenanceFreqMetaRow,
-  buildOnlineMetaRow,
   buildOnlineRadioGroup,
-  NO_FILES_TEXT,
+  onlineIndicatorMaterial,
 } from "../../shared/online-inspect/view.ts";
 import type { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/checklist/form.css";
@@ -337,19 +331,7 @@ function choose(row: EntryRow, value: string): void {
 function indicatorCard(row: EntryRow, position: number): TemplateResult {
   const indicator = row.indicator;
   return html`<li class="oi-indicator oi-entry-row" data-indicator-id=${indicator.indicatorId}>
-    <div class="oi-card-head">
-      <span class="oi-number">${indicator.indicatorCode || EMPTY_TEXT}</span
-      ><span class="oi-card-title">${indicator.indicatorName}</span>
-    </div>
-    ${indicator.REMARK === "" ? nothing : buildOnlineMetaRow("指标备注", indicator.REMARK)}
-    ${buildOnlineMaintenanceFreqMetaRow(indicator)}
-    ${buildOnlineMetaRow("当前周期资料维护日期", indicator.maintenanceDate)}
-    ${buildOnlineMetaRow(
-      "企业上传资料附件",
-      buildOnlineEnterpriseFileLinksHtml(getOnlineEnterpriseAttachFileList(indicator)),
-    )}
-    ${buildOnlineMetaRow("企业录入说明", indicator.enterpriseDescription, NO_FILES_TEXT)}
-    ${buildOnlineMetaRow("有无该事项", getOnlineInspectIsMatterText(indicator.isMatter))}
+    ${onlineIndicatorMaterial(indicator)}
     <div class="oi-entry-field">
       <span class="oi-entry-label">是否落实</span>
       ${buildOnlineRadioGroup(
