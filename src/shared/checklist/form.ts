@@ -30,7 +30,7 @@ import {
   levelThreeTable,
   loadLevelThree,
 } from "../inspection-records/level-three.ts";
-import { RELOAD_TEXT, STORED_FAILED_MSG } from "../legacy-report/form.ts";
+import { offerReload, RELOAD_TEXT, STORED_FAILED_MSG } from "../legacy-report/form.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { CommunityBlock, line } from "./community-block.ts";
@@ -368,9 +368,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   function storedRefusal(): boolean {
     if ((query.checkId ?? "") === "" || storedParts().every((s) => s === "loaded")) return false;
     if (storedFailed()) {
-      createConfirm(STORED_FAILED_MSG, { confirm: RELOAD_TEXT, cancel: "取消" }, (answer) => {
-        if (answer === "confirm") reloadStored();
-      });
+      offerReload(reloadStored);
     } else {
       createAlert(RECORD_LOADING_MSG);
     }

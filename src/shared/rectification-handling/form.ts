@@ -6,7 +6,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
-import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -15,7 +15,7 @@ import { text } from "../../runtime/text.ts";
 import { CommunityBlock, line } from "../checklist/community-block.ts";
 import { newKey, type Photo, photosOf, storedPath, takenOrder } from "../checklist/rows.ts";
 import { closeAfter, SubmitSequence } from "../checklist/submit.ts";
-import { RELOAD_TEXT, STORED_FAILED_MSG } from "../legacy-report/form.ts";
+import { offerReload } from "../legacy-report/form.ts";
 import { photoList } from "../photo-area/list.ts";
 import { takeOnePhoto } from "../photo-area/photo-area.ts";
 import { photoTile } from "../photo-area/tile.ts";
@@ -103,9 +103,7 @@ export type DetailLoad = "loading" | "loaded" | "failed";
 export function detailReady(load: DetailLoad, reload: () => void): boolean {
   if (load === "loaded") return true;
   if (load === "failed") {
-    createConfirm(STORED_FAILED_MSG, { confirm: RELOAD_TEXT, cancel: "取消" }, (answer) => {
-      if (answer === "confirm") reload();
-    });
+    offerReload(reload);
   }
   return false;
 }

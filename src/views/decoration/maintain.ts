@@ -5,7 +5,7 @@ import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ChevronRight } from "lucide";
 import { get_shared_data, goBack } from "../../runtime/bridge.ts";
-import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { customFormat } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -15,7 +15,7 @@ import { text } from "../../runtime/text.ts";
 import { encodeName, readNames, readPageNames } from "../../shared/handover/names.ts";
 import { openPicker } from "../../shared/handover/picker-road.ts";
 import { icon } from "../../shared/icons/icon.ts";
-import { RELOAD_TEXT, STORED_FAILED_MSG } from "../../shared/legacy-report/form.ts";
+import { offerReload } from "../../shared/legacy-report/form.ts";
 import {
   editContent,
   emptyEntries,
@@ -226,9 +226,7 @@ async function save(): Promise<void> {
   // Nothing is saved over the stored record before it has been read.
   if (load !== "loaded" || !record) {
     if (load === "failed") {
-      createConfirm(STORED_FAILED_MSG, { confirm: RELOAD_TEXT, cancel: "取消" }, (answer) => {
-        if (answer === "confirm") void loadRecord();
-      });
+      offerReload(() => void loadRecord());
     }
     return;
   }

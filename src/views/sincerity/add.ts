@@ -13,7 +13,7 @@ import {
   OPEN_ON_PHONE_MSG,
   set_shared_data,
 } from "../../runtime/bridge.ts";
-import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { createAlert } from "../../runtime/dialogs.ts";
 import { addImgPrefix } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -62,7 +62,7 @@ import {
 import { scoreBlock } from "../../shared/credit/score.ts";
 import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
-import { RELOAD_TEXT, STORED_FAILED_MSG } from "../../shared/legacy-report/form.ts";
+import { offerReload } from "../../shared/legacy-report/form.ts";
 import { photoList } from "../../shared/photo-area/list.ts";
 import { takeOnePhoto } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/highfall/report-form.css";
@@ -511,9 +511,7 @@ function takeRecord(content: Record<string, unknown>): void {
 function recordReady(): boolean {
   if (recordLoad === "loaded" || recordLoad === "none") return true;
   if (recordLoad === "failed") {
-    createConfirm(STORED_FAILED_MSG, { confirm: RELOAD_TEXT, cancel: "取消" }, (answer) => {
-      if (answer === "confirm") void loadRecord();
-    });
+    offerReload(() => void loadRecord());
   }
   return false;
 }
