@@ -30,7 +30,7 @@ import {
   levelThreeTable,
   loadLevelThree,
 } from "../inspection-records/level-three.ts";
-import { offerReload, RELOAD_TEXT, STORED_FAILED_MSG } from "../legacy-report/form.ts";
+import { offerReload } from "../legacy-report/form.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { CommunityBlock, line } from "./community-block.ts";
@@ -53,6 +53,7 @@ import {
   signedWith,
   teamIds,
 } from "./model.ts";
+import { reloadNotice } from "./reload-notice.ts";
 import { IndicatorRows, rectificationOf, viewPhotos } from "./rows.ts";
 import { MapSignInGate, signInRow } from "./sign-in-gate.ts";
 import { closeAfter, footer, SubmitSequence } from "./submit.ts";
@@ -586,15 +587,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   const themeLine = () => line("主题名称", specialCodeToStr(query.themeName ?? ""));
   const communityLine = () => line("小区名称", community.field("COMMUNITYNAME"));
 
-  const reloadNotice = () =>
-    storedFailed()
-      ? html`<div class="cl-reload" role="alert">
-          <span>${STORED_FAILED_MSG}</span>
-          <button type="button" class="cl-reload-btn" @click=${reloadStored}>${RELOAD_TEXT}</button>
-        </div>`
-      : nothing;
-
-  const indicatorRows = () => html`${reloadNotice()}${rows.view()}`;
+  const indicatorRows = () => html`${reloadNotice(storedFailed(), reloadStored)}${rows.view()}`;
 
   const signaturePanel = () =>
     html`<div class="cl-panel cl-signature">

@@ -10,10 +10,10 @@ import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import { DeadlineField, deadlineRefusal, getNowFormatDate } from "../../shared/checklist/deadline.ts";
+import { reloadNotice } from "../../shared/checklist/reload-notice.ts";
 import { takenOrder } from "../../shared/checklist/rows.ts";
 import { closeAfter, type SubmitKind, SubmitSequence } from "../../shared/checklist/submit.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
-import { RELOAD_TEXT, STORED_FAILED_MSG } from "../../shared/legacy-report/form.ts";
 import {
   getOnlineCheckAttachFileList,
   type OnlineAttachFile,
@@ -361,14 +361,6 @@ function indicatorCard(row: EntryRow, position: number): TemplateResult {
   </li>`;
 }
 
-const reloadNotice = () =>
-  loadFailed
-    ? html`<div class="cl-reload" role="alert">
-        <span>${STORED_FAILED_MSG}</span>
-        <button type="button" class="cl-reload-btn" @click=${loadCheckDetail}>${RELOAD_TEXT}</button>
-      </div>`
-    : nothing;
-
 const indicatorList = () =>
   rows.length === 0
     ? html`<p class="oi-empty">${NO_INDICATORS_TEXT}</p>`
@@ -387,7 +379,7 @@ const view = () => html`<section class="oi-section">
   </section>
   <section class="oi-section">
     <h2 class="oi-section-title">线上巡检指标</h2>
-    ${reloadNotice()}${indicatorList()}
+    ${reloadNotice(loadFailed, loadCheckDetail)}${indicatorList()}
   </section>
   <section class="oi-section oi-entry-check">
     <h2 class="oi-section-title">录入检查情况</h2>
