@@ -101,11 +101,8 @@ export type DetailLoad = "loading" | "loaded" | "failed";
  * "提交" asks to load it again instead.
  */
 export function detailReady(load: DetailLoad, reload: () => void): boolean {
-  if (load === "loaded") return true;
-  if (load === "failed") {
-    offerReload(reload);
-  }
-  return false;
+  if (load === "failed") offerReload(reload);
+  return load === "loaded";
 }
 
 /** A row whose rectification text and photos the user edits. */
