@@ -300,6 +300,105 @@ describe("a load asked for while a load runs", () => {
   });
 });
 
+describe("a list that is cleared", () => {
+  /** Starts the list and then the load under test, whose request is answered by `next`. */
+  const during: Record<string, (list: ListScreen<Row>, next: () => Promise<Answer>) => Promise<void>> = {
+    "its first load": async (list, next) => {
+      answer = next;
+      list.start();
+    },
+    "a pull-down": async (list, next) => {
+      list.start();
+      await settle();
+      answer = next;
+      pullDown();
+    },
+    "page 2": async (list, next) => {
+      list.start();
+      await settle();
+      answer = next;
+      hooks().loadDataMore();
+    },
+  };
+
+  it.each(Object.keys(during))(
+    "during %s drops its reply, ends its gesture and offers no further page until a reload",
+    async (name) => {
+      const list = makeList();
+      const gate = held();
+      await during[name]!(list, () => gate.answer);
+      list.clear();
+      gate.release(page("x", 10));
+      await settle();
+      expect([names(), emptyShown(), list.loading, states().down]).toEqual([[], false, false, "idle"]);
+      const before = sent.length;
+      hooks().loadDataMore();
+      await settle();
+      expect(sent).toHaveLength(before);
+      answer = () => page("n", 2);
+      list.reload();
+      await settle();
+      expect([sent.length, names()]).toEqual([before + 1, ["n0", "n1"]]);
+    },
+  );
+});
+
+describe("a load the list refuses changes nothing of its paging", () => {
+  it.each([
+    ["a search while page 2 loads", "refused", (list: ListScreen<Row>) => (list.ready(), list.reload())],
+    ["a pull-down while page 2 loads", "refused", () => pullDown()],
+    [
+      "a search the screen does not admit while page 2 loads",
+      "replaces",
+      (list: ListScreen<Row>) => list.reload(),
+    ],
+  ] as const)(
+    "%s: page 2 shows once and the next pull-up asks for page 3",
+    async (_name, duringLoad, refused) => {
+      let admitted = true;
+      const list = makeList({ duringLoad, admit: () => admitted });
+      list.start();
+      await settle();
+      const more = held();
+      answer = () => more.answer;
+      hooks().loadDataMore();
+      admitted = false;
+      refused(list);
+      admitted = true;
+      more.release(page("m", 10));
+      await settle();
+      answer = () => page("t", 2);
+      hooks().loadDataMore();
+      await settle();
+      expect(asked()).toBe("a1 a2 a3");
+      expect(names()).toEqual([...named("r", 10), ...named("m", 10), "t0", "t1"]);
+    },
+  );
+});
+
+describe("a list that keeps its rows until a good reply", () => {
+  it.each([
+    ["a dropped connection", "drop" as const, named("r", 3), false],
+    ["a business failure", { json: { code: "500", msg: "查询失败" } }, named("r", 3), false],
+    ["a good reply", page("n", 2), named("n", 2), false],
+    ["a good reply without rows", page("n", 0), [], true],
+  ])("a pull-down that ends in %s", async (_name, outcome, rows, empty) => {
+    answer = () => page("r", 3);
+    const list = makeList({ keepsRowsUntilReply: true });
+    list.start();
+    await settle();
+    const gate = held();
+    answer = () => gate.answer;
+    pullDown();
+    await settle();
+    // Until the reply comes the rows stay.
+    expect(names()).toEqual(named("r", 3));
+    gate.release(outcome);
+    await settle();
+    expect([names(), emptyShown(), states()]).toEqual([rows, empty, { down: "idle", up: "finished" }]);
+  });
+});
+
 describe("a list whose pages the screen loads itself", () => {
   it("shows appended rows at once, and ends with the count and the empty line it gives", async () => {
     const later = held();

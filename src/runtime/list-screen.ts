@@ -7,11 +7,11 @@ import {
   beginLoad,
   bindPagedList,
   type DuringLoad,
+  dropLoad,
   isLoading,
   type ListLoad,
   type LoadType,
   refuseLoad,
-  setCurrentPage,
   setReady,
 } from "./paging.ts";
 import { contentOf, type FormRequestOptions, formRequest, isRecord } from "./request.ts";
@@ -76,9 +76,12 @@ export type ListScreenOptions<Row> = ListSource<Row> & {
   canLoad?: () => boolean;
   /**
    * Whether a load that the paging lets start goes ahead (asked after the busy and end-of-list rules, before
-   * the list empties); a refused load ends as a failed one: nothing is sent and the list ends where it is.
+   * the list empties or a running load is replaced); nothing is sent, and the load under way goes on. Refused
+   * while no load runs, it ends as a failed load: the list ends where it is.
    */
   admit?: () => boolean;
+  /** A load from page 1 empties the list when its reply is good, not when it is sent: a failed one keeps the rows. */
+  keepsRowsUntilReply?: boolean;
   /** Rows per page of this list (default the runtime's page size); a page with fewer rows ends the list. */
   pageSize?: number;
   /** False for a list without pull gestures (one load brings every row): a pull ends at once and loads nothing. */
@@ -97,7 +100,7 @@ export type ListScreenOptions<Row> = ListSource<Row> & {
 export interface ListScreen<Row> {
   /** The rows shown, in order. */
   readonly rows: readonly Row[];
-  /** Marks the list ready from page 1: gestures load from now on. */
+  /** Marks the list ready: gestures load from now on (a running load keeps its page). */
   ready(): void;
   /** Marks the list ready and loads page 1: the start of a list that loads at once. */
   start(): void;
@@ -105,7 +108,7 @@ export interface ListScreen<Row> {
   reload(): void;
   /** A load of the list is under way. */
   readonly loading: boolean;
-  /** Empties the list. */
+  /** Empties the list: the reply of a running load is dropped, and no further page is offered until a reload. */
   clear(): void;
   /** Draws the rows again, after a change of what the row view shows (a filter, a tick). */
   refresh(): void;
@@ -132,7 +135,7 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
     );
   update();
 
-  function clear(): void {
+  function emptyRows(): void {
     rows = [];
     empty = false;
     update();
@@ -143,15 +146,18 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
       refuseLoad(type);
       return;
     }
-    const paged = beginLoad(type, options.duringLoad);
+    const paged = beginLoad(type, options.duringLoad, options.admit);
     if (!paged) return;
     latest = paged;
-    if (options.admit && !options.admit()) {
-      paged.end(0);
-      return;
-    }
     if (pulled) options.pulledDown?.();
-    if (type === "new") clear();
+    // The rows of a load from page 1 replace those shown: at once, or with its good reply's first rows.
+    let emptiesFirst = type === "new" && options.keepsRowsUntilReply === true;
+    const replace = () => {
+      if (!emptiesFirst) return;
+      emptiesFirst = false;
+      emptyRows();
+    };
+    if (type === "new" && !emptiesFirst) emptyRows();
     // The paging counts in the runtime's page size: a list of its own size hands it a full or a short page.
     const runtimeSize = paged.page.pageSize;
     const size = options.pageSize ?? runtimeSize;
@@ -167,12 +173,14 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
       },
       append(found) {
         if (!paged.current || found.length === 0) return;
+        replace();
         shownRows += found.length;
         rows = [...rows, ...found];
         update();
       },
       end(count, choice) {
         if (paged.current) {
+          replace();
           const first = paged.page.pageNumber === 1;
           if (choice?.empty ?? (count === 0 && (first || options.emptyWhen === "any-page"))) {
             empty = true;
@@ -214,25 +222,23 @@ export function listScreen<Row extends object>(options: ListScreenOptions<Row>):
       : { loadDataNew: () => load("new", true), loadDataMore: () => load("more") },
   );
 
-  function ready(): void {
-    setReady();
-    setCurrentPage(1);
-  }
-
   return {
     get rows() {
       return rows;
     },
-    ready,
+    ready: setReady,
     start() {
-      ready();
+      setReady();
       load("new");
     },
     reload: () => load("new"),
     get loading() {
       return isLoading();
     },
-    clear,
+    clear() {
+      dropLoad();
+      emptyRows();
+    },
     refresh: update,
   };
 }

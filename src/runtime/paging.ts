@@ -29,6 +29,8 @@ export type DuringLoad = "refused" | "replaces";
 interface LoadRecord {
   /** False once a load from page 1 replaced this one: its reply is dropped. */
   current: boolean;
+  /** The list was emptied while this load ran: its reply is dropped, its end only ends its gesture. */
+  dropped: boolean;
   done: boolean;
 }
 
@@ -38,10 +40,6 @@ let running: LoadRecord | undefined;
 /** The screen's start hook marks the list ready once its session is there. */
 export function setReady(): void {
   isReady = true;
-}
-
-export function setCurrentPage(page: number): void {
-  currentPage = page;
 }
 
 export interface PagedListOptions {
@@ -100,42 +98,62 @@ export function isLoading(): boolean {
 }
 
 /**
- * Starts a load of the list, or refuses it (undefined): before the screen is ready, while another load runs
- * (unless it is a "new" one and `duringLoad` is "replaces"), and for "more" when the list has ended. A "new"
- * load sets the page counter to 1; the screen empties its list.
+ * The list was emptied: the reply of the load under way is dropped (that load still ends, which ends its
+ * gesture and lets the next load go), and no further page is offered until the next load from page 1.
  */
-export function beginLoad(type: LoadType, duringLoad: DuringLoad = "refused"): ListLoad | undefined {
+export function dropLoad(): void {
+  if (running) running.dropped = true;
+  hasMore = false;
+}
+
+/**
+ * Starts a load of the list, or refuses it (undefined): before the screen is ready, while another load runs
+ * (unless it is a "new" one and `duringLoad` is "replaces"), for "more" when the list has ended, and when the
+ * screen's `admit`, asked last, says no. A refused load ends its gesture and changes nothing of the paging,
+ * nor the load under way; only an idle list's refused load ends the list as a failed load would. A "new" load
+ * sets the page counter to 1; the screen empties its list.
+ */
+export function beginLoad(
+  type: LoadType,
+  duringLoad: DuringLoad = "refused",
+  admit?: () => boolean,
+): ListLoad | undefined {
   if (!isReady) {
     refuseLoad(type);
     return undefined;
   }
-  if (running) {
-    if (type === "more") return undefined;
-    if (duringLoad === "refused") {
-      refuseLoad(type);
-      return undefined;
-    }
-    running.current = false;
+  if (running && (type === "more" || duringLoad === "refused")) {
+    if (type === "new") refuseLoad(type);
+    return undefined;
   }
   if (type === "more" && !hasMore) {
     container?.endPullUp(true);
     return undefined;
   }
+  if (admit && !admit()) {
+    if (running) refuseLoad(type);
+    else endMiniRefresh(type, 0);
+    return undefined;
+  }
+  if (running) running.current = false;
   if (type === "new") currentPage = 1;
-  const record: LoadRecord = { current: true, done: false };
+  const record: LoadRecord = { current: true, dropped: false, done: false };
   running = record;
   return {
     type,
     page: { pageNumber: currentPage, pageSize },
     get current() {
-      return record.current && !record.done;
+      return record.current && !record.dropped && !record.done;
     },
     end(count) {
       if (record.done) return;
       record.done = true;
       if (running === record) running = undefined;
-      // A replaced load leaves the paging and the indicators to the load that replaced it.
-      if (record.current) endMiniRefresh(type, count);
+      // A replaced load leaves the paging and the indicators to the load that replaced it; a dropped one
+      // ends its gesture only.
+      if (!record.current) return;
+      if (record.dropped) refuseLoad(type);
+      else endMiniRefresh(type, count);
     },
   };
 }
