@@ -345,7 +345,14 @@ describe("a list that is cleared", () => {
 
 describe("a load the list refuses changes nothing of its paging", () => {
   it.each([
-    ["a search while page 2 loads", "refused", (list: ListScreen<Row>) => (list.ready(), list.reload())],
+    [
+      "a search while page 2 loads",
+      "refused",
+      (list: ListScreen<Row>) => {
+        list.ready();
+        list.reload();
+      },
+    ],
     ["a pull-down while page 2 loads", "refused", () => pullDown()],
     [
       "a search the screen does not admit while page 2 loads",
