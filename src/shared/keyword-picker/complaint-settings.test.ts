@@ -112,27 +112,53 @@ describe("the company picker", () => {
   });
 });
 
-describe("one request at a time", () => {
+describe("a search or a pull while a search runs", () => {
+  const input = () => document.querySelector<HTMLInputElement>(".kw-input")!;
+  const pullDownWith = (keyword: string) => () => {
+    input().value = keyword;
+    pageHooks().loadDataNew();
+    return flush();
+  };
+  const COMPANY = seed.companies[1]!.name;
+
   it.each([
-    ["a second search", () => document.querySelector<HTMLButtonElement>(".kw-search")!.click()],
-    ["a pull-down", () => pageHooks().loadDataNew()],
-    ["a pull-up", () => pageHooks().loadDataMore()],
-  ])("%s while a search runs sends nothing and the rows come once", async (_, again) => {
+    ["communitySearch", "a second search", COMMUNITY_SEARCH_PATH, "name", "江畔", () => search("江畔")],
+    ["communitySearch", "a pull-down", COMMUNITY_SEARCH_PATH, "name", "江畔", pullDownWith("江畔")],
+    ["propertySearch", "a second search", CSP_LIST, "cspName", COMPANY, () => search(COMPANY)],
+  ] as const)(
+    "%s, %s: is sent at once and replaces it, whose reply is dropped",
+    async (picker, _, path, field, second, again) => {
+      let answer: (value?: unknown) => void = () => {};
+      const held = new Promise((resolve) => {
+        answer = resolve;
+      });
+      await openPicker(picker, "complaint_source=585858", (s) => s.reply(path, { after: held }));
+      const first = picker === "communitySearch" ? "花园" : "物业";
+      await search(first);
+      screen.restore(path);
+      await again();
+      const shown = names();
+      answer();
+      await flush();
+      expect(screen.sent(path).map((r) => r.fields[field])).toEqual([first, second]);
+      // The second search's rows show; the first one's, come in after them, do not.
+      expect(shown.length).toBeGreaterThan(0);
+      expect(shown.every((n) => n!.includes(second))).toBe(true);
+      expect(names()).toEqual(shown);
+    },
+  );
+
+  it("a pull-up while the first page loads asks for no further page, and the rows come once", async () => {
     let answer: (value?: unknown) => void = () => {};
     const held = new Promise((resolve) => {
       answer = resolve;
     });
     await openPicker("communitySearch", "", (s) => s.reply(COMMUNITY_SEARCH_PATH, { after: held }));
     await search("花园");
-    again();
+    pageHooks().loadDataMore();
     await flush();
-    expect(screen.sent(COMMUNITY_SEARCH_PATH)).toHaveLength(1);
     answer();
     await flush();
-    expect(names()).toEqual(["望江花园"]);
-    // The picker takes the next search once the reply is in.
-    screen.restore(COMMUNITY_SEARCH_PATH);
-    await search("花园");
-    expect([screen.sent(COMMUNITY_SEARCH_PATH).length, names()]).toEqual([2, ["望江花园"]]);
+    expect([screen.sent(COMMUNITY_SEARCH_PATH).length, names()]).toEqual([1, ["望江花园"]]);
   });
 });

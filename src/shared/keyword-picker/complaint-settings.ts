@@ -1,5 +1,6 @@
 // The keyword pickers of the complaint search: a community from the community search by name, and a
 // property company complained about through the same source as the search's list, answered by its name alone.
+// Neither keeps a busy guard: a search or pull during a running one is sent at once and replaces it.
 import { COMMUNITY_SEARCH_PATH } from "../community-query/community-query.ts";
 import { encodeName, readPageNames } from "../handover/names.ts";
 import type { KeywordPickerSettings } from "./picker.ts";
@@ -15,6 +16,7 @@ export const COMPLAINT_COMMUNITY_PICKER: KeywordPickerSettings = {
   idField: "COMMUNITYID",
   nameField: "COMMUNITYNAME",
   tag: "community",
+  duringLoad: "replaces",
 };
 
 /** The company answer: the search filters by the company's name, so it carries no id. */
@@ -32,4 +34,5 @@ export const COMPLAINT_COMPANY_PICKER: KeywordPickerSettings = {
   nameField: "CSPNAME",
   tag: "property",
   answer: (_id, name) => companyAnswer(name),
+  duringLoad: "replaces",
 };

@@ -164,6 +164,33 @@ describe("the search", () => {
     expect(screen.sent(LIST_PATH)).toHaveLength(2);
   });
 
+  it.each([
+    ["a tab", async () => tab("12319").click()],
+    ["a picker answer", () => answer(`property&name=${encodeURIComponent(seed.companies[0]!.name)}`)],
+    ["the community's ×", async () => clearOf(0).click()],
+  ])(
+    "%s during a search empties the table until the next search, the running reply dropped",
+    async (_, empty) => {
+      let release: (v?: unknown) => void = () => {};
+      const held = new Promise((resolve) => {
+        release = resolve;
+      });
+      await open(replyRows);
+      await answer(`community&id=${WANGJIANG.id}&name=${encodeURIComponent("望江花园")}`);
+      screen.reply(LIST_PATH, { after: held });
+      enter("complaint-user", "王");
+      await search();
+      await empty();
+      release();
+      await flush();
+      expect(rows()).toEqual([]);
+      // The dropped search ended: the next one goes out and fills the table.
+      replyRows(screen);
+      await search();
+      expect([screen.sent(LIST_PATH).length, rows().length]).toEqual([2, 2]);
+    },
+  );
+
   it("before the first search the pulls load nothing; after it a pull-down repeats with the conditions as they stand", async () => {
     await open(replyRows);
     enter("complaint-user", "王");
