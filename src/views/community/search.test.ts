@@ -191,6 +191,28 @@ describe("the search", () => {
     expect(names()).toEqual(["望江花园"]);
   });
 
+  it("a search while page 2 loads moves no page: page 2 shows once and the next pull-up asks for page 3", async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await openHome((s) =>
+      s.reply(COMMUNITY_SEARCH_PATH, {
+        fn: async (f) => {
+          if (f.pageNumber === "2") await held;
+          return { code: "200", data: { content: page(10, (Number(f.pageNumber) - 1) * 10) } };
+        },
+      }),
+    );
+    await searchFor("小区");
+    pageHooks().loadDataMore();
+    await searchFor("小区");
+    release();
+    await flush();
+    pageHooks().loadDataMore();
+    await flush();
+    expect(screen.sent(COMMUNITY_SEARCH_PATH).map((r) => r.fields.pageNumber)).toEqual(["1", "2", "3"]);
+    expect(names()).toEqual(page(30).map((c) => c.COMMUNITYNAME));
+  });
+
   it("a row opens the menu with the id and the whole name, which is its native title", async () => {
     const name = "江畔=名苑&50%一二三四五六七八九十";
     await openHome((s) =>

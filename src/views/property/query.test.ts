@@ -208,6 +208,28 @@ describe("the company search", () => {
     expect(labels(".cq-results")).toEqual([ANJU.name]);
   });
 
+  it("a search while page 2 loads moves no page: page 2 shows once and the next pull-up asks for page 3", async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await open("search", "", (s) =>
+      s.reply(LIST_PATH, {
+        fn: async (f) => {
+          if (f.pageNumber === "2") await held;
+          return envelopeOf(companies(10, (Number(f.pageNumber) - 1) * 10));
+        },
+      }),
+    );
+    await typeAndSearch("物业");
+    pageHooks().loadDataMore();
+    await typeAndSearch("物业");
+    release();
+    await flush();
+    pageHooks().loadDataMore();
+    await flush();
+    expect(screen.sent(LIST_PATH).map((r) => r.fields.pageNumber)).toEqual(["1", "2", "3"]);
+    expect(labels(".cq-results")).toEqual(companies(30).map((c) => c.PROPERTYNAME));
+  });
+
   it.each([
     ["a refusal", { json: { code: "500", msg: "查询失败" } } as Canned, "查询失败"],
     ["a dropped connection", "drop" as const, AJAX_ERROR],
