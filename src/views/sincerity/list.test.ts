@@ -98,7 +98,20 @@ describe("the record list", () => {
     expect(texts(".cr-date")).toEqual([""]);
   });
 
-  it("holds one request at a time: a search during a load sends nothing more, and rows show once", async () => {
+  it("sends a search started during a load all the same; the replaced load's rows never show", async () => {
+    let release: () => void = () => {};
+    await open((s) => s.reply(RECORD_LIST_PATH, { after: new Promise<void>((r) => (release = r)) }));
+    screen.restore(RECORD_LIST_PATH);
+    chooseSubject("2");
+    search(MANAGER);
+    await flush();
+    release();
+    await flush();
+    expect(screen.sent(RECORD_LIST_PATH).map((r) => r.fields.credit_flag)).toEqual(["1", "2"]);
+    expect(texts(".cr-subject")).toEqual(["项目经理"]);
+  });
+
+  it("however often it is searched or returned to during a load, each tap loads page 1 and each record shows once", async () => {
     let release: () => void = () => {};
     await open((s) => s.reply(RECORD_LIST_PATH, { after: new Promise<void>((r) => (release = r)) }));
     search("");
@@ -106,8 +119,8 @@ describe("the record list", () => {
     pageHooks().dataFromBack(envelope(""));
     release();
     await flush();
-    expect(screen.sent(RECORD_LIST_PATH)).toHaveLength(1);
-    expect(texts(".cr-code")).toHaveLength(3);
+    expect(screen.sent(RECORD_LIST_PATH).map((r) => r.fields.pageNumber)).toEqual(["1", "1", "1", "1"]);
+    expect(texts(".cr-code")).toEqual([creditCode(4), creditCode(3), creditCode(1)]);
   });
 
   it("reloads page 1 whatever a screen above hands back", async () => {

@@ -80,6 +80,8 @@ const list = listScreen<Pick>({
   row: card,
   empty: html`<p class="cr-none">${NO_DATA_TEXT}</p>`,
   loadsAtStart: true,
+  // A search or a return during a load is sent all the same; the reply of the load it replaces is dropped.
+  duringLoad: "replaces",
   request: {
     url: RECORD_LIST_PATH,
     roleFields: false,
