@@ -84,6 +84,22 @@ describe("the communities behind a count", () => {
     expect(screen.sent(`${SECTS}/1&Y`)).toHaveLength(1);
   });
 
+  it.each([
+    ["", ["望江花园", "江畔名苑", "书香苑", "桂花新村"]],
+    ["苑", ["江畔名苑", "书香苑"]],
+  ])(
+    "shows the load's rows when they come after 搜 索 for %j during it, through that search",
+    async (typed, shown) => {
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      await open("tjxqList", handOver("Y"), () => screen.reply(`${SECTS}/1&Y`, { after: held }));
+      await search(typed);
+      release();
+      await flush();
+      expect([titles(), none(), screen.sent(`${SECTS}/1&Y`).length]).toEqual([shown, undefined, 1]);
+    },
+  );
+
   it("opens nothing from a list of communities that did not enter", async () => {
     await open("tjxqList", handOver("N").replace("hpbId=990102", "hpbId="), () =>
       screen.reply(`${SECTS}/1&N`, {

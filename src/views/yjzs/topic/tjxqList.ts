@@ -18,9 +18,11 @@ const handed = readPageNames();
 /** The hand-over as it came, which the community's members are opened with. */
 const query = location.search.replace(/^\?/, "");
 const entered = handed.Y === "Y";
-/** The rows of the one load; the search picks from them. */
+/** The rows of the one load (none after a failure); the search picks from them. */
 let loaded: Community[] | undefined;
 let typed = "";
+/** The text of the last "搜 索": the rows show through it, also the rows of a load it was tapped during. */
+let searched = "";
 
 function open(row: Community): void {
   if (!entered) return;
@@ -34,9 +36,9 @@ const rowView = (row: Community) =>
       ${icon(ChevronRight, { size: 18, className: "duty-arrow" })}`,
   );
 
-/** The loaded rows whose name holds the typed text exactly. */
+/** The loaded rows whose name holds the searched text exactly. */
 function show(page: PageLoad<Community>, rows: readonly Community[]): void {
-  const found = rows.filter((row) => text(row.sectName).includes(typed));
+  const found = rows.filter((row) => text(row.sectName).includes(searched));
   page.append(found);
   page.end(found.length, { empty: found.length === 0 });
 }
@@ -46,7 +48,6 @@ async function load(page: PageLoad<Community>): Promise<void> {
     show(page, loaded);
     return;
   }
-  loaded = [];
   await onDutyRequest({
     key: "onDuty_sectOnDutyStatisticsData",
     path: { type: handed.type ?? "", Y: handed.Y ?? "" },
@@ -61,18 +62,24 @@ async function load(page: PageLoad<Community>): Promise<void> {
       loaded = Array.isArray(rows) ? rows.filter(isRecord) : [];
       show(page, loaded);
     },
-    complete: page.fail,
+    complete: () => {
+      loaded ??= [];
+      page.fail();
+    },
   });
+}
+
+function search(): void {
+  searched = typed;
+  // While the one load runs its rows are not there yet: they show through this search when they come.
+  if (loaded !== undefined) list.reload();
 }
 
 const head = document.createDocumentFragment();
 render(
-  searchRow(
-    (value) => {
-      typed = value;
-    },
-    () => list.reload(),
-  ),
+  searchRow((value) => {
+    typed = value;
+  }, search),
   head,
 );
 const list = dutyList({ head, row: rowView, load });
