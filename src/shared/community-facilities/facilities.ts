@@ -127,6 +127,7 @@ export interface TwoTabSettings {
 /**
  * A screen of two tabs filled by one reply: the first tab's list carries the pull gestures (a pull-down
  * reloads both), and the load ends with no rows counted, so that a pull-up never asks for a further page.
+ * Both tabs are replaced by a good reply only: after a failed reload both keep what they showed.
  */
 export function twoTabScreen(settings: TwoTabSettings): void {
   let sectId = "";
@@ -154,6 +155,7 @@ export function twoTabScreen(settings: TwoTabSettings): void {
     row: settings.panels[0],
     empty: emptyLine(NO_INFO_TEXT),
     loadsAtStart: true,
+    keepsRowsUntilReply: true,
     async load(page) {
       await formRequest<unknown>({
         url: settings.path,

@@ -167,6 +167,25 @@ describe("parking", () => {
   });
 });
 
+describe.each([
+  ["fee_info", PROPERTY_FEE_PATH],
+  ["parking_info", PARKING_PATH],
+])("%s, pulled down", (page, path) => {
+  it.each([
+    ["a refusal", { json: { code: "500", msg: "小区编号有误" } } as Canned],
+    ["a dropped connection", "drop" as const],
+  ])("after %s keeps both tabs as they were", async (_, canned) => {
+    await open(page, `communityId=${WANGJIANG.id}`);
+    const before = [panels(panes()[0]), panels(panes()[1])];
+    expect(before.map((tab) => tab.length > 0)).toEqual([true, true]);
+    screen.reply(path, canned);
+    pageHooks().loadDataNew();
+    await flush();
+    expect(screen.sent(path)).toHaveLength(2);
+    expect([panels(panes()[0]), panels(panes()[1]), emptyLines()]).toEqual([...before, []]);
+  });
+});
+
 describe("monitoring equipment and water pumps", () => {
   it("pages the monitors ten at a time", async () => {
     await open("monitor_info_detail", `communityId=${WANGJIANG.id}`);
