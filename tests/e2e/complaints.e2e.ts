@@ -160,6 +160,54 @@ describe("hotline complaints in the shell", () => {
     },
   );
 
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ])(
+    "on a $width × $height phone a tab empties the table until the next search, also while a search runs",
+    async (screen) => {
+      const LIST = "/propertycomplaints/api/v1/list";
+      await emulator.open({
+        start: "complaint_handling/search.html",
+        account: STREET_OFFICE,
+        screen,
+        viewport: DESK,
+      });
+      const search = await emulator.topView(1);
+      const rows = search.locator(".records-rows .records-row");
+      const before = sent(LIST).length;
+      const asked = () => sent(LIST).length - before;
+      const ofSource = (source: string) =>
+        complaints.filter(
+          (c) =>
+            c.HOUSINGOFFICEID === WANGJIANG.streetID &&
+            c.COMPLAINTSOURCE === source &&
+            c.COMPLAINTHANDLINGID.includes("2026"),
+        ).length;
+      await harness.standIn.control("faults", { path: LIST, delayMs: 1500, times: 1 });
+      await search.fill("#handling-id", "2026");
+      await search.click(".ch-search");
+      await search.click('.ch-tabs .item:has-text("12319")');
+      await search.waitForTimeout(2500);
+      expect([await rows.count(), asked()]).toEqual([0, 1]);
+
+      // Under a full page a tab brings the list's end into view: nothing more is loaded into the empty table.
+      await search.click('.ch-tabs .item:has-text("585858")');
+      await search.fill("#handling-id", "2026");
+      await search.click(".ch-search");
+      await expect.poll(() => rows.count()).toBe(10);
+      await search.click('.ch-tabs .item:has-text("12319")');
+      await search.waitForTimeout(1000);
+      expect([await rows.count(), asked()]).toEqual([0, 2]);
+      expect(await fitsWidth(search)).toBe(true);
+
+      await search.fill("#handling-id", "2026");
+      await search.click(".ch-search");
+      await expect.poll(() => rows.count()).toBe(ofSource("12319"));
+      expect(fieldsOf(sent(LIST).at(-1)!.body)).toMatchObject({ complaintSource: "12319", pageNumber: "1" });
+    },
+  );
+
   it("in a plain browser the search keeps what was entered across both pickers", async () => {
     const context = await signedInContext(
       harness.browser,
