@@ -179,9 +179,9 @@ describe("the code and the lock", () => {
     expect(screen.alerts()).toEqual(["验证码已发送"]);
     const disabled = (s: string) =>
       [...document.querySelectorAll<HTMLInputElement>(s)].map((el) => el.disabled);
-    expect(
-      disabled(".sms-template, .sms-message, .sms-recipients, .sms-receiver, .sms-boxes input"),
-    ).toEqual(Array(9).fill(true));
+    expect(disabled(".sms-template, .sms-message, .sms-recipients, .sms-receiver, .sms-boxes input")).toEqual(
+      Array(9).fill(true),
+    );
     // The unit is checked only after the code: it stays open, so that an empty one can be filled.
     expect(disabled(".sms-code, .sms-submit, .sms-unit")).toEqual([false, false, false]);
     $(".sms-template").click();
