@@ -21,7 +21,7 @@ export type { DuringLoad, LoadType } from "./paging.ts";
 /** One page's list request; the paging fields are added, the rest is as formRequest takes it. */
 export type ListRequest = Pick<
   FormRequestOptions<unknown>,
-  "url" | "method" | "json" | "roleFields" | "isSuccess" | "guard"
+  "url" | "method" | "json" | "roleFields" | "fieldOrder" | "isSuccess" | "guard"
 > & {
   /** The endpoint's own fields, read at each load (the current search text, tab ...). */
   fields?: () => Readonly<Record<string, unknown>>;

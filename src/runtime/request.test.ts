@@ -380,6 +380,21 @@ describe("formRequest", () => {
         ["POST", "", "a=1", "application/x-www-form-urlencoded; charset=UTF-8"],
       ],
       [
+        "the fields in the endpoint's order, role and paging fields among them, the unnamed after them",
+        {
+          url: "/api/x",
+          data: { type: "2", extra: "e", channel: "01" },
+          page: { pageNumber: 3, pageSize: 10 },
+          fieldOrder: ["type", "pageSize", "pageNumber", "absent", "deptType", "orgId", "channel"],
+        },
+        [
+          "POST",
+          "",
+          "type=2&pageSize=10&pageNumber=3&deptType=3&orgId=42&channel=01&extra=e",
+          "application/x-www-form-urlencoded; charset=UTF-8",
+        ],
+      ],
+      [
         "the endpoint's own deptType",
         { url: "/api/x", data: { deptType: "9" } },
         ["POST", "", "deptType=9&orgId=42", "application/x-www-form-urlencoded; charset=UTF-8"],

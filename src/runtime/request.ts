@@ -191,6 +191,11 @@ export interface FormRequestOptions<T> {
   roleFields?: boolean;
   /** Paging fields of a list request. */
   page?: { pageNumber: number; pageSize: number };
+  /**
+   * Where the endpoint fixes the order of its fields, role and paging fields included: the fields named go
+   * first, in this order (a name without a field is passed over), and any other follows as it came.
+   */
+  fieldOrder?: readonly string[];
   /** Show the loading overlay around the request (default true). */
   overlay?: boolean;
   /** Headers besides `Authorization` and the content type. */
@@ -257,6 +262,17 @@ function passesGuard<T>(options: FormRequestOptions<T>, reply: ReplyEnvelope<T>,
   return options.openSignIn === false ? !codeIs(reply, 911) : vertifyToken(text);
 }
 
+/** The fields with those `order` names first, in its order; the others after them as they came. */
+function inOrder(
+  fields: Readonly<Record<string, unknown>>,
+  order: readonly string[],
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const name of order) if (Object.hasOwn(fields, name)) out[name] = fields[name];
+  for (const [name, value] of Object.entries(fields)) if (!Object.hasOwn(out, name)) out[name] = value;
+  return out;
+}
+
 /** The old-style request every screen uses: overlay, token, role fields, success on the text "200". */
 export async function formRequest<T = unknown>(options: FormRequestOptions<T>): Promise<FormOutcome<T>> {
   const overlay = options.overlay ?? true;
@@ -273,7 +289,7 @@ export async function formRequest<T = unknown>(options: FormRequestOptions<T>): 
   const outcome = await plainRequest({
     url: options.url,
     method: options.method ?? "POST",
-    data: fields,
+    data: options.fieldOrder ? inOrder(fields, options.fieldOrder) : fields,
     ...(options.json ? { json: true } : {}),
     ...(options.contentType !== undefined ? { contentType: options.contentType } : {}),
     ...((options.token ?? true) ? { authorization: session.USER_TOKEN } : {}),

@@ -4,7 +4,7 @@
 // reopens the form loaded for editing; submitted, the list shows it as submitted and it opens its detail.
 import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { scoreRows } from "../../server/credit/seed.ts";
+import { attachmentId, batchNo, creditCode, scoreRows } from "../../server/credit/seed.ts";
 import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
@@ -18,6 +18,8 @@ const emulator = useEmulator(harness);
 const CLAUSE = scoreRows.find((s) => s.score_subject === "1" && s.credit_quota_context.includes("%"))!;
 const COMPANY = "沅汀锦绣物业管理有限公司";
 const DESCRIPTION = '公示栏未公示"收费标准"\n经现场核实';
+/** The description of the street office's saved record with two photos. */
+const STORED_DESCRIPTION = "消防通道堆放杂物，消防设施损坏未修复。";
 
 const sent = (path: string) => harness.standIn.state.requests.filter((r) => r.path.endsWith(path));
 
@@ -151,6 +153,79 @@ describe("credit records", () => {
 });
 
 describe("credit records in a plain browser", () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ])(
+    "an edited record through two picker trips keeps its description, its project's manager and a photo's deletion, at $width × $height",
+    async (viewport) => {
+      const context = await signedInContext(
+        harness.browser,
+        await sessionValues(harness.standIn, STREET_OFFICE),
+        { viewport },
+      );
+      try {
+        const page = await context.newPage();
+        const { errors } = watchPage(page);
+        const record = `credit_code=${creditCode(4)}&batch_no=${batchNo(4)}`;
+        await page.goto(`${harness.standIn.url}${OPENER}`);
+        // A draft another form left behind: the record's own description wins over it.
+        await page.evaluate(() =>
+          localStorage.setItem("sincerity_rec_desc_1", JSON.stringify("别的表单的草稿")),
+        );
+        await page.goto(`${harness.standIn.url}/views/sincerity/add.html?${record}`);
+        await expect.poll(() => page.inputValue(".cr-section-1 .cr-desc")).toBe(STORED_DESCRIPTION);
+        await expect.poll(() => page.locator(".cr-section-1 .photo-tile").count()).toBe(2);
+        expect(await fitsWidth(page.mainFrame())).toBe(true);
+        await page.locator(".cr-section-1 .photo-delete").first().click();
+        await page.click('.modal-footer button:has-text("删除")');
+        await expect.poll(() => page.locator(".cr-section-1 .photo-tile").count()).toBe(1);
+
+        await page.click(".cr-section-1 .cr-pick-sect");
+        await at(page, "sincerity/community-list");
+        await page.click('.kw-row:has-text("江畔名苑")');
+        await at(page, "sincerity/add");
+        const project = JSON.parse(
+          (await page.evaluate(() => localStorage.getItem("sincerityCommunity"))) ?? "{}",
+        ) as Record<string, string>;
+        await expect.poll(() => page.textContent(".cr-section-1 .cr-pick-csm")).toContain(project.csm_name);
+
+        await page.click(".cr-section-1 .cr-pick-score");
+        await at(page, "sincerity/score-list");
+        await page.click(`.kw-row:has-text("${CLAUSE.credit_quota_context}")`);
+        await at(page, "sincerity/add");
+        await expect
+          .poll(() => page.textContent(".cr-section-1 .cr-pick-score"))
+          .toContain(CLAUSE.credit_quota_context);
+        expect(await page.textContent(".cr-section-1 .cr-pick-csm")).toContain(project.csm_name);
+        expect(await page.textContent(".cr-section-1 .cr-pick-sect")).toContain("江畔名苑");
+        expect(await page.inputValue(".cr-section-1 .cr-desc")).toBe(STORED_DESCRIPTION);
+        await expect.poll(() => page.locator(".cr-section-1 .photo-tile").count()).toBe(1);
+        keysOnce(page);
+
+        await page.click(".cr-save");
+        await page.waitForSelector('.modal-body:has-text("保存成功")');
+        await page.click('.modal-footer button:has-text("确定")');
+        await page.waitForURL((u) => `${u.pathname}${u.search}` === OPENER);
+        const updated = JSON.parse(sent("/property/api/credit/v1/updateInfoCollect")[0]!.body) as Record<
+          string,
+          unknown
+        >;
+        expect(updated).toMatchObject({
+          credit_code: creditCode(4),
+          rec_desc: STORED_DESCRIPTION,
+          st_name_frst: "江畔名苑",
+          csm_name: project.csm_name,
+          order_id: CLAUSE.credit_quota_seq,
+          uploadfiles: [{ attch_id: attachmentId(8) }],
+        });
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it("the form and its pickers share one place: picks, description and chosen source come back, 返回 leaves the form", async () => {
     const context = await signedInContext(
       harness.browser,

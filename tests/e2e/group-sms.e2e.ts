@@ -6,6 +6,7 @@ import type { Frame } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { groupCodeOf, sentGroupMessages } from "../../server/group-sms/endpoints.ts";
 import { principals, templates } from "../../server/group-sms/seed.ts";
+import { GROUP_SMS_PATHS } from "../../src/shared/group-sms/messages.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, useStandInAndChromium, watchPage } from "./harness.ts";
 import { at, goBack, keysOnce, OPENER, openFormFrom, tapUntil } from "./picker-road.ts";
@@ -120,6 +121,85 @@ describe("group messages", () => {
 });
 
 describe("group messages in a plain browser", () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ])(
+    "a receiver whose code failed survives a template trip; an empty unit is typed in under the lock and sent, at $width × $height",
+    async (viewport) => {
+      const context = await signedInContext(harness.browser, await sessionValues(harness.standIn, SENDER), {
+        viewport,
+      });
+      try {
+        const page = await context.newPage();
+        const { errors } = watchPage(page);
+        const dialog = async (text: string) => {
+          await page.waitForSelector(`.modal-body:has-text("${text}")`);
+          await page.click('.modal-footer button:has-text("确定")');
+        };
+        const pickReceiver = async () => {
+          await tapUntil(page, ".sms-receiver", async () =>
+            new URL(page.url()).pathname.endsWith("/code_sender.html"),
+          );
+          await page.click(`.sms-pick-row:has-text("${RECEIVER.TRUE_NAME}")`);
+          await page.click(".sms-pick-submit");
+          await at(page, "sms/inner/index");
+        };
+        await openFormFrom(page, harness.standIn.url, "sms/inner/index.html?type=3");
+        await expect.poll(() => page.inputValue(".sms-unit")).toBe("沅汀市房屋管理局");
+        await page.fill(".sms-unit", "");
+        await page.fill(".sms-message", "请核对本季度物业费公示");
+        await page.check('.sms-box:has-text("企业联系人") input');
+        await page.check('.sms-box:has-text("短信通知") input');
+
+        // The code request fails once: the form stays open with the receiver chosen.
+        await harness.standIn.control("faults", { path: GROUP_SMS_PATHS.captcha, status: 500, times: 1 });
+        await pickReceiver();
+        await dialog("抱歉，网络开小差了，请稍后重试");
+        expect(await page.textContent(".sms-receiver .sms-value")).toBe(RECEIVER.TRUE_NAME);
+
+        // Another picker's trip brings the receiver back with the other choices.
+        await tapUntil(page, ".sms-template", async () =>
+          new URL(page.url()).pathname.endsWith("/template.html"),
+        );
+        await page.click(`.sms-pick-row:has-text("${TEMPLATE.MM_TITLE}")`);
+        await page.click(".sms-pick-submit");
+        await at(page, "sms/inner/index");
+        await expect.poll(() => page.inputValue(".sms-message")).toBe(TEMPLATE.MM_CONTENT);
+        expect(await page.textContent(".sms-receiver .sms-value")).toBe(RECEIVER.TRUE_NAME);
+        expect(await page.inputValue(".sms-unit")).toBe("");
+        keysOnce(page);
+
+        // A new pick sends the code and locks the form; the unit is found empty only after the code.
+        await pickReceiver();
+        await dialog("验证码已发送");
+        expect(await page.locator(".sms-message").isDisabled()).toBe(true);
+        await page.fill(".sms-code", codeSent());
+        await page.click(".sms-submit");
+        await dialog("请输入发布单位");
+        expect(sentGroupMessages(harness.standIn.state)).toEqual([]);
+        await page.click(".sms-unit");
+        await page.keyboard.type("沅汀市房屋管理局物业科");
+        await page.click(".sms-submit");
+        await dialog("群发成功");
+        await page.waitForURL((u) => `${u.pathname}${u.search}` === OPENER);
+        expect(sentGroupMessages(harness.standIn.state)).toMatchObject([
+          {
+            type: 3,
+            recipients: ["2"],
+            content: TEMPLATE.MM_CONTENT,
+            sendDept: "沅汀市房屋管理局物业科",
+            pushFlg: ["1"],
+            checkMobile: RECEIVER.MOBILE,
+          },
+        ]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
   it("the form and its pickers share one place: entries come back with each answer, 返回 leaves the form", async () => {
     const context = await signedInContext(harness.browser, await sessionValues(harness.standIn, SENDER), {
       viewport: { width: 390, height: 844 },

@@ -28,6 +28,8 @@ export interface SentRequest {
   contentType: string;
   /** Form fields, or the members of a JSON body. */
   fields: Record<string, string>;
+  /** The same fields as name and value, in the order they were sent (an object comparison cannot see it). */
+  pairs: [string, string][];
 }
 
 export interface InspectionScreen {
@@ -48,6 +50,12 @@ export interface InspectionScreen {
 /** The fields of a form or JSON body, every value as text. */
 const textFields = (body: string, contentType: string): Record<string, string> =>
   Object.fromEntries(Object.entries(bodyFields(body, contentType)).map(([k, v]) => [k, String(v)]));
+
+/** The fields of a form (as sent, repeats included) or JSON body in their order, every value as text. */
+const sentPairs = (body: string, contentType: string): [string, string][] =>
+  contentType.includes("json")
+    ? Object.entries(bodyFields(body, contentType)).map(([k, v]) => [k, String(v)])
+    : [...new URLSearchParams(body)];
 
 export interface OpenOptions {
   account?: string;
@@ -78,6 +86,7 @@ export async function prepareScreen(
         query: Object.fromEntries(url.searchParams),
         contentType,
         fields: body === "" ? {} : textFields(body, contentType),
+        pairs: body === "" ? [] : sentPairs(body, contentType),
       };
       sent.push(request);
       const answer = canned.get(path);

@@ -14,6 +14,34 @@ export const OFFICE_COUNTS_PATH = `${API}/housingOfficeList`;
 export const OFFICE_LIST_PATH = `${API}/communityList`;
 export const DETAIL_PATH = `${API}/detail`;
 
+/** The order in which the lists' requests send their fields, role and paging fields included. */
+export const FIELD_ORDER = {
+  statistics: ["complaintSource", "deptType", "orgId", "startDate", "endDate", "pageSize", "pageNumber"],
+  countyList: [
+    "pageSize",
+    "pageNumber",
+    "deptType",
+    "orgId",
+    "countyId",
+    "complaintSource",
+    "startDate",
+    "endDate",
+    "status",
+  ],
+  search: [
+    "complaintSource",
+    "pageSize",
+    "pageNumber",
+    "deptType",
+    "orgId",
+    "complaintHandlingId",
+    "complaintUser",
+    "complaintTel",
+    "cspName",
+    "sectId",
+  ],
+} as const satisfies Readonly<Record<string, readonly string[]>>;
+
 export const DETAIL_KEY = "complaint_handling-detail.html";
 export const COUNTY_LIST_KEY = "complaint_handling-county_info.html";
 export const OFFICE_LIST_KEY = "property_complaints-community_list.html";

@@ -72,16 +72,18 @@ export const emptyLine = (textShown: string = EMPTY_TEXT) => html`<p class="reco
 
 /**
  * Loads a whole list once with the loading overlay: its rows on success, none on a refusal (its message is
- * shown) or a lost connection.
+ * shown) or a lost connection. `fieldOrder` where the endpoint fixes the order of its fields.
  */
 export async function loadRows(
   url: string,
   fields: Readonly<Record<string, unknown>>,
+  fieldOrder?: readonly string[],
 ): Promise<Row[] | undefined> {
   let rows: Row[] | undefined;
   await formRequest<unknown>({
     url,
     data: fields,
+    ...(fieldOrder ? { fieldOrder } : {}),
     success: (data) => {
       rows = contentOf(data).filter(isRecord);
     },

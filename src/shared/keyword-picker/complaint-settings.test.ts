@@ -62,8 +62,8 @@ describe("the community picker", () => {
       }),
     );
     await search(" 望江 ");
-    expect(screen.sent(COMMUNITY_SEARCH_PATH).map((r) => r.fields)).toEqual([
-      { type: "0", name: "望江", pageSize: "10", pageNumber: "1", ...STREET },
+    expect(screen.sent(COMMUNITY_SEARCH_PATH).map((r) => r.pairs)).toEqual([
+      [["type", "0"], ["name", "望江"], ["pageSize", "10"], ["pageNumber", "1"], ...Object.entries(STREET)],
     ]);
     // The row shows the plain name; its answer carries it encoded.
     expect(names()).toEqual([HARD_NAME]);
@@ -83,14 +83,14 @@ describe("the community picker", () => {
 
 describe("the company picker", () => {
   it.each([
-    ["12345", "complaint_source=12345", { complaintSource: "12345" }],
-    ["an empty source", "complaint_source=", {}],
-    ["no source", "", {}],
+    ["12345", "complaint_source=12345", [["complaintSource", "12345"]]],
+    ["an empty source", "complaint_source=", []],
+    ["no source", "", []],
   ])("opened with %s sends the keyword and that source only when given", async (_, query, extra) => {
     await openPicker("propertySearch", query);
     await search("物业");
-    expect(screen.sent(CSP_LIST).map((r) => r.fields)).toEqual([
-      { cspName: "物业", pageSize: "10", pageNumber: "1", ...STREET, ...extra },
+    expect(screen.sent(CSP_LIST).map((r) => r.pairs)).toEqual([
+      [["cspName", "物业"], ["pageSize", "10"], ["pageNumber", "1"], ...Object.entries(STREET), ...extra],
     ]);
   });
 

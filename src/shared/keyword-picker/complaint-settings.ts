@@ -13,6 +13,7 @@ export const COMPLAINT_COMMUNITY_PICKER: KeywordPickerSettings = {
   keywordField: "name",
   // "0": by community name.
   fields: () => ({ type: "0" }),
+  fieldOrder: ["type", "name", "pageSize", "pageNumber", "deptType", "orgId"],
   idField: "COMMUNITYID",
   nameField: "COMMUNITYNAME",
   tag: "community",
@@ -29,6 +30,7 @@ export const COMPLAINT_COMPANY_PICKER: KeywordPickerSettings = {
     const source = readPageNames()[SOURCE_KEY] ?? "";
     return source === "" ? {} : { complaintSource: source };
   },
+  fieldOrder: ["cspName", "pageSize", "pageNumber", "deptType", "orgId", "complaintSource"],
   // The rows have no id of their own.
   idField: "CSPNAME",
   nameField: "CSPNAME",

@@ -1,6 +1,7 @@
 // The credit form's four pickers: company, project, project manager and score basis. A tapped row is written,
 // as the server gave it, under the picker's shared-data key; once the shell has confirmed the write the picker
-// answers the form with "select=1" (and which picker it was), led by the record the form edits.
+// answers the form with "select=1" (and which picker it was), led by the record the form edits. The lists
+// send the fields the credit service takes, without the role fields of other requests.
 import { html } from "lit-html";
 import { set_shared_data } from "../../runtime/bridge.ts";
 import * as session from "../../runtime/session.ts";
@@ -62,6 +63,7 @@ export const CREDIT_CSP_PICKER: ListingPickerSettings = {
   keywordField: "csp_name",
   listing: listing({
     placeholder: "请输入物业服务企业",
+    roleFields: false,
     fields: () => ({ csp_org_code: "" }),
     line: nameLine("csp_name"),
     picked: (row) => handOver(CSP_KEY, row, "select=1"),
@@ -73,6 +75,8 @@ export const CREDIT_COMMUNITY_PICKER: ListingPickerSettings = {
   keywordField: "st_name_frst",
   listing: listing({
     placeholder: "请输入项目名称",
+    // The office's own fields stand in the list's fields, under the names the service takes.
+    roleFields: false,
     fields: () => ({
       deptType: session.deptType,
       deptCode: session.orgId,
@@ -90,6 +94,7 @@ export const CREDIT_CSM_PICKER: ListingPickerSettings = {
   keywordField: "cmt_name",
   listing: listing({
     placeholder: "请输入项目经理名称",
+    roleFields: false,
     fields: () => ({ csp_org_code: "" }),
     line: (row) =>
       html`<span class="kw-name">${text(row.csm_name)}</span><span class="kw-aside">${text(row.csp_name)}</span>`,
@@ -101,6 +106,7 @@ export const CREDIT_SCORE_PICKER: ListingPickerSettings = {
   endpoint: SCORE_LIST_PATH,
   keywordField: "item_desc",
   listing: listing({
+    roleFields: false,
     fields: () => ({
       section: "",
       para: "",

@@ -12,6 +12,8 @@ export interface Listing {
   shortMessage: string;
   /** The request's further fields, read at each load. */
   fields?: () => Readonly<Record<string, unknown>>;
+  /** False for a list whose endpoint takes no role fields (it names its own, if any, in `fields`). */
+  roleFields?: false;
   /** What a line shows of its row. */
   line: (row: Row) => TemplateResult;
   /** Hands a tapped row over. */

@@ -26,6 +26,8 @@ export interface KeywordPickerSettings {
   keywordField: string;
   /** Further form fields of each search, besides the keyword. */
   fields?: () => Readonly<Record<string, string>>;
+  /** The order of the search's fields, where its endpoint fixes one (formRequest's `fieldOrder`). */
+  fieldOrder?: readonly string[];
   /** Row members of the id and the name. */
   idField: string;
   nameField: string;
@@ -94,6 +96,8 @@ export function startKeywordPicker(settings: KeywordPickerSettings | ListingPick
     request: {
       url: settings.endpoint,
       fields: () => ({ ...(listing?.fields ?? tagged?.fields)?.(), [settings.keywordField]: keyword() }),
+      ...(tagged?.fieldOrder ? { fieldOrder: tagged.fieldOrder } : {}),
+      ...(listing?.roleFields === false ? { roleFields: false } : {}),
     },
     shown: ({ pageNumber, count }) => {
       if (listShown || (count === 0 && pageNumber > 1)) return;

@@ -16,6 +16,14 @@ export const STUDY_REPLY_SAVE_PATH = "/study/api/v1/replySave";
 export const STUDY_REPLY_DELETE_PATH = "/study/api/v1/replyDelete";
 export const STUDY_SAVE_PATH = "/study/api/v1/studySave";
 
+/** The order in which the forum's requests send their fields, role and paging fields included. */
+export const STUDY_FIELD_ORDER = {
+  list: ["type", "pageSize", "pageNumber", "deptType", "orgId", "sys_vizorav"],
+  detail: ["studyId", "deptType", "orgId", "userId"],
+  replies: ["studyId", "pageSize", "pageNumber", "deptType", "orgId", "studyOrgId", "userId"],
+  save: ["type", "name", "content", "deptType", "orgId", "sysChannel"],
+} as const satisfies Readonly<Record<string, readonly string[]>>;
+
 export const EMPTY_TEXT = "暂无相关信息";
 export const DELETE_TEXT = "删除";
 export const DELETE_QUESTION = "确定要删除这条回复？";

@@ -50,17 +50,25 @@ describe("the district list", () => {
     [
       "with dates",
       QUERY,
-      { startDate: "2026-01-01", endDate: "2026-12-31", complaintSource: "12345", status: "已逾期" },
+      [
+        ["complaintSource", "12345"],
+        ["startDate", "2026-01-01"],
+        ["endDate", "2026-12-31"],
+        ["status", "已逾期"],
+      ],
     ],
     [
       "with empty dates",
       "countyId=990102&complaint_source=585858&start_date=&end_date=&status=正常在办",
-      { complaintSource: "585858", status: "正常在办" },
+      [
+        ["complaintSource", "585858"],
+        ["status", "正常在办"],
+      ],
     ],
-  ])("%s loads page 1 at start under the overlay", async (_, query, sent) => {
+  ])("%s loads page 1 at start under the overlay, its fields in the list's order", async (_, query, sent) => {
     await open(query);
-    expect(screen.sent(LIST_PATH).map((r) => r.fields)).toEqual([
-      { countyId: "990102", ...sent, pageNumber: "1", pageSize: "10", ...CITY },
+    expect(screen.sent(LIST_PATH).map((r) => r.pairs)).toEqual([
+      [["pageSize", "10"], ["pageNumber", "1"], ...Object.entries(CITY), ["countyId", "990102"], ...sent],
     ]);
     expect(screen.shell.sent("show_loading")).toHaveLength(1);
   });

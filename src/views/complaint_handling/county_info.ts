@@ -6,6 +6,7 @@ import { startPage } from "../../runtime/page.ts";
 import {
   cell,
   cellLink,
+  FIELD_ORDER,
   LIST_PATH,
   openDetail,
   type Row,
@@ -48,7 +49,7 @@ const list = listScreen<Row>({
   row: rowView,
   empty: emptyLine(EMPTY_TEXT),
   loadsAtStart: true,
-  request: { url: LIST_PATH, fields },
+  request: { url: LIST_PATH, fields, fieldOrder: FIELD_ORDER.countyList },
 });
 
 startPage({

@@ -33,13 +33,13 @@ describe("the complaint detail", () => {
     ["without a source", "complaintHandlingId=123456789012345678", ""],
   ])("opened %s sends the id and the source, empty when none", async (_, query, source) => {
     await open(query);
-    expect(screen.sent(DETAIL_PATH).map((r) => r.fields)).toEqual([
-      {
-        complaintHandlingId: "123456789012345678",
-        complaintSource: source,
-        deptType: "93",
-        orgId: "990102001",
-      },
+    expect(screen.sent(DETAIL_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["complaintHandlingId", "123456789012345678"],
+        ["complaintSource", source],
+        ["deptType", "93"],
+        ["orgId", "990102001"],
+      ],
     ]);
     expect(screen.shell.sent("show_loading")).toHaveLength(1);
     expect(screen.shell.sent("remove_loading")).toHaveLength(1);

@@ -23,6 +23,7 @@ afterEach(() => {
 });
 
 const STREET = { deptType: "93", orgId: "990102001" };
+const STREET_PAIRS = Object.entries(STREET);
 const WANGJIANG = communityNamed("望江花园");
 const HARD_NAME = "甲&乙=丙%丁";
 
@@ -70,6 +71,7 @@ const answer = async (text: string) => {
   await flush();
 };
 const lastSent = () => screen.sent(LIST_PATH).at(-1)?.fields;
+const lastPairs = () => screen.sent(LIST_PATH).at(-1)?.pairs;
 const ROWS = [
   {
     COMPLAINTHANDLINGID: "123456789012345678",
@@ -103,15 +105,15 @@ describe("the search", () => {
     enter("handling-id", " 1234 ");
     enter("complaint-tel", "139");
     await search();
-    expect(screen.sent(LIST_PATH).map((r) => r.fields)).toEqual([
-      {
-        complaintSource: "12319",
-        complaintHandlingId: "1234",
-        complaintTel: "139",
-        pageSize: "10",
-        pageNumber: "1",
-        ...STREET,
-      },
+    expect(screen.sent(LIST_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["complaintSource", "12319"],
+        ["pageSize", "10"],
+        ["pageNumber", "1"],
+        ...STREET_PAIRS,
+        ["complaintHandlingId", "1234"],
+        ["complaintTel", "139"],
+      ],
     ]);
     expect($<HTMLInputElement>("#complaint-tel").type).toBe("tel");
     expect([...document.querySelectorAll(".records-head span")].map((s) => s.textContent)).toEqual([
@@ -244,14 +246,14 @@ describe("the pickers", () => {
     expect(rows()).toEqual([]);
     await search();
     // The community goes by its id alone.
-    expect(lastSent()).toEqual({
-      complaintSource: "585858",
-      complaintUser: "王",
-      sectId: WANGJIANG.id,
-      pageSize: "10",
-      pageNumber: "1",
-      ...STREET,
-    });
+    expect(lastPairs()).toEqual([
+      ["complaintSource", "585858"],
+      ["pageSize", "10"],
+      ["pageNumber", "1"],
+      ...STREET_PAIRS,
+      ["complaintUser", "王"],
+      ["sectId", WANGJIANG.id],
+    ]);
   });
 
   it("a company answer shows the decoded name and the search sends it as cspName, without sectId", async () => {
@@ -262,13 +264,13 @@ describe("the pickers", () => {
       [HARD_NAME, false],
     ]);
     await search();
-    expect(lastSent()).toEqual({
-      complaintSource: "585858",
-      cspName: HARD_NAME,
-      pageSize: "10",
-      pageNumber: "1",
-      ...STREET,
-    });
+    expect(lastPairs()).toEqual([
+      ["complaintSource", "585858"],
+      ["pageSize", "10"],
+      ["pageNumber", "1"],
+      ...STREET_PAIRS,
+      ["cspName", HARD_NAME],
+    ]);
   });
 
   it.each([
@@ -295,9 +297,22 @@ describe("the pickers", () => {
     await open(replyRows);
     await answer(`community&id=${WANGJIANG.id}&name=${encodeURIComponent("望江花园")}`);
     await answer(`property&name=${encodeURIComponent(seed.companies[0]!.name)}`);
+    enter("handling-id", "1234");
     enter("complaint-user", "王");
+    enter("complaint-tel", "139");
     await search();
-    expect(lastSent()).toMatchObject({ sectId: WANGJIANG.id, cspName: seed.companies[0]!.name });
+    // Every condition given: each in its place after the paging and role fields.
+    expect(lastPairs()).toEqual([
+      ["complaintSource", "585858"],
+      ["pageSize", "10"],
+      ["pageNumber", "1"],
+      ...STREET_PAIRS,
+      ["complaintHandlingId", "1234"],
+      ["complaintUser", "王"],
+      ["complaintTel", "139"],
+      ["cspName", seed.companies[0]!.name],
+      ["sectId", WANGJIANG.id],
+    ]);
     clearOf(0).click();
     await flush();
     expect([picks()[0], rows()]).toEqual([["请选择", true], []]);

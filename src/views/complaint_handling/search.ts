@@ -14,6 +14,7 @@ import {
   type ComplaintSource,
   cell,
   cellLink,
+  FIELD_ORDER,
   LIST_PATH,
   NO_CRITERIA_MSG,
   openDetail,
@@ -124,7 +125,7 @@ const list = listScreen<Row>({
   element: root.querySelector<HTMLElement>(".ch-list")!,
   rowsClass: "records-rows",
   row: rowView,
-  request: { url: LIST_PATH, fields },
+  request: { url: LIST_PATH, fields, fieldOrder: FIELD_ORDER.search },
 });
 
 function search(): void {

@@ -60,17 +60,31 @@ describe("the search", () => {
   });
 
   it.each([
-    ["both dates", "2026-01-01", "2026-06-30", { startDate: "2026-01-01", endDate: "2026-06-30" }],
-    ["an end alone, even before the earliest day", "", "2017-01-01", { endDate: "2017-01-01" }],
-    ["a start alone", "2018-06-01", "", { startDate: "2018-06-01" }],
+    [
+      "both dates",
+      "2026-01-01",
+      "2026-06-30",
+      [
+        ["startDate", "2026-01-01"],
+        ["endDate", "2026-06-30"],
+      ],
+    ],
+    ["an end alone, even before the earliest day", "", "2017-01-01", [["endDate", "2017-01-01"]]],
+    ["a start alone", "2018-06-01", "", [["startDate", "2018-06-01"]]],
   ])("with %s asks for the active source's districts in one page of 100", async (_, start, end, sent) => {
     await open();
     tab("12319").click();
     enter("start-date", start);
     enter("end-date", end);
     await searchTap();
-    expect(screen.sent(STATISTICS_PATH).map((r) => r.fields)).toEqual([
-      { complaintSource: "12319", ...sent, pageSize: "100", pageNumber: "1", ...CITY },
+    expect(screen.sent(STATISTICS_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["complaintSource", "12319"],
+        ...Object.entries(CITY),
+        ...sent,
+        ["pageSize", "100"],
+        ["pageNumber", "1"],
+      ],
     ]);
     expect(screen.shell.sent("show_loading")).toHaveLength(1);
     expect(screen.shell.sent("remove_loading")).toHaveLength(1);

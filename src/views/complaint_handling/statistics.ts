@@ -10,6 +10,7 @@ import { text } from "../../runtime/text.ts";
 import {
   COUNTY_LIST_KEY,
   type ComplaintSource,
+  FIELD_ORDER,
   type Row,
   SEARCH_TEXT,
   SOURCES,
@@ -137,7 +138,11 @@ async function search(): Promise<void> {
   const fields: Record<string, string> = { complaintSource: source };
   if (from !== "") fields.startDate = from;
   if (to !== "") fields.endDate = to;
-  const rows = await loadRows(STATISTICS_PATH, { ...fields, pageSize: 100, pageNumber: 1 });
+  const rows = await loadRows(
+    STATISTICS_PATH,
+    { ...fields, pageSize: 100, pageNumber: 1 },
+    FIELD_ORDER.statistics,
+  );
   if (!rows || at !== round) return;
   builtWith = { source, start: start.trim(), end: end.trim() };
   districts = rows;

@@ -45,8 +45,11 @@ describe("office complaint counts", () => {
         },
       }),
     );
-    expect(screen.sent(OFFICE_COUNTS_PATH).map((r) => r.fields)).toEqual([
-      { deptType: "81", orgId: "990102" },
+    expect(screen.sent(OFFICE_COUNTS_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["deptType", "81"],
+        ["orgId", "990102"],
+      ],
     ]);
     const rows = [...document.querySelectorAll(".overview-row")].map((r) => [
       r.querySelector(".overview-name")!.textContent,
@@ -104,8 +107,12 @@ describe("office complaint list", () => {
     await open("community_list", "housingOfficeId=990102001", (s) =>
       s.reply(OFFICE_LIST_PATH, { json: { code: "200", data: { content: ROWS } } }),
     );
-    expect(screen.sent(OFFICE_LIST_PATH).map((r) => r.fields)).toEqual([
-      { housingOfficeId: "990102001", deptType: "81", orgId: "990102" },
+    expect(screen.sent(OFFICE_LIST_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["housingOfficeId", "990102001"],
+        ["deptType", "81"],
+        ["orgId", "990102"],
+      ],
     ]);
     expect([...document.querySelectorAll(".records-head span")].map((s) => s.textContent)).toEqual([
       "小区地址",

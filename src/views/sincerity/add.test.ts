@@ -93,6 +93,53 @@ async function back(text: string): Promise<void> {
 const goBacks = () => screen.shell.sent("go_back").map((m) => (m.args as { data: string }).data);
 const body = (path: string, n = 0) => JSON.parse(screen.sent(path)[n]!.body) as Record<string, unknown>;
 
+/** A plain browser: no bridge, the session and the shared data in local storage. */
+function inBrowser(s: InspectionScreen): void {
+  s.shell.remove();
+  localStorage.setItem("token", s.session.token);
+  localStorage.setItem("REFRESH_TOKEN", s.session.refreshToken);
+  localStorage.setItem("roleInfo", s.session.roleInfo);
+}
+
+const PICKERS = {
+  "csp-list": () => import("./csp-list.ts"),
+  "community-list": () => import("./community-list.ts"),
+  "score-list": () => import("./score-list.ts"),
+} as const;
+
+/** Opens the page module again at the address the road left, as a browser loads it. */
+async function reload(load: () => Promise<unknown>): Promise<void> {
+  vi.resetModules();
+  document.body.replaceChildren();
+  await load();
+  await step(100);
+}
+
+/**
+ * In a browser: a line of section 1 opens its picker in the form's place; a tap on the picker's first row
+ * (or, with `leave`, the browser's "返回") opens the form again there.
+ */
+async function browserTrip(line: string, picker: keyof typeof PICKERS, leave = false): Promise<void> {
+  $<HTMLButtonElement>(`${section("1")} .${line}`).click();
+  await vi.waitFor(() => expect(location.pathname).toBe(`/views/sincerity/${picker}.html`));
+  await reload(PICKERS[picker]);
+  if (leave) history.back();
+  else $<HTMLElement>(".kw-row").click();
+  await vi.waitFor(() => expect(location.pathname).toBe("/views/sincerity/add.html"));
+  await reload(() => import("./add.ts"));
+  await step(500);
+}
+
+async function removePhoto(t: string, n: number): Promise<void> {
+  document.querySelectorAll<HTMLButtonElement>(`${section(t)} .photo-delete`)[n]!.click();
+  await flush();
+  [...document.querySelectorAll<HTMLButtonElement>(".btn-confirm")].at(-1)!.click();
+  await flush();
+}
+
+const tileIds = (t: string) =>
+  [...document.querySelectorAll(`${section(t)} .photo-tile img`)].map((i) => i.id);
+
 const picksShared = (template: "1" | "2") => ({
   sincerityTemplateType: template,
   sincerityCommunity: JSON.stringify(PROJECT),
@@ -230,6 +277,19 @@ describe("picks and their round trips", () => {
     expect(screen.shell.shared.sincerityCsm).toBe("");
   });
 
+  it("in a browser the project's manager stays on the manager line after a second picker trip", async () => {
+    await open("", {}, inBrowser);
+    await browserTrip("cr-pick-sect", "community-list");
+    const project = JSON.parse(localStorage.getItem("sincerityCommunity")!) as Record<string, string>;
+    expect(lineText("1", "cr-pick-csm")).toBe(project.csm_name);
+    await browserTrip("cr-pick-score", "score-list");
+    expect([lineText("1", "cr-pick-csm"), lineText("1", "cr-pick-sect")]).toEqual([
+      project.csm_name,
+      project.st_name_frst,
+    ]);
+    expect(lineText("1", "cr-pick-score")).not.toBe("请选择");
+  });
+
   it("a template switch resets the score basis alone", async () => {
     await open("", { ...picksShared("1"), sincerityCsp: JSON.stringify(managerRows[0]) });
     describeAs("1", "描述");
@@ -279,6 +339,35 @@ describe("picks and their round trips", () => {
 });
 
 describe("editing a saved record", () => {
+  it("a record load writes the pick and template keys, not the drafts, so a typed description stays the form's", async () => {
+    const credit = (shared: Record<string, string>) =>
+      Object.fromEntries(Object.entries(shared).filter(([key]) => key.startsWith("sincerity")));
+    await open();
+    describeAs("1", "新表单里写的");
+    // Through 录入记录 the user looks at a saved record, and comes back to a new form.
+    await open(savedQuery, credit(screen.shell.shared));
+    expect($<HTMLTextAreaElement>(`${section("1")} .cr-desc`).value).toBe(
+      "消防通道堆放杂物，消防设施损坏未修复。",
+    );
+    const written = screen.shell.sent("set_shared_data").map((m) => (m.args as { key: string }).key);
+    expect(new Set(written)).toEqual(
+      new Set([
+        "sincerityCsm",
+        "sincerityCommunity",
+        "sincerityCsp",
+        "sincerityScore",
+        "sincerityTemplateType",
+      ]),
+    );
+    // A picker trip of the record keeps the record's text, over the other form's draft.
+    await back(`${savedQuery}&select=1`);
+    expect($<HTMLTextAreaElement>(`${section("1")} .cr-desc`).value).toBe(
+      "消防通道堆放杂物，消防设施损坏未修复。",
+    );
+    await open("", credit(screen.shell.shared));
+    expect($<HTMLTextAreaElement>(`${section("1")} .cr-desc`).value).toBe("新表单里写的");
+  });
+
   it("loads the record into the form, locks the template and updates the record", async () => {
     await open(savedQuery, { sincerityTemplateType: "2", sincerity_rec_desc_1: JSON.stringify("旧草稿") });
     expect($<HTMLSelectElement>(".cr-template")).toMatchObject({ value: "1", disabled: true });
@@ -312,36 +401,43 @@ describe("editing a saved record", () => {
     ["an edited description", "改过的描述", "改过的描述"],
     ["an untouched description", undefined, "消防通道堆放杂物，消防设施损坏未修复。"],
   ])(
-    "in a browser a picker trip keeps %s and the stored photos, and the pick wins",
+    "in a browser a picker trip keeps %s over an older draft, and the stored photos, and the pick wins",
     async (_, edited, kept) => {
-      const inBrowser = (s: InspectionScreen) => {
-        // A plain browser: no bridge, the session and the shared data in local storage.
-        s.shell.remove();
-        localStorage.setItem("token", s.session.token);
-        localStorage.setItem("REFRESH_TOKEN", s.session.refreshToken);
-        localStorage.setItem("roleInfo", s.session.roleInfo);
-      };
-      await open(savedQuery, {}, inBrowser);
+      await open(savedQuery, {}, (s) => {
+        inBrowser(s);
+        localStorage.setItem("sincerity_rec_desc_1", JSON.stringify("别的表单的草稿"));
+      });
       if (edited !== undefined) describeAs("1", edited);
-      // The picker answers into local storage and opens the form again in its place.
-      const other = projectRow(communityNamed("江畔名苑"), 1);
-      localStorage.setItem("sincerityCommunity", JSON.stringify(other));
-      // The form's address as the picker opens it again: the record's numbers, the kept sources and the answer.
-      await open(`${savedQuery}&crSource1=04&crSource2=01&select=1&from=community`, {}, inBrowser);
-      expect(screen.sent(VIEW_PATH)).toHaveLength(1);
+      await browserTrip("cr-pick-sect", "community-list");
+      expect(screen.sent(VIEW_PATH)).toHaveLength(2);
       expect($<HTMLTextAreaElement>(`${section("1")} .cr-desc`).value).toBe(kept);
-      expect([...document.querySelectorAll(`${section("1")} .photo-tile img`)].map((i) => i.id)).toEqual([
-        attachmentId(8),
-        attachmentId(7),
-      ]);
+      expect(tileIds("1")).toEqual([attachmentId(8), attachmentId(7)]);
       await tap("cr-save");
       expect(body(UPDATE_PATH)).toMatchObject({
         ...SAVED,
         rec_desc: kept,
         info_from: "04",
-        st_name_frst: "江畔名苑",
+        st_name_frst: JSON.parse(localStorage.getItem("sincerityCommunity")!).st_name_frst,
       });
       expect(body(UPDATE_PATH).uploadfiles).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["a picker's answer", false],
+    ["返回 on the picker", true],
+  ])(
+    "in a browser a stored photo removed before %s stays removed, its deletion still pending",
+    async (_, leave) => {
+      await open(savedQuery, {}, inBrowser);
+      await removePhoto("1", 0);
+      expect(tileIds("1")).toEqual([attachmentId(7)]);
+      await browserTrip("cr-pick-csp", "csp-list", leave);
+      expect(tileIds("1")).toEqual([attachmentId(7)]);
+      // Back from the picker the form edits the record as before: no new edit start.
+      expect($<HTMLSelectElement>(".cr-template").disabled).toBe(false);
+      await tap("cr-save");
+      expect(body(UPDATE_PATH)).toMatchObject({ ...SAVED, uploadfiles: [{ attch_id: attachmentId(8) }] });
     },
   );
 

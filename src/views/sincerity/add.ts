@@ -61,7 +61,7 @@ import {
 } from "../../shared/credit/record.ts";
 import { scoreBlock } from "../../shared/credit/score.ts";
 import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
-import { keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
+import { type KeptEntries, keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
 import { offerReload } from "../../shared/legacy-report/form.ts";
 import { photoList } from "../../shared/photo-area/list.ts";
 import { takeOnePhoto } from "../../shared/photo-area/photo-area.ts";
@@ -110,6 +110,11 @@ const photos: Record<Template, Photo[]> = { "1": [], "2": [] };
 let deletions: { attch_id: string }[] = [];
 let photoKey = 0;
 let recordLoad: Load = "none";
+/**
+ * Sections whose text came from the stored record or, in a browser, back with the kept entries: a draft
+ * read at a later start is older than that text and does not replace it.
+ */
+const heldTexts = new Set<Template>();
 /**
  * What the record load takes: all of it at an edit start; in a browser, back from a picker, only the stored
  * photos, since the picks, sources and descriptions came back through the address and the drafts.
@@ -238,13 +243,38 @@ draw();
 
 // ---- pickers ----
 
-/** In a browser the form keeps its record's numbers and both chosen sources through a picker's round trip. */
-type Kept = { code: string; batch: string; source1: string; source2: string };
-const KEPT: readonly (readonly [keyof Kept, string])[] = [
+/**
+ * In a browser the form keeps through a picker's round trip what it holds in the page alone: its record's
+ * numbers (with "select", so that "返回" on the picker opens it again as a return, not a new edit start), both
+ * chosen sources and descriptions, the pending deletions (attachment ids joined by ",") and the display lines.
+ */
+type Kept = {
+  code: string;
+  batch: string;
+  select: string;
+  source1: string;
+  source2: string;
+  desc1: string;
+  desc2: string;
+  deleted: string;
+} & Lines;
+const RECORD_KEPT = 3;
+const KEPT: KeptEntries<Kept> = [
   ["code", "credit_code"],
   ["batch", "batch_no"],
+  ["select", "select"],
   ["source1", "crSource1"],
   ["source2", "crSource2"],
+  ["desc1", "crDesc1"],
+  ["desc2", "crDesc2"],
+  ["deleted", "crDeleted"],
+  ["cspName", "crCspName"],
+  ["cspCode", "crCspCode"],
+  ["csmName", "crCsmName"],
+  ["csmCert", "crCsmCert"],
+  ["csmPhone", "crCsmPhone"],
+  ["sectName", "crSectName"],
+  ["sectAddr", "crSectAddr"],
 ];
 
 function pick(key: string, own: string): void {
@@ -252,10 +282,15 @@ function pick(key: string, own: string): void {
   const kept: Kept = {
     code: query.credit_code ?? "",
     batch: query.batch_no ?? "",
+    select: "1",
     source1: sections["1"].source,
     source2: sections["2"].source,
+    desc1: sections["1"].description,
+    desc2: sections["2"].description,
+    deleted: deletions.map((d) => d.attch_id).join(","),
+    ...lines,
   };
-  openPicker(key, own, keptText(kept, editing() ? KEPT : KEPT.slice(2)));
+  openPicker(key, own, keptText(kept, editing() ? KEPT : KEPT.slice(RECORD_KEPT)));
 }
 
 function pickCsp(): void {
@@ -384,7 +419,7 @@ function readShared(at: number): void {
   for (const t of ["1", "2"] as const) {
     get_shared_data(DRAFT_KEYS[t], (value) => {
       const draft = readDraft(value);
-      if (current() && draft !== undefined) {
+      if (current() && draft !== undefined && !heldTexts.has(t)) {
         sections[t].description = draft;
         draw();
       }
@@ -466,10 +501,13 @@ function recordTemplate(content: Record<string, unknown>): Template {
   return template;
 }
 
+/** The record's stored photos, newest first; one whose deletion is pending stays away. */
 function takePhotos(content: Record<string, unknown>, t: Template): void {
   const attachments = Array.isArray(content.attList) ? content.attList.filter(isRecord) : [];
+  const deleted = new Set(deletions.map((d) => d.attch_id));
   photos[t] = attachments
     .map((a): Photo => ({ key: ++photoKey, path: text(a.file_path), attchId: text(a.attch_id) }))
+    .filter((p) => !deleted.has(p.attchId ?? ""))
     .reverse();
 }
 
@@ -493,11 +531,9 @@ function takeRecord(content: Record<string, unknown>): void {
       if (text(row[flag]) !== value) continue;
       sections[t].description = text(row.rec_desc);
       sections[t].source = text(row.info_from);
+      heldTexts.add(t);
     }
   }
-  // The drafts start from the record, so that a browser's picker trip brings back its description.
-  for (const t of ["1", "2"] as const)
-    set_shared_data(DRAFT_KEYS[t], JSON.stringify(sections[t].description));
   applyTemplate(next);
   set_shared_data(TEMPLATE_KEY, next);
   refresh();
@@ -597,12 +633,26 @@ async function save(submit: boolean): Promise<void> {
   draw();
 }
 
-// In a browser a picker opens this page again with the kept sources and its answer.
-if (!isShellMode()) {
-  const kept: Kept = { code: "", batch: "", source1: "", source2: "" };
+// In a browser a picker opens this page again with the kept entries and its answer.
+if (!isShellMode() && readPageNames().crDesc1 !== undefined) {
+  const kept: Kept = {
+    code: "",
+    batch: "",
+    select: "",
+    source1: "",
+    source2: "",
+    desc1: "",
+    desc2: "",
+    deleted: "",
+    ...noLines(),
+  };
   restoreKept(kept, KEPT);
-  sections["1"].source = kept.source1;
-  sections["2"].source = kept.source2;
+  sections["1"] = { description: kept.desc1, source: kept.source1 };
+  sections["2"] = { description: kept.desc2, source: kept.source2 };
+  heldTexts.add("1").add("2");
+  deletions = kept.deleted === "" ? [] : kept.deleted.split(",").map((id) => ({ attch_id: id }));
+  const { cspName, cspCode, csmName, csmCert, csmPhone, sectName, sectAddr } = kept;
+  lines = { cspName, cspCode, csmName, csmCert, csmPhone, sectName, sectAddr };
 }
 
 startPage({

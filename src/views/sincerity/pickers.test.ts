@@ -99,8 +99,9 @@ describe("the four pickers", () => {
     "%s lists at once, and a tap writes the row and answers once the write is confirmed",
     async (name, path, fields, placeholder, first, key, answer, stored) => {
       await open(name);
+      // The fields the credit service takes, and no others.
       expect(screen.sent(path).map((r) => r.fields)).toEqual([
-        expect.objectContaining({ ...fields, pageNumber: "1", pageSize: "10" }),
+        { ...fields, pageNumber: "1", pageSize: "10" },
       ]);
       expect(document.querySelector<HTMLInputElement>(".kw-input")!.placeholder).toBe(placeholder);
       expect(lines()[0]).toBe(first);
@@ -120,13 +121,15 @@ describe("the four pickers", () => {
   it("the score picker lists its template's clauses without a search field and stores % as its placeholder", async () => {
     await open("score-list", "templateType=1");
     expect(document.querySelector<HTMLElement>(".kw-form")!.hidden).toBe(true);
-    expect(screen.sent(SCORE_LIST_PATH)[0]!.fields).toMatchObject({
+    expect(screen.sent(SCORE_LIST_PATH)[0]!.fields).toEqual({
       item_desc: "",
       section: "",
       para: "",
       item: "",
       severity_level: "",
       score_subject: "1",
+      pageNumber: "1",
+      pageSize: "10",
     });
     const withPercent = scoreRows.findIndex((s) => s.credit_quota_context.includes("%"));
     expect(lines()[withPercent]).toBe(

@@ -54,19 +54,24 @@ async function remove(index: number, answer: "确定" | "取消"): Promise<void>
 describe("the post", () => {
   it("asks for the post, then all its answers, with the query's ids and the user", async () => {
     await open(studyId(1));
-    expect(screen.sent(STUDY_DETAIL_PATH).map((r) => r.fields)).toEqual([
-      { studyId: studyId(1), userId: "930001", deptType: "93", orgId: "990102001" },
+    expect(screen.sent(STUDY_DETAIL_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["studyId", studyId(1)],
+        ["deptType", "93"],
+        ["orgId", "990102001"],
+        ["userId", "930001"],
+      ],
     ]);
-    expect(screen.sent(STUDY_REPLIES_PATH).map((r) => r.fields)).toEqual([
-      {
-        studyId: studyId(1),
-        pageSize: "1000",
-        pageNumber: "1",
-        studyOrgId: "990102",
-        userId: "930001",
-        deptType: "93",
-        orgId: "990102001",
-      },
+    expect(screen.sent(STUDY_REPLIES_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["studyId", studyId(1)],
+        ["pageSize", "1000"],
+        ["pageNumber", "1"],
+        ["deptType", "93"],
+        ["orgId", "990102001"],
+        ["studyOrgId", "990102"],
+        ["userId", "930001"],
+      ],
     ]);
     expect($(".forum-title").textContent).toBe("业主大会筹备组成员如何产生？");
     expect(texts(".forum-post-user .forum-user span")).toEqual(["望江街道房管办", "陈望江"]);
@@ -125,8 +130,13 @@ describe("answering", () => {
     expect($<HTMLTextAreaElement>(".forum-reply-box").maxLength).toBe(200);
     typeReply("我们街道的做法");
     await flush();
-    expect(screen.sent(STUDY_REPLY_SAVE_PATH).map((r) => r.fields)).toEqual([
-      { studyId: studyId(2), content: "我们街道的做法", deptType: "93", orgId: "990102001" },
+    expect(screen.sent(STUDY_REPLY_SAVE_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["studyId", studyId(2)],
+        ["content", "我们街道的做法"],
+        ["deptType", "93"],
+        ["orgId", "990102001"],
+      ],
     ]);
     expect($<HTMLTextAreaElement>(".forum-reply-box").value).toBe("");
     expect(screen.sent(STUDY_REPLIES_PATH)).toHaveLength(2);
@@ -149,8 +159,12 @@ describe("deleting", () => {
     await open(studyId(1));
     const overlays = screen.shell.sent("show_loading").length;
     await remove(1, "确定");
-    expect(screen.sent(STUDY_REPLY_DELETE_PATH).map((r) => r.fields)).toEqual([
-      { replyId: replyId(2), deptType: "93", orgId: "990102001" },
+    expect(screen.sent(STUDY_REPLY_DELETE_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["replyId", replyId(2)],
+        ["deptType", "93"],
+        ["orgId", "990102001"],
+      ],
     ]);
     expect(screen.shell.sent("show_loading")).toHaveLength(overlays);
     expect(texts(".forum-answer-foot .forum-user").map((t) => t.split(" ")[1])).toEqual(["李慧清", "黄滨"]);

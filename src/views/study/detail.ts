@@ -17,6 +17,7 @@ import {
   postUser,
   replyBox,
   STUDY_DETAIL_PATH,
+  STUDY_FIELD_ORDER,
   STUDY_REPLIES_PATH,
   STUDY_REPLY_DELETE_PATH,
   STUDY_REPLY_SAVE_PATH,
@@ -88,6 +89,7 @@ async function loadDetail(): Promise<void> {
   const outcome = await formRequest<unknown>({
     url: STUDY_DETAIL_PATH,
     data: { studyId, userId: session.operId },
+    fieldOrder: STUDY_FIELD_ORDER.detail,
     success: (data) => {
       const first = contentOf(data)[0];
       if (isRecord(first)) post = first;
@@ -105,6 +107,7 @@ async function loadAnswers(): Promise<void> {
   await formRequest<unknown>({
     url: STUDY_REPLIES_PATH,
     data: { studyId, pageSize: ANSWER_PAGE, pageNumber: 1, studyOrgId, userId: session.operId },
+    fieldOrder: STUDY_FIELD_ORDER.replies,
     success: (data) => {
       const rows = contentOf(data);
       answers = rows.filter(isRecord);

@@ -40,17 +40,33 @@ describe("the forum's start", () => {
   it("visits the module, loads 我问你答 page 1 and offers the post form on it", async () => {
     await open();
     expect(activeTab()).toBe("我问你答");
-    expect(screen.sent(MODULE_VISIT_PATH).map((r) => r.fields)).toEqual([
-      { modelType: "8", deptType: "93", orgId: "990102001" },
+    expect(screen.sent(MODULE_VISIT_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["modelType", "8"],
+        ["deptType", "93"],
+        ["orgId", "990102001"],
+      ],
     ]);
-    expect(screen.sent(STUDY_LIST_PATH).map((r) => r.fields)).toEqual([
-      { type: "2", sys_vizorav: "01", deptType: "93", orgId: "990102001", pageNumber: "1", pageSize: "10" },
+    expect(screen.sent(STUDY_LIST_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["type", "2"],
+        ["pageSize", "10"],
+        ["pageNumber", "1"],
+        ["deptType", "93"],
+        ["orgId", "990102001"],
+        ["sys_vizorav", "01"],
+      ],
     ]);
     expect(screen.shell.sent("navgation_top_right").map((m) => m.args)).toEqual([
       { icon: "add", action: "new_page", data: "study/message_new?list_type=2", title: "发帖" },
     ]);
-    expect(screen.sent(STUDY_RED_PATH).map((r) => r.fields)).toEqual([
-      { deptType: "93", orgId: "990102001", userId: "930001", sys_vizorav: "01" },
+    expect(screen.sent(STUDY_RED_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["deptType", "93"],
+        ["orgId", "990102001"],
+        ["userId", "930001"],
+        ["sys_vizorav", "01"],
+      ],
     ]);
     expect(document.querySelectorAll(".study-row")).toHaveLength(10);
   });

@@ -15,6 +15,7 @@ import {
   flagOn,
   GOV_CHANNEL,
   STUDY_CATEGORIES,
+  STUDY_FIELD_ORDER,
   STUDY_LIST_PATH,
   STUDY_RED_PATH,
   userIcon,
@@ -85,7 +86,11 @@ function cancelScheduled(): void {
 
 const load = (page: PageLoad<Row>) => {
   cancelScheduled();
-  return page.send({ url: STUDY_LIST_PATH, fields: () => ({ type: listType, sys_vizorav: GOV_CHANNEL }) });
+  return page.send({
+    url: STUDY_LIST_PATH,
+    fields: () => ({ type: listType, sys_vizorav: GOV_CHANNEL }),
+    fieldOrder: STUDY_FIELD_ORDER.list,
+  });
 };
 
 // A load from page 1 during another is sent at once; the earlier reply, of another tab, is dropped.

@@ -79,8 +79,15 @@ describe("the post form", () => {
     await open("list_type=3");
     fill(" 经验 ", " 正文 ", true);
     await publish();
-    expect(screen.sent(STUDY_SAVE_PATH).map((r) => r.fields)).toEqual([
-      { type: "3", name: "经验", content: "正文", sysChannel: "01", deptType: "93", orgId: "990102001" },
+    expect(screen.sent(STUDY_SAVE_PATH).map((r) => r.pairs)).toEqual([
+      [
+        ["type", "3"],
+        ["name", "经验"],
+        ["content", "正文"],
+        ["deptType", "93"],
+        ["orgId", "990102001"],
+        ["sysChannel", "01"],
+      ],
     ]);
     expect(screen.alerts()).toEqual(["发布成功"]);
     expect(screen.shell.sent("go_back")).toEqual([]);

@@ -7,7 +7,12 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
-import { GOV_CHANNEL, STUDY_CATEGORIES, STUDY_SAVE_PATH } from "../../shared/learning/forum.ts";
+import {
+  GOV_CHANNEL,
+  STUDY_CATEGORIES,
+  STUDY_FIELD_ORDER,
+  STUDY_SAVE_PATH,
+} from "../../shared/learning/forum.ts";
 import "./message_new.css";
 
 export const NO_CATEGORY_MSG = "请选择发帖分类";
@@ -101,6 +106,7 @@ async function publish(): Promise<void> {
   await formRequest<unknown>({
     url: STUDY_SAVE_PATH,
     data: { type, name, content, sysChannel },
+    fieldOrder: STUDY_FIELD_ORDER.save,
     success: () => {
       // Only the shell's answer closes the form; a page dialog gives none, and the form stays.
       createAlert(PUBLISHED_MSG, undefined, (answer) => {

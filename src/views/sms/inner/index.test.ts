@@ -173,16 +173,17 @@ describe("what the pickers bring back", () => {
 });
 
 describe("the code and the lock", () => {
-  it("locks everything but the code box and 提交 once the code is sent", async () => {
+  it("locks everything but the code box, 提交 and the publishing unit once the code is sent", async () => {
     await open(2);
     await back(receiverAnswer(RECEIVER.TRUE_NAME!, RECEIVER.MOBILE!));
     expect(screen.alerts()).toEqual(["验证码已发送"]);
     const disabled = (s: string) =>
       [...document.querySelectorAll<HTMLInputElement>(s)].map((el) => el.disabled);
-    expect(
-      disabled(".sms-template, .sms-message, .sms-unit, .sms-recipients, .sms-receiver, .sms-boxes input"),
-    ).toEqual(Array(10).fill(true));
-    expect(disabled(".sms-code, .sms-submit")).toEqual([false, false]);
+    expect(disabled(".sms-template, .sms-message, .sms-recipients, .sms-receiver, .sms-boxes input")).toEqual(
+      Array(9).fill(true),
+    );
+    // The unit is checked only after the code: it stays open, so that an empty one can be filled.
+    expect(disabled(".sms-code, .sms-submit, .sms-unit")).toEqual([false, false, false]);
     $(".sms-template").click();
     $(".sms-receiver").click();
     expect(screen.opened()).toEqual([]);
@@ -294,13 +295,19 @@ describe("sending", () => {
     },
   );
 
-  it("refuses an emptied unit after the code passed, then verifies again before sending", async () => {
-    await filled(2);
+  it("refuses an emptied unit after the code passed; filled under the lock, it verifies again and sends", async () => {
+    await open(2);
     type(".sms-unit", "");
+    type(".sms-message", "今晚防汛值守");
+    tick(0, SEND_TYPES[2].recipients[0]!.label);
+    tick(1, "短信通知");
+    await back(receiverAnswer(RECEIVER.TRUE_NAME!, RECEIVER.MOBILE!));
+    type(".sms-code", code());
     await submit();
     expect(screen.alerts().at(-1)).toBe("请输入发布单位");
     expect(screen.shell.sent("show_loading").length).toBe(screen.shell.sent("remove_loading").length);
     expect(screen.sent(SEND_TYPES[2].send)).toEqual([]);
+    expect($<HTMLInputElement>(".sms-unit").disabled).toBe(false);
     type(".sms-unit", "沅汀市房屋管理局");
     await submit();
     expect(screen.sent(verify)).toHaveLength(2);

@@ -42,6 +42,9 @@ interface Entries {
   senderTitle: string;
   recipients: string;
   channels: string;
+  /** The code receiver, kept also when its code request failed. */
+  senderName: string;
+  senderPhone: string;
 }
 
 const entries: Entries = {
@@ -53,10 +56,13 @@ const entries: Entries = {
   senderTitle: "",
   recipients: "",
   channels: "",
+  senderName: "",
+  senderPhone: "",
 };
-let senderName = "";
-let senderPhone = "";
-/** Once a code has been sent, only the code box and "提交" stay usable, until the form closes. */
+/**
+ * Once a code has been sent, only the code box, "提交" and the publishing unit stay usable, until the form
+ * closes: the unit is checked after the code, so an empty one must still be fillable.
+ */
 let locked = false;
 /** A verification or send is running: further taps on "提交" wait for it. */
 let submitting = false;
@@ -71,6 +77,8 @@ const KEPT: KeptEntries<Entries> = [
   ["senderTitle", "keptChTitle"],
   ["recipients", "keptRecipients"],
   ["channels", "keptChannels"],
+  ["senderName", "keptSenderName"],
+  ["senderPhone", "keptSenderPhone"],
 ];
 
 const tickedSet = (joined: string): Set<string> => new Set(joined === "" ? [] : joined.split(","));
@@ -123,7 +131,7 @@ function view() {
     </section>
     <section class="sms-block">
       <div class="sms-head">发布单位</div>
-      <input type="text" class="sms-unit" maxlength=${UNIT_MAX} ?disabled=${locked} .value=${live(entries.unit)}
+      <input type="text" class="sms-unit" maxlength=${UNIT_MAX} .value=${live(entries.unit)}
         @input=${(e: Event) => {
           entries.unit = (e.target as HTMLInputElement).value;
         }} />
@@ -142,7 +150,7 @@ function view() {
       ${boxes("channels", kind.channels)}
       <button type="button" class="sms-row sms-receiver" ?disabled=${locked} @click=${pickReceiver}>
         <span class="sms-label">确认码发送对象</span>
-        <span class="sms-value">${senderName === "" ? GROUP_SMS_TEXT.choose : senderName}</span>${arrow()}
+        <span class="sms-value">${entries.senderName === "" ? GROUP_SMS_TEXT.choose : entries.senderName}</span>${arrow()}
       </button>
       <label class="sms-row sms-static">
         <span class="sms-label">确认码</span>
@@ -183,8 +191,8 @@ function takeAnswer(answer: Record<string, string>): void {
   }
   draw();
   if (answer.senderPhone !== undefined && answer.senderPhone !== "") {
-    senderName = answer.senderName ?? "";
-    senderPhone = answer.senderPhone;
+    entries.senderName = answer.senderName ?? "";
+    entries.senderPhone = answer.senderPhone;
     draw();
     void requestCode();
   }
@@ -223,7 +231,7 @@ async function loadTemplate(msgId: string): Promise<void> {
 async function requestCode(): Promise<void> {
   const outcome = await formRequest({
     url: GROUP_SMS_PATHS.captcha,
-    data: { check_mobile: senderPhone, content: "" },
+    data: { check_mobile: entries.senderPhone, content: "" },
   });
   if (outcome.kind !== "success" || locked) return;
   locked = true;
@@ -237,7 +245,7 @@ function checked(): { problem: string } | { pushFlg: string } {
   const noRecipients = type === 1 ? entries.senderChId === "" : entries.recipients === "";
   if (noRecipients) return { problem: GROUP_SMS_TEXT.noRecipients };
   if (entries.channels === "") return { problem: GROUP_SMS_TEXT.noChannel };
-  if (senderPhone === "") return { problem: GROUP_SMS_TEXT.noReceiver };
+  if (entries.senderPhone === "") return { problem: GROUP_SMS_TEXT.noReceiver };
   if (codeBox().value === "") return { problem: GROUP_SMS_TEXT.noCode };
   return { pushFlg: entries.channels };
 }
@@ -247,7 +255,7 @@ function sendFields(pushFlg: string): Record<string, string> {
     send_dept: entries.unit,
     push_flg: pushFlg,
     sys_aim: kind.sysAim,
-    check_mobile: senderPhone,
+    check_mobile: entries.senderPhone,
   };
   if (type === 1) return { selected_ch_id: entries.senderChId, ems_memo: entries.message, ...common };
   return {
@@ -270,7 +278,7 @@ async function submit(): Promise<void> {
   try {
     const verified = await formRequest({
       url: GROUP_SMS_PATHS.verify,
-      data: { check_mobile: senderPhone, check_code: codeBox().value },
+      data: { check_mobile: entries.senderPhone, check_code: codeBox().value },
     });
     if (verified.kind !== "success") return;
     if (entries.unit === "") {
