@@ -97,12 +97,12 @@ export const quarterlyRecords: readonly QuarterlyRecordSeed[] = [
     },
   },
   {
-    // Completed today with an order.
+    // Completed last quarter with an order; 江畔名苑 has no check this quarter, so its form starts a new one.
     historyId: "202604010000000033",
     orderId: "202604010000000133",
     orgId: WANGJIANG_OFFICE,
     community: "江畔名苑",
-    checkDay: 0,
+    checkDay: -100,
     status: "0",
     deadlineDays: 10,
     signId: "1760000000000000094",

@@ -26,7 +26,7 @@ import {
   STALE_TEXT,
   trainingJumps,
 } from "./outside.ts";
-import { lessonId, replyId, studyId, TRAINING_APP } from "./seed.ts";
+import { lessonId, replyId, seedPosts, studyId, TRAINING_APP } from "./seed.ts";
 
 const STREET = "13900000093";
 type Rows = Record<string, unknown>[];
@@ -118,6 +118,30 @@ describe("forum answers", () => {
     });
     expect(rowsOf(reply)).toHaveLength(2);
     expect((reply.data as unknown as { totalRows: number }).totalRows).toBe(12);
+  });
+});
+
+describe("forum pictures", () => {
+  it("serves every picture that a seeded post or answer shows, also after a reset", async () => {
+    const client = await signedInClient(STREET);
+    const bodies: string[] = [];
+    for (const { id } of seedPosts()) {
+      const detail = rowsOf(await client.form(STUDY_DETAIL_PATH, { studyId: id }));
+      const answers = rowsOf(await client.form(STUDY_REPLIES_PATH, { studyId: id, pageSize: "100" }));
+      bodies.push(...[...detail, ...answers].map((row) => String(row.CONTENT)));
+    }
+    const pictures = bodies.flatMap((body) => [...body.matchAll(/&lt;img src=([^\s&]+)/g)].map((m) => m[1]!));
+    expect(pictures.length).toBeGreaterThan(1);
+    const served = async () =>
+      Promise.all(
+        pictures.map(async (src) => {
+          const res = await client.app.request(src);
+          return [src.startsWith("/qlweb/filecenter/files/"), res.status, res.headers.get("content-type")];
+        }),
+      );
+    expect(await served()).toEqual(pictures.map(() => [true, 200, "image/png"]));
+    client.state.reset();
+    expect(await served()).toEqual(pictures.map(() => [true, 200, "image/png"]));
   });
 });
 

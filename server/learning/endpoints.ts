@@ -4,11 +4,14 @@
 import { type DemoUser, findUserByAccount } from "../city/seed.ts";
 import { page } from "../community/endpoints.ts";
 import { readFields, readJsonObject, replyFail, replyOk } from "../envelope.ts";
-import { makeTextPdf } from "../media.ts";
+import { makePng, makeTextPdf } from "../media.ts";
 import type { EndpointFamily } from "../rest.ts";
+import { PNG_KIND } from "../seeded-files.ts";
 import type { StandInState } from "../state.ts";
 import { AI_PAGE_PATH } from "./outside.ts";
 import {
+  FORUM_PICTURE_PATH,
+  FORUM_PICTURE_TOKEN,
   GOV_CHANNEL,
   type LessonComment,
   onlineLessons,
@@ -121,6 +124,10 @@ function replyRow(reply: { id: string; content: string; account: string; createD
   };
 }
 
+/** A seeded body with the forum picture's address written in. */
+const withPicture = (content: string, webRoot: string): string =>
+  content.replaceAll(FORUM_PICTURE_TOKEN, `${webRoot}/filecenter/files${FORUM_PICTURE_PATH}`);
+
 /** A PDF of each announcement that has one. */
 const tenderPdf = makeTextPdf("Tender announcement 2026");
 
@@ -142,6 +149,12 @@ function tenderRow(tender: Tender): Record<string, unknown> {
 
 export const learningEndpoints: EndpointFamily = ({ rest, state, auth }) => {
   state.pdfs.keep(TENDER_PDF, tenderPdf);
+  state.files.keep({
+    path: FORUM_PICTURE_PATH,
+    ...PNG_KIND,
+    bytes: makePng(160, 90, [214, 226, 236]),
+    originName: "forum-picture.png",
+  });
 
   rest.post(STUDY_LIST_PATH, auth, async (c) => {
     const fields = await readFields(c);
@@ -179,7 +192,8 @@ export const learningEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     const opened = learning.opened.get(account) ?? new Set<string>();
     opened.add(post.id);
     learning.opened.set(account, opened);
-    return replyOk(c, { content: [{ ...row, NAME: post.name, CONTENT: post.content, redPoint: 0 }] });
+    const content = withPicture(post.content, c.get("webRoot"));
+    return replyOk(c, { content: [{ ...row, NAME: post.name, CONTENT: content, redPoint: 0 }] });
   });
 
   rest.post(STUDY_REPLIES_PATH, auth, async (c) => {
@@ -187,7 +201,9 @@ export const learningEndpoints: EndpointFamily = ({ rest, state, auth }) => {
     const learning = learningState(state);
     const id = text(fields, "studyId");
     if (!learning.posts.some((p) => p.id === id)) return replyFail(c, "400", NO_POST_MSG);
-    const rows = learning.replies.filter((r) => r.studyId === id).map(replyRow);
+    const rows = learning.replies
+      .filter((r) => r.studyId === id)
+      .map((r) => ({ ...replyRow(r), CONTENT: withPicture(r.content, c.get("webRoot")) }));
     return replyOk(c, { content: page(rows, fields) });
   });
 

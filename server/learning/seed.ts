@@ -46,6 +46,11 @@ export interface StudyReply {
   createDate: string;
 }
 
+/** Placeholder in a seeded body for the address of the forum's picture, written in when the body is served. */
+export const FORUM_PICTURE_TOKEN = "{forum-picture}";
+/** The forum's picture, always in the file centre. */
+export const FORUM_PICTURE_PATH = "/2026/11/forum-picture.png";
+
 export const studyId = (n: number): string => `20261101000000${String(n).padStart(4, "0")}`;
 export const replyId = (n: number): string => `20261102000000${String(n).padStart(4, "0")}`;
 
@@ -106,8 +111,7 @@ function buildPosts(): StudyPost[] {
       id: studyId(31),
       type: "1",
       name: "某小区擅自挪用公共收益被责令整改案",
-      content:
-        "&lt;h3&gt;基本情况&lt;/h3&gt;&lt;p&gt;物业服务企业将公共收益计入经营收入，&lt;i&gt;未向业主公示&lt;/i&gt;。&lt;/p&gt;&lt;img src=x onerror=alert(1)&gt;&lt;script&gt;alert(2)&lt;/script&gt;&lt;p&gt;处理结果：责令退还并公示。&lt;/p&gt;",
+      content: `&lt;h3&gt;基本情况&lt;/h3&gt;&lt;p&gt;物业服务企业将公共收益计入经营收入，&lt;i&gt;未向业主公示&lt;/i&gt;。&lt;/p&gt;&lt;img src=${FORUM_PICTURE_TOKEN} onerror=alert(1)&gt;&lt;script&gt;alert(2)&lt;/script&gt;&lt;p&gt;处理结果：责令退还并公示。&lt;/p&gt;`,
       account: CITY,
       createDate: "2026-11-15 08:45:00",
       channels: [GOV_CHANNEL],
@@ -157,7 +161,7 @@ function buildReplies(): StudyReply[] {
     {
       id: replyId(3),
       studyId: studyId(1),
-      content: "&lt;img src=x onerror=alert(3)&gt;可参考市里的示范文本。",
+      content: `&lt;img src=${FORUM_PICTURE_TOKEN} onerror=alert(3)&gt;可参考市里的示范文本。`,
       account: OTHER_STREET,
       createDate: "2026-11-20 16:12:00",
     },

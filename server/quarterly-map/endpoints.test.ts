@@ -68,7 +68,8 @@ describe("the quarterly community list", () => {
     const [wangjiang, jiangpan] = rows(await c.form(COMMUNITY_LIST_PATH, list({ communityName: "" })));
     const month = Number(dayText(c.state.clock.now(), 0).slice(5, 7));
     expect(wangjiang).toMatchObject({ COMMUNITYID: WANGJIANG.id, ...QUARTER_STATES.draft });
-    expect(jiangpan).toMatchObject({ COMMUNITYID: JIANGPAN.id, ...QUARTER_STATES.done });
+    // 江畔名苑 was last checked in the quarter before.
+    expect(jiangpan).toMatchObject({ COMMUNITYID: JIANGPAN.id, ...QUARTER_STATES.unchecked });
     expect(wangjiang!.COUNTNUMBER).toBe(3 - ((month - 1) % 3));
     const other = await signedInClient("13900000193");
     const [hubin] = rows(await other.form(COMMUNITY_LIST_PATH, list({ communityName: "湖滨" })));

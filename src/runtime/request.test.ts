@@ -4,6 +4,7 @@ import { type FakeShell, installFakeShell, shellAlerts } from "../../tests/suppo
 import { pageAlerts } from "../../tests/support/page-dom.ts";
 import { defaultGetUpdatePageData } from "./bridge.ts";
 import {
+  failureBodyText,
   formRequest,
   Http,
   isCode200,
@@ -602,6 +603,18 @@ describe("plainRequest", () => {
       ok: false,
       statusText: "Bad Gateway",
     });
+  });
+
+  it.each([
+    ["an HTTP error with a body", { status: 503, text: "坐标服务维护中" }, "坐标服务维护中"],
+    ["an HTTP error with an empty body", { status: 502, text: "" }, AJAX_ERROR_MSG],
+    ["an HTTP error with a blank body", { status: 500, text: " \n " }, AJAX_ERROR_MSG],
+    ["a dropped connection", "drop" as const, AJAX_ERROR_MSG],
+  ])("shows of a failure with %s its body, never an empty message", async (_name, answer, shown) => {
+    fakeFetch(() => answer);
+    const outcome = await plainRequest({ url: "/api/x", acceptText: true });
+    expect(outcome.ok).toBe(false);
+    expect(failureBodyText(outcome as { body?: string })).toBe(shown);
   });
 });
 

@@ -89,6 +89,10 @@ export async function sendRaw(url: string, init: SendInit): Promise<SendOutcome>
   }
 }
 
+/** What a failed request shows of its reply's body: the body, or AJAX_ERROR_MSG where it is empty or blank. */
+export const failureBodyText = (failure: { body?: string }): string =>
+  failure.body !== undefined && failure.body.trim() !== "" ? failure.body : AJAX_ERROR_MSG;
+
 type Fields = Readonly<Record<string, unknown>>;
 
 function formBody(fields: Fields): URLSearchParams {

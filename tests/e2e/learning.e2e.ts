@@ -66,6 +66,9 @@ describe("the learning forum", () => {
       expect(await detail.textContent(".forum-body h3")).toBe("基本情况");
       expect(await detail.locator(".forum-body i").count()).toBe(1);
       expect(await detail.locator(".forum-body script, .forum-body [onerror]").count()).toBe(0);
+      await expect
+        .poll(() => detail.locator(".forum-body img").evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
       expect(await detail.textContent(".forum-body")).not.toContain("alert(");
       await expect.poll(() => detail.textContent(".forum-count")).toBe("共1条回答");
       expect(await fitsWidth(detail)).toBe(true);
@@ -167,6 +170,9 @@ describe("outside sites in a plain browser", () => {
     expect(await page.textContent(".forum-answer-body b")).toBe("不少于五人");
     expect(await page.locator(".forum-answers [onerror], .forum-answers script").count()).toBe(0);
     expect(await page.locator(".forum-answer-body").nth(2).textContent()).toBe("可参考市里的示范文本。");
+    // The answer's picture is one the file centre holds, and it loads.
+    const picture = page.locator(".forum-answer-body img");
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(dialogs).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -57,6 +57,8 @@ describe("the quarterly check's picker, map and sign-in", () => {
       const form = await emulator.topView(4);
       expect((await emulator.stack())[3]!.title).toBe("房办季查情况录入");
       await form.waitForSelector(".cl-index");
+      // 江畔名苑 has no check this quarter: the form starts a new one, not yet signed in.
+      expect(await form.textContent(".cl-sign-in .cl-value")).toBe("请签到");
       await form.click(".cl-sign-in");
       const signIn = await emulator.topView(5);
       await signIn.waitForSelector(".gis-map .ol-viewport canvas", { timeout: 15_000 });

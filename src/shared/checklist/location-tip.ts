@@ -3,6 +3,7 @@
 // Loaded on its own when a form needs it, so that the form's first paint does not carry the map services.
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
+import { failureBodyText } from "../../runtime/request.ts";
 import { distanceOrDefault, geodesicLength, type MapPoint } from "../map/geometry.ts";
 import {
   askBrowserPosition,
@@ -90,7 +91,7 @@ export async function showLocationTip(communityId: string, options: TipOptions =
   try {
     const gps = await getGpsLocation(options);
     // The daily form shows a failed conversion's reply as its server wrote it.
-    const point = await convertGps(gps.lon, gps.lat, undefined, (failure) => failure.body ?? "", {
+    const point = await convertGps(gps.lon, gps.lat, undefined, failureBodyText, {
       quiet: options.quiet === true,
     });
     const centre = await communityCentre(communityId, options.guard);

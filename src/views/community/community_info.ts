@@ -26,16 +26,11 @@ export const MENU: readonly (readonly [label: string, key: string])[] = [
   ["水泵信息", "community_waterpump_info_detail"],
 ];
 
-let communityId = "";
-
+// The id is read from the page query at the tap, so a tap before the start hook has run passes it on too.
 screenRoot()(
   html`<ul class="cq-rows">${MENU.map(([label, key]) =>
-    linkRow(label, "", () => newPage(key, communityQuery(communityId))),
+    linkRow(label, "", () => newPage(key, communityQuery(pageCommunityId()))),
   )}</ul>`,
 );
 
-startPage({
-  getTokenComplete() {
-    communityId = pageCommunityId();
-  },
-});
+startPage();

@@ -111,6 +111,23 @@ describe("the community menu", () => {
       expect(screen.opened()[0]?.url).toBe("community/community_basic_info.html?communityId=42"),
     );
   });
+
+  it("passes on the id of its query to a tap that comes before the start hook has run", async () => {
+    screen = await prepareScreen("community/community_info", `communityId=${WANGJIANG.id}`, {
+      account: "13900000080",
+    });
+    await import("./community_info.ts");
+    document.querySelectorAll<HTMLButtonElement>(".cq-row")[2]!.click();
+    await step(100);
+    await vi.waitFor(() =>
+      expect(screen.opened()).toEqual([
+        {
+          url: `community/management_office.html?communityId=${WANGJIANG.id}`,
+          title: "小区管理处信息",
+        },
+      ]),
+    );
+  });
 });
 
 describe("basic information", () => {

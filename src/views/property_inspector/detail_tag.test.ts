@@ -12,7 +12,7 @@ import {
   pageHooks,
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
-import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
+import { AJAX_ERROR_MSG, NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import {
   ADD_INSPECTOR_PATH,
   DETAIL_PATH,
@@ -976,7 +976,8 @@ describe("the location tip", () => {
 
   it.each([
     ["an HTTP error", { text: "坐标服务维护中", status: 503 }, "坐标服务维护中"],
-    ["a dropped connection", "drop" as const, ""],
+    ["an HTTP error without a body", { text: "", status: 502 }, AJAX_ERROR_MSG],
+    ["a dropped connection", "drop" as const, AJAX_ERROR_MSG],
   ])("shows the body of a conversion that fails with %s, and goes no further", async (_, canned, alert) => {
     await openForm(NEW_QUERY, (s) => s.reply(TRANSFER_PATH, canned));
     await vi.waitFor(() => expect(screen.shell.sent("get_location")).toHaveLength(1));

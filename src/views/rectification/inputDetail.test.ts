@@ -26,11 +26,12 @@ import {
 } from "../../shared/quarterly/service.ts";
 
 const WANGJIANG = communityNamed("望江花园");
-const JIANGPAN = communityNamed("江畔名苑");
+const HUBIN = communityNamed("湖滨公寓");
 const SHOP = communityNamed("湖滨商业广场");
 const BIHU = communityNamed("碧湖雅居");
 const DRAFT = quarterlyRecords.find((r) => r.status === "-1")!;
-const COMPLETED = quarterlyRecords.find((r) => r.status === "0")!;
+/** Today's completed check, of 湖滨公寓 by the office of 13900000193. */
+const COMPLETED = quarterlyRecords.find((r) => r.status === "9" && r.checkDay === 0)!;
 const TODAY = () => dayText(Date.now(), 0);
 
 let screen: InspectionScreen;
@@ -188,20 +189,22 @@ describe("opening the form", () => {
   });
 
   it("shows a completed record as an editable form, which a save writes as a new draft", async () => {
-    await openForm(JIANGPAN.id);
+    await openForm(HUBIN.id, { account: "13900000193" });
     expect([
       boxes(2).done.checked,
       boxes(2).done.disabled,
       $<HTMLButtonElement>(".common_btn_upload").disabled,
-    ]).toEqual([false, false, false]);
+      $(".cl-sign-in .cl-value").textContent,
+    ]).toEqual([true, false, false, "已签到"]);
+    expect(screen.sent(LIST)).toHaveLength(0);
     await save();
     expect(screen.alerts()).toEqual(["保存成功"]);
     expect(sentContent(SAVE)).toMatchObject({ historyId: "0", status: "-1" });
     expect(
-      records(JIANGPAN.id)
+      records(HUBIN.id)
         .filter((r) => r.checkDate === TODAY())
         .map((r) => r.status),
-    ).toEqual(["0", "-1"]);
+    ).toEqual(["9", "-1"]);
   });
 
   it("without a record lists the indicators with every box ticked and the deadline hidden", async () => {
@@ -637,7 +640,7 @@ describe("saving and completing", () => {
   });
 
   it("takes the sign-in page's id over the record's, and keeps it only in the page", async () => {
-    await openForm(JIANGPAN.id);
+    await openForm(HUBIN.id, { account: "13900000193" });
     await signIn("G-77");
     await save();
     expect(screen.sent(SAVE)[0]!.fields.signId).toBe("G-77");
