@@ -21,13 +21,16 @@ export function loadRouter(): Promise<typeof Router> {
   return loading;
 }
 
-/** The router's `newPage`: at once when the router has loaded, else once it has. */
-export function newPage(key: string, query?: string, finish?: boolean): void {
+/**
+ * The router's `newPage`: at once when the router has loaded, else once it has. Settles once the page has been
+ * asked for (or the router could not load), so that the control that opens it can hold until then.
+ */
+export function newPage(key: string, query?: string, finish?: boolean): Promise<void> {
   if (router) {
     router.newPage(key, query, finish);
-    return;
+    return Promise.resolve();
   }
-  loadRouter().then(
+  return loadRouter().then(
     (loaded) => loaded.newPage(key, query, finish),
     () => undefined,
   );
