@@ -30,8 +30,18 @@ export function newPage(key: string, query?: string, finish?: boolean): Promise<
     router.newPage(key, query, finish);
     return Promise.resolve();
   }
-  return loadRouter().then(
+  // The same page asked again while the router loads (a double tap) opens once.
+  const asked = JSON.stringify([key, query ?? "", finish === true]);
+  const same = waiting.get(asked);
+  if (same) return same;
+  const opened = loadRouter().then(
     (loaded) => loaded.newPage(key, query, finish),
     () => undefined,
   );
+  waiting.set(asked, opened);
+  void opened.finally(() => waiting.delete(asked));
+  return opened;
 }
+
+/** The pages asked for while the router loads, each until it has been opened. */
+const waiting = new Map<string, Promise<void>>();
