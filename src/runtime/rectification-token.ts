@@ -38,6 +38,10 @@ export function rectificationSyncTokenThen(callback: unknown): void {
   else (callback as () => void)();
 }
 
+/** The token re-sync as a promise: settled once its callback has run, so that a control can hold until then. */
+export const rectificationSyncToken = (): Promise<void> =>
+  new Promise<void>((resolve) => rectificationSyncTokenThen(resolve));
+
 let eventsBound = false;
 
 /** Registers the page-hide and page-show handlers once per page, however often it is called. */

@@ -93,3 +93,82 @@ describe("the quarterly check's picker, map and sign-in", () => {
     },
   );
 });
+
+describe("one tap, one entry form", () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ])(
+    "a double tap on a picker row stacks one entry form, with a slow shell, at $width × $height",
+    async (screen) => {
+      await emulator.open({
+        start: "rectification/community_list.html?page_type=new",
+        account: STREET_OFFICE,
+        screen,
+        viewport: DESK,
+      });
+      const picker = await emulator.topView(1);
+      await picker.fill(".picker-field input", "江畔");
+      await picker.click(".picker-search");
+      const row = picker.locator(".picker-row", { hasText: "江畔名苑" });
+      await row.waitFor({ state: "visible" });
+      expect(await fitsWidth(picker)).toBe(true);
+      // A slow shell: the token re-sync before the form opens is answered 400 ms late.
+      await picker.evaluate(() => {
+        const bridge = (window as unknown as { DUDarire: { Call: (...a: unknown[]) => void } }).DUDarire;
+        const call = bridge.Call.bind(bridge);
+        bridge.Call = (operation, args, handler) => {
+          const late =
+            operation === "get_shared_data" && (args as { data?: string }).data === "token" && handler;
+          if (!late) return call(operation, args, handler);
+          return call(operation, args, (value: unknown) =>
+            setTimeout(() => (handler as (v: unknown) => void)(value), 400),
+          );
+        };
+      });
+      await row.dblclick();
+      const form = await emulator.topView(2);
+      await form.waitForSelector(".cl-index");
+      await emulator.page.waitForTimeout(800);
+      const stack = await emulator.stack();
+      // The picker, opened as the emulator's first view, and one form above it.
+      expect(stack.map((v) => v.title).slice(1)).toEqual(["房办季查情况录入"]);
+      expect(stack).toHaveLength(2);
+      expect(new URL(stack[1]!.page, "http://x").searchParams.get("communityId")).toBe(JIANGPAN.id);
+    },
+  );
+});
+
+describe("the quarterly map sign-in after a failed map token", () => {
+  it("the next 签到 asks for the token again and builds the map, and the one after it signs in", async () => {
+    await harness.standIn.control("faults", {
+      path: "/violationbuilding/api/v1/mapServer/getToken",
+      status: 502,
+      times: 1,
+    });
+    const tokenAsks = () =>
+      harness.standIn.state.requests.filter((r) => r.path.endsWith("/mapServer/getToken")).length;
+    await emulator.open({
+      start: `rectification/map_sign_in.html?themeId=0&communityId=${JIANGPAN.id}&patrolType=99&fromRectification=1`,
+      account: STREET_OFFICE,
+      screen: { width: 320, height: 568 },
+      viewport: DESK,
+    });
+    await emulator.api((api, p) => api.setLocation(p.lng, p.lat), {
+      lng: JIANGPAN.lng,
+      lat: JIANGPAN.lat + 20 / metresPerDegree,
+    });
+    const page = await emulator.topView(1);
+    await emulator.page.waitForTimeout(1000);
+    expect([tokenAsks(), await page.locator(".gis-map .ol-viewport").count()]).toEqual([1, 0]);
+    await page.click(".map-sign-in");
+    await page.waitForSelector(".gis-map .ol-viewport canvas", { timeout: 15_000 });
+    expect(tokenAsks()).toBe(2);
+    await expect
+      .poll(() => gisQueries(harness.standIn.state).filter((q) => q.service === "QG_XQ_A_TDT").length)
+      .toBeGreaterThan(0);
+    expect(quarterlySignIns(harness.standIn.state)).toHaveLength(0);
+    await page.click(".map-sign-in");
+    await expect.poll(() => quarterlySignIns(harness.standIn.state).length, { timeout: 15_000 }).toBe(1);
+  });
+});

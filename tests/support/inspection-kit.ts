@@ -140,3 +140,26 @@ export const pageHooks = () =>
   };
 
 export const envelope = (data: string): string => JSON.stringify({ data });
+
+/**
+ * From now on the shell holds its answers to the page's token re-sync (the shared-data read of `token`) until
+ * the returned function answers them all, as a slow shell does.
+ */
+export function holdTokenAnswers(screen: InspectionScreen): () => void {
+  const bridge = (window as unknown as { DUDarire: { Call: (o: string, a: unknown, h?: unknown) => void } })
+    .DUDarire;
+  const call = bridge.Call;
+  const held: (() => void)[] = [];
+  bridge.Call = (operation, args, handler) => {
+    const a = args as { key?: string; data?: string } | null;
+    if (operation === "get_shared_data" && (a?.key ?? a?.data) === "token" && typeof handler === "function") {
+      screen.shell.messages.push({ operation, id: -1, args });
+      held.push(() => (handler as (value: string) => void)(screen.session.token));
+      return;
+    }
+    call(operation, args, handler);
+  };
+  return () => {
+    for (const answer of held.splice(0)) answer();
+  };
+}

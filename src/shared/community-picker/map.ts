@@ -14,8 +14,8 @@ export interface PickerMap {
   client(): GisMapClient | undefined;
   /** The map area's content: the map, the card's place and the locate button. */
   template(): TemplateResult;
-  /** Takes over the rendered area; `onChoose` is the card's "选择". */
-  mount(area: HTMLElement, onChoose: () => void): void;
+  /** Takes over the rendered area; `onChoose` is the card's "选择", held while its promise runs. */
+  mount(area: HTMLElement, onChoose: () => unknown): void;
   /** The start hook's share: the map token, the map and the position, once per page. */
   start(): void;
   hideCard(): void;

@@ -5,6 +5,7 @@ import { get_shared_data } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { type ListRequest, listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -133,8 +134,8 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
   let labels: KeyCheckLabel[] = [];
   let labelsShown = false;
   let hintShown = false;
-  /** An action that waits for the server runs: further taps of rows and "选择" do nothing. */
-  let busy = false;
+  /** Rows and "选择" share one hold: while the page one of them opens is on its way, further taps do nothing. */
+  const opening = holdWhileRunning((action: () => void | Promise<void>) => action());
   let labelSelect: RQSelect | undefined;
 
   const fieldInput = (field: SearchField) =>
@@ -143,13 +144,7 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
   const labelIds = (): string => labelIdsOf(labelSelect?.display.textContent ?? "", labels);
 
   async function guarded(action: () => void | Promise<void>): Promise<void> {
-    if (!started || busy) return;
-    busy = true;
-    try {
-      await action();
-    } finally {
-      busy = false;
-    }
+    if (started) await opening(action);
   }
 
   // ---- markup ----
@@ -236,7 +231,7 @@ export function startCommunityPicker(settings: CommunityPickerSettings): Communi
   root.className = map ? "picker-screen map-screen" : "picker-screen";
   const update = () => render(view(), root);
   update();
-  if (map) map.part.mount(root.querySelector<HTMLElement>(".picker-map")!, () => void choose());
+  if (map) map.part.mount(root.querySelector<HTMLElement>(".picker-map")!, choose);
   if (settings.labelFilter) {
     labelSelect = new RQSelect({ el: "#picker-label-select", title: LABEL_SHEET_TITLE });
   }

@@ -34,11 +34,11 @@ export const recordDate = (value: unknown): string =>
   text(value).replace(/(\d{4})(\d{2})(\d{2})/, "$1年$2月$3日");
 
 /** The company detail from the search, with the company id alone. */
-export const openDetail = (row: Row): void =>
+export const openDetail = (row: Row): Promise<void> =>
   newPage("property-detail.html", queryText([["propertyId", queryValue(row.PROPERTYID)]]));
 
 /** The company detail from a company list, with the id and the name. */
-const openListedDetail = (row: Row): void =>
+const openListedDetail = (row: Row): Promise<void> =>
   newPage(
     "property_detail.html",
     queryText([

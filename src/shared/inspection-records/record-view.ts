@@ -6,6 +6,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { Call, isShellMode, set_shared_data } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { addImgPrefix, GetRequest } from "../../runtime/helpers.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
@@ -87,7 +88,8 @@ export function recordView(settings: RecordViewSettings): void {
     s.supervisionItems.length === 0 ? NOT_ENTERED : s.supervisionItems.map((r) => text(r.TEAMNAME)).join(",");
   const signature = (): string => addImgPrefix(text(s.detailSupplement?.AUTOGRAPH));
 
-  function previewHandler(): void {
+  /** "预览": the order is handed over through shared data, then its preview opens; held until it has been asked for. */
+  const previewHandler = holdWhileRunning((): Promise<void> | undefined => {
     if (!isRectification()) {
       createAlert(NO_ORDER_MSG);
       return;
@@ -112,8 +114,14 @@ export function recordView(settings: RecordViewSettings): void {
       propertyName: from("PROPERTYNAME"),
       togetherPeople: companions(),
     };
-    set_shared_data(PREVIEW_KEY, JSON.stringify(record), () => newPage(PREVIEW_ROUTER_KEY, ""));
-  }
+    return new Promise<void>((opened) =>
+      set_shared_data(
+        PREVIEW_KEY,
+        JSON.stringify(record),
+        () => void newPage(PREVIEW_ROUTER_KEY, "").then(opened),
+      ),
+    );
+  });
 
   const recordPanel = (rows: readonly (typeof RECORD_ROWS)[number][]) => {
     if (s.record.state === "loaded" && s.record.value.length === 0)
@@ -211,7 +219,7 @@ export function recordView(settings: RecordViewSettings): void {
   const rectificationRows = (
     row: Row | undefined,
   ) => html`<button type="button" class="record-row record-preview"
-      @click=${previewHandler}>
+      @click=${() => void previewHandler()}>
       <span class="record-label">小区整改单</span><span class="record-value">预览${arrow}</span>
     </button>
     ${recordRow("检查情况反馈", row?.CHECKFEEDBACK)}

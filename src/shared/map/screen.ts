@@ -29,6 +29,20 @@ export interface MapStartOptions {
   againAfterFailure?: boolean;
 }
 
+/** The start hook's share of a map screen, and a press's start where the first one failed. */
+export interface MapStarter {
+  /** Starts the map 100 ms later, once per page view (again after a failed token with `againAfterFailure`). */
+  (): void;
+  /** A start waits for its map token. */
+  readonly running: boolean;
+  /**
+   * A press on a screen without a map: the map token is asked at once and the map built with it; a failed
+   * token says `closingAlert` after its own message. Resolves whether the map was built (false at once
+   * while another start runs).
+   */
+  again(closingAlert: string): Promise<boolean>;
+}
+
 /**
  * The start hook's share of a map screen. The map waits for the token read so that its token request
  * carries the user's token; later token reads (after a sign-in, a page shown again) start nothing.
@@ -37,27 +51,44 @@ export function mapStarter(
   client: () => Promise<GisMapClient>,
   step: (client: GisMapClient) => void,
   options: MapStartOptions = {},
-): () => void {
+): MapStarter {
   let started = false;
+  let running = false;
   const before = options.beforeToken ?? ((then: () => void) => then());
-  return () => {
-    if (started) return;
+  const begin = (token: MapTokenOptions | undefined, delay: number): Promise<boolean> => {
     started = true;
+    running = true;
     const ready = client();
-    setTimeout(() => {
-      before(() => {
-        getMapServiceJWT(options.token).then(
-          async (token) => {
-            const loaded = await ready;
-            loaded.initMap(token);
-            step(loaded);
-          },
-          (error: unknown) => {
-            if (options.againAfterFailure) started = false;
-            endChain(error);
-          },
-        );
-      });
-    }, MAP_START_DELAY_MS);
+    return new Promise<boolean>((resolve) => {
+      setTimeout(() => {
+        before(() => {
+          getMapServiceJWT(token).then(
+            async (mapToken) => {
+              const loaded = await ready;
+              loaded.initMap(mapToken);
+              running = false;
+              resolve(true);
+              step(loaded);
+            },
+            (error: unknown) => {
+              running = false;
+              if (options.againAfterFailure) started = false;
+              resolve(false);
+              endChain(error);
+            },
+          );
+        });
+      }, delay);
+    });
   };
+  const start = (): void => {
+    if (!started) void begin(options.token, MAP_START_DELAY_MS);
+  };
+  return Object.defineProperties(start, {
+    running: { get: () => running },
+    again: {
+      value: (closingAlert: string): Promise<boolean> =>
+        running ? Promise.resolve(false) : begin({ ...options.token, closingAlert }, 0),
+    },
+  }) as MapStarter;
 }

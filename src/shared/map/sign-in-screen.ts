@@ -11,7 +11,7 @@ import { text } from "../../runtime/text.ts";
 import type { GisMapClient } from "./client.ts";
 import { distanceOrDefault, type MapPoint } from "./geometry.ts";
 import { lazyMapClient, type MapStartOptions, mapStarter } from "./screen.ts";
-import { endChain } from "./services.ts";
+import { endChain, MAP_NOT_READY_MSG } from "./services.ts";
 import { SIGNED_IN_MSG, SIGNED_IN_NO_ID_MSG, signInGoBackText } from "./sign-in.ts";
 import type { MapVariant } from "./variants.ts";
 import { locateButton } from "./widgets.ts";
@@ -48,6 +48,12 @@ export interface SignInScreenSettings {
   tooFarMsg: string;
   /** Said when the map's locate finds the position beyond the allowed distance (otherwise locate checks nothing). */
   notNearMsg?: string;
+  /**
+   * A press of "签到" or locate on a screen whose map token failed asks for the token again and, once it comes,
+   * builds the map as the start does; while there is none the press says MAP_NOT_READY_MSG (otherwise a press
+   * without the token ends without a word).
+   */
+  pressStartsMap?: boolean;
 }
 
 export interface SignInState {
@@ -89,7 +95,7 @@ export function mapSignInScreen(settings: SignInScreenSettings): SignInState {
   render(
     html`<div class="gis-map" id="mapViewDiv2"></div>
       ${locateButton(() => {
-        if (bound) void clientReady().then(locate);
+        if (bound) void clientReady().then((client) => (withoutMap(client) ? startAgain() : locate(client)));
       })}
       <button type="button" class="map-sign-in" @click=${() => void signIn()}>签到</button>`,
     root,
@@ -97,6 +103,16 @@ export function mapSignInScreen(settings: SignInScreenSettings): SignInState {
   const mapArea = root.querySelector<HTMLElement>("#mapViewDiv2")!;
   /** The map client, made when the start hook (or a first press) asks for it. */
   const clientReady = lazyMapClient(({ GisMapClient }) => new GisMapClient(mapArea, settings.variant));
+
+  /** The map's token failed, and a press is to start the map again. */
+  const withoutMap = (client: GisMapClient): boolean =>
+    settings.pressStartsMap === true && client.mapJWT === "";
+
+  /** A press on a screen without a map: the map starts again; while a start is out the press says so. */
+  async function startAgain(): Promise<void> {
+    if (startMap.running) createAlert(MAP_NOT_READY_MSG);
+    else await startMap.again(MAP_NOT_READY_MSG);
+  }
 
   /** The position, the marker and the area as the map client draws them, then the range with its message. */
   async function locate(client: GisMapClient): Promise<void> {
@@ -159,6 +175,10 @@ export function mapSignInScreen(settings: SignInScreenSettings): SignInState {
     let closing = false;
     try {
       const client = await clientReady();
+      if (withoutMap(client)) {
+        await startAgain();
+        return;
+      }
       const gps = await client.getGpsLocation();
       const point = await client.gpsToTdt(gps.lon, gps.lat);
       // Before the map token has come the centre cannot be asked for: the press ends without a word.
@@ -186,7 +206,7 @@ export function mapSignInScreen(settings: SignInScreenSettings): SignInState {
       void locate(client);
       void client.showCommunitySignInArea(communityId);
     },
-    settings.start,
+    settings.pressStartsMap ? { ...settings.start, againAfterFailure: true } : settings.start,
   );
 
   startPage({

@@ -1,5 +1,6 @@
 // Widgets over the map: the community info card and the locate button.
 import { html, render, type TemplateResult } from "lit-html";
+import { type HeldAction, holdWhileRunning } from "../../runtime/hold.ts";
 // The map area's own styles too: the screen paints them before the map client has loaded.
 import "./map.css";
 
@@ -27,11 +28,14 @@ const EMPTY: InfoCardContent = {
 export class InfoCard {
   #content: InfoCardContent = EMPTY;
   #shown = false;
+  /** "选择": no further tap while what it started runs (its returned promise). */
+  readonly #choose: HeldAction<[]>;
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly onChoose: () => void,
+    onChoose: () => unknown,
   ) {
+    this.#choose = holdWhileRunning(onChoose);
     this.#draw();
   }
 
@@ -67,7 +71,7 @@ export class InfoCard {
         <p class="map-info-card-property">${c.property_name}</p>
         <p class="map-info-card-kind">${c.community_kind}</p>
         <p class="map-info-card-address">${c.community_address}</p>
-        <button type="button" class="map-info-card-choose" @click=${() => this.onChoose()}>选择</button>
+        <button type="button" class="map-info-card-choose" @click=${() => void this.#choose()}>选择</button>
       </div>`,
       this.host,
     );

@@ -1,6 +1,6 @@
 // How the quarterly pickers open the entry form: the re-show mark in their own address, the token re-read,
 // then the form with the community.
-import { rectificationSyncTokenThen } from "../../runtime/rectification-token.ts";
+import { rectificationSyncToken } from "../../runtime/rectification-token.ts";
 import { encodeName } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 
@@ -21,13 +21,20 @@ export function replaceOwnQuery(search: string): void {
 }
 
 /**
+ * The entry form, once the token has been re-read from the shell; settles when the form has been asked for,
+ * so that the control that opens it holds until then.
+ */
+export async function openEntryForm(query: string): Promise<void> {
+  await rectificationSyncToken();
+  await newPage(ENTRY_FORM_KEY, query);
+}
+
+/**
  * The entry form of a community, from the picker: the page marks itself to start again when shown again,
  * re-reads the token and opens the form. The name travels encoded, so that no part of it reads as another
  * parameter; the form reads only the id.
  */
-export function changeSearch(communityId: string, name: string): void {
+export function changeSearch(communityId: string, name: string): Promise<void> {
   replaceOwnQuery("?type=old");
-  rectificationSyncTokenThen(() =>
-    newPage(ENTRY_FORM_KEY, `communityId=${encodeName(communityId)}&title=${encodeName(name)}`),
-  );
+  return openEntryForm(`communityId=${encodeName(communityId)}&title=${encodeName(name)}`);
 }

@@ -21,14 +21,27 @@ export function loadRouter(): Promise<typeof Router> {
   return loading;
 }
 
-/** The router's `newPage`: at once when the router has loaded, else once it has. */
-export function newPage(key: string, query?: string, finish?: boolean): void {
+/**
+ * The router's `newPage`: at once when the router has loaded, else once it has. Settles once the page has been
+ * asked for (or the router could not load), so that the control that opens it can hold until then.
+ */
+export function newPage(key: string, query?: string, finish?: boolean): Promise<void> {
   if (router) {
     router.newPage(key, query, finish);
-    return;
+    return Promise.resolve();
   }
-  loadRouter().then(
+  // The same page asked again while the router loads (a double tap) opens once.
+  const asked = JSON.stringify([key, query ?? "", finish === true]);
+  const same = waiting.get(asked);
+  if (same) return same;
+  const opened = loadRouter().then(
     (loaded) => loaded.newPage(key, query, finish),
     () => undefined,
   );
+  waiting.set(asked, opened);
+  void opened.finally(() => waiting.delete(asked));
+  return opened;
 }
+
+/** The pages asked for while the router loads, each until it has been opened. */
+const waiting = new Map<string, Promise<void>>();

@@ -36,6 +36,27 @@ describe("newPage through the router loaded after the start", () => {
     ]);
   });
 
+  it("opens a page asked twice while the router loads (a double tap) once, and settles once it is asked", async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { opened, newPage } = await withRouter(() => gate);
+    const first = newPage("notice-detail.html", "id=1");
+    const settled = vi.fn();
+    void first.then(settled);
+    void newPage("notice-detail.html", "id=1");
+    void newPage("notice-detail.html", "id=2");
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+    release();
+    await first;
+    expect(opened.mock.calls).toEqual([
+      ["notice-detail.html", "id=1", undefined],
+      ["notice-detail.html", "id=2", undefined],
+    ]);
+    void newPage("notice-detail.html", "id=1");
+    expect(opened).toHaveBeenCalledTimes(3);
+  });
+
   it("tries a failed load again at the next tap", async () => {
     let fail = true;
     const { opened, newPage } = await withRouter(async () => {

@@ -187,6 +187,17 @@ describe("plain view", () => {
     expect(screen.opened()).toEqual([{ url: "property_inspector/preview.html", title: "整改单预览" }]);
   });
 
+  it("a double tap on 预览 before the shell has stored the order opens one preview", async () => {
+    await openRecord("202603050000000002", "江畔名苑", { account: OFFICE });
+    const preview = document.querySelector<HTMLButtonElement>(".record-preview")!;
+    preview.click();
+    preview.click();
+    await flush();
+    expect([screen.shell.sent("set_shared_data").length, screen.opened().length]).toEqual([1, 1]);
+    await tapPreview();
+    expect(screen.opened()).toHaveLength(2);
+  });
+
   it("a handled order shows its rows; without a signature the picture is hidden and the record has no img", async () => {
     await openRecord("202603050000000006", "望江花园", { account: OFFICE });
     expect(rowsIn(panes()[2]!)).toEqual({

@@ -21,7 +21,6 @@ const theme = {
 /** "选择" reads the theme's checks again before it decides between a new and a begun check. */
 const choice = checkChoice();
 let bound = false;
-let choosing = false;
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "map-screen";
@@ -36,15 +35,10 @@ render(
   root,
 );
 
+// The card shows only a community tapped on the map, so the client is there; it holds "选择" while this runs.
 const card = new InfoCard(root.querySelector<HTMLElement>(".map-card-host")!, () => {
-  // The card shows only a community tapped on the map, so the client is there.
-  if (!bound || choosing || !client) return;
-  choosing = true;
-  void Promise.resolve(
-    choice.choose({ id: client.map_sect_id, type: client.map_sect_type }, { theme, map: undefined }),
-  ).finally(() => {
-    choosing = false;
-  });
+  if (!bound || !client) return;
+  return choice.choose({ id: client.map_sect_id, type: client.map_sect_type }, { theme, map: undefined });
 });
 const mapArea = root.querySelector<HTMLElement>("#mapViewDiv2")!;
 let client: GisMapClient | undefined;

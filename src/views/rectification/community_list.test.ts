@@ -5,6 +5,7 @@ import {
   type Canned,
   envelope,
   flush,
+  holdTokenAnswers,
   type InspectionScreen,
   pageHooks,
   prepareScreen,
@@ -237,5 +238,37 @@ describe("opening a community", () => {
     const sent = queryOf(screen.opened()[0]!.url);
     expect([sent.get("communityId"), sent.get("title")]).toEqual([JIANGPAN.id, JIANGPAN.name]);
     expect(seed.communities.some((c) => c.id === JIANGPAN.id)).toBe(true);
+  });
+
+  it.each([
+    ["a row", async () => search("金湖"), ".picker-row"],
+    [
+      "the map's 选择",
+      () =>
+        picker.context.map!.client()!.selectCommunity({
+          sect_id: `S${JIANGPAN.id}`,
+          sect_name_: JIANGPAN.name,
+          sect_type: "住宅",
+        }),
+      ".map-info-card-choose",
+    ],
+  ])("a double tap on %s while the token re-sync is out opens one form", async (_, ready, control) => {
+    await openPicker(withName());
+    await ready();
+    await flush();
+    const answerTokens = holdTokenAnswers(screen);
+    press(control);
+    await flush();
+    press(control);
+    await flush();
+    answerTokens();
+    await flush(20);
+    expect(screen.opened().map((o) => o.url.split("?")[0])).toEqual(["rectification/inputDetail.html"]);
+    // Once the form has been asked for, the control takes a tap again.
+    press(control);
+    await flush();
+    answerTokens();
+    await flush(20);
+    expect(screen.opened()).toHaveLength(2);
   });
 });

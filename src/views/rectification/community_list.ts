@@ -38,7 +38,7 @@ export const picker = startCommunityPicker({
           createAlert(PICK_FIRST_MSG);
           return;
         }
-        changeSearch(selected.id, selected.title ?? "");
+        return changeSearch(selected.id, selected.title ?? "");
       },
     },
   },

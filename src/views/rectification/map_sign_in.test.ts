@@ -11,6 +11,7 @@ import {
   QUARTERLY_SIGN_IN_PATH,
   SIGN_IN_TOO_FAR_MSG,
 } from "../../shared/map/quarterly-texts.ts";
+import { MAP_NOT_READY_MSG, MAP_TOKEN_PATH } from "../../shared/map/services.ts";
 import { SIGNED_IN_NO_ID_MSG } from "../../shared/map/sign-in.ts";
 
 const WANGJIANG = communityNamed("望江花园");
@@ -198,5 +199,62 @@ describe("the quarterly sign-in", () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(kit.alerts()).toEqual(alerts);
     expect([kit.shell.sent("go_back").length, kit.shell.sent("show_login").length]).toEqual([0, 0]);
+  });
+});
+
+describe("after a failed map token", () => {
+  const tokenAsks = () => kit.sent.filter((p) => p.endsWith(MAP_TOKEN_PATH)).length;
+  const areaAsks = () => kit.sent.filter((p) => p.includes("/QG_XQ_A_TDT/")).length;
+
+  /** Opens the screen while the stand-in drops the next `times` map token requests. */
+  async function openWithoutToken(times: number): Promise<void> {
+    vi.resetModules();
+    document.body.replaceChildren();
+    history.replaceState(null, "", `/views/rectification/map_sign_in.html?${QUERY}`);
+    kit = await mapStandIn("93", true);
+    kit.state.faults.add({ path: MAP_TOKEN_PATH, drop: true, times });
+    await import("./map_sign_in.ts");
+    await until(() => tokenAsks() === 1);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+
+  it.each([
+    ["签到", ".map-sign-in"],
+    ["locate", ".map-locate"],
+  ])(
+    "a press of %s asks for it again, says so while none comes, and builds the map once it does",
+    async (_, control) => {
+      await openWithoutToken(2);
+      expect([kit.alerts(), kit.shell.sent("get_location").length]).toEqual([[], 0]);
+      const tap = () => document.querySelector<HTMLButtonElement>(control)!.click();
+      tap();
+      await until(() => tokenAsks() === 2 && kit.alerts().length === 1);
+      expect(kit.alerts()).toEqual([MAP_NOT_READY_MSG]);
+      tap();
+      await until(() => tokenAsks() === 3 && kit.shell.sent("get_location").length === 1);
+      kit.shell.answerLast("get_location", positionNorth(10));
+      await until(() => areaAsks() > 0);
+      await new Promise((r) => setTimeout(r, 50));
+      // The press built the map and drew the community's area; it signed nothing in and said nothing more.
+      expect(document.querySelector(".gis-map .ol-viewport")).not.toBeNull();
+      expect([saves().length, kit.alerts()]).toEqual([0, [MAP_NOT_READY_MSG]]);
+    },
+  );
+
+  it("a press while the start still waits for its token says so and asks nothing", async () => {
+    vi.resetModules();
+    document.body.replaceChildren();
+    history.replaceState(null, "", `/views/rectification/map_sign_in.html?${QUERY}`);
+    kit = await mapStandIn("93", true);
+    kit.state.faults.add({ path: MAP_TOKEN_PATH, delayMs: 400, times: 1 });
+    await import("./map_sign_in.ts");
+    await until(() => tokenAsks() === 1);
+    press();
+    await until(() => kit.alerts().length === 1);
+    expect([kit.alerts(), tokenAsks(), kit.shell.sent("get_location").length]).toEqual([
+      [MAP_NOT_READY_MSG],
+      1,
+      0,
+    ]);
   });
 });

@@ -41,4 +41,5 @@ export const signInState = mapSignInScreen({
   readId: quarterlySignId,
   tooFarMsg: SIGN_IN_TOO_FAR_MSG,
   notNearMsg: NOT_NEAR_MSG,
+  pressStartsMap: true,
 });

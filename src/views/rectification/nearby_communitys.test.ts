@@ -3,6 +3,7 @@ import { communityNamed } from "../../../server/city/seed.ts";
 import { communityMapRecords } from "../../../server/gis/seed.ts";
 import {
   flush,
+  holdTokenAnswers,
   type InspectionScreen,
   pageHooks,
   prepareScreen,
@@ -127,6 +128,20 @@ describe("the nearby map", () => {
     await flush(20);
     // The start hook run again bound the button once: one press, one query.
     expect(whereOf(POINTS).slice(asked)).toEqual([`sect_id = 'S${JIANGPAN.id}' and is_delete = 0`]);
+  });
+
+  it("a double tap on 选择 while the token re-sync is out opens one form", async () => {
+    await openMap(`communityId=${WANGJIANG.id}&title=x`);
+    await tap(JIANGPAN.id, JIANGPAN.name);
+    await flush();
+    const answerTokens = holdTokenAnswers(screen);
+    press(".map-info-card-choose");
+    await flush();
+    press(".map-info-card-choose");
+    await flush();
+    answerTokens();
+    await flush(20);
+    expect(screen.opened().map((o) => o.url.split("?")[0])).toEqual(["rectification/inputDetail.html"]);
   });
 
   it.each([

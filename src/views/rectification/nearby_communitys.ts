@@ -6,14 +6,13 @@ import { resetTokenFlag } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest, strToSpecialCode } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { rectificationSetPageActive, rectificationSyncTokenThen } from "../../runtime/rectification-token.ts";
+import { rectificationSetPageActive } from "../../runtime/rectification-token.ts";
 import { encodeName } from "../../shared/handover/names.ts";
 import type { GisMapClient } from "../../shared/map/client.ts";
 import { QUARTERLY_MAP_START, QUARTERLY_MAP_VARIANTS } from "../../shared/map/quarterly.ts";
 import { lazyMapClient, mapStarter } from "../../shared/map/screen.ts";
 import { InfoCard, locateButton } from "../../shared/map/widgets.ts";
-import { ENTRY_FORM_KEY, PICK_FIRST_MSG, replaceOwnQuery } from "../../shared/quarterly/picking.ts";
-import { newPage } from "../../shared/router-soon/router-soon.ts";
+import { openEntryForm, PICK_FIRST_MSG, replaceOwnQuery } from "../../shared/quarterly/picking.ts";
 
 document.title = "房办季查 - 附近小区";
 
@@ -65,11 +64,12 @@ function setNearbyPageReturnUrl(communityId: string, title: string): void {
   getNearbyPageCommunityId();
 }
 
-function openRectificationInputDetailPage(communityId: string, title: string): void {
-  rectificationSyncTokenThen(() => newPage(ENTRY_FORM_KEY, `communityId=${communityId}&title=${title}`));
+function openRectificationInputDetailPage(communityId: string, title: string): Promise<void> {
+  return openEntryForm(`communityId=${communityId}&title=${title}`);
 }
 
-function choose(): void {
+/** "选择": the card holds it until the form has been asked for. */
+function choose(): Promise<void> | undefined {
   if (!started) return;
   const id = client?.map_sect_id ?? "";
   if (id === "") {
@@ -79,7 +79,7 @@ function choose(): void {
   const title = strToSpecialCode(card.content.community_name);
   const safeId = encodeName(id);
   setNearbyPageReturnUrl(safeId, title);
-  openRectificationInputDetailPage(safeId, title);
+  return openRectificationInputDetailPage(safeId, title);
 }
 
 const startMap = mapStarter(clientReady, () => void locateAndShowNearbyCommunitys(), {

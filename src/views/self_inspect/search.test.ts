@@ -247,6 +247,22 @@ describe("opening a record", () => {
   const viewUrl = (key: string, date: string) =>
     `${key === TABLE_VIEW_KEY ? "self_inspect/check_detail" : "self_inspect/check_detail_third"}.html?communityId=${WANGJIANG.id}&checkDate=${date}`;
 
+  it("a second tap while the probe is out sends no second probe and opens one view", async () => {
+    let answer: () => void = () => {};
+    await open("", "shell", (s) => s.reply(DETAIL_PATH, { after: new Promise<void>((r) => (answer = r)) }));
+    pick();
+    setDate("self-start", "2018-07-15");
+    setDate("self-end", "2018-07-15");
+    await tapSearch();
+    const link = () => rowEls()[0]!.querySelector<HTMLButtonElement>(".records-link")!;
+    link().click();
+    await flush();
+    link().click();
+    answer();
+    await flush();
+    expect([screen.sent(DETAIL_PATH).length, urls()]).toEqual([1, [viewUrl(TABLE_VIEW_KEY, "2018-07-15")]]);
+  });
+
   it.each([
     ["the hotline's source as text", probeOf({ SOURCE: "585858" }), TABLE_VIEW_KEY],
     ["the hotline's source as a number", probeOf({ SOURCE: 585858 }), TABLE_VIEW_KEY],

@@ -6,6 +6,7 @@ import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -88,8 +89,11 @@ function searchFields(): Record<string, string> {
   };
 }
 
-/** Opens the record of a row: the probe's source chooses the view; the query starts afresh behind it. */
-async function openRecord(row: Row): Promise<void> {
+/**
+ * Opens the record of a row: the probe's source chooses the view; the query starts afresh behind it. The rows
+ * take no further tap until the view has been asked for.
+ */
+const openRecord = holdWhileRunning(async (row: Row): Promise<void> => {
   const id = text(row.COMMUNITYID);
   const checkDate = text(row.CHECKDATE);
   const outcome = await formRequest<unknown>({
@@ -114,7 +118,7 @@ async function openRecord(row: Row): Promise<void> {
     history.replaceState(history.state, "", marked);
     newPage(key, query);
   }
-}
+});
 
 const rowView = (row: Row) => {
   const inert = text(row.ISFLAG) === NOT_INSPECTED;
