@@ -16,8 +16,11 @@ it("lists the four kinds without counts, each opening the quarterly check's comm
     "主题检查整改处置",
   ]);
   expect(document.querySelector(".hub-badge")).toBeNull();
-  for (const tile of tiles) tile.click();
-  await vi.waitFor(() => expect(screen.opened()).toHaveLength(4));
+  // One tile after another: a second tap while the router loads would be a double tap of one page.
+  for (const [i, tile] of tiles.entries()) {
+    tile.click();
+    await vi.waitFor(() => expect(screen.opened()).toHaveLength(i + 1));
+  }
   expect(new Set(screen.opened().map((o) => `${o.url} ${o.title}`))).toEqual(
     new Set(["rectification/community_list.html?page_type=new 房办季查"]),
   );
