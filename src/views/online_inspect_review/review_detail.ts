@@ -3,10 +3,10 @@
 // rectification is approved or returned with a required opinion, and the list below reloads.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
-import { closeAfter, SubmitSequence } from "../../shared/checklist/submit.ts";
+import { SubmitSequence } from "../../shared/checklist/submit.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
 import { parseOnlineAttachPaths } from "../../shared/online-inspect/attachments.ts";
 import {
@@ -89,7 +89,7 @@ function submitReviewAudit(url: string, name: string): void {
         data: getOnlineReviewAuditRequestData(checkId, opinion),
       });
       if (outcome.kind !== "success") return false;
-      closeAfter(`${name}成功`, "update", () => onlineReviewGoToList());
+      alertThen(`${name}成功`, () => onlineReviewGoToList());
       return true;
     },
     false,

@@ -3,7 +3,7 @@
 // "审核通过" or "审核退回", after which the review closes with "update".
 import { html, nothing, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { rectificationVerifyToken } from "../../runtime/rectification-token.ts";
@@ -72,7 +72,7 @@ async function rectificationCheckSubmit(flag: Flag): Promise<void> {
   });
   if (reply.kind === "success") {
     // `successCallback`: the review closes once the message is dismissed; the buttons stay held.
-    createAlert(REVIEWED_MSG, undefined, () => goBack(UPDATE));
+    alertThen(REVIEWED_MSG, () => goBack(UPDATE));
     return;
   }
   deciding = false;

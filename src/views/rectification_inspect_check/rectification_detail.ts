@@ -4,7 +4,7 @@
 // sheet: before it has come there is no batch to name.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { changeDate } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -117,7 +117,7 @@ async function rectificationCheckSubmit(flag: Flag): Promise<void> {
   });
   if (reply.kind === "success") {
     // `successCallback`: the review closes once the message is dismissed; the buttons stay held.
-    createAlert(SUBMITTED_MSG, undefined, () => goBack(UPDATED));
+    alertThen(SUBMITTED_MSG, () => goBack(UPDATED));
     return;
   }
   deciding = false;
