@@ -179,6 +179,12 @@ describe("an online check from entry to review", () => {
       const deadline = dayText(Date.now(), 14);
       await form.fill(".cl-deadline input", deadline);
       expect(await fitsWidth(form)).toBe(true);
+      // The check's own rows are styled lines: on white, their labels off the screen's edge.
+      expect(
+        await form.$$eval(".oi-entry-check .cl-line", (rows) =>
+          rows.map((r) => [getComputedStyle(r).backgroundColor, getComputedStyle(r).paddingLeft]),
+        ),
+      ).toEqual(Array(3).fill(["rgb(255, 255, 255)", "14px"]));
 
       await form.click('.cl-footer button:has-text("提交")');
       expect(await form.textContent(".modal-body")).toBe(

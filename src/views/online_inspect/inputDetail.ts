@@ -43,6 +43,7 @@ import {
 } from "../../shared/online-inspect/view.ts";
 import type { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/checklist/form.css";
+import "../../shared/checklist/line.css";
 import "./online_inspect.css";
 import "./inputDetail.css";
 
