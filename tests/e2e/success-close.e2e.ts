@@ -71,7 +71,7 @@ const ROADS: Road[] = [
       );
       await expect.poll(() => page.locator(".oi-indicator").count()).toBeGreaterThan(0);
       await page.fill(".oi-opinion", "整改到位");
-      await page.click('.cl-footer button:has-text("审核通过")');
+      await page.click('.review-bar button:has-text("审核通过")');
       await confirm(page, "确认");
     },
     message: "审核通过成功",

@@ -14,6 +14,7 @@ import { CommunityBlock, line } from "../../shared/checklist/community-block.ts"
 import { CHECK_TYPES, type CommunityCheckRecord, recordRows } from "../../shared/quarterly/record.ts";
 import { arrowRow, loadReviewRecord, NO_DATA_TEXT, reviewQueryOf } from "../../shared/quarterly/review.ts";
 import { REVIEW_CHECK_PATH } from "../../shared/quarterly/service.ts";
+import { reviewBar } from "../../shared/review-bar/review-bar.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 const NO_OPINION_MSG = "审核意见不能为空";
@@ -101,10 +102,11 @@ function update(): void {
           opinion = (e.currentTarget as HTMLTextAreaElement).value;
         }}></textarea>
       </div>
-      <footer class="rv-footer">
-        <button type="button" class="rv-pass" ?disabled=${deciding} @click=${() => void rectificationCheckSubmit("pass")}>审核通过</button>
-        <button type="button" class="rv-back" ?disabled=${deciding} @click=${() => void rectificationCheckSubmit("back")}>审核退回</button>
-      </footer>`,
+      ${reviewBar({
+        deciding,
+        pass: () => void rectificationCheckSubmit("pass"),
+        back: () => void rectificationCheckSubmit("back"),
+      })}`,
     root,
   );
 }

@@ -20,6 +20,7 @@ import {
   fileStrip,
   RECTIFICATION_TABLE,
 } from "../../shared/rectification-handling/theme-sheet.ts";
+import { reviewBar } from "../../shared/review-bar/review-bar.ts";
 import "../../shared/older-check/lists.css";
 import "../../shared/older-check/review.css";
 import "./rectification_detail.css";
@@ -139,10 +140,11 @@ function update(): void {
           }}></textarea>
         </div>
       </section>
-      <div class="oc-buttons">
-        <button type="button" class="common_btn_save oc-pass" ?disabled=${deciding} @click=${() => void rectificationCheckSubmit("pass")}>审核通过</button>
-        <button type="button" class="common_btn_save oc-back" ?disabled=${deciding} @click=${() => void rectificationCheckSubmit("back")}>审核退回</button>
-      </div>`,
+      ${reviewBar({
+        deciding,
+        pass: () => void rectificationCheckSubmit("pass"),
+        back: () => void rectificationCheckSubmit("back"),
+      })}`,
     root,
   );
 }
