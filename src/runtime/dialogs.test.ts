@@ -2,6 +2,7 @@ import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeShell } from "../../tests/support/fake-shell.ts";
 import {
+  alertThen,
   createAlert,
   createConfirm,
   getLoginAlert,
@@ -225,6 +226,34 @@ describe("createAlert in the shell", () => {
     shell.answer(withCallback!.id, "");
     shell.answer(withCallback!.id, "");
     expect(callback).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("alertThen, the alert after which a screen moves on", () => {
+  it.each([
+    ["its button", [".btn-confirm"]],
+    ["a tap on its cover", [".modal-cover"]],
+    ["both taps of a double tap landing on it", [".modal-cover", ".btn-confirm"]],
+  ])("in a browser moves on once, closed by %s", (_name, taps) => {
+    const next = vi.fn();
+    alertThen("提交成功", next);
+    const dialog = top();
+    expect(partText(dialog, ".modal-body")).toBe("提交成功");
+    expect(next).not.toHaveBeenCalled();
+    for (const selector of taps) tap(dialog, selector);
+    afterFade();
+    expect(open()).toHaveLength(0);
+    expect(next).toHaveBeenCalledOnce();
+  });
+
+  it("in the shell moves on once with the shell's answer, however often the shell answers", () => {
+    const shell = installFakeShell();
+    const next = vi.fn();
+    alertThen("提交成功", next);
+    expect(shell.sent("show_alert").map((m) => m.args)).toEqual([{ msg: "提交成功" }]);
+    shell.answerLast("show_alert", "yes");
+    shell.answerLast("show_alert", "yes");
+    expect(next.mock.calls).toEqual([["yes"]]);
   });
 });
 

@@ -117,6 +117,20 @@ export function createAlert(
   return undefined;
 }
 
+/**
+ * The alert after which a screen moves on (a form that holds its buttons after a success): `next` runs once, on
+ * the alert's button and, for a page dialog, on a tap on its cover too, so the message counts as seen however it
+ * is dismissed, also when the second tap of a double tap lands on it. In the shell it gets the shell's answer.
+ */
+export function alertThen(message: string, next: (answer?: unknown) => void): void {
+  let done = false;
+  createAlert(message, isShellMode() ? undefined : { callOnCover: true }, (answer) => {
+    if (done) return;
+    done = true;
+    next(answer);
+  });
+}
+
 export type ConfirmAnswer = "confirm" | "cancel";
 
 /** Two-button confirmation, always a page dialog and never suppressed. */

@@ -7,7 +7,7 @@ import { answerOnlineRectification } from "../../server/online-inspection/review
 import { ONLINE_FILES, onlineCheckId, PDF_STORE_NAME } from "../../server/online-inspection/seed.ts";
 import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";
-import { fitsWidth } from "./screens.ts";
+import { fitsWidth, REVIEW_BAR_COLOURS, reviewBarColours } from "./screens.ts";
 
 const STREET_OFFICE = "13900000093";
 const JIANGPAN = communityNamed("江畔名苑");
@@ -179,6 +179,12 @@ describe("an online check from entry to review", () => {
       const deadline = dayText(Date.now(), 14);
       await form.fill(".cl-deadline input", deadline);
       expect(await fitsWidth(form)).toBe(true);
+      // The check's own rows are styled lines: on white, their labels off the screen's edge.
+      expect(
+        await form.$$eval(".oi-entry-check .cl-line", (rows) =>
+          rows.map((r) => [getComputedStyle(r).backgroundColor, getComputedStyle(r).paddingLeft]),
+        ),
+      ).toEqual(Array(3).fill(["rgb(255, 255, 255)", "14px"]));
 
       await form.click('.cl-footer button:has-text("提交")');
       expect(await form.textContent(".modal-body")).toBe(
@@ -228,8 +234,9 @@ describe("an online check from entry to review", () => {
         .toBe(32);
       expect(await fitsWidth(review)).toBe(true);
 
+      expect(await reviewBarColours(review)).toEqual(REVIEW_BAR_COLOURS);
       await review.fill(".oi-opinion", "整改到位，同意");
-      await review.click('.cl-footer button:has-text("审核通过")');
+      await review.click('.review-bar button:has-text("审核通过")');
       expect(await review.textContent(".modal-body")).toBe("是否审核通过？");
       await review.click('.modal-footer button:has-text("确认")');
       await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("审核通过成功");

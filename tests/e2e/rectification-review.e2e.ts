@@ -8,7 +8,7 @@ import { makePng } from "../../server/media.ts";
 import { useEmulator } from "./emulator.ts";
 import { rateFirstRow, STREET_OFFICE } from "./entry-road.ts";
 import { useStandInAndChromium } from "./harness.ts";
-import { fitsWidth } from "./screens.ts";
+import { fitsWidth, REVIEW_BAR_COLOURS, reviewBarColours } from "./screens.ts";
 
 const WANGJIANG = communityNamed("望江花园");
 const DRAFT = quarterlyRecords.find((r) => r.status === "-1" && r.community === WANGJIANG.name)!;
@@ -141,10 +141,11 @@ describe("a quarterly check's order, from the check through the company's answer
     await expect.poll(async () => (await emulator.stack()).length).toBe(6);
 
     // A blank opinion is refused; an opinion passes the answer.
-    await review.click(".rv-pass");
+    expect(await reviewBarColours(review)).toEqual(REVIEW_BAR_COLOURS);
+    await review.click(".review-pass");
     await dismiss("审核意见不能为空");
     await review.fill(".rv-opinion", "整改到位，同意");
-    await review.click(".rv-pass");
+    await review.click(".review-pass");
     await dismiss("审核成功");
     await expect.poll(async () => (await emulator.stack()).length).toBe(5);
     expect([record.status, record.review]).toEqual([

@@ -64,5 +64,10 @@ export async function settle(page: Page | Frame): Promise<void> {
 export const fitsWidth = (frame: Page | Frame): Promise<boolean> =>
   frame.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
+/** The colours of a review screen's "审核通过" and "审核退回", the same on every review. */
+export const reviewBarColours = (frame: Page | Frame): Promise<string[]> =>
+  frame.$$eval(".review-bar button", (buttons) => buttons.map((b) => getComputedStyle(b).backgroundColor));
+export const REVIEW_BAR_COLOURS = ["rgb(22, 205, 141)", "rgb(235, 86, 89)"];
+
 /** The screen of a small phone; in the emulator its status and title bars leave a web view of 320 × 496. */
 export const SMALL_PHONE: ViewportSize = { width: 320, height: 568 };

@@ -3,7 +3,7 @@ import { makePng } from "../../server/media.ts";
 import { olderSheetState } from "../../server/older-checks/endpoints.ts";
 import { useEmulator } from "./emulator.ts";
 import { useStandInAndChromium } from "./harness.ts";
-import { fitsWidth } from "./screens.ts";
+import { fitsWidth, REVIEW_BAR_COLOURS, reviewBarColours } from "./screens.ts";
 
 /** The office of 江畔名苑, which answers its sheets and reviews the answers. */
 const OFFICE = "13900000093";
@@ -111,11 +111,12 @@ describe("a theme inspection's rectification sheet", () => {
     ]);
     expect(await answered.locator(".rv-block").first().locator(".ts-document").count()).toBe(1);
     expect(await fitsWidth(review)).toBe(true);
-    await review.click(".oc-pass");
+    expect(await reviewBarColours(review)).toEqual(REVIEW_BAR_COLOURS);
+    await review.click(".review-pass");
     await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("审核意见不能为空");
     await emulator.page.click(".alert-btn");
     await review.locator(".oc-opinion").fill("整改到位");
-    await review.click(".oc-pass");
+    await review.click(".review-pass");
     await expect.poll(() => emulator.page.textContent(".alert-msg")).toBe("提交成功");
     expect(sheet.status).toBe("02");
     expect(sheet.review?.opinion).toBe("整改到位");

@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { CHOOSE_DEADLINE_MSG, PAST_DEADLINE_MSG } from "./texts.ts";
 import "../../styles/date-prompt.css";
+import "./line.css";
 
 /** Today's local date as YYYY-MM-DD. */
 export function getNowFormatDate(now: Date = new Date()): string {

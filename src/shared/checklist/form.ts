@@ -15,7 +15,7 @@ import {
   start_upload_location,
   type UploadLocationRecord,
 } from "../../runtime/bridge.ts";
-import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { afterFirstPaint, GetRequest, specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -56,7 +56,7 @@ import {
 import { reloadNotice } from "./reload-notice.ts";
 import { IndicatorRows, rectificationOf, viewPhotos } from "./rows.ts";
 import { MapSignInGate, signInRow } from "./sign-in-gate.ts";
-import { closeAfter, footer, SubmitSequence } from "./submit.ts";
+import { footer, SubmitSequence } from "./submit.ts";
 import {
   COMPLETED_MSG,
   NO_PHONE,
@@ -489,7 +489,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
         if (!saved) return;
         set_shared_data(UPDATE_KEY, "1");
         end_upload_location(gpsObj());
-        closeAfter(action === "save" ? SAVED_MSG : COMPLETED_MSG, "");
+        alertThen(action === "save" ? SAVED_MSG : COMPLETED_MSG, () => goBack(""));
       });
   }
 

@@ -1,7 +1,6 @@
 import { render } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeShell } from "../../../tests/support/fake-shell.ts";
-import { closeAfter, type FooterActions, footer, SubmitSequence } from "./submit.ts";
+import { type FooterActions, footer, SubmitSequence } from "./submit.ts";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -54,16 +53,5 @@ describe("the save-then-complete sequence", () => {
     expect([actions.save, actions.viewPhotos, actions.complete].map((a) => a.mock.calls.length)).toEqual([
       1, 1, 0,
     ]);
-  });
-});
-
-describe("the close after the success message", () => {
-  it("goes back with the text once the message is dismissed, once however often it is", () => {
-    const shell = installFakeShell();
-    closeAfter("提交成功", "update");
-    expect(shell.sent("go_back")).toEqual([]);
-    shell.answerLast("show_alert", "");
-    shell.answerLast("show_alert", "");
-    expect(shell.sent("go_back").map((m) => m.args)).toEqual([{ data: "update" }]);
   });
 });

@@ -1,9 +1,7 @@
 // The save-then-complete sequence of a checklist form: one submission out at a time, with both buttons off
-// from the tap until it fails (or for good once it succeeded), the footer with its three buttons, and the
-// close after the success message.
+// from the tap until it fails (or for good once it succeeded, the success message then moving the form on
+// through the runtime's alertThen), and the footer with its three buttons.
 import { html, type TemplateResult } from "lit-html";
-import { goBack } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
 import { btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
 
 export type SubmitKind = "save" | "complete";
@@ -31,19 +29,6 @@ export class SubmitSequence {
     }
     return succeeded;
   }
-}
-
-/**
- * Shows the message and, once it is dismissed, goes back with the text (or closes the form its own way); a
- * second dismissal does nothing.
- */
-export function closeAfter(message: string, text: string, close: (text: string) => void = goBack): void {
-  let closed = false;
-  createAlert(message, undefined, () => {
-    if (closed) return;
-    closed = true;
-    close(text);
-  });
 }
 
 export interface FooterActions {

@@ -3,7 +3,7 @@
 // and the save of a form.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen } from "../../runtime/dialogs.ts";
 import { contentOf, formRequest, isCode200, isRecord, type ReplyEnvelope } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { readPageNames } from "../handover/names.ts";
@@ -317,7 +317,7 @@ export async function saveSettings(
     isSuccess: isCode200,
     failureMessage: (reply: ReplyEnvelope) =>
       typeof reply.msg === "string" && reply.msg !== "" ? reply.msg : SAVE_FAILED_MSG,
-    success: () => createAlert(SAVED_MSG, undefined, saved),
+    success: () => alertThen(SAVED_MSG, saved),
   });
   busy(false);
 }

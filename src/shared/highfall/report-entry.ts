@@ -2,7 +2,7 @@
 // first, the picks they keep through a browser picker's round trip, and the checked, confirmed save that runs
 // once at a time and goes back after "提交成功".
 import { goBack } from "../../runtime/bridge.ts";
-import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { encodeName, namePairs, readPageNames } from "../handover/names.ts";
 import {
   joinPairs,
@@ -13,7 +13,7 @@ import {
   restoreKept,
 } from "../handover/picker-road.ts";
 import { REPORT_TYPE_DAILY } from "./codes.ts";
-import { alertThen, SAVED_MSG } from "./form-alerts.ts";
+import { SAVED_MSG } from "./form-alerts.ts";
 import { type HighFallReport, saveThreat } from "./record.ts";
 import type { FormValues, PickerRow } from "./report-form.ts";
 import { intake } from "./report-values.ts";

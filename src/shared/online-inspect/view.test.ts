@@ -73,19 +73,22 @@ describe("the file lists", () => {
     ).toContain("暂无");
   });
 
-  it("shows the inspector's pictures as thumbnails and other files as lines; 无 without files", () => {
+  it("shows the inspector's files in their stored order, pictures as thumbnails and others as lines; 无 without files", () => {
     const files = parseOnlineAttachPaths(
-      "/2026/03/a.png,/2026/03/b.pdf,/2026/03/shot,https://x.example/c.docx",
+      "/2026/03/b.pdf,/2026/03/a.png,/2026/03/shot,https://x.example/c.docx,/2026/03/d.jpg",
     );
     const row = shown(buildOnlineDetailFileListHtml(files));
     expect(row.querySelector(".oi-meta-label")?.textContent).toBe("上传附件");
-    expect([...row.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual([
+    const order = [...row.querySelectorAll("img, .oi-file-line")].map((e) =>
+      e instanceof HTMLImageElement ? e.getAttribute("src") : e.textContent?.replace(/\s+/g, ""),
+    );
+    expect(order).toEqual([
+      "PDFb.pdf",
       `${NEW_IMAGE_ROOT_URL}/2026/03/a.png`,
       `${NEW_IMAGE_ROOT_URL}/2026/03/shot`,
+      "Wordc.docx",
+      `${NEW_IMAGE_ROOT_URL}/2026/03/d.jpg`,
     ]);
-    expect([...row.querySelectorAll(".oi-file-line")].map((l) => l.textContent?.replace(/\s+/g, ""))).toEqual(
-      ["PDFb.pdf", "Wordc.docx"],
-    );
     const none = shown(buildOnlineDetailFileListHtml([], "检查资料"));
     expect(none.textContent?.replace(/\s+/g, "")).toBe("检查资料无");
   });

@@ -194,23 +194,31 @@ export function buildOnlineEnterpriseFileLinksHtml(files: readonly OnlineAttachF
   return html`<span class="oi-file-lines">${files.map((f) => fileLine(f.fileUrl, f.originName))}</span>`;
 }
 
-/** The inspector's files as one row: pictures as thumbnails, other files as lines; "无" when there are none. */
+/**
+ * The inspector's files as one row, in their stored order: pictures as thumbnails, other files as lines, each
+ * run of one kind in its own block; "无" when there are none.
+ */
 export function buildOnlineDetailFileListHtml(
   files: readonly OnlineAttachFile[],
   label = "上传附件",
 ): TemplateResult {
   if (files.length === 0) return buildOnlineMetaRow(label, NONE_TEXT);
-  const pictures = files.filter((f) => getOnlineAttachFileType(f.originName, f.fileUrl) === "image");
-  const others = files.filter((f) => !pictures.includes(f));
+  const runs: { pictures: boolean; files: OnlineAttachFile[] }[] = [];
+  for (const file of files) {
+    const pictures = getOnlineAttachFileType(file.originName, file.fileUrl) === "image";
+    const last = runs.at(-1);
+    if (last?.pictures === pictures) last.files.push(file);
+    else runs.push({ pictures, files: [file] });
+  }
   return buildOnlineMetaRow(
     label,
-    html`${
-      pictures.length === 0
-        ? nothing
-        : html`<span class="photo-area oi-file-pictures">${pictures.map(
+    html`${runs.map((run) =>
+      run.pictures
+        ? html`<span class="photo-area oi-file-pictures">${run.files.map(
             (f) => html`<span class="photo-tile">${thumbnail(f.fileUrl, f.originName)}</span>`,
           )}</span>`
-    }${others.length === 0 ? nothing : html`<span class="oi-file-lines">${others.map((f) => fileLine(f.fileUrl, f.originName))}</span>`}`,
+        : html`<span class="oi-file-lines">${run.files.map((f) => fileLine(f.fileUrl, f.originName))}</span>`,
+    )}`,
   );
 }
 

@@ -5,8 +5,8 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
-import { isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { goBack, isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -14,7 +14,7 @@ import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { CommunityBlock, line } from "../checklist/community-block.ts";
 import { newKey, type Photo, photosOf, storedPath, takenOrder } from "../checklist/rows.ts";
-import { closeAfter, SubmitSequence } from "../checklist/submit.ts";
+import { SubmitSequence } from "../checklist/submit.ts";
 import { offerReload } from "../legacy-report/form.ts";
 import { photoList } from "../photo-area/list.ts";
 import { takeOnePhoto } from "../photo-area/photo-area.ts";
@@ -217,7 +217,7 @@ export function startHandlingForm(variant: HandlingVariant): void {
       },
     });
     if (saved.kind !== "success") return false;
-    closeAfter(SUBMITTED_MSG, UPDATE);
+    alertThen(SUBMITTED_MSG, () => goBack(UPDATE));
     return true;
   }
 

@@ -3,7 +3,7 @@
 // maintenance form; the finish action sends the stored record back as a finished renovation.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { Call, goBack, isShellMode } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -253,7 +253,7 @@ export async function finishRenovation(): Promise<void> {
   finishing = true;
   const content = { renovation_id: renovationId, ...storedValues(record, FINISH_KEYS) };
   const saved = await editRenovation("0", content, { orgId: session.orgId, deptType: session.deptType });
-  if (saved) createAlert(SAVED_MSG, undefined, () => goBack(UPDATED));
+  if (saved) alertThen(SAVED_MSG, () => goBack(UPDATED));
   else finishing = false;
 }
 

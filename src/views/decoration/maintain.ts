@@ -5,7 +5,7 @@ import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ChevronRight } from "lucide";
 import { get_shared_data, goBack } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { customFormat } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -238,7 +238,7 @@ async function save(): Promise<void> {
   }
   saving = true;
   const content = editContent(entries, { renovationId, record, companyId, companyName, today: day });
-  if (await editRenovation("1", content, role())) createAlert(SAVED_MSG, undefined, () => goBack(UPDATED));
+  if (await editRenovation("1", content, role())) alertThen(SAVED_MSG, () => goBack(UPDATED));
   else saving = false;
 }
 

@@ -3,7 +3,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { afterFirstPaint, btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -39,7 +39,7 @@ import {
   restoreFormState,
   takeFirstGenAnswer,
 } from "../../shared/highfall/first-gen-handover.ts";
-import { alertThen, BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
+import { BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import { DETAIL_PATH, fileRefsOf, SAVE_PATH } from "../../shared/highfall/record.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";

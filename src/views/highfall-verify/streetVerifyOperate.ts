@@ -2,7 +2,7 @@
 // is final, so it is confirmed twice before it is sent.
 import { html, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
-import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { loadVerifyReport } from "../../shared/highfall/verify-page.ts";
@@ -73,7 +73,7 @@ export async function submitVerify(status: string, opinion: string): Promise<voi
   });
   sending = false;
   drawBar();
-  if (outcome.kind === "success") createAlert(DONE_MSG[status] ?? "", "", () => goBack(""));
+  if (outcome.kind === "success") alertThen(DONE_MSG[status] ?? "", () => goBack(""));
 }
 
 startPage({

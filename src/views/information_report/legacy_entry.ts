@@ -2,7 +2,7 @@
 // community, with photos when the theme takes them, saved or reported as one content text.
 import { html, nothing, render } from "lit-html";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { btnLimitBeforeSubmit, GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -295,7 +295,7 @@ function send(status: 1 | 2): void {
     success: () => {
       if (status === 2) closed = true;
       update();
-      createAlert(status === 1 ? SAVED_MSG : REPORTED_MSG, "", () => goBack());
+      alertThen(status === 1 ? SAVED_MSG : REPORTED_MSG, () => goBack());
     },
   });
 }

@@ -6,13 +6,13 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ref } from "lit-html/directives/ref.js";
 import { repeat } from "lit-html/directives/repeat.js";
-import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import { DeadlineField, deadlineRefusal, getNowFormatDate } from "../../shared/checklist/deadline.ts";
 import { reloadNotice } from "../../shared/checklist/reload-notice.ts";
 import { takenOrder } from "../../shared/checklist/rows.ts";
-import { closeAfter, type SubmitKind, SubmitSequence } from "../../shared/checklist/submit.ts";
+import { type SubmitKind, SubmitSequence } from "../../shared/checklist/submit.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
 import {
   getOnlineCheckAttachFileList,
@@ -43,6 +43,7 @@ import {
 } from "../../shared/online-inspect/view.ts";
 import type { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/checklist/form.css";
+import "../../shared/checklist/line.css";
 import "./online_inspect.css";
 import "./inputDetail.css";
 
@@ -64,7 +65,6 @@ export const LOCKED_TIP = "企业未提交指标资料维护，默认为「否�
 export const FILES_TIP = `App仅支持上传图片；PC端上传的PDF/文档等可预览、删除，最多${ONLINE_CHECK_FILE_MAX}个`;
 export const TERMINATE_TEXT = "检查终止";
 
-const UPDATE = "update";
 const CHOICES = [
   { value: "1", label: "是" },
   { value: "0", label: "否" },
@@ -262,7 +262,7 @@ function send(kind: SubmitKind | "terminate", fields: Record<string, string>, ur
     async () => {
       const outcome = await formRequest<unknown>({ url, roleFields: false, data: fields });
       if (outcome.kind !== "success") return false;
-      closeAfter(done, UPDATE, () => onlineGoToCheckList());
+      alertThen(done, () => onlineGoToCheckList());
       return true;
     },
     kind !== "terminate",

@@ -42,7 +42,7 @@ const writeOpinion = (text: string) => {
 };
 const dialog = () => document.querySelector(".modal-body")?.textContent ?? null;
 async function tap(text: string) {
-  [...document.querySelectorAll<HTMLButtonElement>(".cl-footer button")]
+  [...document.querySelectorAll<HTMLButtonElement>(".review-bar button")]
     .find((b) => b.textContent === text)!
     .click();
   await flush();

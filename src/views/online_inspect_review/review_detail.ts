@@ -3,10 +3,10 @@
 // rectification is approved or returned with a required opinion, and the list below reloads.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
-import { closeAfter, SubmitSequence } from "../../shared/checklist/submit.ts";
+import { SubmitSequence } from "../../shared/checklist/submit.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
 import { parseOnlineAttachPaths } from "../../shared/online-inspect/attachments.ts";
 import {
@@ -33,7 +33,7 @@ import {
   buildOnlineMetaRow,
   NONE_TEXT,
 } from "../../shared/online-inspect/view.ts";
-import "../../shared/checklist/form.css";
+import { BACK_TEXT, PASS_TEXT, reviewBar } from "../../shared/review-bar/review-bar.ts";
 import "../online_inspect/online_inspect.css";
 import "./online_inspect_review.css";
 
@@ -42,8 +42,6 @@ export const NOT_FOUND_MSG = "未查到整改审核详情";
 export const NO_INDICATORS_TEXT = "暂无未落实整改指标";
 export const APPROVE_CONFIRM_MSG = "是否审核通过？";
 export const REJECT_CONFIRM_MSG = "是否审核退回，退回后需项目经理重新整改？";
-export const APPROVE_TEXT = "审核通过";
-export const REJECT_TEXT = "审核退回";
 
 const query = readPageNames();
 /** The id the decision sends: the query's, replaced by the loaded record's when it has one. */
@@ -89,7 +87,7 @@ function submitReviewAudit(url: string, name: string): void {
         data: getOnlineReviewAuditRequestData(checkId, opinion),
       });
       if (outcome.kind !== "success") return false;
-      closeAfter(`${name}成功`, "update", () => onlineReviewGoToList());
+      alertThen(`${name}成功`, () => onlineReviewGoToList());
       return true;
     },
     false,
@@ -149,12 +147,11 @@ const view = () => html`<section class="oi-section">
         opinion = (e.currentTarget as HTMLTextAreaElement).value;
       }}></textarea>
   </section>
-  <footer class="cl-footer">
-    <button type="button" class="oi-approve" ?disabled=${decision.submitting}
-      @click=${() => decide(APPROVE_CONFIRM_MSG, ONLINE_PATHS.reviewApprove, APPROVE_TEXT)}>${APPROVE_TEXT}</button>
-    <button type="button" class="oi-reject" ?disabled=${decision.submitting}
-      @click=${() => decide(REJECT_CONFIRM_MSG, ONLINE_PATHS.reviewReject, REJECT_TEXT)}>${REJECT_TEXT}</button>
-  </footer>`;
+  ${reviewBar({
+    deciding: decision.submitting,
+    pass: () => decide(APPROVE_CONFIRM_MSG, ONLINE_PATHS.reviewApprove, PASS_TEXT),
+    back: () => decide(REJECT_CONFIRM_MSG, ONLINE_PATHS.reviewReject, BACK_TEXT),
+  })}`;
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "oi-page oi-detail oi-review";

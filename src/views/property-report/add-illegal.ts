@@ -3,13 +3,13 @@
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { isShellMode } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
-import { alertThen, BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
+import { BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import {
   emptyForm,
   firstProblem,

@@ -2,7 +2,7 @@
 // them, each with an input for the correct value; "提交" sends both to the server for review.
 import { html, render } from "lit-html";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
@@ -71,7 +71,7 @@ async function submit(): Promise<void> {
       managerTelNew: typed("csmPhone"),
       sect_id: query.communityId ?? "",
     },
-    success: () => createAlert(SUBMITTED_MSG, undefined, successCallback),
+    success: () => alertThen(SUBMITTED_MSG, successCallback),
   });
 }
 

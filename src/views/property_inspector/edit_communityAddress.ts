@@ -2,7 +2,7 @@
 // below reloads its list.
 import { html, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
@@ -54,7 +54,7 @@ async function save(): Promise<void> {
     roleFields: false,
     data: { communityId: query.communityId ?? "", address, communityName, operId: session.operId },
   });
-  if (outcome.kind === "success") createAlert(SAVED_MSG, undefined, () => goBack(UPDATED));
+  if (outcome.kind === "success") alertThen(SAVED_MSG, () => goBack(UPDATED));
   else saving = false;
 }
 

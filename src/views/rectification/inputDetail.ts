@@ -3,8 +3,8 @@
 // remark and photos whenever it applies; the deadline while something is not implemented; the map sign-in;
 // and the save of a draft, or the completion that sends the rows not implemented as the rectification order.
 import { html, render } from "lit-html";
-import { resetTokenFlag } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { goBack, resetTokenFlag } from "../../runtime/bridge.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -31,7 +31,7 @@ import {
   viewPhotos,
 } from "../../shared/checklist/rows.ts";
 import { MapSignInGate, signInRow } from "../../shared/checklist/sign-in-gate.ts";
-import { closeAfter, footer, type SubmitKind, SubmitSequence } from "../../shared/checklist/submit.ts";
+import { footer, type SubmitKind, SubmitSequence } from "../../shared/checklist/submit.ts";
 import { COMPLETED_MSG, SAVED_MSG } from "../../shared/checklist/texts.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import {
@@ -187,7 +187,7 @@ function startInputDetail(): void {
       return;
     }
     const created = await requestCreateIndexs(communityId());
-    if (created.kind === "success") closeAfter(GENERATING_MSG, "");
+    if (created.kind === "success") alertThen(GENERATING_MSG, () => goBack(""));
   }
 
   function start(): void {
@@ -266,12 +266,12 @@ function startInputDetail(): void {
     const id = savedHistoryId(saved.data);
     if (id !== "") newHistoryId = id;
     if (kind === "save") {
-      closeAfter(SAVED_MSG, UPDATE);
+      alertThen(SAVED_MSG, () => goBack(UPDATE));
       return true;
     }
     const order = orderRows(record.jsonContent);
     if (order.length === 0) {
-      closeAfter(COMPLETED_MSG, UPDATE);
+      alertThen(COMPLETED_MSG, () => goBack(UPDATE));
       return true;
     }
     if (id === "") {
@@ -281,7 +281,7 @@ function startInputDetail(): void {
     const orderContent = JSON.stringify({ ...record, historyId: NEW_RECORD_ID, jsonContent: order });
     const sent = await requestRectificationSave(orderContent, id, signId);
     if (sent.kind !== "success") return false;
-    closeAfter(SUBMITTED_MSG, UPDATE);
+    alertThen(SUBMITTED_MSG, () => goBack(UPDATE));
     return true;
   }
 

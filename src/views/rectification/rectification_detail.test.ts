@@ -96,8 +96,8 @@ describe("the review of an answered order", () => {
   });
 
   it.each([
-    ["pass", ".rv-pass", "9"],
-    ["back", ".rv-back", "0"],
+    ["pass", ".review-pass", "9"],
+    ["back", ".review-back", "0"],
   ])(
     "decides %s with the loaded order's id and status, then closes with update",
     async (flag, button, status) => {
@@ -130,7 +130,7 @@ describe("the review of an answered order", () => {
   it("refuses an opinion of blanks and sends nothing", async () => {
     await openDetail();
     typeOpinion(" \n  ");
-    await tap(".rv-pass");
+    await tap(".review-pass");
     expect(screen.alerts()).toEqual(["审核意见不能为空"]);
     expect(screen.sent(CHECK)).toEqual([]);
   });
@@ -149,15 +149,15 @@ describe("the review of an answered order", () => {
       },
     });
     typeOpinion("退回重改");
-    await tap(".rv-back");
-    await tap(".rv-pass");
-    await tap(".rv-back");
+    await tap(".review-back");
+    await tap(".review-pass");
+    await tap(".review-back");
     expect(screen.sent(CHECK)).toHaveLength(1);
     release();
     await vi.waitFor(() => expect(screen.alerts()).toEqual(["审核失败"]));
     // The opinion stays as typed, and another decision may be made.
     expect($<HTMLTextAreaElement>(".rv-opinion").value).toBe("退回重改");
-    await tap(".rv-pass");
+    await tap(".review-pass");
     expect(screen.sent(CHECK)).toHaveLength(2);
   });
 
@@ -169,8 +169,8 @@ describe("the review of an answered order", () => {
     await openDetail({ [DETAIL]: detail === "slow" ? "hang" : detail });
     const before = screen.alerts();
     typeOpinion("同意");
-    await tap(".rv-pass");
-    await tap(".rv-back");
+    await tap(".review-pass");
+    await tap(".review-back");
     expect(screen.sent(CHECK)).toEqual([]);
     expect(screen.alerts()).toEqual(before);
   });

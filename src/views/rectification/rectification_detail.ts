@@ -3,7 +3,7 @@
 // "审核通过" or "审核退回", after which the review closes with "update".
 import { html, nothing, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { rectificationVerifyToken } from "../../runtime/rectification-token.ts";
@@ -14,6 +14,7 @@ import { CommunityBlock, line } from "../../shared/checklist/community-block.ts"
 import { CHECK_TYPES, type CommunityCheckRecord, recordRows } from "../../shared/quarterly/record.ts";
 import { arrowRow, loadReviewRecord, NO_DATA_TEXT, reviewQueryOf } from "../../shared/quarterly/review.ts";
 import { REVIEW_CHECK_PATH } from "../../shared/quarterly/service.ts";
+import { reviewBar } from "../../shared/review-bar/review-bar.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 const NO_OPINION_MSG = "审核意见不能为空";
@@ -72,7 +73,7 @@ async function rectificationCheckSubmit(flag: Flag): Promise<void> {
   });
   if (reply.kind === "success") {
     // `successCallback`: the review closes once the message is dismissed; the buttons stay held.
-    createAlert(REVIEWED_MSG, undefined, () => goBack(UPDATE));
+    alertThen(REVIEWED_MSG, () => goBack(UPDATE));
     return;
   }
   deciding = false;
@@ -101,10 +102,11 @@ function update(): void {
           opinion = (e.currentTarget as HTMLTextAreaElement).value;
         }}></textarea>
       </div>
-      <footer class="rv-footer">
-        <button type="button" class="rv-pass" ?disabled=${deciding} @click=${() => void rectificationCheckSubmit("pass")}>审核通过</button>
-        <button type="button" class="rv-back" ?disabled=${deciding} @click=${() => void rectificationCheckSubmit("back")}>审核退回</button>
-      </footer>`,
+      ${reviewBar({
+        deciding,
+        pass: () => void rectificationCheckSubmit("pass"),
+        back: () => void rectificationCheckSubmit("back"),
+      })}`,
     root,
   );
 }

@@ -4,7 +4,7 @@
 // sheet: before it has come there is no batch to name.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { changeDate } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -20,6 +20,7 @@ import {
   fileStrip,
   RECTIFICATION_TABLE,
 } from "../../shared/rectification-handling/theme-sheet.ts";
+import { reviewBar } from "../../shared/review-bar/review-bar.ts";
 import "../../shared/older-check/lists.css";
 import "../../shared/older-check/review.css";
 import "./rectification_detail.css";
@@ -117,7 +118,7 @@ async function rectificationCheckSubmit(flag: Flag): Promise<void> {
   });
   if (reply.kind === "success") {
     // `successCallback`: the review closes once the message is dismissed; the buttons stay held.
-    createAlert(SUBMITTED_MSG, undefined, () => goBack(UPDATED));
+    alertThen(SUBMITTED_MSG, () => goBack(UPDATED));
     return;
   }
   deciding = false;
@@ -139,10 +140,11 @@ function update(): void {
           }}></textarea>
         </div>
       </section>
-      <div class="oc-buttons">
-        <button type="button" class="common_btn_save oc-pass" ?disabled=${deciding} @click=${() => void rectificationCheckSubmit("pass")}>审核通过</button>
-        <button type="button" class="common_btn_save oc-back" ?disabled=${deciding} @click=${() => void rectificationCheckSubmit("back")}>审核退回</button>
-      </div>`,
+      ${reviewBar({
+        deciding,
+        pass: () => void rectificationCheckSubmit("pass"),
+        back: () => void rectificationCheckSubmit("back"),
+      })}`,
     root,
   );
 }

@@ -77,8 +77,8 @@ const typeOpinion = (value: string) => {
   box.value = value;
   box.dispatchEvent(new Event("input"));
 };
-const pass = () => $(".oc-pass").click();
-const back = () => $(".oc-back").click();
+const pass = () => $(".review-pass").click();
+const back = () => $(".review-back").click();
 
 describe("the communities awaiting review", () => {
   it("asks without a name and the user's operator, and a row opens its sheets by name, marking the list", async () => {

@@ -13,7 +13,7 @@ import {
   OPEN_ON_PHONE_MSG,
   set_shared_data,
 } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { addImgPrefix } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -610,7 +610,7 @@ async function save(submit: boolean): Promise<void> {
   deletions = [];
   for (const p of fresh) p.sent = true;
   if (!submit) {
-    createAlert(SAVED_MSG, undefined, () => goBack(""));
+    alertThen(SAVED_MSG, () => goBack(""));
     return;
   }
   const audit = await formRequest<unknown>({
@@ -626,7 +626,7 @@ async function save(submit: boolean): Promise<void> {
     overlay: false,
   });
   if (audit.kind === "success") {
-    createAlert(SUBMITTED_MSG, undefined, () => goBack(""));
+    alertThen(SUBMITTED_MSG, () => goBack(""));
     return;
   }
   busy = false;

@@ -3,7 +3,7 @@
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { goBack } from "../../runtime/bridge.ts";
-import { createAlert } from "../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
@@ -109,7 +109,7 @@ async function publish(): Promise<void> {
     fieldOrder: STUDY_FIELD_ORDER.save,
     success: () => {
       // Only the shell's answer closes the form; a page dialog gives none, and the form stays.
-      createAlert(PUBLISHED_MSG, undefined, (answer) => {
+      alertThen(PUBLISHED_MSG, (answer) => {
         if (answer === "yes") goBack("update");
       });
     },

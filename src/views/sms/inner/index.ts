@@ -5,7 +5,7 @@ import { html, nothing, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ChevronRight } from "lucide";
 import { goBack, isShellMode } from "../../../runtime/bridge.ts";
-import { createAlert } from "../../../runtime/dialogs.ts";
+import { alertThen, createAlert } from "../../../runtime/dialogs.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../../runtime/request.ts";
 import * as session from "../../../runtime/session.ts";
@@ -286,7 +286,7 @@ async function submit(): Promise<void> {
       return;
     }
     const sent = await formRequest({ url: kind.send, data: sendFields(result.pushFlg) });
-    if (sent.kind === "success") createAlert(GROUP_SMS_TEXT.sent, undefined, () => goBack(""));
+    if (sent.kind === "success") alertThen(GROUP_SMS_TEXT.sent, () => goBack(""));
   } finally {
     submitting = false;
     draw();

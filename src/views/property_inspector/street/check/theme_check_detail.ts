@@ -3,7 +3,7 @@
 // or send it back. No indicator rows: an answer always carries an empty indicator list.
 import { html, nothing, render } from "lit-html";
 import { goBack } from "../../../../runtime/bridge.ts";
-import { createAlert } from "../../../../runtime/dialogs.ts";
+import { alertThen } from "../../../../runtime/dialogs.ts";
 import { btnLimitBeforeSubmit } from "../../../../runtime/helpers.ts";
 import { startPage } from "../../../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../../../runtime/request.ts";
@@ -79,7 +79,7 @@ async function answer(status: string): Promise<void> {
     data: { content },
   });
   if (outcome.kind !== "success") return;
-  createAlert(status === PASSED_STATUS ? PASSED_MSG : RETURNED_MSG, undefined, () => goBack(UPDATED));
+  alertThen(status === PASSED_STATUS ? PASSED_MSG : RETURNED_MSG, () => goBack(UPDATED));
 }
 
 async function loadDetail(): Promise<void> {

@@ -5,13 +5,15 @@
 // the order they were taken. The page stays hidden until the sheet has come or failed to.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { repeat } from "lit-html/directives/repeat.js";
+import { goBack } from "../../../../../runtime/bridge.ts";
+import { alertThen } from "../../../../../runtime/dialogs.ts";
 import { startPage } from "../../../../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../../../../runtime/request.ts";
 import * as session from "../../../../../runtime/session.ts";
 import { text } from "../../../../../runtime/text.ts";
 import { CommunityBlock } from "../../../../../shared/checklist/community-block.ts";
 import { newKey, photosOf, storedPath, takenOrder } from "../../../../../shared/checklist/rows.ts";
-import { closeAfter, SubmitSequence } from "../../../../../shared/checklist/submit.ts";
+import { SubmitSequence } from "../../../../../shared/checklist/submit.ts";
 import { readPageNames } from "../../../../../shared/handover/names.ts";
 import {
   type DetailLoad,
@@ -99,7 +101,7 @@ async function send(content: string): Promise<boolean> {
     data: { deptType: session.deptType, deptId: session.orgId, userId: session.operId, content },
   });
   if (saved.kind !== "success") return false;
-  closeAfter(SUBMITTED_MSG, UPDATE);
+  alertThen(SUBMITTED_MSG, () => goBack(UPDATE));
   return true;
 }
 
