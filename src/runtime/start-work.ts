@@ -15,11 +15,11 @@ export class LoadPart {
   /** `load` gives whether its part came; one that did not is asked again on the next run or `ask`. */
   constructor(private readonly load: () => Promise<boolean>) {}
 
-  /** Asks for the part unless it is on its way or has come. */
-  ask(): void {
-    if (this.state === "sending" || this.state === "come") return;
+  /** Asks for the part unless it is on its way or has come; settles once its state is known. */
+  ask(): Promise<void> {
+    if (this.state === "sending" || this.state === "come") return Promise.resolve();
     this.state = "sending";
-    void this.load().then(
+    return this.load().then(
       (came) => {
         this.state = came ? "come" : "failed";
       },

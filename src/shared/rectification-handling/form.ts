@@ -11,6 +11,7 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { LoadPart, type PartState, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
 import { CommunityBlock, line } from "../checklist/community-block.ts";
 import { newKey, type Photo, photosOf, storedPath, takenOrder } from "../checklist/rows.ts";
@@ -93,16 +94,21 @@ export function submission(
   };
 }
 
-/** How far the stored order (or sheet) has come: still asked, answered (with or without a record), or not read. */
-export type DetailLoad = "loading" | "loaded" | "failed";
-
 /**
- * Whether an answer may be sent over what is stored: only once the detail has loaded. After a failed load
- * "提交" asks to load it again instead.
+ * Whether an answer may be sent over what is stored: only once the detail (with or without a record) has
+ * come. After a failed load "提交" asks to load it again instead.
  */
-export function detailReady(load: DetailLoad, reload: () => void): boolean {
+export function detailReady(load: PartState, reload: () => void): boolean {
   if (load === "failed") offerReload(reload);
-  return load === "loaded";
+  return load === "come";
+}
+
+/** The community header of a handling form, asked again on a later run until it has come with its companies. */
+export function headerPart(community: CommunityBlock, communityId: () => string): LoadPart {
+  return new LoadPart(async () => {
+    const { outcome, companies } = await community.load(communityId());
+    return outcome.kind === "success" && companies;
+  });
 }
 
 /** A row whose rectification text and photos the user edits. */
@@ -151,13 +157,13 @@ export function rectificationBlock<R extends EditableRow>(row: R, edits: RowEdit
 
 export function startHandlingForm(variant: HandlingVariant): void {
   let query: Record<string, string> = {};
-  let opened = false;
-  let load: DetailLoad = "loading";
   /** The order as loaded; the answer is sent only once it is here. */
   let loaded: Loaded | undefined;
   let rows: HandlingRow[] = [];
 
-  const community = new CommunityBlock({ managerPhone: false, communityOnly: true }, () => update());
+  const community = new CommunityBlock({ managerPhone: false, communityOnly: true, perRow: true }, () =>
+    update(),
+  );
   const sending = new SubmitSequence(() => update());
 
   const change = (key: number, changed: (row: HandlingRow) => HandlingRow) => {
@@ -167,8 +173,8 @@ export function startHandlingForm(variant: HandlingVariant): void {
 
   // ---- loading ----
 
-  async function loadOrder(): Promise<void> {
-    load = "loading";
+  /** The order; a reply without a record has come too, and leaves nothing to answer. */
+  const order = new LoadPart(async () => {
     const reply = await formRequest<unknown>({
       url: HANDLE_DETAIL_PATH,
       data: {
@@ -179,28 +185,29 @@ export function startHandlingForm(variant: HandlingVariant): void {
       },
       roleFields: false,
     });
-    if (reply.kind !== "success") {
-      load = "failed";
-      return;
-    }
-    load = "loaded";
+    if (reply.kind !== "success") return false;
     const record = contentOf(reply.data).find(isRecord);
-    if (!record) return;
+    if (!record) return true;
     loaded = record;
     rows = recordRows(record).map(rowOf);
     update();
-  }
+    return true;
+  });
+  const header = headerPart(community, () => query.communityId ?? "");
 
-  function start(): void {
-    if (opened) return;
-    opened = true;
-    query = GetRequest();
-    update();
-    setTimeout(() => {
-      void loadOrder();
-      void community.load(query.communityId ?? "");
-    }, LOAD_DELAY_MS);
-  }
+  // A later run (the restart after a sign-in) asks again for what has not come; the rows as entered, and an
+  // answer on its way or sent, stay as they are.
+  const start = startWork({
+    bind() {
+      query = GetRequest();
+      update();
+    },
+    load: () =>
+      setTimeout(() => {
+        void order.ask();
+        void header.ask();
+      }, LOAD_DELAY_MS),
+  });
 
   // ---- the answer ----
 
@@ -222,16 +229,14 @@ export function startHandlingForm(variant: HandlingVariant): void {
   }
 
   /** A load asked again once the order could not be read; one load at a time. */
-  const reload = () => {
-    if (load === "failed") void loadOrder();
-  };
+  const reload = () => void order.ask();
 
   /**
    * `uploadData`: nothing before the order has come, for a reply without one or for an order without
    * indicators (a failed load asks to load again); one answer at a time.
    */
   function submit(): void {
-    if (sending.submitting || !detailReady(load, reload) || !loaded || rows.length === 0) return;
+    if (sending.submitting || !detailReady(order.state, reload) || !loaded || rows.length === 0) return;
     const content = JSON.stringify(submission(loaded, rows, query.communityId ?? "", variant));
     void sending.run("complete", () => send(content));
   }
@@ -265,19 +270,17 @@ export function startHandlingForm(variant: HandlingVariant): void {
     })}
   </li>`;
 
-  function header(): TemplateResult {
-    const name = community.field("COMMUNITYNAME");
-    const address = community.field("COMMUNITYADDRESS");
+  function headerView(): TemplateResult {
     if (variant.dateFrom === "query") {
-      return community.view([
-        ["小区名称", name],
-        ["小区地址", address],
+      return community.view((field) => [
+        ["小区名称", field("COMMUNITYNAME")],
+        ["小区地址", field("COMMUNITYADDRESS")],
         ["检查日期", query.checkDate ?? ""],
       ]);
     }
-    return html`<div ?hidden=${community.noRow}>${community.view([
-      ["小区名称", name],
-      ["小区地址", address],
+    return html`<div ?hidden=${community.noRow}>${community.view((field) => [
+      ["小区名称", field("COMMUNITYNAME")],
+      ["小区地址", field("COMMUNITYADDRESS")],
     ])}${loaded ? line("检查日期", text(loaded.CHECKDATE)) : nothing}</div>`;
   }
 
@@ -285,7 +288,7 @@ export function startHandlingForm(variant: HandlingVariant): void {
   root.className = "rh-form";
   function update(): void {
     render(
-      html`<div class="rh-head">${header()}</div>
+      html`<div class="rh-head">${headerView()}</div>
         <div class="rh-panel">
           <div class="rh-panel-title">未落实的检查指标</div>
           <div class="rh-columns"><span>指标信息检查内容</span><span>是否已整改</span></div>
@@ -300,5 +303,5 @@ export function startHandlingForm(variant: HandlingVariant): void {
   }
   update();
 
-  startPage({ getTokenComplete: start });
+  startPage({ getTokenComplete: start.run });
 }

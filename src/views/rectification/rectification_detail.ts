@@ -134,8 +134,8 @@ const headerPart = new LoadPart(async () => {
 // A token re-read after a 911, or the restart after a sign-in, asks again for what has not come.
 const start = startWork({
   load() {
-    recordPart.ask();
-    headerPart.ask();
+    void recordPart.ask();
+    void headerPart.ask();
   },
 });
 startPage({ getTokenComplete: start.run });

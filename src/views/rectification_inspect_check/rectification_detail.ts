@@ -169,6 +169,6 @@ const start = startWork({
   bind() {
     query = readPageNames();
   },
-  load: () => sheetPart.ask(),
+  load: () => void sheetPart.ask(),
 });
 startPage({ getTokenComplete: start.run });

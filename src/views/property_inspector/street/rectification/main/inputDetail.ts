@@ -8,15 +8,16 @@ import { repeat } from "lit-html/directives/repeat.js";
 import { startPage } from "../../../../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../../../../runtime/request.ts";
 import * as session from "../../../../../runtime/session.ts";
+import { LoadPart, startWork } from "../../../../../runtime/start-work.ts";
 import { text } from "../../../../../runtime/text.ts";
 import { CommunityBlock } from "../../../../../shared/checklist/community-block.ts";
 import { newKey, photosOf, storedPath, takenOrder } from "../../../../../shared/checklist/rows.ts";
 import { closeAfter, SubmitSequence } from "../../../../../shared/checklist/submit.ts";
 import { readPageNames } from "../../../../../shared/handover/names.ts";
 import {
-  type DetailLoad,
   detailReady,
   type EditableRow,
+  headerPart,
   LOAD_DELAY_MS,
   NO_DATA_TEXT,
   rectificationBlock,
@@ -58,12 +59,15 @@ const rowOf = (source: Loaded): SheetRow => ({
 });
 
 let query: Record<string, string> = {};
-let load: DetailLoad = "loading";
 /** The sheet as loaded (`originDetail`); the form answers only once it is here. */
 let detail: Loaded | undefined;
 let rows: SheetRow[] = [];
 
-const community = new CommunityBlock({ managerPhone: false, communityOnly: true }, () => update());
+// The company request alone shows another code's message without the token check.
+const community = new CommunityBlock(
+  { managerPhone: false, communityOnly: true, perRow: true, companyGuard: () => true },
+  () => update(),
+);
 const sending = new SubmitSequence(() => update());
 
 const change = (key: number, changed: (row: SheetRow) => SheetRow) => {
@@ -104,16 +108,14 @@ async function send(content: string): Promise<boolean> {
 }
 
 /** A load asked again once the sheet could not be read; one load at a time. */
-const reload = () => {
-  if (load === "failed") void loadSheet();
-};
+const reload = () => void sheetPart.ask().then(update);
 
 /**
  * `uploadData`: no test before sending; nothing before the sheet has come or for a reply without one (a failed
  * load asks to load again); one answer at a time.
  */
 function uploadData(): void {
-  if (sending.submitting || !detailReady(load, reload) || !detail) return;
+  if (sending.submitting || !detailReady(sheetPart.state, reload) || !detail) return;
   const content = JSON.stringify(answer());
   void sending.run("complete", () => send(content));
 }
@@ -146,11 +148,11 @@ const rowView = (row: SheetRow) => html`<li class="rh-index" data-index-id=${tex
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "rh-form";
 function update(): void {
-  root.hidden = load === "loading";
+  root.hidden = sheetPart.pending;
   render(
-    html`<div class="rh-head">${community.view([
-      ["小区名称", community.field("COMMUNITYNAME")],
-      ["小区地址", community.field("COMMUNITYADDRESS")],
+    html`<div class="rh-head">${community.view((field) => [
+      ["小区名称", field("COMMUNITYNAME")],
+      ["小区地址", field("COMMUNITYADDRESS")],
       ["检查日期", sheetDate(query.checkDate ?? "")],
     ])}</div>
       <div class="rh-panel">
@@ -160,7 +162,7 @@ function update(): void {
       <div class="rh-panel">
         <div class="rh-panel-title">未落实的检查指标</div>
         <ul class="rh-indexes">${repeat(rows, (r) => r.key, rowView)}</ul>
-        ${load === "loaded" && rows.length === 0 ? html`<p class="rh-empty">${NO_DATA_TEXT}</p>` : nothing}
+        ${sheetPart.state === "come" && rows.length === 0 ? html`<p class="rh-empty">${NO_DATA_TEXT}</p>` : nothing}
       </div>
       <footer class="rh-footer">
         <button type="button" class="common_btn_upload" ?disabled=${sending.submitting} @click=${uploadData}>提交</button>
@@ -168,38 +170,36 @@ function update(): void {
     root,
   );
 }
-update();
 
-async function loadSheet(): Promise<void> {
-  load = "loading";
-  update();
+/** The sheet; the page shows once it has come or failed to. */
+const sheetPart = new LoadPart(async () => {
   const reply = await formRequest<unknown>({
     url: THEME_HANDLE_DETAIL_PATH,
     data: { supervisionId: query.supervisionId ?? "", userId: session.operId },
   });
-  if (reply.kind !== "success") {
-    load = "failed";
-    update();
-    return;
-  }
-  load = "loaded";
+  if (reply.kind !== "success") return false;
   // A reply without a sheet shows the empty form and answers nothing: there is no stored sheet to answer.
   detail = contentOf(reply.data).find(isRecord);
   const indicators = Array.isArray(detail?.indexsList) ? detail.indexsList.filter(isRecord) : [];
   rows = indicators.map(rowOf);
-  update();
-}
+  return true;
+});
+const header = headerPart(community, () => query.communityId ?? "");
 
-let opened = false;
-startPage({
-  getTokenComplete() {
-    if (opened) return;
-    opened = true;
+update();
+
+// The restart after a sign-in asks again for what has not come; the rows as entered, and an answer on its way
+// or sent, stay as they are.
+const start = startWork({
+  bind() {
     query = readPageNames();
     update();
-    setTimeout(() => {
-      void loadSheet();
-      void community.load(query.communityId ?? "");
-    }, LOAD_DELAY_MS);
   },
+  load: () =>
+    setTimeout(() => {
+      // The page shows once the sheet has settled.
+      void sheetPart.ask().then(update);
+      void header.ask();
+    }, LOAD_DELAY_MS),
 });
+startPage({ getTokenComplete: start.run });
