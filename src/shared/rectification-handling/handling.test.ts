@@ -290,6 +290,12 @@ describe("the form's header, and a second run of its start hook", () => {
     expect(headerLines()).toEqual(expected);
   });
 
+  it("hands the company request's refusal to the token check", async () => {
+    await openOrder({ [PROPERTY_INFO_PATH]: NOT_SIGNED_IN });
+    await vi.waitFor(() => expect(screen.shell.sent("show_login")).toHaveLength(1));
+    expect(screen.alerts()).toEqual([]);
+  });
+
   it.each<Folder>(["month", "double_week", "self"])(
     "%s: shown again after a sign-in, loads its header and order again, and one tap sends one answer",
     async (folder) => {
