@@ -46,6 +46,10 @@ describe("start work that may run again", () => {
     start.run();
     start.run();
     expect([load.mock.calls.length, part.state]).toEqual([2, "come"]);
+    // The screen's own reload asks a part that came once more.
+    part.again();
+    start.run();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it("counts a load that throws as not come", async () => {

@@ -29,6 +29,11 @@ export class LoadPart {
     );
   }
 
+  /** The screen's own reload: a part that came is asked anew on the next ask, unless it is on its way. */
+  again(): void {
+    if (this.state === "come") this.state = "failed";
+  }
+
   /** Not asked yet or on its way: the screen waits for it. */
   get pending(): boolean {
     return this.state === "idle" || this.state === "sending";

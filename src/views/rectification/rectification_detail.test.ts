@@ -244,7 +244,11 @@ describe("the review's header and a second run of its start hook", () => {
     expect([screen.sent(DETAIL).length, screen.sent(COMMUNITY_BASIC_INFO_PATH).length]).toEqual([2, 2]);
     await tap(".rv-pass");
     await vi.waitFor(() => expect(screen.sent(CHECK)).toHaveLength(1));
-    expect(screen.sent(CHECK)[0]!.fields).toMatchObject({ historyId: ANSWERED.orderId, status: "5", flag: "pass" });
+    expect(screen.sent(CHECK)[0]!.fields).toMatchObject({
+      historyId: ANSWERED.orderId,
+      status: "5",
+      flag: "pass",
+    });
   });
 
   it("asks again for nothing that came, binds nothing twice, and doubles no decision running or done", async () => {
