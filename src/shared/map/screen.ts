@@ -1,5 +1,6 @@
 // What every map screen does at start: 100 ms after the session's first token read, the map token, the
 // map, then the screen's own step; each once per page view.
+import { startOnce } from "../../runtime/start-work.ts";
 import type { GisMapClient } from "./client.ts";
 import { endChain, getMapServiceJWT, type MapTokenOptions } from "./services.ts";
 import "./map-screen.css";
@@ -38,11 +39,8 @@ export function mapStarter(
   step: (client: GisMapClient) => void,
   options: MapStartOptions = {},
 ): () => void {
-  let started = false;
   const before = options.beforeToken ?? ((then: () => void) => then());
-  return () => {
-    if (started) return;
-    started = true;
+  const starting = startOnce(() => {
     const ready = client();
     setTimeout(() => {
       before(() => {
@@ -53,11 +51,13 @@ export function mapStarter(
             step(loaded);
           },
           (error: unknown) => {
-            if (options.againAfterFailure) started = false;
+            if (options.againAfterFailure) starting.again();
             endChain(error);
           },
         );
       });
     }, MAP_START_DELAY_MS);
-  };
+    return true;
+  });
+  return starting.run;
 }

@@ -15,8 +15,8 @@ import {
 } from "../../runtime/rectification-token.ts";
 import { contentOf, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
-import { startOnce } from "../../runtime/start-work.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
+import { startOnce } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
 import { CommunityBlock } from "../../shared/checklist/community-block.ts";
 import { DeadlineField, deadlineRefusal, getNowFormatDate } from "../../shared/checklist/deadline.ts";
