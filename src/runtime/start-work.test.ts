@@ -1,5 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { resetSession, setUserToken } from "./session.ts";
 import { LoadPart, startOnce, startWork } from "./start-work.ts";
+
+beforeEach(() => {
+  resetSession();
+  setUserToken("bearer T");
+});
 
 /** A load whose answer the test gives: true when its part came. */
 function controlled() {
@@ -28,6 +34,17 @@ describe("start work that may run again", () => {
     start.run();
     expect(order).toEqual(["bind", "load", "load", "load"]);
     expect([start.started, start.runs]).toEqual([true, 3]);
+  });
+
+  it("loads on a later run only with a token: a run without one could only be refused again", () => {
+    const load = vi.fn();
+    const start = startWork({ load });
+    setUserToken("");
+    start.run();
+    start.run();
+    setUserToken("bearer T2");
+    start.run();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it("asks a part again only when it has not come, and never while it is on its way", async () => {

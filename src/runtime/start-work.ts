@@ -4,6 +4,7 @@
 // come; a part on its way is not asked twice, and a part that came stays as it is, with whatever the user
 // entered on it. Decisions (pass, return, submit) are no part of a run: one running or done stays so. A screen
 // whose own rules start it once takes the once-only mode: its start work runs on the first run that can start.
+import * as session from "./session.ts";
 
 /** A part of what a screen shows: not asked yet, on its way, come, or not come (asked again on the next run). */
 export type PartState = "idle" | "sending" | "come" | "failed";
@@ -43,7 +44,11 @@ export class LoadPart {
 export interface StartSteps {
   /** The first run only: binding controls and listeners, reading the query, what happens once per page. */
   bind?: () => void;
-  /** Every run, the first included: asks for the parts the screen shows (through `LoadPart.ask`). */
+  /**
+   * Every run, the first included: asks for the parts the screen shows (through `LoadPart.ask`). A later run
+   * that finds no token asks nothing: its requests could only be refused, and a refusal without a token reads
+   * the token again, which would run the hook again without end.
+   */
   load?: () => void;
 }
 
@@ -72,7 +77,7 @@ export class StartWork {
     if (!this.begun) {
       this.begun = true;
       this.steps.bind?.();
-    }
+    } else if (session.USER_TOKEN === "") return;
     this.steps.load?.();
   };
 

@@ -251,6 +251,33 @@ describe("the review's header and a second run of its start hook", () => {
     });
   });
 
+  it("opened without a token asks once, reads the token again, and loads once the shell holds one", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      screen = await prepareScreen("rectification/rectification_detail", reviewQuery(), { account: OFFICE });
+      const token = screen.shell.shared.token!;
+      screen.shell.shared.token = "";
+      await import("./rectification_detail.ts");
+      await vi.advanceTimersByTimeAsync(100);
+      await flush(60);
+      expect(screen.sent(DETAIL)).toHaveLength(1);
+      // The 911 starts a token read 300 ms later; a run that still finds no token asks nothing more.
+      for (let i = 0; i < 5; i++) {
+        await vi.advanceTimersByTimeAsync(400);
+        await flush(20);
+      }
+      expect(screen.sent(DETAIL)).toHaveLength(1);
+      expect(screen.alerts()).toEqual([]);
+      screen.shell.shared.token = token;
+      (await import("../../runtime/session.ts")).delayGteToken();
+      await flush(60);
+      await vi.waitFor(() => expect($$(".rv-panel .rv-row-title")).toHaveLength(2));
+      expect(screen.sent(DETAIL)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("asks again for nothing that came, binds nothing twice, and doubles no decision running or done", async () => {
     let release: () => void = () => {};
     const slow = new Promise<void>((resolve) => {
