@@ -1,7 +1,8 @@
-// The handling form of one check order (整改详情): the community header and, per indicator of the order, what
-// the check found (remark and photos), the tick "是否已整改", the rectification text and its photos; "提交"
-// sends the answer beside the loaded record's own values, and after "提交成功" the form closes with "update".
-// Photos show newest first and are sent, as they are stored, in the order they were taken.
+// The handling form (整改详情) of a check order or of a theme inspection's sheet: the community header and, per
+// indicator, what the check found, the rectification text and its photos (for an order also the tick
+// "是否已整改"); "提交" sends the answer in the format of what was loaded, and after "提交成功" the form closes
+// with "update". Photos show newest first and are sent, as they are stored, in the order they were taken.
+// What differs between an order and a sheet is its format; the skeleton (loading, rows, answer) is one.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
@@ -9,6 +10,7 @@ import { isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import type { ReplyEnvelope } from "../../runtime/request.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { LoadPart, type PartState, startWork } from "../../runtime/start-work.ts";
@@ -21,7 +23,8 @@ import { photoList } from "../photo-area/list.ts";
 import { takeOnePhoto } from "../photo-area/photo-area.ts";
 import { photoTile } from "../photo-area/tile.ts";
 import { photoPaths, recordRows } from "../quarterly/record.ts";
-import type { HandlingVariant } from "./variants.ts";
+import { sheetFormat } from "./sheet-form.ts";
+import type { HandlingForm, HandlingVariant } from "./variants.ts";
 import "./handling.css";
 
 export const HANDLE_DETAIL_PATH = "/indexs/api/v1/rectificationHandle/scRectificationDetail";
@@ -31,7 +34,7 @@ export const NO_DATA_TEXT = "未查到相关数据";
 export const LOAD_DELAY_MS = 250;
 const UPDATE = "update";
 
-type Loaded = Record<string, unknown>;
+export type Loaded = Record<string, unknown>;
 
 export interface HandlingRow {
   key: number;
@@ -155,14 +158,125 @@ export function rectificationBlock<R extends EditableRow>(row: R, edits: RowEdit
   </div>`;
 }
 
-export function startHandlingForm(variant: HandlingVariant): void {
+/** How a handling form reads, draws and answers what it handles. */
+export interface HandlingFormat {
+  readQuery(): Record<string, string>;
+  /** The detail: undefined when it did not come, else its record (none for a reply without one). */
+  loadDetail(query: Record<string, string>): Promise<{ record: Loaded | undefined } | undefined>;
+  /** The indicators of a loaded record, in screen order. */
+  indicators(record: Loaded): Loaded[];
+  rowOf(source: Loaded): HandlingRow;
+  header(
+    community: CommunityBlock,
+    query: Record<string, string>,
+    record: Loaded | undefined,
+  ): TemplateResult;
+  /** A panel above the indicators, given the loaded record. */
+  above?(record: Loaded | undefined): TemplateResult;
+  /** The column heads and each row's tick "是否已整改". */
+  tick: boolean;
+  checkBlock(source: Loaded): TemplateResult | typeof nothing;
+  /** The page stays hidden until the detail has come or failed to. */
+  hiddenUntilLoaded: boolean;
+  /** "未查到相关数据" also for a reply that holds no record. */
+  emptyWithoutRecord: boolean;
+  /** Whether the rows may be answered at all. */
+  answerable(rows: readonly HandlingRow[]): boolean;
+  answer(
+    record: Loaded,
+    rows: readonly HandlingRow[],
+    query: Record<string, string>,
+  ): Record<string, unknown>;
+  /** Sends the answer; true when it was saved. */
+  save(content: string, query: Record<string, string>): Promise<boolean>;
+  /** The company request's own guard. */
+  companyGuard?: (reply: ReplyEnvelope) => boolean;
+}
+
+/** What the check found: its remark and photos; left out without either. */
+function orderCheckBlock(source: Loaded): TemplateResult | typeof nothing {
+  const remark = text(source.remark);
+  const photos = photoPaths(source.fileName);
+  if (remark === "" && photos.length === 0) return nothing;
+  return html`<div class="rh-check">
+    <div class="rh-block-title">检查情况</div>
+    ${remark === "" ? nothing : html`<p class="rh-remark">${remark}</p>`}
+    ${photos.length === 0 ? nothing : html`<div class="photo-area">${photos.map((path) => photoTile(path))}</div>`}
+  </div>`;
+}
+
+/** A check order of the variant's kind. */
+function orderFormat(variant: HandlingVariant): HandlingFormat {
+  return {
+    readQuery: GetRequest,
+    async loadDetail(query) {
+      const reply = await formRequest<unknown>({
+        url: HANDLE_DETAIL_PATH,
+        data: {
+          communityId: query.communityId ?? "",
+          types: variant.types,
+          checkDate: query.checkDate ?? "",
+          ...(variant.checkRecordId ? { checkHistoryId: query.historyId ?? "" } : {}),
+        },
+        roleFields: false,
+      });
+      if (reply.kind !== "success") return undefined;
+      return { record: contentOf(reply.data).find(isRecord) };
+    },
+    indicators: recordRows,
+    rowOf,
+    header(community, query, record) {
+      if (variant.dateFrom === "query") {
+        return community.view((field) => [
+          ["小区名称", field("COMMUNITYNAME")],
+          ["小区地址", field("COMMUNITYADDRESS")],
+          ["检查日期", query.checkDate ?? ""],
+        ]);
+      }
+      return html`<div ?hidden=${community.noRow}>${community.view((field) => [
+        ["小区名称", field("COMMUNITYNAME")],
+        ["小区地址", field("COMMUNITYADDRESS")],
+      ])}${record ? line("检查日期", text(record.CHECKDATE)) : nothing}</div>`;
+    },
+    tick: true,
+    checkBlock: orderCheckBlock,
+    hiddenUntilLoaded: false,
+    emptyWithoutRecord: false,
+    // An order without indicators has nothing to answer.
+    answerable: (rows) => rows.length > 0,
+    answer: (record, rows, query) => submission(record, rows, query.communityId ?? "", variant),
+    async save(content, query) {
+      const saved = await formRequest<unknown>({
+        url: HANDLE_SAVE_PATH,
+        data: {
+          content,
+          types: variant.types,
+          deptType: session.deptType,
+          orgId: session.orgId,
+          flag: "submit",
+          ...(variant.checkRecordId ? { historyId: query.historyId ?? "" } : {}),
+        },
+      });
+      return saved.kind === "success";
+    },
+  };
+}
+
+export function startHandlingForm(variant: HandlingForm): void {
+  const format = variant.answers === "sheet" ? sheetFormat : orderFormat(variant);
   let query: Record<string, string> = {};
-  /** The order as loaded; the answer is sent only once it is here. */
+  /** The record as loaded; the answer is sent only once it is here. */
   let loaded: Loaded | undefined;
   let rows: HandlingRow[] = [];
 
-  const community = new CommunityBlock({ managerPhone: false, communityOnly: true, perRow: true }, () =>
-    update(),
+  const community = new CommunityBlock(
+    {
+      managerPhone: false,
+      communityOnly: true,
+      perRow: true,
+      ...(format.companyGuard ? { companyGuard: format.companyGuard } : {}),
+    },
+    () => update(),
   );
   const sending = new SubmitSequence(() => update());
 
@@ -173,38 +287,30 @@ export function startHandlingForm(variant: HandlingVariant): void {
 
   // ---- loading ----
 
-  /** The order; a reply without a record has come too, and leaves nothing to answer. */
-  const order = new LoadPart(async () => {
-    const reply = await formRequest<unknown>({
-      url: HANDLE_DETAIL_PATH,
-      data: {
-        communityId: query.communityId ?? "",
-        types: variant.types,
-        checkDate: query.checkDate ?? "",
-        ...(variant.checkRecordId ? { checkHistoryId: query.historyId ?? "" } : {}),
-      },
-      roleFields: false,
-    });
-    if (reply.kind !== "success") return false;
-    const record = contentOf(reply.data).find(isRecord);
-    if (!record) return true;
-    loaded = record;
-    rows = recordRows(record).map(rowOf);
-    update();
+  /** The detail; a reply without a record has come too, and leaves nothing to answer. */
+  const detail = new LoadPart(async () => {
+    const reply = await format.loadDetail(query);
+    if (!reply) return false;
+    if (reply.record) {
+      loaded = reply.record;
+      rows = format.indicators(reply.record).map(format.rowOf);
+    }
     return true;
   });
   const header = headerPart(community, () => query.communityId ?? "");
+  /** The detail, drawn once it has settled. */
+  const askDetail = () => void detail.ask().then(update);
 
   // A later run (the restart after a sign-in) asks again for what has not come; the rows as entered, and an
   // answer on its way or sent, stay as they are.
   const start = startWork({
     bind() {
-      query = GetRequest();
+      query = format.readQuery();
       update();
     },
     load: () =>
       setTimeout(() => {
-        void order.ask();
+        askDetail();
         void header.ask();
       }, LOAD_DELAY_MS),
   });
@@ -212,56 +318,35 @@ export function startHandlingForm(variant: HandlingVariant): void {
   // ---- the answer ----
 
   async function send(content: string): Promise<boolean> {
-    const saved = await formRequest<unknown>({
-      url: HANDLE_SAVE_PATH,
-      data: {
-        content,
-        types: variant.types,
-        deptType: session.deptType,
-        orgId: session.orgId,
-        flag: "submit",
-        ...(variant.checkRecordId ? { historyId: query.historyId ?? "" } : {}),
-      },
-    });
-    if (saved.kind !== "success") return false;
+    if (!(await format.save(content, query))) return false;
     closeAfter(SUBMITTED_MSG, UPDATE);
     return true;
   }
 
-  /** A load asked again once the order could not be read; one load at a time. */
-  const reload = () => void order.ask();
-
   /**
-   * `uploadData`: nothing before the order has come, for a reply without one or for an order without
-   * indicators (a failed load asks to load again); one answer at a time.
+   * `uploadData`: nothing before the detail has come, for a reply without a record or for rows the format
+   * does not answer (a failed load asks to load again); one answer at a time.
    */
   function submit(): void {
-    if (sending.submitting || !detailReady(order.state, reload) || !loaded || rows.length === 0) return;
-    const content = JSON.stringify(submission(loaded, rows, query.communityId ?? "", variant));
+    if (sending.submitting || !detailReady(detail.state, askDetail) || !loaded) return;
+    if (!format.answerable(rows)) return;
+    const content = JSON.stringify(format.answer(loaded, rows, query));
     void sending.run("complete", () => send(content));
   }
 
   // ---- view ----
 
-  function checkBlock(source: Loaded): TemplateResult | typeof nothing {
-    const remark = text(source.remark);
-    const photos = photoPaths(source.fileName);
-    if (remark === "" && photos.length === 0) return nothing;
-    return html`<div class="rh-check">
-      <div class="rh-block-title">检查情况</div>
-      ${remark === "" ? nothing : html`<p class="rh-remark">${remark}</p>`}
-      ${photos.length === 0 ? nothing : html`<div class="photo-area">${photos.map((path) => photoTile(path))}</div>`}
-    </div>`;
-  }
+  const tickBox = (row: HandlingRow) =>
+    html`<label class="rh-box"><input type="checkbox" class="rh-rectified" aria-label="是否已整改"
+      .checked=${live(row.rectified)}
+      @change=${(e: Event) => change(row.key, (r) => ({ ...r, rectified: (e.currentTarget as HTMLInputElement).checked }))} /></label>`;
 
   const rowView = (row: HandlingRow) => html`<li class="rh-index" data-index-id=${text(row.source.indexId)}>
     <div class="rh-index-head">
       <span class="rh-index-title">${text(row.source.indexName)}</span>
-      <label class="rh-box"><input type="checkbox" class="rh-rectified" aria-label="是否已整改"
-        .checked=${live(row.rectified)}
-        @change=${(e: Event) => change(row.key, (r) => ({ ...r, rectified: (e.currentTarget as HTMLInputElement).checked }))} /></label>
+      ${format.tick ? tickBox(row) : nothing}
     </div>
-    ${checkBlock(row.source)}
+    ${format.checkBlock(row.source)}
     ${rectificationBlock(row, {
       change,
       typed: (key, value) => {
@@ -270,30 +355,21 @@ export function startHandlingForm(variant: HandlingVariant): void {
     })}
   </li>`;
 
-  function headerView(): TemplateResult {
-    if (variant.dateFrom === "query") {
-      return community.view((field) => [
-        ["小区名称", field("COMMUNITYNAME")],
-        ["小区地址", field("COMMUNITYADDRESS")],
-        ["检查日期", query.checkDate ?? ""],
-      ]);
-    }
-    return html`<div ?hidden=${community.noRow}>${community.view((field) => [
-      ["小区名称", field("COMMUNITYNAME")],
-      ["小区地址", field("COMMUNITYADDRESS")],
-    ])}${loaded ? line("检查日期", text(loaded.CHECKDATE)) : nothing}</div>`;
-  }
+  const shownEmpty = () =>
+    rows.length === 0 && (format.emptyWithoutRecord ? detail.state === "come" : loaded !== undefined);
 
   const root = document.body.appendChild(document.createElement("main"));
   root.className = "rh-form";
   function update(): void {
+    root.hidden = format.hiddenUntilLoaded && detail.pending;
     render(
-      html`<div class="rh-head">${headerView()}</div>
+      html`<div class="rh-head">${format.header(community, query, loaded)}</div>
+        ${format.above ? format.above(loaded) : nothing}
         <div class="rh-panel">
           <div class="rh-panel-title">未落实的检查指标</div>
-          <div class="rh-columns"><span>指标信息检查内容</span><span>是否已整改</span></div>
+          ${format.tick ? html`<div class="rh-columns"><span>指标信息检查内容</span><span>是否已整改</span></div>` : nothing}
           <ul class="rh-indexes">${repeat(rows, (r) => r.key, rowView)}</ul>
-          ${loaded && rows.length === 0 ? html`<p class="rh-empty">${NO_DATA_TEXT}</p>` : nothing}
+          ${shownEmpty() ? html`<p class="rh-empty">${NO_DATA_TEXT}</p>` : nothing}
         </div>
         <footer class="rh-footer">
           <button type="button" class="common_btn_upload" ?disabled=${sending.submitting} @click=${submit}>提交</button>
