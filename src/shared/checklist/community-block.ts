@@ -1,6 +1,7 @@
 // The community block of a checklist form: the community's basic information and then its property
-// companies, asked without the overlay and shown as label-and-value lines. A form that shows the manager's
-// phone asks with the system code and decrypts the phone.
+// companies, asked without the overlay and shown as label-and-value lines: one fixed set of lines from the
+// last row, or the lines of every row as they come. A form that shows the manager's phone asks with the
+// system code and decrypts the phone. Loading again replaces what an earlier load showed.
 import { html, nothing, type TemplateResult } from "lit-html";
 import {
   contentOf,
@@ -30,7 +31,18 @@ export interface CommunityBlockSettings {
   guard?: (reply: ReplyEnvelope) => boolean;
   /** Both requests send the community alone, without the role fields (default: with them). */
   communityOnly?: boolean;
+  /** The company request's own guard, in place of the block's. */
+  companyGuard?: (reply: ReplyEnvelope) => boolean;
+  /**
+   * The lines repeat for every row of the community reply; none shows before a row has come or after a
+   * failed reply. Otherwise one set of lines shows the last row's values (empty before one came).
+   */
+  perRow?: boolean;
 }
+
+type Lines = readonly (readonly [label: string, value: string])[];
+/** The lines of one community row, given a reader of its fields. */
+export type RowLines = (field: (name: string) => string) => Lines;
 
 export interface CommunityLoad {
   /** The community request's outcome. */
@@ -42,6 +54,8 @@ export interface CommunityLoad {
 export class CommunityBlock {
   /** The last row of the community reply; undefined until one came. */
   community: CommunityBasicInfo | undefined;
+  /** The rows of the community reply, in reply order; none until a reply with rows came. */
+  rows: CommunityBasicInfo[] = [];
   /** The community reply came with no row. */
   noRow = false;
   /** The last company row. */
@@ -72,25 +86,33 @@ export class CommunityBlock {
       ...guard,
       ...alone,
     });
-    if (outcome.kind !== "success") return { outcome, companies: false };
-    // Each row replaces the one before; the service normally answers one.
-    for (const row of rows) this.community = row;
+    this.companyNames = [];
+    this.company = undefined;
+    if (outcome.kind !== "success") {
+      this.rows = [];
+      this.community = undefined;
+      this.changed();
+      return { outcome, companies: false };
+    }
+    // The fixed lines show the last row; the service normally answers one.
+    this.rows = rows;
+    this.community = rows.at(-1);
     this.noRow = rows.length === 0;
     this.changed();
     if (this.settings.managerPhone && this.community) void this.decryptPhone(this.community);
+    const companyGuard = this.settings.companyGuard ? { guard: this.settings.companyGuard } : guard;
     const companies = await formRequest<unknown>({
       url: PROPERTY_INFO_PATH,
       data: { communityId },
       overlay: false,
       transportAlert: false,
-      ...guard,
+      ...companyGuard,
       ...alone,
     });
     if (companies.kind !== "success") return { outcome, companies: false };
-    for (const row of contentOf(companies.data).filter(isRecord)) {
-      this.company = row;
-      this.companyNames = [...this.companyNames, text(row.PROPERTYNAME)];
-    }
+    const found = contentOf(companies.data).filter(isRecord);
+    this.company = found.at(-1);
+    this.companyNames = found.map((row) => text(row.PROPERTYNAME));
     this.changed();
     return { outcome, companies: true };
   }
@@ -101,11 +123,23 @@ export class CommunityBlock {
     this.changed();
   }
 
-  /** The given lines and a "物业公司" line per company; hidden when the community reply had no row. */
-  view(lines: readonly (readonly [label: string, value: string])[]): TemplateResult {
+  /**
+   * The given lines (per row when the block repeats them), a "物业公司" line per company, then the lines
+   * `after`, shown once a row has come; hidden when the community reply had no row.
+   */
+  view(lines: Lines | RowLines, after: Lines = []): TemplateResult {
+    const field = (row: CommunityBasicInfo | undefined) => (name: string) => text(row?.[name]);
+    const sets =
+      typeof lines !== "function"
+        ? [lines]
+        : this.settings.perRow
+          ? this.rows.map((row) => lines(field(row)))
+          : [lines(field(this.community))];
+    const tail = this.rows.length > 0 ? after : [];
     return html`<div class="cl-basic" ?hidden=${this.noRow}>
-      ${lines.map(([label, value]) => line(label, value))}
+      ${sets.map((set) => set.map(([label, value]) => line(label, value)))}
       ${this.companyNames.length > 0 ? this.companyNames.map((name) => line("物业公司", name)) : nothing}
+      ${tail.map(([label, value]) => line(label, value))}
     </div>`;
   }
 }

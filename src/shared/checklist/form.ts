@@ -21,6 +21,7 @@ import { afterFirstPaint, GetRequest, specialCodeToStr, strToSpecialCode } from 
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
 import { encodeName } from "../handover/names.ts";
 import { icon } from "../icons/icon.ts";
@@ -117,12 +118,9 @@ export const KEY_FORM: ChecklistSettings = {
   plainGoBack: false,
 };
 
-/** A part of the loading: not asked (or to be asked again), on its way, or answered. */
-type LoadState = "idle" | "sending" | "done";
-
 /** After a lost session or a dropped connection a part is asked again when the start hook runs again. */
-const settle = (outcome: FormOutcome<unknown>): LoadState =>
-  outcome.kind === "signed-out" || outcome.kind === "transport" ? "idle" : "done";
+const answered = (outcome: FormOutcome<unknown>): boolean =>
+  outcome.kind !== "signed-out" && outcome.kind !== "transport";
 
 /** A part of a continued check's stored record: not asked yet, on its way, read, or not read. */
 type StoredState = "waiting" | "sending" | "loaded" | "failed";
@@ -132,13 +130,6 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   document.title = PAGE_TITLE;
 
   let query: Record<string, string> = {};
-  let opened = false;
-  const loads: Record<"inspector" | "rows" | "community" | "deductions", LoadState> = {
-    inspector: "idle",
-    rows: "idle",
-    community: "idle",
-    deductions: "idle",
-  };
 
   // ---- state ----
   const rows = new IndicatorRows(
@@ -253,23 +244,22 @@ export function startChecklistForm(settings: ChecklistSettings): void {
 
   // ---- loading ----
 
-  function addInspector(): void {
-    void formRequest({
-      url: ADD_INSPECTOR_PATH,
-      roleFields: false,
-      data: {
-        taskId: query.themeId ?? "",
-        operId: session.operId,
-        mobile: session.phone,
-        sectId: query.communityId ?? "",
-      },
-    }).then((outcome) => {
-      loads.inspector = settle(outcome);
-    });
-  }
+  const inspector = new LoadPart(async () =>
+    answered(
+      await formRequest({
+        url: ADD_INSPECTOR_PATH,
+        roleFields: false,
+        data: {
+          taskId: query.themeId ?? "",
+          operId: session.operId,
+          mobile: session.phone,
+          sectId: query.communityId ?? "",
+        },
+      }),
+    ),
+  );
 
-  async function contentGetData(): Promise<void> {
-    loads.rows = "sending";
+  const indicators = new LoadPart(async () => {
     const continued = (query.checkId ?? "") !== "";
     if (continued) stored.detail = "sending";
     const outcome = await formRequest<unknown>({
@@ -278,7 +268,6 @@ export function startChecklistForm(settings: ChecklistSettings): void {
         ? { themeId: query.themeId ?? "", checkId: query.checkId }
         : { themeId: query.themeId ?? "" },
     });
-    loads.rows = settle(outcome);
     if (continued) stored.detail = outcome.kind === "success" ? "loaded" : "failed";
     if (outcome.kind === "success") {
       rows.set(
@@ -291,19 +280,20 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     if (continued ? outcome.kind === "success" : outcome.kind !== "transport") {
       gate?.initSignIdFromDetailOnce(outcome.kind === "success" ? outcome.data : undefined);
     }
-    if (!continued) return;
+    if (!continued) return answered(outcome);
     if (outcome.kind === "transport") {
       // Neither follows a lost record; both are asked with it again.
       for (const part of ["supplement", "companions"] as const) {
         if (stored[part] === "waiting") stored[part] = "failed";
       }
       update();
-      return;
+      return false;
     }
     if (stored.supplement === "waiting" || stored.supplement === "failed") void contentGetDetailOther();
     if (stored.companions === "waiting" || stored.companions === "failed") void contentGetTogetherProple();
     update();
-  }
+    return answered(outcome);
+  });
 
   async function contentGetDetailOther(): Promise<void> {
     stored.supplement = "sending";
@@ -354,7 +344,8 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   /** The parts of the stored check that were not read are asked again; the others keep what they show. */
   function reloadStored(): void {
     if (stored.detail === "failed") {
-      if (loads.rows !== "sending") void contentGetData();
+      indicators.again();
+      void indicators.ask();
       return;
     }
     if (stored.supplement === "failed") void contentGetDetailOther();
@@ -376,12 +367,11 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     return true;
   }
 
-  async function communityListGetData(): Promise<void> {
-    loads.community = "sending";
+  const communityPart = new LoadPart(async () => {
     const { outcome, companies } = await community.load(query.communityId ?? "");
-    loads.community = settle(outcome);
     if (companies) addRightTop();
-  }
+    return answered(outcome);
+  });
 
   /** The title-bar button that opens the information correction with what the form holds. */
   function addRightTop(): void {
@@ -400,27 +390,22 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     });
   }
 
-  async function getThree(): Promise<void> {
-    loads.deductions = "sending";
+  const deductions = new LoadPart(async () => {
     const { outcome, rows: found } = await loadLevelThree(query.themeId ?? "", query.communityId ?? "");
-    loads.deductions = settle(outcome);
-    if (outcome.kind !== "success") return;
-    if (found.length > 0) deductionRows = found;
-    update();
-  }
+    if (outcome.kind === "success" && found.length > 0) deductionRows = found;
+    if (outcome.kind === "success") update();
+    return answered(outcome);
+  });
 
   /**
-   * The parts of the loading that have not been answered yet; each part is asked once per opening. The
-   * inspector's registration shows nothing on the form: it goes out after the first paint and these requests.
+   * The parts of the loading that have not been answered yet. The inspector's registration shows nothing on
+   * the form: it goes out after the first paint and these requests.
    */
   function loadMissing(): void {
-    if (settings.deductionTable && loads.deductions === "idle") void getThree();
-    if (loads.rows === "idle") void contentGetData();
-    if (loads.community === "idle") void communityListGetData();
-    if (loads.inspector === "idle") {
-      loads.inspector = "sending";
-      afterFirstPaint(addInspector);
-    }
+    if (settings.deductionTable) void deductions.ask();
+    void indicators.ask();
+    void communityPart.ask();
+    afterFirstPaint(() => void inspector.ask());
   }
 
   // ---- map sign-in ----
@@ -456,7 +441,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   // ---- saving, completing and terminating ----
 
   function uploadData(action: SaveAction): void {
-    if (!opened || submission.submitting || storedRefusal()) return;
+    if (!starting.started || submission.submitting || storedRefusal()) return;
     const refused = attemptRefusal(values(), {
       action,
       dateStart: query.date_start,
@@ -494,7 +479,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   }
 
   function confirmStop(): void {
-    if (!opened) return;
+    if (!starting.started) return;
     createConfirm(STOP_CONFIRM_MSG, { confirm: "确定", cancel: "取消" }, (answer) => {
       if (answer === "confirm") void stopCheck();
     });
@@ -527,9 +512,9 @@ export function startChecklistForm(settings: ChecklistSettings): void {
     }
   }
 
-  function start(): void {
-    if (!opened) {
-      opened = true;
+  // Every run (a token read after a 911 or a sign-in) asks again for the parts that have not come.
+  const starting = startWork({
+    bind() {
       afterFirstPaint(() => {
         settled = true;
         update();
@@ -537,9 +522,9 @@ export function startChecklistForm(settings: ChecklistSettings): void {
         if (residential()) startLocationTip();
       });
       start_upload_location(gpsObj());
-    }
-    loadMissing();
-  }
+    },
+    load: loadMissing,
+  });
 
   // ---- go-back texts ----
 
@@ -654,5 +639,5 @@ export function startChecklistForm(settings: ChecklistSettings): void {
   prepare();
   update();
 
-  startPage({ getTokenComplete: start, dataFromBack });
+  startPage({ getTokenComplete: starting.run, dataFromBack });
 }

@@ -3,6 +3,7 @@
 // removes the overlay).
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
+import { startOnce } from "../../runtime/start-work.ts";
 import { endChain, getMapServiceJWT } from "../map/services.ts";
 import type { MapVariant } from "../map/variants.ts";
 import type { PointMap } from "./map.ts";
@@ -13,10 +14,7 @@ export function startPointPage(
   variant: MapVariant,
   page: { token(token: string): void; map(map: PointMap): void },
 ): void {
-  let started = false;
   const start = async (): Promise<void> => {
-    if (started) return;
-    started = true;
     showLoadingView();
     const mapModule = import("./map.ts");
     let token: string;
@@ -37,5 +35,10 @@ export function startPointPage(
     const { PointMap } = await mapModule;
     page.map(new PointMap(area, variant));
   };
-  startPage({ getTokenComplete: () => void start() });
+  startPage({
+    getTokenComplete: startOnce(() => {
+      void start();
+      return true;
+    }).run,
+  });
 }

@@ -1,7 +1,8 @@
-// The handling form of one check order (整改详情): the community header and, per indicator of the order, what
-// the check found (remark and photos), the tick "是否已整改", the rectification text and its photos; "提交"
-// sends the answer beside the loaded record's own values, and after "提交成功" the form closes with "update".
-// Photos show newest first and are sent, as they are stored, in the order they were taken.
+// The handling form (整改详情) of a check order or of a theme inspection's sheet: the community header and, per
+// indicator, what the check found, the rectification text and its photos (for an order also the tick
+// "是否已整改"); "提交" sends the answer in the format of what was loaded, and after "提交成功" the form closes
+// with "update". Photos show newest first and are sent, as they are stored, in the order they were taken.
+// What differs between an order and a sheet is its format; the skeleton (loading, rows, answer) is one.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { repeat } from "lit-html/directives/repeat.js";
@@ -9,8 +10,10 @@ import { goBack, isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts"
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import type { ReplyEnvelope } from "../../runtime/request.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { LoadPart, type PartState, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
 import { CommunityBlock, line } from "../checklist/community-block.ts";
 import { newKey, type Photo, photosOf, storedPath, takenOrder } from "../checklist/rows.ts";
@@ -20,7 +23,8 @@ import { photoList } from "../photo-area/list.ts";
 import { takeOnePhoto } from "../photo-area/photo-area.ts";
 import { photoTile } from "../photo-area/tile.ts";
 import { photoPaths, recordRows } from "../quarterly/record.ts";
-import type { HandlingVariant } from "./variants.ts";
+import { sheetFormat } from "./sheet-form.ts";
+import type { HandlingForm, HandlingVariant } from "./variants.ts";
 import "./handling.css";
 
 export const HANDLE_DETAIL_PATH = "/indexs/api/v1/rectificationHandle/scRectificationDetail";
@@ -30,7 +34,7 @@ export const NO_DATA_TEXT = "未查到相关数据";
 export const LOAD_DELAY_MS = 250;
 const UPDATE = "update";
 
-type Loaded = Record<string, unknown>;
+export type Loaded = Record<string, unknown>;
 
 export interface HandlingRow {
   key: number;
@@ -93,16 +97,21 @@ export function submission(
   };
 }
 
-/** How far the stored order (or sheet) has come: still asked, answered (with or without a record), or not read. */
-export type DetailLoad = "loading" | "loaded" | "failed";
-
 /**
- * Whether an answer may be sent over what is stored: only once the detail has loaded. After a failed load
- * "提交" asks to load it again instead.
+ * Whether an answer may be sent over what is stored: only once the detail (with or without a record) has
+ * come. After a failed load "提交" asks to load it again instead.
  */
-export function detailReady(load: DetailLoad, reload: () => void): boolean {
+export function detailReady(load: PartState, reload: () => void): boolean {
   if (load === "failed") offerReload(reload);
-  return load === "loaded";
+  return load === "come";
+}
+
+/** The community header of a handling form, asked again on a later run until it has come with its companies. */
+export function headerPart(community: CommunityBlock, communityId: () => string): LoadPart {
+  return new LoadPart(async () => {
+    const { outcome, companies } = await community.load(communityId());
+    return outcome.kind === "success" && companies;
+  });
 }
 
 /** A row whose rectification text and photos the user edits. */
@@ -149,15 +158,126 @@ export function rectificationBlock<R extends EditableRow>(row: R, edits: RowEdit
   </div>`;
 }
 
-export function startHandlingForm(variant: HandlingVariant): void {
+/** How a handling form reads, draws and answers what it handles. */
+export interface HandlingFormat {
+  readQuery(): Record<string, string>;
+  /** The detail: undefined when it did not come, else its record (none for a reply without one). */
+  loadDetail(query: Record<string, string>): Promise<{ record: Loaded | undefined } | undefined>;
+  /** The indicators of a loaded record, in screen order. */
+  indicators(record: Loaded): Loaded[];
+  rowOf(source: Loaded): HandlingRow;
+  header(
+    community: CommunityBlock,
+    query: Record<string, string>,
+    record: Loaded | undefined,
+  ): TemplateResult;
+  /** A panel above the indicators, given the loaded record. */
+  above?(record: Loaded | undefined): TemplateResult;
+  /** The column heads and each row's tick "是否已整改". */
+  tick: boolean;
+  checkBlock(source: Loaded): TemplateResult | typeof nothing;
+  /** The page stays hidden until the detail has come or failed to. */
+  hiddenUntilLoaded: boolean;
+  /** "未查到相关数据" also for a reply that holds no record. */
+  emptyWithoutRecord: boolean;
+  /** Whether the rows may be answered at all. */
+  answerable(rows: readonly HandlingRow[]): boolean;
+  answer(
+    record: Loaded,
+    rows: readonly HandlingRow[],
+    query: Record<string, string>,
+  ): Record<string, unknown>;
+  /** Sends the answer; true when it was saved. */
+  save(content: string, query: Record<string, string>): Promise<boolean>;
+  /** The company request's own guard. */
+  companyGuard?: (reply: ReplyEnvelope) => boolean;
+}
+
+/** What the check found: its remark and photos; left out without either. */
+function orderCheckBlock(source: Loaded): TemplateResult | typeof nothing {
+  const remark = text(source.remark);
+  const photos = photoPaths(source.fileName);
+  if (remark === "" && photos.length === 0) return nothing;
+  return html`<div class="rh-check">
+    <div class="rh-block-title">检查情况</div>
+    ${remark === "" ? nothing : html`<p class="rh-remark">${remark}</p>`}
+    ${photos.length === 0 ? nothing : html`<div class="photo-area">${photos.map((path) => photoTile(path))}</div>`}
+  </div>`;
+}
+
+/** A check order of the variant's kind. */
+function orderFormat(variant: HandlingVariant): HandlingFormat {
+  return {
+    readQuery: GetRequest,
+    async loadDetail(query) {
+      const reply = await formRequest<unknown>({
+        url: HANDLE_DETAIL_PATH,
+        data: {
+          communityId: query.communityId ?? "",
+          types: variant.types,
+          checkDate: query.checkDate ?? "",
+          ...(variant.checkRecordId ? { checkHistoryId: query.historyId ?? "" } : {}),
+        },
+        roleFields: false,
+      });
+      if (reply.kind !== "success") return undefined;
+      return { record: contentOf(reply.data).find(isRecord) };
+    },
+    indicators: recordRows,
+    rowOf,
+    header(community, query, record) {
+      if (variant.dateFrom === "query") {
+        return community.view((field) => [
+          ["小区名称", field("COMMUNITYNAME")],
+          ["小区地址", field("COMMUNITYADDRESS")],
+          ["检查日期", query.checkDate ?? ""],
+        ]);
+      }
+      return html`<div ?hidden=${community.noRow}>${community.view((field) => [
+        ["小区名称", field("COMMUNITYNAME")],
+        ["小区地址", field("COMMUNITYADDRESS")],
+      ])}${record ? line("检查日期", text(record.CHECKDATE)) : nothing}</div>`;
+    },
+    tick: true,
+    checkBlock: orderCheckBlock,
+    hiddenUntilLoaded: false,
+    emptyWithoutRecord: false,
+    // An order without indicators has nothing to answer.
+    answerable: (rows) => rows.length > 0,
+    answer: (record, rows, query) => submission(record, rows, query.communityId ?? "", variant),
+    async save(content, query) {
+      const saved = await formRequest<unknown>({
+        url: HANDLE_SAVE_PATH,
+        data: {
+          content,
+          types: variant.types,
+          deptType: session.deptType,
+          orgId: session.orgId,
+          flag: "submit",
+          ...(variant.checkRecordId ? { historyId: query.historyId ?? "" } : {}),
+        },
+      });
+      return saved.kind === "success";
+    },
+  };
+}
+
+export function startHandlingForm(variant: HandlingForm): void {
+  const format = variant.answers === "sheet" ? sheetFormat : orderFormat(variant);
   let query: Record<string, string> = {};
-  let opened = false;
-  let load: DetailLoad = "loading";
-  /** The order as loaded; the answer is sent only once it is here. */
+  /** The record as loaded; the answer is sent only once it is here. */
   let loaded: Loaded | undefined;
   let rows: HandlingRow[] = [];
 
-  const community = new CommunityBlock({ managerPhone: false, communityOnly: true }, () => update());
+  const community = new CommunityBlock(
+    {
+      managerPhone: false,
+      communityOnly: true,
+      perRow: true,
+      ...(format.companyGuard ? { companyGuard: format.companyGuard } : {}),
+    },
+    () => update(),
+  );
   const sending = new SubmitSequence(() => update());
 
   const change = (key: number, changed: (row: HandlingRow) => HandlingRow) => {
@@ -167,96 +287,66 @@ export function startHandlingForm(variant: HandlingVariant): void {
 
   // ---- loading ----
 
-  async function loadOrder(): Promise<void> {
-    load = "loading";
-    const reply = await formRequest<unknown>({
-      url: HANDLE_DETAIL_PATH,
-      data: {
-        communityId: query.communityId ?? "",
-        types: variant.types,
-        checkDate: query.checkDate ?? "",
-        ...(variant.checkRecordId ? { checkHistoryId: query.historyId ?? "" } : {}),
-      },
-      roleFields: false,
-    });
-    if (reply.kind !== "success") {
-      load = "failed";
-      return;
+  /** The detail; a reply without a record has come too, and leaves nothing to answer. */
+  const detail = new LoadPart(async () => {
+    const reply = await format.loadDetail(query);
+    if (!reply) return false;
+    if (reply.record) {
+      loaded = reply.record;
+      rows = format.indicators(reply.record).map(format.rowOf);
     }
-    load = "loaded";
-    const record = contentOf(reply.data).find(isRecord);
-    if (!record) return;
-    loaded = record;
-    rows = recordRows(record).map(rowOf);
-    update();
-  }
+    return true;
+  });
+  const header = headerPart(community, () => query.communityId ?? "");
+  /** The detail, drawn once it has settled. */
+  const askDetail = () => void detail.ask().then(update);
 
-  function start(): void {
-    if (opened) return;
-    opened = true;
-    query = GetRequest();
-    update();
-    setTimeout(() => {
-      void loadOrder();
-      void community.load(query.communityId ?? "");
-    }, LOAD_DELAY_MS);
-  }
+  // A later run (the restart after a sign-in) asks again for what has not come; the rows as entered, and an
+  // answer on its way or sent, stay as they are.
+  const start = startWork({
+    bind() {
+      query = format.readQuery();
+      update();
+    },
+    load: () =>
+      setTimeout(() => {
+        askDetail();
+        void header.ask();
+      }, LOAD_DELAY_MS),
+  });
 
   // ---- the answer ----
 
   async function send(content: string): Promise<boolean> {
-    const saved = await formRequest<unknown>({
-      url: HANDLE_SAVE_PATH,
-      data: {
-        content,
-        types: variant.types,
-        deptType: session.deptType,
-        orgId: session.orgId,
-        flag: "submit",
-        ...(variant.checkRecordId ? { historyId: query.historyId ?? "" } : {}),
-      },
-    });
-    if (saved.kind !== "success") return false;
+    if (!(await format.save(content, query))) return false;
     alertThen(SUBMITTED_MSG, () => goBack(UPDATE));
     return true;
   }
 
-  /** A load asked again once the order could not be read; one load at a time. */
-  const reload = () => {
-    if (load === "failed") void loadOrder();
-  };
-
   /**
-   * `uploadData`: nothing before the order has come, for a reply without one or for an order without
-   * indicators (a failed load asks to load again); one answer at a time.
+   * `uploadData`: nothing before the detail has come, for a reply without a record or for rows the format
+   * does not answer (a failed load asks to load again); one answer at a time.
    */
   function submit(): void {
-    if (sending.submitting || !detailReady(load, reload) || !loaded || rows.length === 0) return;
-    const content = JSON.stringify(submission(loaded, rows, query.communityId ?? "", variant));
+    if (sending.submitting || !detailReady(detail.state, askDetail) || !loaded) return;
+    if (!format.answerable(rows)) return;
+    const content = JSON.stringify(format.answer(loaded, rows, query));
     void sending.run("complete", () => send(content));
   }
 
   // ---- view ----
 
-  function checkBlock(source: Loaded): TemplateResult | typeof nothing {
-    const remark = text(source.remark);
-    const photos = photoPaths(source.fileName);
-    if (remark === "" && photos.length === 0) return nothing;
-    return html`<div class="rh-check">
-      <div class="rh-block-title">检查情况</div>
-      ${remark === "" ? nothing : html`<p class="rh-remark">${remark}</p>`}
-      ${photos.length === 0 ? nothing : html`<div class="photo-area">${photos.map((path) => photoTile(path))}</div>`}
-    </div>`;
-  }
+  const tickBox = (row: HandlingRow) =>
+    html`<label class="rh-box"><input type="checkbox" class="rh-rectified" aria-label="是否已整改"
+      .checked=${live(row.rectified)}
+      @change=${(e: Event) => change(row.key, (r) => ({ ...r, rectified: (e.currentTarget as HTMLInputElement).checked }))} /></label>`;
 
   const rowView = (row: HandlingRow) => html`<li class="rh-index" data-index-id=${text(row.source.indexId)}>
     <div class="rh-index-head">
       <span class="rh-index-title">${text(row.source.indexName)}</span>
-      <label class="rh-box"><input type="checkbox" class="rh-rectified" aria-label="是否已整改"
-        .checked=${live(row.rectified)}
-        @change=${(e: Event) => change(row.key, (r) => ({ ...r, rectified: (e.currentTarget as HTMLInputElement).checked }))} /></label>
+      ${format.tick ? tickBox(row) : nothing}
     </div>
-    ${checkBlock(row.source)}
+    ${format.checkBlock(row.source)}
     ${rectificationBlock(row, {
       change,
       typed: (key, value) => {
@@ -265,32 +355,21 @@ export function startHandlingForm(variant: HandlingVariant): void {
     })}
   </li>`;
 
-  function header(): TemplateResult {
-    const name = community.field("COMMUNITYNAME");
-    const address = community.field("COMMUNITYADDRESS");
-    if (variant.dateFrom === "query") {
-      return community.view([
-        ["小区名称", name],
-        ["小区地址", address],
-        ["检查日期", query.checkDate ?? ""],
-      ]);
-    }
-    return html`<div ?hidden=${community.noRow}>${community.view([
-      ["小区名称", name],
-      ["小区地址", address],
-    ])}${loaded ? line("检查日期", text(loaded.CHECKDATE)) : nothing}</div>`;
-  }
+  const shownEmpty = () =>
+    rows.length === 0 && (format.emptyWithoutRecord ? detail.state === "come" : loaded !== undefined);
 
   const root = document.body.appendChild(document.createElement("main"));
   root.className = "rh-form";
   function update(): void {
+    root.hidden = format.hiddenUntilLoaded && detail.pending;
     render(
-      html`<div class="rh-head">${header()}</div>
+      html`<div class="rh-head">${format.header(community, query, loaded)}</div>
+        ${format.above ? format.above(loaded) : nothing}
         <div class="rh-panel">
           <div class="rh-panel-title">未落实的检查指标</div>
-          <div class="rh-columns"><span>指标信息检查内容</span><span>是否已整改</span></div>
+          ${format.tick ? html`<div class="rh-columns"><span>指标信息检查内容</span><span>是否已整改</span></div>` : nothing}
           <ul class="rh-indexes">${repeat(rows, (r) => r.key, rowView)}</ul>
-          ${loaded && rows.length === 0 ? html`<p class="rh-empty">${NO_DATA_TEXT}</p>` : nothing}
+          ${shownEmpty() ? html`<p class="rh-empty">${NO_DATA_TEXT}</p>` : nothing}
         </div>
         <footer class="rh-footer">
           <button type="button" class="common_btn_upload" ?disabled=${sending.submitting} @click=${submit}>提交</button>
@@ -300,5 +379,5 @@ export function startHandlingForm(variant: HandlingVariant): void {
   }
   update();
 
-  startPage({ getTokenComplete: start });
+  startPage({ getTokenComplete: start.run });
 }

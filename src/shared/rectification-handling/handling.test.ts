@@ -258,6 +258,101 @@ const MONTH_QUERY = `communityId=${JIANGPAN.id}&checkDate=2026-03-01&historyId=1
 const openOrder = (replies: Record<string, Canned> = {}, folder: Folder = "month") =>
   openForm(folder, MONTH_QUERY, "13900000183", { [DETAIL]: order(), ...replies });
 
+describe("the form's header, and a second run of its start hook", () => {
+  const NOT_SIGNED_IN: Canned = { json: { code: 911, msg: "未登录" } };
+  const basicRows = (...names: string[]): Canned => ({
+    json: {
+      code: "200",
+      msg: "",
+      data: { content: names.map((n) => ({ COMMUNITYNAME: n, COMMUNITYADDRESS: `${n}路1号` })) },
+    },
+  });
+
+  it.each<[string, Canned, string[][]]>([
+    [
+      "three label rows per community row, then the companies",
+      basicRows("甲苑", "乙苑"),
+      [
+        ["小区名称", "甲苑"],
+        ["小区地址", "甲苑路1号"],
+        ["检查日期", "2026-03-01"],
+        ["小区名称", "乙苑"],
+        ["小区地址", "乙苑路1号"],
+        ["检查日期", "2026-03-01"],
+        ["物业公司", "沅汀锦绣物业管理有限公司"],
+      ],
+    ],
+    ["no label row before a row has come", "hang", []],
+    ["no label row after a failed reply", { json: { code: "500", msg: "小区服务异常" } }, []],
+  ])("heads with %s", async (_, basic, expected) => {
+    await openOrder({ [COMMUNITY_BASIC_INFO_PATH]: basic });
+    await flush(60);
+    expect(headerLines()).toEqual(expected);
+  });
+
+  it("hands the company request's refusal to the token check", async () => {
+    await openOrder({ [PROPERTY_INFO_PATH]: NOT_SIGNED_IN });
+    await vi.waitFor(() => expect(screen.shell.sent("show_login")).toHaveLength(1));
+    expect(screen.alerts()).toEqual([]);
+  });
+
+  it.each<Folder>(["month", "double_week", "self"])(
+    "%s: shown again after a sign-in, loads its header and order again, and one tap sends one answer",
+    async (folder) => {
+      await openOrder({ [DETAIL]: NOT_SIGNED_IN, [COMMUNITY_BASIC_INFO_PATH]: NOT_SIGNED_IN }, folder);
+      expect(screen.shell.sent("show_login")).toHaveLength(1);
+      expect([headerLines(), indexRows()]).toEqual([[], []]);
+      screen.reply(DETAIL, order());
+      screen.restore(COMMUNITY_BASIC_INFO_PATH);
+      // The shell shows the page again: the runtime's restart of a page marked by the sign-in.
+      pageHooks().getUpdatePageData();
+      await vi.waitFor(() => expect(indexRows()).toHaveLength(2));
+      await vi.waitFor(() => expect(headerLines().map(([label]) => label)).toContain("物业公司"));
+      expect(headerLines().slice(0, 2)).toEqual([
+        ["小区名称", "江畔名苑"],
+        ["小区地址", "清溪区沿江大道66号"],
+      ]);
+      expect(headerLines().filter(([label]) => label === "物业公司")).toHaveLength(1);
+      await submit();
+      await vi.waitFor(() => expect(screen.sent(SAVE)).toHaveLength(1));
+      await flush();
+      expect(screen.sent(SAVE)).toHaveLength(1);
+    },
+  );
+
+  it("asks nothing again that came, keeps what was entered, and doubles no answer on its way or sent", async () => {
+    let release: () => void = () => {};
+    const slow = new Promise<void>((r) => (release = r));
+    await openOrder({
+      [SAVE]: {
+        fn: async () => {
+          await slow;
+          return { code: "200", msg: "", data: null };
+        },
+      },
+    });
+    await vi.waitFor(() => expect(screen.sent(PROPERTY_INFO_PATH)).toHaveLength(1));
+    typeText(0, "已整改");
+    pageHooks().getTokenComplete();
+    await flush(60);
+    await new Promise((r) => setTimeout(r, 300));
+    expect([DETAIL, COMMUNITY_BASIC_INFO_PATH].map((path) => screen.sent(path).length)).toEqual([1, 1]);
+    expect($<HTMLTextAreaElement>(".remarkArea", indexRows()[0]).value).toBe("已整改");
+    await submit();
+    pageHooks().getTokenComplete();
+    await new Promise((r) => setTimeout(r, 300));
+    await submit();
+    expect(screen.sent(SAVE)).toHaveLength(1);
+    release();
+    await vi.waitFor(() => expect(screen.alerts()).toEqual(["提交成功"]));
+    pageHooks().getTokenComplete();
+    await new Promise((r) => setTimeout(r, 300));
+    await submit();
+    expect(screen.sent(SAVE)).toHaveLength(1);
+    expect(screen.sent(DETAIL)).toHaveLength(1);
+  });
+});
+
 describe("the handling form", () => {
   it("echoes the loaded record: its values as they came, the ids kept apart, ticks cleared", async () => {
     await openOrder();

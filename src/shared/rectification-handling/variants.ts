@@ -1,8 +1,11 @@
-// The three kinds of check order that one handling list and one handling form answer, as settings: the check
-// kind the requests name, what the list asks for and hands the form, and how the form heads and sends.
+// What one handling form answers, as settings: the three kinds of check order that one handling list lists
+// (the check kind the requests name, what the list asks for and hands the form, how the form heads and sends),
+// and a theme inspection's rectification sheet, which the form reads and answers in the sheet's own format.
 import { CHECK_TYPES } from "../quarterly/record.ts";
 
 export interface HandlingVariant {
+  /** A check order (a check record's rows). */
+  answers: "order";
   /** `check_type` of the list, `types` of the detail and the save. */
   types: string;
   /** `status` of the list request; not sent when absent. */
@@ -24,6 +27,7 @@ export interface HandlingVariant {
 }
 
 export const QUARTERLY: HandlingVariant = {
+  answers: "order",
   types: CHECK_TYPES.quarterly,
   formKey: "rectification/month/inputDetail.html",
   checkRecordId: true,
@@ -32,6 +36,7 @@ export const QUARTERLY: HandlingVariant = {
 };
 
 export const BIWEEKLY: HandlingVariant = {
+  answers: "order",
   types: CHECK_TYPES.biweekly,
   formKey: "rectification/double_week/inputDetail.html",
   checkRecordId: false,
@@ -40,6 +45,7 @@ export const BIWEEKLY: HandlingVariant = {
 };
 
 export const SELF_CHECK: HandlingVariant = {
+  answers: "order",
   types: CHECK_TYPES.self,
   listStatus: "0",
   formKey: "rectification/self/inputDetail.html",
@@ -47,3 +53,13 @@ export const SELF_CHECK: HandlingVariant = {
   dateFrom: "record",
   tickedKeepsLoaded: true,
 };
+
+/** A theme inspection's rectification sheet: its own requests, rows without a tick, the answer of the sheet. */
+export interface SheetVariant {
+  answers: "sheet";
+}
+
+export const THEME_SHEET: SheetVariant = { answers: "sheet" };
+
+/** The settings of a handling form. */
+export type HandlingForm = HandlingVariant | SheetVariant;

@@ -16,6 +16,7 @@ import {
 import { contentOf, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
+import { startOnce } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
 import { CommunityBlock } from "../../shared/checklist/community-block.ts";
 import { DeadlineField, deadlineRefusal, getNowFormatDate } from "../../shared/checklist/deadline.ts";
@@ -126,7 +127,6 @@ function startInputDetail(): void {
   document.title = PAGE_TITLE;
 
   const query = GetRequest();
-  let opened = false;
   /** The record the rows are drawn from: today's record, or the unsaved indicator list. */
   let originDetail: CommunityCheckRecord | undefined;
   /** The record the last save of this page wrote; a later save writes it again. */
@@ -152,7 +152,7 @@ function startInputDetail(): void {
     keepInSession: false,
     deepRecordSearch: false,
   });
-  const wait = new TokenWait(() => start());
+  const wait = new TokenWait(() => starting.run());
 
   const communityId = () => query.communityId ?? "";
 
@@ -190,20 +190,21 @@ function startInputDetail(): void {
     if (created.kind === "success") alertThen(GENERATING_MSG, () => goBack(""));
   }
 
-  function start(): void {
-    if (opened) return;
+  /** The start work, once: on the first run of the start hook that finds a token. */
+  function start(): boolean {
     if (session.USER_TOKEN === "") {
       wait.noToken();
-      return;
+      return false;
     }
     wait.done();
-    opened = true;
     void loadRecord();
     void community.load(communityId());
     warnWhenGpsOff();
     scheduleShowLocationTip();
     update();
+    return true;
   }
+  const starting = startOnce(start);
 
   /** The tip, a moment after the start (longer on an iPhone), with the map services loaded on their own. */
   function scheduleShowLocationTip(): void {
@@ -294,7 +295,7 @@ function startInputDetail(): void {
   }
 
   function submit(kind: SubmitKind): void {
-    if (!opened || submission.submitting) return;
+    if (!starting.started || submission.submitting) return;
     // The sign-in is asked first; without a loaded record nothing is sent, and nothing more is said.
     const signIn = kind === "complete" ? gate.completionRefusal() : undefined;
     const refused = signIn ?? (originDetail === undefined ? undefined : refusal(kind));
@@ -334,14 +335,14 @@ function startInputDetail(): void {
   update();
 
   startPage({
-    getTokenComplete: start,
+    getTokenComplete: starting.run,
     getUpdatePageData: () => {
       resetTokenFlag();
       rectificationSetPageActive(true);
       // A wait that ended in the sign-in waits again once the page is shown again.
-      if (!opened) {
+      if (!starting.started) {
         wait.reset();
-        start();
+        starting.run();
       }
     },
     dataFromBack,

@@ -7,6 +7,7 @@ import {
   type Canned,
   flush,
   type InspectionScreen,
+  pageHooks,
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
@@ -184,6 +185,126 @@ describe("the review of an answered order", () => {
     });
     await vi.waitFor(() => expect(lines($(".rv-head"))).toEqual([]));
     expect($(".rv-empty").textContent).toBe("未查到相关数据");
+  });
+});
+
+describe("the review's header and a second run of its start hook", () => {
+  const NOT_SIGNED_IN: Canned = { json: { code: 911, msg: "未登录" } };
+  const rowsOf = (...names: string[]): Canned => ({
+    json: {
+      code: "200",
+      msg: "",
+      data: { content: names.map((n) => ({ COMMUNITYNAME: n, COMMUNITYADDRESS: `${n}路1号` })) },
+    },
+  });
+
+  it.each<[string, Canned, string[][]]>([
+    [
+      "a pair per community row, then the companies and the date",
+      rowsOf("甲苑", "乙苑"),
+      [
+        ["小区名称", "甲苑"],
+        ["小区地址", "甲苑路1号"],
+        ["小区名称", "乙苑"],
+        ["小区地址", "乙苑路1号"],
+        ["物业公司", "沅汀安居物业服务有限公司"],
+        ["整改日期", ""],
+      ],
+    ],
+    ["no line before a row has come", "hang", []],
+    ["no line after a failed reply", { json: { code: "500", msg: "小区服务异常" } }, []],
+  ])("heads with %s", async (_, basic, expected) => {
+    await openDetail({ [COMMUNITY_BASIC_INFO_PATH]: basic });
+    await flush(60);
+    const shown = lines($(".rv-head"));
+    expect(shown).toEqual(expected.map(([label, value]) => [label, value === "" ? checkDate() : value]));
+  });
+
+  it("after a 911 on the first run loads the record and the header again, and decides with the loaded id", async () => {
+    await openDetail({ [DETAIL]: NOT_SIGNED_IN, [COMMUNITY_BASIC_INFO_PATH]: NOT_SIGNED_IN });
+    // Nothing is said, nothing shows, and the buttons wait for the record.
+    expect(screen.alerts()).toEqual([]);
+    expect(lines($(".rv-head"))).toEqual([]);
+    typeOpinion("整改到位");
+    await tap(".review-pass");
+    expect(screen.sent(CHECK)).toEqual([]);
+    screen.restore(DETAIL);
+    screen.restore(COMMUNITY_BASIC_INFO_PATH);
+    // The token re-read ends in the start hook.
+    pageHooks().getTokenComplete();
+    await vi.waitFor(() => expect($$(".rv-panel .rv-row-title")).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(lines($(".rv-head"))).toEqual([
+        ["小区名称", "望江花园"],
+        ["小区地址", "清溪区望江路18号"],
+        ["物业公司", "沅汀安居物业服务有限公司"],
+        ["整改日期", checkDate()],
+      ]),
+    );
+    expect([screen.sent(DETAIL).length, screen.sent(COMMUNITY_BASIC_INFO_PATH).length]).toEqual([2, 2]);
+    await tap(".review-pass");
+    await vi.waitFor(() => expect(screen.sent(CHECK)).toHaveLength(1));
+    expect(screen.sent(CHECK)[0]!.fields).toMatchObject({
+      historyId: ANSWERED.orderId,
+      status: "5",
+      flag: "pass",
+    });
+  });
+
+  it("opened without a token asks once, reads the token again, and loads once the shell holds one", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      screen = await prepareScreen("rectification/rectification_detail", reviewQuery(), { account: OFFICE });
+      const token = screen.shell.shared.token!;
+      screen.shell.shared.token = "";
+      await import("./rectification_detail.ts");
+      await vi.advanceTimersByTimeAsync(100);
+      await flush(60);
+      expect(screen.sent(DETAIL)).toHaveLength(1);
+      // The 911 starts a token read 300 ms later; a run that still finds no token asks nothing more.
+      for (let i = 0; i < 5; i++) {
+        await vi.advanceTimersByTimeAsync(400);
+        await flush(20);
+      }
+      expect(screen.sent(DETAIL)).toHaveLength(1);
+      expect(screen.alerts()).toEqual([]);
+      screen.shell.shared.token = token;
+      (await import("../../runtime/session.ts")).delayGteToken();
+      await flush(60);
+      await vi.waitFor(() => expect($$(".rv-panel .rv-row-title")).toHaveLength(2));
+      expect(screen.sent(DETAIL)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("asks again for nothing that came, binds nothing twice, and doubles no decision running or done", async () => {
+    let release: () => void = () => {};
+    const slow = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await openDetail({ [CHECK]: { after: slow } });
+    await vi.waitFor(() => expect(screen.sent(PROPERTY_INFO_PATH)).toHaveLength(1));
+    pageHooks().getTokenComplete();
+    pageHooks().getTokenComplete();
+    await flush(60);
+    expect(
+      [DETAIL, COMMUNITY_BASIC_INFO_PATH, PROPERTY_INFO_PATH].map((path) => screen.sent(path).length),
+    ).toEqual([1, 1, 1]);
+    expect(lines($(".rv-head")).filter(([label]) => label === "物业公司")).toHaveLength(1);
+    typeOpinion("整改到位");
+    await tap(".review-pass");
+    expect(screen.sent(CHECK)).toHaveLength(1);
+    // A run while the decision is out, and one after it was taken.
+    pageHooks().getTokenComplete();
+    await tap(".review-pass");
+    await tap(".review-back");
+    release();
+    await vi.waitFor(() => expect(screen.alerts()).toEqual(["审核成功"]));
+    pageHooks().getTokenComplete();
+    await flush();
+    await tap(".review-pass");
+    expect(screen.sent(CHECK)).toHaveLength(1);
   });
 });
 

@@ -9,8 +9,9 @@ import { startPage } from "../../runtime/page.ts";
 import { rectificationVerifyToken } from "../../runtime/rectification-token.ts";
 import { formRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
-import { CommunityBlock, line } from "../../shared/checklist/community-block.ts";
+import { CommunityBlock } from "../../shared/checklist/community-block.ts";
 import { CHECK_TYPES, type CommunityCheckRecord, recordRows } from "../../shared/quarterly/record.ts";
 import { arrowRow, loadReviewRecord, NO_DATA_TEXT, reviewQueryOf } from "../../shared/quarterly/review.ts";
 import { REVIEW_CHECK_PATH } from "../../shared/quarterly/service.ts";
@@ -32,8 +33,9 @@ let status = "";
 let deciding = false;
 let opinion = "";
 
-const community = new CommunityBlock({ managerPhone: false, guard: rectificationVerifyToken }, () =>
-  update(),
+const community = new CommunityBlock(
+  { managerPhone: false, guard: rectificationVerifyToken, perRow: true },
+  () => update(),
 );
 
 function openIndicator(position: number): void {
@@ -86,10 +88,13 @@ function update(): void {
   const rows = recordRows(record);
   render(
     html`<div class="rv-head">
-        <div ?hidden=${community.noRow}>${community.view([
-          ["小区名称", community.field("COMMUNITYNAME")],
-          ["小区地址", community.field("COMMUNITYADDRESS")],
-        ])}${line("整改日期", query.checkDate)}</div>
+        ${community.view(
+          (field) => [
+            ["小区名称", field("COMMUNITYNAME")],
+            ["小区地址", field("COMMUNITYADDRESS")],
+          ],
+          [["整改日期", query.checkDate]],
+        )}
       </div>
       <div class="rv-panel">
         <div class="rv-panel-title">整改指标</div>
@@ -112,21 +117,27 @@ function update(): void {
 }
 update();
 
-async function loadRecord(): Promise<void> {
+/** The record; a reply without one has come too, and leaves the buttons inert. */
+const recordPart = new LoadPart(async () => {
   const loaded = await loadReviewRecord(query);
-  if (!loaded) return;
+  if (loaded === undefined) return false;
+  if (loaded === null) return true;
   record = loaded;
   historyId = text(loaded.HISTORYID);
   status = text(loaded.STATUS);
   update();
-}
+  return true;
+});
+const headerPart = new LoadPart(async () => {
+  const { outcome, companies } = await community.load(query.communityId);
+  return outcome.kind === "success" && companies;
+});
 
-let opened = false;
-startPage({
-  getTokenComplete() {
-    if (opened) return;
-    opened = true;
-    void loadRecord();
-    void community.load(query.communityId);
+// A token re-read after a 911, or the restart after a sign-in, asks again for what has not come.
+const start = startWork({
+  load() {
+    void recordPart.ask();
+    void headerPart.ask();
   },
 });
+startPage({ getTokenComplete: start.run });

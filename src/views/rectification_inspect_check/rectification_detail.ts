@@ -9,6 +9,7 @@ import { changeDate } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
 import { line } from "../../shared/checklist/community-block.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
@@ -150,26 +151,26 @@ function update(): void {
 }
 update();
 
-async function loadSheet(): Promise<void> {
+const sheetPart = new LoadPart(async () => {
   const reply = await formRequest<unknown>({
     url: SHEET_REVIEW_PATH,
     roleFields: false,
     data: { supervisionId: query.communityId ?? "" },
   });
-  if (reply.kind !== "success") return;
+  if (reply.kind !== "success") return false;
   sheet = contentOf(reply.data).find(isRecord) ?? {};
   const rectification = firstOf(sheet.rectificationInfo);
   batchNo = text(rectification?.BATCH_NO);
   tellId = text(rectification?.OPER_ID);
   update();
-}
-
-let opened = false;
-startPage({
-  getTokenComplete() {
-    if (opened) return;
-    opened = true;
-    query = readPageNames();
-    void loadSheet();
-  },
+  return true;
 });
+
+// The restart after a sign-in asks again for a sheet that has not come.
+const start = startWork({
+  bind() {
+    query = readPageNames();
+  },
+  load: () => void sheetPart.ask(),
+});
+startPage({ getTokenComplete: start.run });

@@ -301,4 +301,38 @@ describe("the review of a sheet", () => {
   });
 });
 
+describe("the review of a sheet shown again after a sign-in", () => {
+  it("loads the sheet again, decides with its batch, and doubles no decision running or done", async () => {
+    await openReview(ANSWERED, { [SHEET_REVIEW_PATH]: { json: { code: 911, msg: "未登录" } } });
+    expect(screen.shell.sent("show_login")).toHaveLength(1);
+    expect($$(".oc-head .cl-line")).toEqual([]);
+    screen.restore(SHEET_REVIEW_PATH);
+    let release = () => {};
+    screen.reply(PASS_PATH, { after: new Promise<void>((r) => (release = r)) });
+    // The shell shows the page again: the runtime's restart of a page marked by the sign-in.
+    pageHooks().getUpdatePageData();
+    await vi.waitFor(() => expect($$(".rv-index").length).toBeGreaterThan(0));
+    expect(screen.sent(SHEET_REVIEW_PATH)).toHaveLength(2);
+    expect($$(".oc-head .cl-line")).toHaveLength(4);
+    typeOpinion("整改到位");
+    pass();
+    await flush();
+    // Another restart while the decision is out binds nothing twice and asks nothing that came.
+    pageHooks().getTokenComplete();
+    pass();
+    back();
+    await flush();
+    expect(screen.sent(PASS_PATH).map((r) => r.fields.batchNo)).toEqual(["PC201901"]);
+    release();
+    await vi.waitFor(() => expect(screen.alerts()).toEqual(["提交成功"]));
+    pageHooks().getTokenComplete();
+    await flush();
+    pass();
+    back();
+    await flush();
+    expect([screen.sent(PASS_PATH).length, screen.sent(RETURN_PATH).length]).toEqual([1, 0]);
+    expect(screen.sent(SHEET_REVIEW_PATH)).toHaveLength(2);
+  });
+});
+
 const document_ = (selector: string) => document.querySelector<HTMLElement>(selector);

@@ -374,6 +374,63 @@ describe("the handling form", () => {
   });
 });
 
+describe("the handling form's header, and a second run of its start hook", () => {
+  const NOT_SIGNED_IN: Canned = { json: { code: 911, msg: "未登录" } };
+
+  it("heads with three label rows per community row, and none after a failed reply", async () => {
+    await openForm(formOf(RAISED), {
+      [COMMUNITY_BASIC_INFO_PATH]: ok({
+        content: [
+          { COMMUNITYNAME: "甲苑", COMMUNITYADDRESS: "甲路" },
+          { COMMUNITYNAME: "乙苑", COMMUNITYADDRESS: "乙路" },
+        ],
+      }),
+    });
+    await vi.waitFor(() => expect(headerLines().at(-1)![0]).toBe("物业公司"));
+    expect(headerLines()).toEqual([
+      ["小区名称", "甲苑"],
+      ["小区地址", "甲路"],
+      ["检查日期", "2026-03-10"],
+      ["小区名称", "乙苑"],
+      ["小区地址", "乙路"],
+      ["检查日期", "2026-03-10"],
+      ["物业公司", "沅汀锦绣物业管理有限公司"],
+    ]);
+    screen.shell.remove();
+    await openForm(formOf(RAISED), { [COMMUNITY_BASIC_INFO_PATH]: { json: { code: "500", msg: "异常" } } });
+    await flush(60);
+    expect(headerLines()).toEqual([]);
+  });
+
+  it("shows the company request's refusal without the token check", async () => {
+    await openForm(formOf(RAISED), { [PROPERTY_INFO_PATH]: NOT_SIGNED_IN });
+    await vi.waitFor(() => expect(screen.alerts()).toEqual(["未登录"]));
+    expect(screen.shell.sent("show_login")).toEqual([]);
+  });
+
+  it("shown again after a sign-in, loads its sheet and header again, and one tap sends one answer", async () => {
+    await openForm(formOf(RAISED), { [DETAIL]: NOT_SIGNED_IN, [COMMUNITY_BASIC_INFO_PATH]: NOT_SIGNED_IN });
+    expect(screen.shell.sent("show_login")).toHaveLength(1);
+    expect([headerLines(), indexRows()]).toEqual([[], []]);
+    screen.restore(DETAIL);
+    screen.restore(COMMUNITY_BASIC_INFO_PATH);
+    pageHooks().getUpdatePageData();
+    await vi.waitFor(() => expect(indexRows().length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(headerLines()).toHaveLength(4));
+    expect($(".rh-description").textContent).toBe("专项检查：消防及保洁情况");
+    typeText(0, "已清理");
+    // One more restart while the answer is out asks nothing that came and doubles nothing.
+    $(".rh-footer .common_btn_upload").click();
+    pageHooks().getTokenComplete();
+    await new Promise((r) => setTimeout(r, 300));
+    $(".rh-footer .common_btn_upload").click();
+    await vi.waitFor(() => expect(screen.alerts().at(-1)).toBe("提交成功"));
+    expect(screen.sent(SAVE)).toHaveLength(1);
+    expect(screen.sent(DETAIL)).toHaveLength(2);
+    expect(sentAnswer().indexsList[0]!.rectificationDescription).toBe("已清理");
+  });
+});
+
 describe("a community's sheets on the older service", () => {
   it("shows each sheet's date dashed and opens its handling form; any hand-back reloads page 1", async () => {
     screen = await prepareScreen(`${FOLDER}/rectification_list`, `communityId=${JIANGPAN.id}`, {
