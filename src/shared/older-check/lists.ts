@@ -7,10 +7,10 @@ import { showLoadingView } from "../../runtime/dialogs.ts";
 import { changeDate } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
+import { markOld, reshowMarked } from "../../runtime/reshow.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { namePairs, readPageNames } from "../handover/names.ts";
-import { openMarked, reshowMarked } from "../highfall/list-search.ts";
 import { arrow, NO_DATA_TEXT, type Row } from "../inspection-records/records.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import {
@@ -46,9 +46,10 @@ export function sheetListScreen(options: Pick<Parameters<typeof listScreen<Row>>
 export function startAwaitingCommunities(fields: () => Readonly<Record<string, unknown>> = () => ({})): void {
   const list = sheetListScreen({
     row: (row) =>
-      arrowRow(text(row.ST_NAME_FRST), () =>
-        openMarked(SHEET_LIST_KEY, namePairs([["stNameFrst", text(row.ST_NAME_FRST)]])),
-      ),
+      arrowRow(text(row.ST_NAME_FRST), () => {
+        markOld();
+        newPage(SHEET_LIST_KEY, namePairs([["stNameFrst", text(row.ST_NAME_FRST)]]));
+      }),
     request: { url: OLDER_COMMUNITY_LIST_PATH, fields: () => ({ stNameFrst: "", ...fields() }) },
   });
   const start = () => {

@@ -1,6 +1,7 @@
 // How the quarterly pickers open the entry form: the re-show mark in their own address, the token re-read,
 // then the form with the community.
 import { rectificationSyncTokenThen } from "../../runtime/rectification-token.ts";
+import { OLD_MARK } from "../../runtime/reshow.ts";
 import { encodeName } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 
@@ -26,7 +27,7 @@ export function replaceOwnQuery(search: string): void {
  * parameter; the form reads only the id.
  */
 export function changeSearch(communityId: string, name: string): void {
-  replaceOwnQuery("?type=old");
+  replaceOwnQuery(`?${OLD_MARK}`);
   rectificationSyncTokenThen(() =>
     newPage(ENTRY_FORM_KEY, `communityId=${encodeName(communityId)}&title=${encodeName(name)}`),
   );

@@ -17,8 +17,9 @@ import { choiceSelect, keywordField, searchRow } from "../../shared/council/form
 import { loadCouncilPage } from "../../shared/council/list-load.ts";
 import { sourceText, statusLabel, TOPIC_TABS, topicListFields } from "../../shared/council/topics.ts";
 import { encodeName } from "../../shared/handover/names.ts";
-import { openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
 import "./topic.css";
+import { reshowMarked } from "../../runtime/reshow.ts";
+import { openMarked } from "../../runtime/router.ts";
 
 export const NO_TYPE_MSG = "请选择议题类型";
 export const NO_SOURCE_MSG = "请选择议题来源";
