@@ -12,6 +12,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { CommunityBlock, line } from "../checklist/community-block.ts";
 import { newKey, type Photo, photosOf, storedPath, takenOrder } from "../checklist/rows.ts";
 import { closeAfter, SubmitSequence } from "../checklist/submit.ts";
@@ -26,7 +27,6 @@ import "./handling.css";
 export const HANDLE_DETAIL_PATH = "/indexs/api/v1/rectificationHandle/scRectificationDetail";
 export const HANDLE_SAVE_PATH = "/indexs/api/v1/rectificationHandle/scRectificationSave";
 export const SUBMITTED_MSG = "提交成功";
-export const NO_DATA_TEXT = "未查到相关数据";
 export const LOAD_DELAY_MS = 250;
 const UPDATE = "update";
 

@@ -12,6 +12,7 @@ import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { encodeName, readNames, readPageNames } from "../../shared/handover/names.ts";
 import { openPicker } from "../../shared/handover/picker-road.ts";
 import { icon } from "../../shared/icons/icon.ts";
@@ -38,7 +39,6 @@ import {
 import "./maintain.css";
 
 export const NO_COMMUNITY_MSG = "请先选择小区";
-export const CHOOSE_TEXT = "请选择";
 export const INPUT_PLACEHOLDER = "请输入";
 
 document.title = MAINTAIN_TITLE;

@@ -8,7 +8,8 @@ import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { reshowMarked } from "../../runtime/reshow.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { arrowRow, NO_DATA_TEXT } from "../../shared/quarterly/review.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
+import { arrowRow } from "../../shared/arrow-row/arrow-row.ts";
 import { REVIEW_COMMUNITIES_PATH } from "../../shared/quarterly/service.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 

@@ -81,13 +81,13 @@ describe("the review of an answered order", () => {
       ]),
     );
     expect($$(".rv-panel-title").map((t) => t.textContent)).toEqual(["整改指标", "审核意见"]);
-    expect($$(".rv-panel .rv-row-title").map((t) => t.textContent)).toEqual([
+    expect($$(".rv-panel .arrow-row-title").map((t) => t.textContent)).toEqual([
       "物业服务合同备案及服务内容公示",
       "业主投诉受理及时，回访有记录",
     ]);
     expect($<HTMLTextAreaElement>(".rv-opinion").maxLength).toBe(200);
     expect($<HTMLTextAreaElement>(".rv-opinion").placeholder).toBe("请输入");
-    $$(".rv-panel .rv-row")[1]!.click();
+    $$(".rv-panel .arrow-row")[1]!.click();
     await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
     expect(screen.opened()[0]).toEqual({
       url: `rectification/rectification_index_detail.html?communityId=${WANGJIANG.id}&detailIndex=1&checkDate=${checkDate()}&historyId=${ANSWERED.historyId}`,

@@ -10,9 +10,11 @@ import { rectificationVerifyToken } from "../../runtime/rectification-token.ts";
 import { formRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
+import { arrowRow } from "../../shared/arrow-row/arrow-row.ts";
 import { CommunityBlock, line } from "../../shared/checklist/community-block.ts";
 import { CHECK_TYPES, type CommunityCheckRecord, recordRows } from "../../shared/quarterly/record.ts";
-import { arrowRow, loadReviewRecord, NO_DATA_TEXT, reviewQueryOf } from "../../shared/quarterly/review.ts";
+import { loadReviewRecord, reviewQueryOf } from "../../shared/quarterly/review.ts";
 import { REVIEW_CHECK_PATH } from "../../shared/quarterly/service.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 

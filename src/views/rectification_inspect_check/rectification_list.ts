@@ -4,8 +4,9 @@
 import { goBackText } from "../../runtime/go-back.ts";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
+import { arrowRow } from "../../shared/arrow-row/arrow-row.ts";
 import { namePairs, readPageNames } from "../../shared/handover/names.ts";
-import { arrowRow, sheetListScreen } from "../../shared/older-check/lists.ts";
+import { sheetListScreen } from "../../shared/older-check/lists.ts";
 import { sheetDate } from "../../shared/rectification-handling/theme-sheet.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 

@@ -9,6 +9,7 @@ import { startPage } from "../../../../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../../../../runtime/request.ts";
 import * as session from "../../../../../runtime/session.ts";
 import { text } from "../../../../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../../../../runtime/texts.ts";
 import { CommunityBlock } from "../../../../../shared/checklist/community-block.ts";
 import { newKey, photosOf, storedPath, takenOrder } from "../../../../../shared/checklist/rows.ts";
 import { closeAfter, SubmitSequence } from "../../../../../shared/checklist/submit.ts";
@@ -18,7 +19,6 @@ import {
   detailReady,
   type EditableRow,
   LOAD_DELAY_MS,
-  NO_DATA_TEXT,
   rectificationBlock,
   SUBMITTED_MSG,
 } from "../../../../../shared/rectification-handling/form.ts";
