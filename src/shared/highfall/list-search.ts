@@ -1,6 +1,7 @@
 // What the high-fall report lists share: the search by community name or address.
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { SEARCH_LABEL } from "../search-row/search-row.ts";
 
 /** The search bar's kind and keyword; the screen draws the bar and says what "搜 索" does. */
 export class ListSearch {
@@ -32,7 +33,7 @@ export class ListSearch {
           this.keyword = (e.target as HTMLInputElement).value;
         }}
       />
-      <button type="button" class="hf-search-button" @click=${() => this.search()}>搜 索</button>
+      <button type="button" class="hf-search-button" @click=${() => this.search()}>${SEARCH_LABEL}</button>
     </div>`;
   }
 
