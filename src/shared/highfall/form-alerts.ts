@@ -6,9 +6,6 @@ import { createAlert } from "../../runtime/dialogs.ts";
 /** A filed report. */
 export const SAVED_MSG = "提交成功";
 
-/** A photo button outside the shell, on the forms whose photos are taken on the phone only. */
-export const BROWSER_PHOTO_MSG = "请在手机上打开";
-
 /** The alert, then `next`: on its button, and in a browser on a tap on its cover too. */
 export function alertThen(message: string, next: () => void): void {
   createAlert(message, isShellMode() ? "" : { callOnCover: true }, next);

@@ -13,6 +13,7 @@ import {
   EMPTY_TEXT,
   getOnlineCheckDetailRequestData,
   getOnlineInspectIsMatterText,
+  NO_ID_MSG,
   ONLINE_PATHS,
 } from "../../shared/online-inspect/record.ts";
 import { onlineReviewGoToList } from "../../shared/online-inspect/return.ts";
@@ -37,7 +38,6 @@ import "../../shared/checklist/form.css";
 import "../online_inspect/online_inspect.css";
 import "./online_inspect_review.css";
 
-export const NO_ID_MSG = "缺少检查单ID";
 export const NOT_FOUND_MSG = "未查到整改审核详情";
 export const NO_INDICATORS_TEXT = "暂无未落实整改指标";
 export const APPROVE_CONFIRM_MSG = "是否审核通过？";
