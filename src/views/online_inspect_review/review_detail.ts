@@ -10,7 +10,6 @@ import { closeAfter, SubmitSequence } from "../../shared/checklist/submit.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
 import { parseOnlineAttachPaths } from "../../shared/online-inspect/attachments.ts";
 import {
-  EMPTY_TEXT,
   getOnlineCheckDetailRequestData,
   getOnlineInspectIsMatterText,
   NO_ID_MSG,
@@ -33,6 +32,7 @@ import {
   buildOnlineMaintenanceFreqMetaRow,
   buildOnlineMetaRow,
   NONE_TEXT,
+  onlineIndicatorHead,
 } from "../../shared/online-inspect/view.ts";
 import "../../shared/checklist/form.css";
 import "../online_inspect/online_inspect.css";
@@ -113,11 +113,7 @@ function decide(question: string, url: string, name: string): void {
 
 function indicatorCard(indicator: OnlineReviewIndicator): TemplateResult {
   return html`<li class="oi-indicator">
-    <div class="oi-card-head">
-      <span class="oi-number">${indicator.indicatorCode || EMPTY_TEXT}</span
-      ><span class="oi-card-title">${indicator.indicatorName}</span>
-    </div>
-    ${indicator.remark === "" ? nothing : buildOnlineMetaRow("指标备注", indicator.remark)}
+    ${onlineIndicatorHead(indicator, indicator.remark)}
     ${buildOnlineMaintenanceFreqMetaRow(indicator)}
     ${buildOnlineMetaRow("当前周期资料维护日期", indicator.maintenanceDate)}
     ${buildOnlineMetaRow("本周期截止日期", indicator.cycleEndDate)}
