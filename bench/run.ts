@@ -275,6 +275,7 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
       const references: Sample[] = [];
       let screens = 0;
       for (const [pagePath, samples] of pageRuns) {
+        progress(round, runs, screens, pages.length);
         if (screens++ % every === 0) {
           empties.push(await once(EMPTY));
           references.push(await once(REFERENCE));
@@ -284,6 +285,7 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
           await once(`/views/${pagePath}.html${query ? `?${query}` : ""}`, SEEDED_STORED[pagePath]),
         );
       }
+      progress(round, runs, screens, pages.length);
       emptyRuns.push(...empties);
       referenceRuns.push(...references);
       roundEmpty.push(median(empties.map((r) => r.ms)));
@@ -329,6 +331,23 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
     await server.close();
     rmSync(emptyDir, { recursive: true, force: true });
     rmSync(fixturesDir, { recursive: true, force: true });
+  }
+}
+
+/** How often a run that writes to a log rather than a terminal says how far it is. */
+const PROGRESS_EVERY = 25;
+
+/**
+ * The cold starts' progress on standard error as they go: in a terminal one line written over, elsewhere a line
+ * every few screens and at the end of each round.
+ */
+function progress(round: number, rounds: number, measured: number, all: number): void {
+  const line = `cold starts: round ${round + 1} of ${rounds}, screens measured ${measured} of ${all}`;
+  if (process.stderr.isTTY) {
+    process.stderr.write(`\r${line}`);
+    if (measured === all && round === rounds - 1) process.stderr.write("\n");
+  } else if (measured === 0 || measured === all || measured % PROGRESS_EVERY === 0) {
+    process.stderr.write(`${line}\n`);
   }
 }
 

@@ -1,5 +1,6 @@
 // The page router: opens a screen by its router key, in a new web view of the shell or at a browser address.
 import { Call, isShellMode, set_shared_data, showLogin } from "./bridge.ts";
+import { markOld } from "./reshow.ts";
 import {
   type BrowserForm,
   type GenericRow,
@@ -209,6 +210,12 @@ function openAfterNoticeType(value: string, message: NewPageMessage): void {
 /** Opens the screen of a router key; a key the main table does not know goes to `navigation`. */
 export function newPage(key: string, query?: string, finish?: boolean): void {
   openPage(key, query ?? "", finish === true, false);
+}
+
+/** Opens the screen of a router key as newPage does, and marks this page to load again when it is shown again. */
+export function openMarked(key: string, query: string): void {
+  markOld();
+  newPage(key, query);
 }
 
 /**

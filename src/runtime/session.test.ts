@@ -428,6 +428,11 @@ describe("setInfo", () => {
     setInfo(text);
     expect(roles()).toEqual(["2", "310", "r1", "o1", "139", "张三"]);
   });
+
+  it("reads a number as its digits and a member that is no text or number as empty", () => {
+    setInfo('{"deptType":80,"orgID":{"id":"310"},"roleId":null,"operId":["o1"],"phone":true,"name":"张三"}');
+    expect(roles()).toEqual(["80", "", "", "", "", "张三"]);
+  });
 });
 
 describe("shared-data answers", () => {
@@ -443,6 +448,19 @@ describe("shared-data answers", () => {
     ["a lone quote", '"', false],
   ])("%s holds no value: %s", (_name, text, none) => {
     expect(session.holdsNoValue(text)).toBe(none);
+  });
+
+  it.each([
+    ['"abc"', "abc"],
+    ["abc", "abc"],
+    ["2", "2"],
+    [JSON.stringify('{"a":"b"}'), '{"a":"b"}'],
+    ["(null)", ""],
+    ['"(null)"', ""],
+    ["null", ""],
+    [null, ""],
+  ])("shared-data answer %j reads as the text %j", (answer, text) => {
+    expect(session.sharedText(answer)).toBe(text);
   });
 
   it("the role record read back is the stored object", () => {

@@ -4,6 +4,10 @@ import { createAlert } from "./dialogs.ts";
 import { hooks } from "./hooks.ts";
 import { Http, isRecord, sendRaw } from "./request.ts";
 import { API, CLIENT_ID, CLIENT_SECRET } from "./settings.ts";
+import { holdsNoValue, text, unquote } from "./text.ts";
+
+/** The session's readers of shared-data answers, in the text module so that pure modules load them alone. */
+export { holdsNoValue, sharedText } from "./text.ts";
 
 export const EXPIRED_PROMPT = "登录已过期，请重新登录";
 
@@ -46,16 +50,6 @@ export function resetSession(): void {
   refreshCount = 0;
 }
 
-const unquote = (text: string): string =>
-  text.length >= 2 && text.startsWith('"') && text.endsWith('"') ? text.slice(1, -1) : text;
-
-/** Whether a shared-data answer holds no value: no text, the empty text or "(null)", bare or quoted once. */
-export function holdsNoValue(text: unknown): boolean {
-  if (typeof text !== "string") return true;
-  const bare = unquote(text);
-  return bare === "" || bare === "(null)";
-}
-
 /** The JSON value of a text; undefined when it is none. */
 function parsed(text: string): unknown {
   try {
@@ -66,23 +60,38 @@ function parsed(text: string): unknown {
 }
 
 /**
- * The role record in the shell's answer for `roleInfo`: the JSON text of an object, which the shell may hand
- * back quoted once more (as a JSON text, or between a bare pair of quotes). Undefined for an answer that
- * holds no value, "yes", or any text that is no such record.
+ * The JSON value in the shell's answer for a stored role key, which the shell may hand back quoted once more
+ * (as a JSON text, or between a bare pair of quotes). Undefined for an answer that holds no value.
+ */
+function storedJson(text: unknown): unknown {
+  if (typeof text !== "string" || holdsNoValue(text)) return undefined;
+  const value = parsed(text);
+  if (typeof value === "string") return parsed(value);
+  if (value === undefined && text !== unquote(text)) return parsed(unquote(text));
+  return value;
+}
+
+/**
+ * The role record in the shell's answer for `roleInfo`: the JSON text of an object. Undefined for an answer
+ * that holds no value, "yes", or any text that is no such record.
  */
 export function readRoleRecord(text: unknown): Record<string, unknown> | undefined {
-  if (typeof text !== "string" || holdsNoValue(text)) return undefined;
-  let record = parsed(text);
-  if (typeof record === "string") record = parsed(record);
-  else if (record === undefined && text !== unquote(text)) record = parsed(unquote(text));
+  const record = storedJson(text);
   return isRecord(record) ? record : undefined;
 }
 
+/** The first role record of the shell's answer for `roleList`, the JSON text of a list of them; else undefined. */
+export function readFirstListedRole(text: unknown): Record<string, unknown> | undefined {
+  const list = storedJson(text);
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return isRecord(first) ? first : undefined;
+}
+
 /** Reads the role record into the role globals; a text that holds none changes nothing. */
-export function setInfo(text: unknown): void {
-  const record = readRoleRecord(text);
+export function setInfo(answer: unknown): void {
+  const record = readRoleRecord(answer);
   if (!record) return;
-  const take = (field: string, current: string) => (field in record ? String(record[field] ?? "") : current);
+  const take = (field: string, current: string) => (field in record ? text(record[field]) : current);
   deptType = take("deptType", deptType);
   orgId = take("orgID", orgId);
   roleId = take("roleId", roleId);

@@ -183,6 +183,12 @@ export class RQSelect {
   }
 }
 
+/** Sets a control's value and fires `change`, as a choice of the user's would, so that what watches it follows. */
+export function changeValue(control: HTMLSelectElement | HTMLInputElement, value: string): void {
+  control.value = value;
+  control.dispatchEvent(new Event("change", { bubbles: true }));
+}
+
 /** One row of a select's options or of a choice sheet. */
 export interface ChoiceRow {
   value: string;

@@ -1,7 +1,7 @@
 // The sign-in screen: service notice, privacy consent, SMS code, key exchange, encrypted login with its
 // queue and forced reset, callback, role query and the hand-over to the shell.
 import { html, render } from "lit-html";
-import { Call, isShellMode, loginComplete, set_shared_data } from "../runtime/bridge.ts";
+import { Call, isShellMode, loginComplete, OPEN_ON_PHONE_MSG, set_shared_data } from "../runtime/bridge.ts";
 import {
   createAlert,
   getLoginAlert,
@@ -21,7 +21,6 @@ import { field, inputValue, setValue } from "../shared/signin/parts.ts";
 import { codeAsInteger, type Reply, replyOf } from "../shared/signin/reply.ts";
 import {
   CODE_PLACEHOLDER,
-  OPEN_ON_PHONE,
   PASSWORD_PLACEHOLDER,
   SIGN_IN,
   SIGN_IN_TITLE,
@@ -155,7 +154,7 @@ function getCode(): void {
   countdown.start();
   setValue(ID.code, "");
   if (!isShellMode()) {
-    createAlert(OPEN_ON_PHONE);
+    createAlert(OPEN_ON_PHONE_MSG);
     return;
   }
   showLoadingView();

@@ -109,28 +109,28 @@ describe("a quarterly check's order, from the check through the company's answer
 
     const communities = await emulator.topView(4);
     expect(await communities.title()).toBe("季查整改审核 - 小区列表");
-    await communities.click(`.rv-row:has-text("${WANGJIANG.name}")`);
+    await communities.click(`.arrow-row:has-text("${WANGJIANG.name}")`);
     const orders = await emulator.topView(5);
-    await orders.waitForSelector(".rv-row");
-    expect(await orders.locator(".rv-row-title").allTextContents()).toEqual([
+    await orders.waitForSelector(".arrow-row");
+    expect(await orders.locator(".arrow-row-title").allTextContents()).toEqual([
       today,
       dayText(Date.now(), -95),
     ]);
     expect(await fitsWidth(orders)).toBe(true);
-    await orders.click(`.rv-row:has-text("${today}")`);
+    await orders.click(`.arrow-row:has-text("${today}")`);
 
     const review = await emulator.topView(6);
-    await expect.poll(() => review.locator(".rv-panel .rv-row").count()).toBe(2);
+    await expect.poll(() => review.locator(".rv-panel .arrow-row").count()).toBe(2);
     await expect.poll(() => review.textContent(".rv-head")).toContain("沅汀安居物业服务有限公司");
     expect(await review.textContent(".rv-head")).toContain(today);
-    expect(await review.locator(".rv-panel .rv-row-title").allTextContents()).toEqual([
+    expect(await review.locator(".rv-panel .arrow-row-title").allTextContents()).toEqual([
       quarterlyIndicators[0]!.name,
       quarterlyIndicators[1]!.name,
     ]);
     expect(await fitsWidth(review)).toBe(true);
 
     // The first indicator: what the check found, and the company's answer with the photo it took.
-    await review.click(".rv-panel .rv-row >> nth=0");
+    await review.click(".rv-panel .arrow-row >> nth=0");
     const indicator = await emulator.topView(7);
     const [before, after] = [indicator.locator(".rv-panel").nth(0), indicator.locator(".rv-panel").nth(1)];
     await expect.poll(() => after.textContent()).toContain("已在公告栏公示合同");
@@ -154,7 +154,7 @@ describe("a quarterly check's order, from the check through the company's answer
     ]);
     // The list below shows page 1 afresh: only last quarter's answer waits now.
     await expect
-      .poll(() => orders.locator(".rv-row-title").allTextContents())
+      .poll(() => orders.locator(".arrow-row-title").allTextContents())
       .toEqual([dayText(Date.now(), -95)]);
   });
 });

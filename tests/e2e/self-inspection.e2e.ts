@@ -120,10 +120,10 @@ describe("the older theme-check screens", () => {
     await emulator.api((api) => api.open("property_inspector/street/check/community_list.html", "整改审核"));
     const communities = await emulator.topView(2);
     await expect
-      .poll(() => communities.locator(".oc-title").allTextContents())
+      .poll(() => communities.locator(".arrow-row-title").allTextContents())
       .toEqual(["望江花园", "江畔名苑"]);
     expect(await fitsWidth(communities)).toBe(true);
-    await communities.click('.oc-row:has-text("望江花园")');
+    await communities.click('.arrow-row:has-text("望江花园")');
     await expect.poll(depth).toBe(3);
     expect((await emulator.stack())[2]?.page).toBe(
       `rectification_inspect_check/rectification_list.html?stNameFrst=${encodeURIComponent("望江花园")}`,
@@ -137,11 +137,11 @@ describe("the older theme-check screens", () => {
     );
     const sheets = await emulator.topView(3);
     // A page of ten; a tall screen that shows its end loads the second page as well.
-    await expect.poll(() => sheets.locator(".oc-title").count()).toBeGreaterThanOrEqual(10);
-    expect(await sheets.locator(".oc-title").first().textContent()).toBe("2019-12-02");
+    await expect.poll(() => sheets.locator(".arrow-row-title").count()).toBeGreaterThanOrEqual(10);
+    expect(await sheets.locator(".arrow-row-title").first().textContent()).toBe("2019-12-02");
     expect(await fitsWidth(sheets)).toBe(true);
     // The row's key has no page behind it.
-    await sheets.click(".oc-row >> nth=0");
+    await sheets.click(".arrow-row >> nth=0");
     await sheets.waitForTimeout(300);
     expect(await depth()).toBe(3);
 

@@ -91,15 +91,15 @@ describe("a theme inspection's rectification sheet", () => {
     await reviewHub.click('.hub-tile:has-text("主题检查整改审核")');
 
     const communities = await emulator.topView(4);
-    await communities.waitForSelector(".oc-row");
-    expect(await communities.locator(".oc-title").allTextContents()).toEqual(["望江花园", "江畔名苑"]);
+    await communities.waitForSelector(".arrow-row");
+    expect(await communities.locator(".arrow-row-title").allTextContents()).toEqual(["望江花园", "江畔名苑"]);
     expect(await fitsWidth(communities)).toBe(true);
-    await communities.click('.oc-row:has-text("江畔名苑")');
+    await communities.click('.arrow-row:has-text("江畔名苑")');
 
     const sheets = await emulator.topView(5);
-    await sheets.waitForSelector(".oc-row");
-    expect(await sheets.locator(".oc-title").allTextContents()).toEqual(["2026-03-10", "2019-01-02"]);
-    await sheets.click(".oc-row");
+    await sheets.waitForSelector(".arrow-row");
+    expect(await sheets.locator(".arrow-row-title").allTextContents()).toEqual(["2026-03-10", "2019-01-02"]);
+    await sheets.click(".arrow-row");
 
     const review = await emulator.topView(6);
     await review.locator(".rv-index").first().waitFor();
@@ -124,13 +124,13 @@ describe("a theme inspection's rectification sheet", () => {
     // The review closes, the sheet list loads its first page again, and so does the community list.
     await emulator.page.click(".alert-btn");
     await expect.poll(async () => (await emulator.stack()).length).toBe(5);
-    await expect.poll(() => sheets.locator(".oc-title").allTextContents()).toEqual(["2019-01-02"]);
+    await expect.poll(() => sheets.locator(".arrow-row-title").allTextContents()).toEqual(["2019-01-02"]);
     const before = asked(COMMUNITIES);
     await emulator.page.click("button.back");
     await expect.poll(async () => (await emulator.stack()).length).toBe(4);
     await expect.poll(() => asked(COMMUNITIES)).toBeGreaterThan(before);
     await expect
-      .poll(() => communities.locator(".oc-title").allTextContents())
+      .poll(() => communities.locator(".arrow-row-title").allTextContents())
       .toEqual(["望江花园", "江畔名苑"]);
   });
 });

@@ -11,8 +11,9 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
-import { hasPatrolType, NO_DATA_TEXT } from "../patrol/patrol.ts";
+import { hasPatrolType } from "../patrol/patrol.ts";
 import { getLabelList, type KeyCheckLabel, labelIdsOf } from "./labels.ts";
 import type { PickerMap } from "./map.ts";
 import {

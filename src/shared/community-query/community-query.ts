@@ -9,8 +9,6 @@ import { icon } from "../icons/icon.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
 import "./community-query.css";
 
-export { NO_DATA_TEXT } from "../patrol/patrol.ts";
-
 const V1 = "/community/api/v1";
 export const STATISTICS_PATH = `${V1}/communityStatistics`;
 export const ZONE_STATISTICS_PATH = `${V1}/zoneStatistics`;

@@ -1,8 +1,7 @@
 // A level of the statistics chains of the community query and the property company query: one request at start
-// whose rows show a name and a count, each row opening the next level where there is one. The levels load once;
-// they neither page nor refresh.
-import { html, type TemplateResult } from "lit-html";
-import { listScreen } from "../../runtime/list-screen.ts";
+// whose rows show a name and a count, each row opening the next level where there is one: a plain list, which
+// neither pages nor refreshes.
+import { html, nothing, type TemplateResult } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
@@ -26,10 +25,11 @@ export interface LevelSettings {
 
 export function statisticsLevel(settings: LevelSettings): void {
   const draw = screenRoot("cq-level");
-  draw(html`<div class="cq-list"><div class="pull-list-scroll"></div></div>`);
   let query: Record<string, string> = {};
-  // Only the start loads; the gestures of the list container do nothing here.
-  let due = false;
+  /** The rows of the last reply; undefined until one has come. */
+  let rows: Row[] | undefined;
+  /** A start that runs again (a token read again) supersedes the reply of the one before. */
+  let loads = 0;
 
   const rowView = (row: Row): TemplateResult => {
     const name = text(row[settings.nameField]);
@@ -38,34 +38,34 @@ export function statisticsLevel(settings: LevelSettings): void {
     return open ? linkRow(name, value, () => open(row)) : infoRow(name, value);
   };
 
-  const list = listScreen<Row>({
-    element: document.querySelector<HTMLElement>(".cq-level .cq-list")!,
-    rowsClass: "cq-rows",
-    row: rowView,
-    ...(settings.emptyText === undefined ? {} : { empty: emptyLine(settings.emptyText) }),
-    loadsAtStart: true,
-    // Whatever the count, the one reply is the whole list.
-    pageSize: Number.POSITIVE_INFINITY,
-    canLoad: () => due,
-    async load(page) {
-      due = false;
-      await formRequest<unknown>({
-        url: settings.path,
-        data: settings.fields?.(query) ?? {},
-        success: (data) => {
-          const rows = contentOf(data).filter(isRecord);
-          page.append(rows);
-          page.end(rows.length);
-        },
-      });
-    },
-  });
+  const view = () =>
+    rows === undefined
+      ? nothing
+      : rows.length > 0
+        ? html`<ul class="cq-rows">${rows.map(rowView)}</ul>`
+        : settings.emptyText === undefined
+          ? nothing
+          : emptyLine(settings.emptyText);
+
+  async function load(): Promise<void> {
+    const seq = ++loads;
+    rows = undefined;
+    draw(view());
+    await formRequest<unknown>({
+      url: settings.path,
+      data: settings.fields?.(query) ?? {},
+      success: (data) => {
+        if (seq !== loads) return;
+        rows = contentOf(data).filter(isRecord);
+        draw(view());
+      },
+    });
+  }
 
   startPage({
     getTokenComplete() {
       query = readPageNames();
-      due = true;
-      list.start();
+      void load();
     },
   });
 }

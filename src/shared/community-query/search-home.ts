@@ -6,8 +6,9 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { searchRow } from "../search-row/search-row.ts";
-import { emptyLine, NO_DATA_TEXT, type Row, screenRoot } from "./community-query.ts";
+import { emptyLine, type Row, screenRoot } from "./community-query.ts";
 import "./search-home.css";
 
 export const SHORT_TEXT_MSG = "必须输入至少两个字";

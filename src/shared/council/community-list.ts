@@ -5,11 +5,13 @@ import { html, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
+import { reshowMarked } from "../../runtime/reshow.ts";
+import { openMarked } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
 import { encodeName } from "../handover/names.ts";
-import { openMarked, reshowMarked } from "../highfall/list-search.ts";
-import { councilFields, EMPTY_LIST_TEXT, SHORT_KEYWORD_MSG } from "./council.ts";
-import { keywordField, searchRow } from "./form-parts.ts";
+import { searchRow } from "../search-row/search-row.ts";
+import { councilFields, EMPTY_LIST_TEXT, SHORT_KEYWORD_MSG, yesNo } from "./council.ts";
+import { keywordField, modeChoice } from "./form-parts.ts";
 import { loadCouncilPage } from "./list-load.ts";
 
 export interface CommunityListSettings {
@@ -24,9 +26,6 @@ export interface CommunityListSettings {
 
 type Row = Readonly<Record<string, unknown>>;
 
-/** "是" for the flag 1 as a number or a text, "否" for anything else. */
-export const openText = (flag: unknown): string => (text(flag) === "1" ? "是" : "否");
-
 /** Starts one of the two community lists. */
 export function startCommunityList(settings: CommunityListSettings): void {
   let keyword = "";
@@ -38,7 +37,7 @@ export function startCommunityList(settings: CommunityListSettings): void {
       @click=${() => openMarked(settings.viewKey, `communityId=${encodeName(text(row.id))}`)}
     >
       <h3>${text(row.sectName)}</h3>
-      <p class="council-row-flag">${settings.flagLabel}${openText(row.openFlag)}</p>
+      <p class="council-row-flag">${settings.flagLabel}${yesNo(row.openFlag)}</p>
       <p class="council-row-time">最新配置时间：${text(row.updateTimeStr)}</p>
     </button>
   </li>`;
@@ -57,15 +56,17 @@ export function startCommunityList(settings: CommunityListSettings): void {
   );
   render(
     searchRow(
-      [["0", "小区名称"]],
-      "0",
       () => {},
-      keywordField("", (typed) => {
-        keyword = typed;
-      }),
       () => {
         if (keyword.trim().length < 2) createAlert(SHORT_KEYWORD_MSG);
         else list.reload();
+      },
+      {
+        className: "council-search",
+        lead: modeChoice([["0", "小区名称"]], "0", () => {}),
+        box: keywordField("", (typed) => {
+          keyword = typed;
+        }),
       },
     ),
     root.querySelector<HTMLElement>(".council-search-host")!,

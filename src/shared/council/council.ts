@@ -3,6 +3,7 @@
 // settings' codes.
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_TEXT, YES_TEXT } from "../../runtime/texts.ts";
 
 const API = "/property/api/v1";
 export const HALL_PATH = `${API}/suggest`;
@@ -53,7 +54,7 @@ export function topicRights(value: unknown): { vote: boolean; discuss: boolean }
 }
 
 /** "是" for the flag "1", "否" for anything else. */
-export const yesNo = (value: unknown): string => (text(value) === "1" ? "是" : "否");
+export const yesNo = (value: unknown): string => (text(value) === "1" ? YES_TEXT : NO_TEXT);
 
 const WEEK_TEXTS = ["", "一周", "二周", "三周", "四周"] as const;
 

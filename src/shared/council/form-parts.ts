@@ -1,4 +1,4 @@
-// The parts of the council-hall screens: the search row, the yes/no choices, the general topic settings, the
+// The parts of the council-hall screens: the search row's mode choice and keyword field, the yes/no choices, the general topic settings, the
 // blocks that slide open and shut, the multi-community picker of the forms, the read-only rows of the views
 // and the save of a form.
 import { html, nothing, type TemplateResult } from "lit-html";
@@ -8,33 +8,25 @@ import { contentOf, formRequest, isCode200, isRecord, type ReplyEnvelope } from 
 import { text } from "../../runtime/text.ts";
 import { readPageNames } from "../handover/names.ts";
 import { DISCUSS_LABEL, READ_ONLY_NOTE, SHOW_TALK_LABEL, VOTE_LABEL } from "./council.ts";
-import { quietRead } from "./list-load.ts";
+import { councilRead } from "./list-load.ts";
 import "./council.css";
 
-export const SEARCH_LABEL = "搜 索";
 export const KEYWORD_HINT = "请输入关键字";
 
-/** The search row: a mode choice (fixed when it offers one mode), the field of the mode and "搜 索". */
-export function searchRow(
+/** The search row's mode choice, fixed when it offers one mode; the field of the mode follows it. */
+export const modeChoice = (
   modes: readonly (readonly [value: string, label: string])[],
   mode: string,
   onMode: (value: string) => void,
-  field: TemplateResult,
-  search: () => void,
-): TemplateResult {
-  return html`<div class="council-search">
-    <select
-      aria-label="查询方式"
-      ?disabled=${modes.length < 2}
-      .value=${live(mode)}
-      @change=${(e: Event) => onMode((e.target as HTMLSelectElement).value)}
-    >
-      ${modes.map(([value, label]) => html`<option value=${value} ?selected=${value === mode}>${label}</option>`)}
-    </select>
-    ${field}
-    <button type="button" class="council-search-button" @click=${search}>${SEARCH_LABEL}</button>
-  </div>`;
-}
+): TemplateResult =>
+  html`<select
+    aria-label="查询方式"
+    ?disabled=${modes.length < 2}
+    .value=${live(mode)}
+    @change=${(e: Event) => onMode((e.target as HTMLSelectElement).value)}
+  >
+    ${modes.map(([value, label]) => html`<option value=${value} ?selected=${value === mode}>${label}</option>`)}
+  </select>`;
 
 /** The keyword field of a search row; its text goes to `typed` as it is typed. */
 export const keywordField = (value: string, typed: (text: string) => void): TemplateResult =>
@@ -255,7 +247,7 @@ export class CommunityMultiSelect {
 
   /** Asks for the communities of the user; a reply brings every option but "全选" anew. */
   load(path: string, idField: "sectId" | "sect_id"): Promise<unknown> {
-    return quietRead(path, {}, (data) => {
+    return councilRead(path, {}, (data) => {
       this.options = contentOf(data)
         .filter(isRecord)
         .map((row) => ({ id: text(row[idField]), name: text(row.name) }));
@@ -347,7 +339,7 @@ export const lockedBox = (label: string, checked: boolean): TemplateResult =>
 export function loadConfigView(path: string, shown: (record: Record<string, unknown>) => void): void {
   const sectId = readPageNames().communityId ?? "";
   if (sectId === "") return;
-  void quietRead(path, { sectId }, (data) => {
+  void councilRead(path, { sectId }, (data) => {
     const record = isRecord(data) ? data.content : undefined;
     if (isRecord(record)) shown(record);
   });

@@ -25,10 +25,10 @@ export async function loadCouncilPage(
 }
 
 /**
- * A read whose failure shows nothing (no alert, no transport message): the session fields after the request's
- * own, `success` given the reply's data; with the loading overlay unless told otherwise.
+ * The family's GET read whose failure shows nothing (no alert, no transport message): the council fields after
+ * the request's own, `success` given the reply's data; with the loading overlay unless told otherwise.
  */
-export function quietRead(
+export function councilRead(
   url: string,
   fields: Readonly<Record<string, unknown>>,
   success: (data: unknown) => void,

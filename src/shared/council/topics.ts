@@ -3,17 +3,20 @@
 import { text } from "../../runtime/text.ts";
 import { councilFields } from "./council.ts";
 
-/** Status code, label and badge colour of a topic. */
-export const TOPIC_STATUSES: Readonly<Record<string, { label: string; colour: string }>> = {
-  "01": { label: "进行中", colour: "#15CD8D" },
-  "06": { label: "已结束", colour: "#A19F9F" },
-  "00": { label: "已撤销", colour: "#ECCB65" },
-  "04": { label: "待审核", colour: "#1EADFA" },
-  "05": { label: "审核驳回", colour: "#FF0000" },
+/** Status code and label of a topic; the badge's colour is its style's (class "s" + code). */
+export const TOPIC_STATUSES: Readonly<Record<string, string>> = {
+  "01": "进行中",
+  "06": "已结束",
+  "00": "已撤销",
+  "04": "待审核",
+  "05": "审核驳回",
 };
 
 /** A status's label; a code outside the table has none. */
-export const statusLabel = (code: unknown): string => TOPIC_STATUSES[text(code)]?.label ?? "";
+export const statusLabel = (code: unknown): string => {
+  const key = text(code);
+  return Object.hasOwn(TOPIC_STATUSES, key) ? (TOPIC_STATUSES[key] ?? "") : "";
+};
 
 /** The list's tabs and the status code each asks for ("全部" asks for none). */
 export const TOPIC_TABS: readonly (readonly [label: string, queryType: string])[] = [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { readNames } from "./names.ts";
-import { decodeRecord, encodeRecord, pageRecord } from "./record.ts";
+import { decodeRecord, encodeRecord, pageRecord, pageRecordOnce, recordOncePair } from "./record.ts";
 
 afterEach(() => history.replaceState(null, "", "/"));
 
@@ -27,6 +27,13 @@ describe("a record handed down in the query member data", () => {
     history.replaceState(null, "", `/views/community/public_benefits/detail.html?${address}`);
     expect(decodeRecord(GetRequest().data)).toEqual(record);
     expect(pageRecord()).toEqual(record);
+  });
+
+  it.each(RECORDS)("%s comes back whole encoded once, for a receiver that parses it as read", (_, record) => {
+    const pair = recordOncePair(record);
+    expect(pair.split("&")).toHaveLength(1);
+    history.replaceState(null, "", `/views/yjzs/topic/memberInfo.html?${pair}`);
+    expect(pageRecordOnce()).toEqual(record);
   });
 
   it("is the JSON text encoded twice as a URI component", () => {

@@ -1,7 +1,8 @@
 // A whole record handed down to the next screen in the query member `data`: its JSON text encoded twice as a
 // URI component, so that it survives both the page readers' decoding (readPageNames, or GetRequest, which
-// leaves the escapes of reserved characters such as ":" and "," in place) and a second decoding of its own.
-import { encodeName, readPageNames } from "./names.ts";
+// leaves the escapes of reserved characters such as ":" and "," in place) and a second decoding of its own;
+// or, where the receiver parses the value as the page reader gives it (the on-duty member), encoded once.
+import { encodeName, namePairs, readPageNames } from "./names.ts";
 
 /** The query member that carries the record. */
 export const RECORD_MEMBER = "data";
@@ -24,3 +25,16 @@ export function decodeRecord(value: string | undefined): unknown {
 
 /** The record of the page's own query. */
 export const pageRecord = (): unknown => decodeRecord(readPageNames()[RECORD_MEMBER]);
+
+/** The record as the query pair of a receiver that parses it as read: its JSON text encoded once. */
+export const recordOncePair = (record: unknown): string =>
+  namePairs([[RECORD_MEMBER, JSON.stringify(record)]]);
+
+/** The record of the page's own query handed over by recordOncePair; undefined for a text that is no JSON. */
+export function pageRecordOnce(): unknown {
+  try {
+    return JSON.parse(readPageNames()[RECORD_MEMBER] ?? "") as unknown;
+  } catch {
+    return undefined;
+  }
+}

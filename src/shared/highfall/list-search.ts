@@ -1,9 +1,7 @@
-// What the high-fall report lists share: the search by community name or address, and the mark in the address
-// that has a list load again when the shell shows it again.
+// What the high-fall report lists share: the search by community name or address.
 import { html, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
-import { newPage } from "../../runtime/router.ts";
+import { SEARCH_LABEL } from "../search-row/search-row.ts";
 
 /** The search bar's kind and keyword; the screen draws the bar and says what "搜 索" does. */
 export class ListSearch {
@@ -35,7 +33,7 @@ export class ListSearch {
           this.keyword = (e.target as HTMLInputElement).value;
         }}
       />
-      <button type="button" class="hf-search-button" @click=${() => this.search()}>搜 索</button>
+      <button type="button" class="hf-search-button" @click=${() => this.search()}>${SEARCH_LABEL}</button>
     </div>`;
   }
 
@@ -51,33 +49,4 @@ export class ListSearch {
     const text = this.keyword.trim();
     return { stNameFrst: this.kind === "0" ? text : "", stAddrFrst: this.kind === "1" ? text : "" };
   }
-}
-
-/** Marks the page for a reload when the shell shows it again, without loading it anew now. */
-function markOld(): void {
-  history.replaceState(history.state, "", `${location.pathname}?type=old${location.hash}`);
-}
-
-/** Whether the page's current query starts with the mark of markOld. */
-function markedOld(): boolean {
-  const first = location.search.replace(/^\?/, "").split("&")[0] ?? "";
-  return (first.split("=")[1] ?? "") === "old";
-}
-
-/** Opens a row's screen and marks the list for a reload when the shell shows it again. */
-export function openMarked(key: string, params: string): void {
-  markOld();
-  newPage(key, params);
-}
-
-/**
- * The `getUpdatePageData` of a list that marks itself: the runtime's own re-show, which resets the 911 count
- * and, after a sign-in ("older"), starts the page again; else the list loads again when it is marked.
- */
-export function reshowMarked(reload: () => void): () => void {
-  return () => {
-    const older = location.hash.replace(/^#/, "").split("=")[1] === "older";
-    defaultGetUpdatePageData();
-    if (!older && markedOld()) reload();
-  };
 }

@@ -8,10 +8,8 @@ import "./records.css";
 import { text } from "../../runtime/text.ts";
 
 export const EMPTY_TEXT = "暂无相关信息";
-export const NO_DATA_TEXT = "未查到相关数据";
 export const NOT_ENTERED = "未录入";
 export const NONE_TEXT = "暂无";
-export const CHOOSE_TEXT = "请选择";
 
 export const RECORD_VIEW_KEY = "property_inspector-check_detail.html";
 

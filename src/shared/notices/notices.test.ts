@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
-import { bodyKind, kindOf, pdfAddress, referenceCode, sharedText } from "./notices.ts";
+import { bodyKind, kindOf, pdfAddress, referenceCode } from "./notices.ts";
 import { isUnreadState, noticeDate, shortDept } from "./work-notices.ts";
 
 describe("policy-notice fields", () => {
@@ -51,16 +51,6 @@ describe("policy-notice fields", () => {
     [undefined, undefined],
   ])("PDFCONTENT %j opens %j", (content, address) => {
     expect(pdfAddress(content)).toBe(address);
-  });
-
-  it.each([
-    ['"1"', "1"],
-    ["(null)", ""],
-    ["null", ""],
-    [null, ""],
-    ["2", "2"],
-  ])("shared-data answer %j reads as %j", (answer, text) => {
-    expect(sharedText(answer)).toBe(text);
   });
 });
 

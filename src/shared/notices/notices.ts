@@ -1,5 +1,6 @@
 // Policy notices: the three kinds with their tab texts, the row fields the screens read, and their endpoints.
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
+import { text } from "../../runtime/text.ts";
 
 export type NoticeKind = "0" | "1" | "2";
 
@@ -35,9 +36,8 @@ const NO_REFERENCE = new Set(["", "null", "<null>"]);
 
 /** The reference number, or "" when it counts as none (empty, missing, "null", "<null>"). */
 export function referenceCode(value: unknown): string {
-  if (typeof value !== "string" && typeof value !== "number") return "";
-  const text = String(value);
-  return NO_REFERENCE.has(text) ? "" : text;
+  const code = text(value);
+  return NO_REFERENCE.has(code) ? "" : code;
 }
 
 /** "rich" for 0 (an empty value counts as 0), "pdf" for 1, compared as numbers; anything else is inert. */
@@ -59,11 +59,4 @@ export function pdfAddress(pdfContent: unknown): string | undefined {
   const path =
     typeof first === "object" && first !== null ? (first as { fileUrl?: unknown }).fileUrl : undefined;
   return typeof path === "string" && path !== "" ? NEW_IMAGE_ROOT_URL + path : undefined;
-}
-
-/** A shared-data answer as text: quotes around it dropped; "" for no value ("(null)", "null", a non-text). */
-export function sharedText(value: unknown): string {
-  if (typeof value !== "string") return "";
-  const bare = value.length >= 2 && value.startsWith('"') && value.endsWith('"') ? value.slice(1, -1) : value;
-  return bare === "(null)" || bare === "null" ? "" : bare;
 }

@@ -7,12 +7,13 @@ import { showLoadingView } from "../../runtime/dialogs.ts";
 import { changeDate } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
+import { reshowMarked } from "../../runtime/reshow.ts";
+import { newPage, openMarked } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
+import { arrowRow } from "../arrow-row/arrow-row.ts";
 import { namePairs, readPageNames } from "../handover/names.ts";
-import { openMarked, reshowMarked } from "../highfall/list-search.ts";
-import { arrow, NO_DATA_TEXT, type Row } from "../inspection-records/records.ts";
-import { newPage } from "../router-soon/router-soon.ts";
 import {
   OLDER_COMMUNITY_LIST_PATH,
   OLDER_LOAD_DELAY_MS,
@@ -21,10 +22,7 @@ import {
 } from "./older-check.ts";
 import "./lists.css";
 
-/** A row titled with a text and an arrow. */
-export const arrowRow = (title: string, open: () => void) => html`<li class="oc-row" @click=${open}>
-  <span class="oc-title">${title}</span>${arrow}
-</li>`;
+type Row = Record<string, unknown>;
 
 /** The page's one list, on a fresh root, with the centred line for an empty first page. */
 export function sheetListScreen(options: Pick<Parameters<typeof listScreen<Row>>[0], "row" | "request">) {

@@ -1,7 +1,7 @@
 // The member record as the staff lists hand it to the member detail: its JSON text in the query member `data`,
-// carried by the go-back codec so that a name or remark holding "&", "=" or "%" arrives whole.
+// encoded once so that a name or remark holding "&", "=" or "%" arrives whole.
 import { isRecord } from "../../runtime/text.ts";
-import { namePairs, readPageNames } from "../handover/names.ts";
+import { pageRecordOnce, recordOncePair } from "../handover/record.ts";
 
 export const MEMBER_KEY = "yjzs-topic-tj-memberInfo";
 
@@ -9,14 +9,10 @@ export const MEMBER_KEY = "yjzs-topic-tj-memberInfo";
 export const memberQuery = (
   row: Readonly<Record<string, unknown>>,
   extra: Readonly<Record<string, unknown>>,
-): string => namePairs([["data", JSON.stringify({ ...row, ...extra })]]);
+): string => recordOncePair({ ...row, ...extra });
 
 /** The record the page was opened with; an empty one when its `data` is no JSON object. */
 export function handedMember(): Record<string, unknown> {
-  try {
-    const parsed: unknown = JSON.parse(readPageNames().data ?? "");
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
+  const handed = pageRecordOnce();
+  return isRecord(handed) ? handed : {};
 }

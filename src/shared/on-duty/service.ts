@@ -59,10 +59,10 @@ export const recordsOf = (data: unknown): Row[] =>
   isRecord(data) && Array.isArray(data.records) ? data.records.filter(isRecord) : [];
 
 /**
- * A read that sends no body and shows nothing on failure (the pickers, a member, the big-screen time): the
+ * The family's body-less read, which shows nothing on failure (the pickers, a member, the big-screen time): the
  * reply as it came, whatever its code, or undefined on a transport failure.
  */
-export async function quietRead(
+export async function onDutyRead(
   key: OnDutyKey,
   path: Readonly<Record<string, string>>,
 ): Promise<Row | undefined> {

@@ -11,7 +11,7 @@ import { readPageNames } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { MEMBER_KEY, memberQuery } from "./handover.ts";
 import { dutyList, staffRow } from "./list.ts";
-import { callerIdentity, loadRows, quietRead } from "./service.ts";
+import { callerIdentity, loadRows, onDutyRead } from "./service.ts";
 
 export const CHOOSE = "请选择";
 /** The district the pickers never offer. */
@@ -129,7 +129,7 @@ export function staffList({ staff, community }: StaffListOptions): void {
   }
 
   async function buildPickers(): Promise<void> {
-    const reply = await quietRead("onDuty_getHpbAndStreet", {
+    const reply = await onDutyRead("onDuty_getHpbAndStreet", {
       deptCode: session.orgId,
       deptType: session.deptType,
     });

@@ -107,6 +107,8 @@ export const getOnlineCheckStatusClass = (status: unknown): string =>
   (own(ONLINE_CHECK_STATUS, text(status)) ?? ONLINE_CHECK_STATUS["0"]!).className;
 
 export const EMPTY_TEXT = "—";
+/** A screen of one check opened without the check's id. */
+export const NO_ID_MSG = "缺少检查单ID";
 
 export function getOnlineCheckYesNoText(value: unknown): string {
   const code = text(value);

@@ -3,8 +3,10 @@
 // a file in the fitting viewer. Every value goes in as text.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { ChevronRight } from "lucide";
 import { Call, isShellMode, show_pdf } from "../../runtime/bridge.ts";
 import { openBrowser } from "../../runtime/helpers.ts";
+import { icon } from "../icons/icon.ts";
 import "../photo-area/photo-area.css";
 import {
   getOnlineAttachFileType,
@@ -14,6 +16,7 @@ import {
   parseOnlineAttachPaths,
 } from "./attachments.ts";
 import {
+  type CheckListRow,
   EMPTY_TEXT,
   getOnlineCheckStatusClass,
   getOnlineCheckStatusText,
@@ -140,6 +143,16 @@ export function buildOnlineRadioGroup(
 export const statusTag = (status: string): TemplateResult =>
   html`<span class="oi-status ${getOnlineCheckStatusClass(status)}">${getOnlineCheckStatusText(status)}</span>`;
 
+/** The inside of a check's card in the lists: the community with a status tag, `body`, and the date with an arrow. */
+export const checkCardInside = (row: CheckListRow, status: string, body: TemplateResult): TemplateResult =>
+  html`<span class="oi-card-head">
+      <span class="oi-card-title">${row.stNameFrst || EMPTY_TEXT}</span>${statusTag(status)}
+    </span>
+    <span class="oi-card-body">${body}</span>
+    <span class="oi-card-foot">
+      <span>检查日期：${row.checkDate || EMPTY_TEXT}</span>${icon(ChevronRight, { size: 16 })}
+    </span>`;
+
 // ---- opening a file ----
 
 const newWindow = (url: string): void => {
@@ -222,13 +235,20 @@ export function buildOnlineDetailFileListHtml(
   );
 }
 
-/** An indicator's number and name, then what the company keeps for it: the entry form and the detail show both. */
-export const onlineIndicatorMaterial = (indicator: OnlineCheckIndicator): TemplateResult =>
+/** An indicator card's head, its number and name, and its remark row when it has a remark. */
+export const onlineIndicatorHead = (
+  indicator: { indicatorCode: string; indicatorName: string },
+  remark: string,
+): TemplateResult =>
   html`<div class="oi-card-head">
       <span class="oi-number">${indicator.indicatorCode || EMPTY_TEXT}</span
       ><span class="oi-card-title">${indicator.indicatorName}</span>
     </div>
-    ${indicator.REMARK === "" ? nothing : buildOnlineMetaRow("指标备注", indicator.REMARK)}
+    ${remark === "" ? nothing : buildOnlineMetaRow("指标备注", remark)}`;
+
+/** An indicator's head, then what the company keeps for it: the entry form and the detail show both. */
+export const onlineIndicatorMaterial = (indicator: OnlineCheckIndicator): TemplateResult =>
+  html`${onlineIndicatorHead(indicator, indicator.REMARK)}
     ${buildOnlineMaintenanceFreqMetaRow(indicator)}
     ${buildOnlineMetaRow("当前周期资料维护日期", indicator.maintenanceDate)}
     ${buildOnlineMetaRow(

@@ -20,9 +20,6 @@ export function moduleCodeOf(patrolType: string | undefined): ModelType | undefi
   return MODULE_CODES[Number(patrolType)];
 }
 
-/** The list lines and messages that several screens show. */
-export const NO_DATA_TEXT = "未查到相关数据";
-
 /** Lists load only for a page query that names a patrol type. */
 export const hasPatrolType = (query: Readonly<Record<string, string>>): boolean =>
   (query.patrolType ?? "") !== "";

@@ -1,6 +1,7 @@
 // How the quarterly pickers open the entry form: the re-show mark in their own address, the token re-read,
 // then the form with the community.
 import { rectificationSyncToken } from "../../runtime/rectification-token.ts";
+import { OLD_MARK } from "../../runtime/reshow.ts";
 import { encodeName } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 
@@ -35,6 +36,6 @@ export async function openEntryForm(query: string): Promise<void> {
  * parameter; the form reads only the id.
  */
 export function changeSearch(communityId: string, name: string): Promise<void> {
-  replaceOwnQuery("?type=old");
+  replaceOwnQuery(`?${OLD_MARK}`);
   return openEntryForm(`communityId=${encodeName(communityId)}&title=${encodeName(name)}`);
 }

@@ -15,6 +15,7 @@ import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { LoadPart, type PartState, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { CommunityBlock, line } from "../checklist/community-block.ts";
 import { newKey, type Photo, photosOf, storedPath, takenOrder } from "../checklist/rows.ts";
 import { SubmitSequence } from "../checklist/submit.ts";
@@ -30,7 +31,6 @@ import "./handling.css";
 export const HANDLE_DETAIL_PATH = "/indexs/api/v1/rectificationHandle/scRectificationDetail";
 export const HANDLE_SAVE_PATH = "/indexs/api/v1/rectificationHandle/scRectificationSave";
 export const SUBMITTED_MSG = "提交成功";
-export const NO_DATA_TEXT = "未查到相关数据";
 export const LOAD_DELAY_MS = 250;
 const UPDATE = "update";
 

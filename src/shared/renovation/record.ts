@@ -20,8 +20,6 @@ export const MAINTAIN_PAGE = "decoration/maintain.html";
 export const SAVED_MSG = "保存成功";
 /** The go-back text on which the list and the detail load again. */
 export const UPDATED = "update";
-export const YES_TEXT = "是";
-export const NO_TEXT = "否";
 
 /** `RenovationRecord`: the first row of the detail reply, or a list row. */
 export type RenovationRecord = Readonly<Record<string, unknown>>;

@@ -9,13 +9,13 @@ import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { searchRow } from "../search-row/search-row.ts";
 import {
   BACK_LABEL,
   CITY_WIDE,
   contentRows,
   latestLoad,
-  NO_DATA_TEXT,
   openPreview,
   type Row,
   STATS_PATHS,

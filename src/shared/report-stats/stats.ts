@@ -22,7 +22,6 @@ export const STATS_PATHS = {
 } as const;
 
 export const BACK_LABEL = "返回";
-export const NO_DATA_TEXT = "未查到相关数据";
 export const CITY_WIDE = "全市";
 export const REPORTED = "已上报";
 export const TAB_SITUATION = "上报情况";

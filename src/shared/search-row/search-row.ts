@@ -15,20 +15,25 @@ export interface SearchRowOptions {
   placeholder?: string;
   /** A control before the box (the choice of what the text is searched in). */
   lead?: TemplateResult;
+  /** The screen's own field in place of the box (a field that changes with the choice before it). */
+  box?: TemplateResult;
 }
 
 /** The typed text goes to `typed`; Enter in the box searches as the button does. */
 export function searchRow(
   typed: (text: string) => void,
   search: () => void,
-  { className, hidden = false, placeholder = SEARCH_PLACEHOLDER, lead }: SearchRowOptions = {},
+  { className, hidden = false, placeholder = SEARCH_PLACEHOLDER, lead, box }: SearchRowOptions = {},
 ): TemplateResult {
   return html`<div class=${className ? `search-row ${className}` : "search-row"} ?hidden=${hidden}>
-    ${lead ?? nothing}<input type="search" placeholder=${placeholder}
+    ${lead ?? nothing}${
+      box ??
+      html`<input type="search" placeholder=${placeholder}
       @input=${(e: Event) => typed((e.target as HTMLInputElement).value)}
       @keydown=${(e: KeyboardEvent) => {
         if (e.key === "Enter") search();
-      }} />
+      }} />`
+    }
     <button type="button" @click=${() => search()}>${SEARCH_LABEL}</button>
   </div>`;
 }

@@ -1,7 +1,7 @@
 // Step 2 of a password reset: the new password twice and an SMS code, then the reset request. The
 // forgotten password and the forced reset share it whole.
 import { html, render } from "lit-html";
-import { Call, goBack, isShellMode } from "../../runtime/bridge.ts";
+import { Call, goBack, isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import {
   checkPhone,
@@ -21,7 +21,6 @@ import { field, inputValue, rulesBox, screenRoot } from "./parts.ts";
 import {
   CODE_PLACEHOLDER,
   CONFIRM,
-  OPEN_ON_PHONE,
   PASSWORD_CHANGED,
   PASSWORD_PLACEHOLDER,
   PSW_REPEAT_PLACEHOLDER,
@@ -69,7 +68,7 @@ export function startResetForm(title: string): void {
     if (!checkPhone(number) || !checkPsw(password) || !checkPswRepeat(password, inputValue(ID.again))) return;
     countdown.start();
     if (!isShellMode()) {
-      createAlert(OPEN_ON_PHONE);
+      createAlert(OPEN_ON_PHONE_MSG);
       return;
     }
     // The new password goes to the shell as typed.

@@ -6,6 +6,7 @@ import { MSG_SOLVED, points, pointsVerify } from "../../runtime/captcha.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { checkPhone, GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { markedOld, OLD_MARK } from "../../runtime/reshow.ts";
 import { newPage } from "../../runtime/router.ts";
 import { field, inputValue, screenRoot, setValue } from "./parts.ts";
 import { CAPTCHA_WRONG, NEXT_STEP, PHONE_PLACEHOLDER } from "./texts.ts";
@@ -74,7 +75,7 @@ export function startResetVerify(options: ResetVerifyOptions): void {
       return;
     }
     // Marks this screen, should the shell show it again, with the number it was left with.
-    history.replaceState(history.state, "", `?type=old&phone=${phone}`);
+    history.replaceState(history.state, "", `?${OLD_MARK}&phone=${phone}`);
     newPage(options.nextKey, `phone=${phone}`);
   }
 
@@ -85,8 +86,7 @@ export function startResetVerify(options: ResetVerifyOptions): void {
     },
     getUpdatePageData: () => {
       defaultGetUpdatePageData();
-      const first = location.search.slice(1).split("&")[0]?.split("=")[1];
-      if (first !== "old") return;
+      if (!markedOld()) return;
       setValue(PHONE_ID, GetRequest().phone ?? "");
       renewCaptcha();
     },

@@ -2,7 +2,6 @@
 
 export const GET_CODE = "获取验证码";
 export const SECONDS_LEFT_SUFFIX = "秒后重新获取";
-export const OPEN_ON_PHONE = "请在手机上打开";
 export const PASSWORD_CHANGED = "修改密码成功";
 export const CODE_PLACEHOLDER = "验证码";
 export const CONFIRM = "确认";

@@ -8,7 +8,7 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
-import { Switch } from "../../runtime/widgets.ts";
+import { changeValue, Switch } from "../../runtime/widgets.ts";
 import { encodeName } from "../handover/names.ts";
 import { readShared, writeShared } from "../topic/cache.ts";
 import * as draft from "../topic/draft.ts";
@@ -213,8 +213,7 @@ export function startSubjectEditor(kind: EditorKind): void {
           if (id === "isMust") kind.requiredChanged?.(f, value);
         },
       });
-      sw.select.value = switchValue(f.subject[id]);
-      sw.select.dispatchEvent(new Event("change", { bubbles: true }));
+      changeValue(sw.select, switchValue(f.subject[id]));
       f.switches.set(id, sw);
     }
     kind.mounted?.(f);

@@ -3,8 +3,9 @@
 // their points into the cache instead of the last write winning.
 import { get_shared_data, set_shared_data } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
+import { sharedText } from "../../runtime/text.ts";
 import type { MapPoint } from "./points.ts";
-import { mergeCache, type PointCache, parseCache, sharedText } from "./points.ts";
+import { mergeCache, type PointCache, parseCache } from "./points.ts";
 
 export const MAP_POINT_CACHE_KEY = "mapPointCache";
 export const CHOOSE_SUBJECT_KEY = "currentMapPointChooseSubjectId";

@@ -1,5 +1,6 @@
 // The report topic model: records of a topic and its subjects, temporary ids, the draft and screen forms with
 // their conversions, the subject templates and question-bank copies, and the states that lock a topic.
+import { text } from "../../runtime/text.ts";
 
 /** A record as the server sends it: known members typed, further members carried along unchanged. */
 type Open = { [member: string]: unknown };
@@ -213,7 +214,7 @@ export function draftDate(text: unknown): string {
 const codesOf = (list: unknown, member: string): string[] =>
   Array.isArray(list)
     ? list.map((item) =>
-        typeof item === "object" && item !== null ? String((item as Open)[member] ?? "") : String(item),
+        typeof item === "object" && item !== null ? text((item as Open)[member]) : text(item),
       )
     : [];
 

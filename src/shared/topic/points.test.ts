@@ -8,7 +8,6 @@ import {
   pointY,
   readPoint,
   samePoint,
-  sharedText,
   withoutPoint,
   withPoint,
 } from "./points.ts";
@@ -71,15 +70,5 @@ describe("the cache text", () => {
       c: [{ x: 3, y: 3 }],
     });
     expect({ ...merged }).toEqual({ a: [{ x: 1, y: 1 }], b: [], c: [{ x: 3, y: 3 }] });
-  });
-
-  it.each([
-    ['"abc"', "abc"],
-    ["abc", "abc"],
-    ["(null)", ""],
-    ['"(null)"', ""],
-    [null, ""],
-  ])("shared answer %j is the text %j", (value, text) => {
-    expect(sharedText(value)).toBe(text);
   });
 });

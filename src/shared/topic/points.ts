@@ -1,4 +1,5 @@
 // Map points as plain data: reading a point and its coordinates, the duplicate test, and the point cache's text.
+import { sharedText } from "../../runtime/text.ts";
 
 /** A point in map coordinates; the picker writes `tdtX` and `tdtY` as texts with six decimals. */
 export type MapPoint = { tdtX?: unknown; tdtY?: unknown } & { [member: string]: unknown };
@@ -59,20 +60,6 @@ export function withPoint(list: readonly MapPoint[], point: MapPoint): MapPoint[
 /** The list without the point at a position; the same list when there is none. */
 export function withoutPoint<T>(list: readonly T[], position: number): T[] {
   return list.filter((_, i) => i !== position);
-}
-
-/** A shared-data answer as text: "" for no value ("(null)", a non-text); a text quoted once more is unquoted. */
-export function sharedText(value: unknown): string {
-  if (typeof value !== "string" || value === "(null)") return "";
-  if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
-    try {
-      const inner: unknown = JSON.parse(value);
-      if (typeof inner === "string") return inner === "(null)" ? "" : inner;
-    } catch {
-      // not a quoted text after all
-    }
-  }
-  return value;
 }
 
 /** The cache read from its text; an empty or unreadable text, or one that is no object, is an empty cache. */

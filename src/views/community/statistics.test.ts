@@ -162,7 +162,17 @@ describe("the chains on the stand-in", () => {
       s.reply(STREET_TOWN_HOC_STATISTICS_PATH, reply(many)),
     );
     expect(rows().map((r) => r[1])).toEqual(["", ...many.slice(1).map((r) => String(r.NUMBERS))]);
-    expect(document.querySelector<HTMLElement>(".pull-list")?.dataset.up).toBe("finished");
+    // A plain list: no pull container to drag, no footer saying there is no more.
+    expect(document.querySelector(".pull-list, .pull-list-scroll")).toBeNull();
+    expect(document.body.textContent).not.toContain("没有更多数据了");
+  });
+
+  it("load again when the start runs again, and show the rows once", async () => {
+    await openLevel("zone_statistics", "");
+    pageHooks().getTokenComplete();
+    await vi.waitFor(() => expect(screen.sent(ZONE_STATISTICS_PATH)).toHaveLength(2));
+    await flush();
+    expect(rows()).toHaveLength(seed.districts.length);
   });
 
   it("count the city's communities by district", async () => {

@@ -1,10 +1,7 @@
 // Communities by housing office of one district; an office opens its community list, whose native title
 // shows the count.
-import {
-  NO_DATA_TEXT,
-  STREET_TOWN_STATISTICS_PATH,
-  titleValue,
-} from "../../shared/community-query/community-query.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
+import { STREET_TOWN_STATISTICS_PATH, titleValue } from "../../shared/community-query/community-query.ts";
 import { statisticsLevel } from "../../shared/community-query/level.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";

@@ -8,6 +8,7 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import {
   COMMUNITY_PICKER_KEY,
   COMPANY_PICKER_KEY,
@@ -26,7 +27,6 @@ import {
 } from "../../shared/complaints/complaints.ts";
 import { readNames, readPageNames } from "../../shared/handover/names.ts";
 import type { KeptEntries } from "../../shared/handover/picker-road.ts";
-import { CHOOSE_TEXT } from "../../shared/inspection-records/records.ts";
 import { SOURCE_KEY } from "../../shared/keyword-picker/complaint-settings.ts";
 
 export const INPUT_PLACEHOLDER = "请输入";

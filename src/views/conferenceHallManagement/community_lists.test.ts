@@ -117,7 +117,7 @@ describe.each(LISTS)("the community list $page", (list) => {
     ]);
     screen.restore(list.path);
     type("不存在的小区");
-    $(".council-search-button").click();
+    $(".council-search button").click();
     await flush();
     expect($(".council-empty").textContent).toBe("未查到相关数据");
     expect(rowTexts()).toEqual([]);
@@ -126,7 +126,7 @@ describe.each(LISTS)("the community list $page", (list) => {
   it("refuses a search under two characters, and sends a typed name trimmed with every later load", async () => {
     await open();
     type(" 江 ");
-    $(".council-search-button").click();
+    $(".council-search button").click();
     expect(screen.alerts()).toEqual(["必须输入至少两个字"]);
     expect(screen.sent(list.path)).toHaveLength(1);
     type(" 江畔 ");
@@ -141,19 +141,19 @@ describe.each(LISTS)("the community list $page", (list) => {
     await open();
     screen.reply(list.path, { after: new Promise<void>((r) => (release = r)) });
     type("江畔");
-    $(".council-search-button").click();
+    $(".council-search button").click();
     await flush();
-    $(".council-search-button").click();
+    $(".council-search button").click();
     pageHooks().loadDataNew();
     await flush();
     expect(screen.sent(list.path)).toHaveLength(2);
     release();
     await flush();
     screen.reply(list.path, { json: { code: "500", msg: "列表暂不可用" } });
-    $(".council-search-button").click();
+    $(".council-search button").click();
     await flush();
     screen.reply(list.path, "drop");
-    $(".council-search-button").click();
+    $(".council-search button").click();
     await flush();
     expect(screen.alerts()).toEqual(["列表暂不可用", "抱歉，网络开小差了，请稍后重试"]);
   });

@@ -22,7 +22,7 @@ import {
   VOTE_LABEL,
 } from "../../shared/council/council.ts";
 import { lockedBox } from "../../shared/council/form-parts.ts";
-import { quietRead } from "../../shared/council/list-load.ts";
+import { councilRead } from "../../shared/council/list-load.ts";
 import {
   auditOpen,
   auditTimeText,
@@ -269,7 +269,7 @@ function onScroll(e: Event): void {
 
 function commentPage(page: number): Promise<unknown> {
   paging.loading = true;
-  return quietRead(
+  return councilRead(
     COMMENT_LIST_PATH,
     { topic_id: topicId, page, type: "applet", userId: "" },
     (data) => {
@@ -294,7 +294,7 @@ function nextCommentPage(): void {
 }
 
 function loadCommentCount(): void {
-  void quietRead(
+  void councilRead(
     commentCountPath(topicId),
     {},
     (data) => {
@@ -307,7 +307,7 @@ function loadCommentCount(): void {
 }
 
 function loadAuditRecord(id: string): void {
-  void quietRead(
+  void councilRead(
     auditRecordPath(id),
     {},
     (data) => {

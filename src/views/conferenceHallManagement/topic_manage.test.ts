@@ -39,7 +39,7 @@ const typeName = (text: string) => {
   input.value = text;
   input.dispatchEvent(new Event("input"));
 };
-const search = () => $(".council-search-button").click();
+const search = () => $(".council-search button").click();
 
 async function open(before?: () => void) {
   screen = await prepareScreen("conferenceHallManagement/topic_manage");

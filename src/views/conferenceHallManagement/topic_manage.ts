@@ -13,12 +13,14 @@ import {
   TOPIC_LIST_PATH,
   TOPIC_TYPES_PATH,
 } from "../../shared/council/council.ts";
-import { choiceSelect, keywordField, searchRow } from "../../shared/council/form-parts.ts";
+import { choiceSelect, keywordField, modeChoice } from "../../shared/council/form-parts.ts";
 import { loadCouncilPage } from "../../shared/council/list-load.ts";
 import { sourceText, statusLabel, TOPIC_TABS, topicListFields } from "../../shared/council/topics.ts";
 import { encodeName } from "../../shared/handover/names.ts";
-import { openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
+import { searchRow } from "../../shared/search-row/search-row.ts";
 import "./topic.css";
+import { reshowMarked } from "../../runtime/reshow.ts";
+import { openMarked } from "../../runtime/router.ts";
 
 export const NO_TYPE_MSG = "请选择议题类型";
 export const NO_SOURCE_MSG = "请选择议题来源";
@@ -72,17 +74,15 @@ function modeField() {
 
 function draw(): void {
   render(
-    searchRow(
-      MODES,
-      mode,
-      (value) => {
+    searchRow(() => {}, searchTapped, {
+      className: "council-search",
+      lead: modeChoice(MODES, mode, (value) => {
         mode = MODES.find(([m]) => m === value)?.[0] ?? "name";
         keyword = "";
         draw();
-      },
-      modeField(),
-      searchTapped,
-    ),
+      }),
+      box: modeField(),
+    }),
     searchHost,
   );
   render(

@@ -9,6 +9,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_TEXT, YES_TEXT } from "../../runtime/texts.ts";
 import { encodeName, readPageNames } from "../../shared/handover/names.ts";
 import { photoTile } from "../../shared/photo-area/tile.ts";
 import {
@@ -21,7 +22,6 @@ import {
   INSPECTION_PATH,
   MAINTAIN_PAGE,
   MAINTAIN_TITLE,
-  NO_TEXT,
   PLACE_KEYS,
   type RenovationRecord,
   readsYes,
@@ -31,7 +31,6 @@ import {
   statusOf,
   storedValues,
   UPDATED,
-  YES_TEXT,
 } from "../../shared/renovation/record.ts";
 import "./detail.css";
 

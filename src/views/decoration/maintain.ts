@@ -9,9 +9,10 @@ import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { customFormat } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { formRequest, isRecord } from "../../runtime/request.ts";
+import { formRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { encodeName, readNames, readPageNames } from "../../shared/handover/names.ts";
 import { openPicker } from "../../shared/handover/picker-road.ts";
 import { icon } from "../../shared/icons/icon.ts";
@@ -38,7 +39,6 @@ import {
 import "./maintain.css";
 
 export const NO_COMMUNITY_MSG = "请先选择小区";
-export const CHOOSE_TEXT = "请选择";
 export const INPUT_PLACEHOLDER = "请输入";
 
 document.title = MAINTAIN_TITLE;
@@ -60,21 +60,9 @@ let entries = emptyEntries();
 /** The organisation and kind the form sends: the first role record of `roleList`, else the role globals. */
 let listedRole: { orgId: string; deptType: string } | undefined;
 
-function firstListedRole(value: string | null): { orgId: string; deptType: string } | undefined {
-  if (session.holdsNoValue(value)) return undefined;
-  let list: unknown;
-  try {
-    list = JSON.parse(value as string);
-    if (typeof list === "string") list = JSON.parse(list);
-  } catch {
-    return undefined;
-  }
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return isRecord(first) ? { orgId: text(first.orgID), deptType: text(first.deptType) } : undefined;
-}
-
 get_shared_data("roleList", (value) => {
-  listedRole = firstListedRole(value);
+  const first = session.readFirstListedRole(value);
+  listedRole = first && { orgId: text(first.orgID), deptType: text(first.deptType) };
 });
 
 const role = () => listedRole ?? { orgId: session.orgId, deptType: session.deptType };

@@ -2,7 +2,7 @@
 // description, type, problem, dates, source, photos and handling. Also shows a filed report, locked.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { get_shared_data, goBack, isShellMode } from "../../runtime/bridge.ts";
+import { get_shared_data, goBack, isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { afterFirstPaint, btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -39,7 +39,7 @@ import {
   restoreFormState,
   takeFirstGenAnswer,
 } from "../../shared/highfall/first-gen-handover.ts";
-import { BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
+import { SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import { DETAIL_PATH, fileRefsOf, SAVE_PATH } from "../../shared/highfall/record.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
@@ -197,7 +197,7 @@ const draw = () => render(view(), root);
 draw();
 const photos = new PhotoArea(photoHost, {
   editable: false,
-  shellOnlyMessage: BROWSER_PHOTO_MSG,
+  shellOnlyMessage: OPEN_ON_PHONE_MSG,
 });
 
 function change(name: Select, value: string): void {

@@ -4,10 +4,12 @@ import { html, render } from "lit-html";
 import { ChevronRight, Inbox } from "lucide";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
+import { reshowMarked } from "../../runtime/reshow.ts";
+import { openMarked } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { namePairs } from "../../shared/handover/names.ts";
 import { THEME_TYPE_DAILY } from "../../shared/highfall/codes.ts";
-import { ListSearch, openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
+import { ListSearch } from "../../shared/highfall/list-search.ts";
 import { field } from "../../shared/highfall/record.ts";
 import {
   handlingText,

@@ -4,6 +4,8 @@ import { html, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
+import { reshowMarked } from "../../runtime/reshow.ts";
+import { openMarked } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { namePairs } from "../../shared/handover/names.ts";
 import {
@@ -12,7 +14,7 @@ import {
   THREAT_TYPE_LV2_NAMES,
   textOf,
 } from "../../shared/highfall/codes.ts";
-import { ListSearch, openMarked, reshowMarked } from "../../shared/highfall/list-search.ts";
+import { ListSearch } from "../../shared/highfall/list-search.ts";
 import { dateField, field } from "../../shared/highfall/record.ts";
 import "../../shared/highfall/pickers.css";
 import "./streetVerify.css";

@@ -8,7 +8,7 @@ import { btnLimitBeforeSubmit, GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { Switch } from "../../runtime/widgets.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, readPageNames } from "../../shared/handover/names.ts";
 import { openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import {
   ENTRY_ROW_PLACEHOLDER,
@@ -97,7 +97,7 @@ update();
 /** The shell's picker gets the theme first, then the rest of the form's query. */
 const shellPickerQuery = () =>
   [
-    `themeId=${encodeURIComponent(query.themeId ?? "")}`,
+    `themeId=${encodeName(query.themeId ?? "")}`,
     ...location.search
       .slice(1)
       .split("&")

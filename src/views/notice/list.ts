@@ -20,7 +20,6 @@ import {
   type PolicyNotice,
   pdfAddress,
   referenceCode,
-  sharedText,
   tabText,
 } from "../../shared/notices/notices.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
@@ -109,7 +108,7 @@ startPage({
     get_shared_data(NOTICE_TYPE_KEY, (value) => {
       if (answered) return;
       answered = true;
-      showKind(kindOf(sharedText(value) || "0"));
+      showKind(kindOf(session.sharedText(value) || "0"));
       list.reload();
     });
   },
@@ -119,7 +118,7 @@ startPage({
     get_shared_data("token", (value) => {
       if (answered) return;
       answered = true;
-      session.setUserToken(sharedText(value));
+      session.setUserToken(session.sharedText(value));
       list.reload();
     });
   },

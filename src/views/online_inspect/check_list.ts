@@ -2,17 +2,14 @@
 // progress of the user's own unit continues in the entry form, any other opens read-only; in the shell the
 // title bar's "新增检查" opens the community choice.
 import { html, render } from "lit-html";
-import { ChevronRight } from "lucide";
 import { Call, isShellMode } from "../../runtime/bridge.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf } from "../../runtime/request.ts";
-import { icon } from "../../shared/icons/icon.ts";
 import {
   type CheckListRow,
   checkOpenQuery,
   DETAIL_KEY,
-  EMPTY_TEXT,
   ENTRY_FORM_KEY,
   getOnlineCheckStatusText,
   isOnlineChecking,
@@ -22,7 +19,7 @@ import {
   readCheckListRow,
 } from "../../shared/online-inspect/record.ts";
 import { relistHooks } from "../../shared/online-inspect/relist.ts";
-import { buildOnlineMetaRow, statusTag } from "../../shared/online-inspect/view.ts";
+import { buildOnlineMetaRow, checkCardInside } from "../../shared/online-inspect/view.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./online_inspect.css";
 
@@ -50,18 +47,15 @@ export function openOnlineCheckListItem(row: CheckListRow): void {
   newPage(editable ? ENTRY_FORM_KEY : DETAIL_KEY, checkOpenQuery(row));
 }
 
-const cardBody = (row: CheckListRow) => html`<span class="oi-card-head">
-    <span class="oi-card-title">${row.stNameFrst || EMPTY_TEXT}</span>${statusTag(row.resultStatus)}
-  </span>
-  <span class="oi-card-body">
-    ${buildOnlineMetaRow("小区名称", row.stNameFrst)}${buildOnlineMetaRow("检查日期", row.checkDate)}${buildOnlineMetaRow(
+const cardBody = (row: CheckListRow) =>
+  checkCardInside(
+    row,
+    row.resultStatus,
+    html`${buildOnlineMetaRow("小区名称", row.stNameFrst)}${buildOnlineMetaRow("检查日期", row.checkDate)}${buildOnlineMetaRow(
       "检查状态",
       getOnlineCheckStatusText(row.resultStatus),
-    )}
-  </span>
-  <span class="oi-card-foot">
-    <span>检查日期：${row.checkDate || EMPTY_TEXT}</span>${icon(ChevronRight, { size: 16 })}
-  </span>`;
+    )}`,
+  );
 
 /** A card opens its check only when the row has an id. */
 const card = (row: CheckListRow) =>

@@ -11,6 +11,7 @@ import {
   getOnlineCheckDetailRequestData,
   getOnlineCheckResultId,
   getOnlineCheckYesNoText,
+  NO_ID_MSG,
   normalizeOnlineCheckDetail,
   normalizeOnlineIndicatorItem,
   ONLINE_PATHS,
@@ -26,7 +27,6 @@ import {
 } from "../../shared/online-inspect/view.ts";
 import "./online_inspect.css";
 
-export const NO_ID_MSG = "缺少检查单ID";
 export const NOT_FOUND_MSG = "未查到检查单详情";
 export const NO_INDICATORS_TEXT = "暂无检查指标";
 

@@ -26,6 +26,7 @@ import {
   getOnlineCheckTerminateRequestData,
   getOnlineCheckYesNoText,
   getOnlineEntryDataRequestData,
+  NO_ID_MSG,
   normalizeOnlineCheckDetail,
   normalizeOnlineEntryData,
   normalizeOnlineIndicatorItem,
@@ -48,7 +49,6 @@ import "./online_inspect.css";
 import "./inputDetail.css";
 
 export const NO_COMMUNITY_MSG = "缺少小区ID";
-export const NO_ID_MSG = "缺少检查单ID";
 export const NO_ENTRY_INDICATORS_MSG = "未查到小区检查指标";
 export const NOT_FOUND_MSG = "未查到检查单详情";
 export const NO_INDICATORS_TEXT = "暂无检查指标";

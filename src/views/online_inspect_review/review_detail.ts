@@ -10,9 +10,9 @@ import { SubmitSequence } from "../../shared/checklist/submit.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
 import { parseOnlineAttachPaths } from "../../shared/online-inspect/attachments.ts";
 import {
-  EMPTY_TEXT,
   getOnlineCheckDetailRequestData,
   getOnlineInspectIsMatterText,
+  NO_ID_MSG,
   ONLINE_PATHS,
 } from "../../shared/online-inspect/record.ts";
 import { onlineReviewGoToList } from "../../shared/online-inspect/return.ts";
@@ -32,12 +32,12 @@ import {
   buildOnlineMaintenanceFreqMetaRow,
   buildOnlineMetaRow,
   NONE_TEXT,
+  onlineIndicatorHead,
 } from "../../shared/online-inspect/view.ts";
 import { BACK_TEXT, PASS_TEXT, reviewBar } from "../../shared/review-bar/review-bar.ts";
 import "../online_inspect/online_inspect.css";
 import "./online_inspect_review.css";
 
-export const NO_ID_MSG = "缺少检查单ID";
 export const NOT_FOUND_MSG = "未查到整改审核详情";
 export const NO_INDICATORS_TEXT = "暂无未落实整改指标";
 export const APPROVE_CONFIRM_MSG = "是否审核通过？";
@@ -111,11 +111,7 @@ function decide(question: string, url: string, name: string): void {
 
 function indicatorCard(indicator: OnlineReviewIndicator): TemplateResult {
   return html`<li class="oi-indicator">
-    <div class="oi-card-head">
-      <span class="oi-number">${indicator.indicatorCode || EMPTY_TEXT}</span
-      ><span class="oi-card-title">${indicator.indicatorName}</span>
-    </div>
-    ${indicator.remark === "" ? nothing : buildOnlineMetaRow("指标备注", indicator.remark)}
+    ${onlineIndicatorHead(indicator, indicator.remark)}
     ${buildOnlineMaintenanceFreqMetaRow(indicator)}
     ${buildOnlineMetaRow("当前周期资料维护日期", indicator.maintenanceDate)}
     ${buildOnlineMetaRow("本周期截止日期", indicator.cycleEndDate)}

@@ -1,15 +1,12 @@
 // The online rectifications awaiting the user's review, filtered by community name, address and check date;
 // a tapped one opens its review, and the list reloads when a decision comes back.
 import { html, render } from "lit-html";
-import { ChevronRight } from "lucide";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf } from "../../runtime/request.ts";
-import { icon } from "../../shared/icons/icon.ts";
 import {
   type CheckListRow,
   checkOpenQuery,
-  EMPTY_TEXT,
   ONLINE_PATHS,
   readCheckListRow,
 } from "../../shared/online-inspect/record.ts";
@@ -19,7 +16,11 @@ import {
   REVIEW_DETAIL_KEY,
   type ReviewFilters,
 } from "../../shared/online-inspect/review.ts";
-import { buildOnlineFilterField, buildOnlineMetaRow, statusTag } from "../../shared/online-inspect/view.ts";
+import {
+  buildOnlineFilterField,
+  buildOnlineMetaRow,
+  checkCardInside,
+} from "../../shared/online-inspect/view.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "../online_inspect/online_inspect.css";
 import "./online_inspect_review.css";
@@ -34,13 +35,7 @@ const filters: ReviewFilters = { name: "", address: "", date: "" };
 /** A card opens its review, also without an id: the review screen then says so. */
 const card = (row: CheckListRow) => html`<li>
   <button type="button" class="oi-card" @click=${() => newPage(REVIEW_DETAIL_KEY, checkOpenQuery(row, false))}>
-    <span class="oi-card-head">
-      <span class="oi-card-title">${row.stNameFrst || EMPTY_TEXT}</span>${statusTag(AWAITING_REVIEW)}
-    </span>
-    <span class="oi-card-body">${buildOnlineMetaRow("小区地址", row.stAddrFrst)}</span>
-    <span class="oi-card-foot">
-      <span>检查日期：${row.checkDate || EMPTY_TEXT}</span>${icon(ChevronRight, { size: 16 })}
-    </span>
+    ${checkCardInside(row, AWAITING_REVIEW, buildOnlineMetaRow("小区地址", row.stAddrFrst))}
   </button>
 </li>`;
 

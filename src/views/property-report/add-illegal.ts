@@ -2,14 +2,14 @@
 // photos, sent as one report.
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { isShellMode } from "../../runtime/bridge.ts";
+import { isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
-import { BROWSER_PHOTO_MSG, SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
+import { SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import {
   emptyForm,
   firstProblem,
@@ -78,7 +78,7 @@ const draw = () => render(view(), root);
 draw();
 const photos = new PhotoArea(root.querySelector<HTMLElement>(".ib-photo-area")!, {
   editable: true,
-  shellOnlyMessage: BROWSER_PHOTO_MSG,
+  shellOnlyMessage: OPEN_ON_PHONE_MSG,
 });
 
 async function submit(): Promise<void> {

@@ -1,6 +1,6 @@
 // The checks of one district that issued a rectification order, from the count of orders of the statistics.
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { drillDownScreen } from "../../shared/inspection-records/drill-down.ts";
-import { NO_DATA_TEXT } from "../../shared/inspection-records/records.ts";
 
 drillDownScreen({
   path: "/propertyinspector/api/v1/rectificationList",

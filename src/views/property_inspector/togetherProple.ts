@@ -9,9 +9,9 @@ import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { readPageNames, togetherPeopleText } from "../../shared/handover/names.ts";
 import { icon } from "../../shared/icons/icon.ts";
-import { NO_DATA_TEXT } from "../../shared/patrol/patrol.ts";
 import "./togetherProple.css";
 
 export const TEAM_PATH = "/propertyinspector/api/v1/getTeamIdsByTaskId";

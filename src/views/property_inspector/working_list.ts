@@ -17,9 +17,10 @@ import { formRequest, isRecord, plainRequest, type ReplyEnvelope } from "../../r
 import { newPage } from "../../runtime/router.ts";
 import { addSlideLeft, isHaveExpand } from "../../runtime/slide-rows.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { featureLayerUrl, POINT_SERVICE } from "../../shared/map/tiles.ts";
 import { communityWhere } from "../../shared/map/where.ts";
-import { hasPatrolType, NO_DATA_TEXT, queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { hasPatrolType, queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import { themeWindowState, type WindowState } from "../../shared/patrol/theme-window.ts";
 import "./working_list.css";
 

@@ -1,14 +1,15 @@
 // The quarterly rectification review's first screen: the communities whose answered orders await the office's
 // review, loaded at once in one request; a row opens the community's orders.
 import { html, render } from "lit-html";
-import { resetTokenFlag } from "../../runtime/bridge.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { rectificationVerifyToken } from "../../runtime/rectification-token.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { reshowMarked } from "../../runtime/reshow.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { arrowRow, NO_DATA_TEXT } from "../../shared/quarterly/review.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
+import { arrowRow } from "../../shared/arrow-row/arrow-row.ts";
 import { REVIEW_COMMUNITIES_PATH } from "../../shared/quarterly/service.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
@@ -61,12 +62,4 @@ function start(): void {
   starting = false;
 }
 
-startPage({
-  getTokenComplete: start,
-  getUpdatePageData() {
-    resetTokenFlag();
-    const first = location.search.replace(/^\?/, "").split("&")[0] ?? "";
-    const marked = first.split("=")[1] === "old" || location.hash.replace(/^#/, "").split("=")[1] === "older";
-    if (marked) start();
-  },
-});
+startPage({ getTokenComplete: start, getUpdatePageData: reshowMarked(start) });

@@ -7,6 +7,7 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest, strToSpecialCode } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { rectificationSetPageActive } from "../../runtime/rectification-token.ts";
+import { markedOld, OLD_MARK } from "../../runtime/reshow.ts";
 import { encodeName } from "../../shared/handover/names.ts";
 import type { GisMapClient } from "../../shared/map/client.ts";
 import { QUARTERLY_MAP_START, QUARTERLY_MAP_VARIANTS } from "../../shared/map/quarterly.ts";
@@ -59,7 +60,7 @@ async function locateAndShowNearbyCommunitys(communityId = getNearbyPageCommunit
 
 /** The page's address names the chosen community from now on, behind the re-show mark. */
 function setNearbyPageReturnUrl(communityId: string, title: string): void {
-  replaceOwnQuery(`?type=old&communityId=${communityId}&title=${title}`);
+  replaceOwnQuery(`?${OLD_MARK}&communityId=${communityId}&title=${title}`);
   pageCommunityId = communityId;
   getNearbyPageCommunityId();
 }
@@ -100,6 +101,6 @@ startPage({
     const id = getNearbyPageCommunityId();
     // Marked by 选择: a map that is there keeps what it shows; one that never came is started again.
     const mapMissing = client?.map === undefined || client.mapJWT === "";
-    if (GetRequest().type === "old" && mapMissing && id !== "") getTokenComplete();
+    if (markedOld() && mapMissing && id !== "") getTokenComplete();
   },
 });

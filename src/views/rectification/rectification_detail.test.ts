@@ -82,13 +82,13 @@ describe("the review of an answered order", () => {
       ]),
     );
     expect($$(".rv-panel-title").map((t) => t.textContent)).toEqual(["整改指标", "审核意见"]);
-    expect($$(".rv-panel .rv-row-title").map((t) => t.textContent)).toEqual([
+    expect($$(".rv-panel .arrow-row-title").map((t) => t.textContent)).toEqual([
       "物业服务合同备案及服务内容公示",
       "业主投诉受理及时，回访有记录",
     ]);
     expect($<HTMLTextAreaElement>(".rv-opinion").maxLength).toBe(200);
     expect($<HTMLTextAreaElement>(".rv-opinion").placeholder).toBe("请输入");
-    $$(".rv-panel .rv-row")[1]!.click();
+    $$(".rv-panel .arrow-row")[1]!.click();
     await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
     expect(screen.opened()[0]).toEqual({
       url: `rectification/rectification_index_detail.html?communityId=${WANGJIANG.id}&detailIndex=1&checkDate=${checkDate()}&historyId=${ANSWERED.historyId}`,
@@ -232,7 +232,7 @@ describe("the review's header and a second run of its start hook", () => {
     screen.restore(COMMUNITY_BASIC_INFO_PATH);
     // The token re-read ends in the start hook.
     pageHooks().getTokenComplete();
-    await vi.waitFor(() => expect($$(".rv-panel .rv-row-title")).toHaveLength(2));
+    await vi.waitFor(() => expect($$(".rv-panel .arrow-row-title")).toHaveLength(2));
     await vi.waitFor(() =>
       expect(lines($(".rv-head"))).toEqual([
         ["小区名称", "望江花园"],
@@ -271,7 +271,7 @@ describe("the review's header and a second run of its start hook", () => {
       screen.shell.shared.token = token;
       (await import("../../runtime/session.ts")).delayGteToken();
       await flush(60);
-      await vi.waitFor(() => expect($$(".rv-panel .rv-row-title")).toHaveLength(2));
+      await vi.waitFor(() => expect($$(".rv-panel .arrow-row-title")).toHaveLength(2));
       expect(screen.sent(DETAIL)).toHaveLength(2);
     } finally {
       vi.useRealTimers();

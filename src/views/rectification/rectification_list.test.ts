@@ -22,7 +22,7 @@ const OFFICE = "13900000093";
 let screen: InspectionScreen;
 afterEach(() => screen?.shell.remove());
 
-const titles = () => [...document.querySelectorAll(".rv-row-title")].map((t) => t.textContent);
+const titles = () => [...document.querySelectorAll(".arrow-row-title")].map((t) => t.textContent);
 const empty = () => document.querySelector(".rv-empty")?.textContent ?? null;
 const ok = (content: unknown[]): Canned => ({ json: { code: "200", msg: "", data: { content } } });
 
@@ -46,7 +46,7 @@ describe("the communities awaiting review", () => {
       orgId: "990102001",
     });
     expect(titles()).toEqual(["望江花园"]);
-    (document.querySelector(".rv-row") as HTMLElement).click();
+    (document.querySelector(".arrow-row") as HTMLElement).click();
     await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
     expect(screen.opened()[0]).toEqual({
       url: `rectification/rectification_list.html?communityId=${WANGJIANG.id}&historyId=${ANSWERED.historyId}`,
@@ -103,7 +103,7 @@ describe("the orders of a community", () => {
     });
     const date = dayText(Date.now(), ANSWERED.checkDay);
     expect(titles()).toEqual([date]);
-    (document.querySelector(".rv-row") as HTMLElement).click();
+    (document.querySelector(".arrow-row") as HTMLElement).click();
     await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
     expect(screen.opened()[0]).toEqual({
       url: `rectification/rectification_detail.html?communityId=${WANGJIANG.id}&checkDate=${date}&historyId=${ANSWERED.historyId}`,

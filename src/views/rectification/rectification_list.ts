@@ -6,7 +6,8 @@ import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { rectificationVerifyToken } from "../../runtime/rectification-token.ts";
 import { text } from "../../runtime/text.ts";
-import { arrowRow, NO_DATA_TEXT } from "../../shared/quarterly/review.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
+import { arrowRow } from "../../shared/arrow-row/arrow-row.ts";
 import { RECTIFICATION_LIST_PATH } from "../../shared/quarterly/service.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 

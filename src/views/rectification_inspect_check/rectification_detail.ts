@@ -11,9 +11,9 @@ import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { line } from "../../shared/checklist/community-block.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
-import { NO_DATA_TEXT } from "../../shared/inspection-records/records.ts";
 import { OPINION_MAX_LENGTH, UPDATED } from "../../shared/older-check/older-check.ts";
 import { SUBMITTED_MSG } from "../../shared/rectification-handling/form.ts";
 import {

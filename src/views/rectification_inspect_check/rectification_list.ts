@@ -3,11 +3,12 @@
 // review loads the first page again.
 import { goBackText } from "../../runtime/go-back.ts";
 import { startPage } from "../../runtime/page.ts";
+import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
+import { arrowRow } from "../../shared/arrow-row/arrow-row.ts";
 import { namePairs, readPageNames } from "../../shared/handover/names.ts";
-import { arrowRow, sheetListScreen } from "../../shared/older-check/lists.ts";
+import { sheetListScreen } from "../../shared/older-check/lists.ts";
 import { sheetDate } from "../../shared/rectification-handling/theme-sheet.ts";
-import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 export const SHEET_DATES_PATH = "/indexs/api/v1/secorrectaction/dateList";
 const REVIEW_KEY = "rectification_inspect_check/rectification_detail.html";

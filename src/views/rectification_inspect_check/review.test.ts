@@ -29,7 +29,7 @@ const $$ = <T extends Element = HTMLElement>(selector: string, from: ParentNode 
   ...from.querySelectorAll<T>(selector),
 ];
 const ok = (data: unknown): Canned => ({ json: { code: "200", msg: "", data } });
-const titles = () => $$(".oc-title").map((t) => t.textContent);
+const titles = () => $$(".arrow-row-title").map((t) => t.textContent);
 
 async function open(page: string, query: string, load: () => Promise<unknown>, path: string) {
   screen = await prepareScreen(`rectification_inspect_check/${page}`, query, { account: OFFICE });
@@ -91,7 +91,7 @@ describe("the communities awaiting review", () => {
       pageSize: "10",
     });
     expect(titles()).toEqual(["望江花园", "江畔名苑"]);
-    $$(".oc-row")[1]!.click();
+    $$(".arrow-row")[1]!.click();
     expect(
       screen
         .opened()[0]!
@@ -116,7 +116,7 @@ describe("the sheets of a community", () => {
       pageSize: "10",
     });
     expect(titles()).toEqual(["2019-01-02"]);
-    $(".oc-row").click();
+    $(".arrow-row").click();
     expect(screen.opened()[0]!.url).toMatch(
       new RegExp(`rectification_detail\\.html\\?communityId=${ANSWERED}&checkDate=2019-01-02$`),
     );

@@ -10,12 +10,13 @@ import { holdWhileRunning } from "../../runtime/hold.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { OLD_MARK } from "../../runtime/reshow.ts";
 // At once, not lazily: the page reloads under its mark right after the view is opened.
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
+import { CHOOSE_TEXT, NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { namePairs, readPageNames, readPicked } from "../../shared/handover/names.ts";
 import { type KeptEntries, keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
-import { CHOOSE_TEXT, NO_DATA_TEXT, type Row } from "../../shared/inspection-records/records.ts";
 import {
   EARLIEST_START,
   END_BEFORE_START_MSG,
@@ -34,6 +35,8 @@ import "../property_inspector/search.css";
 import "./search.css";
 
 const NOT_INSPECTED = "否";
+
+type Row = Record<string, unknown>;
 
 const entries = { startDate: "", endDate: "" };
 /** The dates travel through the picker in a browser. */
@@ -109,7 +112,7 @@ const openRecord = holdWhileRunning(async (row: Row): Promise<void> => {
     ["communityId", id],
     ["checkDate", checkDate],
   ]);
-  const marked = `${location.pathname}?type=old`;
+  const marked = `${location.pathname}?${OLD_MARK}`;
   if (isShellMode()) {
     newPage(key, query);
     // Reloaded under the mark, the query stands in its initial state when the user comes back.

@@ -7,6 +7,7 @@ import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import {
   DETAIL_KEY,
   FORM_KEY,
@@ -16,7 +17,6 @@ import {
   recordState,
   subjectLabel,
 } from "../../shared/credit/record.ts";
-import { NO_DATA_TEXT } from "../../shared/patrol/patrol.ts";
 import { searchRow } from "../../shared/search-row/search-row.ts";
 import "./list.css";
 

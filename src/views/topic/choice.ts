@@ -6,7 +6,7 @@ import { takePicture } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { addImgPrefix } from "../../runtime/helpers.ts";
 import { text } from "../../runtime/text.ts";
-import { fillSelect, RQSelect, Switch } from "../../runtime/widgets.ts";
+import { changeValue, fillSelect, RQSelect, Switch } from "../../runtime/widgets.ts";
 import { type Frame, startSubjectEditor, switchRow } from "../../shared/subject-editor/frame.ts";
 import { choiceProblem, newOption, optionDeleteRefusal, TEXT } from "../../shared/subject-editor/rules.ts";
 import { MULTIPLE_CHOICE, type SubjectOption } from "../../shared/topic/model.ts";
@@ -121,16 +121,11 @@ function optionSettings(option: SubjectOption): void {
   empty = new Switch(emptyEl!, {
     change: (value) => {
       if (mustRow) mustRow.hidden = value !== "1";
-      if (value !== "1" && must) {
-        must.select.value = "0";
-        must.select.dispatchEvent(new Event("change", { bubbles: true }));
-      }
+      if (value !== "1" && must) changeValue(must.select, "0");
     },
   });
-  must.select.value = option.isMust === "1" ? "1" : "0";
-  must.select.dispatchEvent(new Event("change", { bubbles: true }));
-  empty.select.value = option.isEmpty === "1" ? "1" : "0";
-  empty.select.dispatchEvent(new Event("change", { bubbles: true }));
+  changeValue(must.select, option.isMust === "1" ? "1" : "0");
+  changeValue(empty.select, option.isEmpty === "1" ? "1" : "0");
 }
 
 startSubjectEditor({

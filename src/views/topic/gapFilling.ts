@@ -2,7 +2,7 @@
 // interval check and formula editors, on the subject editor frame.
 import { html } from "lit-html";
 import { text } from "../../runtime/text.ts";
-import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
+import { changeValue, fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import { type Frame, linkRow, startSubjectEditor } from "../../shared/subject-editor/frame.ts";
 import { attributeChanged, titleProblem } from "../../shared/subject-editor/rules.ts";
 import * as draft from "../../shared/topic/draft.ts";
@@ -66,8 +66,7 @@ startSubjectEditor({
     kindChanged(f, false);
     // The stored rule is put back after the kind has selected the sum.
     if (isGapNumber(f.subject) && storedRule) {
-      rule.select.value = String(storedRule);
-      rule.select.dispatchEvent(new Event("change", { bubbles: true }));
+      changeValue(rule.select, String(storedRule));
     }
     // From here on every change comes from the sheet.
     attribute.select.addEventListener("change", () => kindChanged(f, true));

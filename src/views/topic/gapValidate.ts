@@ -4,7 +4,7 @@ import { html, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
-import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
+import { changeValue, fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import { editorQuery, handBack, type Loaded, loadEditing } from "../../shared/subject-editor/frame.ts";
 import {
   applyInterval,
@@ -98,9 +98,7 @@ function draw(l: Loaded): void {
   });
   if (check) {
     for (const id of ["minValue", "maxValue"]) {
-      const el = input(id);
-      el.value = stored(id);
-      el.dispatchEvent(new Event("change", { bubbles: true }));
+      changeValue(input(id), stored(id));
     }
   }
   input("maxValue").hidden = valueType.value !== "1";

@@ -9,13 +9,13 @@ import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import {
   BACK_LABEL,
   CITY_WIDE,
   contentRows,
   FILING_STATES,
   latestLoad,
-  NO_DATA_TEXT,
   openPreview,
   REPORTED,
   type Row,

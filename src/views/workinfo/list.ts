@@ -1,8 +1,8 @@
 // The work-notice list: the user's work notices, newest first, with a red dot on the unread ones.
 import { html, render } from "lit-html";
-import { defaultGetUpdatePageData } from "../../runtime/bridge.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
+import { reshowMarked } from "../../runtime/reshow.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import {
@@ -54,16 +54,5 @@ const list = listScreen<WorkNotice>({
 
 startPage({
   getTokenComplete: () => list.start(),
-  getUpdatePageData() {
-    // The runtime's resume resets the 911 count and starts the page again after a sign-in ("#type=older").
-    const restarted = location.hash.replace(/^#/, "").split("=")[1] === "older";
-    defaultGetUpdatePageData();
-    if (!restarted && firstQueryValue() === "old") list.reload();
-  },
+  getUpdatePageData: reshowMarked(() => list.reload()),
 });
-
-/** The page's first query value; "old" asks for a reload when the page is shown again. */
-function firstQueryValue(): string {
-  const first = location.search.replace(/^\?/, "").split("&")[0] ?? "";
-  return first.split("=")[1] ?? "";
-}

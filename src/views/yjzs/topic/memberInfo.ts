@@ -12,7 +12,7 @@ import {
   formatDgqk,
   memberClassLabel,
 } from "../../../shared/on-duty/labels.ts";
-import { quietRead } from "../../../shared/on-duty/service.ts";
+import { onDutyRead } from "../../../shared/on-duty/service.ts";
 import { newPage } from "../../../shared/router-soon/router-soon.ts";
 import "../../../shared/on-duty/on-duty.css";
 
@@ -88,14 +88,14 @@ let showing = 0;
 
 async function show(): Promise<void> {
   const seq = ++showing;
-  const reply = await quietRead("onDuty_getOneByMemberId", { memberId: text(handed.memberId) });
+  const reply = await onDutyRead("onDuty_getOneByMemberId", { memberId: text(handed.memberId) });
   if (seq !== showing || !reply) return;
   const member: Member = { ...handed, ...(isRecord(reply.data) ? reply.data : {}) };
   if (text(member.qj) !== "1") {
     draw(member, undefined);
     return;
   }
-  const screen = await quietRead("onDuty_dpDateTime", { phone: text(member.memberPhone) });
+  const screen = await onDutyRead("onDuty_dpDateTime", { phone: text(member.memberPhone) });
   if (seq !== showing) return;
   const data = isRecord(screen?.data) ? screen.data : {};
   draw(member, bigScreenTime(data.requestDate, data.requestTime));

@@ -32,7 +32,7 @@ afterEach(() => {
 const WANGJIANG = communityNamed("望江花园");
 const ROLE = { deptType: "93", orgId: "990102001" };
 const reply = (content: unknown) => ({ json: { code: "200", data: { content } } });
-const titles = () => [...document.querySelectorAll(".oc-row .oc-title")].map((t) => t.textContent);
+const titles = () => [...document.querySelectorAll(".arrow-row .arrow-row-title")].map((t) => t.textContent);
 const noData = () => document.querySelector(".oc-none")?.textContent ?? null;
 const pull = () => document.querySelector<HTMLElement>(".pull-list")?.dataset;
 /** The overlay is off: its last message removed it (a removal takes away however many shows came before). */
@@ -88,7 +88,7 @@ describe("the older community list", () => {
       s.reply(OLDER_COMMUNITY_LIST_PATH, reply([{ ST_NAME_FRST: "望江花园&A=B" }])),
     );
     await step(250);
-    document.querySelector<HTMLElement>(".oc-row")!.click();
+    document.querySelector<HTMLElement>(".arrow-row")!.click();
     await flush();
     expect(location.search).toBe("?type=old");
     expect(screen.opened().map((o) => o.url)).toEqual([
@@ -102,7 +102,7 @@ describe("the older community list", () => {
     pageHooks().getUpdatePageData();
     await step(300);
     expect(screen.sent(OLDER_COMMUNITY_LIST_PATH)).toHaveLength(1);
-    document.querySelector<HTMLElement>(".oc-row")!.click();
+    document.querySelector<HTMLElement>(".arrow-row")!.click();
     pageHooks().getUpdatePageData();
     await step(300);
     expect(screen.sent(OLDER_COMMUNITY_LIST_PATH).map((r) => r.fields.pageNumber)).toEqual(["1", "1"]);
@@ -153,7 +153,7 @@ describe("the older sheet list", () => {
     };
     await openList((s) => s.reply(OLDER_SHEET_LIST_PATH, reply([sheet])));
     expect(titles()).toEqual(["2019-01-02"]);
-    document.querySelector<HTMLElement>(".oc-row")!.click();
+    document.querySelector<HTMLElement>(".arrow-row")!.click();
     await flush();
     expect(screen.opened()).toEqual([]);
   });

@@ -446,10 +446,10 @@ describe("a community's sheets on the older service", () => {
       pageNumber: "1",
       pageSize: "10",
     });
-    const titles = $$(".oc-title").map((t) => t.textContent);
+    const titles = $$(".arrow-row-title").map((t) => t.textContent);
     expect(titles[0]).toBe("2026-03-10");
     expect(titles).toContain("2019-01-02");
-    $(".oc-row").click();
+    $(".arrow-row").click();
     expect(screen.opened()[0]!.url).toBe(
       `${FOLDER}/inputDetail.html?communityId=${JIANGPAN.id}&checkDate=2026-03-10&supervisionId=${RAISED}`,
     );
