@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { holdWhileRunning } from "./hold.ts";
+import { type HeldAction, holdWhileRunning } from "./hold.ts";
 
 /** A promise the test settles. */
 function gate() {
@@ -17,7 +17,7 @@ describe("holdWhileRunning", () => {
     let running = gate();
     const action = vi.fn((_n: number) => running.promise);
     const changes: boolean[] = [];
-    const held = holdWhileRunning(action, () => changes.push(held.busy));
+    const held: HeldAction<[number]> = holdWhileRunning(action, () => changes.push(held.busy));
     const first = held(1);
     void held(2);
     void held(3);
