@@ -1,0 +1,106 @@
+// Every control that saves or decides, double-tapped and tapped again while its reply is out, against a slow
+// stand-in: each action sends its request once. A control that asks first is tapped once, and the question's
+// deciding button is double-tapped and tapped again instead.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DOUBLE_TAP_CASES, type DoubleTapCase } from "./double-tap-cases.ts";
+import {
+  type StandIn,
+  sessionValues,
+  signedInContext,
+  useChromium,
+  watchPage,
+  withStandIn,
+} from "./harness.ts";
+import { settle } from "./screens.ts";
+
+const harness = useChromium();
+
+/** How long the stand-in holds the counted request's reply. */
+const SLOW_MS = 1500;
+/** When the second tap comes: well inside the reply's wait, past the double tap. */
+const AGAIN_AFTER_MS = 600;
+
+interface Spot {
+  x: number;
+  y: number;
+}
+
+/** The centre of what the selector finds, where a finger taps it. */
+async function spotOf(page: Page, selector: string): Promise<Spot> {
+  const target = page.locator(selector).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The question's deciding button, when one shows within a moment. */
+async function questionButton(page: Page, text: string): Promise<Spot | undefined> {
+  const button = page.locator(`.alert-modal.active .modal-footer button:text-is("${text}")`).last();
+  try {
+    await button.waitFor({ state: "visible", timeout: 400 });
+  } catch {
+    return undefined;
+  }
+  return spotOf(page, `.alert-modal.active .modal-footer button:text-is("${text}") >> nth=-1`);
+}
+
+interface Outcome {
+  sent: number;
+  errors: string[];
+  /** Every request after the first tap, for the failure's message. */
+  after: string[];
+}
+
+async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
+  const session = await sessionValues(standIn, c.account);
+  const context = await signedInContext(harness.browser, { ...session, ...c.stored });
+  const page = await context.newPage();
+  watchPage(page);
+  // Errors of the screen itself; a page it goes back to is not its.
+  const errors: string[] = [];
+  page.on("pageerror", (err) => {
+    if (page.url().includes(`/views/${c.screen}.html`)) errors.push(err.message);
+  });
+  await page.goto(`${standIn.url}/views/${c.screen}.html${c.query ? `?${c.query}` : ""}`);
+  await settle(page);
+  await c.fill?.(page);
+  await standIn.control("faults", { path: c.path, delayMs: SLOW_MS });
+  const from = standIn.state.requests.length;
+  const control = await spotOf(page, c.control);
+  if (c.decide === undefined) {
+    await page.mouse.dblclick(control.x, control.y);
+  } else {
+    await page.mouse.click(control.x, control.y);
+    const decide = await questionButton(page, c.decide);
+    if (!decide) throw new Error(`no question with ${c.decide}`);
+    await c.answer?.(page);
+    await page.mouse.dblclick(decide.x, decide.y);
+  }
+  await page.waitForTimeout(AGAIN_AFTER_MS);
+  await page.mouse.click(control.x, control.y);
+  if (c.decide !== undefined) {
+    const again = await questionButton(page, c.decide);
+    if (again) {
+      await c.answer?.(page);
+      await page.mouse.click(again.x, again.y);
+    }
+  }
+  await page.waitForTimeout(SLOW_MS);
+  await settle(page);
+  const after = standIn.state.requests.slice(from).map((r) => r.path);
+  await context.close();
+  return { sent: after.filter((path) => path.startsWith(c.path)).length, errors, after };
+}
+
+describe.concurrent("one tap, one action", () => {
+  it("has a case for every screen in its table", () => {
+    expect(new Set(DOUBLE_TAP_CASES.map((c) => c.name)).size).toBe(DOUBLE_TAP_CASES.length);
+  });
+
+  it.each(DOUBLE_TAP_CASES.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+    const { sent, errors, after } = await withStandIn((standIn) => run(standIn, c));
+    expect({ sent, errors }, `after the tap: ${after.join(" ")}`).toEqual({ sent: c.sends, errors: [] });
+  });
+});
