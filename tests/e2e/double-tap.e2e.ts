@@ -17,9 +17,9 @@ import { settle } from "./screens.ts";
 const harness = useChromium();
 
 /** How long the stand-in holds the counted request's reply. */
-const SLOW_MS = 1500;
-/** When the second tap comes: well inside the reply's wait, past the double tap. */
-const AGAIN_AFTER_MS = 600;
+const SLOW_MS = 3000;
+/** When the taps after the double tap come: soon after it, and past the 2000 ms submit limiter, both inside the wait. */
+const AGAIN_AFTER_MS = [600, 2300];
 
 interface Spot {
   x: number;
@@ -78,16 +78,19 @@ async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
     await c.answer?.(page);
     await page.mouse.dblclick(decide.x, decide.y);
   }
-  await page.waitForTimeout(AGAIN_AFTER_MS);
-  await page.mouse.click(control.x, control.y);
-  if (c.decide !== undefined) {
-    const again = await questionButton(page, c.decide);
-    if (again) {
-      await c.answer?.(page);
-      await page.mouse.click(again.x, again.y);
+  const tapped = Date.now();
+  for (const at of AGAIN_AFTER_MS) {
+    await page.waitForTimeout(Math.max(0, tapped + at - Date.now()));
+    await page.mouse.click(control.x, control.y);
+    if (c.decide !== undefined) {
+      const again = await questionButton(page, c.decide);
+      if (again) {
+        await c.answer?.(page);
+        await page.mouse.click(again.x, again.y);
+      }
     }
   }
-  await page.waitForTimeout(SLOW_MS);
+  await page.waitForTimeout(Math.max(0, tapped + SLOW_MS - Date.now()));
   await settle(page);
   const after = standIn.state.requests.slice(from).map((r) => r.path);
   await context.close();
