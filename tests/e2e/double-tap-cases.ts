@@ -1,6 +1,8 @@
 // The table of the double-tap sweep: each screen that saves or decides, the control tapped, what the screen
 // needs filled first, and the path of the request that the action sends once.
 import type { Page } from "playwright-core";
+import { communityNamed } from "../../server/city/seed.ts";
+import { reportId } from "../../server/highfall/seed.ts";
 import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
 
 export interface DoubleTapCase {
@@ -27,6 +29,7 @@ type Row = Pick<DoubleTapCase, "screen" | "control" | "path"> &
   Partial<Omit<DoubleTapCase, "screen" | "control" | "path">>;
 
 const CITY = "13900000080";
+const WANGJIANG = communityNamed("望江花园");
 const STREET_OFFICE = "13900000093";
 
 /** Types into each field, as a finger would. */
@@ -210,6 +213,32 @@ const ROWS: Row[] = [
       await fields.nth(1).fill("Abcd@12345");
       await fields.nth(2).fill("Abcd@12345");
     },
+  },
+  {
+    screen: "property_inspector/check_error",
+    control: ".fix-submit",
+    path: "/propertyinspector/api/v1/updateInfo",
+    account: STREET_OFFICE,
+    query: `communityId=${WANGJIANG.id}&communityName=${encodeURIComponent(WANGJIANG.name)}`,
+    fill: async (page) => {
+      for (const input of await page.locator(".fix-input").all()) await input.fill("更正");
+    },
+  },
+  // High-fall reports.
+  {
+    name: "highfall-verify/streetVerifyOperate 核实通过",
+    screen: "highfall-verify/streetVerifyOperate",
+    control: ".verify-pass",
+    path: "/violationbuilding/api/v1/threatCheckSaveV2",
+    account: STREET_OFFICE,
+    query: `rp_id=${reportId(1)}`,
+    answer: async (page) => {
+      if (await page.locator(".alert-modal.active .verify-opinion").count()) {
+        await page.locator(".alert-modal.active .verify-opinion").last().fill("现场核实属实");
+        await page.locator('.alert-modal.active .modal-footer button:text-is("确定")').last().click();
+      }
+    },
+    decide: "确认",
   },
   // Older theme-check form.
   {

@@ -35,22 +35,42 @@ async function spotOf(page: Page, selector: string): Promise<Spot> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The question's deciding button, when one shows within a moment. */
-async function questionButton(page: Page, text: string): Promise<Spot | undefined> {
-  const button = page.locator(`.alert-modal.active .modal-footer button:text-is("${text}")`).last();
+/** Whether what the selector finds shows within a moment. */
+async function shows(page: Page, selector: string): Promise<boolean> {
   try {
-    await button.waitFor({ state: "visible", timeout: 400 });
+    await page.locator(selector).last().waitFor({ state: "visible", timeout: 400 });
+    return true;
   } catch {
-    return undefined;
+    return false;
   }
-  return spotOf(page, `.alert-modal.active .modal-footer button:text-is("${text}") >> nth=-1`);
+}
+
+/**
+ * Answers the question a tap asked, if it asked one: what the question asks for, then its deciding button, double
+ * tapped for the first question. The first tap must ask.
+ */
+async function decideQuestion(page: Page, c: DoubleTapCase, first: boolean): Promise<void> {
+  if (!(await shows(page, ".alert-modal.active"))) {
+    if (first) throw new Error("the tap asked nothing");
+    return;
+  }
+  await c.answer?.(page);
+  const button = `.alert-modal.active .modal-footer button:text-is("${c.decide}")`;
+  if (!(await shows(page, button))) {
+    if (first) throw new Error(`no question with ${c.decide}`);
+    return;
+  }
+  const spot = await spotOf(page, `${button} >> nth=-1`);
+  if (first) await page.mouse.dblclick(spot.x, spot.y);
+  else await page.mouse.click(spot.x, spot.y);
 }
 
 interface Outcome {
   sent: number;
   errors: string[];
-  /** Every request after the first tap, for the failure's message. */
+  /** Every request after the first tap and the page's messages, for the failure's message. */
   after: string[];
+  messages: string[];
 }
 
 async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
@@ -73,28 +93,23 @@ async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
     await page.mouse.dblclick(control.x, control.y);
   } else {
     await page.mouse.click(control.x, control.y);
-    const decide = await questionButton(page, c.decide);
-    if (!decide) throw new Error(`no question with ${c.decide}`);
-    await c.answer?.(page);
-    await page.mouse.dblclick(decide.x, decide.y);
+    await decideQuestion(page, c, true);
   }
   const tapped = Date.now();
   for (const at of AGAIN_AFTER_MS) {
     await page.waitForTimeout(Math.max(0, tapped + at - Date.now()));
     await page.mouse.click(control.x, control.y);
-    if (c.decide !== undefined) {
-      const again = await questionButton(page, c.decide);
-      if (again) {
-        await c.answer?.(page);
-        await page.mouse.click(again.x, again.y);
-      }
-    }
+    if (c.decide !== undefined) await decideQuestion(page, c, false);
   }
   await page.waitForTimeout(Math.max(0, tapped + SLOW_MS - Date.now()));
   await settle(page);
   const after = standIn.state.requests.slice(from).map((r) => r.path);
+  const messages = await page
+    .locator(".alert-modal .modal-body")
+    .allTextContents()
+    .catch(() => []);
   await context.close();
-  return { sent: after.filter((path) => path.startsWith(c.path)).length, errors, after };
+  return { sent: after.filter((path) => path.startsWith(c.path)).length, errors, after, messages };
 }
 
 describe.concurrent("one tap, one action", () => {
@@ -103,7 +118,10 @@ describe.concurrent("one tap, one action", () => {
   });
 
   it.each(DOUBLE_TAP_CASES.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
-    const { sent, errors, after } = await withStandIn((standIn) => run(standIn, c));
-    expect({ sent, errors }, `after the tap: ${after.join(" ")}`).toEqual({ sent: c.sends, errors: [] });
+    const { sent, errors, after, messages } = await withStandIn((standIn) => run(standIn, c));
+    expect({ sent, errors }, `after the tap: ${after.join(" ")}; messages: ${messages.join(" | ")}`).toEqual({
+      sent: c.sends,
+      errors: [],
+    });
   });
 });
