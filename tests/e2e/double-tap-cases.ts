@@ -30,6 +30,7 @@ type Row = Pick<DoubleTapCase, "screen" | "control" | "path"> &
 
 const CITY = "13900000080";
 const WANGJIANG = communityNamed("望江花园");
+const JIANGPAN = communityNamed("江畔名苑");
 const STREET_OFFICE = "13900000093";
 
 /** Types into each field, as a finger would. */
@@ -239,6 +240,46 @@ const ROWS: Row[] = [
       }
     },
     decide: "确认",
+  },
+  // Rectification handling and the checks.
+  {
+    name: "property_inspector/street/rectification/main/inputDetail 提交",
+    screen: "property_inspector/street/rectification/main/inputDetail",
+    control: ".common_btn_upload",
+    path: "/indexs/api/v1/rectificationHandle/saveRectificationHandle",
+  },
+  {
+    name: "property_inspector/street/rectification/month/inputDetail 提交",
+    screen: "property_inspector/street/rectification/month/inputDetail",
+    control: ".common_btn_upload",
+    path: "/indexs/api/v1/rectificationHandle/scRectificationSave",
+  },
+  {
+    name: "rectification/inputDetail 保存",
+    screen: "rectification/inputDetail",
+    control: ".common_btn_save",
+    path: "/indexs/api/v1/communityCheck/communityIndexSave",
+  },
+  // Topic reporting.
+  {
+    name: "information_report/index_list 保存",
+    screen: "information_report/index_list",
+    control: '.filling-btn:has-text("保存")',
+    path: "/mngplat/api/report/v1/app/saveReport",
+  },
+  {
+    name: "information_report/legacy_entry 保存",
+    screen: "information_report/legacy_entry",
+    control: '.lg-button:has-text("保存")',
+    path: "/report/api/v1/addSave",
+    account: STREET_OFFICE,
+    query: `${SEEDED_QUERIES["information_report/legacy_entry"]}&communityId=${JIANGPAN.id}&communityName=${encodeURIComponent(JIANGPAN.name)}`,
+    fill: async (page) => {
+      for (const field of await page.locator('.lg-field input[type="text"], .lg-field textarea').all())
+        await field.fill("1");
+      for (const field of await page.locator('.lg-field input[type="date"]').all())
+        await field.fill("2026-03-01");
+    },
   },
   // Older theme-check form.
   {
