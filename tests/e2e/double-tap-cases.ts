@@ -241,6 +241,18 @@ const ROWS: Row[] = [
     },
     decide: "确认",
   },
+  // Online inspection, with the rectification order's deadline.
+  ...(["保存", "提交"] as const).map((button) => ({
+    name: `online_inspect/inputDetail ${button}`,
+    screen: "online_inspect/inputDetail",
+    control: `.cl-footer button:has-text("${button}")`,
+    path: "/indexs/api/online/inspection/v1/saveOrEdit",
+    fill: async (page: Page) => {
+      for (const finding of await page.locator(".oi-finding").all()) await finding.fill("资料未维护");
+      await page.fill(".cl-deadline input", "2099-12-31");
+    },
+    decide: "确认",
+  })),
   // Rectification handling and the checks.
   {
     name: "property_inspector/street/rectification/main/inputDetail 提交",
@@ -254,11 +266,24 @@ const ROWS: Row[] = [
     control: ".common_btn_upload",
     path: "/indexs/api/v1/rectificationHandle/scRectificationSave",
   },
+  ...["double_week", "self"].map((order) => ({
+    name: `property_inspector/street/rectification/${order}/inputDetail 提交`,
+    screen: `property_inspector/street/rectification/${order}/inputDetail`,
+    control: ".common_btn_upload",
+    path: "/indexs/api/v1/rectificationHandle/scRectificationSave",
+  })),
   {
     name: "rectification/inputDetail 保存",
     screen: "rectification/inputDetail",
     control: ".common_btn_save",
     path: "/indexs/api/v1/communityCheck/communityIndexSave",
+  },
+  // Daily inspection entry form.
+  {
+    name: "property_inspector/detail 保存",
+    screen: "property_inspector/detail",
+    control: ".common_btn_save",
+    path: "/propertyinspector/api/v1/edit",
   },
   // Topic reporting.
   {
