@@ -306,6 +306,20 @@ const ROWS: Row[] = [
         await field.fill("2026-03-01");
     },
   },
+  ...["forget_psw/forget", "init_psw/index"].map((screen) => ({
+    screen,
+    control: ".pw-submit",
+    path: "/teller/api/v1/forgotPasswordApp",
+    query: "phone=13900000281",
+    fill: typeInto(["#password", "Neu+2026%x"], ["#password-again", "Neu+2026%x"], ["#code", "000000"]),
+  })),
+  {
+    screen: "register/codeAndSubmit",
+    control: ".pw-submit",
+    path: "/teller/api/v1/appRegistered",
+    query: "phone=13900000281",
+    fill: typeInto(["#code", "000000"]),
+  },
   // Older theme-check form.
   {
     name: "property_inspector/street/check/theme_check_detail 审核通过",
