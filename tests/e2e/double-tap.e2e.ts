@@ -104,7 +104,6 @@ async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
   await page.waitForTimeout(Math.max(0, tapped + SLOW_MS - Date.now()));
   await settle(page);
   const after = standIn.state.requests.slice(from).map((r) => r.path);
-  if (process.env.SHOW_AFTER) console.log("AFTER", c.name, JSON.stringify(after));
   const messages = await page
     .locator(".alert-modal .modal-body")
     .allTextContents()
