@@ -284,6 +284,17 @@ describe("createConfirm", () => {
     expect(callback).toHaveBeenCalledExactlyOnceWith(answer);
   });
 
+  it("answers once when a button is tapped twice as the dialog fades out", () => {
+    const callback = vi.fn();
+    createConfirm("a", {}, callback);
+    const dialog = top();
+    tap(dialog, ".btn-confirm");
+    tap(dialog, ".btn-confirm");
+    tap(dialog, ".btn-cancel");
+    afterFade();
+    expect(callback.mock.calls).toEqual([["confirm"]]);
+  });
+
   it("takes a function as options for its callback; a third argument wins", () => {
     const asOptions = vi.fn();
     const third = vi.fn();

@@ -143,8 +143,12 @@ export function createConfirm(
     callback ?? (typeof options === "function" ? (options as (a: ConfirmAnswer) => void) : undefined);
   const opts = typeof options === "function" ? {} : asOptions(options);
   openDialog((close) => {
+    let answered = false;
+    // Once only: a second tap while the dialog fades out is not a second answer.
     const answer = (value: ConfirmAnswer) => () => {
       close();
+      if (answered) return;
+      answered = true;
       done?.(value);
     };
     return {

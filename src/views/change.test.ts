@@ -81,6 +81,18 @@ describe("password change", () => {
     expect(server.state.accounts.passwords.get("13900000080")).toBe(STRONG);
   });
 
+  it("sends once for a second tap while the reply is out, and again after a refusal", async () => {
+    await open();
+    // A refused change first, so that the form stays for the taps after it.
+    await submit("Demo@2025", STRONG, STRONG);
+    expect(server.to(CHANGE)).toHaveLength(1);
+    const button = document.querySelector<HTMLButtonElement>(".pw-submit")!;
+    button.click();
+    button.click();
+    await runTimers();
+    expect(server.to(CHANGE)).toHaveLength(2);
+  });
+
   it("shows the server's refusal and stays", async () => {
     await open();
     await submit("Demo@2025", STRONG, STRONG);

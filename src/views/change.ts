@@ -3,6 +3,7 @@ import { html, render } from "lit-html";
 import { goBack } from "../runtime/bridge.ts";
 import { createAlert } from "../runtime/dialogs.ts";
 import { checkPsw, initPasswordToggles } from "../runtime/helpers.ts";
+import { holdWhileRunning } from "../runtime/hold.ts";
 import { startPage } from "../runtime/page.ts";
 import { formRequest } from "../runtime/request.ts";
 import { field, inputValue, rulesBox, screenRoot } from "../shared/signin/parts.ts";
@@ -44,13 +45,16 @@ async function submit(): Promise<void> {
   });
 }
 
+/** The button holds from the tap until the reply. */
+const send = holdWhileRunning(submit);
+
 document.title = "修改密码";
 startPage();
 render(
   html`${field({ id: ID.old, type: "password", placeholder: "原密码" })}
     ${field({ id: ID.password, type: "password", placeholder: "新密码" })}
     ${field({ id: ID.again, type: "password", placeholder: "确认新密码" })}
-    <button type="button" class="pw-submit" @click=${submit}>${CONFIRM}</button>
+    <button type="button" class="pw-submit" @click=${send}>${CONFIRM}</button>
     ${rulesBox()}`,
   screenRoot("pw-page change"),
 );

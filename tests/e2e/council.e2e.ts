@@ -126,6 +126,13 @@ describe("the council hall and the e-votes", () => {
     const code = votes.locator(".vote-qr-code");
     await code.waitFor();
     expect(await code.boundingBox()).toMatchObject({ width: 160, height: 160 });
+    // The panel stands in the middle of the dimming layer.
+    const [panel, layer] = await Promise.all([
+      votes.locator(".vote-qr").boundingBox(),
+      votes.locator(".alert-modal .modal-cover").boundingBox(),
+    ]);
+    expect(Math.abs(panel!.x + panel!.width / 2 - (layer!.x + layer!.width / 2))).toBeLessThan(1);
+    expect(Math.abs(panel!.y + panel!.height / 2 - (layer!.y + layer!.height / 2))).toBeLessThan(1);
     expect(await votes.textContent(".vote-qr-title")).toBe("请扫描授权二维码获取回票授权");
     await votes.click(".vote-qr");
     await code.waitFor({ state: "detached" });

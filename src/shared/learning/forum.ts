@@ -122,7 +122,7 @@ export const postUser = (row: Readonly<Record<string, unknown>>, who: string): T
 /** The answer box and its button; `maxLength` where the service limits an answer. */
 export const replyBox = (
   value: string,
-  options: { maxLength?: number; input: (value: string) => void; send: () => void },
+  options: { maxLength?: number; input: (value: string) => void; send: () => void; busy?: boolean },
 ): TemplateResult =>
   html`<div class="forum-reply">
     <textarea
@@ -132,5 +132,5 @@ export const replyBox = (
       .value=${live(value)}
       @input=${(e: Event) => options.input((e.target as HTMLTextAreaElement).value)}
     ></textarea>
-    <button type="button" class="forum-reply-button" @click=${options.send}>${REPLY_BUTTON}</button>
+    <button type="button" class="forum-reply-button" ?disabled=${options.busy ?? false} @click=${options.send}>${REPLY_BUTTON}</button>
   </div>`;

@@ -173,6 +173,18 @@ describe.each(SCREENS)("reset step 2: $name", (screen) => {
       expect(server.state.accounts.mustReset(server.state.accounts.find(PHONE)!)).toBe(false);
     });
 
+    it("sends once for a second tap while the reply is out, and again after a refusal", async () => {
+      await open(screen);
+      fill(STRONG, STRONG, "000000");
+      const button = document.querySelector<HTMLButtonElement>(".pw-submit")!;
+      button.click();
+      button.click();
+      await runTimers();
+      expect(server.to(FORGOT)).toHaveLength(1);
+      await confirm();
+      expect(server.to(FORGOT)).toHaveLength(2);
+    });
+
     it.each<[string, () => Promise<unknown>, string]>([
       ["the server's refusal of a wrong code", async () => {}, "验证码错误或已过期"],
       [

@@ -13,6 +13,7 @@ import {
   PSW_REPEAT_DIFFERS,
   PSW_REPEAT_EMPTY,
 } from "../../runtime/helpers.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { AJAX_ERROR_MSG } from "../../runtime/settings.ts";
@@ -38,6 +39,8 @@ export function startResetForm(title: string): void {
   const phone = GetRequest().phone ?? "";
   const root = screenRoot("pw-page reset-form");
   const countdown = new CodeCountdown(() => draw());
+  /** The button holds from the tap until the reply. */
+  const send = holdWhileRunning(() => submit());
 
   function draw(): void {
     render(
@@ -56,7 +59,7 @@ export function startResetForm(title: string): void {
             ${countdown.label}
           </button>`,
         })}
-        <button type="button" class="pw-submit" @click=${submit}>${CONFIRM}</button>
+        <button type="button" class="pw-submit" @click=${send}>${CONFIRM}</button>
         ${rulesBox()}`,
       root,
     );

@@ -91,8 +91,10 @@ const optionInput = (box: ParentNode, subjectId: string, optionId: string) =>
   )!;
 const tap = (element: Element) => (element as HTMLElement).click();
 const confirmDialog = (answer: "确定" | "取消") =>
+  // The newest dialog's button: an answered one may still be fading out.
   [...document.querySelectorAll<HTMLButtonElement>(".alert-modal button")]
-    .find((b) => b.textContent === answer)!
+    .filter((b) => b.textContent === answer)
+    .at(-1)!
     .click();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -50,7 +50,9 @@ const button = (label: string) =>
   [...document.querySelectorAll<HTMLButtonElement>(".filling-btn")].find(
     (b) => b.textContent?.trim() === label,
   );
-const confirmDialog = () => document.querySelector<HTMLButtonElement>(".modal-footer .btn-confirm");
+// The newest dialog's button: an answered one may still be fading out.
+const confirmDialog = () =>
+  [...document.querySelectorAll<HTMLButtonElement>(".modal-footer .btn-confirm")].at(-1);
 
 function choose(subjectId: string, optionId: string): void {
   block(subjectId)!.querySelector<HTMLInputElement>(`.choice-input[value="${optionId}"]`)!.click();

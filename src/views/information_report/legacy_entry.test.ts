@@ -86,6 +86,27 @@ describe("per-community theme", () => {
     expect(screen.alerts()).toEqual(["保存成功"]);
   });
 
+  it("a tap past the limiter while the save's reply is out sends nothing; after the reply a tap sends", async () => {
+    let answer!: () => void;
+    await openForm(
+      `themeId=${COMMUNITY_THEME_ID}&communityId=${SHUXIANG.id}&communityName=书香苑&${OPEN_PERIOD}`,
+      (s) => s.reply(SAVE, { after: new Promise<void>((resolve) => (answer = resolve)) }),
+      DISTRICT,
+    );
+    fillAll();
+    await tap("保存");
+    await step(2000);
+    await tap("保存");
+    await tap("上报");
+    expect(screen.sent(SAVE)).toHaveLength(1);
+    screen.restore(SAVE);
+    answer();
+    await flush();
+    await step(2000);
+    await tap("保存");
+    expect(screen.sent(SAVE)).toHaveLength(2);
+  });
+
   it("a pick loads the community's stored values with the user's role, and a save sends them under it", async () => {
     await openForm(`themeId=${COMMUNITY_THEME_ID}&deptType=80&orgId=990100&${OPEN_PERIOD}`);
     await tap("保存");

@@ -5,6 +5,7 @@ import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { btnLimitBeforeSubmit, GetRequest } from "../../runtime/helpers.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { Switch } from "../../runtime/widgets.ts";
@@ -62,6 +63,8 @@ let listed = false;
 let stored: "none" | "loading" | "loaded" | "failed" = "none";
 let storedSeq = 0;
 let closed = false;
+/** "保存" and "上报" hold from the tap until the reply, beyond the limiter's 2000 ms. */
+const send = holdWhileRunning((status: 1 | 2) => sendReport(status));
 let photos: PhotoArea | undefined;
 const switches = new Map<string, Switch>();
 
@@ -252,7 +255,7 @@ function readValue(id: string): string {
   return fieldOf(id)?.value.trim() ?? "";
 }
 
-function send(status: 1 | 2): void {
+async function sendReport(status: 1 | 2): Promise<void> {
   if (closed) return;
   btnLimitBeforeSubmit();
   const period = periodMessage(query.date_start, query.date_end, Date.now());
@@ -288,7 +291,7 @@ function send(status: 1 | 2): void {
     imageList: content.imageList,
     status,
   };
-  void formRequest<unknown>({
+  await formRequest<unknown>({
     url: ADD_SAVE_PATH,
     data: { content: JSON.stringify(sent) },
     roleFields: false,

@@ -105,9 +105,12 @@ describe("submit", () => {
     expect(screen.shell.sent("remove_loading")).toHaveLength(screen.shell.sent("show_loading").length);
   });
 
-  it("two quick taps send two requests", async () => {
+  it("two quick taps send one request; the button takes a tap again once the reply is in", async () => {
     await openForm();
     document.querySelector<HTMLButtonElement>(".fix-submit")!.click();
+    document.querySelector<HTMLButtonElement>(".fix-submit")!.click();
+    await flush();
+    expect(screen.sent(UPDATE)).toHaveLength(1);
     document.querySelector<HTMLButtonElement>(".fix-submit")!.click();
     await flush();
     expect(screen.sent(UPDATE)).toHaveLength(2);

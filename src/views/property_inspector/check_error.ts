@@ -3,6 +3,7 @@
 import { html, render } from "lit-html";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { alertThen } from "../../runtime/dialogs.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
@@ -38,11 +39,13 @@ const block = ([name, field]: (typeof ITEMS)[number]) => html`<section class="fi
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "fix-screen";
+/** "提交" holds from the tap until the reply. */
+const send = holdWhileRunning(() => submit());
 const update = () =>
   render(
     html`<div class="fix-blocks">${ITEMS.map(block)}</div>
       <footer class="fix-footer">
-        <button type="button" class="fix-submit" @click=${() => void submit()}>${SUBMIT_TEXT}</button>
+        <button type="button" class="fix-submit" @click=${send}>${SUBMIT_TEXT}</button>
       </footer>`,
     root,
   );

@@ -269,8 +269,10 @@ describe("deleting", () => {
   const tapDelete = (name: string) => rowOf(name).querySelector<HTMLButtonElement>(".check-delete")!.click();
   const confirmDialog = () => document.querySelector(".alert-modal .modal-body")?.textContent;
   const press = (text: string) =>
+    // The newest dialog's button: an answered one may still be fading out.
     [...document.querySelectorAll<HTMLButtonElement>(".alert-modal button")]
-      .find((b) => b.textContent === text)!
+      .filter((b) => b.textContent === text)
+      .at(-1)!
       .click();
 
   it("refuses a check that is not 录入中 before asking", async () => {

@@ -67,6 +67,18 @@ describe("legacy registration, code step", () => {
     for (const place of stored) expect(place).not.toContain(PASSWORD);
   });
 
+  it("sends once for a second tap while the reply is out, and again after a refusal", async () => {
+    await open();
+    (document.getElementById("code") as HTMLInputElement).value = "123456";
+    const button = document.querySelector<HTMLButtonElement>(".pw-submit")!;
+    button.click();
+    button.click();
+    await runTimers();
+    expect(server.to(REGISTER)).toHaveLength(1);
+    await finish("123456");
+    expect(server.to(REGISTER)).toHaveLength(2);
+  });
+
   it.each<[string, () => Promise<unknown>, string]>([
     ["the server's refusal", async () => {}, "验证码错误或已过期"],
     [

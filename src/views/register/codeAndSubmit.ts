@@ -3,6 +3,7 @@ import { html, render } from "lit-html";
 import { showLogin } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { field, inputValue, screenRoot } from "../../shared/signin/parts.ts";
@@ -32,6 +33,9 @@ async function submit(): Promise<void> {
   });
 }
 
+/** "完成" holds from the tap until the reply. */
+const send = holdWhileRunning(submit);
+
 function ready(): void {
   const line = document.querySelector(".register-sent-to");
   if (line) line.textContent = `验证码已发送至: ${phone}`;
@@ -49,7 +53,7 @@ render(
         end: html`<button type="button" class="pw-code-btn" disabled>重新发送</button>`,
       })}
     </div>
-    <button type="button" class="pw-submit" @click=${submit}>完成</button>`,
+    <button type="button" class="pw-submit" @click=${send}>完成</button>`,
   screenRoot("pw-page register"),
 );
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", ready, { once: true });

@@ -144,6 +144,31 @@ describe("answering", () => {
     expect(document.querySelector(".forum-empty")).toBeNull();
   });
 
+  it("回 复 holds from the tap until the answers are in again: taps meanwhile send nothing", async () => {
+    let answer!: () => void;
+    await open(studyId(2), (s) =>
+      s.reply(STUDY_REPLY_SAVE_PATH, { after: new Promise<void>((resolve) => (answer = resolve)) }),
+    );
+    typeReply("一次");
+    $<HTMLButtonElement>(".forum-reply-button").click();
+    await flush();
+    $<HTMLButtonElement>(".forum-reply-button").click();
+    expect([
+      screen.sent(STUDY_REPLY_SAVE_PATH).length,
+      $<HTMLButtonElement>(".forum-reply-button").disabled,
+    ]).toEqual([1, true]);
+    screen.restore(STUDY_REPLY_SAVE_PATH);
+    answer();
+    await flush();
+    expect([
+      screen.sent(STUDY_REPLIES_PATH).length,
+      $<HTMLButtonElement>(".forum-reply-button").disabled,
+    ]).toEqual([2, false]);
+    typeReply("两次");
+    await flush();
+    expect(screen.sent(STUDY_REPLY_SAVE_PATH).map((r) => r.fields.content)).toEqual(["一次", "两次"]);
+  });
+
   it("a refused answer keeps the box filled", async () => {
     await open(studyId(1), (s) => s.reply(STUDY_REPLY_SAVE_PATH, { json: { code: "400", msg: "不行" } }));
     typeReply("留着");
@@ -177,6 +202,22 @@ describe("deleting", () => {
     expect(screen.alerts()).toEqual(["只能删除自己的回复"]);
     expect(document.querySelectorAll(".forum-answer")).toHaveLength(3);
     expect(count()).toBe("共3条回答");
+  });
+
+  it("a 删除 tapped again while a deletion runs asks nothing and sends nothing", async () => {
+    let answer!: () => void;
+    await open(studyId(1), (s) =>
+      s.reply(STUDY_REPLY_DELETE_PATH, { after: new Promise<void>((resolve) => (answer = resolve)) }),
+    );
+    await remove(1, "确定");
+    document.querySelectorAll<HTMLButtonElement>(".forum-delete")[1]!.click();
+    await flush();
+    expect(document.querySelectorAll(".alert-modal")).toHaveLength(1);
+    expect(screen.sent(STUDY_REPLY_DELETE_PATH)).toHaveLength(1);
+    screen.restore(STUDY_REPLY_DELETE_PATH);
+    answer();
+    await flush();
+    expect(count()).toBe("共2条回答");
   });
 
   it("取消 sends nothing", async () => {

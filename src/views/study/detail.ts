@@ -3,6 +3,7 @@
 // the user's own).
 import { html, nothing, render } from "lit-html";
 import { createAlert } from "../../runtime/dialogs.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
@@ -43,6 +44,9 @@ let count: number | undefined;
 let noAnswers = false;
 let reply = "";
 
+/** "回 复" holds from the tap until the answer is saved and the answers are in again. */
+const answer = holdWhileRunning(sendReply, () => draw());
+
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "forum-page";
 openLinksOutside(root);
@@ -78,7 +82,8 @@ function draw(): void {
         input: (value) => {
           reply = value;
         },
-        send: sendReply,
+        send: answer,
+        busy: answer.busy,
       })}`,
     root,
   );
@@ -118,6 +123,7 @@ async function loadAnswers(): Promise<void> {
   });
 }
 
+/** "回 复": the answer and the reload of the answers after it. */
 async function sendReply(): Promise<void> {
   if (reply.trim() === "") {
     createAlert(NO_REPLY_MSG);
@@ -133,20 +139,23 @@ async function sendReply(): Promise<void> {
   await loadAnswers();
 }
 
-function askDelete(row: Row): void {
-  const shown = count ?? answers.length;
-  confirmDelete(() => {
-    void formRequest<unknown>({
-      url: STUDY_REPLY_DELETE_PATH,
-      overlay: false,
-      data: { replyId: text(row.ID) },
-      success: () => {
-        answers = answers.filter((a) => a !== row);
-        count = shown - 1;
-        draw();
-      },
-    });
+const removeAnswer = holdWhileRunning(async (row: Row, shown: number) => {
+  await formRequest<unknown>({
+    url: STUDY_REPLY_DELETE_PATH,
+    overlay: false,
+    data: { replyId: text(row.ID) },
+    success: () => {
+      answers = answers.filter((a) => a !== row);
+      count = shown - 1;
+      draw();
+    },
   });
+});
+
+function askDelete(row: Row): void {
+  if (removeAnswer.busy) return;
+  const shown = count ?? answers.length;
+  confirmDelete(() => void removeAnswer(row, shown));
 }
 
 startPage({

@@ -95,6 +95,24 @@ describe("the post form", () => {
     expect(screen.shell.sent("go_back").map((m) => m.args)).toEqual([{ data: "update" }]);
   });
 
+  it("发 布 holds from the tap until the reply: a second tap while it is out sends nothing", async () => {
+    await open("list_type=2");
+    let answer!: () => void;
+    screen.reply(STUDY_SAVE_PATH, { after: new Promise<void>((resolve) => (answer = resolve)) });
+    fill("标题", "内容", true);
+    await publish();
+    await publish();
+    expect([screen.sent(STUDY_SAVE_PATH).length, $<HTMLButtonElement>(".post-submit").disabled]).toEqual([
+      1,
+      true,
+    ]);
+    answer();
+    await flush();
+    // Once the reply is in, the next tap sends.
+    await publish();
+    expect(screen.sent(STUDY_SAVE_PATH)).toHaveLength(2);
+  });
+
   it("a refused post keeps the form filled and stays open", async () => {
     await open("list_type=2");
     screen.reply(STUDY_SAVE_PATH, { json: { code: "400", msg: "帖子信息不完整" } });

@@ -5,6 +5,7 @@ import { live } from "lit-html/directives/live.js";
 import { goBack } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import {
@@ -28,6 +29,9 @@ const form = {
   content: "",
   channels: new Set<string>(),
 };
+
+/** "发 布" holds from the tap until the post's reply has come. */
+const post = holdWhileRunning(publish, () => draw());
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "post-form";
@@ -78,7 +82,7 @@ function draw(): void {
           />${CHANNEL_LABEL}
         </label>
       </div>
-      <button type="button" class="post-submit" @click=${publish}>发 布</button>`,
+      <button type="button" class="post-submit" ?disabled=${post.busy} @click=${post}>发 布</button>`,
     root,
   );
 }

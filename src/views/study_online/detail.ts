@@ -3,6 +3,7 @@
 // server refuses what is not the user's own).
 import { html, nothing, render } from "lit-html";
 import { createAlert, removeLoadingView } from "../../runtime/dialogs.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -88,13 +89,17 @@ function drawHeader(): void {
 }
 drawHeader();
 
+/** The comment box's button holds from the tap until the comment is saved. */
+const answer = holdWhileRunning(sendReply, () => drawReply());
+
 function drawReply(): void {
   render(
     replyBox(reply, {
       input: (value) => {
         reply = value;
       },
-      send: sendReply,
+      send: answer,
+      busy: answer.busy,
     }),
     replyHost,
   );
@@ -172,18 +177,21 @@ async function sendReply(): Promise<void> {
   list.reload();
 }
 
-function askDelete(row: Row): void {
-  confirmDelete(() => {
-    void formRequest<unknown>({
-      url: LESSON_REPLY_DELETE_PATH,
-      overlay: false,
-      data: { replyId: text(row.ID) },
-      success: () => {
-        deleted.add(text(row.ID));
-        list.refresh();
-      },
-    });
+const removeComment = holdWhileRunning(async (row: Row) => {
+  await formRequest<unknown>({
+    url: LESSON_REPLY_DELETE_PATH,
+    overlay: false,
+    data: { replyId: text(row.ID) },
+    success: () => {
+      deleted.add(text(row.ID));
+      list.refresh();
+    },
   });
+});
+
+function askDelete(row: Row): void {
+  if (removeComment.busy) return;
+  confirmDelete(() => void removeComment(row));
 }
 
 startPage({

@@ -234,6 +234,65 @@ describe("the results of a topic", () => {
     ]);
   });
 
+  it("sends the totals once for a double tap, and holds 确认 until the reply and its reload are in", async () => {
+    let answer!: () => void;
+    await open(UNCONFIRMED, "x", () =>
+      screen.reply(TOTALS, { after: new Promise<void>((resolve) => (answer = resolve)) }),
+    );
+    const [households, area] = inputs() as [HTMLInputElement, HTMLInputElement];
+    typeInto(households, "200");
+    typeInto(area, "20000");
+    $(".vote-confirm").click();
+    const asked = dialog();
+    dialogButton("确认").click();
+    dialogButton("确认").click();
+    await flush();
+    expect($<HTMLButtonElement>(".vote-confirm").disabled).toBe(true);
+    // A tap on the page's 确认 while the reply is out asks nothing and sends nothing.
+    $(".vote-confirm").click();
+    expect(dialog()).toBe(asked);
+    expect(screen.sent(TOTALS)).toHaveLength(1);
+    // The tables stay until the reload's reply has come.
+    expect(tables().length).toBeGreaterThan(0);
+    screen.restore(TOTALS);
+    answer();
+    await flush();
+    expect([screen.sent(TOTALS).length, screen.sent(RESULTS).length]).toEqual([1, 2]);
+    expect(visible(".vote-edit")).toBe(true);
+  });
+
+  it("shows nothing while the reload runs, and after a failed one keeps the totals and loads again", async () => {
+    let dropReload!: (e: Error) => void;
+    await open(UNCONFIRMED, "x");
+    const [households, area] = inputs() as [HTMLInputElement, HTMLInputElement];
+    typeInto(households, "200");
+    typeInto(area, "20000");
+    // The reload's connection drops once the test has looked at the screen meanwhile.
+    screen.reply(RESULTS, { after: new Promise<void>((_, reject) => (dropReload = reject)) });
+    $(".vote-confirm").click();
+    dialogButton("确认").click();
+    await flush();
+    expect([tables().length, $(".vote-matters").textContent?.trim()]).toEqual([0, ""]);
+    screen.restore(RESULTS);
+    dropReload(new TypeError("Failed to fetch"));
+    await flush();
+    expect(screen.alerts()).toEqual(["抱歉，网络开小差了，请稍后重试"]);
+    expect([
+      visible(".vote-totals-form"),
+      inputs().map((i) => i.value),
+      $(".vote-matters").textContent?.trim(),
+    ]).toEqual([true, ["200", "20000"], "重新加载"]);
+    $(".vote-reload").click();
+    $(".vote-reload").click();
+    await flush();
+    expect(screen.sent(RESULTS)).toHaveLength(3);
+    expect([tables().length > 0, visible(".vote-edit"), document.querySelector(".vote-reload")]).toEqual([
+      true,
+      true,
+      null,
+    ]);
+  });
+
   it.each([
     ["a topic not counted yet", voteThemeId(9), "当前主题还未完成计票"],
     ["a dropped connection", "drop", "抱歉，网络开小差了，请稍后重试"],

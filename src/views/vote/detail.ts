@@ -4,11 +4,13 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
+import { RELOAD_TEXT } from "../../shared/legacy-report/form.ts";
 import {
   areaFilter,
   householdsFilter,
@@ -42,12 +44,14 @@ const state = {
   totals: { house: "", area: "" },
   households: "",
   area: "",
+  /** The last reply had matters: the totals line or form shows. */
+  hasTotals: false,
   /** `createUserFlag` of the first matter; undefined until a reply with matters. */
   creator: undefined as unknown,
   /** The creator's form takes input ("确认" shown) or holds the confirmed totals ("修改" shown). */
   editing: true,
-  /** The results were loaded again after a confirmation. */
-  reloaded: false,
+  /** In place of the tables: nothing, "暂无数据" after a reload without matters, or the way to load again. */
+  tablesNote: "none" as "none" | "empty" | "failed",
 };
 
 const root = document.body.appendChild(document.createElement("main"));
@@ -161,14 +165,23 @@ function totalsForm(): TemplateResult {
         }}
     /></label>
     <div class="vote-totals-buttons">
-      <button type="button" class="vote-confirm" ?hidden=${locked} @click=${askConfirm}>确认</button>
+      <button type="button" class="vote-confirm" ?hidden=${locked} ?disabled=${confirmTotals.busy} @click=${askConfirm}>确认</button>
       <button type="button" class="vote-edit" ?hidden=${!locked} @click=${edit}>修改</button>
     </div>
   </div>`;
 }
 
+function tablesNote(): TemplateResult | typeof nothing {
+  if (state.tablesNote === "empty") return html`<p class="vote-empty">${EMPTY_TEXT}</p>`;
+  if (state.tablesNote === "failed")
+    return html`<p class="vote-empty">
+      <button type="button" class="vote-reload" ?disabled=${reload.busy} @click=${reload}>${RELOAD_TEXT}</button>
+    </p>`;
+  return nothing;
+}
+
 function draw(): void {
-  const has = state.matters.length > 0;
+  const has = state.hasTotals;
   render(
     html`<h1 class="vote-title">${themeName}</h1>
       <p class="vote-totals-line" ?hidden=${!has || state.creator !== false}>
@@ -177,15 +190,16 @@ function draw(): void {
       ${has && state.creator === true ? totalsForm() : nothing}
       <p class="vote-notice">${NOTICE}</p>
       <div class="vote-matters">
-        ${has ? state.matters.map(matterView) : state.reloaded ? html`<p class="vote-empty">${EMPTY_TEXT}</p>` : nothing}
+        ${state.matters.length > 0 ? state.matters.map(matterView) : tablesNote()}
       </div>`,
     root,
   );
 }
 
-function loadResults(): Promise<unknown> {
+/** Loads the results; after a confirmation (`again`), a reply without matters says so and a failure offers to load again. */
+async function loadResults(again = false): Promise<void> {
   const query = `subjectId=${encodeURIComponent(voteThemeId)}&deptType=${encodeURIComponent(session.deptType)}&deptCode=${encodeURIComponent(session.orgId)}`;
-  return formRequest({
+  const outcome = await formRequest({
     url: `${VOTE_RESULTS_PATH}?${query}`,
     roleFields: false,
     isSuccess: isVoteSuccess,
@@ -193,6 +207,8 @@ function loadResults(): Promise<unknown> {
       const matters = Array.isArray(data) ? data.filter(isRecord) : [];
       state.matters = matters;
       const first = matters[0];
+      state.hasTotals = first !== undefined;
+      state.tablesNote = again && !first ? "empty" : "none";
       if (first) {
         state.totals = { house: text(first.totalHouse), area: text(first.totalArea) };
         state.households = state.totals.house;
@@ -203,7 +219,14 @@ function loadResults(): Promise<unknown> {
       draw();
     },
   });
+  // The totals stay as they were; the tables' place offers the load again.
+  if (again && (outcome.kind === "failure" || outcome.kind === "transport")) {
+    state.tablesNote = "failed";
+    draw();
+  }
 }
+
+const reload = holdWhileRunning(() => loadResults(true), draw);
 
 function edit(): void {
   state.editing = true;
@@ -211,32 +234,35 @@ function edit(): void {
 }
 
 function askConfirm(): void {
+  if (confirmTotals.busy) return;
   if (state.households === "") createAlert(NO_HOUSEHOLDS_MSG);
   else if (state.area === "") createAlert(NO_AREA_MSG);
   else if (Number(state.area) === 0) createAlert(ZERO_AREA_MSG);
   else {
     createConfirm(CONFIRM_QUESTION, { title: "请注意", cancel: "取消", confirm: "确认" }, (answer) => {
-      if (answer === "confirm") void sendTotals();
+      if (answer === "confirm") void confirmTotals();
     });
   }
 }
 
+/** The confirmation and the reload after it: "确认" holds until both have ended. */
 async function sendTotals(): Promise<void> {
-  await formRequest({
+  const outcome = await formRequest({
     url: VOTE_TOTALS_PATH,
     json: true,
     contentType: VOTE_JSON,
     roleFields: false,
     data: { totalHouse: state.households, totalArea: state.area, subjectId: voteThemeId },
     isSuccess: isVoteSuccess,
-    success: () => {
-      state.matters = [];
-      state.reloaded = true;
-      draw();
-      void loadResults();
-    },
   });
+  if (outcome.kind !== "success") return;
+  state.matters = [];
+  state.tablesNote = "none";
+  draw();
+  await loadResults(true);
 }
+
+const confirmTotals = holdWhileRunning(sendTotals, draw);
 
 draw();
 startPage({ getTokenComplete: () => void loadResults() });

@@ -278,6 +278,25 @@ describe("the older sheet form", () => {
     expect(blocked()).toEqual(["", ""]);
   });
 
+  it("after the limiter, a tap while the answer is out sends nothing; the reply lets the buttons go", async () => {
+    let answer!: () => void;
+    await openForm((s) =>
+      s.reply(OLDER_SHEET_SAVE_PATH, { after: new Promise<void>((resolve) => (answer = resolve)) }),
+    );
+    await step(250);
+    await tap(".oc-pass");
+    await step(2000);
+    await tap(".oc-back");
+    await tap(".oc-pass");
+    expect(screen.sent(OLDER_SHEET_SAVE_PATH)).toHaveLength(1);
+    screen.reply(OLDER_SHEET_SAVE_PATH, { json: { code: "500", msg: "整改单不存在" } });
+    answer();
+    await flush();
+    await step(2000);
+    await tap(".oc-back");
+    expect(screen.sent(OLDER_SHEET_SAVE_PATH)).toHaveLength(2);
+  });
+
   it.each([
     ["another code", { json: { code: "500", msg: "整改单不存在" } }, "整改单不存在"],
     ["a dropped connection", "drop" as const, AJAX_ERROR_MSG],

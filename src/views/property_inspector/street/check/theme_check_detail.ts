@@ -5,6 +5,7 @@ import { html, nothing, render } from "lit-html";
 import { goBack } from "../../../../runtime/bridge.ts";
 import { alertThen } from "../../../../runtime/dialogs.ts";
 import { btnLimitBeforeSubmit } from "../../../../runtime/helpers.ts";
+import { holdWhileRunning } from "../../../../runtime/hold.ts";
 import { startPage } from "../../../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../../../runtime/request.ts";
 import { text } from "../../../../runtime/text.ts";
@@ -65,11 +66,13 @@ const view = () => html`<div class="oc-form">
 const root = document.body.appendChild(document.createElement("main"));
 /** The buttons answer once the session is there. */
 let bound = false;
+/** Either button holds both from the tap until the answer's reply, beyond the limiter's 2000 ms. */
+const answer = holdWhileRunning(sendAnswer);
 const update = () => render(view(), root);
 update();
 
 /** The answer of a review: no indicator rows, the loaded sheet's id and the review's state. */
-async function answer(status: string): Promise<void> {
+async function sendAnswer(status: string): Promise<void> {
   if (!bound) return;
   btnLimitBeforeSubmit();
   const content = JSON.stringify({ indexsList: [], supervisionId: detail?.supervisionId ?? "", status });

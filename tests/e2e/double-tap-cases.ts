@@ -1,0 +1,340 @@
+// The table of the double-tap sweep: each screen that saves or decides, the control tapped, what the screen
+// needs filled first, and the path of the request that the action sends once.
+import type { Page } from "playwright-core";
+import { communityNamed } from "../../server/city/seed.ts";
+import { reportId } from "../../server/highfall/seed.ts";
+import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
+
+export interface DoubleTapCase {
+  name: string;
+  screen: string;
+  /** Selector of the control. */
+  control: string;
+  /** Path after the REST root (a prefix) of the request the action sends. */
+  path: string;
+  account: string;
+  query: string | undefined;
+  stored: Readonly<Record<string, string>> | undefined;
+  /** Fills what the checks before the request ask for. */
+  fill?: (page: Page) => Promise<void>;
+  /** The text of the button that decides the question the control asks first. */
+  decide?: string;
+  /** Fills what the question itself asks for. */
+  answer?: (page: Page) => Promise<void>;
+  /** Requests on the path that one action sends (one unless it sends a chain). */
+  sends: number;
+}
+
+type Row = Pick<DoubleTapCase, "screen" | "control" | "path"> &
+  Partial<Omit<DoubleTapCase, "screen" | "control" | "path">>;
+
+const CITY = "13900000080";
+const WANGJIANG = communityNamed("望江花园");
+const JIANGPAN = communityNamed("江畔名苑");
+const STREET_OFFICE = "13900000093";
+
+/** Types into each field, as a finger would. */
+const typeInto =
+  (...fields: [selector: string, text: string][]) =>
+  async (page: Page): Promise<void> => {
+    for (const [selector, text] of fields) await page.locator(selector).first().fill(text);
+  };
+
+const ROWS: Row[] = [
+  // Council hall and votes.
+  {
+    screen: "vote/detail",
+    control: ".vote-confirm",
+    path: "/mngplat/api/subject/v2/houVotingResults",
+    fill: typeInto(
+      [".vote-totals-form input >> nth=0", "200"],
+      [".vote-totals-form input >> nth=1", "20000"],
+    ),
+    decide: "确认",
+  },
+  {
+    name: "conferenceHallManagement/topic_audit 审核通过",
+    screen: "conferenceHallManagement/topic_audit",
+    control: '.topic-audit-buttons button:has-text("审核通过")',
+    path: "/property/api/v1/audit",
+    decide: "确认",
+  },
+  // Learning forum.
+  {
+    name: "study/detail 回 复",
+    screen: "study/detail",
+    control: ".forum-reply-button",
+    path: "/study/api/v1/replySave",
+    fill: typeInto([".forum-reply-box", "同问"]),
+  },
+  {
+    name: "study/detail 删除",
+    screen: "study/detail",
+    control: ".forum-delete",
+    path: "/study/api/v1/replyDelete",
+    decide: "确定",
+  },
+  {
+    screen: "study/message_new",
+    control: ".post-submit",
+    path: "/study/api/v1/studySave",
+    fill: async (page) => {
+      await typeInto([".post-name", "标题"], [".post-content", "内容"])(page);
+      await page.check(".post-channel input");
+    },
+  },
+  {
+    name: "study_online/detail 回复",
+    screen: "study_online/detail",
+    control: ".forum-reply-button",
+    path: "/onlinelearning/api/v1/replySave",
+    fill: typeInto([".forum-reply-box", "同问"]),
+  },
+  {
+    name: "conferenceHallManagement/topic_audit 审核驳回",
+    screen: "conferenceHallManagement/topic_audit",
+    control: '.topic-audit-buttons button:has-text("审核驳回")',
+    path: "/property/api/v1/audit",
+    answer: typeInto([".topic-reject textarea", "材料不全"]),
+    decide: "确定",
+  },
+  {
+    screen: "conferenceHallManagement/assembly_hall_config",
+    control: ".council-submit",
+    path: "/property/api/v1/suggest",
+    account: STREET_OFFICE,
+    fill: async (page) => {
+      await page.click(".council-picker-box");
+      await page.click(".council-picker-entry >> nth=0");
+      await page.click(".council-picker-box");
+      await page.click('input[name="openFlag"][value="1"]');
+      await page.click('input[name="isAudit"][value="1"]');
+    },
+  },
+  {
+    screen: "conferenceHallManagement/suggest_config",
+    control: ".council-submit",
+    path: "/property/api/v1/assemblyHall",
+    account: STREET_OFFICE,
+    // A closed box saves without its settings.
+    fill: async (page) => {
+      await page.click(".council-picker-box");
+      await page.click(".council-picker-entry >> nth=0");
+      await page.click(".council-picker-box");
+    },
+  },
+  // Credit and renovation records.
+  {
+    name: "sincerity/add 保存",
+    screen: "sincerity/add",
+    control: ".cr-save",
+    path: "/property/api/credit/v1/updateInfoCollect",
+  },
+  // The record is saved, then handed in: one of each.
+  {
+    name: "sincerity/add 提交",
+    screen: "sincerity/add",
+    control: ".cr-submit",
+    path: "/property/api/credit/v1/",
+    sends: 2,
+  },
+  {
+    screen: "decoration/maintain",
+    control: ".dm-save",
+    path: "/violationbuilding/api/v1/editRenovationInfo",
+  },
+  // On-duty arrival entry.
+  {
+    screen: "yjzs/topic/dgqkinfo",
+    control: '.duty-footer button:has-text("提 交")',
+    path: "/mngplat/api/onDuty/v1/app/saveOndutyArrival",
+    fill: async (page) => {
+      await page.click('input[name="isOnDuty"][value="0"]');
+      await page.fill('input[name="remark"]', "道路积水，晚到");
+    },
+    decide: "确定",
+  },
+  // Reviews of rectifications.
+  {
+    name: "rectification/rectification_detail 通过",
+    screen: "rectification/rectification_detail",
+    control: ".rv-pass",
+    path: "/indexs/api/v1/rectification/check",
+    fill: typeInto([".rv-opinion", "整改到位，同意"]),
+  },
+  {
+    name: "rectification/rectification_detail 退回",
+    screen: "rectification/rectification_detail",
+    control: ".rv-back",
+    path: "/indexs/api/v1/rectification/check",
+    fill: typeInto([".rv-opinion", "请补充照片"]),
+  },
+  {
+    name: "rectification_inspect_check/rectification_detail 审核通过",
+    screen: "rectification_inspect_check/rectification_detail",
+    control: ".oc-pass",
+    path: "/indexs/api/v1/secorrectaction/auditCheck",
+    fill: typeInto([".oc-opinion", "整改到位"]),
+  },
+  {
+    name: "online_inspect_review/review_detail 审核通过",
+    screen: "online_inspect_review/review_detail",
+    control: ".oi-approve",
+    path: "/indexs/api/online/review/v1/approve",
+    fill: typeInto([".oi-opinion", "整改到位，同意"]),
+    decide: "确认",
+  },
+  {
+    name: "online_inspect_review/review_detail 审核驳回",
+    screen: "online_inspect_review/review_detail",
+    control: ".oi-reject",
+    path: "/indexs/api/online/review/v1/reject",
+    fill: typeInto([".oi-opinion", "资料不全"]),
+    decide: "确认",
+  },
+  // Corrections and the password.
+  {
+    screen: "property_inspector/edit_communityAddress",
+    control: ".correction-save",
+    path: "/propertyinspector/api/v1/updateSectAddr",
+    account: STREET_OFFICE,
+    query: "communityId=990102002000000001&communityName=x&address=x",
+    fill: async (page) => {
+      const field = page.locator("textarea, input[type=text]");
+      await field.first().fill("清溪区望江路1号");
+    },
+  },
+  {
+    screen: "change",
+    control: ".pw-submit",
+    path: "/teller/api/v1/updatePasswordApp",
+    fill: async (page) => {
+      const fields = page.locator("input[type=password]");
+      await fields.nth(0).fill("Demo@2026");
+      await fields.nth(1).fill("Abcd@12345");
+      await fields.nth(2).fill("Abcd@12345");
+    },
+  },
+  {
+    screen: "property_inspector/check_error",
+    control: ".fix-submit",
+    path: "/propertyinspector/api/v1/updateInfo",
+    account: STREET_OFFICE,
+    query: `communityId=${WANGJIANG.id}&communityName=${encodeURIComponent(WANGJIANG.name)}`,
+    fill: async (page) => {
+      for (const input of await page.locator(".fix-input").all()) await input.fill("更正");
+    },
+  },
+  // High-fall reports.
+  {
+    name: "highfall-verify/streetVerifyOperate 核实通过",
+    screen: "highfall-verify/streetVerifyOperate",
+    control: ".verify-pass",
+    path: "/violationbuilding/api/v1/threatCheckSaveV2",
+    account: STREET_OFFICE,
+    query: `rp_id=${reportId(1)}`,
+    answer: async (page) => {
+      if (await page.locator(".alert-modal.active .verify-opinion").count()) {
+        await page.locator(".alert-modal.active .verify-opinion").last().fill("现场核实属实");
+        await page.locator('.alert-modal.active .modal-footer button:text-is("确定")').last().click();
+      }
+    },
+    decide: "确认",
+  },
+  // Online inspection, with the rectification order's deadline.
+  ...(["保存", "提交"] as const).map((button) => ({
+    name: `online_inspect/inputDetail ${button}`,
+    screen: "online_inspect/inputDetail",
+    control: `.cl-footer button:has-text("${button}")`,
+    path: "/indexs/api/online/inspection/v1/saveOrEdit",
+    fill: async (page: Page) => {
+      for (const finding of await page.locator(".oi-finding").all()) await finding.fill("资料未维护");
+      await page.fill(".cl-deadline input", "2099-12-31");
+    },
+    decide: "确认",
+  })),
+  // Rectification handling and the checks.
+  {
+    name: "property_inspector/street/rectification/main/inputDetail 提交",
+    screen: "property_inspector/street/rectification/main/inputDetail",
+    control: ".common_btn_upload",
+    path: "/indexs/api/v1/rectificationHandle/saveRectificationHandle",
+  },
+  {
+    name: "property_inspector/street/rectification/month/inputDetail 提交",
+    screen: "property_inspector/street/rectification/month/inputDetail",
+    control: ".common_btn_upload",
+    path: "/indexs/api/v1/rectificationHandle/scRectificationSave",
+  },
+  ...["double_week", "self"].map((order) => ({
+    name: `property_inspector/street/rectification/${order}/inputDetail 提交`,
+    screen: `property_inspector/street/rectification/${order}/inputDetail`,
+    control: ".common_btn_upload",
+    path: "/indexs/api/v1/rectificationHandle/scRectificationSave",
+  })),
+  {
+    name: "rectification/inputDetail 保存",
+    screen: "rectification/inputDetail",
+    control: ".common_btn_save",
+    path: "/indexs/api/v1/communityCheck/communityIndexSave",
+  },
+  // Daily inspection entry form.
+  {
+    name: "property_inspector/detail 保存",
+    screen: "property_inspector/detail",
+    control: ".common_btn_save",
+    path: "/propertyinspector/api/v1/edit",
+  },
+  // Topic reporting.
+  {
+    name: "information_report/index_list 保存",
+    screen: "information_report/index_list",
+    control: '.filling-btn:has-text("保存")',
+    path: "/mngplat/api/report/v1/app/saveReport",
+  },
+  {
+    name: "information_report/legacy_entry 保存",
+    screen: "information_report/legacy_entry",
+    control: '.lg-button:has-text("保存")',
+    path: "/report/api/v1/addSave",
+    account: STREET_OFFICE,
+    query: `${SEEDED_QUERIES["information_report/legacy_entry"]}&communityId=${JIANGPAN.id}&communityName=${encodeURIComponent(JIANGPAN.name)}`,
+    fill: async (page) => {
+      for (const field of await page.locator('.lg-field input[type="text"], .lg-field textarea').all())
+        await field.fill("1");
+      for (const field of await page.locator('.lg-field input[type="date"]').all())
+        await field.fill("2026-03-01");
+    },
+  },
+  ...["forget_psw/forget", "init_psw/index"].map((screen) => ({
+    screen,
+    control: ".pw-submit",
+    path: "/teller/api/v1/forgotPasswordApp",
+    query: "phone=13900000281",
+    fill: typeInto(["#password", "Neu+2026%x"], ["#password-again", "Neu+2026%x"], ["#code", "000000"]),
+  })),
+  {
+    screen: "register/codeAndSubmit",
+    control: ".pw-submit",
+    path: "/teller/api/v1/appRegistered",
+    query: "phone=13900000281",
+    fill: typeInto(["#code", "000000"]),
+  },
+  // Older theme-check form.
+  {
+    name: "property_inspector/street/check/theme_check_detail 审核通过",
+    screen: "property_inspector/street/check/theme_check_detail",
+    control: ".oc-pass",
+    path: "/check/api/v1/saveRectification",
+    account: STREET_OFFICE,
+  },
+];
+
+export const DOUBLE_TAP_CASES: readonly DoubleTapCase[] = ROWS.map((row) => ({
+  ...row,
+  name: row.name ?? row.screen,
+  sends: row.sends ?? 1,
+  account: row.account ?? SEEDED_ACCOUNTS[row.screen] ?? CITY,
+  query: row.query ?? SEEDED_QUERIES[row.screen],
+  stored: row.stored ?? SEEDED_STORED[row.screen],
+}));

@@ -1,0 +1,127 @@
+// Every control that saves or decides, double-tapped and tapped again while its reply is out, against a slow
+// stand-in: each action sends its request once. A control that asks first is tapped once, and the question's
+// deciding button is double-tapped and tapped again instead.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { DOUBLE_TAP_CASES, type DoubleTapCase } from "./double-tap-cases.ts";
+import {
+  type StandIn,
+  sessionValues,
+  signedInContext,
+  useChromium,
+  watchPage,
+  withStandIn,
+} from "./harness.ts";
+import { settle } from "./screens.ts";
+
+const harness = useChromium();
+
+/** How long the stand-in holds the counted request's reply. */
+const SLOW_MS = 3000;
+/** When the taps after the double tap come: soon after it, and past the 2000 ms submit limiter, both inside the wait. */
+const AGAIN_AFTER_MS = [600, 2300];
+
+interface Spot {
+  x: number;
+  y: number;
+}
+
+/** The centre of what the selector finds, where a finger taps it. */
+async function spotOf(page: Page, selector: string): Promise<Spot> {
+  const target = page.locator(selector).first();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Whether what the selector finds shows within a moment. */
+async function shows(page: Page, selector: string): Promise<boolean> {
+  try {
+    await page.locator(selector).last().waitFor({ state: "visible", timeout: 400 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Answers the question a tap asked, if it asked one: what the question asks for, then its deciding button, double
+ * tapped for the first question. The first tap must ask.
+ */
+async function decideQuestion(page: Page, c: DoubleTapCase, first: boolean): Promise<void> {
+  if (!(await shows(page, ".alert-modal.active"))) {
+    if (first) throw new Error("the tap asked nothing");
+    return;
+  }
+  await c.answer?.(page);
+  const button = `.alert-modal.active .modal-footer button:text-is("${c.decide}")`;
+  if (!(await shows(page, button))) {
+    if (first) throw new Error(`no question with ${c.decide}`);
+    return;
+  }
+  const spot = await spotOf(page, `${button} >> nth=-1`);
+  if (first) await page.mouse.dblclick(spot.x, spot.y);
+  else await page.mouse.click(spot.x, spot.y);
+}
+
+interface Outcome {
+  sent: number;
+  errors: string[];
+  /** Every request after the first tap and the page's messages, for the failure's message. */
+  after: string[];
+  messages: string[];
+}
+
+async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
+  const session = await sessionValues(standIn, c.account);
+  const context = await signedInContext(harness.browser, { ...session, ...c.stored });
+  const page = await context.newPage();
+  watchPage(page);
+  // Errors of the screen itself; a page it goes back to is not its.
+  const errors: string[] = [];
+  page.on("pageerror", (err) => {
+    if (page.url().includes(`/views/${c.screen}.html`)) errors.push(err.message);
+  });
+  await page.goto(`${standIn.url}/views/${c.screen}.html${c.query ? `?${c.query}` : ""}`);
+  await settle(page);
+  await c.fill?.(page);
+  await standIn.control("faults", { path: c.path, delayMs: SLOW_MS });
+  const from = standIn.state.requests.length;
+  const control = await spotOf(page, c.control);
+  if (c.decide === undefined) {
+    await page.mouse.dblclick(control.x, control.y);
+  } else {
+    await page.mouse.click(control.x, control.y);
+    await decideQuestion(page, c, true);
+  }
+  const tapped = Date.now();
+  for (const at of AGAIN_AFTER_MS) {
+    await page.waitForTimeout(Math.max(0, tapped + at - Date.now()));
+    await page.mouse.click(control.x, control.y);
+    if (c.decide !== undefined) await decideQuestion(page, c, false);
+  }
+  await page.waitForTimeout(Math.max(0, tapped + SLOW_MS - Date.now()));
+  await settle(page);
+  const after = standIn.state.requests.slice(from).map((r) => r.path);
+  const messages = await page
+    .locator(".alert-modal .modal-body")
+    .allTextContents()
+    .catch(() => []);
+  await context.close();
+  return { sent: after.filter((path) => path.startsWith(c.path)).length, errors, after, messages };
+}
+
+describe.concurrent("one tap, one action", () => {
+  it("has a case for every screen in its table", () => {
+    expect(new Set(DOUBLE_TAP_CASES.map((c) => c.name)).size).toBe(DOUBLE_TAP_CASES.length);
+  });
+
+  it.each(DOUBLE_TAP_CASES.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+    const { sent, errors, after, messages } = await withStandIn((standIn) => run(standIn, c));
+    expect({ sent, errors }, `after the tap: ${after.join(" ")}; messages: ${messages.join(" | ")}`).toEqual({
+      sent: c.sends,
+      errors: [],
+    });
+  });
+});
