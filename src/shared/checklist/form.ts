@@ -25,13 +25,13 @@ import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
 import { encodeName } from "../handover/names.ts";
 import { icon } from "../icons/icon.ts";
+import { offerReload } from "../legacy-report/form.ts";
 import {
   type DeductionRow,
   LEVEL_THREE_TITLE,
   levelThreeTable,
   loadLevelThree,
-} from "../inspection-records/level-three.ts";
-import { offerReload } from "../legacy-report/form.ts";
+} from "../level-three/level-three.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { CommunityBlock, line } from "./community-block.ts";

@@ -10,8 +10,13 @@ import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
+import {
+  LEVEL_THREE_PATH,
+  LEVEL_THREE_TITLE,
+  levelThreeTable,
+  loadLevelThree,
+} from "../level-three/level-three.ts";
 import { newPage } from "../router-soon/router-soon.ts";
-import { LEVEL_THREE_PATH, LEVEL_THREE_TITLE, levelThreeTable, loadLevelThree } from "./level-three.ts";
 import { arrow, EMPTY_TEXT, NOT_ENTERED, type Row, toggleFold } from "./records.ts";
 
 export const CHECK_SITUATION_PATH = "/propertyinspector/api/v1/checkSituation";

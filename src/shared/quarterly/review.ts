@@ -2,8 +2,8 @@
 // screens load it.
 
 import { contentOf, isRecord } from "../../runtime/request.ts";
-import type { CommunityCheckRecord } from "./record.ts";
-import { requestRectificationDetail } from "./service.ts";
+import type { CommunityCheckRecord } from "../check-record/record.ts";
+import { requestRectificationDetail } from "../check-record/service.ts";
 import "./review.css";
 
 /** The query the review detail is opened with, and hands on to the indicator view. */

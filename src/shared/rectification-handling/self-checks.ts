@@ -8,7 +8,7 @@ import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
-import { RECTIFICATION_LIST_PATH } from "../quarterly/service.ts";
+import { RECTIFICATION_LIST_PATH } from "../check-record/service.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { formQuery } from "./order-list.ts";
 import { SELF_CHECK } from "./variants.ts";

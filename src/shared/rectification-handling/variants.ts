@@ -1,7 +1,7 @@
 // What one handling form answers, as settings: the three kinds of check order that one handling list lists
 // (the check kind the requests name, what the list asks for and hands the form, how the form heads and sends),
 // and a theme inspection's rectification sheet, which the form reads and answers in the sheet's own format.
-import { CHECK_TYPES } from "../quarterly/record.ts";
+import { CHECK_TYPES } from "../check-record/record.ts";
 
 export interface HandlingVariant {
   /** A check order (a check record's rows). */

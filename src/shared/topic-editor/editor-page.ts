@@ -9,6 +9,7 @@ import { text } from "../../runtime/text.ts";
 import { type Prop, showChoiceSheet } from "../../runtime/widgets.ts";
 import { encodeName } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
+import { EDITOR_KEYS } from "../subject-cards/subject-cards.ts";
 import { writeShared } from "../topic/cache.ts";
 import * as draft from "../topic/draft.ts";
 import { CURRENT_EDIT_SUBJECT_KEY } from "../topic/draft.ts";
@@ -21,7 +22,6 @@ import {
   type ReportSubject,
   type ReportTopic,
 } from "../topic/model.ts";
-import { EDITOR_KEYS } from "./subjects.ts";
 
 /** The kind the add sheet offers that opens the question bank instead of a new subject. */
 export const BANK_KIND = "999";

@@ -8,6 +8,7 @@ import {
   type ReportSubject,
   type ReportTopic,
 } from "../topic/model.ts";
+import { PERIOD_CHECK, periodFault } from "../topic-checks/topic-checks.ts";
 
 export interface Choice {
   value: string;
@@ -129,41 +130,15 @@ export const isLinked = (value: unknown): boolean => value === "2" || value === 
 // ---- checks ----
 
 export const CHECK = {
-  name: "请输入主题名称",
-  startDate: "请选择上报开始日期",
-  endDate: "请选择上报截止日期",
+  ...PERIOD_CHECK,
   scope: "请选择填报主体",
   sectKinds: "请勾选房屋性质",
-  order: "开始时间不得晚于截止时间",
-  past: "截止时间不得早于当前时间",
   subjects: "至少添加一个题目",
   onDuty: "请选择是否应急值守",
 } as const;
 
 const empty = (v: unknown): boolean =>
   v === undefined || v === null || v === "" || (Array.isArray(v) && v.length === 0);
-
-/** A screen date YYYY-MM-DD at an hour, local time. */
-function at(date: unknown, hour: unknown): number {
-  const [y, m, d] = String(date).split("-").map(Number);
-  return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, Number(hour) || 0).getTime();
-}
-
-/**
- * What is wrong with a screen-form topic's reporting period, dates and hours: "order" when it does not start
- * before it ends, "past" when it ends before the current hour began; undefined when neither.
- */
-export function periodFault(
-  topic: Pick<ReportTopic, "reportStartDate" | "reportStartTime" | "reportEndDate" | "reportEndTime">,
-  now: Date,
-): "order" | "past" | undefined {
-  const start = at(topic.reportStartDate, topic.reportStartTime);
-  const end = at(topic.reportEndDate, topic.reportEndTime);
-  if (!(start < end)) return "order";
-  const hour = new Date(now);
-  hour.setMinutes(0, 0, 0);
-  return end < hour.getTime() ? "past" : undefined;
-}
 
 /** The first failed check of a topic in screen form before a preview, save or publish; undefined when none. */
 export function checkTopic(topic: ReportTopic, now: Date): string | undefined {

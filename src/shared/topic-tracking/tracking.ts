@@ -3,9 +3,9 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { text } from "../../runtime/text.ts";
+import { type CardActions, type CardButtons, subjectCard } from "../subject-cards/subject-cards.ts";
 import type { ReportSubject, ReportTopic, TrackingGroup } from "../topic/model.ts";
-import { CHECK, periodFault } from "../topic-editor/rules.ts";
-import { type CardActions, type CardButtons, subjectCard } from "../topic-editor/subjects.ts";
+import { PERIOD_CHECK, periodFault } from "../topic-checks/topic-checks.ts";
 import { TRACKING_PATHS } from "./paths.ts";
 import "../../styles/date-prompt.css";
 
@@ -13,11 +13,7 @@ export const TRACKING_PREFIX = "[反馈]";
 
 /** The topic editor's checks of the shared rows, and the tracking topic's own of its groups. */
 export const TRACKING_CHECK = {
-  name: CHECK.name,
-  startDate: CHECK.startDate,
-  endDate: CHECK.endDate,
-  order: CHECK.order,
-  past: CHECK.past,
+  ...PERIOD_CHECK,
   groups: "请配置题目并设置关联关系！",
 } as const;
 

@@ -3,15 +3,15 @@
 import { html } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
 import { loadCommunityInfo, showWithManagerPhone } from "../../shared/community-info/community-info.ts";
+import { pageCommunityId } from "../../shared/community-query/community-query.ts";
 import {
   cellValue,
   emptyLine,
   infoRow,
   NO_INFO_TEXT,
-  pageCommunityId,
   type Row,
   screenRoot,
-} from "../../shared/community-query/community-query.ts";
+} from "../../shared/query-screens/rows.ts";
 
 /** The rows in their order; the phone row shows the decrypted `CSMPHONEENCRYPT`. */
 export const BASIC_ROWS: readonly (readonly [label: string, field: string])[] = [

@@ -2,12 +2,8 @@
 // community's id. The menu itself sends nothing.
 import { html } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
-import {
-  communityQuery,
-  linkRow,
-  pageCommunityId,
-  screenRoot,
-} from "../../shared/community-query/community-query.ts";
+import { communityQuery, pageCommunityId } from "../../shared/community-query/community-query.ts";
+import { linkRow, screenRoot } from "../../shared/query-screens/rows.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 /** The entries in their order, each with the router key of its screen. */

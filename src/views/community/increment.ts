@@ -3,12 +3,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
-import {
-  emptyLine,
-  NO_INFO_TEXT,
-  pageCommunityId,
-  screenRoot,
-} from "../../shared/community-query/community-query.ts";
+import { pageCommunityId } from "../../shared/community-query/community-query.ts";
 import { dayText } from "../../shared/funds/dates.ts";
 import {
   CERTIFICATES_PATH,
@@ -21,6 +16,7 @@ import {
   rowsOf,
   visitRequests,
 } from "../../shared/funds/funds.ts";
+import { emptyLine, NO_INFO_TEXT, screenRoot } from "../../shared/query-screens/rows.ts";
 
 /** Certificate states. */
 export const IV_STATE_MAP: ReadonlyMap<string, string> = new Map([

@@ -7,15 +7,11 @@ import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
 import {
   COMMUNITY_LIST_PATH,
-  emptyLine,
-  linkRow,
   menuQuery,
-  NO_INFO_TEXT,
-  type Row,
   SHORT_MENU_KEY,
-  screenRoot,
 } from "../../shared/community-query/community-query.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
+import { emptyLine, linkRow, NO_INFO_TEXT, type Row, screenRoot } from "../../shared/query-screens/rows.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 let housingOfficeId = "";

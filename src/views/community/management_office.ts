@@ -1,14 +1,13 @@
 // The management office of a community on site: nine rows of label and value.
 import { startPage } from "../../runtime/page.ts";
+import { MANAGEMENT_OFFICE_PATH, pageCommunityId } from "../../shared/community-query/community-query.ts";
 import {
   emptyLine,
   firstRow,
-  MANAGEMENT_OFFICE_PATH,
   NO_INFO_TEXT,
-  pageCommunityId,
   recordRows,
   screenRoot,
-} from "../../shared/community-query/community-query.ts";
+} from "../../shared/query-screens/rows.ts";
 
 export const OFFICE_ROWS: readonly (readonly [label: string, field: string])[] = [
   ["小区管理处名称", "MANAGEMENTOFFICENAME"],

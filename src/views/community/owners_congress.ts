@@ -5,14 +5,16 @@ import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
 import {
   CONGRESS_MEMBERS_PATH,
+  OWNERS_CONGRESS_PATH,
+  pageCommunityId,
+} from "../../shared/community-query/community-query.ts";
+import {
   emptyLine,
   firstRow,
   NO_INFO_TEXT,
-  OWNERS_CONGRESS_PATH,
-  pageCommunityId,
   recordRows,
   screenRoot,
-} from "../../shared/community-query/community-query.ts";
+} from "../../shared/query-screens/rows.ts";
 // The tab control of the runtime switches the tabs.
 import "../../runtime/helpers.ts";
 

@@ -2,17 +2,16 @@
 import { html } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
+import { PROPERTY_INFO_PATH, pageCommunityId } from "../../shared/community-query/community-query.ts";
+import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import {
   emptyLine,
   firstRow,
   NO_INFO_TEXT,
-  PROPERTY_INFO_PATH,
-  pageCommunityId,
   type Row,
   recordRows,
   screenRoot,
-} from "../../shared/community-query/community-query.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+} from "../../shared/query-screens/rows.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 export const MORE_TEXT = "更多详情>>";

@@ -3,13 +3,12 @@
 import { text } from "../../runtime/text.ts";
 import {
   COMMUNITY_SEARCH_PATH,
-  cellValue,
-  linkRow,
   MENU_KEY,
   menuQuery,
   STATISTICS_PATH,
 } from "../../shared/community-query/community-query.ts";
-import { searchHome } from "../../shared/community-query/search-home.ts";
+import { cellValue, linkRow } from "../../shared/query-screens/rows.ts";
+import { searchHome } from "../../shared/query-screens/search-home.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 const SEARCH_HINT = "请输入小区名称或地址";

@@ -1,9 +1,10 @@
 // Communities by housing office of one district; an office opens its community list, whose native title
 // shows the count.
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
-import { STREET_TOWN_STATISTICS_PATH, titleValue } from "../../shared/community-query/community-query.ts";
-import { statisticsLevel } from "../../shared/community-query/level.ts";
+import { STREET_TOWN_STATISTICS_PATH } from "../../shared/community-query/community-query.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { statisticsLevel } from "../../shared/query-screens/level.ts";
+import { titleValue } from "../../shared/query-screens/rows.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 statisticsLevel({

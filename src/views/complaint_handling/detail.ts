@@ -2,10 +2,10 @@
 import { html } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
-import { emptyLine, infoRow, screenRoot } from "../../shared/community-query/community-query.ts";
 import { DETAIL_PATH } from "../../shared/complaints/complaints.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
 import { EMPTY_TEXT, loadRows } from "../../shared/inspection-records/records.ts";
+import { emptyLine, infoRow, screenRoot } from "../../shared/query-screens/rows.ts";
 import "./detail.css";
 
 /** The record's fields, in the order shown, under their labels. */

@@ -7,17 +7,17 @@ import { startPage } from "../../runtime/page.ts";
 import { COMMUNITY_SYSTEM_CODE } from "../../runtime/settings-community.ts";
 import { text } from "../../runtime/text.ts";
 import { showWithManagerPhone } from "../../shared/community-info/community-info.ts";
+import { pageCommunityId } from "../../shared/community-query/community-query.ts";
+import { SECT_INFO_PATH } from "../../shared/company-query/company-query.ts";
+import { icon } from "../../shared/icons/icon.ts";
 import {
   emptyLine,
   firstRow,
   infoRow,
   NO_INFO_TEXT,
-  pageCommunityId,
   type Row,
   screenRoot,
-} from "../../shared/community-query/community-query.ts";
-import { SECT_INFO_PATH } from "../../shared/company-query/company-query.ts";
-import { icon } from "../../shared/icons/icon.ts";
+} from "../../shared/query-screens/rows.ts";
 import "./community_info.css";
 
 /** The rows in their order; the phone row shows the decrypted `CSMPHONEENCRYPT`. */

@@ -6,15 +6,6 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import {
-  emptyLine,
-  firstRow,
-  infoRow,
-  linkRow,
-  NO_INFO_TEXT,
-  type Row,
-  screenRoot,
-} from "../../shared/community-query/community-query.ts";
-import {
   CREDIT_PATH,
   DETAIL_PATH,
   PROJECTS_PATH,
@@ -23,6 +14,15 @@ import {
 } from "../../shared/company-query/company-query.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
 import { queryValue } from "../../shared/patrol/patrol.ts";
+import {
+  emptyLine,
+  firstRow,
+  infoRow,
+  linkRow,
+  NO_INFO_TEXT,
+  type Row,
+  screenRoot,
+} from "../../shared/query-screens/rows.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./detail.css";
 

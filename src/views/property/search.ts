@@ -1,9 +1,9 @@
 // The property company query home: the counts of registered companies and of companies in charge of projects,
 // each opening its counts by district, and the search of companies by name, whose rows open the company detail.
 import { text } from "../../runtime/text.ts";
-import { linkRow } from "../../shared/community-query/community-query.ts";
-import { searchHome } from "../../shared/community-query/search-home.ts";
 import { LIST_PATH, openDetail, TOTALS_PATH } from "../../shared/company-query/company-query.ts";
+import { linkRow } from "../../shared/query-screens/rows.ts";
+import { searchHome } from "../../shared/query-screens/search-home.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 /** The totals, each with the key of the counts it opens. */

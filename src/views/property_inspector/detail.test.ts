@@ -10,7 +10,7 @@ import {
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
 import { ADD_INSPECTOR_PATH, DETAIL_PATH } from "../../shared/checklist/form.ts";
-import { LEVEL_THREE_PATH } from "../../shared/inspection-records/level-three.ts";
+import { LEVEL_THREE_PATH } from "../../shared/level-three/level-three.ts";
 
 const KEY_THEME = "202603010000000101";
 const JIANGPAN = seed.communities.find((c) => c.name === "江畔名苑")!;

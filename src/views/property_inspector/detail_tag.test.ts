@@ -23,7 +23,7 @@ import {
 } from "../../shared/checklist/form.ts";
 import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
 import { decodeName } from "../../shared/handover/names.ts";
-import { LEVEL_THREE_PATH } from "../../shared/inspection-records/level-three.ts";
+import { LEVEL_THREE_PATH } from "../../shared/level-three/level-three.ts";
 import { MAP_DISTANCE_PATH, MAP_TOKEN_PATH } from "../../shared/map/services.ts";
 
 const TRANSFER_PATH = "/gis/api/transfer/v1/info";

@@ -10,7 +10,7 @@ import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { arrowRow } from "../../shared/arrow-row/arrow-row.ts";
-import { REVIEW_COMMUNITIES_PATH } from "../../shared/quarterly/service.ts";
+import { REVIEW_COMMUNITIES_PATH } from "../../shared/check-record/service.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 type CommunityRow = Record<string, unknown>;

@@ -7,6 +7,7 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
 import { rectificationSetPageActive, rectificationVerifyToken } from "../../runtime/rectification-token.ts";
 import { text } from "../../runtime/text.ts";
+import { CHECK_TYPES } from "../../shared/check-record/record.ts";
 import { pickerMap } from "../../shared/community-picker/map.ts";
 import { startCommunityPicker } from "../../shared/community-picker/picker.ts";
 import type { CommunityListRow } from "../../shared/community-picker/search.ts";
@@ -14,7 +15,6 @@ import { encodeName } from "../../shared/handover/names.ts";
 import { QUARTERLY_MAP_VARIANTS, QUARTERLY_PICKER_MAP_START } from "../../shared/map/quarterly.ts";
 import { type QuarterlyRow, rowTone } from "../../shared/quarterly/list-row.ts";
 import { changeSearch, NEARBY_KEY, PICK_FIRST_MSG } from "../../shared/quarterly/picking.ts";
-import { CHECK_TYPES } from "../../shared/quarterly/record.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./community_list.css";
 

@@ -14,16 +14,16 @@ import {
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
-import { PROPERTY_INFO_PATH } from "../../shared/checklist/community-block.ts";
-import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
-import { NOT_NEAR_MSG, QUARTERLY_MAP_DISTANCE_PATH } from "../../shared/map/quarterly-texts.ts";
 import {
   CREATE_INDEXS_PATH as CREATE,
   COMMUNITY_INDEX_DETAIL_PATH as DETAIL,
   COMMUNITY_INDEX_LIST_PATH as LIST,
   RECTIFICATION_SAVE_PATH as ORDER,
   COMMUNITY_INDEX_SAVE_PATH as SAVE,
-} from "../../shared/quarterly/service.ts";
+} from "../../shared/check-record/service.ts";
+import { PROPERTY_INFO_PATH } from "../../shared/checklist/community-block.ts";
+import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
+import { NOT_NEAR_MSG, QUARTERLY_MAP_DISTANCE_PATH } from "../../shared/map/quarterly-texts.ts";
 
 const WANGJIANG = communityNamed("望江花园");
 const HUBIN = communityNamed("湖滨公寓");

@@ -18,6 +18,26 @@ import * as session from "../../runtime/session.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { startOnce } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
+import {
+  CHECK_STATUS,
+  type CheckContent,
+  type CheckIndicator,
+  type CommunityCheckRecord,
+  completionStatus,
+  historyIdForSave,
+  NEW_RECORD_ID,
+  orderRows,
+  photoPaths,
+  recordRows,
+  savedHistoryId,
+} from "../../shared/check-record/record.ts";
+import {
+  requestCommunityIndexDetail,
+  requestCommunityIndexList,
+  requestCommunityIndexSave,
+  requestCreateIndexs,
+  requestRectificationSave,
+} from "../../shared/check-record/service.ts";
 import { CommunityBlock } from "../../shared/checklist/community-block.ts";
 import { DeadlineField, deadlineRefusal, getNowFormatDate } from "../../shared/checklist/deadline.ts";
 import { warnWhenGpsOff } from "../../shared/checklist/gps-check.ts";
@@ -35,26 +55,6 @@ import { MapSignInGate, signInRow } from "../../shared/checklist/sign-in-gate.ts
 import { footer, type SubmitKind, SubmitSequence } from "../../shared/checklist/submit.ts";
 import { COMPLETED_MSG, SAVED_MSG } from "../../shared/checklist/texts.ts";
 import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
-import {
-  CHECK_STATUS,
-  type CheckContent,
-  type CheckIndicator,
-  type CommunityCheckRecord,
-  completionStatus,
-  historyIdForSave,
-  NEW_RECORD_ID,
-  orderRows,
-  photoPaths,
-  recordRows,
-  savedHistoryId,
-} from "../../shared/quarterly/record.ts";
-import {
-  requestCommunityIndexDetail,
-  requestCommunityIndexList,
-  requestCommunityIndexSave,
-  requestCreateIndexs,
-  requestRectificationSave,
-} from "../../shared/quarterly/service.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "../../shared/checklist/form.css";
 

@@ -11,12 +11,12 @@ import {
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
-import { PROPERTY_INFO_PATH } from "../../shared/checklist/community-block.ts";
-import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
 import {
   REVIEW_CHECK_PATH as CHECK,
   RECTIFICATION_DETAIL_PATH as DETAIL,
-} from "../../shared/quarterly/service.ts";
+} from "../../shared/check-record/service.ts";
+import { PROPERTY_INFO_PATH } from "../../shared/checklist/community-block.ts";
+import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
 
 const WANGJIANG = communityNamed("望江花园");
 const ANSWERED = quarterlyRecords.find((r) => (r.types ?? "3") === "3" && r.status === "5")!;

@@ -13,10 +13,10 @@ import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { arrowRow } from "../../shared/arrow-row/arrow-row.ts";
+import { CHECK_TYPES, type CommunityCheckRecord, recordRows } from "../../shared/check-record/record.ts";
+import { REVIEW_CHECK_PATH } from "../../shared/check-record/service.ts";
 import { CommunityBlock } from "../../shared/checklist/community-block.ts";
-import { CHECK_TYPES, type CommunityCheckRecord, recordRows } from "../../shared/quarterly/record.ts";
 import { loadReviewRecord, reviewQueryOf } from "../../shared/quarterly/review.ts";
-import { REVIEW_CHECK_PATH } from "../../shared/quarterly/service.ts";
 import { reviewBar } from "../../shared/review-bar/review-bar.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 

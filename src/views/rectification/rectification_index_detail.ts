@@ -5,8 +5,8 @@ import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
+import { photoPaths, recordRows } from "../../shared/check-record/record.ts";
 import { line } from "../../shared/checklist/community-block.ts";
-import { photoPaths, recordRows } from "../../shared/quarterly/record.ts";
 import { loadReviewRecord, reviewQueryOf } from "../../shared/quarterly/review.ts";
 
 const NO_FILES_TEXT = "暂无附件";

@@ -13,7 +13,7 @@ import {
 import {
   REVIEW_COMMUNITIES_PATH as COMMUNITIES,
   RECTIFICATION_LIST_PATH as ORDERS,
-} from "../../shared/quarterly/service.ts";
+} from "../../shared/check-record/service.ts";
 
 const WANGJIANG = communityNamed("望江花园");
 const ANSWERED = quarterlyRecords.find((r) => (r.types ?? "3") === "3" && r.status === "5")!;

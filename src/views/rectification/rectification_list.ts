@@ -8,7 +8,7 @@ import { rectificationVerifyToken } from "../../runtime/rectification-token.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { arrowRow } from "../../shared/arrow-row/arrow-row.ts";
-import { RECTIFICATION_LIST_PATH } from "../../shared/quarterly/service.ts";
+import { RECTIFICATION_LIST_PATH } from "../../shared/check-record/service.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 type OrderRow = Record<string, unknown>;

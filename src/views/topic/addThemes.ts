@@ -10,6 +10,7 @@ import { ROOT_URL } from "../../runtime/settings.ts";
 import { Prop, Switch } from "../../runtime/widgets.ts";
 import { encodeName } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
+import { cardButtons, deleteRefusal, subjectCard } from "../../shared/subject-cards/subject-cards.ts";
 import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";
 import * as draft from "../../shared/topic/draft.ts";
 import {
@@ -29,7 +30,6 @@ import {
   toDraft,
 } from "../../shared/topic-editor/rules.ts";
 import { SettingsForm } from "../../shared/topic-editor/settings-form.ts";
-import { cardButtons, deleteRefusal, subjectCard } from "../../shared/topic-editor/subjects.ts";
 import "../../shared/topic-editor/editor.css";
 import "../../shared/topic-editor/footer.css";
 import "./addThemes.css";

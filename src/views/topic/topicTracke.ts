@@ -12,12 +12,12 @@ import { text } from "../../runtime/text.ts";
 import { Prop, previewImg, RQSelect } from "../../runtime/widgets.ts";
 import { decodeName, encodeName } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
+import { cardButtons, deleteRefusal } from "../../shared/subject-cards/subject-cards.ts";
 import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";
 import * as draft from "../../shared/topic/draft.ts";
 import { setFormData } from "../../shared/topic/form-data.ts";
 import { dataFormat, type ReportTopic, type TrackingGroup } from "../../shared/topic/model.ts";
 import * as editor from "../../shared/topic-editor/editor-page.ts";
-import { cardButtons, deleteRefusal } from "../../shared/topic-editor/subjects.ts";
 import { TRACKING_PATHS } from "../../shared/topic-tracking/paths.ts";
 import {
   calendarsAfterPaint,

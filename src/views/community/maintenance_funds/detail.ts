@@ -4,7 +4,6 @@ import { html, type TemplateResult } from "lit-html";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
-import { screenRoot } from "../../../shared/community-query/community-query.ts";
 import {
   contentRecord,
   foldSection,
@@ -17,6 +16,7 @@ import {
   visitRequests,
 } from "../../../shared/funds/funds.ts";
 import { pageRecord } from "../../../shared/handover/record.ts";
+import { screenRoot } from "../../../shared/query-screens/rows.ts";
 
 export const INCREASE = "本期增加";
 export const DECREASE = "本期减少";

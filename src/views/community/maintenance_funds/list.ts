@@ -3,12 +3,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { PiggyBank } from "lucide";
 import { startPage } from "../../../runtime/page.ts";
-import {
-  communityQuery,
-  linkRow,
-  pageCommunityId,
-  screenRoot,
-} from "../../../shared/community-query/community-query.ts";
+import { communityQuery, pageCommunityId } from "../../../shared/community-query/community-query.ts";
 import {
   emptyState,
   groupByStart,
@@ -21,6 +16,7 @@ import {
 import { type FundPeriod, fundPeriods, halfRows } from "../../../shared/funds/periods.ts";
 import { encodeRecord } from "../../../shared/handover/record.ts";
 import { icon } from "../../../shared/icons/icon.ts";
+import { linkRow, screenRoot } from "../../../shared/query-screens/rows.ts";
 import { newPage } from "../../../shared/router-soon/router-soon.ts";
 
 export const DETAIL_KEY = "maintenance_funds-detail";

@@ -6,11 +6,7 @@ import { FileText, Stamp } from "lucide";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
-import {
-  communityQuery,
-  pageCommunityId,
-  screenRoot,
-} from "../../../shared/community-query/community-query.ts";
+import { communityQuery, pageCommunityId } from "../../../shared/community-query/community-query.ts";
 import {
   chineseDate,
   contentRecord,
@@ -31,6 +27,7 @@ import {
 } from "../../../shared/funds/public-income.ts";
 import { encodeRecord, pageRecord } from "../../../shared/handover/record.ts";
 import { icon } from "../../../shared/icons/icon.ts";
+import { screenRoot } from "../../../shared/query-screens/rows.ts";
 import { newPage } from "../../../shared/router-soon/router-soon.ts";
 
 export const BOOKING_KEY = "incomeList-detail";

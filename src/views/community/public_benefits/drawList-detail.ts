@@ -4,7 +4,7 @@ import { Stamp } from "lucide";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
-import { pageCommunityId, screenRoot } from "../../../shared/community-query/community-query.ts";
+import { pageCommunityId } from "../../../shared/community-query/community-query.ts";
 import {
   contentRecord,
   DRAW_DETAIL_PATH,
@@ -17,6 +17,7 @@ import {
 import { quarterName } from "../../../shared/funds/public-income.ts";
 import { pageRecord } from "../../../shared/handover/record.ts";
 import { icon } from "../../../shared/icons/icon.ts";
+import { screenRoot } from "../../../shared/query-screens/rows.ts";
 
 const mark = icon(Stamp, { className: "fd-mark", size: 22, label: "已冲正" });
 

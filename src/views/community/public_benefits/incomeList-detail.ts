@@ -3,7 +3,6 @@ import { html, type TemplateResult } from "lit-html";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
-import { screenRoot } from "../../../shared/community-query/community-query.ts";
 import {
   BOOKING_DETAIL_PATH,
   emptyState,
@@ -15,6 +14,7 @@ import {
   visitRequests,
 } from "../../../shared/funds/funds.ts";
 import { pageRecord } from "../../../shared/handover/record.ts";
+import { screenRoot } from "../../../shared/query-screens/rows.ts";
 
 /** The account kind the breakdown asks with: "开户" for a booking of a type numerically 1, else "专户". */
 export const bookingType = (type: unknown): string => (Number(type) === 1 ? "开户" : "专户");

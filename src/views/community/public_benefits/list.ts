@@ -2,12 +2,7 @@
 // quarter by year, the latest quarter on top; a quarter opens the disclosures of every account for it.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { startPage } from "../../../runtime/page.ts";
-import {
-  communityQuery,
-  linkRow,
-  pageCommunityId,
-  screenRoot,
-} from "../../../shared/community-query/community-query.ts";
+import { communityQuery, pageCommunityId } from "../../../shared/community-query/community-query.ts";
 import {
   emptyState,
   groupByStart,
@@ -22,6 +17,7 @@ import {
 } from "../../../shared/funds/funds.ts";
 import { balanceOf, type IncomeQuarter, incomeQuarters, quarterRows } from "../../../shared/funds/periods.ts";
 import { encodeRecord } from "../../../shared/handover/record.ts";
+import { linkRow, screenRoot } from "../../../shared/query-screens/rows.ts";
 import { newPage } from "../../../shared/router-soon/router-soon.ts";
 
 export const DETAIL_KEY = "public_benefits-detail";

@@ -6,13 +6,9 @@ import { createAlert } from "../../../runtime/dialogs.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { formRequest, isCode200, isRecord, type ReplyEnvelope } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
-import {
-  CONTRACT_PATH,
-  linkRow,
-  pageCommunityId,
-  screenRoot,
-} from "../../../shared/community-query/community-query.ts";
+import { CONTRACT_PATH, pageCommunityId } from "../../../shared/community-query/community-query.ts";
 import { openOutsidePage } from "../../../shared/outside-page/outside-page.ts";
+import { linkRow, screenRoot } from "../../../shared/query-screens/rows.ts";
 
 export const CONTRACT_TEXT = "物业服务合同";
 export const CONVENTIONS = ["业主大会议事规则", "维修资金管理规约", "管理规约"] as const;

@@ -6,7 +6,7 @@ import {
   panel,
   twoTabScreen,
   value,
-} from "../../../shared/community-facilities/facilities.ts";
+} from "../../../shared/community-query/facilities.ts";
 
 twoTabScreen({
   path: PROPERTY_FEE_PATH,

@@ -6,7 +6,7 @@ import {
   MONITORS_PATH,
   panel,
   value,
-} from "../../../shared/community-facilities/facilities.ts";
+} from "../../../shared/community-query/facilities.ts";
 
 equipmentScreen(MONITORS_PATH, (row) =>
   panel(

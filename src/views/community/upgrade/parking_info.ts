@@ -9,7 +9,7 @@ import {
   TEMP_PARKING_UNITS,
   twoTabScreen,
   value,
-} from "../../../shared/community-facilities/facilities.ts";
+} from "../../../shared/community-query/facilities.ts";
 
 twoTabScreen({
   path: PARKING_PATH,

@@ -9,13 +9,13 @@ import {
   prepareScreen,
   step,
 } from "../../../../tests/support/inspection-kit.ts";
+import { COMMUNITY_LIST_PATH } from "../../../shared/community-query/community-query.ts";
 import {
   MONITORS_PATH,
   PARKING_PATH,
   PROPERTY_FEE_PATH,
   PUMPS_PATH,
-} from "../../../shared/community-facilities/facilities.ts";
-import { COMMUNITY_LIST_PATH } from "../../../shared/community-query/community-query.ts";
+} from "../../../shared/community-query/facilities.ts";
 
 const CITY = { deptType: "80", orgId: "990100" };
 const NO_INFO = "暂无相关信息";

@@ -1,5 +1,5 @@
 // The water pump overview of a housing office, with fixed placeholder counts; each count opens the pump list.
-import { overviewScreen, PUMP_DETAIL_KEY } from "../../../shared/community-facilities/facilities.ts";
+import { overviewScreen, PUMP_DETAIL_KEY } from "../../../shared/community-query/facilities.ts";
 
 overviewScreen(
   PUMP_DETAIL_KEY,

@@ -6,7 +6,7 @@ import {
   PUMPS_PATH,
   panel,
   value,
-} from "../../../shared/community-facilities/facilities.ts";
+} from "../../../shared/community-query/facilities.ts";
 
 equipmentScreen(PUMPS_PATH, (row) =>
   panel(

@@ -5,19 +5,18 @@ import { html, type TemplateResult } from "lit-html";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
+import { readPageNames } from "../handover/names.ts";
 import {
-  COMMUNITY_LIST_PATH,
   cellValue,
   emptyLine,
   infoRow,
   linkRow,
   NO_INFO_TEXT,
-  pageCommunityId,
   type Row,
   screenRoot,
-} from "../community-query/community-query.ts";
-import { readPageNames } from "../handover/names.ts";
+} from "../query-screens/rows.ts";
 import { newPage } from "../router-soon/router-soon.ts";
+import { COMMUNITY_LIST_PATH, pageCommunityId } from "./community-query.ts";
 // The tab control of the runtime switches the tabs.
 import "../../runtime/helpers.ts";
 import "./facilities.css";

@@ -1,9 +1,10 @@
-// The subject cards of the topic editor: their buttons by link and state, the refusal to delete a subject
-// that others refer to, the kinds' editors, and the card itself (also shown without buttons by the detail).
+// The subject cards of a topic, shown by the topic editor, its detail and the tracking editor: their buttons by
+// link and state, the refusal to delete a subject that others refer to, the kinds' editors, and the card itself.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { text } from "../../runtime/text.ts";
 import { previewImg } from "../../runtime/widgets.ts";
 import { isGapNumber, isTemporaryId, type ReportSubject } from "../topic/model.ts";
+import "./subject-cards.css";
 
 export const KIND_LABELS: Readonly<Record<string, string>> = {
   "100": "[单选]",

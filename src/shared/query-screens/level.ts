@@ -6,7 +6,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { readPageNames } from "../handover/names.ts";
-import { cellValue, emptyLine, infoRow, linkRow, type Row, screenRoot } from "./community-query.ts";
+import { cellValue, emptyLine, infoRow, linkRow, type Row, screenRoot } from "./rows.ts";
 
 export interface LevelSettings {
   /** The statistics request after ROOT_URL. */

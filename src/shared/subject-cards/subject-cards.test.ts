@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ReportSubject } from "../topic/model.ts";
-import { topicMenu } from "./menu.ts";
-import { type CardContext, cardButtons, deleteRefusal } from "./subjects.ts";
+import { type CardContext, cardButtons, deleteRefusal } from "./subject-cards.ts";
 
 const s = (id: string, more: Partial<ReportSubject> = {}): ReportSubject => ({
   subjectId: id,
@@ -68,19 +67,5 @@ describe("refusing a delete", () => {
     [5, undefined],
   ])("subject %i", (index, message) => {
     expect(deleteRefusal(subjects, index)).toBe(message);
-  });
-});
-
-describe("the list's action sheet", () => {
-  it.each([
-    ["01", "1", "0", ["publish", "edit", "del", "tracking", "topicDetail"], false],
-    ["02", "1", "0", ["stop", "edit", "del", "notification", "tracking", "topicDetail"], true],
-    ["02", "0", "0", ["stop", "edit", "del", "tracking", "topicDetail"], false],
-    ["03", "1", "1", ["edit", "del", "topicDetail"], true],
-    ["04", "1", "0", ["publish", "edit", "del", "tracking", "topicDetail"], true],
-    ["05", "1", "0", ["publish", "edit", "tracking", "topicDetail"], true],
-    ["99", "1", "0", ["tracking", "topicDetail"], true],
-  ])("state %s, report type %s, has tracking %s", (topicStatus, rpType, hasTracking, actions, statistics) => {
-    expect(topicMenu({ topicStatus, rpType, hasTracking })).toEqual({ actions, statistics });
   });
 });

@@ -1,6 +1,6 @@
 // The requests of the community-check service under ROOT_URL + "/indexs/api/v1/communityCheck/" and of the
-// indicator generation, as the quarterly pages send them: form POSTs with the role fields, every failed
-// reply handed to the quarterly pages' own guard.
+// indicator generation, as the check and handling pages send them: form POSTs with the role fields, every
+// failed reply handed to the rectification pages' own guard.
 
 import { rectificationVerifyToken } from "../../runtime/rectification-token.ts";
 import { type FormOutcome, formRequest } from "../../runtime/request.ts";
@@ -21,7 +21,7 @@ export const REVIEW_COMMUNITIES_PATH = `${REVIEW_ROOT}/communityByManagerId`;
 export const RECTIFICATION_LIST_PATH = `${REVIEW_ROOT}/rectificationList`;
 export const REVIEW_CHECK_PATH = `${REVIEW_ROOT}/check`;
 
-/** One request of the service: its own fields, the role fields, then any fields that follow them; failures go to the quarterly guard. */
+/** One request of the service: its own fields, the role fields, then any fields that follow them; failures go to the rectification guard. */
 function send(
   url: string,
   fields: Record<string, string>,

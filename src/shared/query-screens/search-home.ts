@@ -8,7 +8,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { searchRow } from "../search-row/search-row.ts";
-import { emptyLine, type Row, screenRoot } from "./community-query.ts";
+import { emptyLine, type Row, screenRoot } from "./rows.ts";
 import "./search-home.css";
 
 export const SHORT_TEXT_MSG = "必须输入至少两个字";
