@@ -31,9 +31,9 @@ import {
   levelThreeTable,
   loadLevelThree,
 } from "../inspection-records/level-three.ts";
-import { offerReload } from "../legacy-report/form.ts";
 import { queryText, queryValue } from "../patrol/patrol.ts";
 import { newPage } from "../router-soon/router-soon.ts";
+import { offerReload } from "../stored-reload/stored-reload.ts";
 import { CommunityBlock, line } from "./community-block.ts";
 import { DeadlineField } from "./deadline.ts";
 import {

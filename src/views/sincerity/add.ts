@@ -62,9 +62,9 @@ import {
 import { scoreBlock } from "../../shared/credit/score.ts";
 import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { type KeptEntries, keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
-import { offerReload } from "../../shared/legacy-report/form.ts";
 import { photoList } from "../../shared/photo-area/list.ts";
 import { takeOnePhoto } from "../../shared/photo-area/photo-area.ts";
+import { offerReload } from "../../shared/stored-reload/stored-reload.ts";
 import "../../shared/highfall/report-form.css";
 import "./add.css";
 
