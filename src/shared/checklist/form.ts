@@ -23,7 +23,7 @@ import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from
 import * as session from "../../runtime/session.ts";
 import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
-import { encodeName } from "../handover/names.ts";
+import { encodeName, queryText, queryValue } from "../handover/names.ts";
 import { icon } from "../icons/icon.ts";
 import {
   type DeductionRow,
@@ -31,7 +31,6 @@ import {
   levelThreeTable,
   loadLevelThree,
 } from "../inspection-records/level-three.ts";
-import { queryText, queryValue } from "../patrol/patrol.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { offerReload } from "../stored-reload/stored-reload.ts";
 import { CommunityBlock, line } from "./community-block.ts";

@@ -4,9 +4,8 @@ import { html, type nothing, render, type TemplateResult } from "lit-html";
 import { ChevronRight } from "lucide";
 import { contentOf, type FormRequestOptions, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
-import { readPageNames } from "../handover/names.ts";
+import { queryText, queryValue, readPageNames } from "../handover/names.ts";
 import { icon } from "../icons/icon.ts";
-import { queryText, queryValue } from "../patrol/patrol.ts";
 import "./community-query.css";
 
 const V1 = "/community/api/v1";

@@ -11,8 +11,7 @@ import {
   type Row,
   screenRoot,
 } from "../community-query/community-query.ts";
-import { readPageNames } from "../handover/names.ts";
-import { queryText, queryValue } from "../patrol/patrol.ts";
+import { queryText, queryValue, readPageNames } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 
 const V1 = "/property/api/v1";

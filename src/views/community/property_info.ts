@@ -12,7 +12,7 @@ import {
   recordRows,
   screenRoot,
 } from "../../shared/community-query/community-query.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 export const MORE_TEXT = "更多详情>>";

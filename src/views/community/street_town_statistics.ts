@@ -3,7 +3,7 @@
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { STREET_TOWN_STATISTICS_PATH, titleValue } from "../../shared/community-query/community-query.ts";
 import { statisticsLevel } from "../../shared/community-query/level.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 statisticsLevel({

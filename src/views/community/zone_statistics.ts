@@ -2,7 +2,7 @@
 
 import { ZONE_STATISTICS_PATH } from "../../shared/community-query/community-query.ts";
 import { statisticsLevel } from "../../shared/community-query/level.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 statisticsLevel({

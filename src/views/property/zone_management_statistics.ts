@@ -2,7 +2,7 @@
 import { text } from "../../runtime/text.ts";
 import { statisticsLevel } from "../../shared/community-query/level.ts";
 import { ZONE_MANAGEMENT_PATH } from "../../shared/company-query/company-query.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 statisticsLevel({

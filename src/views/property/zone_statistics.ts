@@ -3,7 +3,7 @@ import { text } from "../../runtime/text.ts";
 import { titleValue } from "../../shared/community-query/community-query.ts";
 import { statisticsLevel } from "../../shared/community-query/level.ts";
 import { ZONE_PATH } from "../../shared/company-query/company-query.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 statisticsLevel({
