@@ -43,7 +43,7 @@ describe("first-generation high-fall report", () => {
     await expect
       .poll(async () => (await emulator.stack())[1]!.topRight?.data)
       .toBe("highfall-report/index_list.html");
-    await form.waitForSelector(".hf-submit:visible");
+    await form.waitForSelector(".fr-submit:visible");
 
     // 选择小区: the community search, which answers through go-back.
     await form.click(".pick-community");
@@ -94,7 +94,7 @@ describe("first-generation high-fall report", () => {
     await form.selectOption(".sel-handling_status", "1");
     await form.fill(".date-handling_date", today());
 
-    await form.click(".hf-submit");
+    await form.click(".fr-submit");
     await emulator.page.waitForSelector('.alert-msg:has-text("提交成功")');
     await emulator.page.click(".alert-btn");
     await emulator.topView(1);
@@ -127,7 +127,7 @@ describe("first-generation high-fall report", () => {
     expect(await filed.inputValue(".sel-threat_source")).toBe("05");
     expect(await filed.inputValue(".date-handling_date")).toBe(today());
     expect(await filed.locator(".sel-is_did_happen").isDisabled()).toBe(true);
-    expect(await filed.locator(".hf-submit").isVisible()).toBe(false);
+    expect(await filed.locator(".fr-submit").isVisible()).toBe(false);
     expect(await filed.locator(".report-photos img").count()).toBe(1);
     const alerts = (await emulator.trace()).filter((e) => e.operation === "show_alert").map((e) => e.args);
     expect(alerts).toEqual([{ msg: "提交成功" }]);

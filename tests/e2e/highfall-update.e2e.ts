@@ -39,7 +39,7 @@ describe("high-fall report update and verification", () => {
     await form.fill(".date-handling_date", today());
     if (await form.locator(".date-complete_time").isVisible())
       await form.fill(".date-complete_time", today());
-    await form.click(".hf-submit");
+    await form.click(".fr-submit");
     await emulator.page.waitForSelector('.alert-msg:has-text("处置状态变更，请上传（处置）现场照片")');
     await emulator.page.click(".alert-btn");
 
@@ -50,7 +50,7 @@ describe("high-fall report update and verification", () => {
       buffer: Buffer.from(makePng(4, 4, [30, 160, 30])),
     });
     await expect.poll(() => form.locator(".handling-photos .photo-tile").count()).toBe(1);
-    await form.click(".hf-submit");
+    await form.click(".fr-submit");
     await form.click('.modal-footer button:has-text("确认")');
     await emulator.page.waitForSelector('.alert-msg:has-text("提交成功")');
     await emulator.page.click(".alert-btn");

@@ -87,7 +87,7 @@ describe("daily high-fall report", () => {
     await takePhoto(form, "first.png", [200, 30, 30]);
     await takePhoto(form, "second.png", [30, 30, 200]);
 
-    await form.click(".hf-submit");
+    await form.click(".fr-submit");
     await form.click('.modal-footer button:has-text("确认")');
     await emulator.page.waitForSelector('.alert-msg:has-text("提交成功")');
     await emulator.page.click(".alert-btn");

@@ -85,7 +85,7 @@ describe("illegal-construction report in the shell", () => {
 
     await form.fill(".text-location", "屋顶平台加建彩钢板房");
     await takePhoto(form);
-    await form.click(".hf-submit");
+    await form.click(".fr-submit");
     await emulator.page.waitForSelector('.alert-msg:has-text("提交成功")');
     await emulator.page.click(".alert-btn");
 
@@ -133,7 +133,7 @@ describe("illegal-construction report in the shell", () => {
       .poll(async () => [await form.textContent(".pick-item"), await form.inputValue(".text-location")])
       .toEqual([expect.stringContaining("请选择"), ""]);
     expect(await form.locator(".photo-tile").count()).toBe(0);
-    await form.click(".hf-submit");
+    await form.click(".fr-submit");
     await emulator.page.waitForSelector('.alert-msg:has-text("请选择报送事项")');
     await emulator.page.click(".alert-btn");
     expect(harness.standIn.state.requests.filter((r) => r.path.endsWith("/reportSave"))).toHaveLength(1);

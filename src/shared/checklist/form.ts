@@ -23,17 +23,16 @@ import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from
 import * as session from "../../runtime/session.ts";
 import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
-import { encodeName } from "../handover/names.ts";
+import { encodeName, queryText, queryValue } from "../handover/names.ts";
 import { icon } from "../icons/icon.ts";
-import { offerReload } from "../legacy-report/form.ts";
 import {
   type DeductionRow,
   LEVEL_THREE_TITLE,
   levelThreeTable,
   loadLevelThree,
 } from "../level-three/level-three.ts";
-import { queryText, queryValue } from "../patrol/patrol.ts";
 import { newPage } from "../router-soon/router-soon.ts";
+import { offerReload } from "../stored-reload/stored-reload.ts";
 import { CommunityBlock, line } from "./community-block.ts";
 import { DeadlineField } from "./deadline.ts";
 import {

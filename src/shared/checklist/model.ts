@@ -4,7 +4,7 @@
 import { addImgPathNotRoot, addImgPrefix, changeDate } from "../../runtime/helpers.ts";
 import { text } from "../../runtime/text.ts";
 import { readTogetherPeople } from "../handover/names.ts";
-import { themeWindowState } from "../patrol/theme-window.ts";
+import { themeWindowState } from "../theme-window/theme-window.ts";
 import { deadlineRefusal } from "./deadline.ts";
 import { type IndicatorRow, newKey, photosOf, storedPath, takenOrder } from "./rows.ts";
 import {

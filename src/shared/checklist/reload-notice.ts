@@ -1,6 +1,6 @@
 // The notice above a form whose stored record could not be read, with the button that reads it again.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { RELOAD_TEXT, STORED_FAILED_MSG } from "../legacy-report/form.ts";
+import { RELOAD_TEXT, STORED_FAILED_MSG } from "../stored-reload/stored-reload.ts";
 
 export const reloadNotice = (failed: boolean, reload: () => void): TemplateResult | typeof nothing =>
   failed

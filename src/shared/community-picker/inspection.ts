@@ -4,7 +4,7 @@
 import { createAlert } from "../../runtime/dialogs.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
-import { encodeName } from "../handover/names.ts";
+import { encodeName, queryText, queryValue } from "../handover/names.ts";
 import {
   type CheckRow,
   checkAndRedirect,
@@ -13,7 +13,6 @@ import {
   getCheckListData,
   isFinished,
 } from "../map/inspection-pick.ts";
-import { queryText, queryValue } from "../patrol/patrol.ts";
 import type { MapChoice, PickerContext } from "./picker.ts";
 import type { CommunityListRow, PickerTheme } from "./search.ts";
 

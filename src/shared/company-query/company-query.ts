@@ -4,8 +4,7 @@ import { html } from "lit-html";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
-import { readPageNames } from "../handover/names.ts";
-import { queryText, queryValue } from "../patrol/patrol.ts";
+import { queryText, queryValue, readPageNames } from "../handover/names.ts";
 import { emptyLine, linkRow, NO_INFO_TEXT, type Row, screenRoot } from "../query-screens/rows.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 

@@ -2,7 +2,7 @@
 // complaint lists, the way to a complaint's detail and the fields of the search forms.
 import { html, type TemplateResult } from "lit-html";
 import { text } from "../../runtime/text.ts";
-import { queryText, queryValue } from "../patrol/patrol.ts";
+import { queryText, queryValue } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import "../inspection-records/records.css";
 import "./complaints.css";

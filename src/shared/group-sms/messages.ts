@@ -1,5 +1,6 @@
 // Group messages: the addresses, the texts, the three send types, and the answers of the form's pickers
 // (key=value texts in the page-address codec, which the form reads back with goBackNames).
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { namePairs } from "../handover/names.ts";
 
 const API = "/property/api/v1";
@@ -21,7 +22,7 @@ export const GROUP_SMS_KEYS = {
 } as const;
 
 export const GROUP_SMS_TEXT = {
-  choose: "请选择",
+  choose: CHOOSE_TEXT,
   chosenGroups: "已选择发送对象: ",
   noRecipients: "请选择发送对象",
   noChannel: "请选择通知方式",

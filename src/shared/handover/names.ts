@@ -8,6 +8,7 @@
 // gives. The inspection screens' theme name and community type keep the placeholders of strToSpecialCode
 // instead, as their wire fixes them (a type travels as the plain "住宅").
 import { goBackText } from "../../runtime/go-back.ts";
+import { text } from "../../runtime/text.ts";
 
 /** Tag of the companion picker's text. */
 export const TOGETHER_PEOPLE_TAG = "togetherPeople";
@@ -53,6 +54,13 @@ export function readNames(query: string): Record<string, string> {
 /** Key=value pairs joined by "&", each value in encodeName: the texts readNames reads back. */
 export const namePairs = (entries: readonly (readonly [string, string])[]): string =>
   entries.map(([key, value]) => `${key}=${encodeName(value)}`).join("&");
+
+/** A query text from its pairs, in order; the caller makes each value address-safe. */
+export const queryText = (pairs: readonly (readonly [string, string])[]): string =>
+  pairs.map(([name, value]) => `${name}=${value}`).join("&");
+
+/** An id, date or type from the server or a query, as a query value. */
+export const queryValue = (value: unknown): string => encodeName(text(value));
 
 /** The pairs of a key=value go-back text, read with readNames from the argument dataFromBack receives. */
 export const goBackNames = (argument: unknown): Record<string, string> => readNames(goBackText(argument));

@@ -54,7 +54,7 @@ export interface CodeSelect {
 export const codeSelect = (s: CodeSelect): TemplateResult =>
   html`<select
     ${codeOptions(s.set, s.empty)}
-    class=${`hf-select sel-${s.name}`}
+    class=${`fr-select sel-${s.name}`}
     ?disabled=${s.disabled}
     .value=${live(s.value)}
     @change=${(e: Event) => s.change((e.target as HTMLSelectElement).value)}

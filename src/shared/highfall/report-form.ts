@@ -20,6 +20,7 @@ import {
   YES_NO,
 } from "./codes.ts";
 import type { HighFallReport } from "./record.ts";
+import "../form-rows/form-rows.css";
 import "./report-form.css";
 
 export const DESCRIPTION_LIMIT = 500;
@@ -228,7 +229,7 @@ export function buildRecord(v: FormValues, photoPaths: readonly string[]): HighF
 
 export type PickerRow = "community" | "address" | "type1" | "type2";
 
-/** How a picker row's button stands: whether a tap opens its picker, and its classes beside `hf-pick`. */
+/** How a picker row's button stands: whether a tap opens its picker, and its classes beside `fr-pick`. */
 export interface PickerRowState {
   open: boolean;
   classes: string;
@@ -236,7 +237,7 @@ export interface PickerRowState {
 
 /** What one screen makes of the report's layout; each screen gives its own. */
 export interface ReportLayout {
-  /** The form's class beside `hf-form`. */
+  /** The form's class beside `fr-form`. */
   className: string;
   /**
    * Every answer shown and none taken: no marks or hints of a required answer, no counters, an empty text for
@@ -327,7 +328,7 @@ export class ReportForm {
   ) {
     this.layout = options.layout;
     if (options.values) this.values = options.values;
-    root.classList.add("hf-form", ...this.layout.className.split(" "));
+    root.classList.add("fr-form", ...this.layout.className.split(" "));
     this.draw();
     this.reportPhotos = new PhotoArea(root.querySelector<HTMLElement>(".report-photos")!, {
       editable: this.layout.reportUpload,
@@ -366,10 +367,10 @@ export class ReportForm {
 
   private row(label: string, control: TemplateResult, shown = true, extra = ""): TemplateResult {
     // The label is written into each of the two templates: a template of its own per row costs a start.
-    const rowClass = `hf-field ${extra}`;
+    const rowClass = `fr-field ${extra}`;
     return this.layout.readOnly
-      ? html`<div class=${rowClass} ?hidden=${!shown}><span class="hf-label">${label}</span>${control}</div>`
-      : html`<div class=${rowClass} ?hidden=${!shown}><span class="hf-label"><i class="hf-star">*</i>${label}</span>${control}</div>`;
+      ? html`<div class=${rowClass} ?hidden=${!shown}><span class="fr-label">${label}</span>${control}</div>`
+      : html`<div class=${rowClass} ?hidden=${!shown}><span class="fr-label"><i class="fr-star">*</i>${label}</span>${control}</div>`;
   }
 
   private select(field: SelectField, set: CodeSet, withEmpty = true): TemplateResult {
@@ -386,7 +387,7 @@ export class ReportForm {
   private date(field: DateField): TemplateResult {
     return html`<input
       type=${this.settled ? "date" : "text"}
-      class=${`hf-date date-${field}`}
+      class=${`fr-date date-${field}`}
       ?disabled=${this.off(field)}
       .value=${live(this.values[field])}
       @change=${(e: Event) => this.change(field, (e.target as HTMLInputElement).value)}
@@ -398,25 +399,25 @@ export class ReportForm {
     const over = value.length > (limit * 9) / 10;
     const { readOnly, descriptionCounter } = this.layout;
     const counted = !readOnly && (descriptionCounter || field !== "description");
-    return html`<div class="hf-text">
+    return html`<div class="fr-text">
       <textarea
-        class=${`hf-textarea text-${field}`}
+        class=${`fr-textarea text-${field}`}
         maxlength=${counted ? limit : nothing}
         placeholder=${readOnly ? "" : placeholder}
         ?disabled=${this.off(field)}
         .value=${live(value)}
         @input=${(e: Event) => this.change(field, (e.target as HTMLTextAreaElement).value)}
       ></textarea>
-      ${counted ? html`<span class=${over ? "hf-counter is-over" : "hf-counter"}>${value.length}/${limit}</span>` : nothing}
+      ${counted ? html`<span class=${over ? "fr-counter is-over" : "fr-counter"}>${value.length}/${limit}</span>` : nothing}
     </div>`;
   }
 
   private picker(row: PickerRow, value: string): TemplateResult {
-    if (this.layout.readOnly) return html`<span class=${`hf-value value-${row}`}>${value}</span>`;
+    if (this.layout.readOnly) return html`<span class=${`fr-value value-${row}`}>${value}</span>`;
     const state = (this.layout.pickerRow ?? entryPickerRow)(row, value);
     return html`<button
       type="button"
-      class=${state.classes === "" ? `hf-pick pick-${row}` : `hf-pick pick-${row} ${state.classes}`}
+      class=${state.classes === "" ? `fr-pick pick-${row}` : `fr-pick pick-${row} ${state.classes}`}
       ?disabled=${!state.open}
       @click=${() => this.options.pick?.(row)}
     >
@@ -431,16 +432,16 @@ export class ReportForm {
     const handled = v.handling_status === "1" || v.handling_status === "2";
     const sourceRow = this.row("信息来源", this.select("threat_source", this.layout.sources));
     return html`
-      <section class="hf-block">
+      <section class="fr-block">
         ${this.row("选择小区", this.picker("community", v.communityName))}
         ${this.row("隐患部位", this.select("threat_position", THREAT_POSITIONS))}
         ${this.row("隐患地址", this.picker("address", v.address))}
       </section>
-      <section class="hf-block">
+      <section class="fr-block">
         <h2>${readOnly ? "问题描述" : "问题描述（必填）"}</h2>
         ${this.text("description", DESCRIPTION_LIMIT, "请输入隐患问题描述")}
       </section>
-      <section class="hf-block">
+      <section class="fr-block">
         <h2>高坠情况说明</h2>
         ${this.row("隐患类型（一级）", this.picker("type1", v.threatTypeName))}
         ${this.row("隐患类型（二级）", this.picker("type2", v.threatTypeLv2Name))}
@@ -448,8 +449,8 @@ export class ReportForm {
         ${this.row("发现时间", this.date("find_date"))}
         ${sourceBlock ? nothing : sourceRow}
       </section>
-      ${sourceBlock ? html`<section class="hf-block"><h2>请选择信息来源</h2>${sourceRow}</section>` : nothing}
-      <section class="hf-block block-report-photos" ?hidden=${this.outsideSource}>
+      ${sourceBlock ? html`<section class="fr-block"><h2>请选择信息来源</h2>${sourceRow}</section>` : nothing}
+      <section class="fr-block block-report-photos" ?hidden=${this.outsideSource}>
         <h2>${readOnly ? "现场照片" : "现场照片（必传）"}</h2>
         <div class="report-photos"></div>
       </section>
@@ -457,8 +458,8 @@ export class ReportForm {
       ${
         readOnly
           ? nothing
-          : html`<div class="hf-bottom">
-              <button type="button" class="hf-submit common_btn_save" @click=${() => this.options.submit?.()}>提交</button>
+          : html`<div class="fr-bottom">
+              <button type="button" class="fr-submit common_btn_save" @click=${() => this.options.submit?.()}>提交</button>
             </div>`
       }
     `;
@@ -468,7 +469,7 @@ export class ReportForm {
   private handling(shown: Set<ConditionalField>, handled: boolean): TemplateResult {
     const v = this.values;
     const { readOnly, handlingPhotos } = this.layout;
-    return html`<section class="hf-block">
+    return html`<section class="fr-block">
         <h2>高坠隐患处理情况</h2>
         ${this.row("是否设置警戒线", this.select("is_cordon", YES_NO))}
         ${this.row("是否已风险告知", this.select("is_inform", YES_NO))}
@@ -497,7 +498,7 @@ export class ReportForm {
           "未制定方案原因",
           this.text("not_plan_reason", REASON_LIMIT, "请输入原因"),
           shown.has("not_plan_reason"),
-          "row-not_plan_reason hf-field-text",
+          "row-not_plan_reason fr-field-text",
         )}
         ${this.row(
           "业委会是否拒不履行法定审核方案义务",
@@ -515,20 +516,20 @@ export class ReportForm {
           "未整改原因",
           this.text("not_rectified_business", REASON_LIMIT, "请输入原因"),
           shown.has("not_rectified_business"),
-          "row-not_rectified_business hf-field-text",
+          "row-not_rectified_business fr-field-text",
         )}
         ${this.row(
           "未整改原因",
           this.text("not_rectified_law", REASON_LIMIT, "请输入原因"),
           shown.has("not_rectified_law"),
-          "row-not_rectified_law hf-field-text",
+          "row-not_rectified_law fr-field-text",
         )}
         ${this.row("预计完成时间", this.date("complete_time"), shown.has("complete_time"), "row-complete_time")}
         ${
           this.outsideSource && this.layout.identifier
             ? this.row(
                 "唯一识别码",
-                html`<span class="hf-value value-identifier">${v.unique_identifier}</span>`,
+                html`<span class="fr-value value-identifier">${v.unique_identifier}</span>`,
               )
             : nothing
         }

@@ -21,6 +21,7 @@ import {
   YES_NO,
 } from "./codes.ts";
 import { addressOf, type DetailRow, dateField, field, fileRefsOf, handlingRefsOf } from "./record.ts";
+import "../form-rows/form-rows.css";
 import "./report-form.css";
 
 /** The liable parties as the verification screens name them. */
@@ -50,13 +51,13 @@ const select = (name: string, set: CodeSet, value: string | undefined): Template
   codeSelect({ name, set, empty: "", value: value ?? "", disabled: true, change: () => {} });
 
 const row = (label: string, control: TemplateResult, extra = ""): TemplateResult =>
-  html`<div class=${`hf-field ${extra}`}><span class="hf-label">${label}</span>${control}</div>`;
+  html`<div class=${`fr-field ${extra}`}><span class="fr-label">${label}</span>${control}</div>`;
 
 const value = (name: string, text: string): TemplateResult =>
-  html`<span class=${`hf-value value-${name}`}>${text}</span>`;
+  html`<span class=${`fr-value value-${name}`}>${text}</span>`;
 
 const date = (name: string, text: string): TemplateResult =>
-  html`<input type="date" class=${`hf-date date-${name}`} disabled .value=${text} />`;
+  html`<input type="date" class=${`fr-date date-${name}`} disabled .value=${text} />`;
 
 /** Read-only tiles, the list's last photo first. */
 const photos = (name: string, paths: readonly string[]): TemplateResult =>
@@ -77,11 +78,11 @@ export function reportView(r: DetailRow, mode: VerifyViewMode): TemplateResult {
     ${row("隐患地址", value("address", addressOf(r)))}
   `;
   const rest = html`
-    <section class="hf-block">
+    <section class="fr-block">
       <h2>问题描述</h2>
-      <div class="hf-text"><textarea class="hf-textarea text-description" disabled .value=${f("DESCRIPTION")}></textarea></div>
+      <div class="fr-text"><textarea class="fr-textarea text-description" disabled .value=${f("DESCRIPTION")}></textarea></div>
     </section>
-    <section class="hf-block">
+    <section class="fr-block">
       <h2>高坠情况说明</h2>
       ${row("隐患类型（一级）", value("type1", f("THREAT_TYPE1")))}
       ${row("隐患类型（二级）", value("type2", getThreatTypeLv2Text(f("THREAT_TYPE_LV2")) ?? ""))}
@@ -89,11 +90,11 @@ export function reportView(r: DetailRow, mode: VerifyViewMode): TemplateResult {
       ${row("发现时间", date("find_date", dateField(r, "FIND_DATE")))}
       ${row("信息来源", select("threat_source", SCREEN_SOURCES, shownSource(r, mode)))}
     </section>
-    <section class="hf-block">
+    <section class="fr-block">
       <h2>现场照片</h2>
       ${photos("report-photos", reportPaths)}
     </section>
-    <section class="hf-block">
+    <section class="fr-block">
       <h2>高坠隐患处理情况</h2>
       ${row("处置状态", select("handling_status", HANDLING_STATUSES, getThreatStatus(status)))}
       ${handled ? row("处置时间", date("handling_date", dateField(r, "HANDLING_DATE")), "row-handling_date") : nothing}
@@ -108,7 +109,7 @@ export function reportView(r: DetailRow, mode: VerifyViewMode): TemplateResult {
     </section>
   `;
   return html`
-    <section class="hf-block">
+    <section class="fr-block">
       ${row("选择小区", value("community", f("ST_NAME_FRST")))}
       ${daily ? nothing : row("小区内是否存在高坠隐患", select("is_did_happen", YES_NO, f("IS_DID_HAPPEN")), "row-did_happen")}
       ${noHazard ? nothing : facts}
@@ -116,7 +117,7 @@ export function reportView(r: DetailRow, mode: VerifyViewMode): TemplateResult {
     ${noHazard ? nothing : rest}
     ${
       mode === "detail"
-        ? html`<section class="hf-block block-check">
+        ? html`<section class="fr-block block-check">
             <h2>核实情况</h2>
             ${row("核实状态", select("check_status", CHECK_STATUSES, getCheckStatus(f("CHECK_STATUS"))))}
             ${row("核实意见", value("check_opinion", f("CHECK_OPINION")))}

@@ -2,7 +2,7 @@
 // one-shot load of the overview screens.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { queryText, queryValue } from "../patrol/patrol.ts";
+import { queryText, queryValue } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import "./records.css";
 import { text } from "../../runtime/text.ts";

@@ -1,7 +1,6 @@
 // The legacy entry form's rules apart from its screen: the number filter, the first stored value of each
 // indicator, the reporting period check, the picked community's go-back text and the sent content.
 
-import { createConfirm } from "../../runtime/dialogs.ts";
 import { text } from "../../runtime/text.ts";
 import { decodeName, encodeName } from "../handover/names.ts";
 
@@ -11,16 +10,6 @@ export const NO_COMMUNITY_MSG = "请选小区";
 export const INCOMPLETE_MSG = "请填写完整！";
 export const SAVED_MSG = "保存成功";
 export const REPORTED_MSG = "上报成功";
-/** The stored values could not be read: sending would overwrite them unseen. */
-export const STORED_FAILED_MSG = "已填报信息读取失败，请重新加载";
-export const RELOAD_TEXT = "重新加载";
-
-/** Asks to load a stored record again that could not be read; "重新加载" runs `reload`. */
-export function offerReload(reload: () => void): void {
-  createConfirm(STORED_FAILED_MSG, { confirm: RELOAD_TEXT, cancel: "取消" }, (answer) => {
-    if (answer === "confirm") reload();
-  });
-}
 
 /** One row of the theme's indicator list. */
 export interface LegacyIndicatorItem {

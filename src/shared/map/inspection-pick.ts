@@ -5,7 +5,7 @@ import { specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
-import { queryText, queryValue } from "../patrol/patrol.ts";
+import { queryText, queryValue } from "../handover/names.ts";
 
 export const WORKING_LIST_PATH = "/propertyinspector/api/v1/workingList";
 export const ENTRY_FORM_KEY = "property_inspector_detail_tag";

@@ -1,6 +1,5 @@
-// What the daily-inspection screens share: patrol types, the page query they pass on, and small readers.
-import { text } from "../../runtime/text.ts";
-import { encodeName } from "../handover/names.ts";
+// What the daily-inspection screens share: the patrol types, their captions and module codes, and whether a page
+// query names one.
 import type { ModelType } from "../module-visit/module-visit.ts";
 
 /** Patrol type as every page query and request carries it: "1" key, "2" special, "3" routine. */
@@ -23,10 +22,3 @@ export function moduleCodeOf(patrolType: string | undefined): ModelType | undefi
 /** Lists load only for a page query that names a patrol type. */
 export const hasPatrolType = (query: Readonly<Record<string, string>>): boolean =>
   (query.patrolType ?? "") !== "";
-
-/** A query text from its pairs, in order; the caller makes each value address-safe. */
-export const queryText = (pairs: readonly (readonly [string, string])[]): string =>
-  pairs.map(([name, value]) => `${name}=${value}`).join("&");
-
-/** An id, date or type from the server or a query, as a query value. */
-export const queryValue = (value: unknown): string => encodeName(text(value));

@@ -14,7 +14,7 @@ import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { RECTIFICATION_LIST_PATH } from "../check-record/service.ts";
 import { PROPERTY_INFO_PATH } from "../checklist/community-block.ts";
 import { COMMUNITY_BASIC_INFO_PATH } from "../community-info/community-info.ts";
-import { STORED_FAILED_MSG } from "../legacy-report/form.ts";
+import { STORED_FAILED_MSG } from "../stored-reload/stored-reload.ts";
 import { HANDLE_DETAIL_PATH as DETAIL, HANDLE_SAVE_PATH as SAVE } from "./form.ts";
 import { HANDLE_LIST_PATH as LIST } from "./order-list.ts";
 

@@ -1,5 +1,7 @@
 // The SMS notice's texts, addresses and the checks before a code request and before sending (in their
 // different orders).
+import { SMS_CODE_SENT_TEXT, SMS_NO_CONTENT_TEXT } from "../sms/texts.ts";
+
 const API = "/mngplat/api/sms/v1";
 export const SMS_PATHS = {
   notifyObjects: `${API}/getNotifyObjects`,
@@ -12,9 +14,9 @@ export const SMS_TEXT = {
   noGroups: "制定主题时未选择物业企业或项目经理，无法发送短信通知",
   noMobile: "请选择手机号",
   noGroup: "请选择通知对象",
-  noContent: "请输入短信内容",
+  noContent: SMS_NO_CONTENT_TEXT,
   noCode: "输入验证码",
-  codeSent: "验证码已发送",
+  codeSent: SMS_CODE_SENT_TEXT,
   sent: "短信发送成功",
 } as const;
 

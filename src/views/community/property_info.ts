@@ -3,7 +3,7 @@ import { html } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
 import { PROPERTY_INFO_PATH, pageCommunityId } from "../../shared/community-query/community-query.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import {
   emptyLine,
   firstRow,

@@ -2,7 +2,7 @@
 // shows the count.
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { STREET_TOWN_STATISTICS_PATH } from "../../shared/community-query/community-query.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { statisticsLevel } from "../../shared/query-screens/level.ts";
 import { titleValue } from "../../shared/query-screens/rows.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";

@@ -25,9 +25,9 @@ import {
   sourceTabs,
   tableHead,
 } from "../../shared/complaints/complaints.ts";
+import { SOURCE_KEY } from "../../shared/complaints/pickers.ts";
 import { readNames, readPageNames } from "../../shared/handover/names.ts";
 import type { KeptEntries } from "../../shared/handover/picker-road.ts";
-import { SOURCE_KEY } from "../../shared/keyword-picker/complaint-settings.ts";
 
 export const INPUT_PLACEHOLDER = "请输入";
 

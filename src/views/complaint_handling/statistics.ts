@@ -18,8 +18,8 @@ import {
   sourceTabs,
 } from "../../shared/complaints/complaints.ts";
 import { dateRuleMessage } from "../../shared/complaints/dates.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { arrow, loadRows, toggleFold } from "../../shared/inspection-records/records.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 export const SEARCH_PAGE = "complaint_handling/search";

@@ -16,7 +16,6 @@ import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { encodeName, readNames, readPageNames } from "../../shared/handover/names.ts";
 import { openPicker } from "../../shared/handover/picker-road.ts";
 import { icon } from "../../shared/icons/icon.ts";
-import { offerReload } from "../../shared/legacy-report/form.ts";
 import {
   editContent,
   emptyEntries,
@@ -36,6 +35,7 @@ import {
   SAVED_MSG,
   UPDATED,
 } from "../../shared/renovation/record.ts";
+import { offerReload } from "../../shared/stored-reload/stored-reload.ts";
 import "./maintain.css";
 
 export const NO_COMMUNITY_MSG = "请先选择小区";

@@ -57,7 +57,7 @@ const hazardShown = () => !$(".fg-hazard").hidden;
 const dateShown = () => !$(".block-handling_date").hidden;
 const sentRecords = () => screen.sent(SAVE).map((r) => JSON.parse(r.fields.content!));
 const submit = async () => {
-  $(".hf-submit").click();
+  $(".fr-submit").click();
   await flush();
 };
 const today = () => dayOf(Date.now());
@@ -91,7 +91,7 @@ describe("start", () => {
       },
     ]);
     expect(document.title).toBe("高坠上报");
-    expect([hazardShown(), dateShown(), $(".hf-bottom").hidden]).toEqual([false, false, false]);
+    expect([hazardShown(), dateShown(), $(".fr-bottom").hidden]).toEqual([false, false, false]);
     expect(document.querySelector(".photo-upload")).not.toBeNull();
   });
 
@@ -337,7 +337,7 @@ describe("a filed report", () => {
       "望江花园",
       "0",
     ]);
-    expect([hazardShown(), dateShown(), $(".hf-bottom").hidden]).toEqual([false, false, true]);
+    expect([hazardShown(), dateShown(), $(".fr-bottom").hidden]).toEqual([false, false, true]);
     expect($<HTMLSelectElement>(".sel-is_did_happen").disabled).toBe(true);
     $(".pick-community").click();
     back(
@@ -383,7 +383,7 @@ describe("a filed report", () => {
       $<HTMLInputElement>(".date-find_date").value,
       $<HTMLInputElement>(".date-handling_date").value,
     ]).toEqual(["2026-12-01", "2026-12-02"]);
-    expect([hazardShown(), dateShown(), $(".hf-bottom").hidden]).toEqual([true, true, true]);
+    expect([hazardShown(), dateShown(), $(".fr-bottom").hidden]).toEqual([true, true, true]);
     expect([...document.querySelectorAll(".report-photos img")].map((i) => i.getAttribute("src"))).toEqual([
       "https://cdn.example.org/2.png",
       "https://cdn.example.org/1.png",
@@ -396,6 +396,6 @@ describe("a filed report", () => {
     await open("rp_id=9", "shell", () =>
       screen.reply(DETAIL, { json: { code: "200", data: { content: [] } } }),
     );
-    expect([pickText("community"), $(".hf-bottom").hidden]).toEqual(["请选择", true]);
+    expect([pickText("community"), $(".fr-bottom").hidden]).toEqual(["请选择", true]);
   });
 });

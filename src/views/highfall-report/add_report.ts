@@ -43,7 +43,7 @@ import { SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import { DETAIL_PATH, fileRefsOf, SAVE_PATH } from "../../shared/highfall/record.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
-import "../../shared/highfall/report-form.css";
+import "../../shared/form-rows/form-rows.css";
 import "./add_report.css";
 
 document.title = "高坠上报";
@@ -73,14 +73,14 @@ type Select = "is_did_happen" | "threat_position" | "threat_problem" | "threat_s
 type DateInput = "find_date" | "handling_date";
 
 const root = document.body.appendChild(document.createElement("main"));
-root.className = "hf-form hf-form-entry fg-form";
+root.className = "fr-form hf-form-entry fg-form";
 
 const locked = () => canEdit === "0";
 
-const label = (text: string) => html`<span class="hf-label">${text}</span>`;
+const label = (text: string) => html`<span class="fr-label">${text}</span>`;
 
 const row = (text: string, control: TemplateResult) =>
-  html`<div class="hf-field">${label(text)}${control}</div>`;
+  html`<div class="fr-field">${label(text)}${control}</div>`;
 
 function select(name: Select, set: CodeSet, withEmpty = true): TemplateResult {
   return codeSelect({
@@ -96,7 +96,7 @@ function select(name: Select, set: CodeSet, withEmpty = true): TemplateResult {
 function date(name: DateInput): TemplateResult {
   return html`<input
     type="date"
-    class=${`hf-date date-${name}`}
+    class=${`fr-date date-${name}`}
     ?disabled=${locked()}
     .value=${live(v[name])}
     @change=${(e: Event) => {
@@ -108,7 +108,7 @@ function date(name: DateInput): TemplateResult {
 function picker(name: "community" | "address" | "type", value: string, tap: () => void): TemplateResult {
   return html`<button
     type="button"
-    class=${value === "" ? `hf-pick pick-${name} is-empty` : `hf-pick pick-${name}`}
+    class=${value === "" ? `fr-pick pick-${name} is-empty` : `fr-pick pick-${name}`}
     ?disabled=${locked()}
     @click=${tap}
   >
@@ -127,14 +127,14 @@ let settled = false;
 
 function view(): TemplateResult {
   return html`
-    <section class="hf-block">
+    <section class="fr-block">
       ${row("选择小区", picker("community", v.sect_name, pickCommunity))}
       ${row("小区内是否存在高坠隐患", select("is_did_happen", YES_NO))}
     </section>
     ${settled || hazardShown(v) ? hazard() : nothing}
     ${settled || handlingDateShown(v) ? handlingDate() : nothing}
-    <div class="hf-bottom" ?hidden=${!isNew}>
-      <button type="button" class="hf-submit common_btn_upload" @click=${submit}>提交</button>
+    <div class="fr-bottom" ?hidden=${!isNew}>
+      <button type="button" class="fr-submit common_btn_upload" @click=${submit}>提交</button>
     </div>
   `;
 }
@@ -144,13 +144,13 @@ function hazard(): TemplateResult {
   const over = v.description.length > FIRST_GEN_DESCRIPTION_LIMIT;
   return html`
     <div class="fg-hazard" ?hidden=${!hazardShown(v)}>
-      <section class="hf-block">
+      <section class="fr-block">
         ${row("隐患部位", select("threat_position", THREAT_POSITIONS))}
         ${row("隐患地址", picker("address", v.address, pickAddress))}
         <h2>问题描述</h2>
-        <div class="hf-text">
+        <div class="fr-text">
           <textarea
-            class="hf-textarea text-description"
+            class="fr-textarea text-description"
             placeholder="请输入隐患问题描述"
             ?disabled=${locked()}
             .value=${live(v.description)}
@@ -159,26 +159,26 @@ function hazard(): TemplateResult {
               draw();
             }}
           ></textarea>
-          <span class=${over ? "hf-counter is-over" : "hf-counter"}
+          <span class=${over ? "fr-counter is-over" : "fr-counter"}
             >${v.description.length}/${FIRST_GEN_DESCRIPTION_LIMIT}</span
           >
         </div>
       </section>
-      <section class="hf-block">
+      <section class="fr-block">
         <h2>高坠情况说明</h2>
         ${row("隐患类型", picker("type", v.typeName, pickType))}
         ${row("问题类型", select("threat_problem", THREAT_PROBLEMS))}
         ${row("发现时间", date("find_date"))}
       </section>
-      <section class="hf-block">
+      <section class="fr-block">
         <h2>请选择信息来源</h2>
         ${row("信息来源", select("threat_source", FIRST_GEN_SOURCES))}
       </section>
-      <section class="hf-block">
+      <section class="fr-block">
         <h2>现场照片</h2>
         ${photoHost}
       </section>
-      <section class="hf-block">
+      <section class="fr-block">
         <h2>请选择处置状态</h2>
         ${row("处置状态", select("handling_status", HANDLING_STATUSES, false))}
       </section>
@@ -187,7 +187,7 @@ function hazard(): TemplateResult {
 }
 
 const handlingDate = () => html`
-  <section class="hf-block block-handling_date" ?hidden=${!handlingDateShown(v)}>
+  <section class="fr-block block-handling_date" ?hidden=${!handlingDateShown(v)}>
     <h2>请选择处置时间</h2>
     ${row("处置时间", date("handling_date"))}
   </section>

@@ -106,7 +106,7 @@ describe("start", () => {
     const dates = ["find_date", "handling_date", "complete_time"];
     expect(dates.map((f) => $<HTMLInputElement>(`.date-${f}`).type)).toEqual(["date", "date", "date"]);
     expect($<HTMLInputElement>(".date-find_date").value).toBe("2026-12-20");
-    expect([...document.querySelectorAll(".hf-block:last-of-type select")]).toHaveLength(11);
+    expect([...document.querySelectorAll(".fr-block:last-of-type select")]).toHaveLength(11);
   });
 
   it("from elsewhere sets no button", async () => {
@@ -139,7 +139,7 @@ describe("dynamic rows", () => {
     expect(shownRows()).toEqual(["repair_duty", "hand_over"]);
     choose("person_liable_type", "1");
     expect($<HTMLTextAreaElement>(".text-not_plan_reason").value).toBe("");
-    expect($(".row-not_plan_reason .hf-counter").textContent).toBe("0/200");
+    expect($(".row-not_plan_reason .fr-counter").textContent).toBe("0/200");
     choose("is_rectification_plan", "1");
     expect(shownRows()).toEqual([]);
   });
@@ -150,7 +150,7 @@ describe("dynamic rows", () => {
   ])("the description counter at %i characters is red: %s", async (length, red) => {
     await open();
     type("description", "字".repeat(length));
-    const counter = $(".text-description").parentElement!.querySelector(".hf-counter")!;
+    const counter = $(".text-description").parentElement!.querySelector(".fr-counter")!;
     expect(counter.textContent).toBe(`${length}/500`);
     expect(counter.classList.contains("is-over")).toBe(red);
     expect($<HTMLTextAreaElement>(".text-description").maxLength).toBe(500);
@@ -164,7 +164,7 @@ describe("dynamic rows", () => {
     choose("is_rectification_plan", "0");
     choose("person_liable_type", "1");
     type("not_plan_reason", "x".repeat(length));
-    expect($(".row-not_plan_reason .hf-counter").classList.contains("is-over")).toBe(red);
+    expect($(".row-not_plan_reason .fr-counter").classList.contains("is-over")).toBe(red);
   });
 });
 
@@ -291,13 +291,13 @@ describe("submit", () => {
   it("checks, confirms, sends one record and closes on 提交成功", async () => {
     await open();
     fill();
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     expect(screen.alerts()).toEqual(["请上传现场照片"]);
     $(".photo-upload").click();
     screen.shell.answerLast("take_picture", "/2026/12/a.jpg");
     $(".photo-upload").click();
     screen.shell.answerLast("take_picture", "https://cdn.example.org/b.jpg");
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     expect(document.querySelector(".modal-body")?.textContent).toBe("确认提交上报信息？");
     dialogButton("确认").click();
     await flush();
@@ -337,11 +337,11 @@ describe("submit", () => {
       $(".photo-upload").click();
       shell.answerLast("take_picture", "/2026/12/a.jpg");
       shell.remove();
-      $(".hf-submit").click();
+      $(".fr-submit").click();
       dialogButton("确认").click();
       await flush();
       await closesAfterSaved(dismiss, async () => {
-        $(".hf-submit").click();
+        $(".fr-submit").click();
         await flush();
       });
       expect(screen.sent(SAVE)).toHaveLength(1);
@@ -353,7 +353,7 @@ describe("submit", () => {
     fill();
     $(".photo-upload").click();
     screen.shell.answerLast("take_picture", "/2026/12/a.jpg");
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     dialogButton("取消").click();
     await flush();
     expect(screen.sent(SAVE)).toEqual([]);
@@ -365,7 +365,7 @@ describe("submit", () => {
     $(".photo-upload").click();
     screen.shell.answerLast("take_picture", "/2026/12/a.jpg");
     screen.reply(SAVE, { json: { code: "500", msg: "", message: "保存失败" } });
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     dialogButton("确认").click();
     await flush();
     expect(screen.alerts()).toEqual(["保存失败"]);

@@ -93,7 +93,7 @@ describe("report detail", () => {
         (c) => (c as HTMLInputElement).disabled,
       ),
     ).toBe(true);
-    expect(document.querySelectorAll(".hf-submit, .photo-upload, .photo-delete, .hf-star")).toHaveLength(0);
+    expect(document.querySelectorAll(".fr-submit, .photo-upload, .photo-delete, .fr-star")).toHaveLength(0);
     expect(document.body.textContent).not.toContain("唯一识别码");
     expect(document.title).toBe("日常高坠上报-详情");
   });
@@ -138,7 +138,7 @@ describe("report detail", () => {
       NOT_RECTIFIED_BUSINESS: "业委会未审核",
       REPAIR_DUTY: "1",
     });
-    const conditional = [...document.querySelectorAll<HTMLElement>(".hf-field")].filter(
+    const conditional = [...document.querySelectorAll<HTMLElement>(".fr-field")].filter(
       (r) => [...r.classList].some((c) => c.startsWith("row-") && c !== "row-handling_date") && !r.hidden,
     );
     expect(conditional.map((r) => [...r.classList].find((c) => c.startsWith("row-")))).toEqual(rows);

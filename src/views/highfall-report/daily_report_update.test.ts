@@ -89,7 +89,7 @@ const dialogButton = (text: string) =>
     (b) => b.textContent === text,
   )!;
 async function save() {
-  $(".hf-submit").click();
+  $(".fr-submit").click();
   const confirm = dialogButton("确认");
   if (!confirm) throw new Error(`no confirmation: ${screen.alerts().at(-1)}`);
   confirm.click();
@@ -124,16 +124,16 @@ describe("load", () => {
     await open("rp_id=1", { ...base, DESCRIPTION: "长".repeat(501) });
     expect($<HTMLTextAreaElement>(".text-description").value).toHaveLength(501);
     expect(
-      document.querySelector(".text-description")?.parentElement?.querySelector(".hf-counter"),
+      document.querySelector(".text-description")?.parentElement?.querySelector(".fr-counter"),
     ).toBeNull();
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     expect(screen.alerts()).toEqual(["问题描述信息不能超过500字符，请重新编辑"]);
   });
 
   it("a source outside the select leaves it on 请选择 and the save stops at the source", async () => {
     await open("rp_id=1", { ...base, THREAT_SOURCE: "12319城建热线", THREAT_SOURCE_KEY: "01" });
     expect($<HTMLSelectElement>(".sel-threat_source").value).toBe("");
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     expect(screen.alerts()).toEqual(["请选择信息来源"]);
   });
 
@@ -142,7 +142,7 @@ describe("load", () => {
     screen.reply(DETAIL, "hang");
     await import("./daily_report_update.ts");
     await step(100);
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     expect(screen.alerts()).toEqual(["请选择小区"]);
   });
 
@@ -174,10 +174,10 @@ describe("handling status", () => {
     choose("handling_status", "1");
     expect($(".row-handling_date").hidden).toBe(false);
     expect($<HTMLInputElement>(".date-handling_date").value).toBe("");
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     expect(screen.alerts().at(-1)).toBe("请选择处置时间");
     setDate("handling_date", today);
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     expect(screen.alerts().at(-1)).toBe("处置状态变更，请上传（处置）现场照片");
     $(".handling-photos .photo-upload").click();
     screen.shell.answerLast("take_picture", "/new.png");
@@ -264,7 +264,7 @@ describe("pickers", () => {
     expect($(".pick-community").textContent?.trim()).toBe("江畔");
     expect($(".pick-address").textContent?.trim()).toBe("请选择");
     expect($(".pick-type2").textContent?.trim()).toBe("请选择");
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     expect(screen.alerts().at(-1)).toBe("请选择隐患地址");
   });
 

@@ -218,7 +218,7 @@ describe("verification screen", () => {
     await operate({ ...report, THEME_TYPE: "0", IS_DID_HAPPEN: "0" });
     expect(selected("is_did_happen")).toBe("否");
     expect($(".value-community").textContent).toBe("望江花园");
-    expect(document.querySelectorAll(".hf-field")).toHaveLength(2);
+    expect(document.querySelectorAll(".fr-field")).toHaveLength(2);
   });
 
   it("refuses a blank opinion, sends one with leading blanks as typed, holds the buttons, closes on success", async () => {

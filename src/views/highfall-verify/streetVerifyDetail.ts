@@ -5,7 +5,7 @@ import { loadVerifyReport } from "../../shared/highfall/verify-page.ts";
 document.title = "高坠核实-详情";
 
 const root = document.body.appendChild(document.createElement("main"));
-root.className = "hf-form hf-form-detail";
+root.className = "fr-form hf-form-detail";
 
 startPage({
   async getTokenComplete() {

@@ -22,10 +22,10 @@ let rpId = "";
 let sending = false;
 
 const main = document.body.appendChild(document.createElement("main"));
-main.className = "hf-form verify-page";
+main.className = "fr-form verify-page";
 const report = main.appendChild(document.createElement("div"));
 const bar = main.appendChild(document.createElement("div"));
-bar.className = "hf-bottom verify-actions";
+bar.className = "fr-bottom verify-actions";
 
 const drawBar = () =>
   render(

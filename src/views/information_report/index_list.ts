@@ -11,6 +11,7 @@ import { ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
 import { formatData } from "../../shared/report-filing/checks.ts";
 import { DO_REPORT_PATH, SAVE_REPORT_PATH, TO_REPORT_PATH } from "../../shared/report-filing/filing.ts";
+import { RELOAD_TEXT } from "../../shared/stored-reload/stored-reload.ts";
 import type { AnswerDetail, AnswersMap } from "../../shared/topic/answers.ts";
 import { drawAllSubjects, renderSubject, subjectsRender } from "../../shared/topic/engine.ts";
 import {
@@ -37,7 +38,6 @@ export const LEAVE_MSG = "暂未保存，是否继续返回!";
 export const NOTICE_TITLE = "请注意！";
 /** "上报" or "保存" before the subjects have been loaded. */
 export const NOT_LOADED_MSG = "题目尚未加载，请重新加载后再填报";
-export const RELOAD_TEXT = "重新加载";
 export const LOAD_FAILED_TEXT = "题目加载失败";
 
 /** The entry query; every member goes on to the server with each request. */

@@ -24,11 +24,9 @@ import {
   PICKED_FLAG,
   PICKER_KEY,
   periodMessage,
-  RELOAD_TEXT,
   REPORTED_MSG,
   readPickedCommunity,
   SAVED_MSG,
-  STORED_FAILED_MSG,
   toItem,
 } from "../../shared/legacy-report/form.ts";
 import {
@@ -38,6 +36,7 @@ import {
 } from "../../shared/legacy-report/texts.ts";
 import { storedFieldText } from "../../shared/legacy-report/tree.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
+import { RELOAD_TEXT, STORED_FAILED_MSG } from "../../shared/stored-reload/stored-reload.ts";
 import "../../shared/legacy-report/legacy.css";
 
 const LIST_DELAY_MS = 300;

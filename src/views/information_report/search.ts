@@ -7,8 +7,8 @@ import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { REPORTING_LIST_PATH, SEARCH_TEXT } from "../../shared/legacy-report/texts.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import "../../shared/legacy-report/legacy.css";
 
 export const SHORT_TEXT_MSG = "必须输入至少两个字";

@@ -10,6 +10,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import {
   AREA_LIST_PATH,
   DETAIL_KEY,
@@ -28,7 +29,6 @@ import {
   statisticsNodes,
   statisticsValue,
 } from "../../shared/legacy-report/tree.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import "../../shared/legacy-report/legacy.css";
 
 export const NO_DISTRICT_MSG = "请选择地区";

@@ -6,6 +6,7 @@ import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import {
   COMMUNITYS_BY_STATUS_PATH,
   DETAIL_KEY,
@@ -14,7 +15,6 @@ import {
   SEARCH_TEXT,
   WHOLE_CITY_ID,
 } from "../../shared/legacy-report/texts.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import "../../shared/legacy-report/legacy.css";
 
 const STATE_OPTIONS: readonly (readonly [string, string])[] = [

@@ -108,11 +108,11 @@ describe("illegal-construction report form", () => {
 
   it("stops at the first failing check and keeps the input", async () => {
     await open();
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     await flush();
     expect(screen.alerts()).toEqual(["请选择报送事项"]);
     await fill("违".repeat(501));
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     await flush();
     expect(screen.alerts().at(-1)).toBe("输入信息不超过500字符，请重新编辑");
     expect(screen.sent(SAVE)).toEqual([]);
@@ -129,10 +129,10 @@ describe("illegal-construction report form", () => {
         release = r;
       }),
     });
-    $(".hf-submit").click();
-    $(".hf-submit").click();
+    $(".fr-submit").click();
+    $(".fr-submit").click();
     await flush();
-    expect($<HTMLButtonElement>(".hf-submit").disabled).toBe(true);
+    expect($<HTMLButtonElement>(".fr-submit").disabled).toBe(true);
     release();
     await flush();
     expect(screen.sent(SAVE)).toHaveLength(1);
@@ -147,7 +147,7 @@ describe("illegal-construction report form", () => {
     expect(screen.sent(SAVE)[0]!.fields).toMatchObject({ deptType: "93", orgId: "990102001" });
     expect(screen.alerts().at(-1)).toBe("提交成功");
     expect(screen.opened().map((o) => o.url)).toEqual([expect.stringContaining("property-report/list.html")]);
-    expect($<HTMLButtonElement>(".hf-submit").disabled).toBe(false);
+    expect($<HTMLButtonElement>(".fr-submit").disabled).toBe(false);
   });
 });
 
@@ -163,13 +163,13 @@ describe("a filed report is not offered again", () => {
     await open();
     back("owner=王五");
     await fill("东侧屋顶");
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     await flush();
     expect(screen.alerts()).toEqual(["提交成功"]);
     expect(screen.opened().map((o) => o.url)).toEqual([expect.stringContaining("property-report/list.html")]);
     // Back from the list: the form below is empty.
     expect(shown()).toEqual(EMPTY);
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     await flush();
     expect(screen.alerts().at(-1)).toBe("请选择报送事项");
     expect(screen.sent(SAVE)).toHaveLength(1);
@@ -191,7 +191,7 @@ describe("a filed report is not offered again", () => {
     await follow(FILLED);
     expect(document.querySelector(".photo-chooser")).toBeNull();
     $(".photo-upload").click();
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     await flush();
     expect([...document.querySelectorAll(".modal-body")].map((m) => m.textContent)).toEqual([
       "请在手机上打开",
@@ -208,7 +208,7 @@ describe("a filed report is not offered again", () => {
       $(".photo-upload").click();
       shell.answerLast("take_picture", "/2026/12/a.jpg");
       shell.remove();
-      $(".hf-submit").click();
+      $(".fr-submit").click();
       await flush();
       const saved = document.querySelector(".alert-modal")!;
       expect(saved.querySelector(".modal-body")?.textContent).toBe("提交成功");
@@ -241,12 +241,12 @@ describe("report-item picker and owner-name page", () => {
 
   it("refuses an empty name and answers a typed one untrimmed", async () => {
     await open("name");
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     expect(screen.alerts()).toEqual(["不能为空"]);
     const input = $<HTMLInputElement>(".owner-name");
     input.value = " 王五 ";
     input.dispatchEvent(new Event("input"));
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     const sent = screen.shell.sent("go_back").map((m) => (m.args as { data: string }).data);
     expect(sent).toHaveLength(1);
     expect(goBackNames(JSON.stringify({ data: sent[0] })).owner).toBe(" 王五 ");
@@ -272,7 +272,7 @@ describe("illegal-construction pickers in a browser", () => {
     await follow();
     expect(location.pathname).toBe("/views/property-report/name.html");
     typeInto(".owner-name", owner);
-    $(".hf-submit").click();
+    $(".fr-submit").click();
     await follow();
     // The owner and the typed location are back; neither filled the address.
     expect(shown()).toEqual(["请选择", "请选择", owner]);

@@ -22,7 +22,7 @@ import {
 } from "../../shared/highfall/illegal-report.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
-import "../../shared/highfall/report-form.css";
+import "../../shared/form-rows/form-rows.css";
 import "./records.css";
 
 document.title = "违建报送";
@@ -35,9 +35,9 @@ let place = "";
 let sending = false;
 
 const row = (label: string, name: string, value: string, empty: string, tap: () => void) =>
-  html`<div class="hf-field">
-    <span class="hf-label">${label}</span>
-    <button type="button" class=${value === "" ? `hf-pick pick-${name} is-empty` : `hf-pick pick-${name}`} @click=${tap}>
+  html`<div class="fr-field">
+    <span class="fr-label">${label}</span>
+    <button type="button" class=${value === "" ? `fr-pick pick-${name} is-empty` : `fr-pick pick-${name}`} @click=${tap}>
       ${value === "" ? empty : value}
     </button>
   </div>`;
@@ -46,17 +46,17 @@ const row = (label: string, name: string, value: string, empty: string, tap: () 
 const pick = (key: string, own: string) =>
   openPicker(key, own, keptText({ ...form, location: place }, ILLEGAL_KEPT));
 
-const view = () => html`<div class="hf-form">
-  <section class="hf-block">
+const view = () => html`<div class="fr-form">
+  <section class="fr-block">
     ${row("报送事项", "item", form.itemText, PICK_TEXT, () => pick("property-report/selc-item.html", `rn=${encodeName(form.rn)}`))}
     ${row("地址", "address", form.address, PICK_TEXT, () => pick("property-report/add-house.html", ""))}
     ${row("业主姓名", "owner", form.owner, TYPE_TEXT, () => pick("property-report/name.html", ""))}
   </section>
-  <section class="hf-block">
+  <section class="fr-block">
     <h2>请输入违建位置</h2>
-    <div class="hf-text">
+    <div class="fr-text">
       <textarea
-        class="hf-textarea text-location"
+        class="fr-textarea text-location"
         .value=${live(place)}
         @input=${(e: Event) => {
           place = (e.target as HTMLTextAreaElement).value;
@@ -64,12 +64,12 @@ const view = () => html`<div class="hf-form">
       ></textarea>
     </div>
   </section>
-  <section class="hf-block">
+  <section class="fr-block">
     <h2>现场照片</h2>
     <div class="ib-photo-area"></div>
   </section>
-  <div class="hf-bottom">
-    <button type="button" class="hf-submit common_btn_save" ?disabled=${sending} @click=${submit}>提交</button>
+  <div class="fr-bottom">
+    <button type="button" class="fr-submit common_btn_save" ?disabled=${sending} @click=${submit}>提交</button>
   </div>
 </div>`;
 

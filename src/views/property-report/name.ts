@@ -4,7 +4,7 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { namePairs } from "../../shared/handover/names.ts";
 import { answerOpener, guardPickerBack } from "../../shared/handover/picker-road.ts";
-import "../../shared/highfall/report-form.css";
+import "../../shared/form-rows/form-rows.css";
 import "./records.css";
 
 document.title = "输入业主姓名";
@@ -25,8 +25,8 @@ function save(): void {
 
 const root = document.body.appendChild(document.createElement("main"));
 render(
-  html`<div class="hf-form">
-    <section class="hf-block">
+  html`<div class="fr-form">
+    <section class="fr-block">
       <input
         class="ib-input owner-name"
         type="text"
@@ -37,7 +37,7 @@ render(
         }}
       />
     </section>
-    <div class="hf-bottom"><button type="button" class="hf-submit common_btn_save" @click=${save}>保存</button></div>
+    <div class="fr-bottom"><button type="button" class="fr-submit common_btn_save" @click=${save}>保存</button></div>
   </div>`,
   root,
 );

@@ -12,8 +12,7 @@ import {
   recordDate,
   SECT_LIST_PATH,
 } from "../../shared/company-query/company-query.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
-import { queryValue } from "../../shared/patrol/patrol.ts";
+import { queryValue, readPageNames } from "../../shared/handover/names.ts";
 import {
   emptyLine,
   firstRow,

@@ -2,7 +2,7 @@
 // whose native title shows the count.
 import { text } from "../../runtime/text.ts";
 import { STREET_MANAGEMENT_PATH } from "../../shared/company-query/company-query.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { statisticsLevel } from "../../shared/query-screens/level.ts";
 import { NO_INFO_TEXT, titleValue } from "../../shared/query-screens/rows.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";

@@ -3,9 +3,9 @@
 import { html } from "lit-html";
 import { text } from "../../runtime/text.ts";
 import { OFFICE_COUNTS_PATH, OFFICE_LIST_KEY, type Row } from "../../shared/complaints/complaints.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
 import { arrow, countBadge } from "../../shared/inspection-records/records.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 const officeRow = (row: Row) => html`<button type="button" class="overview-row"

@@ -2,9 +2,9 @@
 // its orders of that kind.
 import { html } from "lit-html";
 import { text } from "../../runtime/text.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
 import { arrow, countBadge, type Row } from "../../shared/inspection-records/records.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 const communityRow = (row: Row, type: string) => html`<button

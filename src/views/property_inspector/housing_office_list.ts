@@ -2,9 +2,9 @@
 // opens on its orders in progress and its overdue orders; each kind opens the office's communities.
 import { html } from "lit-html";
 import { text } from "../../runtime/text.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
 import { arrow, countBadge, type Row, toggleFold } from "../../shared/inspection-records/records.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 
 const COMMUNITY_LIST_KEY = "property_inspector-community_list.html";

@@ -10,9 +10,8 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { CHOOSE_TEXT } from "../../runtime/texts.ts";
-import { readPicked } from "../../shared/handover/names.ts";
+import { queryText, queryValue, readPicked } from "../../shared/handover/names.ts";
 import { checkRowView, checkTableHead, type Row } from "../../shared/inspection-records/records.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./search.css";
 

@@ -9,8 +9,9 @@ import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { addModelTime } from "../../shared/module-visit/module-visit.ts";
-import { hasPatrolType, moduleCodeOf, queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { hasPatrolType, moduleCodeOf } from "../../shared/patrol/patrol.ts";
 import "./theme_list.css";
 
 export const THEME_LIST_PATH = "/propertyinspector/api/v1/themeList";

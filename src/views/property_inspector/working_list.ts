@@ -18,10 +18,11 @@ import { newPage } from "../../runtime/router.ts";
 import { addSlideLeft, isHaveExpand } from "../../runtime/slide-rows.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { featureLayerUrl, POINT_SERVICE } from "../../shared/map/tiles.ts";
 import { communityWhere } from "../../shared/map/where.ts";
-import { hasPatrolType, queryText, queryValue } from "../../shared/patrol/patrol.ts";
-import { themeWindowState, type WindowState } from "../../shared/patrol/theme-window.ts";
+import { hasPatrolType } from "../../shared/patrol/patrol.ts";
+import { themeWindowState, type WindowState } from "../../shared/theme-window/theme-window.ts";
 import "./working_list.css";
 
 export const WORKING_LIST_PATH = "/propertyinspector/api/v1/workingList";

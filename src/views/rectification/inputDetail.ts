@@ -54,7 +54,7 @@ import {
 import { MapSignInGate, signInRow } from "../../shared/checklist/sign-in-gate.ts";
 import { footer, type SubmitKind, SubmitSequence } from "../../shared/checklist/submit.ts";
 import { COMPLETED_MSG, SAVED_MSG } from "../../shared/checklist/texts.ts";
-import { queryText, queryValue } from "../../shared/patrol/patrol.ts";
+import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "../../shared/checklist/form.css";
 

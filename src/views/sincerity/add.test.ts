@@ -28,7 +28,7 @@ import {
   UPDATE_PATH,
   VIEW_PATH,
 } from "../../shared/credit/record.ts";
-import { STORED_FAILED_MSG } from "../../shared/legacy-report/form.ts";
+import { STORED_FAILED_MSG } from "../../shared/stored-reload/stored-reload.ts";
 import { NO_TEMPLATE_MSG, SAVED_MSG, SUBMITTED_MSG } from "./add.ts";
 
 const WANGJIANG = communityNamed("望江花园");

@@ -62,10 +62,10 @@ import {
 import { scoreBlock } from "../../shared/credit/score.ts";
 import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { type KeptEntries, keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
-import { offerReload } from "../../shared/legacy-report/form.ts";
 import { photoList } from "../../shared/photo-area/list.ts";
 import { takeOnePhoto } from "../../shared/photo-area/photo-area.ts";
-import "../../shared/highfall/report-form.css";
+import { offerReload } from "../../shared/stored-reload/stored-reload.ts";
+import "../../shared/form-rows/form-rows.css";
 import "./add.css";
 
 export const RECORDS_TITLE = "录入记录";
@@ -136,27 +136,27 @@ const recordPairs = (): string =>
 
 // ---- drawing ----
 
-const star = html`<i class="hf-star">*</i>`;
+const star = html`<i class="fr-star">*</i>`;
 
 const label = (name: string, required: boolean) =>
-  html`<span class="hf-label">${required ? star : nothing}${name}</span>`;
+  html`<span class="fr-label">${required ? star : nothing}${name}</span>`;
 
 const pickRow = (name: string, required: boolean, cls: string, value: string, tap: () => void) =>
-  html`<div class="hf-field">
+  html`<div class="fr-field">
     ${label(name, required)}
-    <button type="button" class=${value === "" ? `hf-pick ${cls} is-empty` : `hf-pick ${cls}`} @click=${tap}>
+    <button type="button" class=${value === "" ? `fr-pick ${cls} is-empty` : `fr-pick ${cls}`} @click=${tap}>
       ${value === "" ? PICK_TEXT : value}
     </button>
   </div>`;
 
 const valueRow = (name: string, cls: string, value: string) =>
-  html`<div class="hf-field">${label(name, false)}<span class=${`hf-value ${cls}`}>${value}</span></div>`;
+  html`<div class="fr-field">${label(name, false)}<span class=${`fr-value ${cls}`}>${value}</span></div>`;
 
 function sourceRow(t: Template): TemplateResult {
-  return html`<div class="hf-field">
+  return html`<div class="fr-field">
     ${label("信息来源", true)}
     <select
-      class="hf-select cr-source"
+      class="fr-select cr-source"
       aria-label="信息来源"
       @change=${(e: Event) => {
         sections[t].source = (e.target as HTMLSelectElement).value;
@@ -169,19 +169,19 @@ function sourceRow(t: Template): TemplateResult {
 
 function scoreRow(): TemplateResult {
   const shown = text(shownScore.credit_quota_context) !== "";
-  return html`<div class="hf-field cr-score-field">
+  return html`<div class="fr-field cr-score-field">
     ${label("记分依据", true)}
-    <button type="button" class=${shown ? "hf-pick cr-pick-score" : "hf-pick cr-pick-score is-empty"} @click=${pickScore}>
+    <button type="button" class=${shown ? "fr-pick cr-pick-score" : "fr-pick cr-pick-score is-empty"} @click=${pickScore}>
       ${shown ? scoreBlock(shownScore) : PICK_TEXT}
     </button>
   </div>`;
 }
 
 function descriptionRow(t: Template): TemplateResult {
-  return html`<div class="hf-field hf-field-text">
+  return html`<div class="fr-field fr-field-text">
     ${label("失信行为", true)}
     <textarea
-      class="hf-textarea cr-desc"
+      class="fr-textarea cr-desc"
       aria-label="失信行为"
       .value=${live(sections[t].description)}
       @input=${(e: Event) => {
@@ -193,7 +193,7 @@ function descriptionRow(t: Template): TemplateResult {
 }
 
 function photoRow(t: Template): TemplateResult {
-  return html`<div class="hf-field hf-field-text">
+  return html`<div class="fr-field fr-field-text">
     ${label("上传附件", false)}
     <div class="photo-area cr-photos">${photoList({
       photos: photos[t].map((p) => ({ key: p.key, path: p.path, id: p.attchId ?? "" })),
@@ -211,27 +211,27 @@ const sectRows = (required: boolean) => html`
   ${pickRow("项目名称", required, "cr-pick-sect", lines.sectName, pickCommunity)}
   ${valueRow("项目地址", "cr-sect-addr", lines.sectAddr)}`;
 
-const view = () => html`<div class="hf-form cr-form">
-  <section class="hf-block">
-    <div class="hf-field">
+const view = () => html`<div class="fr-form cr-form">
+  <section class="fr-block">
+    <div class="fr-field">
       ${label("失信行为主体", false)}
-      <select class="hf-select cr-template" aria-label="失信行为主体" ?disabled=${locked} @change=${switchTemplate}>
+      <select class="fr-select cr-template" aria-label="失信行为主体" ?disabled=${locked} @change=${switchTemplate}>
         ${(["1", "2"] as const).map((t) => html`<option value=${t} ?selected=${t === template}>${TEMPLATE_LABELS[t]}</option>`)}
       </select>
     </div>
   </section>
-  <section class="hf-block cr-section cr-section-1" ?hidden=${template !== "1"}>
+  <section class="fr-block cr-section cr-section-1" ?hidden=${template !== "1"}>
     ${cspRows(true)} ${sectRows(false)}
     ${pickRow("项目经理", false, "cr-pick-csm", lines.csmName, pickCsm)}
     ${sourceRow("1")} ${scoreRow()} ${descriptionRow("1")} ${photoRow("1")}
   </section>
-  <section class="hf-block cr-section cr-section-2" ?hidden=${template !== "2"}>
+  <section class="fr-block cr-section cr-section-2" ?hidden=${template !== "2"}>
     ${pickRow("项目经理", true, "cr-pick-csm", lines.csmName, pickCsm)}
     ${valueRow("项目经理证件号码", "cr-csm-cert", lines.csmCert)}
     ${valueRow("项目经理手机", "cr-csm-phone", lines.csmPhone)}
     ${sourceRow("2")} ${sectRows(true)} ${cspRows(true)} ${scoreRow()} ${descriptionRow("2")} ${photoRow("2")}
   </section>
-  <div class="hf-bottom cr-buttons">
+  <div class="fr-bottom cr-buttons">
     <button type="button" class="cr-save" ?disabled=${busy} @click=${() => void save(false)}>保存</button>
     <button type="button" class="cr-submit common_btn_save" ?disabled=${busy} @click=${() => void save(true)}>提交</button>
   </div>

@@ -10,7 +10,7 @@ import { formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { readPageNames } from "../../shared/handover/names.ts";
-import { RELOAD_TEXT } from "../../shared/legacy-report/form.ts";
+import { RELOAD_TEXT } from "../../shared/stored-reload/stored-reload.ts";
 import {
   areaFilter,
   householdsFilter,

@@ -22,7 +22,7 @@ import {
 import { goBackNames, readPageNames } from "../../../shared/handover/names.ts";
 import { type KeptEntries, keptText, openPicker, restoreKept } from "../../../shared/handover/picker-road.ts";
 import { icon } from "../../../shared/icons/icon.ts";
-import { SMS_TEXT } from "../../../shared/topic-tracking/sms.ts";
+import { SMS_CODE_SENT_TEXT, SMS_NO_CONTENT_TEXT } from "../../../shared/sms/texts.ts";
 import "./index.css";
 
 export const MESSAGE_MAX = 1000;
@@ -236,12 +236,12 @@ async function requestCode(): Promise<void> {
   if (outcome.kind !== "success" || locked) return;
   locked = true;
   draw();
-  createAlert(SMS_TEXT.codeSent);
+  createAlert(SMS_CODE_SENT_TEXT);
 }
 
 /** The first failing check's message, or the channel codes to send. */
 function checked(): { problem: string } | { pushFlg: string } {
-  if (entries.message === "") return { problem: SMS_TEXT.noContent };
+  if (entries.message === "") return { problem: SMS_NO_CONTENT_TEXT };
   const noRecipients = type === 1 ? entries.senderChId === "" : entries.recipients === "";
   if (noRecipients) return { problem: GROUP_SMS_TEXT.noRecipients };
   if (entries.channels === "") return { problem: GROUP_SMS_TEXT.noChannel };

@@ -11,7 +11,6 @@ import {
 import { NEW_IMAGE_ROOT_URL } from "../../../../../runtime/settings.ts";
 import { PROPERTY_INFO_PATH } from "../../../../../shared/checklist/community-block.ts";
 import { COMMUNITY_BASIC_INFO_PATH } from "../../../../../shared/community-info/community-info.ts";
-import { STORED_FAILED_MSG } from "../../../../../shared/legacy-report/form.ts";
 import { OLDER_SHEET_LIST_PATH } from "../../../../../shared/older-check/older-check.ts";
 import {
   THEME_HANDLE_DETAIL_PATH as DETAIL,
@@ -19,6 +18,7 @@ import {
   THEME_HANDLE_SAVE_PATH as SAVE,
   sheetDate,
 } from "../../../../../shared/rectification-handling/theme-sheet.ts";
+import { STORED_FAILED_MSG } from "../../../../../shared/stored-reload/stored-reload.ts";
 
 const FOLDER = "property_inspector/street/rectification/main";
 const OFFICE = "13900000093";

@@ -6,6 +6,9 @@ import { html } from "lit-html";
 import { set_shared_data } from "../../runtime/bridge.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { namePairs, readPageNames } from "../handover/names.ts";
+import { answerOpener } from "../handover/picker-road.ts";
+import type { Listing, ListingPickerSettings } from "../keyword-picker/listing.ts";
 import {
   COMMUNITY_KEY,
   CSM_KEY,
@@ -19,11 +22,8 @@ import {
   SEARCH_SHORT_MSG,
   SECT_LIST_PATH,
   scoreForShare,
-} from "../credit/record.ts";
-import { scoreBlock } from "../credit/score.ts";
-import { namePairs, readPageNames } from "../handover/names.ts";
-import { answerOpener } from "../handover/picker-road.ts";
-import type { Listing, ListingPickerSettings } from "./listing.ts";
+} from "./record.ts";
+import { scoreBlock } from "./score.ts";
 
 /** The answer to the form: the edited record's numbers first while the picker's query has them. */
 export function creditAnswer(answer: string): string {

@@ -3,7 +3,7 @@
 // Neither keeps a busy guard: a search or pull during a running one is sent at once and replaces it.
 import { COMMUNITY_SEARCH_PATH } from "../community-query/community-query.ts";
 import { encodeName, readPageNames } from "../handover/names.ts";
-import type { KeywordPickerSettings } from "./picker.ts";
+import type { KeywordPickerSettings } from "../keyword-picker/picker.ts";
 
 /** The query key that names the complaint source the company list comes from. */
 export const SOURCE_KEY = "complaint_source";
