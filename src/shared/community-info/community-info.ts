@@ -14,6 +14,8 @@ import {
 } from "../../runtime/settings-community.ts";
 import { text } from "../../runtime/text.ts";
 
+/** The community service's standard search by name, which the community query and the complaint pickers use. */
+export const COMMUNITY_SEARCH_PATH = "/community/api/v2/queryCommunity";
 export const COMMUNITY_BASIC_INFO_PATH = "/community/api/v1/communityBasicInfoById";
 
 export type CommunityBasicInfo = Record<string, unknown>;

@@ -14,8 +14,6 @@ export const INDUSTRY_AUTHORITY_STATISTICS_PATH = `${V1}/industryAuthorityStatis
 export const STREET_TOWN_HOC_STATISTICS_PATH = `${V1}/streetTownHocStatistics`;
 /** The community list of one housing office. */
 export const COMMUNITY_LIST_PATH = `${V1}/queryCommunity`;
-/** The standard community search. */
-export const COMMUNITY_SEARCH_PATH = "/community/api/v2/queryCommunity";
 export const PROPERTY_INFO_PATH = "/property/api/v1/propertyInfoByCommunityId";
 export const MANAGEMENT_OFFICE_PATH = `${V1}/managementOfficeByCommunityId`;
 export const OWNERS_CONGRESS_PATH = `${V1}/ownersCongressByCommunityId`;

@@ -4,7 +4,7 @@ import { html, type TemplateResult } from "lit-html";
 import { text } from "../../runtime/text.ts";
 import { queryText, queryValue } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
-import "../inspection-records/records.css";
+import "../record-table/record-table.css";
 import "./complaints.css";
 
 const API = "/propertycomplaints/api/v1";

@@ -7,7 +7,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { COMMUNITY_SEARCH_PATH } from "../community-query/community-query.ts";
+import { COMMUNITY_SEARCH_PATH } from "../community-info/community-info.ts";
 import { decodeName } from "../handover/names.ts";
 
 const CSP_LIST = "/propertycomplaints/api/v1/cspList";

@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { queryText, queryValue } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
+import "../record-table/record-table.css";
 import "./records.css";
 import { text } from "../../runtime/text.ts";
 

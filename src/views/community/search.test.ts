@@ -8,7 +8,8 @@ import {
   step,
 } from "../../../tests/support/inspection-kit.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
-import { COMMUNITY_SEARCH_PATH, STATISTICS_PATH } from "../../shared/community-query/community-query.ts";
+import { COMMUNITY_SEARCH_PATH } from "../../shared/community-info/community-info.ts";
+import { STATISTICS_PATH } from "../../shared/community-query/community-query.ts";
 
 const SHORT_TEXT_MSG = "必须输入至少两个字";
 const SEARCH_HINT = "请输入小区名称或地址";

@@ -1,12 +1,8 @@
 // The community query home: the city's three totals, each opening its chain by district, and the search of
 // communities by name or address, whose rows open the community menu.
 import { text } from "../../runtime/text.ts";
-import {
-  COMMUNITY_SEARCH_PATH,
-  MENU_KEY,
-  menuQuery,
-  STATISTICS_PATH,
-} from "../../shared/community-query/community-query.ts";
+import { COMMUNITY_SEARCH_PATH } from "../../shared/community-info/community-info.ts";
+import { MENU_KEY, menuQuery, STATISTICS_PATH } from "../../shared/community-query/community-query.ts";
 import { cellValue, linkRow } from "../../shared/query-screens/rows.ts";
 import { searchHome } from "../../shared/query-screens/search-home.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";

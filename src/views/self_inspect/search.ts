@@ -30,7 +30,7 @@ import {
   START_TOO_EARLY_MSG,
   TABLE_VIEW_KEY,
 } from "../../shared/self-inspection/self-inspection.ts";
-import "../../shared/inspection-records/records.css";
+import "../../shared/record-table/record-table.css";
 import "../property_inspector/search.css";
 import "./search.css";
 
