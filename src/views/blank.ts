@@ -1,8 +1,8 @@
 // The message page: a message from the query over the picture the query names.
 import { html, render } from "lit-html";
+import { readPageNames } from "../runtime/address-codec.ts";
 import { hasScheme } from "../runtime/helpers.ts";
 import { startPage } from "../runtime/page.ts";
-import { readPageNames } from "../shared/handover/names.ts";
 import "./blank.css";
 
 document.title = "提示";

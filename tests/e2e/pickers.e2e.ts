@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { seed } from "../../server/city/seed.ts";
 import { patrolThemes } from "../../server/inspection/seed.ts";
 import { infoCorrections } from "../../server/inspection-pickers/endpoints.ts";
-import { readPicked, readTogetherPeople } from "../../src/shared/handover/names.ts";
+import { readPicked, readTogetherPeople } from "../../src/runtime/address-codec.ts";
 import { useEmulator } from "./emulator.ts";
 import { sessionValues, signedInContext, tripwireCount, useStandInAndChromium } from "./harness.ts";
 

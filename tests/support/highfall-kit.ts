@@ -1,7 +1,7 @@
 // The set-up the high-fall screen tests share: fake timers in each test, the page prepared in the shell or in a
 // browser (no bridge, the session in local storage, address changes recorded), and all of it undone after.
 import { afterEach, beforeEach, expect, vi } from "vitest";
-import { encodeName } from "../../src/shared/handover/names.ts";
+import { encodeName } from "../../src/runtime/address-codec.ts";
 import { type InspectionScreen, prepareScreen } from "./inspection-kit.ts";
 
 /** A picker's query in a browser: its own pairs, then the address of the page that opened it in its place. */

@@ -6,6 +6,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ChevronRight } from "lucide";
+import { encodeName, queryText, queryValue } from "../../runtime/address-codec.ts";
 import {
   Call,
   end_upload_location,
@@ -23,7 +24,6 @@ import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from
 import * as session from "../../runtime/session.ts";
 import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
-import { encodeName, queryText, queryValue } from "../handover/names.ts";
 import { icon } from "../icons/icon.ts";
 import {
   type DeductionRow,

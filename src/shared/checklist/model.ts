@@ -1,9 +1,10 @@
 // The daily checklist form's state and its rules, without the page: its indicator rows as the daily service
 // answers them, the signature, what is saved and in which order it is tested, the preview record, the
 // go-back texts and the sign-in id of a loaded record.
+
+import { readTogetherPeople } from "../../runtime/address-codec.ts";
 import { addImgPathNotRoot, addImgPrefix, changeDate } from "../../runtime/helpers.ts";
 import { text } from "../../runtime/text.ts";
-import { readTogetherPeople } from "../handover/names.ts";
 import { themeWindowState } from "../theme-window/theme-window.ts";
 import { deadlineRefusal } from "./deadline.ts";
 import { type IndicatorRow, newKey, photosOf, storedPath, takenOrder } from "./rows.ts";

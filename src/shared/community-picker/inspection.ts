@@ -1,10 +1,11 @@
 // What the daily-inspection pickers open: the entry form for a new or begun check, the record of a finished
 // one, the nearby map, the address correction and the key-check list. Rows and "选择" alike read the theme's
 // checks before they decide, so that no community gets a second check under a theme.
+
+import { encodeName, queryText, queryValue } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
-import { encodeName, queryText, queryValue } from "../handover/names.ts";
 import {
   type CheckRow,
   checkAndRedirect,

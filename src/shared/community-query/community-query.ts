@@ -1,6 +1,6 @@
 // What the community query screens share: the community service's paths, the menu's keys, and how a community
 // travels to the next screen.
-import { queryText, queryValue, readPageNames } from "../handover/names.ts";
+import { queryText, queryValue, readPageNames } from "../../runtime/address-codec.ts";
 import { type Row, titleValue } from "../query-screens/rows.ts";
 import "./community-query.css";
 

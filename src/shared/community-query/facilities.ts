@@ -2,10 +2,10 @@
 // records' type codes, the two-tab screens of fees and parking (one reply fills both tabs), the paged
 // equipment lists and the overview screens with their fixed placeholder counts.
 import { html, type TemplateResult } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
-import { readPageNames } from "../handover/names.ts";
 import {
   cellValue,
   emptyLine,

@@ -1,10 +1,10 @@
 // What the property company query screens share: the company service's paths, the company lists of a district
 // or of a housing office, and how a company travels to its detail.
 import { html } from "lit-html";
+import { queryText, queryValue, readPageNames } from "../../runtime/address-codec.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
-import { queryText, queryValue, readPageNames } from "../handover/names.ts";
 import { emptyLine, linkRow, NO_INFO_TEXT, type Row, screenRoot } from "../query-screens/rows.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 

@@ -1,8 +1,8 @@
 // What the complaint screens share: the complaint service's paths, the three source tabs, the rows of the
 // complaint lists, the way to a complaint's detail and the fields of the search forms.
 import { html, type TemplateResult } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { text } from "../../runtime/text.ts";
-import { queryText, queryValue } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import "../record-table/record-table.css";
 import "./complaints.css";

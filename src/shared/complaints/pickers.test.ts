@@ -7,8 +7,8 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { decodeName } from "../../runtime/address-codec.ts";
 import { COMMUNITY_SEARCH_PATH } from "../community-info/community-info.ts";
-import { decodeName } from "../handover/names.ts";
 
 const CSP_LIST = "/propertycomplaints/api/v1/cspList";
 const STREET = { deptType: "93", orgId: "990102001" };

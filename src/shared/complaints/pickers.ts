@@ -1,8 +1,9 @@
 // The keyword pickers of the complaint search: a community from the community search by name, and a
 // property company complained about through the same source as the search's list, answered by its name alone.
 // Neither keeps a busy guard: a search or pull during a running one is sent at once and replaces it.
+
+import { encodeName, readPageNames } from "../../runtime/address-codec.ts";
 import { COMMUNITY_SEARCH_PATH } from "../community-info/community-info.ts";
-import { encodeName, readPageNames } from "../handover/names.ts";
 import type { KeywordPickerSettings } from "../keyword-picker/picker.ts";
 
 /** The query key that names the complaint source the company list comes from. */

@@ -2,13 +2,13 @@
 // page with whether the hall or box is on and when it was last configured, a row opening its read-only view
 // and a footer button opening the form; both mark themselves so that a return shows the new settings.
 import { html, render } from "lit-html";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { reshowMarked } from "../../runtime/reshow.ts";
 import { openMarked } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
-import { encodeName } from "../handover/names.ts";
 import { searchRow } from "../search-row/search-row.ts";
 import { councilFields, EMPTY_LIST_TEXT, SHORT_KEYWORD_MSG, yesNo } from "./council.ts";
 import { keywordField, modeChoice } from "./form-parts.ts";

@@ -3,10 +3,10 @@
 // and the save of a form.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { alertThen } from "../../runtime/dialogs.ts";
 import { contentOf, formRequest, isCode200, isRecord, type ReplyEnvelope } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
-import { readPageNames } from "../handover/names.ts";
 import { DISCUSS_LABEL, READ_ONLY_NOTE, SHOW_TALK_LABEL, VOTE_LABEL } from "./council.ts";
 import { councilRead } from "./list-load.ts";
 import "./council.css";

@@ -3,10 +3,10 @@
 // answers the form with "select=1" (and which picker it was), led by the record the form edits. The lists
 // send the fields the credit service takes, without the role fields of other requests.
 import { html } from "lit-html";
+import { namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { set_shared_data } from "../../runtime/bridge.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { namePairs, readPageNames } from "../handover/names.ts";
 import { answerOpener } from "../handover/picker-road.ts";
 import type { Listing, ListingPickerSettings } from "../keyword-picker/listing.ts";
 import {

@@ -1,9 +1,10 @@
 // Credit (dishonest-conduct) records: the service's paths, the hand-over keys of the entry form and its
 // pickers, how a pick is read back from shared data, the clause text's "%" placeholder, and the labels that
 // the form, the pickers, the list and the detail share.
+
+import { namePairs } from "../../runtime/address-codec.ts";
 import { isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
-import { namePairs } from "../handover/names.ts";
 
 const API = "/property/api/credit/v1";
 export const TEMPLATE_ID_PATH = `${API}/getTemplateId`;

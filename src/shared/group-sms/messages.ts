@@ -1,7 +1,8 @@
 // Group messages: the addresses, the texts, the three send types, and the answers of the form's pickers
 // (key=value texts in the page-address codec, which the form reads back with goBackNames).
+
+import { namePairs } from "../../runtime/address-codec.ts";
 import { CHOOSE_TEXT } from "../../runtime/texts.ts";
-import { namePairs } from "../handover/names.ts";
 
 const API = "/property/api/v1";
 export const GROUP_SMS_PATHS = {

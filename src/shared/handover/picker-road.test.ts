@@ -2,7 +2,7 @@
 // opening the form there again, and the address holds each kept entry and each answer once, however many hops.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
-import { encodeName } from "./names.ts";
+import { encodeName } from "../../runtime/address-codec.ts";
 
 type Road = typeof import("./picker-road.ts");
 

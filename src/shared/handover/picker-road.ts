@@ -3,9 +3,10 @@
 // it keeps; the picker answers, or is left with "返回", by opening that page again in the same place, with the
 // kept entries once and the answer's pairs once. "返回" on the form then leads to the screen that opened it.
 // Inside the shell a picker is a web view of its own that answers with go-back, as ever.
+
+import { encodeName, namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { newPage, replacePage } from "../../runtime/router.ts";
-import { encodeName, namePairs, readPageNames } from "./names.ts";
 
 /** The query key under which a picker learns, in a browser, the page it answers to. */
 export const BACK_KEY = "back";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { readNames } from "../../runtime/address-codec.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
-import { readNames } from "./names.ts";
 import { decodeRecord, encodeRecord, pageRecord, pageRecordOnce, recordOncePair } from "./record.ts";
 
 afterEach(() => history.replaceState(null, "", "/"));

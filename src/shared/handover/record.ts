@@ -2,7 +2,7 @@
 // URI component, so that it survives both the page readers' decoding (readPageNames, or GetRequest, which
 // leaves the escapes of reserved characters such as ":" and "," in place) and a second decoding of its own;
 // or, where the receiver parses the value as the page reader gives it (the on-duty member), encoded once.
-import { encodeName, namePairs, readPageNames } from "./names.ts";
+import { encodeName, namePairs, readPageNames } from "../../runtime/address-codec.ts";
 
 /** The query member that carries the record. */
 export const RECORD_MEMBER = "data";

@@ -3,11 +3,11 @@
 // and a form of its own pickers at once: it keeps its whole query, the form's `back` included.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
+import { encodeName, namePairs, readNames, readPageNames } from "../../runtime/address-codec.ts";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { startPage } from "../../runtime/page.ts";
-import { encodeName, namePairs, readNames, readPageNames } from "../handover/names.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
 import { PLEASE_CHOOSE } from "./codes.ts";

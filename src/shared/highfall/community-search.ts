@@ -1,9 +1,9 @@
 // The community search of the first-generation report: the user's communities, some with a house of theirs;
 // a tap answers with the row's text and community id.
 import { html } from "lit-html";
+import { namePairs } from "../../runtime/address-codec.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { namePairs } from "../handover/names.ts";
 import { answerOpener } from "../handover/picker-road.ts";
 import type { PickerKind, Row } from "./list-picker.ts";
 

@@ -1,7 +1,7 @@
 // How the first-generation report form and its pickers hand values to each other: the type pickers' payloads,
 // the answers the form takes in, and the form's entries that travel through a browser's picker round trip.
 
-import { namePairs } from "../handover/names.ts";
+import { namePairs } from "../../runtime/address-codec.ts";
 import { type KeptEntries, keptText, restoreKept } from "../handover/picker-road.ts";
 import { dropFirstGenAddress, type FirstGenValues } from "./first-gen.ts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { encodeName, goBackNames, readPageNames } from "../handover/names.ts";
+import { encodeName, goBackNames, readPageNames } from "../../runtime/address-codec.ts";
 import {
   addressPickPayload,
   housePickPayload,

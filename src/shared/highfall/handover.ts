@@ -3,7 +3,7 @@
 // address survive both the go-back payload and a browser address; receivers read them with goBackNames or
 // readPageNames.
 
-import { namePairs } from "../handover/names.ts";
+import { namePairs } from "../../runtime/address-codec.ts";
 import { joinPairs } from "../handover/picker-road.ts";
 
 // ---- the payloads ----

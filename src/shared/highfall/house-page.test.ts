@@ -8,7 +8,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, goBackNames, namePairs, readPageNames } from "../handover/names.ts";
+import { encodeName, goBackNames, namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { keptText } from "../handover/picker-road.ts";
 import { housePickPayload, sectPickPayload, unitPickPayload } from "./handover.ts";
 import { communityPickPayload } from "./illegal-pickers.ts";

@@ -4,12 +4,12 @@
 // query (its opener's `back` included) through its pickers' round trips, and they answer with their pairs alone.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
+import { namePairs, readNames, readPageNames } from "../../runtime/address-codec.ts";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import type { PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { namePairs, readNames, readPageNames } from "../handover/names.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
 import { NO_BUILDING_MSG, NO_COMMUNITY_MSG, NO_ROOM_MSG } from "./address-page.ts";

@@ -1,9 +1,9 @@
 // The community, building and room pickers of the illegal-construction address picker: the hazard pickers with
 // the community search of the community service.
 import { html } from "lit-html";
+import { namePairs } from "../../runtime/address-codec.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { namePairs } from "../handover/names.ts";
 import { answerOpener, joinPairs } from "../handover/picker-road.ts";
 import { housePickPayload, unitPickPayload } from "./handover.ts";
 import { carriedQuery, type PickerKind } from "./list-picker.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { goBackNames, namePairs } from "../handover/names.ts";
+import { goBackNames, namePairs } from "../../runtime/address-codec.ts";
 import {
   emptyForm,
   firstProblem,

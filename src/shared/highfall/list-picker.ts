@@ -3,13 +3,13 @@
 // opener again in its place in a browser).
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { get_shared_data, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { type ListRequest, listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { readPageNames } from "../handover/names.ts";
 import { answerOpener, guardPickerBack, ownQuery } from "../handover/picker-road.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC, themeTypeOfReportType } from "./codes.ts";
 import { housePickPayload, sectPickPayload, unitPickPayload } from "./handover.ts";

@@ -1,7 +1,8 @@
 // The report id of a report screen's address, and the message of a screen opened without one; nothing is asked
 // of the server then.
+
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { readPageNames } from "../handover/names.ts";
 
 export const NO_ID_MSG = "上报ID不能为空";
 

@@ -1,9 +1,10 @@
 // What the daily report's entry and update forms share: the picker each row opens, with what it needs chosen
 // first, the picks they keep through a browser picker's round trip, and the checked, confirmed save that runs
 // once at a time and goes back after "提交成功".
+
+import { encodeName, namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { goBack } from "../../runtime/bridge.ts";
 import { alertThen, createAlert, createConfirm } from "../../runtime/dialogs.ts";
-import { encodeName, namePairs, readPageNames } from "../handover/names.ts";
 import {
   joinPairs,
   type KeptEntries,

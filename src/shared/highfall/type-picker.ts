@@ -2,10 +2,10 @@
 // answers with the level's payload (go-back in the shell, the form again in its place in a browser).
 import { html, nothing, render } from "lit-html";
 import { Check } from "lucide";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
-import { readPageNames } from "../handover/names.ts";
 import { answerOpener, guardPickerBack } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";

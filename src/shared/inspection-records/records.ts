@@ -1,8 +1,8 @@
 // What the inspection-record screens share: their texts, the row of a list of checks, the count badge and the
 // one-shot load of the overview screens.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { queryText, queryValue } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import "../record-table/record-table.css";
 import "./records.css";

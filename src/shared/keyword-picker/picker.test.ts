@@ -6,8 +6,8 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { readPicked } from "../../runtime/address-codec.ts";
 import { AJAX_ERROR_MSG } from "../../runtime/settings.ts";
-import { readPicked } from "../handover/names.ts";
 import { KEYWORD_EMPTY_MSG, KEYWORD_SHORT_MSG, type KeywordPickerSettings } from "./picker.ts";
 import {
   COMMUNITY_KEYWORD_PICKER,

@@ -2,11 +2,11 @@
 // time, and a tapped row goes back to the screen below as a tagged text with its id and name (in a browser to
 // the form that opened it in its place). The pickers are settings of it.
 import { html, render } from "lit-html";
+import { type PickedTag, pickedText } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { type DuringLoad, listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
-import { type PickedTag, pickedText } from "../handover/names.ts";
 import { answerOpener, guardPickerBack } from "../handover/picker-road.ts";
 import type { ListingPickerSettings } from "./listing.ts";
 import "./picker.css";

@@ -1,8 +1,8 @@
 // The legacy entry form's rules apart from its screen: the number filter, the first stored value of each
 // indicator, the reporting period check, the picked community's go-back text and the sent content.
 
+import { decodeName, encodeName } from "../../runtime/address-codec.ts";
 import { text } from "../../runtime/text.ts";
-import { decodeName, encodeName } from "../handover/names.ts";
 
 export const NOT_STARTED_MSG = "该主题上报还未开始";
 export const ENDED_MSG = "该主题上报已结束";

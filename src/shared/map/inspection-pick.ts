@@ -1,11 +1,11 @@
 // Picking a community on a map for a daily-inspection check: the theme's check rows, and opening the entry
 // form for a new or begun check, or the record of a finished one.
 
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
-import { queryText, queryValue } from "../handover/names.ts";
 
 export const WORKING_LIST_PATH = "/propertyinspector/api/v1/workingList";
 export const ENTRY_FORM_KEY = "property_inspector_detail_tag";

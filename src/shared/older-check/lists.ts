@@ -3,6 +3,7 @@
 // community's sheets by name), and a community's sheets on the older check service, each titled by its
 // inspection date, whose row opens the form its screen names.
 import { html, render } from "lit-html";
+import { namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { showLoadingView } from "../../runtime/dialogs.ts";
 import { changeDate } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
@@ -13,7 +14,6 @@ import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { arrowRow } from "../arrow-row/arrow-row.ts";
-import { namePairs, readPageNames } from "../handover/names.ts";
 import {
   OLDER_COMMUNITY_LIST_PATH,
   OLDER_LOAD_DELAY_MS,

@@ -2,12 +2,12 @@
 // user's area, the search kept for every later load, the arrival filter applied to the rows as they come, and
 // the member detail that a row opens.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import type { PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { readPageNames } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { MEMBER_KEY, memberQuery } from "./handover.ts";
 import { dutyList, staffRow } from "./list.ts";

@@ -2,9 +2,9 @@
 // each of its parts, each with the counts of communities that did and did not enter their duty staff; a count
 // opens the communities behind it with everything the screens below need in its query.
 import { html, nothing, render } from "lit-html";
+import { namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { isRecord, text } from "../../runtime/text.ts";
-import { namePairs, readPageNames } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { ALL_ROWS, callerIdentity, onDutyRequest } from "./service.ts";
 import "./on-duty.css";

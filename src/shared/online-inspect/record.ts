@@ -2,10 +2,11 @@
 // that takes each field from the first of its camelCase, upper snake or older names that holds a value, the
 // indicator tree's leaves, the enterprise-maintained rule with its preset, the organisation test, the date
 // forms, the query that opens one check, the save request and the endpoints.
+
+import { encodeName } from "../../runtime/address-codec.ts";
 import * as session from "../../runtime/session.ts";
 import { API_PATHS } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
-import { encodeName } from "../handover/names.ts";
 
 export const ONLINE_CHECK_TEXT_MAX = 500;
 export const ONLINE_CHECK_FILE_MAX = 4;

@@ -1,8 +1,9 @@
 // How the quarterly pickers open the entry form: the re-show mark in their own address, the token re-read,
 // then the form with the community.
+
+import { encodeName } from "../../runtime/address-codec.ts";
 import { rectificationSyncToken } from "../../runtime/rectification-token.ts";
 import { OLD_MARK } from "../../runtime/reshow.ts";
-import { encodeName } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 
 export const ENTRY_FORM_KEY = "rectification-inputDetail.html";

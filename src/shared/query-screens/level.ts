@@ -2,10 +2,10 @@
 // whose rows show a name and a count, each row opening the next level where there is one: a plain list, which
 // neither pages nor refreshes.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
-import { readPageNames } from "../handover/names.ts";
 import { cellValue, emptyLine, infoRow, linkRow, type Row, screenRoot } from "./rows.ts";
 
 export interface LevelSettings {

@@ -3,11 +3,11 @@
 // remark and files (photos and PDF documents) without a tick, and an answer that sends every row's text and
 // photos with the sheet's fixed state pair.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { newKey, photosOf, storedPath, takenOrder } from "../checklist/rows.ts";
-import { readPageNames } from "../handover/names.ts";
 import type { HandlingFormat, HandlingRow, Loaded } from "./form.ts";
 import {
   CHECK_TABLE,

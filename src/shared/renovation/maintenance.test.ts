@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readNames } from "../handover/names.ts";
+import { readNames } from "../../runtime/address-codec.ts";
 import {
   COMPANY_MSG,
   DEPOSIT_ADDR_MSG,

@@ -1,7 +1,8 @@
 // The maintenance form's entries: filled from the stored record, kept across the company picker in a browser's
 // address, checked in order before a save, and sent as the edit's content.
+
+import { namePairs } from "../../runtime/address-codec.ts";
 import { text } from "../../runtime/text.ts";
-import { namePairs } from "../handover/names.ts";
 import { dayOf, PLACE_KEYS, type RenovationRecord, storedValues } from "./record.ts";
 
 /** What the user enters; the two selects hold "" (请选择), "0" or "1". */

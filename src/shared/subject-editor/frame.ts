@@ -2,6 +2,7 @@
 // shared data, shows the question, the remark, the required and repeat switches and the condition row
 // around the kind's own rows, checks and saves the subject into the draft, and opens the condition list.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
@@ -9,7 +10,6 @@ import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
 import { changeValue, Switch } from "../../runtime/widgets.ts";
-import { encodeName } from "../handover/names.ts";
 import { readShared, writeShared } from "../topic/cache.ts";
 import * as draft from "../topic/draft.ts";
 import { CURRENT_EDIT_SUBJECT_KEY } from "../topic/draft.ts";

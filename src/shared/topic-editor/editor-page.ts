@@ -2,12 +2,12 @@
 // kind, the hand-over of the draft to a subject editor or the question bank, the note editor, the delete
 // question, and the checked "保存" / "发布" that allows one request at a time.
 import { html, type TemplateResult } from "lit-html";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
 import { type Prop, showChoiceSheet } from "../../runtime/widgets.ts";
-import { encodeName } from "../handover/names.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { EDITOR_KEYS } from "../subject-cards/subject-cards.ts";
 import { writeShared } from "../topic/cache.ts";

@@ -1,6 +1,7 @@
 // Floor area of residential communities by district; a district opens its housing offices.
+
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { COUNTY_AREA_STATISTICS_PATH } from "../../shared/community-query/community-query.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { statisticsLevel } from "../../shared/query-screens/level.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 

@@ -2,6 +2,7 @@
 // characters of its name.
 
 import { html } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
@@ -10,7 +11,6 @@ import {
   menuQuery,
   SHORT_MENU_KEY,
 } from "../../shared/community-query/community-query.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { emptyLine, linkRow, NO_INFO_TEXT, type Row, screenRoot } from "../../shared/query-screens/rows.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 

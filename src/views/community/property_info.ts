@@ -1,9 +1,9 @@
 // The property company serving a community, with a link to the company's detail.
 import { html } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
 import { PROPERTY_INFO_PATH, pageCommunityId } from "../../shared/community-query/community-query.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import {
   emptyLine,
   firstRow,

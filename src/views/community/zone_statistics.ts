@@ -1,7 +1,7 @@
 // Communities by district; a district opens its housing offices.
 
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { ZONE_STATISTICS_PATH } from "../../shared/community-query/community-query.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { statisticsLevel } from "../../shared/query-screens/level.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 

@@ -1,6 +1,7 @@
 // One district's complaints of one source, state and date window, ten at a time; an address opens the
 // complaint's detail.
 import { html, render } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import {
@@ -12,7 +13,6 @@ import {
   type Row,
   tableHead,
 } from "../../shared/complaints/complaints.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { EMPTY_TEXT, emptyLine } from "../../shared/inspection-records/records.ts";
 
 let query: Record<string, string> = {};

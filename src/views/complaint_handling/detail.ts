@@ -1,9 +1,9 @@
 // One complaint's record: a label and a value per field, as the server sends them.
 import { html } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
 import { DETAIL_PATH } from "../../shared/complaints/complaints.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { EMPTY_TEXT, loadRows } from "../../shared/inspection-records/records.ts";
 import { emptyLine, infoRow, screenRoot } from "../../shared/query-screens/rows.ts";
 import "./detail.css";

@@ -4,6 +4,7 @@
 // entered and the pick.
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { readNames, readPageNames } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
@@ -26,7 +27,6 @@ import {
   tableHead,
 } from "../../shared/complaints/complaints.ts";
 import { SOURCE_KEY } from "../../shared/complaints/pickers.ts";
-import { readNames, readPageNames } from "../../shared/handover/names.ts";
 import type { KeptEntries } from "../../shared/handover/picker-road.ts";
 
 export const INPUT_PLACEHOLDER = "请输入";

@@ -2,6 +2,7 @@
 // state opens that district's complaints, and the shell's search button the complaint search.
 import { html, nothing, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { Call, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
@@ -18,7 +19,6 @@ import {
   sourceTabs,
 } from "../../shared/complaints/complaints.ts";
 import { dateRuleMessage } from "../../shared/complaints/dates.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { arrow, loadRows, toggleFold } from "../../shared/inspection-records/records.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 

@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { createRef, ref } from "lit-html/directives/ref.js";
 import { ThumbsDown, ThumbsUp } from "lucide";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { Call, goBack, isShellMode, show_pdf } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { addImgPrefix, afterFirstPaint } from "../../runtime/helpers.ts";
@@ -30,7 +31,6 @@ import {
   sourceText,
   statusLabel,
 } from "../../shared/council/topics.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/council/council.css";
 import "./topic.css";

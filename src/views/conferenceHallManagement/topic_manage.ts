@@ -1,6 +1,7 @@
 // The office's council-hall topics by state, in six tabs, searched by community name, topic type or source; a
 // topic opens its detail, from which a topic awaiting audit is passed or rejected.
 import { html, render } from "lit-html";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -16,7 +17,6 @@ import {
 import { choiceSelect, keywordField, modeChoice } from "../../shared/council/form-parts.ts";
 import { loadCouncilPage } from "../../shared/council/list-load.ts";
 import { sourceText, statusLabel, TOPIC_TABS, topicListFields } from "../../shared/council/topics.ts";
-import { encodeName } from "../../shared/handover/names.ts";
 import { searchRow } from "../../shared/search-row/search-row.ts";
 import "./topic.css";
 import { reshowMarked } from "../../runtime/reshow.ts";

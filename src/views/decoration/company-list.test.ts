@@ -8,7 +8,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { readNames } from "../../shared/handover/names.ts";
+import { readNames } from "../../runtime/address-codec.ts";
 import { COMPANY_PATH } from "../../shared/renovation/record.ts";
 
 const WANGJIANG = communityNamed("望江花园");

@@ -2,8 +2,8 @@
 // the company to the maintenance form (go-back in the shell, the form again in the picker's place in a browser).
 import { html } from "lit-html";
 import { ChevronRight } from "lucide";
+import { encodeName, readPageNames } from "../../runtime/address-codec.ts";
 import { text } from "../../runtime/text.ts";
-import { encodeName, readPageNames } from "../../shared/handover/names.ts";
 import { answerOpener, ownQuery } from "../../shared/handover/picker-road.ts";
 import { FIRST_LOAD_DELAY_MS, startListPicker } from "../../shared/highfall/list-picker.ts";
 import { icon } from "../../shared/icons/icon.ts";

@@ -2,6 +2,7 @@
 // inspections and the household's structure drawings. In the shell the title bar offers the record's
 // maintenance form; the finish action sends the stored record back as a finished renovation.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { encodeName, readPageNames } from "../../runtime/address-codec.ts";
 import { Call, goBack, isShellMode } from "../../runtime/bridge.ts";
 import { alertThen } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
@@ -10,7 +11,6 @@ import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_TEXT, YES_TEXT } from "../../runtime/texts.ts";
-import { encodeName, readPageNames } from "../../shared/handover/names.ts";
 import { photoTile } from "../../shared/photo-area/tile.ts";
 import {
   CLEARANCE_PATH,

@@ -4,6 +4,7 @@
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ChevronRight } from "lucide";
+import { encodeName, readNames, readPageNames } from "../../runtime/address-codec.ts";
 import { get_shared_data, goBack } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
@@ -13,7 +14,6 @@ import { formRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { CHOOSE_TEXT } from "../../runtime/texts.ts";
-import { encodeName, readNames, readPageNames } from "../../shared/handover/names.ts";
 import { openPicker } from "../../shared/handover/picker-road.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import {

@@ -2,13 +2,13 @@
 // shows the progress and opens the record's detail.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
-import { encodeName } from "../../shared/handover/names.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import {
   DETAIL_KEY,

@@ -7,7 +7,7 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames, readPageNames } from "../../runtime/address-codec.ts";
 import { addressPickPayload, housePickPayload, unitPickPayload } from "../../shared/highfall/handover.ts";
 
 let screen: InspectionScreen;

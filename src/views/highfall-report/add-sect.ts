@@ -1,12 +1,12 @@
 // The community choice screen of the first-generation report: one community, from the community search.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
+import { namePairs, readNames, readPageNames } from "../../runtime/address-codec.ts";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import type { PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { namePairs, readNames, readPageNames } from "../../shared/handover/names.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
 import { icon } from "../../shared/icons/icon.ts";

@@ -8,7 +8,7 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, namePairs, readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { withAnswer } from "../../shared/handover/picker-road.ts";
 import { threatTypeSinglePayload } from "../../shared/highfall/first-gen-handover.ts";
 import { addressPickPayload } from "../../shared/highfall/handover.ts";

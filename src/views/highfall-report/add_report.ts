@@ -2,6 +2,7 @@
 // description, type, problem, dates, source, photos and handling. Also shows a filed report, locked.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { goBackNames, namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { get_shared_data, goBack, isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { afterFirstPaint, btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
@@ -9,7 +10,6 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { goBackNames, namePairs, readPageNames } from "../../shared/handover/names.ts";
 import { joinPairs, openPicker, ownPairs } from "../../shared/handover/picker-road.ts";
 import { codeSelect } from "../../shared/highfall/code-select.ts";
 import {

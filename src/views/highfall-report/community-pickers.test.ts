@@ -10,7 +10,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames, readPageNames } from "../../runtime/address-codec.ts";
 
 // The community search and the community choice screen of the first-generation report.
 const SEARCH = "/community/api/v1/communityAndHouseList";

@@ -9,7 +9,7 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, readPageNames } from "../../runtime/address-codec.ts";
 import { withAnswer } from "../../shared/handover/picker-road.ts";
 import {
   addressPickPayload,

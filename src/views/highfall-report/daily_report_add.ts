@@ -1,9 +1,10 @@
 // The daily high-fall report entry form: community, part and address, description, two-level type, the
 // questions on the problem, source, measures and rectification, photos; checked in order, confirmed, saved.
+
+import { goBackNames, readPageNames } from "../../runtime/address-codec.ts";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { DAILY_FORM_SOURCES } from "../../shared/highfall/codes.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { openRowPicker, reportSubmit, takeBrowserAnswer } from "../../shared/highfall/report-entry.ts";

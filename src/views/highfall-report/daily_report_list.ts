@@ -2,12 +2,12 @@
 // and, where the update rule allows, the update form.
 import { html, render } from "lit-html";
 import { ChevronRight, Inbox } from "lucide";
+import { namePairs } from "../../runtime/address-codec.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { reshowMarked } from "../../runtime/reshow.ts";
 import { openMarked } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
-import { namePairs } from "../../shared/handover/names.ts";
 import { THEME_TYPE_DAILY } from "../../shared/highfall/codes.ts";
 import { ListSearch } from "../../shared/highfall/list-search.ts";
 import { field } from "../../shared/highfall/record.ts";

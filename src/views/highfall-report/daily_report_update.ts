@@ -1,9 +1,10 @@
 // The daily high-fall report brought up to date: the entry form's rows with the recorded facts locked, the
 // handling status moved on with photos of the handling, the rectification answered, saved as the same record.
+
+import { goBackNames } from "../../runtime/address-codec.ts";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
-import { goBackNames } from "../../shared/handover/names.ts";
 import { pageReportId } from "../../shared/highfall/no-id.ts";
 import {
   type DetailRow,

@@ -7,7 +7,7 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, goBackNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames } from "../../runtime/address-codec.ts";
 import { threatTypePickPayload } from "../../shared/highfall/handover.ts";
 
 let screen: InspectionScreen;

@@ -1,12 +1,12 @@
 // The record list of first-generation high-fall reports: each row a filed report, opening it read-only.
 import { html } from "lit-html";
 import { ChevronRight, Inbox } from "lucide";
+import { namePairs } from "../../runtime/address-codec.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { reshowMarked } from "../../runtime/reshow.ts";
 import { openMarked } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
-import { namePairs } from "../../shared/handover/names.ts";
 import { type FirstGenRow, rowStatus, rowTypeText } from "../../shared/highfall/first-gen.ts";
 import { field } from "../../shared/highfall/record.ts";
 import { reportDate, rowTitle } from "../../shared/highfall/report-list.ts";

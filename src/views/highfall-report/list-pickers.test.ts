@@ -7,7 +7,7 @@ import {
   pageHooks,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames, readPageNames } from "../../runtime/address-codec.ts";
 
 const SECT = "/violationbuilding/api/v1/getSectRpStatusList/rpOutdoorThreat";
 const UNIT = "/community/api/v1/queryUnit";

@@ -2,10 +2,10 @@
 // ("01-3", "外墙外保温-阳台变形") with each level beside.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
+import { encodeName, goBackNames, namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
-import { encodeName, goBackNames, namePairs, readPageNames } from "../../shared/handover/names.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
 import { threatTypeJoinedPayload } from "../../shared/highfall/first-gen-handover.ts";

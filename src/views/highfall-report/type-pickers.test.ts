@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { highfallScreens, withBack } from "../../../tests/support/highfall-kit.ts";
 import { envelope, flush, type InspectionScreen, step } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, goBackNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames } from "../../runtime/address-codec.ts";
 
 const LV1 = "/violationbuilding/api/v1/getThreatType";
 const LV2 = "/violationbuilding/api/v1/getThreatTypeLv2";

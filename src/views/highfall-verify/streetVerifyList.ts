@@ -1,13 +1,13 @@
 // The street office's verification list: reports by verification status in three tabs, searched by community
 // name or address; a pending report opens the verification screen, a verified one its detail.
 import { html, render } from "lit-html";
+import { namePairs } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { reshowMarked } from "../../runtime/reshow.ts";
 import { openMarked } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
-import { namePairs } from "../../shared/handover/names.ts";
 import {
   CHECK_STATUSES,
   THREAT_TYPE_LV1_NAMES,

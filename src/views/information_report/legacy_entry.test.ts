@@ -9,7 +9,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName } from "../../shared/handover/names.ts";
+import { encodeName } from "../../runtime/address-codec.ts";
 
 const LIST = "/report/api/v1/getIndexListByThemeId";
 const DETAIL = "/report/api/v1/informationdetail";

@@ -1,6 +1,7 @@
 // Legacy indicator entry form: one theme's indicators filled in for the user's own office or for a chosen
 // community, with photos when the theme takes them, saved or reported as one content text.
 import { html, nothing, render } from "lit-html";
+import { encodeName, readPageNames } from "../../runtime/address-codec.ts";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
@@ -9,7 +10,6 @@ import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { Switch } from "../../runtime/widgets.ts";
-import { encodeName, readPageNames } from "../../shared/handover/names.ts";
 import { openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import {
   ENTRY_ROW_PLACEHOLDER,

@@ -1,13 +1,13 @@
 // Legacy indicator reports: the search of report themes by publishing level and name; a theme opens its
 // district totals.
 import { html, render } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { REPORTING_LIST_PATH, SEARCH_TEXT } from "../../shared/legacy-report/texts.ts";
 import "../../shared/legacy-report/legacy.css";
 

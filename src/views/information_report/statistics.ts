@@ -2,6 +2,7 @@
 // enter it (tab 汇总数), and per chosen district the indicator table whose lines open the communities behind
 // an indicator (tab 汇总表).
 import { html, nothing, render } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { ListContainer } from "../../runtime/list-container.ts";
@@ -10,7 +11,6 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import {
   AREA_LIST_PATH,
   DETAIL_KEY,

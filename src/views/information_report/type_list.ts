@@ -1,12 +1,12 @@
 // Legacy indicator reports: the communities of one district by their report state, searchable by name; a
 // community opens its report detail.
 import { html, render } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import {
   COMMUNITYS_BY_STATUS_PATH,
   DETAIL_KEY,

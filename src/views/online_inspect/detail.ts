@@ -2,10 +2,10 @@
 // indicator what the property company maintained for the current cycle and what the inspector found, each file
 // opening in its viewer.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { parseOnlineAttachPaths } from "../../shared/online-inspect/attachments.ts";
 import {
   getOnlineCheckDetailRequestData,

@@ -6,6 +6,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ref } from "lit-html/directives/ref.js";
 import { repeat } from "lit-html/directives/repeat.js";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { alertThen, createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
@@ -13,7 +14,6 @@ import { DeadlineField, deadlineRefusal, getNowFormatDate } from "../../shared/c
 import { reloadNotice } from "../../shared/checklist/reload-notice.ts";
 import { takenOrder } from "../../shared/checklist/rows.ts";
 import { type SubmitKind, SubmitSequence } from "../../shared/checklist/submit.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import {
   getOnlineCheckAttachFileList,
   type OnlineAttachFile,

@@ -3,11 +3,11 @@
 // rectification is approved or returned with a required opinion, and the list below reloads.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { alertThen, createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import { SubmitSequence } from "../../shared/checklist/submit.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { parseOnlineAttachPaths } from "../../shared/online-inspect/attachments.ts";
 import {
   getOnlineCheckDetailRequestData,

@@ -10,7 +10,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName, goBackNames } from "../../shared/handover/names.ts";
+import { encodeName, goBackNames } from "../../runtime/address-codec.ts";
 
 const SAVE = "/violationbuilding/api/v1/reportSave";
 const ITEMS = "/violationbuilding/api/v1/list";

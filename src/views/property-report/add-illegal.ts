@@ -2,12 +2,12 @@
 // photos, sent as one report.
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { encodeName, goBackNames, readPageNames } from "../../runtime/address-codec.ts";
 import { isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
-import { encodeName, goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
 import { SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import {

@@ -1,9 +1,9 @@
 // One stored illegal-construction report: its basic lines, its report and status lines, the location text
 // and the photos.
 import { html, render } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import {
   basicLines,
   type Line,

@@ -3,10 +3,10 @@
 import { html } from "lit-html";
 import { ChevronRight } from "lucide";
 import emptyPicture from "../../assets/images/other/symbols-icon-xq-info.png?no-inline";
+import { encodeName, namePairs } from "../../runtime/address-codec.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
-import { encodeName, namePairs } from "../../shared/handover/names.ts";
 import {
   addressOf,
   REPORT_LIST_PATH,

@@ -1,8 +1,8 @@
 // The owner-name page: the typed name answers as it stands.
 import { html, render } from "lit-html";
+import { namePairs } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
-import { namePairs } from "../../shared/handover/names.ts";
 import { answerOpener, guardPickerBack } from "../../shared/handover/picker-road.ts";
 import "../../shared/form-rows/form-rows.css";
 import "./records.css";

@@ -7,7 +7,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
+import { goBackNames, readPageNames } from "../../runtime/address-codec.ts";
 
 // The community, building and room pickers of the illegal-construction address picker.
 const QUERY = "/community/api/v1/queryCommunity";

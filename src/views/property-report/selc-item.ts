@@ -1,9 +1,9 @@
 // The report-item picker: the server's items, the current one ticked; a tap answers with the item.
 import { html, render } from "lit-html";
 import { Check } from "lucide";
+import { namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
-import { namePairs, readPageNames } from "../../shared/handover/names.ts";
 import { answerOpener, guardPickerBack } from "../../shared/handover/picker-road.ts";
 import { field } from "../../shared/highfall/record.ts";
 import { icon } from "../../shared/icons/icon.ts";

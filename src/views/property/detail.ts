@@ -1,6 +1,7 @@
 // A property company in three tabs: its registration and contact data, the projects it manages by kind and
 // district (a district opens its list of projects in the tab), and its dishonesty records.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { queryValue, readPageNames } from "../../runtime/address-codec.ts";
 import { getLocalData } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -12,7 +13,6 @@ import {
   recordDate,
   SECT_LIST_PATH,
 } from "../../shared/company-query/company-query.ts";
-import { queryValue, readPageNames } from "../../shared/handover/names.ts";
 import {
   emptyLine,
   firstRow,

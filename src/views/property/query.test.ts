@@ -9,6 +9,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
+import { readNames } from "../../runtime/address-codec.ts";
 import {
   LIST_PATH,
   MANAGEMENT_LIST_PATH,
@@ -17,7 +18,6 @@ import {
   ZONE_MANAGEMENT_PATH,
   ZONE_PATH,
 } from "../../shared/company-query/company-query.ts";
-import { readNames } from "../../shared/handover/names.ts";
 
 const CITY = { deptType: "80", orgId: "990100" };
 const AJAX_ERROR = "抱歉，网络开小差了，请稍后重试";

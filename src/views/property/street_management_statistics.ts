@@ -1,8 +1,9 @@
 // Companies in charge of projects by housing office of one district; an office opens its list of companies,
 // whose native title shows the count.
+
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { text } from "../../runtime/text.ts";
 import { STREET_MANAGEMENT_PATH } from "../../shared/company-query/company-query.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { statisticsLevel } from "../../shared/query-screens/level.ts";
 import { NO_INFO_TEXT, titleValue } from "../../shared/query-screens/rows.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";

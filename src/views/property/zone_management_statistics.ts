@@ -1,7 +1,8 @@
 // Companies in charge of projects by district; a district opens its counts by housing office.
+
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { text } from "../../runtime/text.ts";
 import { ZONE_MANAGEMENT_PATH } from "../../shared/company-query/company-query.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { statisticsLevel } from "../../shared/query-screens/level.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 

@@ -1,7 +1,7 @@
 // The rectification overview's districts, each with its count of orders; a district opens its offices.
 import { html } from "lit-html";
+import { queryValue } from "../../runtime/address-codec.ts";
 import { text } from "../../runtime/text.ts";
-import { queryValue } from "../../shared/handover/names.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
 import { arrow, countBadge, type Row } from "../../shared/inspection-records/records.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";

@@ -1,12 +1,12 @@
 // The information correction: the community's company, manager and manager phone as the entry form holds
 // them, each with an input for the correct value; "提交" sends both to the server for review.
 import { html, render } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { alertThen } from "../../runtime/dialogs.ts";
 import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import "./check_error.css";
 
 export const UPDATE_INFO_PATH = "/propertyinspector/api/v1/updateInfo";

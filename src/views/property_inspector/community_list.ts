@@ -1,8 +1,8 @@
 // The communities of one housing office with their count of orders of the chosen kind; a community opens
 // its orders of that kind.
 import { html } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { text } from "../../runtime/text.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
 import { arrow, countBadge, type Row } from "../../shared/inspection-records/records.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";

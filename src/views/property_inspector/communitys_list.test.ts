@@ -7,7 +7,7 @@ import {
   pageHooks,
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
-import { encodeName } from "../../shared/handover/names.ts";
+import { encodeName } from "../../runtime/address-codec.ts";
 
 const SEARCH = "/propertyinspector/api/v1/communitysList";
 const CHECKS = "/propertyinspector/api/v1/workingList";

@@ -14,8 +14,8 @@ import { until } from "../../../tests/support/map-test-kit.ts";
 // `tap` here is a tap on the map.
 import { tap as press } from "../../../tests/support/page-dom.ts";
 import { settled } from "../../../tests/support/stand-in-screen.ts";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { GIS_ROOT } from "../../runtime/settings-map.ts";
-import { encodeName } from "../../shared/handover/names.ts";
 
 const SEARCH = "/propertyinspector/api/v1/communitysList";
 const CHECKS = "/propertyinspector/api/v1/workingList";

@@ -12,6 +12,7 @@ import {
   pageHooks,
   prepareScreen,
 } from "../../../tests/support/inspection-kit.ts";
+import { decodeName } from "../../runtime/address-codec.ts";
 import { AJAX_ERROR_MSG, NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import {
   ADD_INSPECTOR_PATH,
@@ -22,7 +23,6 @@ import {
   SUPERVISION_ITEMS_PATH,
 } from "../../shared/checklist/form.ts";
 import { COMMUNITY_BASIC_INFO_PATH } from "../../shared/community-info/community-info.ts";
-import { decodeName } from "../../shared/handover/names.ts";
 import { LEVEL_THREE_PATH } from "../../shared/level-three/level-three.ts";
 import { MAP_DISTANCE_PATH, MAP_TOKEN_PATH } from "../../shared/map/services.ts";
 

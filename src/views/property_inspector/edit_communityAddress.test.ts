@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { communityNamed } from "../../../server/city/seed.ts";
 import { inspectionState } from "../../../server/inspection/endpoints.ts";
 import { flush, type InspectionScreen, prepareScreen } from "../../../tests/support/inspection-kit.ts";
-import { encodeName } from "../../shared/handover/names.ts";
+import { encodeName } from "../../runtime/address-codec.ts";
 
 const SAVE = "/propertyinspector/api/v1/updateSectAddr";
 const WANGJIANG = communityNamed("望江花园");

@@ -1,12 +1,12 @@
 // The correction of a community's name and address, opened from a picker's row; after a save the picker
 // below reloads its list.
 import { html, render } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { goBack } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import "./edit_communityAddress.css";
 
 export const UPDATE_ADDRESS_PATH = "/propertyinspector/api/v1/updateSectAddr";

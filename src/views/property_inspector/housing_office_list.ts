@@ -1,8 +1,8 @@
 // The street and town housing offices of one district: a closed panel each, with the sum of its orders, that
 // opens on its orders in progress and its overdue orders; each kind opens the office's communities.
 import { html } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { text } from "../../runtime/text.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { overviewScreen } from "../../shared/inspection-records/overview.ts";
 import { arrow, countBadge, type Row, toggleFold } from "../../shared/inspection-records/records.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";

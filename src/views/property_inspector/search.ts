@@ -2,6 +2,7 @@
 // per district by checking and publishing unit, theme and dates. Both tabs share one paged list state: the
 // pull gestures act on the tab whose search ran last, and each tab keeps its own rows.
 import { html, nothing, render } from "lit-html";
+import { queryText, queryValue, readPicked } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
@@ -10,7 +11,6 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { CHOOSE_TEXT } from "../../runtime/texts.ts";
-import { queryText, queryValue, readPicked } from "../../shared/handover/names.ts";
 import { checkRowView, checkTableHead, type Row } from "../../shared/inspection-records/records.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./search.css";

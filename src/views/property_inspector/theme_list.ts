@@ -1,6 +1,7 @@
 // The theme list of one patrol type: the themes the server lists for the user's unit, ten to a page; a row
 // opens the theme's working list. Opening it tells the server that the user visited the module.
 import { html, render } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest, strToSpecialCode } from "../../runtime/helpers.ts";
@@ -9,7 +10,6 @@ import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { addModelTime } from "../../shared/module-visit/module-visit.ts";
 import { hasPatrolType, moduleCodeOf } from "../../shared/patrol/patrol.ts";
 import "./theme_list.css";

@@ -8,7 +8,7 @@ import {
   prepareScreen,
   step,
 } from "../../../tests/support/inspection-kit.ts";
-import { readTogetherPeople } from "../../shared/handover/names.ts";
+import { readTogetherPeople } from "../../runtime/address-codec.ts";
 
 const TEAM = "/propertyinspector/api/v1/getTeamIdsByTaskId";
 const THEME = patrolThemes[0]!.id;

@@ -3,6 +3,7 @@
 // button hands the chosen members back to the entry form.
 import { html, render } from "lit-html";
 import { Check } from "lucide";
+import { readPageNames, togetherPeopleText } from "../../runtime/address-codec.ts";
 import { Call, goBack, isShellMode } from "../../runtime/bridge.ts";
 import { publishPageFunctions } from "../../runtime/hooks.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
@@ -10,7 +11,6 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
-import { readPageNames, togetherPeopleText } from "../../shared/handover/names.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "./togetherProple.css";
 

@@ -1,6 +1,7 @@
 // The working list of one patrol theme: the unit's checks under it, to continue, read or delete; the
 // shell's top-right button opens the theme's community picker inside the theme's date window.
 import { html, render } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import {
   Call,
   defaultGetUpdatePageData,
@@ -18,7 +19,6 @@ import { newPage } from "../../runtime/router.ts";
 import { addSlideLeft, isHaveExpand } from "../../runtime/slide-rows.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { featureLayerUrl, POINT_SERVICE } from "../../shared/map/tiles.ts";
 import { communityWhere } from "../../shared/map/where.ts";
 import { hasPatrolType } from "../../shared/patrol/patrol.ts";

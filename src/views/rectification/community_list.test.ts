@@ -12,9 +12,9 @@ import {
 } from "../../../tests/support/inspection-kit.ts";
 import { until } from "../../../tests/support/map-test-kit.ts";
 import { tap as press } from "../../../tests/support/page-dom.ts";
+import { decodeName } from "../../runtime/address-codec.ts";
 import { GetRequest, specialCodeToStr } from "../../runtime/helpers.ts";
 import { GIS_ROOT } from "../../runtime/settings-map.ts";
-import { decodeName } from "../../shared/handover/names.ts";
 import { rowTone } from "../../shared/quarterly/list-row.ts";
 
 const LIST = "/indexs/api/v1/communityCheck/communityList";

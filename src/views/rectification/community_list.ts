@@ -2,6 +2,7 @@
 // quarter, or the map of the office's communities around the phone; a row or the map's "选择" opens the
 // entry form, a row's locate icon the map around that community.
 import { html } from "lit-html";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { resetTokenFlag } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
@@ -11,7 +12,6 @@ import { CHECK_TYPES } from "../../shared/check-record/record.ts";
 import { pickerMap } from "../../shared/community-picker/map.ts";
 import { startCommunityPicker } from "../../shared/community-picker/picker.ts";
 import type { CommunityListRow } from "../../shared/community-picker/search.ts";
-import { encodeName } from "../../shared/handover/names.ts";
 import { QUARTERLY_MAP_VARIANTS, QUARTERLY_PICKER_MAP_START } from "../../shared/map/quarterly.ts";
 import { type QuarterlyRow, rowTone } from "../../shared/quarterly/list-row.ts";
 import { changeSearch, NEARBY_KEY, PICK_FIRST_MSG } from "../../shared/quarterly/picking.ts";

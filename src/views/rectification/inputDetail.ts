@@ -3,6 +3,7 @@
 // remark and photos whenever it applies; the deadline while something is not implemented; the map sign-in;
 // and the save of a draft, or the completion that sends the rows not implemented as the rectification order.
 import { html, render } from "lit-html";
+import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { goBack, resetTokenFlag } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
@@ -54,7 +55,6 @@ import {
 import { MapSignInGate, signInRow } from "../../shared/checklist/sign-in-gate.ts";
 import { footer, type SubmitKind, SubmitSequence } from "../../shared/checklist/submit.ts";
 import { COMPLETED_MSG, SAVED_MSG } from "../../shared/checklist/texts.ts";
-import { queryText, queryValue } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "../../shared/checklist/form.css";
 

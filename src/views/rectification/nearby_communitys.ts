@@ -2,13 +2,13 @@
 // circle of the nearby distance and the office's residential communities around it; a tapped community's
 // card opens its check. The page remembers the community chosen in its own address.
 import { html, render } from "lit-html";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { resetTokenFlag } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { GetRequest, strToSpecialCode } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { rectificationSetPageActive } from "../../runtime/rectification-token.ts";
 import { markedOld, OLD_MARK } from "../../runtime/reshow.ts";
-import { encodeName } from "../../shared/handover/names.ts";
 import type { GisMapClient } from "../../shared/map/client.ts";
 import { QUARTERLY_MAP_START, QUARTERLY_MAP_VARIANTS } from "../../shared/map/quarterly.ts";
 import { lazyMapClient, mapStarter } from "../../shared/map/screen.ts";

@@ -3,6 +3,7 @@
 // decision "审核通过" or "审核退回", after which the review closes with "update". The decision waits for the
 // sheet: before it has come there is no batch to name.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { goBack } from "../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { changeDate } from "../../runtime/helpers.ts";
@@ -13,7 +14,6 @@ import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
 import { line } from "../../shared/checklist/community-block.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { OPINION_MAX_LENGTH, UPDATED } from "../../shared/older-check/older-check.ts";
 import { SUBMITTED_MSG } from "../../shared/rectification-handling/form.ts";
 import {

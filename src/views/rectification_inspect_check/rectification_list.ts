@@ -1,12 +1,13 @@
 // The answered theme-inspection sheets of one community (by its name) that await the user's review, ten a
 // page, each titled by its inspection date; a row opens the sheet's review, and "update" from a closing
 // review loads the first page again.
+
+import { namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { startPage } from "../../runtime/page.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
 import { arrowRow } from "../../shared/arrow-row/arrow-row.ts";
-import { namePairs, readPageNames } from "../../shared/handover/names.ts";
 import { sheetListScreen } from "../../shared/older-check/lists.ts";
 import { sheetDate } from "../../shared/rectification-handling/theme-sheet.ts";
 

@@ -1,12 +1,12 @@
 // The table view of a self-inspection record: the community's header and, per indicator, whether it applies
 // and whether it is implemented. Read-only.
 import { html, render } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { line } from "../../shared/checklist/community-block.ts";
 import { requestCommunityInfo } from "../../shared/community-info/community-info.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { EMPTY_TEXT, NOT_ENTERED } from "../../shared/inspection-records/records.ts";
 import { SELF_DETAIL_PATH, SELF_TYPES } from "../../shared/self-inspection/self-inspection.ts";
 import "../../shared/checklist/form.css";

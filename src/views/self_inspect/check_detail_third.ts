@@ -2,11 +2,11 @@
 // indicator, the text and photos of the check and of the rectification, under a caption naming who supplied
 // the content. Read-only; a photo opens in the native image viewer.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { CommunityBlock } from "../../shared/checklist/community-block.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { photoTile } from "../../shared/photo-area/tile.ts";
 import {
   PROVIDER_LOAD_DELAY_MS,

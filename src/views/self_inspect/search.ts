@@ -2,6 +2,7 @@
 // one row per self-check date saying whether the community was inspected; an inspected row opens its record
 // in the table view (a hotline record, or none) or in the provider view.
 import { html, nothing, render } from "lit-html";
+import { namePairs, readPageNames, readPicked } from "../../runtime/address-codec.ts";
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
@@ -15,7 +16,6 @@ import { OLD_MARK } from "../../runtime/reshow.ts";
 import { newPage } from "../../runtime/router.ts";
 import { text } from "../../runtime/text.ts";
 import { CHOOSE_TEXT, NO_DATA_TEXT } from "../../runtime/texts.ts";
-import { namePairs, readPageNames, readPicked } from "../../shared/handover/names.ts";
 import { type KeptEntries, keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
 import {
   EARLIEST_START,

@@ -5,6 +5,7 @@
 // trips. Opened with a record's numbers, the form loads that record and updates it.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { goBackNames, readPageNames } from "../../runtime/address-codec.ts";
 import {
   Call,
   get_shared_data,
@@ -60,7 +61,6 @@ import {
   VIEW_PATH,
 } from "../../shared/credit/record.ts";
 import { scoreBlock } from "../../shared/credit/score.ts";
-import { goBackNames, readPageNames } from "../../shared/handover/names.ts";
 import { type KeptEntries, keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
 import { photoList } from "../../shared/photo-area/list.ts";
 import { takeOnePhoto } from "../../shared/photo-area/photo-area.ts";

@@ -1,12 +1,12 @@
 // One credit record, read-only: its fields, its score basis, the name of its information source and its
 // attachments.
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { type Pick, SOURCES_PATH, subjectLabel, VIEW_PATH } from "../../shared/credit/record.ts";
 import { scoreBlock } from "../../shared/credit/score.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { photoTile } from "../../shared/photo-area/tile.ts";
 import "../../shared/photo-area/photo-area.css";
 import "./detail.css";

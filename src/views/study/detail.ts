@@ -2,13 +2,13 @@
 // sanitiser; the user answers, or deletes an answer (offered on every answer: the server refuses what is not
 // the user's own).
 import { html, nothing, render } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import {
   answerEntry,
   confirmDelete,

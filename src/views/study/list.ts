@@ -2,6 +2,7 @@
 // categories and posts. A tab change loads 400 ms later, so that quick taps give one load; the title bar's
 // "+" opens the post form on the current category, whose success reloads the list.
 import { html, nothing, render } from "lit-html";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { Call, isShellMode, resetTokenFlag } from "../../runtime/bridge.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
@@ -9,7 +10,6 @@ import { startPage } from "../../runtime/page.ts";
 import { quietRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { isRecord, text } from "../../runtime/text.ts";
-import { encodeName } from "../../shared/handover/names.ts";
 import {
   EMPTY_TEXT,
   flagOn,

@@ -2,6 +2,7 @@
 // names a video, and its comments, paged by the pull gestures; the user comments, or deletes a comment (the
 // server refuses what is not the user's own).
 import { html, nothing, render } from "lit-html";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { createAlert, removeLoadingView } from "../../runtime/dialogs.ts";
 import { holdWhileRunning } from "../../runtime/hold.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
@@ -10,7 +11,6 @@ import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { VIDEO_PLAYER_ROOT } from "../../runtime/settings-video.ts";
 import { text } from "../../runtime/text.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import {
   answerEntry,
   confirmDelete,

@@ -1,6 +1,7 @@
 // The topic editor: the settings form, the subject cards, the add sheet, the hand-over of the draft to the
 // subject editors, question bank and preview, and "保存" / "发布" by the topic's stored state.
 import { html, render } from "lit-html";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
@@ -8,7 +9,6 @@ import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { Prop, Switch } from "../../runtime/widgets.ts";
-import { encodeName } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import { cardButtons, deleteRefusal, subjectCard } from "../../shared/subject-cards/subject-cards.ts";
 import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";

@@ -14,6 +14,7 @@ import {
   SquarePen,
   Trash2,
 } from "lucide";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { createConfirm, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -22,7 +23,6 @@ import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { Prop } from "../../runtime/widgets.ts";
-import { encodeName } from "../../shared/handover/names.ts";
 import { type IconNode, icon } from "../../shared/icons/icon.ts";
 import { cacheTopic } from "../../shared/topic/draft.ts";
 import { type ReportTopic, uid } from "../../shared/topic/model.ts";

@@ -2,6 +2,7 @@
 // opens the topic's subjects in place of this list, so leaving them returns straight to the editor.
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { goBack } from "../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
@@ -11,7 +12,6 @@ import { newPage } from "../../runtime/router.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
-import { encodeName } from "../../shared/handover/names.ts";
 import "../../shared/subject-editor/subject-editor.css";
 import "./selectTopic.css";
 

@@ -2,6 +2,7 @@
 // the hand-over of the draft to the subject editors, question bank and preview, and "保存" / "发布" through
 // the tracking endpoints by the topic's stored state.
 import { html, nothing, render } from "lit-html";
+import { decodeName, encodeName } from "../../runtime/address-codec.ts";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
@@ -10,7 +11,6 @@ import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
 import { Prop, previewImg, RQSelect } from "../../runtime/widgets.ts";
-import { decodeName, encodeName } from "../../shared/handover/names.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import { cardButtons, deleteRefusal } from "../../shared/subject-cards/subject-cards.ts";
 import { clearCacheKey, clearPickedKeys } from "../../shared/topic/cache.ts";

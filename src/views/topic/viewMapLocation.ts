@@ -1,10 +1,10 @@
 // The map point viewer: the points of one map-point answer on the city map, the tapped one focused with its
 // coordinates; read-only, left through the shell's back.
 import { html, render } from "lit-html";
+import { decodeName } from "../../runtime/address-codec.ts";
 import { removeLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { text } from "../../runtime/text.ts";
-import { decodeName } from "../../shared/handover/names.ts";
 import { MAP_VARIANTS } from "../../shared/map/variants.ts";
 import type { PointMap } from "../../shared/map-point/map.ts";
 import {

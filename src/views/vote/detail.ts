@@ -3,13 +3,13 @@
 // the server works out the percentages.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { readPageNames } from "../../runtime/address-codec.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { readPageNames } from "../../shared/handover/names.ts";
 import { RELOAD_TEXT } from "../../shared/stored-reload/stored-reload.ts";
 import {
   areaFilter,

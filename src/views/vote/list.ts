@@ -3,6 +3,7 @@
 // authorisation code another app scans for that right.
 import { html, nothing, render } from "lit-html";
 import { ScanLine, Search } from "lucide";
+import { encodeName } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
@@ -11,7 +12,6 @@ import { formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { Prop } from "../../runtime/widgets.ts";
-import { encodeName } from "../../shared/handover/names.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import { qrCode } from "../../shared/qr/qr-code.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";

@@ -4,6 +4,7 @@
 import { html, nothing, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ChevronRight } from "lucide";
+import { goBackNames, readPageNames } from "../../../runtime/address-codec.ts";
 import { goBack, isShellMode } from "../../../runtime/bridge.ts";
 import { alertThen, createAlert } from "../../../runtime/dialogs.ts";
 import { startPage } from "../../../runtime/page.ts";
@@ -19,7 +20,6 @@ import {
   SEND_TYPES,
   tickedValues,
 } from "../../../shared/group-sms/messages.ts";
-import { goBackNames, readPageNames } from "../../../shared/handover/names.ts";
 import { type KeptEntries, keptText, openPicker, restoreKept } from "../../../shared/handover/picker-road.ts";
 import { icon } from "../../../shared/icons/icon.ts";
 import { SMS_CODE_SENT_TEXT, SMS_NO_CONTENT_TEXT } from "../../../shared/sms/texts.ts";

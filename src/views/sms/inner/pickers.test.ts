@@ -7,8 +7,8 @@ import {
   prepareScreen,
   step,
 } from "../../../../tests/support/inspection-kit.ts";
+import { readNames } from "../../../runtime/address-codec.ts";
 import { GROUP_SMS_PATHS } from "../../../shared/group-sms/messages.ts";
-import { readNames } from "../../../shared/handover/names.ts";
 
 const SENDER = "13900000180";
 const ROLE_FIELDS = { deptType: "80", orgId: "990100" };

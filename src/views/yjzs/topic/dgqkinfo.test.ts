@@ -6,7 +6,7 @@ import {
   prepareScreen,
   step,
 } from "../../../../tests/support/inspection-kit.ts";
-import { namePairs } from "../../../shared/handover/names.ts";
+import { namePairs } from "../../../runtime/address-codec.ts";
 
 const SAVE = "/mngplat/api/onDuty/v1/app/saveOndutyArrival";
 const OPEN_MEMBER = seededMembers(Date.now()).find(

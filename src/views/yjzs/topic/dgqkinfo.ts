@@ -1,10 +1,10 @@
 // The one-time arrival entry of a duty member: whether the member arrived and a remark, sent after a
 // confirmation; an arrival already recorded shows locked, with nothing to send.
 import { html, render } from "lit-html";
+import { readPageNames } from "../../../runtime/address-codec.ts";
 import { goBack } from "../../../runtime/bridge.ts";
 import { createConfirm } from "../../../runtime/dialogs.ts";
 import { startPage } from "../../../runtime/page.ts";
-import { readPageNames } from "../../../shared/handover/names.ts";
 import { callerIdentity, onDutyRequest } from "../../../shared/on-duty/service.ts";
 import "../../../shared/on-duty/on-duty.css";
 

@@ -1,11 +1,11 @@
 // The on-duty topics the user follows, each with its span and status; a topic opens the attendance grid on
 // its end day when it has ended, else on today.
 import { html } from "lit-html";
+import { namePairs } from "../../../runtime/address-codec.ts";
 import type { PageLoad } from "../../../runtime/list-screen.ts";
 import { startPage } from "../../../runtime/page.ts";
 import * as session from "../../../runtime/session.ts";
 import { text } from "../../../runtime/text.ts";
-import { namePairs } from "../../../shared/handover/names.ts";
 import { formatTopicStatusColor, queryDay } from "../../../shared/on-duty/labels.ts";
 import { dutyList, tapRow } from "../../../shared/on-duty/list.ts";
 import { callerIdentity, loadRows } from "../../../shared/on-duty/service.ts";

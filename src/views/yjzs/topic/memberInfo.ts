@@ -1,9 +1,9 @@
 // One duty member: the district bureau's view with the time the member last opened the big screen, or the
 // community's view; a member whose arrival is not entered yet can be given it from the staff lists.
 import { html, nothing, render } from "lit-html";
+import { namePairs } from "../../../runtime/address-codec.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord, text } from "../../../runtime/text.ts";
-import { namePairs } from "../../../shared/handover/names.ts";
 import { handedMember } from "../../../shared/on-duty/handover.ts";
 import {
   arrivalEntered,

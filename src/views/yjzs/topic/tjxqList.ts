@@ -2,10 +2,10 @@
 // that entered its duty staff opens them.
 import { html, render } from "lit-html";
 import { ChevronRight } from "lucide";
+import { encodeName, readPageNames } from "../../../runtime/address-codec.ts";
 import type { PageLoad } from "../../../runtime/list-screen.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord, text } from "../../../runtime/text.ts";
-import { encodeName, readPageNames } from "../../../shared/handover/names.ts";
 import { icon } from "../../../shared/icons/icon.ts";
 import { dutyList, tapRow } from "../../../shared/on-duty/list.ts";
 import { onDutyRequest } from "../../../shared/on-duty/service.ts";

@@ -1,9 +1,10 @@
 // The entered duty staff of one community on the day of the statistics; a member opens the member detail
 // without the entry.
+
+import { readPageNames } from "../../../runtime/address-codec.ts";
 import type { PageLoad } from "../../../runtime/list-screen.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord } from "../../../runtime/text.ts";
-import { readPageNames } from "../../../shared/handover/names.ts";
 import { MEMBER_KEY, memberQuery } from "../../../shared/on-duty/handover.ts";
 import { dutyList, staffRow } from "../../../shared/on-duty/list.ts";
 import { ALL_ROWS, loadRows } from "../../../shared/on-duty/service.ts";

@@ -2,6 +2,7 @@
 // the community's header, the sheet's overall description, an opinion box and the buttons that pass the sheet
 // or send it back. No indicator rows: an answer always carries an empty indicator list.
 import { html, nothing, render } from "lit-html";
+import { readPageNames } from "../../../../runtime/address-codec.ts";
 import { goBack } from "../../../../runtime/bridge.ts";
 import { alertThen } from "../../../../runtime/dialogs.ts";
 import { btnLimitBeforeSubmit } from "../../../../runtime/helpers.ts";
@@ -10,7 +11,6 @@ import { startPage } from "../../../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../../../runtime/request.ts";
 import { text } from "../../../../runtime/text.ts";
 import { CommunityBlock } from "../../../../shared/checklist/community-block.ts";
-import { readPageNames } from "../../../../shared/handover/names.ts";
 import {
   OLDER_LOAD_DELAY_MS,
   OLDER_SHEET_DETAIL_PATH,

@@ -2,13 +2,13 @@
 // start: each by its community and inspection date, opening the sheet's handling form. When the form closes,
 // the list closes too and hands "update" down, so that the hub below counts again.
 import { html, render } from "lit-html";
+import { namePairs } from "../../../../../runtime/address-codec.ts";
 import { goBack } from "../../../../../runtime/bridge.ts";
 import { removeLoadingView, showLoadingView } from "../../../../../runtime/dialogs.ts";
 import { listScreen } from "../../../../../runtime/list-screen.ts";
 import { startPage } from "../../../../../runtime/page.ts";
 import * as session from "../../../../../runtime/session.ts";
 import { text } from "../../../../../runtime/text.ts";
-import { namePairs } from "../../../../../shared/handover/names.ts";
 import { NO_ORDERS_TEXT, START_DELAY_MS } from "../../../../../shared/rectification-handling/order-list.ts";
 import {
   sheetDate,

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { GetRequest } from "../../runtime/helpers.ts";
 import {
   decodeName,
   encodeName,
@@ -11,7 +10,8 @@ import {
   readPicked,
   readTogetherPeople,
   togetherPeopleText,
-} from "./names.ts";
+} from "./address-codec.ts";
+import { GetRequest } from "./helpers.ts";
 
 describe("keyword picker texts", () => {
   it.each([

@@ -7,8 +7,8 @@
 // page query reader (GetRequest) undoes, so a receiver opened through it takes decodeName of the value GetRequest
 // gives. The inspection screens' theme name and community type keep the placeholders of strToSpecialCode
 // instead, as their wire fixes them (a type travels as the plain "住宅").
-import { goBackText } from "../../runtime/go-back.ts";
-import { text } from "../../runtime/text.ts";
+import { goBackText } from "./go-back.ts";
+import { text } from "./text.ts";
 
 /** Tag of the companion picker's text. */
 export const TOGETHER_PEOPLE_TAG = "togetherPeople";
