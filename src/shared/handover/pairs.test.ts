@@ -8,10 +8,10 @@ import { storeOf } from "../../../server/topic-editor/endpoints.ts";
 import { type InspectionScreen, pageHooks, prepareScreen } from "../../../tests/support/inspection-kit.ts";
 import { encodeName } from "../../runtime/address-codec.ts";
 import { strToSpecialCode } from "../../runtime/helpers.ts";
+import { HOUSE_PATH, SECT_STATUS_PATH, UNIT_PATH } from "../highfall/address-pickers.ts";
 import { COMMUNITY_HOUSE_PATH } from "../highfall/community-search.ts";
 import { COMMUNITY_QUERY_PATH } from "../highfall/illegal-pickers.ts";
 import { REPORT_DETAIL_PATH, REPORT_LIST_PATH } from "../highfall/illegal-records.ts";
-import { HOUSE_PATH, SECT_STATUS_PATH, UNIT_PATH } from "../highfall/list-picker.ts";
 import { THREAT_TYPE_LV2_PATH, THREAT_TYPE_PATH } from "../highfall/type-picker.ts";
 
 /** A name with what breaks a query text or its decoding when carried carelessly. */

@@ -12,6 +12,7 @@ import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover
 import { icon } from "../icons/icon.ts";
 import { PLEASE_CHOOSE } from "./codes.ts";
 import { type AddressPick, addressPickPayload } from "./handover.ts";
+import "../list-picker/list-picker.css";
 import "./pickers.css";
 
 export const NO_COMMUNITY_MSG = "请先选择小区";

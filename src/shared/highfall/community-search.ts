@@ -5,7 +5,7 @@ import { namePairs } from "../../runtime/address-codec.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { answerOpener } from "../handover/picker-road.ts";
-import type { PickerKind, Row } from "./list-picker.ts";
+import type { PickerKind, Row } from "../list-picker/list-picker.ts";
 
 export const COMMUNITY_HOUSE_PATH = "/community/api/v1/communityAndHouseList";
 
@@ -22,7 +22,7 @@ export const communitySearchPayload = (row: Row): string =>
 
 export const COMMUNITY_SEARCH: Partial<PickerKind> = {
   documentTitle: "小区查询",
-  label: "小区名称",
+  searchBy: "小区名称",
   readsRole: false,
   firstLoadDelay: 0,
   emptyWhen: "any-page",

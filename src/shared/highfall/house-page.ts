@@ -14,6 +14,7 @@ import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover
 import { icon } from "../icons/icon.ts";
 import { NO_BUILDING_MSG, NO_COMMUNITY_MSG, NO_ROOM_MSG } from "./address-page.ts";
 import { PLEASE_CHOOSE } from "./codes.ts";
+import "../list-picker/list-picker.css";
 import "./pickers.css";
 
 export const NO_BLOCK_MSG = "请先选择楼栋";

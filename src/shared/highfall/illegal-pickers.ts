@@ -5,8 +5,9 @@ import { namePairs } from "../../runtime/address-codec.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
 import { answerOpener, joinPairs } from "../handover/picker-road.ts";
+import type { PickerKind } from "../list-picker/list-picker.ts";
+import { carriedQuery } from "./address-pickers.ts";
 import { housePickPayload, unitPickPayload } from "./handover.ts";
-import { carriedQuery, type PickerKind } from "./list-picker.ts";
 
 export const COMMUNITY_QUERY_PATH = "/community/api/v1/queryCommunity";
 

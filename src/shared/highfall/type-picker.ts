@@ -11,6 +11,7 @@ import { icon } from "../icons/icon.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";
 import { REPORT_TYPE_FIRST_GEN, threatTypeSinglePayload } from "./first-gen-handover.ts";
 import { threatTypePickPayload } from "./handover.ts";
+import "../list-picker/list-picker.css";
 import "./pickers.css";
 
 export const THREAT_TYPE_PATH = "/violationbuilding/api/v1/getThreatType";

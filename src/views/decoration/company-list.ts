@@ -5,8 +5,8 @@ import { ChevronRight } from "lucide";
 import { encodeName, readPageNames } from "../../runtime/address-codec.ts";
 import { text } from "../../runtime/text.ts";
 import { answerOpener, ownQuery } from "../../shared/handover/picker-road.ts";
-import { FIRST_LOAD_DELAY_MS, startListPicker } from "../../shared/highfall/list-picker.ts";
 import { icon } from "../../shared/icons/icon.ts";
+import { SHORT_KEYWORD_MSG, startListPicker } from "../../shared/list-picker/list-picker.ts";
 import { COMPANY_PATH } from "../../shared/renovation/record.ts";
 import "./company-list.css";
 
@@ -18,12 +18,14 @@ export function companyAnswer(id: string, name: string): string {
   )}&type=4`;
 }
 
-// The address pickers' screen, with a list, a search and an answer of its own.
-startListPicker("unit-list", {
+startListPicker({
   className: "company-list",
   documentTitle: "选择清运公司",
-  label: "公司名称",
-  firstLoadDelay: FIRST_LOAD_DELAY_MS,
+  searchBy: "公司名称",
+  shortest: 2,
+  tooShort: SHORT_KEYWORD_MSG,
+  // The first page loads a quarter second after the start hook.
+  firstLoadDelay: 250,
   // The picker sends the organisation and kind of the role record it reads itself.
   readsRole: true,
   request: (c) => ({

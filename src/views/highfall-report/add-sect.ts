@@ -11,6 +11,7 @@ import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../share
 import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
+import "../../shared/list-picker/list-picker.css";
 
 export const SEARCH_KEY = "property-report/sect-listNext.html";
 export const NO_COMMUNITY_MSG = "请选择小区";

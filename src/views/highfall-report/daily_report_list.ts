@@ -21,6 +21,7 @@ import {
 } from "../../shared/highfall/report-list.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
+import "../../shared/list-picker/list-picker.css";
 import "./daily_report_list.css";
 
 document.title = "上报记录";

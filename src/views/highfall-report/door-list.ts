@@ -1,4 +1,4 @@
 // The floor and room picker of the hazard address page.
-import { startListPicker } from "../../shared/highfall/list-picker.ts";
+import { startAddressPicker } from "../../shared/highfall/address-pickers.ts";
 
-startListPicker("door-list");
+startAddressPicker("door-list");

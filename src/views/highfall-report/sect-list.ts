@@ -1,4 +1,4 @@
 // The community picker of the address pages of other reports: the same rows without the line layout.
-import { startListPicker } from "../../shared/highfall/list-picker.ts";
+import { startAddressPicker } from "../../shared/highfall/address-pickers.ts";
 
-startListPicker("sect-list");
+startAddressPicker("sect-list");

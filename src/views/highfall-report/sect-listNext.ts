@@ -1,4 +1,4 @@
 // The community picker of the daily report, each row with its report status and time lines.
-import { startListPicker } from "../../shared/highfall/list-picker.ts";
+import { startAddressPicker } from "../../shared/highfall/address-pickers.ts";
 
-startListPicker("sect-listNext");
+startAddressPicker("sect-listNext");

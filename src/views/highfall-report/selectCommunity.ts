@@ -1,5 +1,5 @@
 // The community search of the first-generation report.
+import { startAddressPicker } from "../../shared/highfall/address-pickers.ts";
 import { COMMUNITY_SEARCH } from "../../shared/highfall/community-search.ts";
-import { startListPicker } from "../../shared/highfall/list-picker.ts";
 
-startListPicker("sect-list", COMMUNITY_SEARCH);
+startAddressPicker("sect-list", COMMUNITY_SEARCH);

@@ -11,6 +11,7 @@ import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
 import { threatTypeJoinedPayload } from "../../shared/highfall/first-gen-handover.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
+import "../../shared/list-picker/list-picker.css";
 
 document.title = "选择隐患类型";
 guardPickerBack();

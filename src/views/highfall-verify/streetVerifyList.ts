@@ -17,6 +17,7 @@ import {
 import { ListSearch } from "../../shared/highfall/list-search.ts";
 import { dateField, field } from "../../shared/highfall/record.ts";
 import "../../shared/highfall/pickers.css";
+import "../../shared/list-picker/list-picker.css";
 import "./streetVerify.css";
 
 document.title = "高坠核实-列表";

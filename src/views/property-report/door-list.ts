@@ -1,5 +1,5 @@
 // The room picker of the illegal-construction address picker.
+import { startAddressPicker } from "../../shared/highfall/address-pickers.ts";
 import { ILLEGAL_DOOR } from "../../shared/highfall/illegal-pickers.ts";
-import { startListPicker } from "../../shared/highfall/list-picker.ts";
 
-startListPicker("door-list", ILLEGAL_DOOR);
+startAddressPicker("door-list", ILLEGAL_DOOR);

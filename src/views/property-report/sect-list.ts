@@ -1,5 +1,5 @@
 // The community picker of the illegal-construction address picker.
+import { startAddressPicker } from "../../shared/highfall/address-pickers.ts";
 import { ILLEGAL_COMMUNITY } from "../../shared/highfall/illegal-pickers.ts";
-import { startListPicker } from "../../shared/highfall/list-picker.ts";
 
-startListPicker("sect-list", ILLEGAL_COMMUNITY);
+startAddressPicker("sect-list", ILLEGAL_COMMUNITY);

@@ -1,5 +1,5 @@
 // The building picker of the illegal-construction address picker.
+import { startAddressPicker } from "../../shared/highfall/address-pickers.ts";
 import { ILLEGAL_UNIT } from "../../shared/highfall/illegal-pickers.ts";
-import { startListPicker } from "../../shared/highfall/list-picker.ts";
 
-startListPicker("unit-list", ILLEGAL_UNIT);
+startAddressPicker("unit-list", ILLEGAL_UNIT);
