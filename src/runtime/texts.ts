@@ -2,6 +2,8 @@
 
 /** A list or query that found nothing. */
 export const NO_DATA_TEXT = "未查到相关数据";
+/** A list or table that has nothing to show. */
+export const NO_DATA_YET_TEXT = "暂无数据";
 /** A choice not made yet. */
 export const CHOOSE_TEXT = "请选择";
 /** A yes-or-no value shown as text. */

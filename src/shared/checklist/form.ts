@@ -24,6 +24,7 @@ import { contentOf, type FormOutcome, formRequest, isRecord, quietRequest } from
 import * as session from "../../runtime/session.ts";
 import { LoadPart, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { icon } from "../icons/icon.ts";
 import {
   type DeductionRow,
@@ -61,7 +62,6 @@ import {
   COMPLETED_MSG,
   NO_PHONE,
   PAGE_TITLE,
-  PLEASE_CHOOSE,
   PREVIEW_KEY,
   RECORD_LOADING_MSG,
   SAVED_MSG,
@@ -605,7 +605,7 @@ export function startChecklistForm(settings: ChecklistSettings): void {
       </div>
       ${signaturePanel()}
       <button type="button" class="cl-line cl-link cl-companions" @click=${togetherPeopleClick}>
-        <span class="cl-label">同行检查人员</span><span class="cl-value">${companions.text === "" ? PLEASE_CHOOSE : companions.text}</span>
+        <span class="cl-label">同行检查人员</span><span class="cl-value">${companions.text === "" ? CHOOSE_TEXT : companions.text}</span>
       </button>
       <button type="button" class="cl-preview" @click=${preview}>整改单预览</button>
       ${line("选中数码照片", rows.photos().length, "cl-photo-count")}

@@ -5,6 +5,7 @@
 import { readTogetherPeople } from "../../runtime/address-codec.ts";
 import { addImgPathNotRoot, addImgPrefix, changeDate } from "../../runtime/helpers.ts";
 import { text } from "../../runtime/text.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { themeWindowState } from "../theme-window/theme-window.ts";
 import { deadlineRefusal } from "./deadline.ts";
 import { type IndicatorRow, newKey, photosOf, storedPath, takenOrder } from "./rows.ts";
@@ -14,7 +15,6 @@ import {
   FILL_SITUATION_MSG,
   NO_SIGNATURE_MSG,
   NOT_STARTED_MSG,
-  PLEASE_CHOOSE,
   SIGN_IN_FIRST_MSG,
 } from "./texts.ts";
 
@@ -289,7 +289,7 @@ export function companionsOf(payload: string): Companions {
 }
 
 /** The companions row's text before any companion is known. */
-export const NO_COMPANIONS: Companions = { teamID: "", text: PLEASE_CHOOSE };
+export const NO_COMPANIONS: Companions = { teamID: "", text: CHOOSE_TEXT };
 
 // ---- the sign-in id of a loaded record ----
 

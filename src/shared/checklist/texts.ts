@@ -19,7 +19,6 @@ export const TOO_FAR_TIP = "定位显示，您不在该小区附近";
 /** The map client's text too; its module carries the map library, which the tip does without. */
 export const CENTRE_MISSING_MSG = "该小区中心点获取失败，请与相关部门反馈，给您带来不便我们深表歉意";
 
-export const PLEASE_CHOOSE = "请选择";
 export const SIGNED_IN = "已签到";
 export const PLEASE_SIGN_IN = "请签到";
 /** What the correction form gets as the manager's phone when no community row is held. */

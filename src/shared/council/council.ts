@@ -3,7 +3,7 @@
 // settings' codes.
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
-import { NO_TEXT, YES_TEXT } from "../../runtime/texts.ts";
+import { CHOOSE_TEXT, NO_TEXT, YES_TEXT } from "../../runtime/texts.ts";
 
 const API = "/property/api/v1";
 export const HALL_PATH = `${API}/suggest`;
@@ -66,7 +66,7 @@ export function weekText(value: unknown): string {
 
 /** The week choices of a period, as the forms offer them. */
 export const WEEK_CHOICES: readonly (readonly [value: string, label: string])[] = [
-  ["", "请选择"],
+  ["", CHOOSE_TEXT],
   ["7", "一周"],
   ["14", "二周"],
   ["21", "三周"],

@@ -40,7 +40,6 @@ export type Template = "1" | "2";
 export const TEMPLATE_LABELS: Readonly<Record<Template, string>> = { "1": "物业服务企业", "2": "项目经理" };
 export const isTemplate = (value: unknown): value is Template => value === "1" || value === "2";
 
-export const PICK_TEXT = "请选择";
 export const SEARCH_SHORT_MSG = "必须输入至少两个字";
 export const PICKER_EMPTY_TEXT = "暂无相关信息";
 

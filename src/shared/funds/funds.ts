@@ -15,6 +15,7 @@ import {
 } from "../../runtime/request.ts";
 import { AJAX_ERROR_MSG } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_YET_TEXT } from "../../runtime/texts.ts";
 import "./funds.css";
 
 const V1 = "/maintenancefunds/api/v1";
@@ -28,7 +29,6 @@ export const DISCLOSURE_PATH = `${V1}/publicBenefits/getHocPublicBenefitDetail`;
 export const BOOKING_DETAIL_PATH = `${V1}/publicBenefits/getPublicIncomeDetail`;
 export const DRAW_DETAIL_PATH = `${V1}/publicBenefits/getDrawDetail`;
 
-export const NO_DATA_TEXT = "暂无数据";
 export const YUAN = "元";
 
 export type Row = Record<string, unknown>;
@@ -190,7 +190,7 @@ export async function loadAccountName(
 
 /** The picture with "暂无数据". */
 export const emptyState = (): TemplateResult =>
-  html`<div class="fd-empty"><img src=${emptyPicture} alt="" /><p>${NO_DATA_TEXT}</p></div>`;
+  html`<div class="fd-empty"><img src=${emptyPicture} alt="" /><p>${NO_DATA_YET_TEXT}</p></div>`;
 
 /** A section that starts closed; a tap anywhere inside it opens or closes it. */
 export const foldSection = (title: string, body: TemplateResult | TemplateResult[]): TemplateResult =>

@@ -8,9 +8,9 @@ import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { startPage } from "../../runtime/page.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
-import { PLEASE_CHOOSE } from "./codes.ts";
 import { type AddressPick, addressPickPayload } from "./handover.ts";
 import "../list-picker/list-picker.css";
 import "./pickers.css";
@@ -59,7 +59,7 @@ export function startAddressPage(): void {
 
   const rowValue = (value: string) =>
     html`<span class=${value === "" ? "address-row-value is-empty" : "address-row-value"}
-      >${value === "" ? PLEASE_CHOOSE : value}</span
+      >${value === "" ? CHOOSE_TEXT : value}</span
     >`;
 
   const draw = () =>

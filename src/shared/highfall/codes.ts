@@ -154,9 +154,6 @@ export const THREAT_TYPES: readonly ThreatTypeLevel1[] = [
 export const THREAT_TYPE_LV1_NAMES: CodeSet = THREAT_TYPES.map((t) => [t.code, t.name] as const);
 export const THREAT_TYPE_LV2_NAMES: CodeSet = THREAT_TYPES.flatMap((t) => t.level2);
 
-/** The label of a choice not made yet. */
-export const PLEASE_CHOOSE = "请选择";
-
 /**
  * The level-2 name of a code. The empty code gives `empty` (the empty text on the detail screens, "请选择" on
  * the update form); a code the table lacks gives undefined, which leaves the shown name as it was.

@@ -10,10 +10,10 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import type { PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
 import { NO_BUILDING_MSG, NO_COMMUNITY_MSG, NO_ROOM_MSG } from "./address-page.ts";
-import { PLEASE_CHOOSE } from "./codes.ts";
 import "../list-picker/list-picker.css";
 import "./pickers.css";
 
@@ -110,7 +110,7 @@ export function startHousePage(settings: HousePageSettings): void {
 
   const rowValue = (value: string) =>
     html`<span class=${value === "" ? "address-row-value is-empty" : "address-row-value"}
-      >${value === "" ? PLEASE_CHOOSE : value}</span
+      >${value === "" ? CHOOSE_TEXT : value}</span
     >`;
   const row = (name: string, label: string, value: string, tap: () => void, hidden = false) =>
     html`<button type="button" class="address-row address-${name}" ?hidden=${hidden} @click=${tap}>

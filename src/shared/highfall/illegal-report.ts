@@ -3,7 +3,6 @@
 import type { PageQuery } from "../../runtime/helpers.ts";
 import type { KeptEntries } from "../handover/picker-road.ts";
 
-export const PICK_TEXT = "请选择";
 export const TYPE_TEXT = "请输入";
 export const NO_ITEM_MSG = "请选择报送事项";
 export const NO_ADDRESS_MSG = "请输入违建地址";

@@ -3,6 +3,7 @@
 // in their order, and the record a save sends.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { PhotoArea } from "../photo-area/photo-area.ts";
 import { codeSelect } from "./code-select.ts";
 import {
@@ -13,7 +14,6 @@ import {
   type ConditionalField,
   HANDLING_STATUSES,
   LIABLE_PARTIES,
-  PLEASE_CHOOSE,
   RECTIFICATION_PLANS,
   THREAT_POSITIONS,
   THREAT_PROBLEMS,
@@ -377,7 +377,7 @@ export class ReportForm {
     return codeSelect({
       name: field,
       set,
-      empty: withEmpty ? (this.layout.readOnly ? "" : PLEASE_CHOOSE) : undefined,
+      empty: withEmpty ? (this.layout.readOnly ? "" : CHOOSE_TEXT) : undefined,
       value: this.values[field],
       disabled: this.off(field),
       change: (value) => this.change(field, value),
@@ -421,7 +421,7 @@ export class ReportForm {
       ?disabled=${!state.open}
       @click=${() => this.options.pick?.(row)}
     >
-      ${value === "" ? PLEASE_CHOOSE : value}
+      ${value === "" ? CHOOSE_TEXT : value}
     </button>`;
   }
 

@@ -6,6 +6,7 @@ import { readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_YET_TEXT } from "../../runtime/texts.ts";
 import { answerOpener, guardPickerBack } from "../handover/picker-road.ts";
 import { icon } from "../icons/icon.ts";
 import { REPORT_TYPE_DAILY, REPORT_TYPE_TOPIC } from "./codes.ts";
@@ -16,7 +17,6 @@ import "./pickers.css";
 
 export const THREAT_TYPE_PATH = "/violationbuilding/api/v1/getThreatType";
 export const THREAT_TYPE_LV2_PATH = "/violationbuilding/api/v1/getThreatTypeLv2";
-export const NO_TYPES_TEXT = "暂无数据";
 
 interface TypeRow {
   value: string;
@@ -67,7 +67,7 @@ export function startTypePicker({ level, documentTitle, single = false }: TypePi
   const draw = () =>
     render(
       html`<ul class="hf-rows">
-        ${rows === undefined ? nothing : rows.length === 0 ? html`<li class="hf-none">${NO_TYPES_TEXT}</li>` : rows.map(row)}
+        ${rows === undefined ? nothing : rows.length === 0 ? html`<li class="hf-none">${NO_DATA_YET_TEXT}</li>` : rows.map(row)}
       </ul>`,
       root,
     );

@@ -3,11 +3,10 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { type ListScreen, listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_YET_TEXT } from "../../runtime/texts.ts";
 import { dutyDay, formatDgqkColor } from "./labels.ts";
 import { ALL_ROWS } from "./service.ts";
 import "./on-duty.css";
-
-export const EMPTY_TEXT = "暂无数据";
 
 type Row = Record<string, unknown>;
 
@@ -36,7 +35,7 @@ export function dutyList({ head, row, load, paged = false }: DutyListOptions): L
     element,
     rowsClass: "duty-rows",
     row,
-    empty: html`<p class="duty-none">${EMPTY_TEXT}</p>`,
+    empty: html`<p class="duty-none">${NO_DATA_YET_TEXT}</p>`,
     loadsAtStart: true,
     load,
     ...(paged

@@ -8,12 +8,12 @@ import type { PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { MEMBER_KEY, memberQuery } from "./handover.ts";
 import { dutyList, staffRow } from "./list.ts";
 import { callerIdentity, loadRows, onDutyRead } from "./service.ts";
 
-export const CHOOSE = "请选择";
 /** The district the pickers never offer. */
 export const LEFT_OUT_DISTRICT = "自贸区";
 
@@ -87,7 +87,7 @@ export function staffList({ staff, community }: StaffListOptions): void {
       ? nothing
       : html`<label class="duty-field" ?hidden=${isHidden}><span>${label}</span
           ><select name=${name} @change=${(e: Event) => changed?.((e.target as HTMLSelectElement).value)}>
-            ${[{ value: "", label: CHOOSE }, ...choices].map(
+            ${[{ value: "", label: CHOOSE_TEXT }, ...choices].map(
               (c) => html`<option value=${c.value} ?selected=${c.value === chosen}>${c.label}</option>`,
             )}
           </select></label>`;
@@ -113,7 +113,7 @@ export function staffList({ staff, community }: StaffListOptions): void {
         )}
         <label class="duty-field"><span>是否到岗：</span
           ><select name="arrival">
-            <option value="" selected>${CHOOSE}</option><option value="1">是</option><option value="0">否</option>
+            <option value="" selected>${CHOOSE_TEXT}</option><option value="1">是</option><option value="0">否</option>
           </select></label>
         <label class="duty-field"><span>值班日期：</span><input name="day" type="date" /></label>
         <button type="button" class="duty-button" @click=${doSearch}>搜 索</button>`,

@@ -3,6 +3,7 @@
 // and the question-bank copies.
 
 import { text } from "../../runtime/text.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import {
   type DisplayCondition,
   type FormulaItem,
@@ -31,7 +32,7 @@ export const TEXT = {
   noRelation: "请选择关联关系！",
   twoSubjectsAtMost: "最多选择两题内的选项！",
   tickOne: "至少选择一题！",
-  chooseCount: "请选择",
+  chooseCount: CHOOSE_TEXT,
 } as const;
 
 /** Parses the shared-data text of the subject being edited; control characters are dropped first. */

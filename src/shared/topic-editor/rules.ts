@@ -1,5 +1,7 @@
 // What the topic editor offers by user kind and topic state, the checks before a preview or a save, and the
 // bodies of the four save endpoints.
+
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import {
   deptTypeObj,
   draftDate,
@@ -93,7 +95,7 @@ export const LINKS: readonly Choice[] = [
   { value: "3", text: "防冻保暖" },
 ];
 export const ON_DUTY: readonly Choice[] = [
-  { value: "", text: "请选择" },
+  { value: "", text: CHOOSE_TEXT },
   { value: "0", text: "否" },
   { value: "1", text: "是" },
 ];

@@ -7,8 +7,8 @@ import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import type { PageQuery } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
-import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
 import "../../shared/list-picker/list-picker.css";
@@ -61,7 +61,7 @@ const draw = () =>
         <button type="button" class="address-row address-sect" @click=${openSearch}>
           <span class="address-row-label">小区</span>
           <span class=${shown() === "" ? "address-row-value is-empty" : "address-row-value"}
-            >${shown() === "" ? PLEASE_CHOOSE : shown()}</span
+            >${shown() === "" ? CHOOSE_TEXT : shown()}</span
           >${icon(ChevronRight, { size: 16 })}
         </button>
       </div>

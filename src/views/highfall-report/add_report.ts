@@ -10,12 +10,12 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { joinPairs, openPicker, ownPairs } from "../../shared/handover/picker-road.ts";
 import { codeSelect } from "../../shared/highfall/code-select.ts";
 import {
   type CodeSet,
   HANDLING_STATUSES,
-  PLEASE_CHOOSE,
   THREAT_POSITIONS,
   THREAT_PROBLEMS,
   YES_NO,
@@ -86,7 +86,7 @@ function select(name: Select, set: CodeSet, withEmpty = true): TemplateResult {
   return codeSelect({
     name,
     set,
-    empty: withEmpty ? PLEASE_CHOOSE : undefined,
+    empty: withEmpty ? CHOOSE_TEXT : undefined,
     value: v[name],
     disabled: locked(),
     change: (value) => change(name, value),
@@ -112,7 +112,7 @@ function picker(name: "community" | "address" | "type", value: string, tap: () =
     ?disabled=${locked()}
     @click=${tap}
   >
-    ${value === "" ? PLEASE_CHOOSE : value}
+    ${value === "" ? CHOOSE_TEXT : value}
   </button>`;
 }
 

@@ -6,8 +6,8 @@ import { encodeName, goBackNames, namePairs, readPageNames } from "../../runtime
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
-import { PLEASE_CHOOSE } from "../../shared/highfall/codes.ts";
 import { threatTypeJoinedPayload } from "../../shared/highfall/first-gen-handover.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import "../../shared/highfall/pickers.css";
@@ -31,7 +31,7 @@ root.className = "hf-picker select-type";
 
 const rowValue = (value: string) =>
   html`<span class=${value === "" ? "address-row-value is-empty" : "address-row-value"}
-    >${value === "" ? PLEASE_CHOOSE : value}</span
+    >${value === "" ? CHOOSE_TEXT : value}</span
   >`;
 
 function draw(): void {

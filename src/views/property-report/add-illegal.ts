@@ -8,6 +8,7 @@ import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest } from "../../runtime/request.ts";
 import { newPage } from "../../runtime/router.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { keptText, openPicker, restoreKept } from "../../shared/handover/picker-road.ts";
 import { SAVED_MSG } from "../../shared/highfall/form-alerts.ts";
 import {
@@ -17,7 +18,6 @@ import {
   type IllegalForm,
   illegalReport,
   intake,
-  PICK_TEXT,
   TYPE_TEXT,
 } from "../../shared/highfall/illegal-report.ts";
 import { showRecordsButton } from "../../shared/highfall/records-button.ts";
@@ -48,8 +48,8 @@ const pick = (key: string, own: string) =>
 
 const view = () => html`<div class="fr-form">
   <section class="fr-block">
-    ${row("报送事项", "item", form.itemText, PICK_TEXT, () => pick("property-report/selc-item.html", `rn=${encodeName(form.rn)}`))}
-    ${row("地址", "address", form.address, PICK_TEXT, () => pick("property-report/add-house.html", ""))}
+    ${row("报送事项", "item", form.itemText, CHOOSE_TEXT, () => pick("property-report/selc-item.html", `rn=${encodeName(form.rn)}`))}
+    ${row("地址", "address", form.address, CHOOSE_TEXT, () => pick("property-report/add-house.html", ""))}
     ${row("业主姓名", "owner", form.owner, TYPE_TEXT, () => pick("property-report/name.html", ""))}
   </section>
   <section class="fr-block">

@@ -6,6 +6,7 @@ import { getLocalData } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_YET_TEXT } from "../../runtime/texts.ts";
 import {
   CREDIT_PATH,
   DETAIL_PATH,
@@ -26,7 +27,6 @@ import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./detail.css";
 
 const TABS = ["详细", "在管项目", "失信信息"] as const;
-const NO_RECORDS_TEXT = "暂无数据";
 /** What an empty total building area shows. */
 const NO_AREA = "0平方米";
 
@@ -90,7 +90,7 @@ const companyView = (row: Row) =>
 
 const creditView = (rows: readonly Row[]) =>
   rows.length === 0
-    ? emptyLine(NO_RECORDS_TEXT)
+    ? emptyLine(NO_DATA_YET_TEXT)
     : html`${rows.map(
         (row) =>
           html`<ul class="cq-rows pd-credit">${CREDIT_ROWS.map(([label, field]) =>

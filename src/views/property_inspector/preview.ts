@@ -8,14 +8,13 @@ import { startPage } from "../../runtime/page.ts";
 import { isRecord, plainRequest } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import "./preview.css";
 
 export const PREVIEW_KEY = "propertyInspectorPreview";
 export const USER_INFO_PATH = "/users/api/v1/userInfo";
 export const SHEET_TITLE = "住宅小区物业巡检整改单";
 export const NONE_TEXT = "暂无";
-/** The companions text of a form on which no companion was ever set. */
-export const NO_COMPANIONS = "请选择";
 /** Left box titles by signature type; any other type reads as the manager's own signature. */
 const SIGN_TITLES: Readonly<Record<string, string>> = { "0": "小区经理签名:", "1": "代签:", "2": "拒签" };
 
@@ -84,7 +83,8 @@ function sheet(record: PreviewRecord): TemplateResult {
       </div>
     </section>
     ${
-      companions !== "" && companions !== NO_COMPANIONS
+      // A form on which no companion was ever set hands over its row's text, the choose text.
+      companions !== "" && companions !== CHOOSE_TEXT
         ? html`<section class="pv-block pv-companions">${titleBarItem("同行检查人员", companions)}</section>`
         : nothing
     }

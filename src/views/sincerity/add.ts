@@ -20,6 +20,7 @@ import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import {
   attachmentEntry,
   type Lines,
@@ -43,7 +44,6 @@ import {
   DRAFT_KEYS,
   isTemplate,
   LIST_PAGE,
-  PICK_TEXT,
   type Pick,
   readDraft,
   readPick,
@@ -145,7 +145,7 @@ const pickRow = (name: string, required: boolean, cls: string, value: string, ta
   html`<div class="fr-field">
     ${label(name, required)}
     <button type="button" class=${value === "" ? `fr-pick ${cls} is-empty` : `fr-pick ${cls}`} @click=${tap}>
-      ${value === "" ? PICK_TEXT : value}
+      ${value === "" ? CHOOSE_TEXT : value}
     </button>
   </div>`;
 
@@ -172,7 +172,7 @@ function scoreRow(): TemplateResult {
   return html`<div class="fr-field cr-score-field">
     ${label("记分依据", true)}
     <button type="button" class=${shown ? "fr-pick cr-pick-score" : "fr-pick cr-pick-score is-empty"} @click=${pickScore}>
-      ${shown ? scoreBlock(shownScore) : PICK_TEXT}
+      ${shown ? scoreBlock(shownScore) : CHOOSE_TEXT}
     </button>
   </div>`;
 }

@@ -10,6 +10,7 @@ import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_YET_TEXT } from "../../runtime/texts.ts";
 import { RELOAD_TEXT } from "../../shared/stored-reload/stored-reload.ts";
 import {
   areaFilter,
@@ -30,7 +31,6 @@ export const NO_HOUSEHOLDS_MSG = "总户数不能为空";
 export const NO_AREA_MSG = "总建筑面积不能为空";
 export const ZERO_AREA_MSG = "总建筑面积不能为0";
 export const CONFIRM_QUESTION = "确认总户数和总建筑面积？";
-export const EMPTY_TEXT = "暂无数据";
 
 type Rec = Readonly<Record<string, unknown>>;
 
@@ -172,7 +172,7 @@ function totalsForm(): TemplateResult {
 }
 
 function tablesNote(): TemplateResult | typeof nothing {
-  if (state.tablesNote === "empty") return html`<p class="vote-empty">${EMPTY_TEXT}</p>`;
+  if (state.tablesNote === "empty") return html`<p class="vote-empty">${NO_DATA_YET_TEXT}</p>`;
   if (state.tablesNote === "failed")
     return html`<p class="vote-empty">
       <button type="button" class="vote-reload" ?disabled=${reload.busy} @click=${reload}>${RELOAD_TEXT}</button>

@@ -11,6 +11,7 @@ import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
 import { text } from "../../runtime/text.ts";
+import { NO_DATA_YET_TEXT } from "../../runtime/texts.ts";
 import { Prop } from "../../runtime/widgets.ts";
 import { icon } from "../../shared/icons/icon.ts";
 import { qrCode } from "../../shared/qr/qr-code.ts";
@@ -25,7 +26,6 @@ import {
 } from "../../shared/vote/vote.ts";
 import "./vote.css";
 
-export const EMPTY_TEXT = "暂无数据";
 export const NOT_COUNTED_MSG = "当前主题还未完成计票，无法查看分户投票情况";
 export const QR_TITLE = "请扫描授权二维码获取回票授权";
 
@@ -137,7 +137,7 @@ const list = listScreen<Topic>({
   element: root.querySelector<HTMLElement>(".vote-list")!,
   rowsClass: "vote-cards",
   row: cardView,
-  empty: html`<p class="vote-empty">${EMPTY_TEXT}</p>`,
+  empty: html`<p class="vote-empty">${NO_DATA_YET_TEXT}</p>`,
   loadsAtStart: true,
   load,
 });
