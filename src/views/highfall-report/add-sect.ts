@@ -10,8 +10,8 @@ import { startPage } from "../../runtime/page.ts";
 import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import { icon } from "../../shared/icons/icon.ts";
-import "../../shared/highfall/pickers.css";
 import "../../shared/list-picker/list-picker.css";
+import "../../shared/highfall/pickers.css";
 
 export const SEARCH_KEY = "property-report/sect-listNext.html";
 export const NO_COMMUNITY_MSG = "请选择小区";

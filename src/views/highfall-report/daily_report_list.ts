@@ -20,8 +20,8 @@ import {
   sourceText,
 } from "../../shared/highfall/report-list.ts";
 import { icon } from "../../shared/icons/icon.ts";
-import "../../shared/highfall/pickers.css";
 import "../../shared/list-picker/list-picker.css";
+import "../../shared/highfall/pickers.css";
 import "./daily_report_list.css";
 
 document.title = "上报记录";

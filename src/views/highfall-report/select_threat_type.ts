@@ -10,8 +10,8 @@ import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { answerOpener, guardPickerBack, openPicker, ownQuery } from "../../shared/handover/picker-road.ts";
 import { threatTypeJoinedPayload } from "../../shared/highfall/first-gen-handover.ts";
 import { icon } from "../../shared/icons/icon.ts";
-import "../../shared/highfall/pickers.css";
 import "../../shared/list-picker/list-picker.css";
+import "../../shared/highfall/pickers.css";
 
 document.title = "选择隐患类型";
 guardPickerBack();

@@ -16,8 +16,8 @@ import {
 } from "../../shared/highfall/codes.ts";
 import { ListSearch } from "../../shared/highfall/list-search.ts";
 import { dateField, field } from "../../shared/highfall/record.ts";
-import "../../shared/highfall/pickers.css";
 import "../../shared/list-picker/list-picker.css";
+import "../../shared/highfall/pickers.css";
 import "./streetVerify.css";
 
 document.title = "高坠核实-列表";
