@@ -153,11 +153,11 @@ const REPORT = "__bench ";
  * Set in the page before it loads. When the start-up marks the start hook's end, records whether the page has
  * anything to show yet (painted content, text, a picture or a control): a page with nothing at that moment is
  * one whose first content is what its start request brings back; hidden text counts as content, so a doubtful
- * page is held to the ordinary budget. Once the first contentful paint and (for a screen) that mark are both
- * there, the page reports them with its path and its declared start demand (the detail of its mark, if it made
- * one) in one console message: the bench reads them without running a
- * script of its own in the page while the page is measured. A text script: the bench runs through tsx, whose
- * helpers do not exist inside the page.
+ * page is held to the ordinary budget unless it declares a start demand. Once the first contentful paint and
+ * (for a screen) that mark are both there, the page reports them with its path and the detail of its start
+ * demand's mark, if it made one, in one console message: the bench reads them without running a script of its
+ * own in the page while the page is measured. A text script: the bench runs through tsx, whose helpers do not
+ * exist inside the page.
  */
 const probeScript = (screen: boolean) => `(() => {
   const mark = performance.mark.bind(performance);
