@@ -286,16 +286,13 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
     const referenceRuns: Sample[] = [];
     const roundEmpty: number[] = [];
     const roundReference: number[] = [];
-    // Per round, the reference with each start demand a screen declared, measured once a round after the first
-    // screen that declares it.
-    const roundDemanded: Map<string, number>[] = [];
+    // The reference with each start demand a screen declared, measured after each screen that declares it.
     const demandedRuns = new Map<string, { demand: StartDemand; runs: Sample[] }>();
     const pageRuns = new Map<string, Sample[]>(pages.map((p) => [p, []]));
     const every = Math.max(1, Math.min(YARDSTICK_EVERY, Math.ceil(pages.length / 3)));
     for (let round = 0; round < runs; round++) {
       const empties: Sample[] = [];
       const references: Sample[] = [];
-      const demanded = new Map<string, number>();
       let screens = 0;
       for (const [pagePath, samples] of pageRuns) {
         progress(round, runs, screens, pages.length);
@@ -310,15 +307,13 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
         );
         samples.push(sample);
         const key = demandQuery(sample.demand);
-        if (key !== "" && !demanded.has(key)) {
+        if (key !== "") {
           const reference = await once(referencePath(sample.demand));
-          demanded.set(key, reference.ms);
           const seen = demandedRuns.get(key) ?? { demand: sample.demand, runs: [] };
           seen.runs.push(reference);
           demandedRuns.set(key, seen);
         }
       }
-      roundDemanded.push(demanded);
       progress(round, runs, screens, pages.length);
       emptyRuns.push(...empties);
       referenceRuns.push(...references);
@@ -327,6 +322,13 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
     }
     const emptyMs = median(emptyRuns.map((r) => r.ms));
     const referenceMs = median(referenceRuns.map((r) => r.ms));
+    // A demand's reference is measured a few times a run, not before every ten screens: its median over the run,
+    // at each round's pace of the plain reference, is the yardstick, so that one slow load does not decide a round.
+    const demandedMs = new Map(
+      [...demandedRuns].map(([key, { runs }]) => [key, median(runs.map((r) => r.ms))]),
+    );
+    const demandedIn = (demand: StartDemand, round: number) =>
+      (demandedMs.get(demandQuery(demand)) ?? Number.NaN) * (roundReference[round]! / referenceMs);
     const rows = pages.map((pagePath): ColdRow => {
       const samples = pageRuns.get(pagePath)!;
       const ms = median(samples.map((r) => r.ms));
@@ -342,9 +344,7 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
       const yardstick = kind === "reply-first" ? roundReference : roundEmpty;
       const ratio = median(
         samples.map((r, round) =>
-          isPlainDemand(r.demand)
-            ? r.ms / yardstick[round]!
-            : r.ms / (roundDemanded[round]!.get(demandQuery(r.demand)) ?? Number.NaN),
+          isPlainDemand(r.demand) ? r.ms / yardstick[round]! : r.ms / demandedIn(r.demand, round),
         ),
       );
       return {
@@ -559,7 +559,8 @@ if (cold) {
   console.log(
     "cold start = max(paint, start) - 100 ms (the start-up's token timer), medians from navigation over the rounds;" +
       "\nratio = median over the rounds of cold start / that round's empty page's (for a \"ref\" screen, reference" +
-      " page's, with the wait and the chain the screen declares); ! over its budget." +
+      " page's; for one that declares a start demand, the run's median of the reference with that wait and chain at" +
+      " the round's pace); ! over its budget." +
       `\ncold-start budget ${summary.ok ? "met" : "NOT met"} (reported, not enforced).`,
   );
 }
