@@ -18,12 +18,14 @@ import { chromium } from "playwright-core";
 import { buildAll } from "../build/build.ts";
 import { projectRoot } from "../build/settings.ts";
 import { findChromium } from "../scripts/find-chromium.mjs";
+import { demandOf, demandQuery, isPlainDemand } from "../server/bench-reference.ts";
 import { certificates } from "../server/certificates/seed.ts";
 import { findUserByAccount, roleInfoOf } from "../server/city/seed.ts";
 import { communityMapRecords } from "../server/gis/seed.ts";
 import { listen } from "../server/listen.ts";
 import { policyNotices, workNotices } from "../server/notices/seed.ts";
 import { replyFilter } from "../src/runtime/reply-filter.ts";
+import { START_DEMAND_MARK, type StartDemand } from "../src/runtime/start-demand.ts";
 import { SEEDED_QUERIES, SEEDED_STORED } from "../tests/e2e/sweep-queries.ts";
 import { engineBench } from "./engine.ts";
 
@@ -42,8 +44,15 @@ const only = option("--only")
 const rounds = option("--rounds");
 const KB = 1024;
 const EMPTY = "/views/__bench/empty.html";
-/** The reference of a screen whose first content is its start request's reply; a fixture page the bench builds. */
+/**
+ * The reference of a screen whose first content is its start request's reply; a fixture page the bench builds.
+ * A screen that declares a start demand is measured against this page with the same wait and chain.
+ */
 const REFERENCE = "/views/bench_reference.html";
+const referencePath = (demand: StartDemand): string => {
+  const query = demandQuery(demand);
+  return query === "" ? REFERENCE : `${REFERENCE}?${query}`;
+};
 const FIXTURE_VIEWS = resolve(projectRoot, "tests/fixtures/views");
 /** Screens that are only ever opened with a query from their parent are measured with a seeded one. */
 const BENCH_QUERIES: Readonly<Record<string, string>> = {
@@ -144,10 +153,11 @@ const REPORT = "__bench ";
  * Set in the page before it loads. When the start-up marks the start hook's end, records whether the page has
  * anything to show yet (painted content, text, a picture or a control): a page with nothing at that moment is
  * one whose first content is what its start request brings back; hidden text counts as content, so a doubtful
- * page is held to the ordinary budget. Once the first contentful paint and (for a screen) that mark are both
- * there, the page reports them with its path in one console message: the bench reads them without running a
- * script of its own in the page while the page is measured. A text script: the bench runs through tsx, whose
- * helpers do not exist inside the page.
+ * page is held to the ordinary budget unless it declares a start demand. Once the first contentful paint and
+ * (for a screen) that mark are both there, the page reports them with its path and the detail of its start
+ * demand's mark, if it made one, in one console message: the bench reads them without running a script of its
+ * own in the page while the page is measured. A text script: the bench runs through tsx, whose helpers do not
+ * exist inside the page.
  */
 const probeScript = (screen: boolean) => `(() => {
   const mark = performance.mark.bind(performance);
@@ -169,7 +179,8 @@ const probeScript = (screen: boolean) => `(() => {
   };
   const report = () => {
     if (paint === undefined || started === undefined) return;
-    console.debug(${JSON.stringify(REPORT)} + JSON.stringify([location.pathname, paint, started, contentAtStart]));
+    const demand = performance.getEntriesByName(${JSON.stringify(START_DEMAND_MARK)})[0]?.detail ?? null;
+    console.debug(${JSON.stringify(REPORT)} + JSON.stringify([location.pathname, paint, started, contentAtStart, demand]));
   };
   performance.mark = (name, options) => {
     const entry = mark(name, options);
@@ -243,23 +254,30 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
       // A page that navigates away, or does not report within 10 s, counts as not measured.
       const pathname = new URL(path, server.url).pathname;
-      const reported = new Promise<[number, number, boolean]>((resolveReport) => {
-        const timer = setTimeout(() => resolveReport([Number.NaN, Number.NaN, true]), 10_000);
+      const unmeasured: [number, number, boolean, unknown] = [Number.NaN, Number.NaN, true, null];
+      const reported = new Promise<[number, number, boolean, unknown]>((resolveReport) => {
+        const timer = setTimeout(() => resolveReport(unmeasured), 10_000);
         page.on("console", (message) => {
           const text = message.text();
           if (!text.startsWith(REPORT)) return;
-          const [at, ...marks] = JSON.parse(text.slice(REPORT.length)) as [string, number, number, boolean];
+          const [at, ...marks] = JSON.parse(text.slice(REPORT.length)) as [
+            string,
+            number,
+            number,
+            boolean,
+            unknown,
+          ];
           clearTimeout(timer);
-          resolveReport(at === pathname ? marks : [Number.NaN, Number.NaN, true]);
+          resolveReport(at === pathname ? marks : unmeasured);
         });
       });
       await page.goto(`${server.url}${path}`).catch(() => undefined);
       const marks = await reported;
       await context.close();
-      const [paint, started, contentAtStart] = marks;
+      const [paint, started, contentAtStart, declared] = marks;
       // The start-up's token read waits 100 ms on purpose: that wait is not the page's cost.
       const ms = screen ? Math.max(paint, started) - 100 : paint;
-      return { paint, started, ms, contentAtStart };
+      return { paint, started, ms, contentAtStart, demand: demandOf(declared) };
     };
     // Rounds over every page, with the empty and reference pages before every few screens (at least three times
     // a round). A screen's sample is taken to the medians of its own round's yardsticks, so that a machine that
@@ -268,6 +286,8 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
     const referenceRuns: Sample[] = [];
     const roundEmpty: number[] = [];
     const roundReference: number[] = [];
+    // The reference with each start demand a screen declared, measured after each screen that declares it.
+    const demandedRuns = new Map<string, { demand: StartDemand; runs: Sample[] }>();
     const pageRuns = new Map<string, Sample[]>(pages.map((p) => [p, []]));
     const every = Math.max(1, Math.min(YARDSTICK_EVERY, Math.ceil(pages.length / 3)));
     for (let round = 0; round < runs; round++) {
@@ -281,9 +301,18 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
           references.push(await once(REFERENCE));
         }
         const query = BENCH_QUERIES[pagePath];
-        samples.push(
-          await once(`/views/${pagePath}.html${query ? `?${query}` : ""}`, SEEDED_STORED[pagePath]),
+        const sample = await once(
+          `/views/${pagePath}.html${query ? `?${query}` : ""}`,
+          SEEDED_STORED[pagePath],
         );
+        samples.push(sample);
+        const key = demandQuery(sample.demand);
+        if (key !== "") {
+          const reference = await once(referencePath(sample.demand));
+          const seen = demandedRuns.get(key) ?? { demand: sample.demand, runs: [] };
+          seen.runs.push(reference);
+          demandedRuns.set(key, seen);
+        }
       }
       progress(round, runs, screens, pages.length);
       emptyRuns.push(...empties);
@@ -293,18 +322,31 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
     }
     const emptyMs = median(emptyRuns.map((r) => r.ms));
     const referenceMs = median(referenceRuns.map((r) => r.ms));
+    // A demand's reference is measured a few times a run, not before every ten screens: its median over the run,
+    // at each round's pace of the plain reference, is the yardstick, so that one slow load does not decide a round.
+    const demandedMs = new Map(
+      [...demandedRuns].map(([key, { runs }]) => [key, median(runs.map((r) => r.ms))]),
+    );
+    const demandedIn = (demand: StartDemand, round: number) =>
+      (demandedMs.get(demandQuery(demand)) ?? Number.NaN) * (roundReference[round]! / referenceMs);
     const rows = pages.map((pagePath): ColdRow => {
       const samples = pageRuns.get(pagePath)!;
       const ms = median(samples.map((r) => r.ms));
       // Most rounds decide, so one late draw does not move a screen between budgets.
       const contentless = samples.filter((r) => !r.contentAtStart).length;
+      // A screen that declares a start demand waits for its replies whatever it showed before them.
+      const declared = samples.find((r) => !isPlainDemand(r.demand))?.demand;
       const kind: ScreenKind = isMapScreen(pagePath)
         ? "map"
-        : contentless * 2 > samples.length
+        : declared || contentless * 2 > samples.length
           ? "reply-first"
           : "ordinary";
       const yardstick = kind === "reply-first" ? roundReference : roundEmpty;
-      const ratio = median(samples.map((r, round) => r.ms / yardstick[round]!));
+      const ratio = median(
+        samples.map((r, round) =>
+          isPlainDemand(r.demand) ? r.ms / yardstick[round]! : r.ms / demandedIn(r.demand, round),
+        ),
+      );
       return {
         page: pagePath,
         kind,
@@ -312,6 +354,7 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
         paintMs: median(samples.map((r) => r.paint)),
         startedMs: median(samples.map((r) => r.started)),
         ratio,
+        demand: declared ?? null,
         // A map screen's figure is reported only.
         ok:
           kind === "map" ||
@@ -324,6 +367,11 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
       startedMs: median(referenceRuns.map((r) => r.started)),
       ratio: referenceMs / emptyMs,
       contentlessAtStart: referenceRuns.every((r) => !r.contentAtStart),
+      demanded: [...demandedRuns.values()].map(({ demand, runs }) => ({
+        ...demand,
+        ms: median(runs.map((r) => r.ms)),
+        paintMs: median(runs.map((r) => r.paint)),
+      })),
     };
     return { emptyMs, reference, rows, summary: summarise(rows) };
   } finally {
@@ -379,6 +427,8 @@ interface Sample {
   ms: number;
   /** Whether the page had anything to show when its start hook ended. */
   contentAtStart: boolean;
+  /** What the page declared its first content waits for; the plain demand when it declared nothing. */
+  demand: StartDemand;
 }
 
 interface ColdRow {
@@ -388,8 +438,10 @@ interface ColdRow {
   /** Medians of the first contentful paint and of the start hook's end, from navigation. */
   paintMs: number;
   startedMs: number;
-  /** Against the empty page; a reply-first screen's against the reference page. */
+  /** Against the empty page; a reply-first screen's against the reference page with its declared demand. */
   ratio: number;
+  /** The start demand the screen declared; null for none. */
+  demand: StartDemand | null;
   ok: boolean;
 }
 
@@ -413,6 +465,8 @@ interface ColdStarts {
     ratio: number;
     /** The reference itself is a page with nothing to show before its reply; false means it is not measured right. */
     contentlessAtStart: boolean;
+    /** The reference with each declared start demand: its wait, its chain, and its medians over the rounds. */
+    demanded: (StartDemand & { ms: number; paintMs: number })[];
   };
   rows: ColdRow[];
   summary: ColdSummary;
@@ -487,11 +541,26 @@ if (cold) {
         ` ${REPLY_FIRST_RATIO.toFixed(2)}) ${verdict(worst !== undefined && worst <= REPLY_FIRST_RATIO)}`,
     );
   }
+  const declaring = cold.rows.filter((r) => r.demand !== null);
+  if (declaring.length > 0) {
+    const wanted = (d: StartDemand) =>
+      `${d.waitMs > 0 ? `waits ${d.waitMs} ms, then ` : ""}${d.chain === 1 ? "sends one request" : `chains ${d.chain} requests`}`;
+    const referenceMs = (d: StartDemand) =>
+      reference.demanded.find((r) => demandQuery(r) === demandQuery(d))?.ms;
+    console.log("screens against a reference page with the start demand they declare:");
+    for (const row of declaring) {
+      console.log(
+        `  ${row.page} ${fixed(row.ratio, 2)} times a reference that ${wanted(row.demand!)}` +
+          ` (${fixed(referenceMs(row.demand!))} ms)`,
+      );
+    }
+  }
   if (summary.mapCount > 0) console.log(`map screens (${summary.mapCount}): reported only.`);
   console.log(
     "cold start = max(paint, start) - 100 ms (the start-up's token timer), medians from navigation over the rounds;" +
       "\nratio = median over the rounds of cold start / that round's empty page's (for a \"ref\" screen, reference" +
-      " page's); ! over its budget." +
+      " page's; for one that declares a start demand, the run's median of the reference with that wait and chain at" +
+      " the round's pace); ! over its budget." +
       `\ncold-start budget ${summary.ok ? "met" : "NOT met"} (reported, not enforced).`,
   );
 }

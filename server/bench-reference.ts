@@ -1,5 +1,7 @@
 // The bench's reference request: one protected reply that the reference page paints, as a detail screen paints
-// the record its start request brings back. No screen calls it.
+// the record its start request brings back. No screen calls it. Beside it, how the bench reads a screen's
+// declared start demand and asks the reference page for the same wait and chain.
+import type { StartDemand } from "../src/runtime/start-demand.ts";
 import type { EndpointFamily } from "./rest.ts";
 
 export const BENCH_REFERENCE_PATH = "/__bench/reference";
@@ -16,3 +18,30 @@ export const benchReferenceEndpoint: EndpointFamily = ({ rest, auth }) => {
     c.json({ code: "200", msg: "", data: { content: BENCH_REFERENCE_RECORD } }),
   );
 };
+
+/** No delay and one request: what a screen that declares nothing is measured against. */
+export const PLAIN_DEMAND: StartDemand = { waitMs: 0, chain: 1 };
+
+const count = (value: unknown, least: number): number | undefined => {
+  const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+  return typeof n === "number" && Number.isInteger(n) && n >= least ? n : undefined;
+};
+
+/**
+ * A declared start demand as the bench reads it (a mark's detail, or the reference page's query): whole
+ * milliseconds from 0 and a chain from 1, numbers or their texts; a value missing or out of range is the plain one.
+ */
+export function demandOf(detail: unknown): StartDemand {
+  const fields = typeof detail === "object" && detail !== null ? (detail as Record<string, unknown>) : {};
+  return {
+    waitMs: count(fields.waitMs, 0) ?? PLAIN_DEMAND.waitMs,
+    chain: count(fields.chain, 1) ?? PLAIN_DEMAND.chain,
+  };
+}
+
+export const isPlainDemand = (demand: StartDemand): boolean =>
+  demand.waitMs === PLAIN_DEMAND.waitMs && demand.chain === PLAIN_DEMAND.chain;
+
+/** The reference page's query for a demand: none for the plain one. */
+export const demandQuery = (demand: StartDemand): string =>
+  isPlainDemand(demand) ? "" : `waitMs=${demand.waitMs}&chain=${demand.chain}`;

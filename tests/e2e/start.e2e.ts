@@ -1,5 +1,5 @@
 // What a page loads and shows at its start, in real Chromium: the sign-in screen leaves its cipher code for the
-// sign-in, and the bench's reference page paints its one reply.
+// sign-in, and the bench's reference page paints its one reply, or the last of a chain after a wait.
 import type { BrowserContext } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { BENCH_REFERENCE_PATH, BENCH_REFERENCE_RECORD } from "../../server/bench-reference.ts";
@@ -45,6 +45,24 @@ describe("the bench's reference page", () => {
     expect(await page.locator("article h1").textContent()).toBe(BENCH_REFERENCE_RECORD.title);
     const sent = harness.standIn.state.requests.slice(before).map((r) => r.path);
     expect(sent).toEqual([BENCH_REFERENCE_PATH]);
+    expect([dialogs, errors]).toEqual([[], []]);
+  });
+
+  it("with a start demand in its query, waits and then sends that many requests before it paints", async () => {
+    context = await signedInContext(harness.browser, await sessionValues(harness.standIn, "13900000080"));
+    const page = await context.newPage();
+    const { dialogs, errors } = watchPage(page);
+    const before = harness.standIn.state.requests.length;
+    await page.goto(`${harness.standIn.url}/views/bench_reference.html?waitMs=200&chain=3`);
+    await page.waitForSelector("article h1");
+    const sent = harness.standIn.state.requests.slice(before).map((r) => r.path);
+    expect(sent).toEqual([BENCH_REFERENCE_PATH, BENCH_REFERENCE_PATH, BENCH_REFERENCE_PATH]);
+    // The first request leaves only after the wait that follows the start hook.
+    const [started, painted] = await page.evaluate(() => [
+      performance.getEntriesByName("getTokenComplete")[0]?.startTime ?? Number.NaN,
+      performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+    ]);
+    expect(painted - started).toBeGreaterThanOrEqual(200);
     expect([dialogs, errors]).toEqual([[], []]);
   });
 });

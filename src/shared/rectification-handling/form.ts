@@ -13,6 +13,7 @@ import { startPage } from "../../runtime/page.ts";
 import type { ReplyEnvelope } from "../../runtime/request.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import * as session from "../../runtime/session.ts";
+import { declareStartDemand } from "../../runtime/start-demand.ts";
 import { LoadPart, type PartState, startWork } from "../../runtime/start-work.ts";
 import { text } from "../../runtime/text.ts";
 import { NO_DATA_TEXT } from "../../runtime/texts.ts";
@@ -264,6 +265,8 @@ function orderFormat(variant: HandlingVariant): HandlingFormat {
 
 export function startHandlingForm(variant: HandlingForm): void {
   const format = variant.answers === "sheet" ? sheetFormat : orderFormat(variant);
+  // A page hidden until its detail comes shows nothing before the load delay and the detail's reply.
+  if (format.hiddenUntilLoaded) declareStartDemand({ waitMs: LOAD_DELAY_MS, chain: 1 });
   let query: Record<string, string> = {};
   /** The record as loaded; the answer is sent only once it is here. */
   let loaded: Loaded | undefined;

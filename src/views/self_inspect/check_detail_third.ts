@@ -5,6 +5,7 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
+import { declareStartDemand } from "../../runtime/start-demand.ts";
 import { text } from "../../runtime/text.ts";
 import { CommunityBlock } from "../../shared/checklist/community-block.ts";
 import { photoTile } from "../../shared/photo-area/tile.ts";
@@ -73,6 +74,8 @@ const header = () =>
       ])}</div>`;
 const update = () => render(html`${header()}${content()}`, root);
 update();
+// Nothing shows before the load delay and a reply: the record's, or the community's beside it.
+declareStartDemand({ waitMs: PROVIDER_LOAD_DELAY_MS, chain: 1 });
 
 async function loadRecord(communityId: string, checkDate: string): Promise<void> {
   const outcome = await formRequest<unknown>({
