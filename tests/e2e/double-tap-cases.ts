@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { communityNamed } from "../../server/city/seed.ts";
 import { reportId } from "../../server/highfall/seed.ts";
+import { settle } from "./screens.ts";
 import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
 
 export interface DoubleTapCase {
@@ -39,6 +40,28 @@ const typeInto =
   async (page: Page): Promise<void> => {
     for (const [selector, text] of fields) await page.locator(selector).first().fill(text);
   };
+
+/** Opens a stored topic in its editor as the topic list's "编辑" does, with a period that lies ahead. */
+async function editFromList(page: Page, topic: string): Promise<void> {
+  const editor = page.url();
+  await page.goto(new URL("list.html", editor).href);
+  await settle(page);
+  await page.locator(".topic_item", { hasText: topic }).first().click();
+  await page.click(".topic_tile_edit");
+  // A running topic asks before it is edited.
+  const running = page.locator('.alert-modal.active .modal-footer button:text-is("确定")');
+  if (await running.count()) await running.last().click();
+  await page.waitForURL((url) => editor.startsWith(url.href.split("?")[0]!));
+  await page.locator(".subject_title").first().waitFor();
+  const today = new Date();
+  const day = (ahead: number) => new Date(today.getTime() + ahead * 86_400_000).toISOString().slice(0, 10);
+  for (const [field, ahead] of [
+    ["#reportStartDate", 1],
+    ["#reportEndDate", 30],
+  ] as const) {
+    if (await page.locator(field).isEditable()) await page.fill(field, day(ahead));
+  }
+}
 
 const ROWS: Row[] = [
   // Council hall and votes.
@@ -122,6 +145,62 @@ const ROWS: Row[] = [
       await page.click(".council-picker-entry >> nth=0");
       await page.click(".council-picker-box");
     },
+  },
+  {
+    name: "study_online/detail 删除",
+    screen: "study_online/detail",
+    control: ".forum-delete",
+    path: "/onlinelearning/api/v1/replyDelete",
+    decide: "确定",
+  },
+  // The topic designer: the list's status changes, the editors' saves and the question bank's copies.
+  ...(
+    [
+      ["发布", "publish", "待发布", undefined],
+      ["暂停", "stop", "已发布", "确定"],
+      ["删除", "del", "待发布", "确定"],
+    ] as const
+  ).map(([label, action, state, decide]) => ({
+    name: `topic/list ${label}`,
+    screen: "topic/list",
+    control: `.topic_tile_${action}`,
+    path: "/mngplat/api/topic/v1/editTopicStatus",
+    fill: async (page: Page) => {
+      await page.locator(".topic_item", { hasText: state }).first().click();
+    },
+    ...(decide ? { decide } : {}),
+  })),
+  // Stored topics opened through the list's "编辑" and saved, or published again once ended, from their editors.
+  ...(
+    [
+      ["topic/addThemes 保存", "冬季防冻保暖情况统计", "#save"],
+      ["topic/addThemes 发布", "物业服务满意度调查", "#issue"],
+      ["topic/topicTracke 保存", "排水设施损坏整改跟踪", "#save"],
+    ] as const
+  ).map(([name, topic, control]) => ({
+    name,
+    screen: name.split(" ")[0]!,
+    control,
+    path: "/mngplat/api/topic/v1/edit",
+    fill: (page: Page) => editFromList(page, topic),
+    decide: "确定",
+  })),
+  {
+    name: "topic/selectTopicSubject 确定",
+    screen: "topic/selectTopicSubject",
+    control: ".se_btn.se_primary",
+    path: "/mngplat/api/topic/v1/confirmTopic",
+    query: "reportTopicId=202611010000000901&key=a1766900000000sweep",
+    fill: async (page) => {
+      await page.locator(".subject_tick").first().check();
+    },
+  },
+  {
+    name: "online_inspect/inputDetail 检查终止",
+    screen: "online_inspect/inputDetail",
+    control: ".oi-terminate",
+    path: "/indexs/api/online/inspection/v1/terminate",
+    decide: "确认",
   },
   // Credit and renovation records.
   {
