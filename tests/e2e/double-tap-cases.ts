@@ -364,6 +364,37 @@ const ROWS: Row[] = [
     control: ".common_btn_save",
     path: "/propertyinspector/api/v1/edit",
   },
+  // Completed without a signature, as the signature's third way allows.
+  {
+    name: "property_inspector/detail 检查完成",
+    screen: "property_inspector/detail",
+    control: ".common_btn_upload",
+    path: "/propertyinspector/api/v1/edit",
+    fill: async (page) => {
+      await page.click(".cl-sign-types button >> nth=2");
+    },
+  },
+  {
+    name: "property_inspector/detail_tag 保存",
+    screen: "property_inspector/detail_tag",
+    control: ".common_btn_save",
+    path: "/propertyinspector/api/v1/edit",
+  },
+  {
+    name: "property_inspector/detail 终止检查",
+    screen: "property_inspector/detail",
+    control: ".cl-stop",
+    path: "/propertyinspector/api/v1/changeStatus",
+    decide: "确定",
+  },
+  // The quarterly check is saved, then its rectification order follows: one of each.
+  {
+    name: "rectification/inputDetail 检查完成",
+    screen: "rectification/inputDetail",
+    control: ".common_btn_upload",
+    path: "/indexs/api/v1/communityCheck/",
+    sends: 2,
+  },
   // Topic reporting.
   {
     name: "information_report/index_list 保存",
