@@ -1,8 +1,10 @@
 // The table of the double-tap sweep: each screen that saves or decides, the control tapped, what the screen
 // needs filled first, and the path of the request that the action sends once.
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { communityNamed } from "../../server/city/seed.ts";
 import { reportId } from "../../server/highfall/seed.ts";
+import { makePng } from "../../server/media.ts";
+import type { ShellEmulator } from "./emulator.ts";
 import { settle } from "./screens.ts";
 import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
 
@@ -447,4 +449,88 @@ export const DOUBLE_TAP_CASES: readonly DoubleTapCase[] = ROWS.map((row) => ({
   account: row.account ?? SEEDED_ACCOUNTS[row.screen] ?? CITY,
   query: row.query ?? SEEDED_QUERIES[row.screen],
   stored: row.stored ?? SEEDED_STORED[row.screen],
+}));
+
+/** A screen of the sweep that needs the shell: photos, GPS positions, codes to phones. */
+export interface ShellTapCase {
+  name: string;
+  screen: string;
+  control: string;
+  path: string;
+  account: string;
+  query: string | undefined;
+  /** Where the phone stands. */
+  gps?: { lng: number; lat: number };
+  fill?: (view: Frame, emulator: ShellEmulator) => Promise<void>;
+  sends: number;
+}
+
+type ShellRow = Pick<ShellTapCase, "name" | "screen" | "control" | "path"> &
+  Partial<Omit<ShellTapCase, "name" | "screen" | "control" | "path">>;
+
+const metresPerDegree = (Math.PI * 6371008.8) / 180;
+/** Twenty metres north of a community's centre: inside its sign-in circle. */
+const beside = (community: { lng: number; lat: number }) => ({
+  lng: community.lng,
+  lat: community.lat + 20 / metresPerDegree,
+});
+
+/** Takes one photo through the emulator's picture sheet, after the view's own button opened it. */
+async function takePhoto(view: Frame, emulator: ShellEmulator, button: string): Promise<void> {
+  await view.click(button);
+  await emulator.page.setInputFiles('.sheet input[type="file"]', {
+    name: "site.png",
+    mimeType: "image/png",
+    buffer: Buffer.from(makePng(4, 4, [120, 60, 30])),
+  });
+}
+
+const SHELL_ROWS: ShellRow[] = [
+  {
+    name: "property_inspector/map_sign_in 签到",
+    screen: "property_inspector/map_sign_in",
+    control: ".map-sign-in",
+    path: "/propertyinspector/api/v1/saveSignIn",
+    account: STREET_OFFICE,
+    query: `themeId=T1&communityId=${WANGJIANG.id}&communityType=住宅&patrolType=3`,
+    gps: beside(WANGJIANG),
+  },
+  {
+    name: "rectification/map_sign_in 签到",
+    screen: "rectification/map_sign_in",
+    control: ".map-sign-in",
+    path: "/indexs/api/v1/saveSignIn",
+    account: STREET_OFFICE,
+    query: `themeId=0&communityId=${JIANGPAN.id}&patrolType=99&fromRectification=1`,
+    gps: beside(JIANGPAN),
+  },
+  // Every required subject answered, its photo taken in the shell.
+  {
+    name: "information_report/index_list 上报",
+    screen: "information_report/index_list",
+    control: '.filling-btn:has-text("上报")',
+    path: "/mngplat/api/report/v1/app/doReport",
+    fill: async (view, emulator) => {
+      const groups = await view
+        .locator("input[type=radio], input[type=checkbox]")
+        .evaluateAll((inputs) => [...new Set(inputs.map((i) => (i as HTMLInputElement).name))]);
+      for (const group of groups) await view.locator(`input[name="${group}"]`).first().check();
+      for (const subject of await view.locator(".topic").all()) {
+        const field = subject.locator('input[type="text"], input[type="number"], textarea').first();
+        if (!(await field.count()) || !(await field.isEditable())) continue;
+        const title = (await subject.textContent()) ?? "";
+        if (title.includes("身份证")) continue;
+        await field.fill(title.includes("手机") ? "13900000281" : "0");
+      }
+      await takePhoto(view, emulator, ".topic .uploadImg");
+      await view.locator(".topic .image_box img").first().waitFor();
+    },
+  },
+];
+
+export const SHELL_TAP_CASES: readonly ShellTapCase[] = SHELL_ROWS.map((row) => ({
+  ...row,
+  sends: row.sends ?? 1,
+  account: row.account ?? SEEDED_ACCOUNTS[row.screen] ?? CITY,
+  query: row.query ?? SEEDED_QUERIES[row.screen],
 }));

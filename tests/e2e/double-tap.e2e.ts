@@ -1,9 +1,15 @@
 // Every control that saves or decides, double-tapped and tapped again while its reply is out, against a slow
 // stand-in: each action sends its request once. A control that asks first is tapped once, and the question's
 // deciding button is double-tapped and tapped again instead.
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DOUBLE_TAP_CASES, type DoubleTapCase } from "./double-tap-cases.ts";
+import {
+  DOUBLE_TAP_CASES,
+  type DoubleTapCase,
+  SHELL_TAP_CASES,
+  type ShellTapCase,
+} from "./double-tap-cases.ts";
+import { ShellEmulator } from "./emulator.ts";
 import {
   type StandIn,
   sessionValues,
@@ -26,8 +32,8 @@ interface Spot {
   y: number;
 }
 
-/** The centre of what the selector finds, where a finger taps it. */
-async function spotOf(page: Page, selector: string): Promise<Spot> {
+/** The centre of what the selector finds, where a finger taps it (in the window, also inside a web view). */
+async function spotOf(page: Page | Frame, selector: string): Promise<Spot> {
   const target = page.locator(selector).first();
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
@@ -111,6 +117,56 @@ async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
   await context.close();
   return { sent: after.filter((path) => path.startsWith(c.path)).length, errors, after, messages };
 }
+
+/** The double tap and the later taps on one spot of the window, timed as in a browser. */
+async function tapTwiceAndAgain(page: Page, control: Spot): Promise<void> {
+  await page.mouse.dblclick(control.x, control.y);
+  const tapped = Date.now();
+  for (const at of AGAIN_AFTER_MS) {
+    await page.waitForTimeout(Math.max(0, tapped + at - Date.now()));
+    await page.mouse.click(control.x, control.y);
+  }
+  await page.waitForTimeout(Math.max(0, tapped + SLOW_MS - Date.now()));
+}
+
+/** The same in the shell emulator: the screen is the first web view, the shell's messages are the emulator's. */
+async function runInShell(standIn: StandIn, c: ShellTapCase): Promise<Outcome> {
+  const emulator = new ShellEmulator({ standIn, browser: harness.browser });
+  try {
+    await emulator.open({
+      start: `${c.screen}.html${c.query ? `?${c.query}` : ""}`,
+      account: c.account,
+      viewport: { width: 1200, height: 900 },
+    });
+    const errors: string[] = [];
+    emulator.page.on("pageerror", (err) => errors.push(err.message));
+    if (c.gps) await emulator.api((api, p) => api.setLocation(p.lng, p.lat), c.gps);
+    const view = await emulator.topView(1);
+    await settle(view);
+    await c.fill?.(view, emulator);
+    await standIn.control("faults", { path: c.path, delayMs: SLOW_MS });
+    const from = standIn.state.requests.length;
+    await tapTwiceAndAgain(emulator.page, await spotOf(view, c.control));
+    await emulator.page.waitForTimeout(500);
+    const after = standIn.state.requests.slice(from).map((r) => r.path);
+    const messages = (await emulator.trace())
+      .filter((e) => e.operation === "show_alert")
+      .map((e) => JSON.stringify(e.args));
+    return { sent: after.filter((path) => path.startsWith(c.path)).length, errors, after, messages };
+  } finally {
+    await emulator.close();
+  }
+}
+
+describe.concurrent("one tap, one action in the shell", () => {
+  it.each(SHELL_TAP_CASES.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+    const { sent, errors, after, messages } = await withStandIn((standIn) => runInShell(standIn, c));
+    expect({ sent, errors }, `after the tap: ${after.join(" ")}; messages: ${messages.join(" | ")}`).toEqual({
+      sent: c.sends,
+      errors: [],
+    });
+  });
+});
 
 describe.concurrent("one tap, one action", () => {
   it("has a case for every screen in its table", () => {
