@@ -23,7 +23,7 @@ export interface DoubleTapCase {
   /** The text of the button that decides the question the control asks first. */
   decide?: string;
   /** Fills what the question itself asks for. */
-  answer?: (page: Page) => Promise<void>;
+  answer?: (view: Page | Frame) => Promise<void>;
   /** Requests on the path that one action sends (one unless it sends a chain). */
   sends: number;
 }
@@ -39,7 +39,7 @@ const STREET_OFFICE = "13900000093";
 /** Types into each field, as a finger would. */
 const typeInto =
   (...fields: [selector: string, text: string][]) =>
-  async (page: Page): Promise<void> => {
+  async (page: Page | Frame): Promise<void> => {
     for (const [selector, text] of fields) await page.locator(selector).first().fill(text);
   };
 
@@ -55,8 +55,6 @@ async function editFromList(page: Page, topic: string): Promise<void> {
   if (await running.count()) await running.last().click();
   await page.waitForURL((url) => editor.startsWith(url.href.split("?")[0]!));
   await page.locator(".subject_title").first().waitFor();
-  const today = new Date();
-  const day = (ahead: number) => new Date(today.getTime() + ahead * 86_400_000).toISOString().slice(0, 10);
   for (const [field, ahead] of [
     ["#reportStartDate", 1],
     ["#reportEndDate", 30],
@@ -461,7 +459,10 @@ export interface ShellTapCase {
   query: string | undefined;
   /** Where the phone stands. */
   gps?: { lng: number; lat: number };
-  fill?: (view: Frame, emulator: ShellEmulator) => Promise<void>;
+  /** Fills the form; a form that opens from another screen is opened here and returned. */
+  fill?: (view: Frame, emulator: ShellEmulator) => Promise<Frame | undefined>;
+  /** The text of the button that decides the question the control asks first. */
+  decide?: string;
   sends: number;
 }
 
@@ -474,6 +475,13 @@ const beside = (community: { lng: number; lat: number }) => ({
   lng: community.lng,
   lat: community.lat + 20 / metresPerDegree,
 });
+
+/** The day `ahead` days from today, as a date field takes it. */
+function day(ahead: number): string {
+  const d = new Date(Date.now() + ahead * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
 
 /** Takes one photo through the emulator's picture sheet, after the view's own button opened it. */
 async function takePhoto(view: Frame, emulator: ShellEmulator, button: string): Promise<void> {
@@ -524,6 +532,71 @@ const SHELL_ROWS: ShellRow[] = [
       }
       await takePhoto(view, emulator, ".topic .uploadImg");
       await view.locator(".topic .image_box img").first().waitFor();
+      return undefined;
+    },
+  },
+  // The high-fall reports: the daily one through its pickers, its update from the record list.
+  {
+    name: "highfall-report/daily_report_add 提交",
+    screen: "highfall-report/daily_report_add",
+    control: ".fr-submit",
+    path: "/violationbuilding/api/v1/threatSaveV2",
+    account: STREET_OFFICE,
+    query: "from=index",
+    decide: "确认",
+    fill: async (form, emulator) => {
+      const pick = async (opener: string, ...rows: string[]) => {
+        await form.click(opener);
+        for (const [depth, row] of rows.entries()) await (await emulator.topView(depth + 2)).click(row);
+        await emulator.topView(1);
+      };
+      await pick(".pick-community", '.sect-row:has-text("望江花园")');
+      await form.selectOption(".sel-threat_position", "01");
+      await form.click(".pick-address");
+      const address = await emulator.topView(2);
+      await address.click(".address-unit");
+      await (await emulator.topView(3)).click(".unit-row >> nth=0");
+      await emulator.topView(2);
+      await address.click(".address-submit");
+      await emulator.topView(1);
+      await form.fill(".text-description", "三幢外墙砖松动，有坠落风险");
+      await pick(".pick-type1", '.type-row:has-text("外墙外保温")');
+      await pick(".pick-type2", '.type-row:has-text("外墙脱落")');
+      await form.selectOption(".sel-threat_problem", "01");
+      await form.fill(".date-find_date", day(0));
+      await form.selectOption(".sel-threat_source", "06");
+      for (const field of ["is_cordon", "is_inform", "is_protective_measures", "is_appraisal"])
+        await form.selectOption(`.sel-${field}`, "1");
+      await form.selectOption(".sel-person_liable_type", "4");
+      await form.selectOption(".sel-is_rectification_plan", "2");
+      await form.selectOption(".sel-handling_status", "1");
+      await form.fill(".date-handling_date", day(0));
+      await form.fill(".date-complete_time", day(0));
+      await takePhoto(form, emulator, ".photo-upload");
+      await form.locator(".report-photos .photo-tile").first().waitFor();
+      return undefined;
+    },
+  },
+  {
+    name: "highfall-report/daily_report_update 提交",
+    screen: "highfall-report/daily_report_list",
+    control: ".fr-submit",
+    path: "/violationbuilding/api/v1/threatSaveV2",
+    account: STREET_OFFICE,
+    query: "type=new",
+    decide: "确认",
+    fill: async (list, emulator) => {
+      const row = list.locator(".report-row", { has: list.locator(".report-update") }).first();
+      await row.locator(".report-update").click();
+      const form = await emulator.topView(2);
+      await form.locator(".pick-community:not(:has-text('请选择'))").waitFor();
+      await form.selectOption(".sel-handling_status", "1");
+      await form.fill(".date-handling_date", day(0));
+      if (await form.locator(".date-complete_time").isVisible())
+        await form.fill(".date-complete_time", day(0));
+      await takePhoto(form, emulator, ".handling-photos .photo-upload");
+      await form.locator(".handling-photos .photo-tile").first().waitFor();
+      return form;
     },
   },
 ];

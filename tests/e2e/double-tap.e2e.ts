@@ -42,7 +42,7 @@ async function spotOf(page: Page | Frame, selector: string): Promise<Spot> {
 }
 
 /** Whether what the selector finds shows within a moment. */
-async function shows(page: Page, selector: string): Promise<boolean> {
+async function shows(page: Page | Frame, selector: string): Promise<boolean> {
   try {
     await page.locator(selector).last().waitFor({ state: "visible", timeout: 400 });
     return true;
@@ -52,23 +52,53 @@ async function shows(page: Page, selector: string): Promise<boolean> {
 }
 
 /**
- * Answers the question a tap asked, if it asked one: what the question asks for, then its deciding button, double
- * tapped for the first question. The first tap must ask.
+ * Answers the question a tap asked in the view, if it asked one: what the question asks for, then its deciding
+ * button, double tapped for the first question. The first tap must ask.
  */
-async function decideQuestion(page: Page, c: DoubleTapCase, first: boolean): Promise<void> {
-  if (!(await shows(page, ".alert-modal.active"))) {
+async function decideQuestion(
+  window: Page,
+  view: Page | Frame,
+  c: { decide?: string; answer?: (view: Page | Frame) => Promise<void> },
+  first: boolean,
+): Promise<void> {
+  if (!(await shows(view, ".alert-modal.active"))) {
     if (first) throw new Error("the tap asked nothing");
     return;
   }
-  await c.answer?.(page);
+  await c.answer?.(view);
   const button = `.alert-modal.active .modal-footer button:text-is("${c.decide}")`;
-  if (!(await shows(page, button))) {
+  if (!(await shows(view, button))) {
     if (first) throw new Error(`no question with ${c.decide}`);
     return;
   }
-  const spot = await spotOf(page, `${button} >> nth=-1`);
-  if (first) await page.mouse.dblclick(spot.x, spot.y);
-  else await page.mouse.click(spot.x, spot.y);
+  const spot = await spotOf(view, `${button} >> nth=-1`);
+  if (first) await window.mouse.dblclick(spot.x, spot.y);
+  else await window.mouse.click(spot.x, spot.y);
+}
+
+/**
+ * The double tap (or the tap and the question's double tap), then the taps while the reply is out, on the
+ * control's spot of the window, until the slow reply has come.
+ */
+async function tapTwiceAndAgain(
+  window: Page,
+  view: Page | Frame,
+  c: { control: string; decide?: string; answer?: (view: Page | Frame) => Promise<void> },
+): Promise<void> {
+  const control = await spotOf(view, c.control);
+  if (c.decide === undefined) {
+    await window.mouse.dblclick(control.x, control.y);
+  } else {
+    await window.mouse.click(control.x, control.y);
+    await decideQuestion(window, view, c, true);
+  }
+  const tapped = Date.now();
+  for (const at of AGAIN_AFTER_MS) {
+    await window.waitForTimeout(Math.max(0, tapped + at - Date.now()));
+    await window.mouse.click(control.x, control.y);
+    if (c.decide !== undefined) await decideQuestion(window, view, c, false);
+  }
+  await window.waitForTimeout(Math.max(0, tapped + SLOW_MS - Date.now()));
 }
 
 interface Outcome {
@@ -94,20 +124,7 @@ async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
   await c.fill?.(page);
   await standIn.control("faults", { path: c.path, delayMs: SLOW_MS });
   const from = standIn.state.requests.length;
-  const control = await spotOf(page, c.control);
-  if (c.decide === undefined) {
-    await page.mouse.dblclick(control.x, control.y);
-  } else {
-    await page.mouse.click(control.x, control.y);
-    await decideQuestion(page, c, true);
-  }
-  const tapped = Date.now();
-  for (const at of AGAIN_AFTER_MS) {
-    await page.waitForTimeout(Math.max(0, tapped + at - Date.now()));
-    await page.mouse.click(control.x, control.y);
-    if (c.decide !== undefined) await decideQuestion(page, c, false);
-  }
-  await page.waitForTimeout(Math.max(0, tapped + SLOW_MS - Date.now()));
+  await tapTwiceAndAgain(page, page, c);
   await settle(page);
   const after = standIn.state.requests.slice(from).map((r) => r.path);
   const messages = await page
@@ -116,17 +133,6 @@ async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
     .catch(() => []);
   await context.close();
   return { sent: after.filter((path) => path.startsWith(c.path)).length, errors, after, messages };
-}
-
-/** The double tap and the later taps on one spot of the window, timed as in a browser. */
-async function tapTwiceAndAgain(page: Page, control: Spot): Promise<void> {
-  await page.mouse.dblclick(control.x, control.y);
-  const tapped = Date.now();
-  for (const at of AGAIN_AFTER_MS) {
-    await page.waitForTimeout(Math.max(0, tapped + at - Date.now()));
-    await page.mouse.click(control.x, control.y);
-  }
-  await page.waitForTimeout(Math.max(0, tapped + SLOW_MS - Date.now()));
 }
 
 /** The same in the shell emulator: the screen is the first web view, the shell's messages are the emulator's. */
@@ -141,12 +147,12 @@ async function runInShell(standIn: StandIn, c: ShellTapCase): Promise<Outcome> {
     const errors: string[] = [];
     emulator.page.on("pageerror", (err) => errors.push(err.message));
     if (c.gps) await emulator.api((api, p) => api.setLocation(p.lng, p.lat), c.gps);
-    const view = await emulator.topView(1);
-    await settle(view);
-    await c.fill?.(view, emulator);
+    const first = await emulator.topView(1);
+    await settle(first);
+    const view = (await c.fill?.(first, emulator)) ?? first;
     await standIn.control("faults", { path: c.path, delayMs: SLOW_MS });
     const from = standIn.state.requests.length;
-    await tapTwiceAndAgain(emulator.page, await spotOf(view, c.control));
+    await tapTwiceAndAgain(emulator.page, view, c);
     await emulator.page.waitForTimeout(500);
     const after = standIn.state.requests.slice(from).map((r) => r.path);
     const messages = (await emulator.trace())
