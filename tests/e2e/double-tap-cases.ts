@@ -4,7 +4,9 @@ import type { Frame, Page } from "playwright-core";
 import { communityNamed } from "../../server/city/seed.ts";
 import { reportId } from "../../server/highfall/seed.ts";
 import { makePng } from "../../server/media.ts";
+import { storeOf } from "../../server/topic-editor/endpoints.ts";
 import type { ShellEmulator } from "./emulator.ts";
+import type { StandIn } from "./harness.ts";
 import { settle } from "./screens.ts";
 import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
 
@@ -18,8 +20,8 @@ export interface DoubleTapCase {
   account: string;
   query: string | undefined;
   stored: Readonly<Record<string, string>> | undefined;
-  /** Fills what the checks before the request ask for. */
-  fill?: (page: Page) => Promise<void>;
+  /** Fills what the checks before the request ask for; the stand-in tells the code it sent to a phone. */
+  fill?: (page: Page, standIn: StandIn) => Promise<void>;
   /** The text of the button that decides the question the control asks first. */
   decide?: string;
   /** Fills what the question itself asks for. */
@@ -35,6 +37,7 @@ const CITY = "13900000080";
 const WANGJIANG = communityNamed("望江花园");
 const JIANGPAN = communityNamed("江畔名苑");
 const STREET_OFFICE = "13900000093";
+const TOPIC_SMS = "/mngplat/api/sms/v1";
 
 /** Types into each field, as a finger would. */
 const typeInto =
@@ -61,6 +64,26 @@ async function editFromList(page: Page, topic: string): Promise<void> {
   ] as const) {
     if (await page.locator(field).isEditable()) await page.fill(field, day(ahead));
   }
+}
+
+/**
+ * Gives the notice's topic companies in its scope, so that it has groups to send to; then chooses the first
+ * group and the city user's phone and types the text, as a user does.
+ */
+async function noticeForm(page: Page, standIn: StandIn): Promise<void> {
+  const topic = storeOf(standIn.state).topics.get(new URL(page.url()).searchParams.get("reportTopicId")!)!;
+  topic.record.chkRanges = [{ deptType: "83" }, { deptType: "86" }];
+  await page.reload();
+  await settle(page);
+  for (const [select, option] of [
+    ["#notifyObjects", ".prop_checkbox input >> nth=0"],
+    ["#checkMobile", `.prop_checkbox input[value="${CITY}"]`],
+  ] as const) {
+    await page.locator(select).locator("xpath=ancestor::*[contains(@class,'rq_select')][1]").click();
+    await page.locator(`.prop_rq_select >> ${option}`).last().check();
+    await page.locator(".prop_rq_select .prop_confirm").last().click();
+  }
+  await page.fill("#content", "请于本周内填报");
 }
 
 const ROWS: Row[] = [
@@ -201,6 +224,27 @@ const ROWS: Row[] = [
     control: ".oi-terminate",
     path: "/indexs/api/online/inspection/v1/terminate",
     decide: "确认",
+  },
+  // A topic's SMS notice: the code to the sender's phone, and the message.
+  {
+    name: "topic/notification 获取验证码",
+    screen: "topic/notification",
+    control: ".sms_code_btn",
+    path: `${TOPIC_SMS}/getCaptcha`,
+    fill: noticeForm,
+  },
+  {
+    name: "topic/notification 发送短信",
+    screen: "topic/notification",
+    control: ".sms_send",
+    path: `${TOPIC_SMS}/sendMsg`,
+    fill: async (page, standIn) => {
+      await noticeForm(page, standIn);
+      await page.click(".sms_code_btn");
+      await page.locator('.alert-modal.active .modal-body:has-text("验证码已发送")').waitFor();
+      await page.locator(".alert-modal.active .modal-footer button").last().click();
+      await page.fill("#checkCode", standIn.state.sms.get(CITY)!.code);
+    },
   },
   // Credit and renovation records.
   {

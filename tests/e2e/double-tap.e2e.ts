@@ -121,7 +121,7 @@ async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
   });
   await page.goto(`${standIn.url}/views/${c.screen}.html${c.query ? `?${c.query}` : ""}`);
   await settle(page);
-  await c.fill?.(page);
+  await c.fill?.(page, standIn);
   await standIn.control("faults", { path: c.path, delayMs: SLOW_MS });
   const from = standIn.state.requests.length;
   await tapTwiceAndAgain(page, page, c);
