@@ -2,9 +2,12 @@
 // needs filled first, and the path of the request that the action sends once.
 import type { Frame, Page } from "playwright-core";
 import { communityNamed } from "../../server/city/seed.ts";
+import { groupCodeOf } from "../../server/group-sms/endpoints.ts";
+import { principals } from "../../server/group-sms/seed.ts";
 import { reportId } from "../../server/highfall/seed.ts";
 import { makePng } from "../../server/media.ts";
 import { storeOf } from "../../server/topic-editor/endpoints.ts";
+import { GROUP_SMS_PATHS } from "../../src/shared/group-sms/messages.ts";
 import type { ShellEmulator } from "./emulator.ts";
 import type { StandIn } from "./harness.ts";
 import { settle } from "./screens.ts";
@@ -38,6 +41,9 @@ const WANGJIANG = communityNamed("望江花园");
 const JIANGPAN = communityNamed("江畔名苑");
 const STREET_OFFICE = "13900000093";
 const TOPIC_SMS = "/mngplat/api/sms/v1";
+/** The group message form's sender (a city user) and the receiver of its code. */
+const GROUP_SENDER = { account: "13900000180", operId: "800002" };
+const GROUP_RECEIVER = principals[3]!;
 
 /** Types into each field, as a finger would. */
 const typeInto =
@@ -244,6 +250,29 @@ const ROWS: Row[] = [
       await page.locator('.alert-modal.active .modal-body:has-text("验证码已发送")').waitFor();
       await page.locator(".alert-modal.active .modal-footer button").last().click();
       await page.fill("#checkCode", standIn.state.sms.get(CITY)!.code);
+    },
+  },
+  // The group message form: the code goes out when the receiver is picked, then "提交" verifies and sends.
+  {
+    name: "sms/inner/index 提交",
+    screen: "sms/inner/index",
+    control: ".sms-submit",
+    path: GROUP_SMS_PATHS.verify,
+    account: GROUP_SENDER.account,
+    query: "type=3",
+    fill: async (page, standIn) => {
+      await page.fill(".sms-message", "请核对本季度物业费公示");
+      await page.check('.sms-box:has-text("企业联系人") input');
+      await page.check('.sms-box:has-text("短信通知") input');
+      await page.click(".sms-receiver");
+      await page.waitForURL((u) => u.pathname.endsWith("/code_sender.html"));
+      await page.click(`.sms-pick-row:has-text("${GROUP_RECEIVER.TRUE_NAME}")`);
+      await page.click(".sms-pick-submit");
+      await page.waitForURL((u) => u.pathname.endsWith("/sms/inner/index.html"));
+      await page.locator('.modal-body:has-text("验证码已发送")').waitFor();
+      await page.click('.modal-footer button:has-text("确定")');
+      const code = groupCodeOf(standIn.state, GROUP_SENDER.operId, GROUP_RECEIVER.MOBILE!)!;
+      await page.fill(".sms-code", code);
     },
   },
   // Credit and renovation records.
