@@ -10,6 +10,7 @@ import { storeOf } from "../../server/topic-editor/endpoints.ts";
 import { GROUP_SMS_PATHS } from "../../src/shared/group-sms/messages.ts";
 import type { ShellEmulator } from "./emulator.ts";
 import type { StandIn } from "./harness.ts";
+import { tapUntil } from "./picker-road.ts";
 import { settle } from "./screens.ts";
 import { SEEDED_ACCOUNTS, SEEDED_QUERIES, SEEDED_STORED } from "./sweep-queries.ts";
 
@@ -670,6 +671,77 @@ const SHELL_ROWS: ShellRow[] = [
       await takePhoto(form, emulator, ".handling-photos .photo-upload");
       await form.locator(".handling-photos .photo-tile").first().waitFor();
       return form;
+    },
+  },
+  {
+    name: "highfall-report/add_report 提交",
+    screen: "highfall-report/add_report",
+    control: ".fr-submit",
+    path: "/violationbuilding/api/v1/threatSaveV2",
+    account: STREET_OFFICE,
+    query: "from=index",
+    fill: async (form, emulator) => {
+      await form.waitForSelector(".fr-submit:visible");
+      await form.click(".pick-community");
+      const search = await emulator.topView(2);
+      await search.fill("#hf-keyword", "望江");
+      await search.click(".hf-search-button");
+      await search.click('.community-row:text-is("望江花园")');
+      await emulator.topView(1);
+      await form.selectOption(".sel-is_did_happen", "1");
+      await form.selectOption(".sel-threat_position", "01");
+      await form.click(".pick-address");
+      const address = await emulator.topView(2);
+      await tapUntil(address, ".address-unit", async () => (await emulator.stack()).length === 3);
+      await (await emulator.topView(3)).click(".unit-row >> nth=0");
+      await emulator.topView(2);
+      await address.click(".address-submit");
+      await emulator.topView(1);
+      await form.fill(".text-description", "雨篷松动，有坠落风险");
+      await form.click(".pick-type");
+      await (await emulator.topView(2)).click('.type-row:has-text("雨篷")');
+      await emulator.topView(1);
+      await form.selectOption(".sel-threat_problem", "01");
+      await form.fill(".date-find_date", day(0));
+      await form.selectOption(".sel-threat_source", "05");
+      await takePhoto(form, emulator, ".photo-upload");
+      await form.locator(".report-photos .photo-tile").first().waitFor();
+      await form.selectOption(".sel-handling_status", "1");
+      await form.fill(".date-handling_date", day(0));
+      return undefined;
+    },
+  },
+  // The illegal-construction report, whose photo is required.
+  {
+    name: "property-report/add-illegal 提交",
+    screen: "property-report/add-illegal",
+    control: ".fr-submit",
+    path: "/violationbuilding/api/v1/reportSave",
+    account: STREET_OFFICE,
+    query: undefined,
+    fill: async (form, emulator) => {
+      await form.click(".pick-item");
+      await (await emulator.topView(2)).click('.ib-item:has-text("擅自搭建建筑物、构筑物")');
+      await emulator.topView(1);
+      await form.click(".pick-address");
+      const address = await emulator.topView(2);
+      await tapUntil(address, ".address-sect", async () => (await emulator.stack()).length === 3);
+      await (await emulator.topView(3)).click('.sect-row:has-text("望江花园")');
+      await emulator.topView(2);
+      await address.click(".address-unit");
+      await (await emulator.topView(3)).click(".unit-row >> nth=0");
+      await emulator.topView(2);
+      await address.click(".address-submit");
+      await emulator.topView(1);
+      await form.click(".pick-owner");
+      const owner = await emulator.topView(2);
+      await owner.fill(".owner-name", "王某");
+      await owner.click(".common_btn_save");
+      await emulator.topView(1);
+      await form.fill(".text-location", "屋顶平台加建彩钢板房");
+      await takePhoto(form, emulator, ".photo-upload");
+      await form.locator(".photo-tile img").first().waitFor();
+      return undefined;
     },
   },
 ];
