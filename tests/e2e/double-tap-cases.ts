@@ -42,6 +42,8 @@ const WANGJIANG = communityNamed("望江花园");
 const JIANGPAN = communityNamed("江畔名苑");
 const STREET_OFFICE = "13900000093";
 const TOPIC_SMS = "/mngplat/api/sms/v1";
+/** The street office's routine daily-inspection theme, with a begun check. */
+const ROUTINE_THEME = "202603010000000301";
 /** The group message form's sender (a city user) and the receiver of its code. */
 const GROUP_SENDER = { account: "13900000180", operId: "800002" };
 const GROUP_RECEIVER = principals[3]!;
@@ -54,15 +56,14 @@ const typeInto =
   };
 
 /** Opens a stored topic in its editor as the topic list's "编辑" does, with a period that lies ahead. */
-async function editFromList(page: Page, topic: string): Promise<void> {
+async function editFromList(page: Page, topic: string, running: boolean): Promise<void> {
   const editor = page.url();
   await page.goto(new URL("list.html", editor).href);
   await settle(page);
   await page.locator(".topic_item", { hasText: topic }).first().click();
   await page.click(".topic_tile_edit");
   // A running topic asks before it is edited.
-  const running = page.locator('.alert-modal.active .modal-footer button:text-is("确定")');
-  if (await running.count()) await running.last().click();
+  if (running) await page.locator('.alert-modal.active .modal-footer button:text-is("确定")').last().click();
   await page.waitForURL((url) => editor.startsWith(url.href.split("?")[0]!));
   await page.locator(".subject_title").first().waitFor();
   for (const [field, ahead] of [
@@ -203,16 +204,16 @@ const ROWS: Row[] = [
   // Stored topics opened through the list's "编辑" and saved, or published again once ended, from their editors.
   ...(
     [
-      ["topic/addThemes 保存", "冬季防冻保暖情况统计", "#save"],
-      ["topic/addThemes 发布", "物业服务满意度调查", "#issue"],
-      ["topic/topicTracke 保存", "排水设施损坏整改跟踪", "#save"],
+      ["topic/addThemes 保存", "冬季防冻保暖情况统计", "#save", false],
+      ["topic/addThemes 发布", "物业服务满意度调查", "#issue", false],
+      ["topic/topicTracke 保存", "排水设施损坏整改跟踪", "#save", true],
     ] as const
-  ).map(([name, topic, control]) => ({
+  ).map(([name, topic, control, running]) => ({
     name,
     screen: name.split(" ")[0]!,
     control,
     path: "/mngplat/api/topic/v1/edit",
-    fill: (page: Page) => editFromList(page, topic),
+    fill: (page: Page) => editFromList(page, topic, running),
     decide: "确定",
   })),
   {
@@ -468,6 +469,33 @@ const ROWS: Row[] = [
     control: ".common_btn_upload",
     path: "/indexs/api/v1/communityCheck/",
     sends: 2,
+  },
+  // A begun check deleted from the working list, its row swiped open by a finger.
+  {
+    name: "property_inspector/working_list 删除",
+    screen: "property_inspector/working_list",
+    control: ".check-row:has(.check-state.entering) .check-delete",
+    path: "/propertyinspector/api/v1/delectResultSum",
+    account: STREET_OFFICE,
+    query: `themeId=${ROUTINE_THEME}&themeName=x&patrolType=3`,
+    fill: async (page) => {
+      const row = page.locator(".check-row:has(.check-state.entering) .sl-content").first();
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const x = box.x + box.width - 20;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 8; i++) {
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x: x - i * 15, y }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await page.waitForTimeout(400);
+    },
+    decide: "确定",
   },
   // Topic reporting.
   {
