@@ -1,9 +1,15 @@
 // Every control that saves or decides, double-tapped and tapped again while its reply is out, against a slow
 // stand-in: each action sends its request once. A control that asks first is tapped once, and the question's
 // deciding button is double-tapped and tapped again instead.
-import type { Page } from "playwright-core";
+import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DOUBLE_TAP_CASES, type DoubleTapCase } from "./double-tap-cases.ts";
+import {
+  DOUBLE_TAP_CASES,
+  type DoubleTapCase,
+  SHELL_TAP_CASES,
+  type ShellTapCase,
+} from "./double-tap-cases.ts";
+import { ShellEmulator } from "./emulator.ts";
 import {
   type StandIn,
   sessionValues,
@@ -26,8 +32,8 @@ interface Spot {
   y: number;
 }
 
-/** The centre of what the selector finds, where a finger taps it. */
-async function spotOf(page: Page, selector: string): Promise<Spot> {
+/** The centre of what the selector finds, where a finger taps it (in the window, also inside a web view). */
+async function spotOf(page: Page | Frame, selector: string): Promise<Spot> {
   const target = page.locator(selector).first();
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
@@ -36,7 +42,7 @@ async function spotOf(page: Page, selector: string): Promise<Spot> {
 }
 
 /** Whether what the selector finds shows within a moment. */
-async function shows(page: Page, selector: string): Promise<boolean> {
+async function shows(page: Page | Frame, selector: string): Promise<boolean> {
   try {
     await page.locator(selector).last().waitFor({ state: "visible", timeout: 400 });
     return true;
@@ -46,23 +52,53 @@ async function shows(page: Page, selector: string): Promise<boolean> {
 }
 
 /**
- * Answers the question a tap asked, if it asked one: what the question asks for, then its deciding button, double
- * tapped for the first question. The first tap must ask.
+ * Answers the question a tap asked in the view, if it asked one: what the question asks for, then its deciding
+ * button, double tapped for the first question. The first tap must ask.
  */
-async function decideQuestion(page: Page, c: DoubleTapCase, first: boolean): Promise<void> {
-  if (!(await shows(page, ".alert-modal.active"))) {
+async function decideQuestion(
+  window: Page,
+  view: Page | Frame,
+  c: { decide?: string; answer?: (view: Page | Frame) => Promise<void> },
+  first: boolean,
+): Promise<void> {
+  if (!(await shows(view, ".alert-modal.active"))) {
     if (first) throw new Error("the tap asked nothing");
     return;
   }
-  await c.answer?.(page);
+  await c.answer?.(view);
   const button = `.alert-modal.active .modal-footer button:text-is("${c.decide}")`;
-  if (!(await shows(page, button))) {
+  if (!(await shows(view, button))) {
     if (first) throw new Error(`no question with ${c.decide}`);
     return;
   }
-  const spot = await spotOf(page, `${button} >> nth=-1`);
-  if (first) await page.mouse.dblclick(spot.x, spot.y);
-  else await page.mouse.click(spot.x, spot.y);
+  const spot = await spotOf(view, `${button} >> nth=-1`);
+  if (first) await window.mouse.dblclick(spot.x, spot.y);
+  else await window.mouse.click(spot.x, spot.y);
+}
+
+/**
+ * The double tap (or the tap and the question's double tap), then the taps while the reply is out, on the
+ * control's spot of the window, until the slow reply has come.
+ */
+async function tapTwiceAndAgain(
+  window: Page,
+  view: Page | Frame,
+  c: { control: string; decide?: string; answer?: (view: Page | Frame) => Promise<void> },
+): Promise<void> {
+  const control = await spotOf(view, c.control);
+  if (c.decide === undefined) {
+    await window.mouse.dblclick(control.x, control.y);
+  } else {
+    await window.mouse.click(control.x, control.y);
+    await decideQuestion(window, view, c, true);
+  }
+  const tapped = Date.now();
+  for (const at of AGAIN_AFTER_MS) {
+    await window.waitForTimeout(Math.max(0, tapped + at - Date.now()));
+    await window.mouse.click(control.x, control.y);
+    if (c.decide !== undefined) await decideQuestion(window, view, c, false);
+  }
+  await window.waitForTimeout(Math.max(0, tapped + SLOW_MS - Date.now()));
 }
 
 interface Outcome {
@@ -85,23 +121,10 @@ async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
   });
   await page.goto(`${standIn.url}/views/${c.screen}.html${c.query ? `?${c.query}` : ""}`);
   await settle(page);
-  await c.fill?.(page);
+  await c.fill?.(page, standIn);
   await standIn.control("faults", { path: c.path, delayMs: SLOW_MS });
   const from = standIn.state.requests.length;
-  const control = await spotOf(page, c.control);
-  if (c.decide === undefined) {
-    await page.mouse.dblclick(control.x, control.y);
-  } else {
-    await page.mouse.click(control.x, control.y);
-    await decideQuestion(page, c, true);
-  }
-  const tapped = Date.now();
-  for (const at of AGAIN_AFTER_MS) {
-    await page.waitForTimeout(Math.max(0, tapped + at - Date.now()));
-    await page.mouse.click(control.x, control.y);
-    if (c.decide !== undefined) await decideQuestion(page, c, false);
-  }
-  await page.waitForTimeout(Math.max(0, tapped + SLOW_MS - Date.now()));
+  await tapTwiceAndAgain(page, page, c);
   await settle(page);
   const after = standIn.state.requests.slice(from).map((r) => r.path);
   const messages = await page
@@ -111,6 +134,45 @@ async function run(standIn: StandIn, c: DoubleTapCase): Promise<Outcome> {
   await context.close();
   return { sent: after.filter((path) => path.startsWith(c.path)).length, errors, after, messages };
 }
+
+/** The same in the shell emulator: the screen is the first web view, the shell's messages are the emulator's. */
+async function runInShell(standIn: StandIn, c: ShellTapCase): Promise<Outcome> {
+  const emulator = new ShellEmulator({ standIn, browser: harness.browser });
+  try {
+    await emulator.open({
+      start: `${c.screen}.html${c.query ? `?${c.query}` : ""}`,
+      account: c.account,
+      viewport: { width: 1200, height: 900 },
+    });
+    const errors: string[] = [];
+    emulator.page.on("pageerror", (err) => errors.push(err.message));
+    if (c.gps) await emulator.api((api, p) => api.setLocation(p.lng, p.lat), c.gps);
+    const first = await emulator.topView(1);
+    await settle(first);
+    const view = (await c.fill?.(first, emulator)) ?? first;
+    await standIn.control("faults", { path: c.path, delayMs: SLOW_MS });
+    const from = standIn.state.requests.length;
+    await tapTwiceAndAgain(emulator.page, view, c);
+    await emulator.page.waitForTimeout(500);
+    const after = standIn.state.requests.slice(from).map((r) => r.path);
+    const messages = (await emulator.trace())
+      .filter((e) => e.operation === "show_alert")
+      .map((e) => JSON.stringify(e.args));
+    return { sent: after.filter((path) => path.startsWith(c.path)).length, errors, after, messages };
+  } finally {
+    await emulator.close();
+  }
+}
+
+describe.concurrent("one tap, one action in the shell", () => {
+  it.each(SHELL_TAP_CASES.map((c) => [c.name, c] as const))("%s", async (_name, c) => {
+    const { sent, errors, after, messages } = await withStandIn((standIn) => runInShell(standIn, c));
+    expect({ sent, errors }, `after the tap: ${after.join(" ")}; messages: ${messages.join(" | ")}`).toEqual({
+      sent: c.sends,
+      errors: [],
+    });
+  });
+});
 
 describe.concurrent("one tap, one action", () => {
   it("has a case for every screen in its table", () => {

@@ -304,6 +304,24 @@ describe("deleting", () => {
     expect(names()).toEqual(["江畔名苑"]);
   });
 
+  it("while a deletion is out, another tap on 删除 neither asks nor sends", async () => {
+    await openList(query("3"));
+    let answer: () => void = () => {};
+    screen.reply(DELETE, { after: new Promise<void>((resolve) => (answer = resolve)) });
+    tapDelete("望江花园");
+    press("确定");
+    await flush();
+    const dialogs = () => document.querySelectorAll(".alert-modal").length;
+    const before = dialogs();
+    tapDelete("望江花园");
+    await flush();
+    expect(dialogs()).toBe(before);
+    expect(screen.sent(DELETE)).toHaveLength(1);
+    answer();
+    await vi.waitFor(() => expect(screen.alerts()).toEqual(["删除成功"]));
+    expect(screen.sent(DELETE)).toHaveLength(1);
+  });
+
   it("deleting the only unfinished check of a list leaves 未查到相关数据", async () => {
     await openList(query("2", "2026-03-01", "2026-03-31", "202603010000000201"), (s) =>
       s.reply(LIST, {

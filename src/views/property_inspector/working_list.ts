@@ -12,6 +12,7 @@ import {
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { afterFirstPaint, GetRequest, specialCodeToStr, strToSpecialCode } from "../../runtime/helpers.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord, plainRequest, type ReplyEnvelope } from "../../runtime/request.ts";
@@ -223,6 +224,8 @@ async function enterDetailClick(row: CheckRow): Promise<void> {
 }
 
 function deleteClick(row: CheckRow): void {
+  // While a deletion is out, a tap neither asks nor sends.
+  if (deleteItem.busy) return;
   if (text(row.STATUS) !== ENTERING) {
     createAlert(NOT_DELETABLE_MSG);
     return;
@@ -232,7 +235,7 @@ function deleteClick(row: CheckRow): void {
   });
 }
 
-async function deleteItem(row: CheckRow): Promise<void> {
+const deleteItem = holdWhileRunning(async (row: CheckRow): Promise<void> => {
   const outcome = await formRequest({
     url: DELETE_PATH,
     roleFields: false,
@@ -241,7 +244,7 @@ async function deleteItem(row: CheckRow): Promise<void> {
   if (outcome.kind === "success") createAlert(DELETED_MSG);
   // A reload asked for during another load runs once that one has ended.
   if (outcome.kind === "success" || outcome.kind === "failure") list.reload();
-}
+});
 
 const rowTemplate = (row: CheckRow) => html`<li class="sl-li check-row">
   <div class="sl-content check-content" @click=${() => void enterDetailClick(row)}>

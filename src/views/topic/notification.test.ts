@@ -145,6 +145,19 @@ describe("SMS notice", () => {
     expect(sendButton().disabled).toBe(false);
   });
 
+  it("sends one code request for taps while one is out, and another once its reply has come", async () => {
+    await open();
+    choose("notifyObjects", ["1"]);
+    choose("checkMobile", [MOBILE]);
+    type("content", "内容");
+    codeButton().click();
+    codeButton().click();
+    await lastAlert(SMS_TEXT.codeSent);
+    expect(standIn.requests(SMS_PATHS.captcha)).toHaveLength(1);
+    codeButton().click();
+    await vi.waitFor(() => expect(standIn.requests(SMS_PATHS.captcha)).toHaveLength(2));
+  });
+
   it("leaves emsId out of a send without a code request", async () => {
     await open();
     choose("notifyObjects", ["2"]);

@@ -5,6 +5,7 @@ import { html, render } from "lit-html";
 import { goBack } from "../../runtime/bridge.ts";
 import { createAlert, removeLoadingView, showLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
+import { holdWhileRunning } from "../../runtime/hold.ts";
 import { startPage } from "../../runtime/page.ts";
 import * as session from "../../runtime/session.ts";
 import { ROOT_URL } from "../../runtime/settings.ts";
@@ -33,9 +34,6 @@ const reportTopicId = query.reportTopicId ?? "";
 
 /** The id of the last successful code request. */
 let emsId: string | undefined;
-/** Order of the code requests sent, and of the one whose id is kept, so a late older reply loses. */
-let captchaSeq = 0;
-let keptSeq = 0;
 let groups: Group[] = [];
 let sending = false;
 
@@ -62,7 +60,7 @@ render(
       <div class="sms_row">
         <span class="sms_label">验证码：</span>
         <div class="sms_control"><input id="checkCode" type="text" placeholder="请输入验证码" /></div>
-        <button type="button" class="sms_code_btn" @click=${getcCptcha}>获取验证码</button>
+        <button type="button" class="sms_code_btn" @click=${() => void getcCptcha()}>获取验证码</button>
       </div>
     </section>
     <footer class="sms_footer">
@@ -129,33 +127,29 @@ function readForm(): SmsForm {
   };
 }
 
-function getcCptcha(): void {
+/** One code request at a time: a tap while one is out sends nothing, so each reply is the latest one's. */
+const getcCptcha = holdWhileRunning(async () => {
   const form = readForm();
   const problem = captchaProblem(form);
   if (problem) {
     createAlert(problem);
     return;
   }
-  captchaSeq += 1;
-  const seq = captchaSeq;
-  session
-    .httpClient()
-    .post<{ content?: { emsId?: unknown } } | null>(ROOT_URL + SMS_PATHS.captcha, {
-      checkMobile: form.checkMobile,
-      notifyObjects: form.notifyObjects,
-      content: form.content,
-      rpReportTopicId: reportTopicId,
-    })
-    .then(
-      (data) => {
-        if (seq < keptSeq) return;
-        keptSeq = seq;
-        emsId = text(data?.content?.emsId);
-        createAlert(SMS_TEXT.codeSent);
-      },
-      () => {},
-    );
-}
+  try {
+    const data = await session
+      .httpClient()
+      .post<{ content?: { emsId?: unknown } } | null>(ROOT_URL + SMS_PATHS.captcha, {
+        checkMobile: form.checkMobile,
+        notifyObjects: form.notifyObjects,
+        content: form.content,
+        rpReportTopicId: reportTopicId,
+      });
+    emsId = text(data?.content?.emsId);
+    createAlert(SMS_TEXT.codeSent);
+  } catch {
+    // The client has shown the refusal or the transport message.
+  }
+});
 
 function sendMsg(): void {
   if (sending) return;
