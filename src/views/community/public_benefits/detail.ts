@@ -3,6 +3,7 @@
 // that opens on a tap; a booking or a draw opens its breakdown.
 import { html, type TemplateResult } from "lit-html";
 import { FileText, Stamp } from "lucide";
+import { afterFirstPaint } from "../../../runtime/helpers.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
@@ -65,21 +66,23 @@ interface Block {
   quarter: Row;
   content: Row;
   heading: string;
+  /** Whether the rows of the sections are drawn: they start closed, so the rows come after the first paint. */
+  rowsDrawn: boolean;
 }
 
 function blockView(block: Block): TemplateResult {
-  const { quarter, content } = block;
+  const { quarter, content, rowsDrawn } = block;
   const type1 = quarter.type1;
-  const sumList = listOf(content, "sumList");
   const filled = isCongressAccount(type1);
-  const later = (title: string, rows: readonly Row[], view: (row: Row) => TemplateResult) =>
-    isBureauAccount(type1) ? "" : foldSection(title, filled ? listed(rows, view) : []);
+  const section = (title: string, rows: () => TemplateResult | TemplateResult[]) =>
+    foldSection(title, rowsDrawn ? rows() : []);
+  const later = (title: string, member: string, view: (row: Row) => TemplateResult) =>
+    isBureauAccount(type1) ? "" : section(title, () => (filled ? listed(listOf(content, member), view) : []));
   return html`<article class="fd-block">
     <h2 class="fd-heading">${block.heading}</h2>
     <p class="fd-sub">${quarterName(quarter.quarter)}</p>
-    ${foldSection(SECTIONS[0], disclosureTable(sumList, type1))}
-    ${foldSection(
-      SECTIONS[1],
+    ${section(SECTIONS[0], () => disclosureTable(listOf(content, "sumList"), type1))}
+    ${section(SECTIONS[1], () =>
       listed(listOf(content, "incomeList"), (row) =>
         item(
           [line("入账时间：", text(row.regDate)), line("入账金额：", moneyText(row.tranAmt))],
@@ -87,7 +90,7 @@ function blockView(block: Block): TemplateResult {
         ),
       ),
     )}
-    ${later(SECTIONS[2], listOf(content, "otradeList"), (row) =>
+    ${later(SECTIONS[2], "otradeList", (row) =>
       item(
         [
           line("补充类型：", text(row.otTranType)),
@@ -97,13 +100,13 @@ function blockView(block: Block): TemplateResult {
         row.isRighting === "1" ? mark : undefined,
       ),
     )}
-    ${later(SECTIONS[3], listOf(content, "drawList"), (row) =>
+    ${later(SECTIONS[3], "drawList", (row) =>
       item(
         [line("支取时间：", chineseDate(row.OT_FINISH_DATE)), line("支取金额：", moneyText(row.PBDD__AMT))],
         detailButton(DRAW_KEY, { ...quarter, ...row }),
       ),
     )}
-    ${later(SECTIONS[4], listOf(content, "cancelList"), (row) =>
+    ${later(SECTIONS[4], "cancelList", (row) =>
       item([
         line("冲正时间：", chineseDate(row.cancelDate)),
         line("补充金额：", moneyText(row.cancelAmt)),
@@ -139,9 +142,13 @@ async function load(): Promise<void> {
         }),
       );
       if (content === undefined) return;
-      const block: Block = { quarter, content, heading: "" };
+      const block: Block = { quarter, content, heading: "", rowsDrawn: false };
       blocks.push(block);
       update();
+      afterFirstPaint(() => {
+        block.rowsDrawn = true;
+        update();
+      });
       const name = await loadAccountName(request, text(quarter.community_fund), text(quarter.type1));
       if (name === undefined) return;
       block.heading = `${name}公共收益情况`;
