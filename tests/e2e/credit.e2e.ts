@@ -251,7 +251,8 @@ describe("credit records in a plain browser", () => {
       await page.click(`.kw-row:has-text("${COMPANY}")`);
       await at(page, "sincerity/add");
       await expect.poll(() => page.textContent(".cr-section-1 .cr-pick-csp")).toContain(COMPANY);
-      expect(await page.inputValue(".cr-section-1 .cr-source")).toBe("03");
+      // The sources come with their own reply, after the picks the address brings back.
+      await expect.poll(() => page.inputValue(".cr-section-1 .cr-source")).toBe("03");
       expect(await page.inputValue(".cr-section-1 .cr-desc")).toBe(DESCRIPTION);
 
       // 返回 on a picker opens the form again, as it was.
@@ -261,7 +262,8 @@ describe("credit records in a plain browser", () => {
       await goBack(page);
       await at(page, "sincerity/add");
       await expect.poll(() => page.textContent(".cr-section-1 .cr-pick-csp")).toContain(COMPANY);
-      expect(await page.inputValue(".cr-section-1 .cr-source")).toBe("03");
+      // The sources come with their own reply, after the picks the address brings back.
+      await expect.poll(() => page.inputValue(".cr-section-1 .cr-source")).toBe("03");
       keysOnce(page);
       await goBack(page);
       await page.waitForURL((u) => `${u.pathname}${u.search}` === OPENER);
