@@ -30,7 +30,7 @@ import { SEEDED_QUERIES, SEEDED_STORED } from "../tests/e2e/sweep-queries.ts";
 import { engineBench } from "./engine.ts";
 
 // --quick: fewer runs; --rounds N: that many cold-start rounds; --dist DIR: another build; --only A,B: pages whose
-// path starts with one of these.
+// path starts with one of these; --trace DIR: a Chromium performance trace of each screen's cold start, in DIR.
 const argv = process.argv.slice(2);
 const option = (name: string): string | undefined => {
   const at = argv.indexOf(name);
@@ -42,6 +42,7 @@ const only = option("--only")
   ?.split(",")
   .filter((p) => p !== "");
 const rounds = option("--rounds");
+const traceDir = option("--trace");
 const KB = 1024;
 const EMPTY = "/views/__bench/empty.html";
 /**
@@ -146,6 +147,16 @@ async function buildFixtures(outDir: string): Promise<void> {
   await buildAll({ outDir, viewRoots: [FIXTURE_VIEWS] });
 }
 
+/** What a cold start's trace records: the main thread's tasks, script compiling and running, and JS samples. */
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "blink.user_timing",
+  "loading",
+  "v8.execute",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-v8.cpu_profiler",
+];
+
 /** The console message prefix of a page's report of its cold start. */
 const REPORT = "__bench ";
 
@@ -248,12 +259,18 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
         { token: session.authorization, refresh: session.refreshToken, role: roleInfo, more: stored },
       );
       const screen = path !== EMPTY;
+      const pathname = new URL(path, server.url).pathname;
       await context.addInitScript(probeScript(screen));
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      // Traced: the screens, not the yardsticks; a path's trace is written over by its later rounds.
+      const traceFile =
+        traceDir !== undefined && screen && !path.startsWith(REFERENCE)
+          ? join(traceDir, `${pathname.replace(/^\/views\//, "").replace(/[/.]/g, "_")}.json`)
+          : undefined;
+      if (traceFile) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       // A page that navigates away, or does not report within 10 s, counts as not measured.
-      const pathname = new URL(path, server.url).pathname;
       const unmeasured: [number, number, boolean, unknown] = [Number.NaN, Number.NaN, true, null];
       const reported = new Promise<[number, number, boolean, unknown]>((resolveReport) => {
         const timer = setTimeout(() => resolveReport(unmeasured), 10_000);
@@ -273,6 +290,7 @@ async function coldStarts(pages: string[], runs: number): Promise<ColdStarts | u
       });
       await page.goto(`${server.url}${path}`).catch(() => undefined);
       const marks = await reported;
+      if (traceFile) writeFileSync(traceFile, await browser.stopTracing());
       await context.close();
       const [paint, started, contentAtStart, declared] = marks;
       // The start-up's token read waits 100 ms on purpose: that wait is not the page's cost.
@@ -472,6 +490,7 @@ interface ColdStarts {
   summary: ColdSummary;
 }
 
+if (traceDir) mkdirSync(traceDir, { recursive: true });
 const sizeRows = sizes().filter((row) => !only || only.some((prefix) => row.page.startsWith(prefix)));
 const reply = bigReply();
 const runs = quick ? 3 : 9;
