@@ -4,9 +4,11 @@ import { html, render } from "lit-html";
 import { Call, get_shared_data, isShellMode } from "./bridge.ts";
 import { createAlert } from "./dialogs.ts";
 import { envelopeData } from "./go-back.ts";
-import { whenStarted } from "./session.ts";
 import { check_private_protocol_key, NEW_IMAGE_ROOT_URL, PASSWORD_RE, PASSWORD_RE_TIP } from "./settings.ts";
 import "../styles/helpers.css";
+
+/** Work for after the first paint; its own module, so that a piece can wait for it without these behaviours. */
+export { afterFirstPaint } from "./first-paint.ts";
 
 // ---- submit limiter ----
 
@@ -400,12 +402,4 @@ if (document.readyState === "loading") {
   document.addEventListener("DOMContentLoaded", initPasswordToggles, { once: true });
 } else {
   initPasswordToggles();
-}
-
-/**
- * Runs `work` once the frame being drawn has been painted and the screen's start hook has run: for the parts of a
- * screen below its first screen, so that neither the first paint nor the start's requests wait for them.
- */
-export function afterFirstPaint(work: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => whenStarted(work)));
 }

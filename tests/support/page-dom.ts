@@ -10,3 +10,10 @@ export function tap(selector: string): void {
   if (!element) throw new Error(`nothing to tap at ${selector}`);
   element.click();
 }
+
+/** Runs the page's start (the token read's end) and lets two frames paint: what waits for the first paint runs. */
+export async function pastFirstPaint(): Promise<void> {
+  const session = await import("../../src/runtime/session.ts");
+  session.getTokenCallBack(undefined);
+  await new Promise((done) => setTimeout(done, 60));
+}

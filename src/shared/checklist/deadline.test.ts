@@ -37,7 +37,7 @@ describe("the row 整改期限", () => {
       field,
       changed,
       draw,
-      input: () => host.querySelector<HTMLInputElement>("input[type=date]"),
+      input: () => host.querySelector<HTMLInputElement>(".cl-deadline input"),
     };
   }
 

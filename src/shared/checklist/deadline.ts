@@ -5,6 +5,7 @@ import { live } from "lit-html/directives/live.js";
 import { CHOOSE_DEADLINE_MSG, PAST_DEADLINE_MSG } from "./texts.ts";
 import "../../styles/date-prompt.css";
 import "./line.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 /** Today's local date as YYYY-MM-DD. */
 export function getNowFormatDate(now: Date = new Date()): string {
@@ -42,7 +43,7 @@ export class DeadlineField {
       <span class="cl-label">整改期限</span>
       ${
         this.built
-          ? html`<input type="date" placeholder="选择整改期限" class=${this.value === "" ? "empty" : ""} .value=${live(this.value)}
+          ? html`<input ${calendarField("date")} placeholder="选择整改期限" class=${this.value === "" ? "empty" : ""} .value=${live(this.value)}
               min=${min ?? nothing} @input=${(e: Event) => {
                 this.value = (e.currentTarget as HTMLInputElement).value;
                 this.changed();

@@ -22,6 +22,7 @@ import {
 import type { HighFallReport } from "./record.ts";
 import "../form-rows/form-rows.css";
 import "./report-form.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 export const DESCRIPTION_LIMIT = 500;
 export const REASON_LIMIT = 200;
@@ -315,10 +316,7 @@ export class ReportForm {
   readonly reportPhotos: PhotoArea;
   readonly handlingPhotos: PhotoArea | undefined;
   private readonly layout: ReportLayout;
-  /**
-   * Until `settle`, the date controls are plain fields (the browser's first calendar field costs a start more
-   * than all the rest of the form), and the handling block, which begins below the first screen, is not drawn.
-   */
+  /** Until `settle`, the handling block, which begins below the first screen, is not drawn. */
   private settled = false;
   private readonly handlingHost: HTMLElement | undefined;
 
@@ -386,7 +384,7 @@ export class ReportForm {
 
   private date(field: DateField): TemplateResult {
     return html`<input
-      type=${this.settled ? "date" : "text"}
+      ${calendarField("date")}
       class=${`fr-date date-${field}`}
       ?disabled=${this.off(field)}
       .value=${live(this.values[field])}

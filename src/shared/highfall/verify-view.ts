@@ -23,6 +23,7 @@ import {
 import { addressOf, type DetailRow, dateField, field, fileRefsOf, handlingRefsOf } from "./record.ts";
 import "../form-rows/form-rows.css";
 import "./report-form.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 /** The liable parties as the verification screens name them. */
 const VERIFY_LIABLE_PARTIES: CodeSet = [
@@ -57,7 +58,7 @@ const value = (name: string, text: string): TemplateResult =>
   html`<span class=${`fr-value value-${name}`}>${text}</span>`;
 
 const date = (name: string, text: string): TemplateResult =>
-  html`<input type="date" class=${`fr-date date-${name}`} disabled .value=${text} />`;
+  html`<input ${calendarField("date")} class=${`fr-date date-${name}`} disabled .value=${text} />`;
 
 /** Read-only tiles, the list's last photo first. */
 const photos = (name: string, paths: readonly string[]): TemplateResult =>

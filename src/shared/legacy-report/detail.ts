@@ -27,6 +27,7 @@ import {
 } from "./tree.ts";
 import "../../styles/widgets.css";
 import "./legacy.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 const PLACEHOLDER = "请输入";
 
@@ -130,9 +131,9 @@ export function startLegacyDetail(variant: DetailVariant): void {
       case "long":
         return html`<div class="lg-field">${title}<textarea rows="4" maxlength="250" name=${id} .value=${value} placeholder=${PLACEHOLDER}></textarea></div>`;
       case "date":
-        return html`<div class="lg-field">${title}<input class="lg-right" type="date" name=${id} .value=${value} disabled /></div>`;
+        return html`<div class="lg-field">${title}<input class="lg-right" ${calendarField("date")} name=${id} .value=${value} disabled /></div>`;
       case "datetime":
-        return html`<div class="lg-field">${title}<input class="lg-right" type="datetime-local" step="1" name=${id} .value=${value} disabled /></div>`;
+        return html`<div class="lg-field">${title}<input class="lg-right" ${calendarField("datetime-local")} step="1" name=${id} .value=${value} disabled /></div>`;
       default:
         return html`<div class="lg-field">${title}<input class="lg-right" type="text" name=${id} .value=${value} placeholder=${PLACEHOLDER} disabled /></div>`;
     }

@@ -3,6 +3,7 @@
 // the member detail that a row opens.
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { readPageNames } from "../../runtime/address-codec.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { afterFirstPaint } from "../../runtime/helpers.ts";
 import type { PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -115,7 +116,7 @@ export function staffList({ staff, community }: StaffListOptions): void {
           ><select name="arrival">
             <option value="" selected>${CHOOSE_TEXT}</option><option value="1">是</option><option value="0">否</option>
           </select></label>
-        <label class="duty-field"><span>值班日期：</span><input name="day" type="date" /></label>
+        <label class="duty-field"><span>值班日期：</span><input name="day" ${calendarField("date")} /></label>
         <button type="button" class="duty-button" @click=${doSearch}>搜 索</button>`,
       form,
     );

@@ -8,6 +8,7 @@ import { isRecord, text } from "../../runtime/text.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { ALL_ROWS, callerIdentity, onDutyRequest } from "./service.ts";
 import "./on-duty.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 /** The staff kind the statistics count: the communities' duty staff. */
 export const COMMUNITY_STAFF = "6";
@@ -52,7 +53,7 @@ export function statsScreen(level: StatsLevel): void {
   body.className = "duty-body";
   root.append(form, body);
   render(
-    html`<label class="duty-field"><span>值班日期：</span><input name="day" type="date" @change=${() => load()} /></label>`,
+    html`<label class="duty-field"><span>值班日期：</span><input name="day" ${calendarField("date")} @change=${() => load()} /></label>`,
     form,
   );
   const dayField = form.querySelector<HTMLInputElement>('input[name="day"]')!;

@@ -26,6 +26,7 @@ import {
   type OnlineCheckRecord,
 } from "./record.ts";
 import "./online-inspect.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 export const NO_FILES_TEXT = "暂无";
 export const NONE_TEXT = "无";
@@ -101,7 +102,8 @@ export function buildOnlineFilterField(
   return html`<label class="oi-search-field">
     <span>${label}</span>
     <input
-      type=${type}
+      type=${type === "date" ? nothing : type}
+      ${type === "date" ? calendarField("date") : nothing}
       autocomplete="off"
       placeholder=${hint}
       .value=${live(value)}

@@ -21,6 +21,7 @@ import {
   YES_NO,
 } from "./rules.ts";
 import "../../styles/date-prompt.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 export interface SettingsFormOptions {
   /** The user's kind. */
@@ -89,9 +90,9 @@ export class SettingsForm {
       html`<div class="topic_base">
           ${row("主题名称", true, html`<input id="topicName" type="text" maxlength="100" placeholder="请输入主题名称" />`)}
           ${row("填报说明", false, html`<textarea id="remark" rows="2" placeholder="请输入填报说明"></textarea>`)}
-          ${row("上报开始日期", true, html`<div class="date-prompt"><input id="reportStartDate" type="date" required placeholder="选择上报开始时间" /><span class="date-prompt-text">选择上报开始时间</span></div>`)}
+          ${row("上报开始日期", true, html`<div class="date-prompt"><input id="reportStartDate" ${calendarField("date")} required placeholder="选择上报开始时间" /><span class="date-prompt-text">选择上报开始时间</span></div>`)}
           ${row("上报开始时间", true, selectOf("reportStartTime", hours))}
-          ${row("上报截止日期", true, html`<div class="date-prompt"><input id="reportEndDate" type="date" required placeholder="选择上报截止时间" /><span class="date-prompt-text">选择上报截止时间</span></div>`)}
+          ${row("上报截止日期", true, html`<div class="date-prompt"><input id="reportEndDate" ${calendarField("date")} required placeholder="选择上报截止时间" /><span class="date-prompt-text">选择上报截止时间</span></div>`)}
           ${row("上报截止时间", true, selectOf("reportEndTime", hours))}
           ${row("上报类型", true, selectOf("rpType", RP_TYPES))}
           ${row("填报主体", true, html`<select id="chkRanges" multiple></select>`)}

@@ -1,7 +1,6 @@
 // What the tracking topic editor and its read-only twin share: the name prefix, the form of five rows, the
 // groups with their cards numbered across the topic, the checks before saving and the save request by state.
 import { html, nothing, type TemplateResult } from "lit-html";
-import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { text } from "../../runtime/text.ts";
 import { type CardActions, type CardButtons, subjectCard } from "../subject-cards/subject-cards.ts";
 import type { ReportSubject, ReportTopic, TrackingGroup } from "../topic/model.ts";
@@ -68,19 +67,6 @@ export const trackingForm = () =>
     ${row("上报截止日期", html`<div class="date-prompt"><input id="reportEndDate" type="text" required placeholder="选择上报截止时间" /><span class="date-prompt-text">选择上报截止时间</span></div>`)}
     ${row("上报截止时间", hourSelect("reportEndTime"))}
   </section>`;
-
-/**
- * The date rows become calendar fields after the first paint: a page's first calendar field costs its start
- * more than the rest of the form. Values already set are kept.
- */
-export function calendarsAfterPaint(root: ParentNode): void {
-  afterFirstPaint(() => {
-    for (const id of ["reportStartDate", "reportEndDate"]) {
-      const field = root.querySelector<HTMLInputElement>(`#${id}`);
-      if (field) field.type = "date";
-    }
-  });
-}
 
 export const FORM_IDS = [
   "topicName",

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../../tests/support/fake-shell.ts";
+import { pastFirstPaint } from "../../../tests/support/page-dom.ts";
 import type { AnswerDetail, AnswersMap } from "./answers.ts";
 import type { DisplayCondition, ReportSubject, SubjectOption } from "./model.ts";
 
@@ -410,8 +411,9 @@ describe("fill-in controls", () => {
     ["1204", "请选择日期时间", "2024-05-01T21:05"],
   ])(
     "kind %s: an empty date box is marked empty beside its prompt %j, until a date is chosen",
-    (kind, prompt, chosen) => {
+    async (kind, prompt, chosen) => {
       const { box } = mount([gap("d", kind)]);
+      await pastFirstPaint();
       const input = blockOf(box, "d").querySelector<HTMLInputElement>(".gap-input")!;
       const empty = () => input.classList.contains("empty");
       expect(input.closest(".date-prompt")!.querySelector(".date-prompt-text")!.textContent).toBe(prompt);
@@ -423,10 +425,11 @@ describe("fill-in controls", () => {
     },
   );
 
-  it("a saved date and time starts the box and stays the answer until it is changed; emptying it empties the answer", () => {
+  it("a saved date and time starts the box and stays the answer until it is changed; emptying it empties the answer", async () => {
     const subject = gap("d", "1204");
     contract.setEngineHost({ subjectMap: new Map([["d", subject]]) });
     const { box, answers } = mount([subject], { rows: [{ subjectId: "d", reportInfo: "2024-05-01 08:30" }] });
+    await pastFirstPaint();
     const input = blockOf(box, "d").querySelector<HTMLInputElement>(".gap-input")!;
     expect(input.type).toBe("datetime-local");
     expect(answers.d!.reportInfo).toBe("2024-05-01 08:30");

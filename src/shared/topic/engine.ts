@@ -59,6 +59,7 @@ import {
 } from "./points.ts";
 import "../../styles/date-prompt.css";
 import "./topic.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 export { floatInput, intInput, numberInput } from "./inputs.ts";
 export { MAP_POINT_CACHE_KEY };
@@ -436,11 +437,13 @@ function onChange(
   } else if (classes.contains("choice-fill")) {
     setOptionText(entry, target.id, target.value);
   } else if (classes.contains("gap-input")) {
-    const value = gapAnswer(text(subject.attributeId), target.value);
+    const attributeId = text(subject.attributeId);
+    const value = gapAnswer(attributeId, target.value);
     entry.reportInfo = value;
-    if (target.type === "text") target.value = value;
-    else if (target.type === "date" || target.type === "datetime-local")
-      classes.toggle("empty", value === "");
+    // By the control the kind asks for: a date box is a plain field until the first paint.
+    const control = Object.hasOwn(GAP_CONTROLS, attributeId) ? GAP_CONTROLS[attributeId]!.control : undefined;
+    if (control === "text") target.value = value;
+    else if (control === "date" || control === "datetime-local") classes.toggle("empty", value === "");
   }
 }
 
@@ -528,9 +531,9 @@ function renderGapFilling(subject: ReportSubject, entry: AnswerEntry): TemplateR
       return html`<textarea class="gap-input" rows="5" maxlength="500" placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer}></textarea>`;
     // A date box shows its prompt while empty (the shared date-prompt styles); a change keeps its "empty" mark true.
     case "date":
-      return html`<span class="date-prompt"><input type="date" class=${answer === "" ? "gap-input empty" : "gap-input"} ?disabled=${readOnly} .value=${answer} /><span class="date-prompt-text">${form.placeholder}</span></span>`;
+      return html`<span class="date-prompt"><input ${calendarField("date")} class=${answer === "" ? "gap-input empty" : "gap-input"} ?disabled=${readOnly} .value=${answer} /><span class="date-prompt-text">${form.placeholder}</span></span>`;
     case "datetime-local":
-      return html`<span class="date-prompt"><input type="datetime-local" class=${answer === "" ? "gap-input empty" : "gap-input"} ?disabled=${readOnly} .value=${dateTimeControlValue(answer)} /><span class="date-prompt-text">${form.placeholder}</span></span>`;
+      return html`<span class="date-prompt"><input ${calendarField("datetime-local")} class=${answer === "" ? "gap-input empty" : "gap-input"} ?disabled=${readOnly} .value=${dateTimeControlValue(answer)} /><span class="date-prompt-text">${form.placeholder}</span></span>`;
     default:
       return html`<input type="text" class="gap-input" maxlength=${form.maxLength ?? nothing} inputmode=${form.inputMode ?? nothing} placeholder=${form.placeholder} ?disabled=${readOnly} .value=${answer} />`;
   }

@@ -4,8 +4,8 @@ import { html, nothing, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { Call, isShellMode } from "../../runtime/bridge.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { text } from "../../runtime/text.ts";
 import {
@@ -44,8 +44,6 @@ let districts: Row[] = [];
 let builtWith = { source: source as string, start: "", end: "" };
 /** Each search and tab change; a reply to an earlier one is dropped. */
 let round = 0;
-/** Until the first paint, the date fields are plain fields: a page's first calendar field costs the most. */
-let settled = false;
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "ch-statistics";
@@ -83,7 +81,7 @@ const dateField = (
   set: (v: string) => void,
 ) => html`<div class="ch-field">
   <label for=${id}>${label}</label>
-  <input id=${id} type=${settled ? "date" : "text"} autocomplete="off" .value=${live(value)}
+  <input id=${id} ${calendarField("date")} autocomplete="off" .value=${live(value)}
     @change=${(e: Event) => set((e.target as HTMLInputElement).value)}
     @input=${(e: Event) => set((e.target as HTMLInputElement).value)} />
 </div>`;
@@ -108,10 +106,6 @@ function draw(): void {
   );
 }
 draw();
-afterFirstPaint(() => {
-  settled = true;
-  draw();
-});
 
 function chooseSource(next: ComplaintSource): void {
   if (!started) return;

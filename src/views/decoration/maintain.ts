@@ -37,6 +37,7 @@ import {
 } from "../../shared/renovation/record.ts";
 import { offerReload } from "../../shared/stored-reload/stored-reload.ts";
 import "./maintain.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 export const NO_COMMUNITY_MSG = "请先选择小区";
 export const INPUT_PLACEHOLDER = "请输入";
@@ -93,7 +94,7 @@ function dateInput(label: string, name: "startDate" | "endDate", disabled = fals
   return html`<label class="dm-field">
     <span class="dm-label">${label}</span>
     <input
-      type="date"
+      ${calendarField("date")}
       name=${name}
       ?disabled=${disabled}
       .value=${live(entries[name])}

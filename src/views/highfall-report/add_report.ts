@@ -45,6 +45,7 @@ import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/form-rows/form-rows.css";
 import "./add_report.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 document.title = "高坠上报";
 
@@ -95,7 +96,7 @@ function select(name: Select, set: CodeSet, withEmpty = true): TemplateResult {
 
 function date(name: DateInput): TemplateResult {
   return html`<input
-    type="date"
+    ${calendarField("date")}
     class=${`fr-date date-${name}`}
     ?disabled=${locked()}
     .value=${live(v[name])}

@@ -38,6 +38,7 @@ import { storedFieldText } from "../../shared/legacy-report/tree.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import { RELOAD_TEXT, STORED_FAILED_MSG } from "../../shared/stored-reload/stored-reload.ts";
 import "../../shared/legacy-report/legacy.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 const LIST_DELAY_MS = 300;
 
@@ -136,7 +137,7 @@ function rowView(item: LegacyIndicatorItem) {
     case "long":
       return html`<div class="lg-field">${title}<textarea rows="4" data-index=${item.INDEXID} .value=${item.INDEXVALUE} placeholder=${ENTRY_ROW_PLACEHOLDER}></textarea></div>`;
     case "date":
-      return html`<div class="lg-field lg-switch"><span>${item.INDEXNAME}</span><input class="lg-right" type="date" data-index=${item.INDEXID} .value=${storedFieldText("06", item.INDEXVALUE)} /></div>`;
+      return html`<div class="lg-field lg-switch"><span>${item.INDEXNAME}</span><input class="lg-right" ${calendarField("date")} data-index=${item.INDEXID} .value=${storedFieldText("06", item.INDEXVALUE)} /></div>`;
     default:
       return html`<div class="lg-field">${title}<input class="lg-right" type="text" data-index=${item.INDEXID} .value=${item.INDEXVALUE} placeholder=${ENTRY_ROW_PLACEHOLDER} /></div>`;
   }

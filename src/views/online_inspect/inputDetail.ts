@@ -47,6 +47,7 @@ import "../../shared/checklist/form.css";
 import "../../shared/checklist/line.css";
 import "./online_inspect.css";
 import "./inputDetail.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 export const NO_COMMUNITY_MSG = "缺少小区ID";
 export const NO_ENTRY_INDICATORS_MSG = "未查到小区检查指标";
@@ -385,7 +386,7 @@ const view = () => html`<section class="oi-section">
     <h2 class="oi-section-title">录入检查情况</h2>
     <label class="cl-line">
       <span class="cl-label">检查日期</span>
-      <input class="oi-check-date" type="date" readonly disabled .value=${live(checkDate)} />
+      <input class="oi-check-date" ${calendarField("date")} readonly disabled .value=${live(checkDate)} />
     </label>
     <div class="cl-line oi-order">
       <span class="cl-label">是否开具整改单</span>

@@ -5,7 +5,6 @@ import { html, nothing, render } from "lit-html";
 import { queryText, queryValue, readPicked } from "../../runtime/address-codec.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
-import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -14,6 +13,8 @@ import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { checkRowView, checkTableHead, type Row } from "../../shared/inspection-records/records.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./search.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
+import { afterFirstPaint } from "../../runtime/helpers.ts";
 
 export const CHECK_TYPE_PATH = "/propertyinspector/api/v1/checkType";
 export const LIST_PATH = "/propertyinspector/api/v1/list";
@@ -119,7 +120,7 @@ const inputField = (label: string, id: string, type: "text" | "date", placeholde
   class="search-field"
 >
   <label for=${id}>${label}</label>
-  <input id=${id} type=${type} placeholder=${placeholder} autocomplete="off" />
+  <input id=${id} type=${type === "date" ? nothing : type} ${type === "date" ? calendarField("date") : nothing} placeholder=${placeholder} autocomplete="off" />
 </div>`;
 
 const unitOption = (code: string) => html`<option value=${code}>${UNIT_NAMES[code] ?? UNKNOWN_UNIT}</option>`;
@@ -134,8 +135,8 @@ const view = () => html`<div class="tab-control search-page">
       ${pickField("小区名称：", pickedNames.community, () => newPage("property_inspector-communitySearch.html", ""))}
       ${inputField("小区地址：", "query-address", "text", "请输入")}
       ${pickField("物业公司：", pickedNames.property, () => newPage("property_inspector-propertySearch.html", ""))}
-      ${inputField("检查开始日期：", "query-start", settled ? "date" : "text")}
-      ${inputField("检查结束日期：", "query-end", settled ? "date" : "text")}
+      ${inputField("检查开始日期：", "query-start", "date")}
+      ${inputField("检查结束日期：", "query-end", "date")}
       <button type="button" class="search-button" @click=${() => search("query")}>${SEARCH_TEXT}</button>
     </div>
     ${checkTableHead("records-cols-query")}
@@ -177,10 +178,7 @@ render(
 );
 const body = root.querySelector<HTMLElement>(".search-body")!;
 const update = () => render(view(), body);
-/**
- * Until the start and its first paint are done, the statistics tab, hidden at start, is not built and the
- * query's dates are plain fields: a page's first calendar field costs more than the rest of the screen.
- */
+/** Until the start and its first paint are done, the statistics tab, hidden at start, is not built. */
 let settled = false;
 update();
 afterFirstPaint(() => {

@@ -6,7 +6,6 @@ import { namePairs, readPageNames, readPicked } from "../../runtime/address-code
 import { isShellMode } from "../../runtime/bridge.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
-import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { holdWhileRunning } from "../../runtime/hold.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -33,6 +32,7 @@ import {
 import "../../shared/record-table/record-table.css";
 import "../property_inspector/search.css";
 import "./search.css";
+import { calendarField } from "../../runtime/calendar-field.ts";
 
 const NOT_INSPECTED = "否";
 
@@ -142,13 +142,10 @@ function openCommunityPicker(): void {
   openPicker(PICKER_KEY, "", keptText(entries, KEPT));
 }
 
-/** Until the first paint is done the dates are plain fields: a page's first calendar field is costly. */
-let settled = false;
-
 /** Only the start has an earliest day; an end alone may lie before it. */
 const dateField = (label: string, id: string, value: string, min?: string) => html`<div class="search-field">
   <label for=${id}>${label}</label>
-  <input id=${id} type=${settled ? "date" : "text"} min=${min ?? nothing} .value=${value} autocomplete="off" />
+  <input id=${id} ${calendarField("date")} min=${min ?? nothing} .value=${value} autocomplete="off" />
 </div>`;
 
 const form = () => html`<div class="search-form">
@@ -180,10 +177,6 @@ const update = () => {
   render(form(), formPlace);
 };
 update();
-afterFirstPaint(() => {
-  settled = true;
-  update();
-});
 
 const list = listScreen<Row>({
   element: root.querySelector<HTMLElement>(".self-list")!,

@@ -20,7 +20,6 @@ import { dataFormat, type ReportTopic, type TrackingGroup } from "../../shared/t
 import * as editor from "../../shared/topic-editor/editor-page.ts";
 import { TRACKING_PATHS } from "../../shared/topic-tracking/paths.ts";
 import {
-  calendarsAfterPaint,
   checkTracking,
   FORM_IDS,
   groupSubjects,
@@ -110,7 +109,6 @@ function baseSubjects(data: unknown): BaseSubject[] {
 }
 
 function getTokenComplete(): void {
-  calendarsAfterPaint(document);
   showLoadingView();
   draft.getCacheTopic(key).then(
     () => {

@@ -10,13 +10,7 @@ import { ROOT_URL } from "../../runtime/settings.ts";
 import { setFormData } from "../../shared/topic/form-data.ts";
 import { dataFormat, type ReportTopic } from "../../shared/topic/model.ts";
 import { TRACKING_PATHS } from "../../shared/topic-tracking/paths.ts";
-import {
-  calendarsAfterPaint,
-  FORM_IDS,
-  groupsView,
-  shownName,
-  trackingForm,
-} from "../../shared/topic-tracking/tracking.ts";
+import { FORM_IDS, groupsView, shownName, trackingForm } from "../../shared/topic-tracking/tracking.ts";
 import "../../shared/topic-editor/editor.css";
 import "../../shared/topic-editor/footer.css";
 import "../../shared/topic-tracking/tracking.css";
@@ -42,7 +36,6 @@ render(
 for (const id of FORM_IDS) root.querySelector<HTMLInputElement>(`#${id}`)!.disabled = true;
 
 function start(): void {
-  calendarsAfterPaint(document);
   showLoadingView();
   session
     .httpClient()
