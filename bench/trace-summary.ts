@@ -64,7 +64,8 @@ function summarise(file: string): void {
     if (e.name === "ResourceSendRequest") sent.set(data.requestId, { url: String(data.url), ts: e.ts });
     if (e.name === "ResourceFinish") {
       const s = sent.get(data.requestId);
-      if (s && s.ts <= end) requests.push(`  ${at(s.ts).padStart(7)} → ${at(e.ts).padStart(7)}  ${shortUrl(s.url)}`);
+      if (s && s.ts <= end)
+        requests.push(`  ${at(s.ts).padStart(7)} → ${at(e.ts).padStart(7)}  ${shortUrl(s.url)}`);
     }
   }
   if (requests.length > 0) console.log(`requests (sent → finished, ms):\n${requests.join("\n")}`);
