@@ -1,6 +1,7 @@
 // The subject engine's figures: a topic of 300 subjects rendered into a page, then a choice that others depend
-// on changed, in headless Chromium at normal CPU speed. `tsx bench/engine.ts [--quick]` runs it alone.
-import { mkdtempSync, rmSync } from "node:fs";
+// on changed, in headless Chromium at normal CPU speed. `tsx bench/engine.ts [--quick] [--trace DIR]` runs it
+// alone; --trace also writes DIR/engine.json, a detailed trace of one more page (unminified, not counted).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -36,6 +37,13 @@ export interface EngineFigures {
 
 const ORIGIN = "http://engine.bench";
 const TRACE_CATEGORIES = ["blink.user_timing", "toplevel"];
+/** A `--trace` page's categories besides those: the main thread's work by kind, and JS samples. */
+const DETAIL_CATEGORIES = [
+  "devtools.timeline",
+  "v8.execute",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-v8.cpu_profiler",
+];
 /** The trace event of one task of a thread. */
 const TOP_TASK = "ThreadControllerImpl::RunTask";
 /** A 1×1 transparent PNG for the option and answer pictures. */
@@ -44,8 +52,8 @@ const PIXEL = Buffer.from(
   "base64",
 );
 
-/** The engine and the bench page's script as one classic script, and its style sheet. */
-async function bundle(): Promise<{ js: string; css: string }> {
+/** The engine and the bench page's script as one classic script, and its style sheet; unminified for a trace. */
+async function bundle(minify = true): Promise<{ js: string; css: string }> {
   const outDir = mkdtempSync(join(tmpdir(), "bench-engine-"));
   try {
     const output = (await build({
@@ -58,6 +66,7 @@ async function bundle(): Promise<{ js: string; css: string }> {
         write: false,
         outDir,
         emptyOutDir: false,
+        minify,
         target: ["es2020", "safari13", "chrome80"],
         cssCodeSplit: false,
         lib: {
@@ -143,8 +152,11 @@ function median(values: number[]): number {
 /** Measures the engine on fresh pages; undefined when no Chromium is found. */
 export async function engineBench({
   quick = false,
+  traceDir,
 }: {
   quick?: boolean;
+  /** Records one more page, not counted, with a detailed trace written to DIR/engine.json. */
+  traceDir?: string | undefined;
 } = {}): Promise<EngineFigures | undefined> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -152,6 +164,7 @@ export async function engineBench({
     return undefined;
   }
   const { js, css } = await bundle();
+  const traced = traceDir ? (await bundle(false)).js : js;
   // A host shows its header before the subjects, so the page has drawn Chinese text when the engine starts.
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>engine</title><link rel="stylesheet" href="/engine.css"></head><body><p>提示：此为预览界面，数据无法提交</p><h1>小区公共部位日常巡查情况上报</h1><script src="/engine.js"></script></body></html>`;
   const browser = await chromium.launch({
@@ -166,26 +179,35 @@ export async function engineBench({
   const samples: (EngineSample & { cpu: Map<string, number> })[] = [];
   try {
     const pages = quick ? 3 : 9;
-    for (let i = 0; i < pages; i++) {
+    for (let i = 0; i < pages + (traceDir ? 1 : 0); i++) {
+      const detailed = i === pages;
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.route(`${ORIGIN}/**`, (route) => {
         const path = new URL(route.request().url()).pathname;
         if (path === "/") return route.fulfill({ contentType: "text/html; charset=utf-8", body: html });
         if (path === "/engine.js")
-          return route.fulfill({ contentType: "text/javascript; charset=utf-8", body: js });
+          return route.fulfill({
+            contentType: "text/javascript; charset=utf-8",
+            body: detailed ? traced : js,
+          });
         if (path === "/engine.css")
           return route.fulfill({ contentType: "text/css; charset=utf-8", body: css });
         return route.fulfill({ contentType: "image/png", body: PIXEL });
       });
       const page = await context.newPage();
       await page.goto(`${ORIGIN}/`);
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      const categories = detailed ? [...TRACE_CATEGORIES, ...DETAIL_CATEGORIES] : TRACE_CATEGORIES;
+      await browser.startTracing(page, { categories });
       const sample = (await page.evaluate("engineBench()")) as EngineSample;
-      const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as {
-        traceEvents: TraceEvent[];
-      };
-      samples.push({ ...sample, cpu: cpuWindows(trace.traceEvents) });
+      const recorded = await browser.stopTracing();
       await context.close();
+      if (detailed && traceDir) {
+        mkdirSync(traceDir, { recursive: true });
+        writeFileSync(join(traceDir, "engine.json"), recorded);
+        continue;
+      }
+      const trace = JSON.parse(recorded.toString("utf8")) as { traceEvents: TraceEvent[] };
+      samples.push({ ...sample, cpu: cpuWindows(trace.traceEvents) });
     }
   } finally {
     await browser.close();
@@ -227,6 +249,7 @@ export async function engineBench({
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const quick = process.argv.includes("--quick");
-  const figures = await engineBench({ quick });
+  const at = process.argv.indexOf("--trace");
+  const figures = await engineBench({ quick, traceDir: at === -1 ? undefined : process.argv[at + 1] });
   if (figures && !figures.ok && !quick) process.exit(1);
 }

@@ -588,7 +588,7 @@ console.log(
     ` throughput ratio ${filterRatio.toFixed(2)} (budget >= 0.50)`,
 );
 
-const engine = only && !only.includes("engine") ? undefined : await engineBench({ quick });
+const engine = only && !only.includes("engine") ? undefined : await engineBench({ quick, traceDir });
 
 const results = {
   when: new Date().toISOString(),

@@ -312,8 +312,9 @@ function listenOn(box: Element): void {
 function freshBlock(ctx: Context, position: number, whole = true): HTMLElement {
   const subject = ctx.rpSubjects[position]!;
   const block = document.createElement("div");
-  // A host that restores its form state scrolls at once: its blocks are laid out at their true sizes.
-  block.className = ctx.eager ? "topic" : "topic topic-lazy";
+  // A block drawn whole at once is laid out at its true size: it lies on or near the screen, and a lazy one
+  // would cost its frame a second style and layout pass. A host that restores its form state scrolls at once.
+  block.className = ctx.eager || whole ? "topic" : "topic topic-lazy";
   block.dataset.subjectId = String(subject.subjectId);
   blockOwners.set(block, { ctx, position });
   // The title line is one text: made directly, it costs a fraction of a template on a long topic.
