@@ -8,7 +8,7 @@ import { check_private_protocol_key, NEW_IMAGE_ROOT_URL, PASSWORD_RE, PASSWORD_R
 import "../styles/helpers.css";
 
 /** Work for after the first paint; its own module, so that a piece can wait for it without these behaviours. */
-export { afterFirstPaint } from "./first-paint.ts";
+export { afterContentfulPaint, afterFirstPaint } from "./first-paint.ts";
 
 // ---- submit limiter ----
 
