@@ -33,10 +33,13 @@ export function compileHints(): Plugin {
           [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry),
           (id) => this.getModuleInfo(id)?.importedIds ?? [],
         );
+        // A module the graph does not know is the bundler's own runtime (the helpers it adds to a chunk that holds
+        // a CommonJS library): it runs when the chunk holding it runs.
+        const runsAtStart = (id: string) => atStart.has(id) || this.getModuleInfo(id) === null;
         for (const chunk of Object.values(bundle)) {
           // A chunk that only a dynamic import loads is compiled lazily, when it comes.
           if (chunk.type !== "chunk" || (chunk.isDynamicEntry && !chunk.isEntry)) continue;
-          if (chunk.moduleIds.every((id) => atStart.has(id))) chunk.code = COMPILE_HINT + chunk.code;
+          if (chunk.moduleIds.every(runsAtStart)) chunk.code = COMPILE_HINT + chunk.code;
         }
       },
     },
