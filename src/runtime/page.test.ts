@@ -54,4 +54,46 @@ describe("page start-up", () => {
     vi.advanceTimersByTime(40);
     expect(order.at(-1)).toBe("later");
   });
+
+  it("runs work for after the first content only once content has painted, and where paints go unreported after the first paint", async () => {
+    const page = await import("./page.ts");
+    const { afterContentfulPaint } = await import("./first-paint.ts");
+    const order: string[] = [];
+    page.startPage({ getTokenComplete: () => order.push("start") });
+    // A browser that reports its paints: the first contentful paint comes with the start reply's rows.
+    let observed: (() => void) | undefined;
+    const painted: PerformanceEntry[] = [];
+    vi.stubGlobal(
+      "PerformanceObserver",
+      Object.assign(
+        class {
+          constructor(callback: () => void) {
+            observed = callback;
+          }
+          observe() {}
+          disconnect() {
+            observed = undefined;
+          }
+        },
+        { supportedEntryTypes: ["paint"] },
+      ),
+    );
+    const byName = vi
+      .spyOn(performance, "getEntriesByName")
+      .mockImplementation((name) => (name === "first-contentful-paint" ? painted : []));
+    afterContentfulPaint(() => order.push("router"));
+    vi.advanceTimersByTime(500);
+    expect(order).toEqual(["start"]);
+    painted.push({ name: "first-contentful-paint" } as PerformanceEntry);
+    observed?.();
+    vi.advanceTimersByTime(40);
+    expect(order).toEqual(["start", "router"]);
+    expect(observed).toBeUndefined();
+    byName.mockRestore();
+    vi.unstubAllGlobals();
+    // Without paint reports it waits only for the first paint.
+    afterContentfulPaint(() => order.push("unreported"));
+    vi.advanceTimersByTime(40);
+    expect(order.at(-1)).toBe("unreported");
+  });
 });
