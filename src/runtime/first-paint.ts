@@ -11,7 +11,8 @@ export function afterFirstPaint(work: () => void): void {
 
 /** Whether this browser reports its paints, first contentful paint among them. */
 const reportsPaints = (): boolean =>
-  typeof PerformanceObserver !== "undefined" && (PerformanceObserver.supportedEntryTypes ?? []).includes("paint");
+  typeof PerformanceObserver !== "undefined" &&
+  (PerformanceObserver.supportedEntryTypes ?? []).includes("paint");
 
 /**
  * Runs `work` as `afterFirstPaint` does, but not before the page has painted content: for work the user soon
