@@ -1,7 +1,9 @@
+import { render } from "lit-html";
 import { describe, expect, it } from "vitest";
+import { pastFirstPaint } from "../../../tests/support/page-dom.ts";
 import type { ReportTopic, TrackingGroup } from "../topic/model.ts";
 import { TRACKING_PATHS } from "./paths.ts";
-import { checkTracking, numbered, TRACKING_CHECK, trackingSubmit } from "./tracking.ts";
+import { checkTracking, numbered, TRACKING_CHECK, trackingForm, trackingSubmit } from "./tracking.ts";
 
 const group = (title: string, n: number): TrackingGroup => ({
   subjectOptionId: `o${title}`,
@@ -81,5 +83,20 @@ describe("the save request by stored state", () => {
       null,
     ]);
     expect(groups[0]!.newTrack).toBe(true);
+  });
+});
+
+describe("the form of five rows", () => {
+  it("makes its two date rows calendar fields after the first paint, keeping a value set before", async () => {
+    const host = document.body.appendChild(document.createElement("div"));
+    render(trackingForm(), host);
+    const start = host.querySelector<HTMLInputElement>("#reportStartDate")!;
+    start.value = "2026-12-30";
+    await pastFirstPaint();
+    expect(
+      ["#reportStartDate", "#reportEndDate"].map((id) => host.querySelector<HTMLInputElement>(id)!.type),
+    ).toEqual(["date", "date"]);
+    expect(start.value).toBe("2026-12-30");
+    host.remove();
   });
 });

@@ -1,6 +1,7 @@
 // What the tracking topic editor and its read-only twin share: the name prefix, the form of five rows, the
 // groups with their cards numbered across the topic, the checks before saving and the save request by state.
 import { html, nothing, type TemplateResult } from "lit-html";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { text } from "../../runtime/text.ts";
 import { type CardActions, type CardButtons, subjectCard } from "../subject-cards/subject-cards.ts";
 import type { ReportSubject, ReportTopic, TrackingGroup } from "../topic/model.ts";
@@ -62,9 +63,9 @@ export const trackingForm = () =>
         ></span
       >`,
     )}
-    ${row("上报开始日期", html`<div class="date-prompt"><input id="reportStartDate" type="text" required placeholder="选择上报开始时间" /><span class="date-prompt-text">选择上报开始时间</span></div>`)}
+    ${row("上报开始日期", html`<div class="date-prompt"><input id="reportStartDate" ${calendarField("date")} required placeholder="选择上报开始时间" /><span class="date-prompt-text">选择上报开始时间</span></div>`)}
     ${row("上报开始时间", hourSelect("reportStartTime"))}
-    ${row("上报截止日期", html`<div class="date-prompt"><input id="reportEndDate" type="text" required placeholder="选择上报截止时间" /><span class="date-prompt-text">选择上报截止时间</span></div>`)}
+    ${row("上报截止日期", html`<div class="date-prompt"><input id="reportEndDate" ${calendarField("date")} required placeholder="选择上报截止时间" /><span class="date-prompt-text">选择上报截止时间</span></div>`)}
     ${row("上报截止时间", hourSelect("reportEndTime"))}
   </section>`;
 
