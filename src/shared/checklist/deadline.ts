@@ -1,11 +1,12 @@
 // The rectification deadline of a checklist form: the row "整改期限" with its date field, and what a save or
 // completion asks of it. The form says when the row shows and when a deadline is required.
+
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { CHOOSE_DEADLINE_MSG, PAST_DEADLINE_MSG } from "./texts.ts";
 import "../../styles/date-prompt.css";
 import "./line.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 /** Today's local date as YYYY-MM-DD. */
 export function getNowFormatDate(now: Date = new Date()): string {

@@ -1,8 +1,10 @@
 // The daily high-fall report as its entry, update and detail screens show it, each with its own layout: the
 // values the screen holds, the conditional rows that follow the rectification answers, the entry form's checks
 // in their order, and the record a save sends.
+
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { PhotoArea } from "../photo-area/photo-area.ts";
 import { codeSelect } from "./code-select.ts";
@@ -22,7 +24,6 @@ import {
 import type { HighFallReport } from "./record.ts";
 import "../form-rows/form-rows.css";
 import "./report-form.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 export const DESCRIPTION_LIMIT = 500;
 export const REASON_LIMIT = 200;

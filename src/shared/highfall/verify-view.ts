@@ -1,6 +1,8 @@
 // The read-only report of the street verification screens: the report's facts, photos and handling, and on
 // the detail its verification. A topic report that states no hazard shows only its community and "否".
+
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { photoTile } from "../photo-area/tile.ts";
 import { codeSelect } from "./code-select.ts";
 import {
@@ -23,7 +25,6 @@ import {
 import { addressOf, type DetailRow, dateField, field, fileRefsOf, handlingRefsOf } from "./record.ts";
 import "../form-rows/form-rows.css";
 import "./report-form.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 /** The liable parties as the verification screens name them. */
 const VERIFY_LIABLE_PARTIES: CodeSet = [

@@ -1,8 +1,10 @@
 // The read-only legacy report of one community for one theme (tab 填报详情) and the community's basic
 // information with its manager's phone (tab 基本项目信息). Two pages run it, differing in the phone's style.
+
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { Phone } from "lucide";
 import { takePhone } from "../../runtime/bridge.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { removeLoadingView } from "../../runtime/dialogs.ts";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -27,7 +29,6 @@ import {
 } from "./tree.ts";
 import "../../styles/widgets.css";
 import "./legacy.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 const PLACEHOLDER = "请输入";
 

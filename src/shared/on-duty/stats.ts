@@ -1,14 +1,15 @@
 // The arrival statistics of one topic and day at the user's level: a panel for the user's own area and one for
 // each of its parts, each with the counts of communities that did and did not enter their duty staff; a count
 // opens the communities behind it with everything the screens below need in its query.
+
 import { html, nothing, render } from "lit-html";
 import { namePairs, readPageNames } from "../../runtime/address-codec.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { startPage } from "../../runtime/page.ts";
 import { isRecord, text } from "../../runtime/text.ts";
 import { newPage } from "../router-soon/router-soon.ts";
 import { ALL_ROWS, callerIdentity, onDutyRequest } from "./service.ts";
 import "./on-duty.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 /** The staff kind the statistics count: the communities' duty staff. */
 export const COMMUNITY_STAFF = "6";

@@ -1,10 +1,12 @@
 // The view pieces the online screens share: label/value rows, the info panel and its rows, the status tag,
 // and the files of an indicator: the company's links, the inspector's read-only list and the preview that opens
 // a file in the fitting viewer. Every value goes in as text.
+
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ChevronRight } from "lucide";
 import { Call, isShellMode, show_pdf } from "../../runtime/bridge.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { openBrowser } from "../../runtime/helpers.ts";
 import { icon } from "../icons/icon.ts";
 import "../photo-area/photo-area.css";
@@ -26,7 +28,6 @@ import {
   type OnlineCheckRecord,
 } from "./record.ts";
 import "./online-inspect.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 export const NO_FILES_TEXT = "暂无";
 export const NONE_TEXT = "无";

@@ -1,7 +1,9 @@
 // The topic editor's settings form: base rows, the per-community rows that the report type builds, the
 // rows that follow a choice (审核主体, 时间频率), the locks by user kind and state, loading a stored topic
 // and collecting the form. Controls carry the topic member they edit as their id; selects are RQSelect rows.
+
 import { html, render, type TemplateResult } from "lit-html";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { fillSelect, RQSelect } from "../../runtime/widgets.ts";
 import { setFormData } from "../topic/form-data.ts";
 import { deptTypeObj, type ReportTopic, type TopicDictionary, type TopicLocks } from "../topic/model.ts";
@@ -21,7 +23,6 @@ import {
   YES_NO,
 } from "./rules.ts";
 import "../../styles/date-prompt.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 export interface SettingsFormOptions {
   /** The user's kind. */

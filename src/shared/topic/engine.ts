@@ -1,7 +1,9 @@
 // The subject engine: renders a topic's subjects into a box, keeps their answers in one live record, applies
 // the display conditions, and carries map-point answers across trips to the map pages.
+
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { takePicture } from "../../runtime/bridge.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { addImgPrefix } from "../../runtime/helpers.ts";
 import { newPage } from "../../runtime/router.ts";
@@ -59,7 +61,6 @@ import {
 } from "./points.ts";
 import "../../styles/date-prompt.css";
 import "./topic.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 export { floatInput, intInput, numberInput } from "./inputs.ts";
 export { MAP_POINT_CACHE_KEY };

@@ -1,11 +1,13 @@
 // The maintenance form of one renovation record: owner, construction company and director, planned dates,
 // waste point and waste transport company, checked in order and saved as an edit of the stored record. The
 // company comes from the company picker; what was entered before opening it is still there on its return.
+
 import { html, render } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ChevronRight } from "lucide";
 import { encodeName, readNames, readPageNames } from "../../runtime/address-codec.ts";
 import { get_shared_data, goBack } from "../../runtime/bridge.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { customFormat } from "../../runtime/helpers.ts";
@@ -37,7 +39,6 @@ import {
 } from "../../shared/renovation/record.ts";
 import { offerReload } from "../../shared/stored-reload/stored-reload.ts";
 import "./maintain.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 export const NO_COMMUNITY_MSG = "请先选择小区";
 export const INPUT_PLACEHOLDER = "请输入";

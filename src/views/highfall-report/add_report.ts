@@ -1,9 +1,11 @@
 // The first-generation high-fall report: a community and whether it has a hazard; with one, its part, address,
 // description, type, problem, dates, source, photos and handling. Also shows a filed report, locked.
+
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { goBackNames, namePairs, readPageNames } from "../../runtime/address-codec.ts";
 import { get_shared_data, goBack, isShellMode, OPEN_ON_PHONE_MSG } from "../../runtime/bridge.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { afterFirstPaint, btnLimitBeforeSubmit } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
@@ -45,7 +47,6 @@ import { showRecordsButton } from "../../shared/highfall/records-button.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import "../../shared/form-rows/form-rows.css";
 import "./add_report.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 document.title = "高坠上报";
 

@@ -1,8 +1,10 @@
 // Legacy indicator entry form: one theme's indicators filled in for the user's own office or for a chosen
 // community, with photos when the theme takes them, saved or reported as one content text.
+
 import { html, nothing, render } from "lit-html";
 import { encodeName, readPageNames } from "../../runtime/address-codec.ts";
 import { goBack, isShellMode } from "../../runtime/bridge.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { alertThen, createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { btnLimitBeforeSubmit, GetRequest } from "../../runtime/helpers.ts";
@@ -38,7 +40,6 @@ import { storedFieldText } from "../../shared/legacy-report/tree.ts";
 import { PhotoArea } from "../../shared/photo-area/photo-area.ts";
 import { RELOAD_TEXT, STORED_FAILED_MSG } from "../../shared/stored-reload/stored-reload.ts";
 import "../../shared/legacy-report/legacy.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 const LIST_DELAY_MS = 300;
 

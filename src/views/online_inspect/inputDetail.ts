@@ -2,11 +2,13 @@
 // tree, or one of the unit's own checks still in progress. Per indicator what the company maintained for the
 // current cycle, whether it is implemented, the inspector's files and finding; the rectification order follows
 // the choices, with its deadline; the check is saved, submitted, or (once stored) terminated.
+
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { ref } from "lit-html/directives/ref.js";
 import { repeat } from "lit-html/directives/repeat.js";
 import { readPageNames } from "../../runtime/address-codec.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { alertThen, createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { startPage } from "../../runtime/page.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
@@ -47,7 +49,6 @@ import "../../shared/checklist/form.css";
 import "../../shared/checklist/line.css";
 import "./online_inspect.css";
 import "./inputDetail.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 export const NO_COMMUNITY_MSG = "缺少小区ID";
 export const NO_ENTRY_INDICATORS_MSG = "未查到小区检查指标";

@@ -1,10 +1,13 @@
 // Inspection information: the query of checks by community, address, company and dates, and the statistics
 // per district by checking and publishing unit, theme and dates. Both tabs share one paged list state: the
 // pull gestures act on the tab whose search ran last, and each tab keeps its own rows.
+
 import { html, nothing, render } from "lit-html";
 import { queryText, queryValue, readPicked } from "../../runtime/address-codec.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
+import { afterFirstPaint } from "../../runtime/helpers.ts";
 import { listScreen, type PageLoad } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
@@ -13,8 +16,6 @@ import { CHOOSE_TEXT } from "../../runtime/texts.ts";
 import { checkRowView, checkTableHead, type Row } from "../../shared/inspection-records/records.ts";
 import { newPage } from "../../shared/router-soon/router-soon.ts";
 import "./search.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
-import { afterFirstPaint } from "../../runtime/helpers.ts";
 
 export const CHECK_TYPE_PATH = "/propertyinspector/api/v1/checkType";
 export const LIST_PATH = "/propertyinspector/api/v1/list";

@@ -1,9 +1,11 @@
 // The self-inspection records query: a community chosen through its picker and an optional date range give
 // one row per self-check date saying whether the community was inspected; an inspected row opens its record
 // in the table view (a hotline record, or none) or in the provider view.
+
 import { html, nothing, render } from "lit-html";
 import { namePairs, readPageNames, readPicked } from "../../runtime/address-codec.ts";
 import { isShellMode } from "../../runtime/bridge.ts";
+import { calendarField } from "../../runtime/calendar-field.ts";
 import { createAlert } from "../../runtime/dialogs.ts";
 import { goBackText } from "../../runtime/go-back.ts";
 import { holdWhileRunning } from "../../runtime/hold.ts";
@@ -32,7 +34,6 @@ import {
 import "../../shared/record-table/record-table.css";
 import "../property_inspector/search.css";
 import "./search.css";
-import { calendarField } from "../../runtime/calendar-field.ts";
 
 const NOT_INSPECTED = "否";
 
