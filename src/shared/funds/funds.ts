@@ -4,7 +4,7 @@
 import { html, type TemplateResult } from "lit-html";
 import emptyPicture from "../../assets/images/other/symbols-icon-xq-info.png?no-inline";
 import { createAlert } from "../../runtime/dialogs.ts";
-import { numberSplitByComma } from "../../runtime/helpers.ts";
+import { afterFirstPaint, numberSplitByComma } from "../../runtime/helpers.ts";
 import {
   contentOf,
   type FormOutcome,
@@ -172,6 +172,9 @@ export function accountName(info: Row | undefined): string {
   const congress = text(info.HC_NAME);
   return congress !== "" ? congress : text(info.PRO_NAME);
 }
+
+/** Resolves once the block just drawn is on the screen: a detail asks for its account's name only then. */
+export const blockShown = (): Promise<void> => new Promise((resolve) => afterFirstPaint(resolve));
 
 /**
  * Asks for the name record of a fund account (a GET whose values are encoded into the address): the name,

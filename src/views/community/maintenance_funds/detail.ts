@@ -1,10 +1,12 @@
 // The income-and-expense summary of one half year, one block per fund account: opening and closing balance,
 // and the increases and decreases of the period in sections that open on a tap.
 import { html, type TemplateResult } from "lit-html";
+import { afterFirstPaint } from "../../../runtime/helpers.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
 import {
+  blockShown,
   contentRecord,
   foldSection,
   line,
@@ -29,6 +31,8 @@ interface Block {
   period: Row;
   summary: Row;
   heading: string;
+  /** Whether the rows of the sections are drawn: they start closed, so the rows come after the first paint. */
+  rowsDrawn: boolean;
 }
 
 const blocks: Block[] = [];
@@ -39,7 +43,7 @@ const moneyLine = (label: unknown, amount: unknown) => line(text(label), moneyTe
 const totalLine = (amounts: readonly unknown[]) => line(TOTAL, moneyText(sumOf(amounts)), "fd-line fd-total");
 
 function blockView(block: Block): TemplateResult {
-  const { period, summary } = block;
+  const { period, summary, rowsDrawn } = block;
   const list = Array.isArray(summary.dataList) ? summary.dataList.filter(isRecord) : [];
   const uses = Array.isArray(summary.dataList2) ? summary.dataList2.filter(isRecord) : [];
   const increases = list.filter((row) => ofKind(row, 1));
@@ -50,15 +54,25 @@ function blockView(block: Block): TemplateResult {
     <div class="fd-balances">
       ${line("期初余额：", moneyText(summary.beginBalance))}${line("期末余额：", moneyText(summary.endBalance))}
     </div>
-    ${foldSection(INCREASE, [
-      ...increases.map((row) => moneyLine(row.label, row.value)),
-      totalLine(increases.map((row) => row.value)),
-    ])}
-    ${foldSection(DECREASE, [
-      ...uses.map((row) => moneyLine(row.MP_NAME, row.MP_USE_AMT)),
-      ...decreases.map((row) => moneyLine(row.label, row.value)),
-      totalLine([...uses.map((row) => row.MP_USE_AMT), ...decreases.map((row) => row.value)]),
-    ])}
+    ${foldSection(
+      INCREASE,
+      rowsDrawn
+        ? [
+            ...increases.map((row) => moneyLine(row.label, row.value)),
+            totalLine(increases.map((row) => row.value)),
+          ]
+        : [],
+    )}
+    ${foldSection(
+      DECREASE,
+      rowsDrawn
+        ? [
+            ...uses.map((row) => moneyLine(row.MP_NAME, row.MP_USE_AMT)),
+            ...decreases.map((row) => moneyLine(row.label, row.value)),
+            totalLine([...uses.map((row) => row.MP_USE_AMT), ...decreases.map((row) => row.value)]),
+          ]
+        : [],
+    )}
   </article>`;
 }
 
@@ -78,9 +92,14 @@ async function load(): Promise<void> {
         }),
       );
       if (summary === undefined) return;
-      const block: Block = { period, summary, heading: "" };
+      const block: Block = { period, summary, heading: "", rowsDrawn: false };
       blocks.push(block);
       update();
+      afterFirstPaint(() => {
+        block.rowsDrawn = true;
+        update();
+      });
+      await blockShown();
       const name = await loadAccountName(request, text(period.community_fund), text(period.type));
       if (name === undefined) return;
       block.heading = headingOf(name);

@@ -173,6 +173,24 @@ describe("the half-year detail", () => {
     expect(screen.alerts()).toEqual([]);
   });
 
+  it("draws the closed sections' rows and asks for the account's name once its block is on the screen", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frames.push(frame));
+    try {
+      await openWith(SHARED.slice(0, 1));
+      expect(blocks()).toHaveLength(1);
+      expect(blocks()[0]!.querySelectorAll(".fd-section .fd-line")).toHaveLength(0);
+      expect(screen.sent(ACCOUNT_INFO_PATH)).toEqual([]);
+      for (let frame = frames.shift(); frame; frame = frames.shift()) frame(0);
+      await flush();
+      expect(blocks()[0]!.querySelectorAll(".fd-section .fd-line")).toHaveLength(8);
+      expect(screen.sent(ACCOUNT_INFO_PATH).map((r) => r.query)).toEqual([{ hapId: OWN!.fund, type: "1" }]);
+      expect(text(document.querySelector(".fd-heading"))).toMatch(/^望江花园.*维修资金收支汇总$/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("starts with both sections closed; a tap anywhere inside one opens and closes it", async () => {
     await openWith(SHARED.slice(0, 1));
     const [increase, decrease] = [...document.querySelectorAll<HTMLElement>(".fd-section")];

@@ -9,6 +9,7 @@ import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
 import { communityQuery, pageCommunityId } from "../../../shared/community-query/community-query.ts";
 import {
+  blockShown,
   chineseDate,
   contentRecord,
   DISCLOSURE_PATH,
@@ -149,6 +150,7 @@ async function load(): Promise<void> {
         block.rowsDrawn = true;
         update();
       });
+      await blockShown();
       const name = await loadAccountName(request, text(quarter.community_fund), text(quarter.type1));
       if (name === undefined) return;
       block.heading = `${name}公共收益情况`;

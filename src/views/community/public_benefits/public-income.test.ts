@@ -232,6 +232,24 @@ describe("the quarter detail", () => {
     ]);
   });
 
+  it("asks for an account's name only once its block is on the screen", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frames.push(frame));
+    try {
+      await openWith(BOTH.slice(0, 1));
+      expect(document.querySelectorAll(".fd-block")).toHaveLength(1);
+      expect(screen.sent(ACCOUNT_INFO_PATH)).toEqual([]);
+      for (let frame = frames.shift(); frame; frame = frames.shift()) frame(0);
+      await flush();
+      expect(screen.sent(ACCOUNT_INFO_PATH).map((r) => r.query)).toEqual([
+        { hapId: CONGRESS!.fund, type: "1" },
+      ]);
+      expect(block("望江花园业主大会公共收益情况")).toBeDefined();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("shows the bookings, supplements, draws and reversals in their texts", async () => {
     await openWith(BOTH.slice(0, 1));
     const [, bookings, supplements, draws, reversals] = sections(document.querySelector(".fd-block")!);
