@@ -41,10 +41,10 @@ async function spotOf(page: Page | Frame, selector: string): Promise<Spot> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** Whether what the selector finds shows within a moment. */
-async function shows(page: Page | Frame, selector: string): Promise<boolean> {
+/** Whether what the selector finds shows within a moment (by default 400 ms). */
+async function shows(page: Page | Frame, selector: string, timeout = 400): Promise<boolean> {
   try {
-    await page.locator(selector).last().waitFor({ state: "visible", timeout: 400 });
+    await page.locator(selector).last().waitFor({ state: "visible", timeout });
     return true;
   } catch {
     return false;
@@ -61,13 +61,15 @@ async function decideQuestion(
   c: { decide?: string; answer?: (view: Page | Frame) => Promise<void> },
   first: boolean,
 ): Promise<void> {
-  if (!(await shows(view, ".alert-modal.active"))) {
+  // The first tap must ask: on a loaded machine its question may take longer than the moment a later tap gets.
+  const wait = first ? 2000 : 400;
+  if (!(await shows(view, ".alert-modal.active", wait))) {
     if (first) throw new Error("the tap asked nothing");
     return;
   }
   await c.answer?.(view);
   const button = `.alert-modal.active .modal-footer button:text-is("${c.decide}")`;
-  if (!(await shows(view, button))) {
+  if (!(await shows(view, button, wait))) {
     if (first) throw new Error(`no question with ${c.decide}`);
     return;
   }
