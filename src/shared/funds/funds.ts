@@ -173,7 +173,10 @@ export function accountName(info: Row | undefined): string {
   return congress !== "" ? congress : text(info.PRO_NAME);
 }
 
-/** Resolves once the block just drawn is on the screen: a detail asks for its account's name only then. */
+/**
+ * Resolves once the block just drawn is on the screen: a detail then draws its closed sections' rows and asks
+ * for its account's name.
+ */
 export const blockShown = (): Promise<void> => new Promise((resolve) => afterFirstPaint(resolve));
 
 /**

@@ -1,7 +1,6 @@
 // The income-and-expense summary of one half year, one block per fund account: opening and closing balance,
 // and the increases and decreases of the period in sections that open on a tap.
 import { html, type TemplateResult } from "lit-html";
-import { afterFirstPaint } from "../../../runtime/helpers.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
@@ -95,11 +94,9 @@ async function load(): Promise<void> {
       const block: Block = { period, summary, heading: "", rowsDrawn: false };
       blocks.push(block);
       update();
-      afterFirstPaint(() => {
-        block.rowsDrawn = true;
-        update();
-      });
       await blockShown();
+      block.rowsDrawn = true;
+      update();
       const name = await loadAccountName(request, text(period.community_fund), text(period.type));
       if (name === undefined) return;
       block.heading = headingOf(name);

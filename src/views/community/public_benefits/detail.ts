@@ -3,7 +3,6 @@
 // that opens on a tap; a booking or a draw opens its breakdown.
 import { html, type TemplateResult } from "lit-html";
 import { FileText, Stamp } from "lucide";
-import { afterFirstPaint } from "../../../runtime/helpers.ts";
 import { startPage } from "../../../runtime/page.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
@@ -146,11 +145,9 @@ async function load(): Promise<void> {
       const block: Block = { quarter, content, heading: "", rowsDrawn: false };
       blocks.push(block);
       update();
-      afterFirstPaint(() => {
-        block.rowsDrawn = true;
-        update();
-      });
       await blockShown();
+      block.rowsDrawn = true;
+      update();
       const name = await loadAccountName(request, text(quarter.community_fund), text(quarter.type1));
       if (name === undefined) return;
       block.heading = `${name}公共收益情况`;
