@@ -198,11 +198,18 @@ export async function loadAccountName(
 export const emptyState = (): TemplateResult =>
   html`<div class="fd-empty"><img src=${emptyPicture} alt="" /><p>${NO_DATA_YET_TEXT}</p></div>`;
 
-/** A section that starts closed; a tap anywhere inside it opens or closes it. */
-export const foldSection = (title: string, body: TemplateResult | TemplateResult[]): TemplateResult =>
+/**
+ * A section that starts closed; a tap anywhere inside it opens or closes it. Its rows are drawn once `drawn`:
+ * a detail draws them after the first paint, since nothing shows them before a tap.
+ */
+export const foldSection = (
+  title: string,
+  drawn: boolean,
+  rows: () => TemplateResult | TemplateResult[],
+): TemplateResult =>
   html`<section class="fd-section" @click=${toggle}>
     <h3 class="fd-section-head">${title}</h3>
-    <div class="fd-section-body">${body}</div>
+    <div class="fd-section-body">${drawn ? rows() : []}</div>
   </section>`;
 
 function toggle(event: Event): void {

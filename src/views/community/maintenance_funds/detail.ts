@@ -53,25 +53,15 @@ function blockView(block: Block): TemplateResult {
     <div class="fd-balances">
       ${line("期初余额：", moneyText(summary.beginBalance))}${line("期末余额：", moneyText(summary.endBalance))}
     </div>
-    ${foldSection(
-      INCREASE,
-      rowsDrawn
-        ? [
-            ...increases.map((row) => moneyLine(row.label, row.value)),
-            totalLine(increases.map((row) => row.value)),
-          ]
-        : [],
-    )}
-    ${foldSection(
-      DECREASE,
-      rowsDrawn
-        ? [
-            ...uses.map((row) => moneyLine(row.MP_NAME, row.MP_USE_AMT)),
-            ...decreases.map((row) => moneyLine(row.label, row.value)),
-            totalLine([...uses.map((row) => row.MP_USE_AMT), ...decreases.map((row) => row.value)]),
-          ]
-        : [],
-    )}
+    ${foldSection(INCREASE, rowsDrawn, () => [
+      ...increases.map((row) => moneyLine(row.label, row.value)),
+      totalLine(increases.map((row) => row.value)),
+    ])}
+    ${foldSection(DECREASE, rowsDrawn, () => [
+      ...uses.map((row) => moneyLine(row.MP_NAME, row.MP_USE_AMT)),
+      ...decreases.map((row) => moneyLine(row.label, row.value)),
+      totalLine([...uses.map((row) => row.MP_USE_AMT), ...decreases.map((row) => row.value)]),
+    ])}
   </article>`;
 }
 

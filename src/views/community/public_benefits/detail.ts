@@ -75,7 +75,7 @@ function blockView(block: Block): TemplateResult {
   const type1 = quarter.type1;
   const filled = isCongressAccount(type1);
   const section = (title: string, rows: () => TemplateResult | TemplateResult[]) =>
-    foldSection(title, rowsDrawn ? rows() : []);
+    foldSection(title, rowsDrawn, rows);
   const later = (title: string, member: string, view: (row: Row) => TemplateResult) =>
     isBureauAccount(type1) ? "" : section(title, () => (filled ? listed(listOf(content, member), view) : []));
   return html`<article class="fd-block">
