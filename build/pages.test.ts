@@ -98,4 +98,10 @@ describe("page documents", () => {
     expect(html.indexOf("Content-Security-Policy")).toBeLessThan(html.indexOf("<script"));
     expect(html).toContain('<script type="module" src="/src/views/property_inspector/map_sign_in.ts">');
   });
+
+  it("load the start clock before anything else, the screen's module after it", () => {
+    const html = documentFor(listPages(DEFAULT_VIEW_ROOTS).get("about")!, "about", demo);
+    const scripts = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts).toEqual(["/src/runtime/start-clock.ts", "/src/views/about.ts"]);
+  });
 });

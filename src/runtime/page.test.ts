@@ -26,6 +26,26 @@ describe("page start-up", () => {
     expect(session.USER_TOKEN).toBe("T1");
   });
 
+  it("counts the token read's 100 ms from the start clock, the page's first script, not from the start-up", async () => {
+    await import("./start-clock.ts");
+    // The common layer and the screen's module take their time before the start-up runs.
+    vi.advanceTimersByTime(40);
+    const page = await import("./page.ts");
+    const start = vi.fn();
+    page.startPage({ getTokenComplete: start });
+    vi.advanceTimersByTime(59);
+    expect(start).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(start).toHaveBeenCalledTimes(1);
+    // A start clock that has already fired reads the token in the next task.
+    const { afterStartClock } = await import("./start-clock.ts");
+    const late = vi.fn();
+    afterStartClock(late);
+    expect(late).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
   it("starts a screen whose hooks arrive after the token read once its module has run, once", async () => {
     const page = await import("./page.ts");
     vi.advanceTimersByTime(100);

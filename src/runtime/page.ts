@@ -1,7 +1,8 @@
 // Page start-up: the session starts when the runtime loads; every screen module supplies its hooks with startPage.
 import "./bridge.ts";
 import { hooks, type PageHooks, setHooks } from "./hooks.ts";
-import { startSession } from "./session.ts";
+import { delayGteToken, startSession } from "./session.ts";
+import { afterStartClock } from "./start-clock.ts";
 import "../styles/base.css";
 
 // A token read that completes before the screen has supplied its hooks starts the screen once its module has run.
@@ -11,8 +12,9 @@ setHooks({
     startDue = true;
   },
 });
-// Role read now, token read after 100 ms: the timer runs while the screen's own module runs and draws.
-startSession();
+// Role read now, token read when the start-up's timer fires: it was set as the page's first script ran, so it
+// runs while the common layer and the screen's own module run and draw.
+startSession(() => afterStartClock(delayGteToken));
 
 /** Supplies the screen's hooks; the start-up's token read calls them. */
 export function startPage(pageHooks: Partial<PageHooks> = {}): void {

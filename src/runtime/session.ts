@@ -4,6 +4,7 @@ import { createAlert } from "./dialogs.ts";
 import { hooks } from "./hooks.ts";
 import { Http, isRecord, sendRaw } from "./request.ts";
 import { API, CLIENT_ID, CLIENT_SECRET } from "./settings.ts";
+import { TOKEN_READ_DELAY_MS } from "./start-clock.ts";
 import { holdsNoValue, text, unquote } from "./text.ts";
 
 /** The session's readers of shared-data answers, in the text module so that pure modules load them alone. */
@@ -102,7 +103,7 @@ export function setInfo(answer: unknown): void {
 
 /** Starts a token read after 100 ms. */
 export function getUserToken(): void {
-  setTimeout(delayGteToken, 100);
+  setTimeout(delayGteToken, TOKEN_READ_DELAY_MS);
 }
 
 let readSeq = 0;
@@ -254,9 +255,9 @@ export function handleRefreshTokenFailure(): void {
   });
 }
 
-/** Runs the start-up of a page: role read now, token read 100 ms later. */
-export function startSession(): void {
+/** Runs the start-up of a page: role read now, then `startTokenRead` (by default a token read 100 ms later). */
+export function startSession(startTokenRead: () => void = getUserToken): void {
   resetSession();
   get_shared_data("roleInfo", setInfo);
-  getUserToken();
+  startTokenRead();
 }
