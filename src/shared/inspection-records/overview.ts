@@ -1,7 +1,7 @@
 // The rectification overview's screens: each loads its whole list once at start and shows its rows, or the
 // empty line; nothing reloads and nothing pages.
 import { html, render, type TemplateResult } from "lit-html";
-import { GetRequest } from "../../runtime/helpers.ts";
+import { afterFirstPaint, GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
 import { emptyLine, loadRows, type Row } from "./records.ts";
 
@@ -14,6 +14,12 @@ export interface OverviewSettings {
   view: (rows: readonly Row[], query: Readonly<Record<string, string>>) => TemplateResult;
 }
 
+/** No row of these lists is shorter than a touch row. */
+const SHORTEST_ROW_PX = 44;
+
+/** How many rows can show on the first screen, whatever lies above them. */
+const firstScreenRows = (): number => Math.max(1, Math.ceil(window.innerHeight / SHORTEST_ROW_PX));
+
 export function overviewScreen(settings: OverviewSettings): void {
   const root = document.body.appendChild(document.createElement("main"));
   const show = (content: TemplateResult | string) =>
@@ -24,7 +30,14 @@ export function overviewScreen(settings: OverviewSettings): void {
       const query = GetRequest();
       void loadRows(settings.path, settings.fields(query)).then((rows) => {
         if (rows === undefined) return;
-        show(rows.length === 0 ? emptyLine() : settings.view(rows, query));
+        if (rows.length === 0) {
+          show(emptyLine());
+          return;
+        }
+        // A long list shows its first screen of rows at once and the rest once that has been painted.
+        const first = firstScreenRows();
+        show(settings.view(rows.slice(0, first), query));
+        if (rows.length > first) afterFirstPaint(() => show(settings.view(rows, query)));
       });
     },
   });

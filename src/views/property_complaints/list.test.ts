@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { complaints, SETTLED_OFFICE } from "../../../server/complaints/seed.ts";
-import { type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
+import { flush, type InspectionScreen, prepareScreen, step } from "../../../tests/support/inspection-kit.ts";
 import { OFFICE_COUNTS_PATH, OFFICE_LIST_PATH } from "../../shared/complaints/complaints.ts";
 
 let screen: InspectionScreen;
@@ -131,6 +131,27 @@ describe("office complaint list", () => {
     expect(screen.opened().map((o) => o.url)).toEqual([
       "complaint_handling/detail.html?complaintHandlingId=123456789012345678&complaintSource=12319",
     ]);
+  });
+
+  it("a long list shows its first screen of rows at once and the rest, in order, once that is painted", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal("innerHeight", 440);
+    const many = Array.from({ length: 25 }, (_, i) => ({ ...ROWS[0], ADDRESS: `望江路${i + 1}号` }));
+    const addresses = () =>
+      [...document.querySelectorAll(".records-rows .ch-link")].map((a) => a.textContent);
+    try {
+      await open("community_list", "housingOfficeId=990102001", (s) =>
+        s.reply(OFFICE_LIST_PATH, { json: { code: "200", data: { content: many } } }),
+      );
+      expect(addresses()).toEqual(many.slice(0, 10).map((r) => r.ADDRESS));
+      for (let frame = frames.shift(); frame; frame = frames.shift()) frame(0);
+      await flush();
+      expect(addresses()).toEqual(many.map((r) => r.ADDRESS));
+      expect(document.querySelectorAll(".records-head")).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("an empty reply shows 暂无相关信息", async () => {
