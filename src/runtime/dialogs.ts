@@ -1,5 +1,5 @@
 // Dialogs and the loading overlay: native in the shell where the shell has them, page dialogs otherwise.
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { render, type TemplateResult } from "lit-html";
 import { Call, isShellMode, show_alert } from "./bridge.ts";
 import * as session from "./session.ts";
 import "../styles/dialogs.css";
@@ -34,10 +34,20 @@ interface DialogParts {
   onCover: (() => void) | undefined;
 }
 
-/** Builds one page dialog and adds it, itself, at the end of the body. */
-function openDialog(build: (close: () => void) => DialogParts): Element | null {
-  const host = document.createDocumentFragment();
-  let dialog: Element | null = null;
+/** An element with its class and children. */
+function part(tag: string, className: string, ...children: (Node | string)[]): HTMLElement {
+  const element = document.createElement(tag);
+  element.className = className;
+  element.append(...children);
+  return element;
+}
+
+/**
+ * Builds one page dialog and adds it, itself, at the end of the body. Built element by element: a dialog is often
+ * a screen's first markup at start, where preparing a template costs more than the few elements it has.
+ */
+function openDialog(build: (close: () => void) => DialogParts): void {
+  let dialog: HTMLElement | undefined;
   let closed = false;
   const close = () => {
     if (closed) return;
@@ -46,27 +56,26 @@ function openDialog(build: (close: () => void) => DialogParts): Element | null {
     setTimeout(() => dialog?.remove(), FADE_MS);
   };
   const parts = build(close);
-  const hasMessage = parts.message !== undefined && parts.message !== "";
-  render(
-    html`<div class=${`alert-modal ${parts.classes}`}>
-      <div class=${`modal-cover ${parts.coverClasses}`} @click=${() => parts.onCover?.()}></div>
-      <div class="modal-box" role="dialog" aria-modal="true">
-        <div class="modal-header">${parts.title}</div>
-        ${hasMessage ? html`<div class="modal-body">${parts.message}</div>` : nothing}
-        <div class="modal-footer">
-          ${parts.buttons.map((b) => html`<button type="button" class=${b.classes} @click=${b.onTap}>${b.text}</button>`)}
-        </div>
-      </div>
-    </div>`,
-    host,
-  );
-  dialog = host.firstElementChild;
-  if (!dialog) return null;
-  document.body.appendChild(dialog);
+  const cover = part("div", `modal-cover ${parts.coverClasses}`);
+  cover.addEventListener("click", () => parts.onCover?.());
+  const box = part("div", "modal-box", part("div", "modal-header", parts.title));
+  box.setAttribute("role", "dialog");
+  box.setAttribute("aria-modal", "true");
+  if (parts.message !== undefined && parts.message !== "") {
+    const body = box.appendChild(part("div", "modal-body"));
+    if (typeof parts.message === "string") body.textContent = parts.message;
+    else render(parts.message, body);
+  }
+  const footer = box.appendChild(part("div", "modal-footer"));
+  for (const b of parts.buttons) {
+    const button = footer.appendChild(part("button", b.classes, b.text));
+    button.setAttribute("type", "button");
+    button.addEventListener("click", b.onTap);
+  }
+  dialog = document.body.appendChild(part("div", `alert-modal ${parts.classes}`, cover, box));
   requestAnimationFrame(() => {
     if (!closed) dialog?.classList.add("active");
   });
-  return dialog;
 }
 
 /** Whether the session rules hold this alert back (during a refresh, or an expired reply's text). */
