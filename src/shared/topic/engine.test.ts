@@ -690,6 +690,18 @@ describe("a long topic", () => {
     await vi.waitFor(() => expect(drawn(box)).toBe(30));
   });
 
+  it("keeps a block out of the layout until it is drawn whole, then lays it out near the screen only", async () => {
+    const { box } = mount(long());
+    const blocks = [...box.querySelectorAll<HTMLElement>(".topic")];
+    const waiting = blocks.filter((b) => b.classList.contains("topic-waiting"));
+    expect(waiting).toEqual(blocks.slice(engine.EAGER_BLOCKS));
+    expect(waiting.every((b) => b.querySelector(".topicDetill")!.childElementCount === 0)).toBe(true);
+    await vi.waitFor(() => expect(drawn(box)).toBe(30));
+    expect(box.querySelector(".topic-waiting")).toBeNull();
+    expect(waiting.every((b) => b.classList.contains("topic-lazy"))).toBe(true);
+    expect(blocks.slice(0, engine.EAGER_BLOCKS).some((b) => b.classList.contains("topic-lazy"))).toBe(false);
+  });
+
   it("draws everything at once for a host that restores its form state and scrolls", () => {
     const { box } = mount(long(), { saved: {} });
     expect(drawn(box)).toBe(30);

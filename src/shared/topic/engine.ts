@@ -100,7 +100,7 @@ interface Context extends RenderContext {
   /** Names the choice groups of this context apart from other contexts'. */
   readonly name: string;
   built: boolean;
-  /** Blocks drawn whole; a block not yet drawn shows its title line until the page is idle. */
+  /** Blocks drawn whole; a block not yet drawn waits out of the layout until the page is idle. */
   readonly drawn: WeakSet<HTMLElement>;
   /** Positions whose blocks wait to be drawn whole, in list order. */
   waiting: number[];
@@ -200,8 +200,8 @@ export function findRenderCtx(subjectId: string): RenderContext | undefined {
  * Shows the subjects that the conditions show, in list order, numbered by their place in the whole list.
  * The first build fills the emptied box; later builds add and remove only the blocks whose subjects
  * appeared or disappeared, so a change touches nothing else on the screen. The blocks of the first screen,
- * or of the screen below a changed subject (`from`), are drawn whole at once; the others show their title
- * line and are drawn whole while the page is idle.
+ * or of the screen below a changed subject (`from`), are drawn whole at once; the others hold their title
+ * line out of the layout and are drawn whole, and shown, while the page is idle.
  */
 export function buildRenderData(context: RenderContext, from = 0): void {
   const ctx = context as Context;
@@ -313,9 +313,10 @@ function listenOn(box: Element): void {
 function freshBlock(ctx: Context, position: number, whole = true): HTMLElement {
   const subject = ctx.rpSubjects[position]!;
   const block = document.createElement("div");
-  // A block drawn whole at once is laid out at its true size: it lies on or near the screen, and a lazy one
-  // would cost its frame a second style and layout pass. A host that restores its form state scrolls at once.
-  block.className = ctx.eager || whole ? "topic" : "topic topic-lazy";
+  // A block drawn whole at once is laid out at its true size: it lies on or near the screen. One drawn later
+  // waits out of the layout, which spares the first frame its style and layout, and is laid out lazily once
+  // drawn (`redraw`). A host that restores its form state scrolls at once, so it gets every block whole.
+  block.className = ctx.eager || whole ? "topic" : "topic topic-waiting";
   block.dataset.subjectId = String(subject.subjectId);
   blockOwners.set(block, { ctx, position });
   // The title line is one text: made directly, it costs a fraction of a template on a long topic.
@@ -337,6 +338,7 @@ function redraw(ctx: Context, position: number): void {
   const block = ctx.blocks[position];
   if (!block || !isShownAt(ctx, position)) return;
   render(renderBody(ctx, position, ctx.rpSubjects[position]!), block.lastElementChild as HTMLElement);
+  block.classList.replace("topic-waiting", "topic-lazy");
   ctx.drawn.add(block);
 }
 
