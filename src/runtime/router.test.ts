@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeShell, installFakeShell } from "../../tests/support/fake-shell.ts";
 import { appendUrlParams, getViewsHref, newPage, queryToJson, replacePage } from "./router.ts";
 import { genericRows, mainKeyRows } from "./router-keys.ts";
-import { setUserToken } from "./session.ts";
+import { resetSession, setUserToken, startSession } from "./session.ts";
 
 const mainRows = mainKeyRows();
 const genericRowList = genericRows();
@@ -213,6 +213,41 @@ describe("replacePage", () => {
     await settle();
     const messages = shell?.messages.map((m) => `${m.operation} ${JSON.stringify(m.args)}`) ?? [];
     expect([...messages, ...addresses]).toEqual(expected);
+  });
+});
+
+describe("a tap before the page has started", () => {
+  const HOUSE = "highfall-report/add-house-next.html";
+  afterEach(() => {
+    resetSession();
+    vi.useRealTimers();
+  });
+
+  // key, signed in at start-up, mode -> what two taps before the start-up's token read did once it completed
+  // biome-ignore format: one case per line
+  it.each<[string, boolean, Mode, string[]]>([
+    [HOUSE, Y, B, ["replace /views/highfall-report/add-house-next.html?b=2"]],
+    [HOUSE, N, B, [LOGIN_BROWSER]],
+    [HOUSE, Y, S, [open("highfall-report/add-house-next.html?b=2", "选择房屋")]],
+    [HOUSE, N, S, [LOGIN_SHELL]],
+    ["topicList", Y, B, ["replace /views/topic/list.html?b=2"]],
+    ["topicList", N, S, [LOGIN_SHELL]],
+  ])("%s signed in=%s %s: the last opening is done once the page starts", async (key, token, mode, after) => {
+    vi.useFakeTimers();
+    if (mode === "shell") shell = installFakeShell();
+    else if (token) localStorage.setItem("token", TOKEN);
+    startSession();
+    replacePage(key, "b=1");
+    replacePage(key, "b=2");
+    const events = () => [...(shell?.messages.filter((m) => m.operation !== "get_shared_data").map((m) => `${m.operation} ${JSON.stringify(m.args)}`) ?? []), ...addresses];
+    expect(events()).toEqual([]);
+    vi.advanceTimersByTime(100);
+    if (shell) {
+      shell.answerLast("get_shared_data", token ? TOKEN : "");
+      shell.answerLast("get_shared_data", "");
+    }
+    vi.advanceTimersByTime(1);
+    expect(events()).toEqual(after);
   });
 });
 

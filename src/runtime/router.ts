@@ -11,7 +11,7 @@ import {
   type QueryForm,
   type TitleSpec,
 } from "./router-keys.ts";
-import { USER_TOKEN } from "./session.ts";
+import { startReadPending, USER_TOKEN, whenStarted } from "./session.ts";
 
 /** A query split into its members; built without a prototype, so any name is an ordinary member. */
 export type ParsedQuery = Record<string, string>;
@@ -226,6 +226,26 @@ export function replacePage(key: string, query?: string): void {
   openPage(key, query ?? "", false, true);
 }
 
+/** The opening asked for last while the start-up's token read was under way; it is done once the page starts. */
+let dueOpening: (() => void) | undefined;
+
+/**
+ * Whether a guarded opening must wait: before the start-up's token read completes, a tap is not yet known to be
+ * signed in or out, so the last one asked is done once the page has started, and a double tap opens one page.
+ */
+function waitsForStart(open: () => void): boolean {
+  if (!startReadPending()) return false;
+  if (dueOpening === undefined) {
+    whenStarted(() => {
+      const due = dueOpening;
+      dueOpening = undefined;
+      due?.();
+    });
+  }
+  dueOpening = open;
+  return true;
+}
+
 function openPage(key: string, text: string, finish: boolean, inPlace: boolean): void {
   const parsed = queryToJson(text);
   const row = mainKeyTable().get(key);
@@ -234,7 +254,7 @@ function openPage(key: string, text: string, finish: boolean, inPlace: boolean):
     return;
   }
   if (row.guard && USER_TOKEN === "") {
-    showLogin();
+    if (!waitsForStart(() => openPage(key, text, finish, inPlace))) showLogin();
     return;
   }
   const title = pageTitle(row.title, text, parsed);
@@ -269,7 +289,7 @@ export function navigation(key: string, query?: string, finish = false): void {
 
 function openGeneric(key: string, text: string, finish: boolean, inPlace: boolean): void {
   if (USER_TOKEN === "") {
-    showLogin();
+    if (!waitsForStart(() => openGeneric(key, text, finish, inPlace))) showLogin();
     return;
   }
   const row: GenericRow | undefined = genericTable().get(key);

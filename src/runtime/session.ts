@@ -47,6 +47,7 @@ export function resetSession(): void {
   HAS_REFRESH_TOKEN = false;
   TOKEN_EXPIRED_STATE = null;
   ajaxHttp = undefined;
+  startReadDue = false;
   readSeq = 0;
   refreshCount = 0;
 }
@@ -130,7 +131,12 @@ let refreshCount = 0;
 
 /** The start hook has run once; work waiting for that runs in the next task after it. */
 let started = false;
+/** The page's start-up token read is under way: until it completes, no one can tell whether the user is signed in. */
+let startReadDue = false;
 const afterStart: (() => void)[] = [];
+
+/** Whether the page's start-up token read has yet to complete. */
+export const startReadPending = (): boolean => startReadDue;
 
 function completeToken(refresh: unknown, readToken: string, seq: number, refreshesBefore: number): void {
   if (USER_TOKEN !== readToken) {
@@ -143,23 +149,22 @@ function completeToken(refresh: unknown, readToken: string, seq: number, refresh
   if (TOKEN_EXPIRED_STATE && readToken !== "" && readToken !== TOKEN_EXPIRED_STATE.token) {
     TOKEN_EXPIRED_STATE = null;
   }
+  startReadDue = false;
   hooks.getTokenComplete();
   // The start-up's end, for the cold-start measurement.
   performance.mark?.("getTokenComplete");
-  if (!started) {
-    started = true;
-    const waiting = afterStart.splice(0);
-    if (waiting.length > 0) {
-      setTimeout(() => {
-        for (const work of waiting) work();
-      }, 0);
-    }
+  started = true;
+  const waiting = afterStart.splice(0);
+  if (waiting.length > 0) {
+    setTimeout(() => {
+      for (const work of waiting) work();
+    }, 0);
   }
 }
 
-/** Runs `work` once the screen's start hook has first run: at once if it has. */
+/** Runs `work` once the screen's start hook has run after the start-up's token read: at once if it has. */
 export function whenStarted(work: () => void): void {
-  if (started) work();
+  if (started && !startReadDue) work();
   else afterStart.push(work);
 }
 
@@ -258,6 +263,7 @@ export function handleRefreshTokenFailure(): void {
 /** Runs the start-up of a page: role read now, then `startTokenRead` (by default a token read 100 ms later). */
 export function startSession(startTokenRead: () => void = getUserToken): void {
   resetSession();
+  startReadDue = true;
   get_shared_data("roleInfo", setInfo);
   startTokenRead();
 }
