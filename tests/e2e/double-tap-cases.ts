@@ -163,6 +163,8 @@ const ROWS: Row[] = [
       await page.click(".council-picker-box");
       await page.click('input[name="openFlag"][value="1"]');
       await page.click('input[name="isAudit"][value="1"]');
+      // The general settings slide away after the choice, which moves the submit button up: tap it once it stands.
+      await page.waitForSelector(".council-slide.is-leaving", { state: "detached" });
     },
   },
   {
