@@ -3,6 +3,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { afterFirstPaint, GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { prepareTemplates } from "../../runtime/prepare-templates.ts";
 import { emptyLine, loadRows, type Row } from "./records.ts";
 
 export interface OverviewSettings {
@@ -25,6 +26,7 @@ export function overviewScreen(settings: OverviewSettings): void {
   const show = (content: TemplateResult | string) =>
     render(html`<div class="overview-list" data-url=${settings.path}>${content}</div>`, root);
   show("");
+  prepareTemplates(() => settings.view([{}], GetRequest()));
   startPage({
     getTokenComplete() {
       const query = GetRequest();

@@ -4,6 +4,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { readPageNames } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
+import { prepareTemplates } from "../../runtime/prepare-templates.ts";
 import { contentOf, formRequest, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import { cellValue, emptyLine, infoRow, linkRow, type Row, screenRoot } from "./rows.ts";
@@ -38,11 +39,12 @@ export function statisticsLevel(settings: LevelSettings): void {
     return open ? linkRow(name, value, () => open(row)) : infoRow(name, value);
   };
 
+  const rowsView = (shown: readonly Row[]) => html`<ul class="cq-rows">${shown.map(rowView)}</ul>`;
   const view = () =>
     rows === undefined
       ? nothing
       : rows.length > 0
-        ? html`<ul class="cq-rows">${rows.map(rowView)}</ul>`
+        ? rowsView(rows)
         : settings.emptyText === undefined
           ? nothing
           : emptyLine(settings.emptyText);
@@ -62,6 +64,7 @@ export function statisticsLevel(settings: LevelSettings): void {
     });
   }
 
+  prepareTemplates(() => rowsView([{}]));
   startPage({
     getTokenComplete() {
       query = readPageNames();

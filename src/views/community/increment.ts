@@ -2,6 +2,7 @@
 // deposits bought with the fund, with their state and interest; a matured one not yet settled shows in red.
 import { html, nothing, type TemplateResult } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
+import { prepareTemplates } from "../../runtime/prepare-templates.ts";
 import { declareStartDemand } from "../../runtime/start-demand.ts";
 import { text } from "../../runtime/text.ts";
 import { pageCommunityId } from "../../shared/community-query/community-query.ts";
@@ -99,4 +100,5 @@ async function load(): Promise<void> {
 
 // A block shows once its account's name and certificates have come, each asked on the reply before it.
 declareStartDemand({ waitMs: 0, chain: 3 });
+prepareTemplates(() => blockView("", {}, [{}]));
 startPage({ getTokenComplete: () => void load() });

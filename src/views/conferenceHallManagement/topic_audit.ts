@@ -8,6 +8,7 @@ import { Call, goBack, isShellMode, show_pdf } from "../../runtime/bridge.ts";
 import { createAlert, createConfirm } from "../../runtime/dialogs.ts";
 import { addImgPrefix, afterFirstPaint } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { prepareTemplates } from "../../runtime/prepare-templates.ts";
 import { contentOf, formRequest, isCode200, isRecord } from "../../runtime/request.ts";
 import { text } from "../../runtime/text.ts";
 import {
@@ -404,4 +405,5 @@ function loadDetail(): void {
 }
 
 draw();
+prepareTemplates(() => detailView({}));
 startPage({ getTokenComplete: loadDetail });

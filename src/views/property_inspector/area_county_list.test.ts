@@ -96,6 +96,7 @@ describe("districts", () => {
     ]);
     expect(rowTexts()).toEqual(["清溪区3", "望湖区", "云岭区"]);
     document.querySelectorAll<HTMLButtonElement>(".overview-row")[2]!.click();
+    await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
     expect(screen.opened()).toEqual([
       { url: "property_inspector/housing_office_list.html?contryAreaId=990104", title: "街镇房管机构列表" },
     ]);
@@ -129,6 +130,7 @@ describe("offices", () => {
     expect(kinds.map((k) => k.textContent?.replace(/\s+/g, ""))).toEqual(["在办0", "逾期0"]);
     kinds[0]!.click();
     kinds[1]!.click();
+    await vi.waitFor(() => expect(screen.opened()).toHaveLength(2));
     expect(screen.opened()).toEqual([
       { url: "property_inspector/community_list.html?housingOfficeId=990102002&type=1", title: "小区列表" },
       { url: "property_inspector/community_list.html?housingOfficeId=990102002&type=2", title: "小区列表" },
@@ -144,6 +146,7 @@ describe("communities", () => {
     ]);
     expect(rowTexts()).toEqual(["望江花园1", "江畔名苑"]);
     document.querySelectorAll<HTMLButtonElement>(".overview-row")[0]!.click();
+    await vi.waitFor(() => expect(screen.opened()).toHaveLength(1));
     expect(screen.opened()).toEqual([
       {
         url: "property_inspector/community_rectification_list.html?communityId=990102001000000001&type=2",

@@ -3,6 +3,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { GetRequest } from "../../runtime/helpers.ts";
 import { startPage } from "../../runtime/page.ts";
+import { prepareTemplates } from "../../runtime/prepare-templates.ts";
 import { NEW_IMAGE_ROOT_URL } from "../../runtime/settings.ts";
 import { text } from "../../runtime/text.ts";
 import { photoPaths, recordRows } from "../../shared/check-record/record.ts";
@@ -32,19 +33,18 @@ const side = (title: string, remark: unknown, list: unknown): TemplateResult => 
   ${files(list)}
 </div>`;
 
+const indicatorView = (shown: Record<string, unknown>): TemplateResult =>
+  html`<div class="rv-head">${line("指标名称", text(shown.indexName))}</div>
+    ${side("整改前", shown.remark, shown.fileName)}
+    ${side("整改后", shown.checkContent, shown.rectificationFileName)}`;
+
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "rv-page";
-function update(): void {
-  render(
-    indicator
-      ? html`<div class="rv-head">${line("指标名称", text(indicator.indexName))}</div>
-          ${side("整改前", indicator.remark, indicator.fileName)}
-          ${side("整改后", indicator.checkContent, indicator.rectificationFileName)}`
-      : nothing,
-    root,
-  );
-}
+const update = (): void => {
+  render(indicator ? indicatorView(indicator) : nothing, root);
+};
 update();
+prepareTemplates(() => indicatorView({}));
 
 async function load(): Promise<void> {
   const record = await loadReviewRecord(query);

@@ -2,6 +2,7 @@
 // and the increases and decreases of the period in sections that open on a tap.
 import { html, type TemplateResult } from "lit-html";
 import { startPage } from "../../../runtime/page.ts";
+import { prepareTemplates } from "../../../runtime/prepare-templates.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
 import {
@@ -95,4 +96,5 @@ async function load(): Promise<void> {
   );
 }
 
+prepareTemplates(() => blockView({ period: {}, summary: {}, heading: "", rowsDrawn: false }));
 startPage({ getTokenComplete: () => void load() });

@@ -4,6 +4,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { FileText, Stamp } from "lucide";
 import { startPage } from "../../../runtime/page.ts";
+import { prepareTemplates } from "../../../runtime/prepare-templates.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
 import { communityQuery, pageCommunityId } from "../../../shared/community-query/community-query.ts";
@@ -156,4 +157,5 @@ async function load(): Promise<void> {
   );
 }
 
+prepareTemplates(() => blockView({ quarter: {}, content: {}, heading: "", rowsDrawn: false }));
 startPage({ getTokenComplete: () => void load() });
