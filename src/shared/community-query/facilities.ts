@@ -5,6 +5,7 @@ import { html, type TemplateResult } from "lit-html";
 import { readPageNames } from "../../runtime/address-codec.ts";
 import { listScreen } from "../../runtime/list-screen.ts";
 import { startPage } from "../../runtime/page.ts";
+import { prepareTemplates } from "../../runtime/prepare-templates.ts";
 import { formRequest, isRecord } from "../../runtime/request.ts";
 import {
   cellValue,
@@ -223,6 +224,13 @@ export interface OverviewRow {
 export function overviewScreen(detailKey: string, rows: readonly OverviewRow[]): void {
   const draw = screenRoot("fc-page");
   draw(html``);
+  const rowsView = () =>
+    html`<ul class="cq-rows">${rows.map((row) =>
+      row.opens
+        ? linkRow(row.label, row.value, () => newPage(detailKey, `&title=${row.label}`))
+        : infoRow(row.label, row.value),
+    )}</ul>`;
+  prepareTemplates(rowsView);
   async function load(): Promise<void> {
     const housingOfficeId = readPageNames().housingOfficeId ?? "";
     await formRequest<unknown>({
@@ -231,15 +239,7 @@ export function overviewScreen(detailKey: string, rows: readonly OverviewRow[]):
       page: { pageNumber: 1, pageSize: 10 },
       success: (data) => {
         const content = isRecord(data) && Array.isArray(data.content) ? data.content : [];
-        draw(
-          content.length === 0
-            ? emptyLine(NO_INFO_TEXT)
-            : html`<ul class="cq-rows">${rows.map((row) =>
-                row.opens
-                  ? linkRow(row.label, row.value, () => newPage(detailKey, `&title=${row.label}`))
-                  : infoRow(row.label, row.value),
-              )}</ul>`,
-        );
+        draw(content.length === 0 ? emptyLine(NO_INFO_TEXT) : rowsView());
       },
     });
   }

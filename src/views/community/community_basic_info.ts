@@ -2,6 +2,7 @@
 // with the page's key.
 import { html } from "lit-html";
 import { startPage } from "../../runtime/page.ts";
+import { prepareTemplates } from "../../runtime/prepare-templates.ts";
 import { loadCommunityInfo, showWithManagerPhone } from "../../shared/community-info/community-info.ts";
 import { pageCommunityId } from "../../shared/community-query/community-query.ts";
 import {
@@ -49,6 +50,7 @@ async function load(): Promise<void> {
   await showWithManagerPhone(row, (phone) => draw(view(row, phone)));
 }
 
+prepareTemplates(() => view({}, ""));
 startPage({
   getTokenComplete: () => void load(),
 });

@@ -4,6 +4,7 @@ import { html } from "lit-html";
 import { Phone } from "lucide";
 import { takePhone } from "../../runtime/bridge.ts";
 import { startPage } from "../../runtime/page.ts";
+import { prepareTemplates } from "../../runtime/prepare-templates.ts";
 import { COMMUNITY_SYSTEM_CODE } from "../../runtime/settings-community.ts";
 import { text } from "../../runtime/text.ts";
 import { showWithManagerPhone } from "../../shared/community-info/community-info.ts";
@@ -67,6 +68,7 @@ async function load(): Promise<void> {
   await showWithManagerPhone(row, (phone) => draw(view(row, phone)));
 }
 
+prepareTemplates(() => view({}, ""));
 startPage({
   getTokenComplete: () => void load(),
 });
