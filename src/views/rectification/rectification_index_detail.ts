@@ -40,9 +40,9 @@ const indicatorView = (shown: Record<string, unknown>): TemplateResult =>
 
 const root = document.body.appendChild(document.createElement("main"));
 root.className = "rv-page";
-const update = (): void => {
+function update(): void {
   render(indicator ? indicatorView(indicator) : nothing, root);
-};
+}
 update();
 prepareTemplates(() => indicatorView({}));
 
