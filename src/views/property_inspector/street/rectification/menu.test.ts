@@ -9,6 +9,7 @@ import {
 } from "../../../../../tests/support/inspection-kit.ts";
 import { OTHER_COUNTS_PATH, THEME_HANDLE_COUNT_PATH } from "../../../../shared/rectification-hub/counts.ts";
 import { BADGE_GREEN, BADGE_RED } from "../../../../shared/rectification-hub/hub.ts";
+import { loadRouter } from "../../../../shared/router-soon/lazy.ts";
 
 let screen: InspectionScreen;
 
@@ -120,6 +121,8 @@ describe("the handling hub's tiles and returns", () => {
     const [quarterly, theme] = document.querySelectorAll<HTMLElement>(".hub-tile");
     // The keys are read from the tiles, so a tile carrying another key opens that one.
     theme!.dataset.key = "month/community_by_manager_id.html";
+    // Two taps on one page while the router still loads open it once; here each tap must open its own.
+    await loadRouter();
     quarterly!.click();
     theme!.click();
     await vi.waitFor(() => expect(screen.opened()).toHaveLength(2));
