@@ -19,28 +19,40 @@ describe("prepareTemplates", () => {
     document.body.replaceChildren();
   });
 
-  it("draws the sample off the page in the next task, and the reply's draw then prepares nothing", () => {
+  it("lays the sample out hidden in the screen's root in the next task and takes it away; the reply's draw then prepares nothing", () => {
     vi.useFakeTimers();
+    const root = document.body.appendChild(document.createElement("main"));
     const row = (name: string) => html`<li class="row"><b>${name}</b></li>`;
     const rows = (names: string[]) => html`<ul>${names.map(row)}</ul>`;
-    const sample = vi.fn(() => rows([""]));
-    prepareTemplates(sample);
+    const sample = vi.fn(() => rows(["样例"]));
+    // What the browser lays out: where the box stands, whether it shows, and what it holds.
+    const laidOut: [boolean, string, string | null][] = [];
+    const layout = vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      laidOut.push([this.parentElement === root, this.style.visibility, this.textContent]);
+      return 0;
+    });
+    prepareTemplates(sample, root);
     expect(sample).not.toHaveBeenCalled();
     vi.runAllTimers();
+    layout.mockRestore();
     expect(sample).toHaveBeenCalledOnce();
-    expect(document.body.childElementCount).toBe(0);
+    expect(laidOut).toEqual([[true, "hidden", "样例"]]);
+    expect(root.childElementCount).toBe(0);
 
-    const root = document.body.appendChild(document.createElement("main"));
     expect(templatesPrepared(() => render(rows(["望江花园", "江畔名苑"]), root))).toBe(0);
     expect(root.textContent).toBe("望江花园江畔名苑");
   });
 
   it("leaves a sample that throws to the reply's draw, without an error", () => {
     vi.useFakeTimers();
+    const root = document.body.appendChild(document.createElement("main"));
     prepareTemplates(() => {
       throw new TypeError("no such field");
-    });
+    }, root);
     expect(() => vi.runAllTimers()).not.toThrow();
+    expect(root.childElementCount).toBe(0);
     const fresh = () => html`<p class="fresh">${"x"}</p>`;
     expect(templatesPrepared(() => render(fresh(), document.body))).toBe(1);
   });

@@ -230,7 +230,7 @@ export function overviewScreen(detailKey: string, rows: readonly OverviewRow[]):
         ? linkRow(row.label, row.value, () => newPage(detailKey, `&title=${row.label}`))
         : infoRow(row.label, row.value),
     )}</ul>`;
-  prepareTemplates(rowsView);
+  prepareTemplates(rowsView, draw.element);
   async function load(): Promise<void> {
     const housingOfficeId = readPageNames().housingOfficeId ?? "";
     await formRequest<unknown>({

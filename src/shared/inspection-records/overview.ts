@@ -23,10 +23,11 @@ const firstScreenRows = (): number => Math.max(1, Math.ceil(window.innerHeight /
 
 export function overviewScreen(settings: OverviewSettings): void {
   const root = document.body.appendChild(document.createElement("main"));
-  const show = (content: TemplateResult | string) =>
-    render(html`<div class="overview-list" data-url=${settings.path}>${content}</div>`, root);
+  const list = (content: TemplateResult | string) =>
+    html`<div class="overview-list" data-url=${settings.path}>${content}</div>`;
+  const show = (content: TemplateResult | string) => render(list(content), root);
   show("");
-  prepareTemplates(() => settings.view([{}], GetRequest()));
+  prepareTemplates(() => list(settings.view([{}], GetRequest())), root);
   startPage({
     getTokenComplete() {
       const query = GetRequest();

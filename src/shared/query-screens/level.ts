@@ -64,7 +64,7 @@ export function statisticsLevel(settings: LevelSettings): void {
     });
   }
 
-  prepareTemplates(() => rowsView([{}]));
+  prepareTemplates(() => rowsView([{}]), draw.element);
   startPage({
     getTokenComplete() {
       query = readPageNames();

@@ -57,11 +57,18 @@ export const recordRows = (row: Row, fields: readonly (readonly [label: string, 
 
 export const emptyLine = (message: string): TemplateResult => html`<p class="cq-empty">${message}</p>`;
 
+/** The function that draws a screen's content into its root element, which it carries as `element`. */
+export interface ScreenDraw {
+  (content: TemplateResult | typeof nothing): void;
+  readonly element: HTMLElement;
+}
+
 /** The screen's root element and the function that draws into it. */
-export function screenRoot(className = ""): (content: TemplateResult | typeof nothing) => void {
+export function screenRoot(className = ""): ScreenDraw {
   const root = document.body.appendChild(document.createElement("main"));
   root.className = className ? `cq-page ${className}` : "cq-page";
-  return (content) => render(content, root);
+  const draw = (content: TemplateResult | typeof nothing) => render(content, root);
+  return Object.assign(draw, { element: root });
 }
 
 /**

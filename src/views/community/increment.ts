@@ -100,5 +100,9 @@ async function load(): Promise<void> {
 
 // A block shows once its account's name and certificates have come, each asked on the reply before it.
 declareStartDemand({ waitMs: 0, chain: 3 });
-prepareTemplates(() => blockView("", {}, [{}]));
+// The sample's certificate has a date and an amount, so that their reading is ready too.
+prepareTemplates(
+  () => blockView("", {}, [{ IV_BEGIN_DATE: "2024-01-01", IV_INCREMENT_AMT: 1 }]),
+  draw.element,
+);
 startPage({ getTokenComplete: () => void load() });

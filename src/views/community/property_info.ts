@@ -2,6 +2,7 @@
 import { html } from "lit-html";
 import { queryText, queryValue } from "../../runtime/address-codec.ts";
 import { startPage } from "../../runtime/page.ts";
+import { prepareTemplates } from "../../runtime/prepare-templates.ts";
 import { text } from "../../runtime/text.ts";
 import { PROPERTY_INFO_PATH, pageCommunityId } from "../../shared/community-query/community-query.ts";
 import {
@@ -50,6 +51,7 @@ async function load(): Promise<void> {
   draw(row === null ? emptyLine(NO_INFO_TEXT) : view(row));
 }
 
+prepareTemplates(() => view({}), draw.element);
 startPage({
   getTokenComplete: () => void load(),
 });

@@ -405,5 +405,5 @@ function loadDetail(): void {
 }
 
 draw();
-prepareTemplates(() => detailView({}));
+prepareTemplates(() => detailView({}), root);
 startPage({ getTokenComplete: loadDetail });

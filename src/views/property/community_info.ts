@@ -68,7 +68,7 @@ async function load(): Promise<void> {
   await showWithManagerPhone(row, (phone) => draw(view(row, phone)));
 }
 
-prepareTemplates(() => view({}, ""));
+prepareTemplates(() => view({}, ""), draw.element);
 startPage({
   getTokenComplete: () => void load(),
 });

@@ -44,7 +44,7 @@ function update(): void {
   render(indicator ? indicatorView(indicator) : nothing, root);
 }
 update();
-prepareTemplates(() => indicatorView({}));
+prepareTemplates(() => indicatorView({}), root);
 
 async function load(): Promise<void> {
   const record = await loadReviewRecord(query);

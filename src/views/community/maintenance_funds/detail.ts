@@ -96,5 +96,5 @@ async function load(): Promise<void> {
   );
 }
 
-prepareTemplates(() => blockView({ period: {}, summary: {}, heading: "", rowsDrawn: false }));
+prepareTemplates(() => blockView({ period: {}, summary: {}, heading: "", rowsDrawn: false }), draw.element);
 startPage({ getTokenComplete: () => void load() });

@@ -157,5 +157,5 @@ async function load(): Promise<void> {
   );
 }
 
-prepareTemplates(() => blockView({ quarter: {}, content: {}, heading: "", rowsDrawn: false }));
+prepareTemplates(() => blockView({ quarter: {}, content: {}, heading: "", rowsDrawn: false }), draw.element);
 startPage({ getTokenComplete: () => void load() });

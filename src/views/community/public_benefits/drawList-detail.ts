@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { Stamp } from "lucide";
 import { startPage } from "../../../runtime/page.ts";
+import { prepareTemplates } from "../../../runtime/prepare-templates.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
 import { pageCommunityId } from "../../../shared/community-query/community-query.ts";
@@ -55,4 +56,5 @@ async function load(): Promise<void> {
   draw(rows.length === 0 ? emptyState() : html`${rows.map(group)}`);
 }
 
+prepareTemplates(() => group({}), draw.element);
 startPage({ getTokenComplete: () => void load() });

@@ -1,6 +1,7 @@
 // The breakdown of one income booking: per row its management type, income period and amounts.
 import { html, type TemplateResult } from "lit-html";
 import { startPage } from "../../../runtime/page.ts";
+import { prepareTemplates } from "../../../runtime/prepare-templates.ts";
 import { isRecord } from "../../../runtime/request.ts";
 import { text } from "../../../runtime/text.ts";
 import {
@@ -49,4 +50,5 @@ async function load(): Promise<void> {
   draw(rows.length === 0 ? emptyState() : html`${rows.map(group)}`);
 }
 
+prepareTemplates(() => group({}), draw.element);
 startPage({ getTokenComplete: () => void load() });
