@@ -57,7 +57,9 @@ describe("the bench's reference page", () => {
     await page.waitForSelector("article h1");
     const sent = harness.standIn.state.requests.slice(before).map((r) => r.path);
     expect(sent).toEqual([BENCH_REFERENCE_PATH, BENCH_REFERENCE_PATH, BENCH_REFERENCE_PATH]);
-    // The first request leaves only after the wait that follows the start hook.
+    // The first request leaves only after the wait that follows the start hook. The paint is recorded once its
+    // frame is shown, which can be after the reply is in the page.
+    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
     const [started, painted] = await page.evaluate(() => [
       performance.getEntriesByName("getTokenComplete")[0]?.startTime ?? Number.NaN,
       performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
